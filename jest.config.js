@@ -1,0 +1,10 @@
+/** Unit and integration tests; e2e lives in e2e/ and runs against the exported web build. */
+module.exports = {
+  preset: "jest-expo",
+  roots: ["<rootDir>/src", "<rootDir>/local-service", "<rootDir>/scripts"],
+  setupFiles: ["<rootDir>/jest.setup.ts"],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|mobx|mobx-react-lite|@gorhom|native-base|react-native-svg))",
+  ],
+  testTimeout: 30000,
+};

@@ -1,0 +1,3 @@
+import { installFakePorts } from "./src/platform/fakes";
+
+installFakePorts();

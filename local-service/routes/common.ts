@@ -1,0 +1,31 @@
+import type { Request, Response } from "express";
+
+import type { MultipartForm } from "../multipart";
+import type { RouteModule } from "../context";
+
+export const commonRoutes: RouteModule = (ctx) => {
+  ctx.app.post("/v1/upload-image{/*rest}", async (req: Request, res: Response) => {
+    const form = (req as Request & { form?: MultipartForm }).form;
+    const media = form?.files.find((f) => f.field === "media");
+    if (!media) {
+      res.status(400).json({ error: "No media file in the upload" });
+      return;
+    }
+    const name = `${Date.now()}-${media.filename.replace(/[^A-Za-z0-9._-]/g, "_")}`;
+    ctx.state.uploads.set(name, { type: media.mimeType, bytes: media.bytes });
+    res.json({ data: `${ctx.baseUrl()}/uploads/${name}` });
+  });
+
+  ctx.app.get("/uploads/:name", (req: Request, res: Response) => {
+    const file = ctx.state.uploads.get(String(req.params.name));
+    if (!file) {
+      res.status(404).end();
+      return;
+    }
+    res.type(file.type).send(file.bytes);
+  });
+
+  ctx.app.get("/v1/util/api-server-ip", (_req: Request, res: Response) => {
+    res.json({ ip: ctx.state.serverIp });
+  });
+};

@@ -1,0 +1,57 @@
+/**
+ * Build settings. Each value comes from an EXPO_PUBLIC_* variable that Metro inlines at build time
+ * (see .env for the local defaults); nothing here is a literal host or key. Variables must be read
+ * with static property access, or Metro cannot inline them.
+ */
+export interface Settings {
+  mainApiUrl: string;
+  secondApiUrl: string;
+  customersIoApiUrl: string;
+  customersIoSiteId: string;
+  customersIoApiKey: string;
+  streamingApiUrl: string;
+  paymentsApiUrl: string;
+  sentryDsn: string;
+  webDomain: string;
+  firebase: {
+    apiKey: string;
+    projectId: string;
+    appId: string;
+    /** Empty in release builds; set, the web SDK talks to the Auth emulator. */
+    authEmulatorUrl: string;
+    vapidKey: string;
+  };
+}
+
+function readSettings(): Settings {
+  const env = process.env;
+  return {
+    mainApiUrl: env.EXPO_PUBLIC_MAIN_API_URL ?? "",
+    secondApiUrl: env.EXPO_PUBLIC_SECOND_API_URL ?? "",
+    customersIoApiUrl: env.EXPO_PUBLIC_CUSTOMERS_IO_API_URL ?? "",
+    customersIoSiteId: env.EXPO_PUBLIC_CUSTOMERS_IO_SITE_ID ?? "",
+    customersIoApiKey: env.EXPO_PUBLIC_CUSTOMERS_IO_API_KEY ?? "",
+    streamingApiUrl: env.EXPO_PUBLIC_STREAMING_API_URL ?? "",
+    paymentsApiUrl: env.EXPO_PUBLIC_PAYMENTS_API_URL ?? "",
+    sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? "",
+    webDomain: env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
+    firebase: {
+      apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? "",
+      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? "",
+      appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? "",
+      authEmulatorUrl: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL ?? "",
+      vapidKey: env.EXPO_PUBLIC_FIREBASE_VAPID_KEY ?? "",
+    },
+  };
+}
+
+let current: Settings = readSettings();
+
+export function settings(): Settings {
+  return current;
+}
+
+/** Tests point the app at their own servers. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  current = { ...current, ...patch };
+}

@@ -1,0 +1,9 @@
+import * as Application from "expo-application";
+import { Platform } from "react-native";
+
+import { DevicePort } from "./device_port";
+
+export const device: DevicePort = {
+  os: Platform.OS === "ios" ? "ios" : "android",
+  appVersion: async () => Application.nativeApplicationVersion,
+};

@@ -1,0 +1,56 @@
+import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
+import { NodeSqliteDatabase } from "./database/sqlite_node";
+import { DevicePort, PlatformOS } from "./device/device_port";
+import { nodeFiles } from "./files/files_node";
+import { FakeLinks } from "./links/links.fake";
+import { installPorts } from "./ports";
+import { FakePreferences } from "./preferences/preferences.fake";
+
+/** Scriptable stand-ins for the small ports: a test sets `fail` or a value before the call. */
+export class FakeCalls {
+  readonly calls: string[] = [];
+  fail: Record<string, Error | undefined> = {};
+
+  record(name: string): void {
+    this.calls.push(name);
+    const failure = this.fail[name];
+    if (failure) throw failure;
+  }
+}
+
+export function createFakePorts(os: PlatformOS = "android") {
+  const calls = new FakeCalls();
+  const device: DevicePort = { os, appVersion: async () => "1.0.0" };
+  const push = { token: "fake-push-token" as string | null };
+  const fakes = {
+    calls,
+    push,
+    preferences: new FakePreferences(),
+    database: new NodeSqliteDatabase(),
+    crashReporting: new FakeCrashReporting(),
+    dynamicLinks: new FakeLinks(),
+    appLinks: new FakeLinks(),
+    device,
+    files: nodeFiles,
+    firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
+    orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
+    localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },
+    downloader: { initialize: async () => calls.record("downloader.initialize") },
+    pushMessaging: {
+      getToken: async () => {
+        calls.record("pushMessaging.getToken");
+        return push.token;
+      },
+    },
+  };
+  return fakes;
+}
+
+export type FakePorts = ReturnType<typeof createFakePorts>;
+
+/** Installs a fresh set of fakes and returns them for assertions. */
+export function installFakePorts(os: PlatformOS = "android"): FakePorts {
+  const fakes = createFakePorts(os);
+  installPorts(fakes);
+  return fakes;
+}

@@ -1,0 +1,29 @@
+import { crashReporting } from "./crash_reporting/crash_reporting.native";
+import { database } from "./database/database.native";
+import { device } from "./device/device.native";
+import { downloader } from "./downloader/downloader.native";
+import { files } from "./files/files.native";
+import { firebase } from "./firebase/firebase.native";
+import { links } from "./links/links.native";
+import { localNotifications } from "./notifications/local_notifications.native";
+import { orientation } from "./orientation/orientation.native";
+import { installPorts } from "./ports";
+import { preferences } from "./preferences/preferences.native";
+import { pushMessaging } from "./push/push_messaging.native";
+
+export function installPlatform(): void {
+  installPorts({
+    preferences,
+    database,
+    firebase,
+    crashReporting,
+    orientation,
+    localNotifications,
+    downloader,
+    pushMessaging,
+    dynamicLinks: links,
+    appLinks: links,
+    device,
+    files,
+  });
+}

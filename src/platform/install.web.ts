@@ -1,0 +1,29 @@
+import { crashReporting } from "./crash_reporting/crash_reporting.web";
+import { database } from "./database/database.web";
+import { device } from "./device/device.web";
+import { downloader } from "./downloader/downloader.web";
+import { files } from "./files/files.web";
+import { firebase } from "./firebase/firebase.web";
+import { links } from "./links/links.web";
+import { localNotifications } from "./notifications/local_notifications.web";
+import { orientation } from "./orientation/orientation.web";
+import { installPorts } from "./ports";
+import { preferences } from "./preferences/preferences.web";
+import { pushMessaging } from "./push/push_messaging.web";
+
+export function installPlatform(): void {
+  installPorts({
+    preferences,
+    database,
+    firebase,
+    crashReporting,
+    orientation,
+    localNotifications,
+    downloader,
+    pushMessaging,
+    dynamicLinks: links,
+    appLinks: links,
+    device,
+    files,
+  });
+}

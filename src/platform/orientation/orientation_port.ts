@@ -1,0 +1,4 @@
+export interface OrientationPort {
+  /** Resolves once the platform confirmed portrait-up. */
+  lockPortraitUp(): Promise<void>;
+}

@@ -1,0 +1,44 @@
+import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
+import type { DatabasePort } from "./database/database_port";
+import type { DevicePort } from "./device/device_port";
+import type { DownloaderPort } from "./downloader/downloader_port";
+import type { FilesPort } from "./files/files_port";
+import type { FirebasePort } from "./firebase/firebase_port";
+import type { LinksPort } from "./links/links_port";
+import type { LocalNotificationsPort } from "./notifications/local_notifications_port";
+import type { OrientationPort } from "./orientation/orientation_port";
+import type { PreferencesPort } from "./preferences/preferences_port";
+import type { PushMessagingPort } from "./push/push_messaging_port";
+
+/**
+ * Every platform facility the app reaches. The entry point installs the phone or web
+ * implementations (install.ts with its .native/.web twins); tests install fakes.
+ */
+export interface Ports {
+  preferences: PreferencesPort;
+  database: DatabasePort;
+  firebase: FirebasePort;
+  crashReporting: CrashReportingPort;
+  orientation: OrientationPort;
+  localNotifications: LocalNotificationsPort;
+  downloader: DownloaderPort;
+  pushMessaging: PushMessagingPort;
+  /** Dynamic (invitation, payout) links. */
+  dynamicLinks: LinksPort;
+  /** The platform's own link stream. */
+  appLinks: LinksPort;
+  device: DevicePort;
+  files: FilesPort;
+}
+
+const installed: Partial<Ports> = {};
+
+export function installPorts(ports: Partial<Ports>): void {
+  Object.assign(installed, ports);
+}
+
+export function port<K extends keyof Ports>(name: K): Ports[K] {
+  const found = installed[name];
+  if (!found) throw new Error(`Platform port "${name}" is not installed`);
+  return found as Ports[K];
+}

@@ -1,0 +1,138 @@
+import axios, { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+
+import { CrashReportingHelper } from "../helper/crash_reporting_helper";
+import {
+  AppException,
+  GENERIC_ERROR_MESSAGE,
+  NoInternetException,
+  ServerConnectionException,
+} from "../model/app_exception";
+import { meStore } from "../stores/me_store";
+import { errorFromBody } from "./error_body";
+import { RestInterceptor } from "./rest_interceptor";
+
+/** Who is asking: the token for requests and the user id for reports. */
+export interface RequestIdentity {
+  getIdToken(): Promise<string | null>;
+  currentUserId(): string | null;
+}
+
+const meStoreIdentity: RequestIdentity = {
+  getIdToken: () => meStore.getIdToken(),
+  currentUserId: () => meStore.user?.id ?? null,
+};
+
+/** A token lookup that hangs must not hold the request for ever; it goes out without a token. */
+export const TOKEN_LOOKUP_TIMEOUT_MS = 10000;
+
+const TIMEOUT_CODES = new Set(["ECONNABORTED", "ETIMEDOUT"]);
+const SOCKET_CODES = new Set([
+  "ERR_NETWORK",
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "ENETUNREACH",
+  "EHOSTUNREACH",
+  "ENETDOWN",
+  "EPIPE",
+]);
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+function isFormData(value: unknown): boolean {
+  return typeof FormData !== "undefined" && value instanceof FormData;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (isFormData(value)) return "[multipart form]";
+  if (typeof value === "string") return value;
+  return JSON.stringify(value);
+}
+
+function withoutToken(value: unknown): unknown {
+  if (typeof value === "string") {
+    try {
+      return withoutToken(JSON.parse(value));
+    } catch {
+      return value;
+    }
+  }
+  if (value && typeof value === "object" && !Array.isArray(value) && !isFormData(value)) {
+    const { idToken: _dropped, ...rest } = value as Record<string, unknown>;
+    return rest;
+  }
+  return value;
+}
+
+/** The main API's and second host's policy: the ID token on every request, errors as AppException. */
+export class AppInterceptor implements RestInterceptor {
+  constructor(private readonly identity: RequestIdentity = meStoreIdentity) {}
+
+  async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await withTimeout(this.identity.getIdToken(), TOKEN_LOOKUP_TIMEOUT_MS);
+    request.params = { ...(request.params ?? {}), idToken: token ?? "" };
+    return request;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const error = errorFromBody(response);
+    if (error) {
+      console.log(error.message);
+      throw error;
+    }
+    return response;
+  }
+
+  async onError(error: AxiosError): Promise<AxiosResponse> {
+    throw this.mapError(error);
+  }
+
+  private mapError(error: AxiosError): unknown {
+    if (axios.isCancel(error)) return error;
+    const code = error.code ?? "";
+    if (TIMEOUT_CODES.has(code)) return new ServerConnectionException();
+    if (!error.response) {
+      return SOCKET_CODES.has(code) ? new NoInternetException() : error;
+    }
+    const fromBody = errorFromBody(error.response);
+    if (fromBody) return fromBody;
+    this.report(error);
+    return new AppException(GENERIC_ERROR_MESSAGE);
+  }
+
+  private report(error: AxiosError): void {
+    const request = error.config;
+    const path = request?.url ?? "";
+    const method = (request?.method ?? "").toUpperCase();
+    let text: string;
+    try {
+      const { idToken: _dropped, ...params } = (request?.params ?? {}) as Record<string, unknown>;
+      const uid = this.identity.currentUserId() ?? "-";
+      text =
+        `path: ${path}, uid: ${uid}, type: ${method}, ` +
+        `body: ${describe(withoutToken(request?.data))}, param: ${describe(params)},`;
+    } catch {
+      text = `path: ${path},\n, type: ${method}`;
+    }
+    console.log(`/////// ${text}`);
+    void CrashReportingHelper.captureException(new AppException(`${error.message} (${path})`), {
+      stackTrace: text,
+    }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,68 @@
+import { ReplaySubject, Subject } from "rxjs";
+
+import { settings } from "../constants/settings";
+import { ApiResponse } from "../model/api_response";
+import { SocketRealtimeClientImpl } from "./realtime_client";
+
+export enum ConnectionStatus {
+  connected = "connected",
+  disconnect = "disconnect",
+  connect_error = "connect_error",
+}
+
+export interface ConnectionStatusData {
+  status: ConnectionStatus;
+}
+
+export const HOME_SCREEN_EVENT = "home-screen";
+
+/**
+ * Parses the "data" of a "home-screen" push into the users it carries. The home feed installs the
+ * user-list parser; until then a push is read as a plain list.
+ */
+export type HomeUsersParser<U> = (data: unknown) => U[];
+
+/** The one real-time channel: "home-screen" pushes and the connection status. */
+export class ZelvoRealtimeClient<U = unknown> {
+  /** Empty until the first status; a late listener first gets the latest one. */
+  readonly connectionStatusSubject = new ReplaySubject<ConnectionStatusData>(1);
+
+  constructor(
+    readonly socketClient: SocketRealtimeClientImpl,
+    readonly homeDataSubject: Subject<U[]>,
+    private parseUsers: HomeUsersParser<U>,
+    private readonly url: () => string = () => settings().mainApiUrl,
+  ) {}
+
+  setUsersParser(parser: HomeUsersParser<U>): void {
+    this.parseUsers = parser;
+  }
+
+  connect(): void {
+    const socket = this.socketClient;
+    socket.onConnected = () => {
+      socket.subscribe(HOME_SCREEN_EVENT, (payload) => this.onHomeScreen(payload));
+      this.connectionStatusSubject.next({ status: ConnectionStatus.connected });
+    };
+    socket.onError = () => {
+      socket.unsubscribe(HOME_SCREEN_EVENT);
+      this.connectionStatusSubject.next({ status: ConnectionStatus.connect_error });
+    };
+    socket.onDisconnected = () => {
+      socket.unsubscribe(HOME_SCREEN_EVENT);
+      this.connectionStatusSubject.next({ status: ConnectionStatus.disconnect });
+    };
+    socket.connect({ url: this.url() });
+  }
+
+  private onHomeScreen(payload: unknown): void {
+    console.log(`//////// Data from ${HOME_SCREEN_EVENT}: ${JSON.stringify(payload)}`);
+    const response = ApiResponse.fromJson(payload, (data) => {
+      if (data !== undefined && data !== null && !Array.isArray(data)) {
+        throw new TypeError('"data" of a home-screen push must be a list');
+      }
+      return this.parseUsers(data ?? []);
+    });
+    this.homeDataSubject.next(response.data ?? []);
+  }
+}
