@@ -25,6 +25,10 @@ const meStoreIdentity: RequestIdentity = {
 /** A token lookup that hangs must not hold the request for ever; it goes out without a token. */
 export const TOKEN_LOOKUP_TIMEOUT_MS = 10000;
 
+export interface AppInterceptorOptions {
+  tokenLookupTimeoutMs?: number;
+}
+
 const TIMEOUT_CODES = new Set(["ECONNABORTED", "ETIMEDOUT"]);
 const SOCKET_CODES = new Set([
   "ERR_NETWORK",
@@ -54,13 +58,50 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
   });
 }
 
+/** A lookup that throws at once is treated like one that rejects. */
+function lookUp<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function paramsOf(params: unknown): Record<string, unknown> {
+  if (params instanceof URLSearchParams) return Object.fromEntries(params.entries());
+  return params && typeof params === "object" ? { ...(params as Record<string, unknown>) } : {};
+}
+
+function queryName(pair: string): string {
+  const name = pair.split("=")[0];
+  try {
+    return decodeURIComponent(name.replace(/\+/g, " "));
+  } catch {
+    return name;
+  }
+}
+
+/** A caller's "idToken" written into the URL itself would otherwise go out beside ours. */
+function withoutTokenInUrl(url: string): string {
+  const q = url.indexOf("?");
+  if (q < 0) return url;
+  const hash = url.indexOf("#", q);
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const kept = query.split("&").filter((pair) => pair !== "" && queryName(pair) !== "idToken");
+  const rest = hash < 0 ? "" : url.slice(hash);
+  return url.slice(0, q) + (kept.length ? `?${kept.join("&")}` : "") + rest;
+}
+
 function isFormData(value: unknown): boolean {
   return typeof FormData !== "undefined" && value instanceof FormData;
 }
 
 function describe(value: unknown): string {
   if (value === undefined || value === null) return "null";
-  if (isFormData(value)) return "[multipart form]";
+  if (isFormData(value)) {
+    const names = [...(value as FormData).keys()].filter((name) => name !== "idToken");
+    return `[multipart form: ${names.join(", ")}]`;
+  }
   if (typeof value === "string") return value;
   return JSON.stringify(value);
 }
@@ -82,11 +123,19 @@ function withoutToken(value: unknown): unknown {
 
 /** The main API's and second host's policy: the ID token on every request, errors as AppException. */
 export class AppInterceptor implements RestInterceptor {
-  constructor(private readonly identity: RequestIdentity = meStoreIdentity) {}
+  private readonly tokenLookupTimeoutMs: number;
+
+  constructor(
+    private readonly identity: RequestIdentity = meStoreIdentity,
+    options: AppInterceptorOptions = {},
+  ) {
+    this.tokenLookupTimeoutMs = options.tokenLookupTimeoutMs ?? TOKEN_LOOKUP_TIMEOUT_MS;
+  }
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await withTimeout(this.identity.getIdToken(), TOKEN_LOOKUP_TIMEOUT_MS);
-    request.params = { ...(request.params ?? {}), idToken: token ?? "" };
+    const token = await withTimeout(lookUp(() => this.identity.getIdToken()), this.tokenLookupTimeoutMs);
+    if (request.url) request.url = withoutTokenInUrl(request.url);
+    request.params = { ...paramsOf(request.params), idToken: token ?? "" };
     return request;
   }
 

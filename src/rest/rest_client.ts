@@ -1,9 +1,34 @@
-import axios, { AxiosInstance } from "axios";
+import axios, { AxiosHeaders, AxiosInstance, AxiosRequestTransformer } from "axios";
 
 import { RestInterceptor } from "./rest_interceptor";
 
-export const CONNECT_TIMEOUT_MS = 20000;
 export const RECEIVE_TIMEOUT_MS = 30000;
+
+export interface RestClientOptions {
+  /** Limit for one request. Tests shorten it; the app keeps the default. */
+  timeoutMs?: number;
+}
+
+const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+
+function isPlainJson(data: unknown): boolean {
+  if (Array.isArray(data)) return true;
+  if (typeof data !== "object" || data === null) return false;
+  const proto = Object.getPrototypeOf(data);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Maps and lists go out as UTF-8 JSON; axios's own transform then serialises them. */
+const jsonContentType: AxiosRequestTransformer = (data, headers: AxiosHeaders) => {
+  if (isPlainJson(data) && !headers.getContentType()) headers.setContentType(JSON_CONTENT_TYPE);
+  return data;
+};
+
+function defaultTransforms(): AxiosRequestTransformer[] {
+  const list = axios.defaults.transformRequest;
+  if (!list) return [];
+  return Array.isArray(list) ? list : [list];
+}
 
 /** One configured HTTP client with a base URL and exactly one interceptor. */
 export class RestClient {
@@ -12,15 +37,18 @@ export class RestClient {
   constructor(
     readonly baseUrl: string,
     readonly interceptor: RestInterceptor,
+    options: RestClientOptions = {},
   ) {
     this.client = axios.create({
       baseURL: baseUrl || undefined,
-      // XHR and fetch have no separate connect phase to time; the whole request gets the longer
-      // receive limit, and Node (tests, the stand-in) applies it per socket.
-      timeout: RECEIVE_TIMEOUT_MS,
+      // XHR and fetch have no separate connect phase to time: one limit covers connecting and
+      // receiving, at the longer receive time-out.
+      timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+      // A 3xx reaches the interceptor as it is (a short link's Location is the result).
       maxRedirects: 0,
       headers: { accept: "application/json" },
       validateStatus: (status) => status >= 200 && status < 300,
+      transformRequest: [jsonContentType, ...defaultTransforms()],
     });
     const { onRequest, onResponse, onError } = interceptor;
     if (onRequest) this.client.interceptors.request.use((request) => onRequest.call(interceptor, request));

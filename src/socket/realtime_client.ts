@@ -11,6 +11,14 @@ export interface RealtimeClient {
   onDisconnected?: () => void;
 }
 
+/** Reconnection timing; tests shorten the delays, the app keeps the defaults. */
+export interface ReconnectionTiming {
+  reconnectionDelayMax: number;
+  reconnectionDelay: number;
+}
+
+export const DEFAULT_RECONNECTION: ReconnectionTiming = { reconnectionDelayMax: 5000, reconnectionDelay: 5000 };
+
 /** A thin Socket.IO wrapper: connect with fixed options, subscribe, unsubscribe. */
 export class SocketRealtimeClientImpl implements RealtimeClient {
   onConnected?: () => void;
@@ -18,11 +26,13 @@ export class SocketRealtimeClientImpl implements RealtimeClient {
   onDisconnected?: () => void;
   socket: Socket | null = null;
 
+  constructor(private readonly timing: ReconnectionTiming = DEFAULT_RECONNECTION) {}
+
   connect(request: ConnectRequest): void {
     const socket = io(request.url, {
       transports: ["websocket"],
-      reconnectionDelayMax: 5000,
-      reconnectionDelay: 5000,
+      reconnectionDelayMax: this.timing.reconnectionDelayMax,
+      reconnectionDelay: this.timing.reconnectionDelay,
       reconnectionAttempts: 25000,
     });
     this.socket = socket;

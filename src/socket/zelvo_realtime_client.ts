@@ -1,6 +1,7 @@
 import { ReplaySubject, Subject } from "rxjs";
 
 import { settings } from "../constants/settings";
+import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { ApiResponse } from "../model/api_response";
 import { SocketRealtimeClientImpl } from "./realtime_client";
 
@@ -41,7 +42,7 @@ export class ZelvoRealtimeClient<U = unknown> {
   connect(): void {
     const socket = this.socketClient;
     socket.onConnected = () => {
-      socket.subscribe(HOME_SCREEN_EVENT, (payload) => this.onHomeScreen(payload));
+      socket.subscribe(HOME_SCREEN_EVENT, (payload) => this.handleHomeScreen(payload));
       this.connectionStatusSubject.next({ status: ConnectionStatus.connected });
     };
     socket.onError = () => {
@@ -53,6 +54,20 @@ export class ZelvoRealtimeClient<U = unknown> {
       this.connectionStatusSubject.next({ status: ConnectionStatus.disconnect });
     };
     socket.connect({ url: this.url() });
+  }
+
+  /**
+   * A bad push is reported like any uncaught error and publishes nothing; thrown from here it
+   * would surface inside the socket library instead.
+   */
+  private handleHomeScreen(payload: unknown): void {
+    try {
+      this.onHomeScreen(payload);
+    } catch (error) {
+      console.log(`#### ${HOME_SCREEN_EVENT} push failed: ${String(error)}`);
+      const stackTrace = error instanceof Error ? error.stack : undefined;
+      void CrashReportingHelper.captureException(error, { stackTrace, force: true }).catch(() => undefined);
+    }
   }
 
   private onHomeScreen(payload: unknown): void {
