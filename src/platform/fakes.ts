@@ -1,6 +1,7 @@
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
 import { DevicePort, PlatformOS } from "./device/device_port";
+import { FakeErrorBoundary } from "./error_boundary/error_boundary.fake";
 import { nodeFiles } from "./files/files_node";
 import { FakeLinks } from "./links/links.fake";
 import { installPorts } from "./ports";
@@ -32,10 +33,17 @@ export function createFakePorts(os: PlatformOS = "android") {
     appLinks: new FakeLinks(),
     device,
     files: nodeFiles,
+    errorBoundary: new FakeErrorBoundary(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },
-    downloader: { initialize: async () => calls.record("downloader.initialize") },
+    downloader: {
+      initialize: async () => calls.record("downloader.initialize"),
+      onProgress: () => {
+        calls.record("downloader.onProgress");
+        return () => undefined;
+      },
+    },
     pushMessaging: {
       getToken: async () => {
         calls.record("pushMessaging.getToken");

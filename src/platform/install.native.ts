@@ -2,6 +2,7 @@ import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
 import { device } from "./device/device.native";
 import { downloader } from "./downloader/downloader.native";
+import { errorBoundary } from "./error_boundary/error_boundary.native";
 import { files } from "./files/files.native";
 import { firebase } from "./firebase/firebase.native";
 import { links } from "./links/links.native";
@@ -25,5 +26,6 @@ export function installPlatform(): void {
     appLinks: links,
     device,
     files,
+    errorBoundary,
   });
 }

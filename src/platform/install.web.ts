@@ -2,6 +2,7 @@ import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
 import { device } from "./device/device.web";
 import { downloader } from "./downloader/downloader.web";
+import { errorBoundary } from "./error_boundary/error_boundary.web";
 import { files } from "./files/files.web";
 import { firebase } from "./firebase/firebase.web";
 import { links } from "./links/links.web";
@@ -25,5 +26,6 @@ export function installPlatform(): void {
     appLinks: links,
     device,
     files,
+    errorBoundary,
   });
 }

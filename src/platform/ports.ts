@@ -2,6 +2,7 @@ import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port"
 import type { DatabasePort } from "./database/database_port";
 import type { DevicePort } from "./device/device_port";
 import type { DownloaderPort } from "./downloader/downloader_port";
+import type { ErrorBoundaryPort } from "./error_boundary/error_boundary_port";
 import type { FilesPort } from "./files/files_port";
 import type { FirebasePort } from "./firebase/firebase_port";
 import type { LinksPort } from "./links/links_port";
@@ -29,6 +30,7 @@ export interface Ports {
   appLinks: LinksPort;
   device: DevicePort;
   files: FilesPort;
+  errorBoundary: ErrorBoundaryPort;
 }
 
 const installed: Partial<Ports> = {};

@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Native identifiers and store settings; `npx expo prebuild` turns these into the iOS and
+// Android projects. Firebase config files are per environment and are not committed.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "Zelvo Radio",
+  slug: "zelvo",
+  scheme: "zelvo",
+  version: "1.0.0",
+  orientation: "portrait",
+  icon: "./assets/icon.png",
+  userInterfaceStyle: "automatic",
+  ios: {
+    bundleIdentifier: process.env.ZELVO_IOS_BUNDLE_ID ?? "radio.zelvo.app",
+    supportsTablet: false,
+    googleServicesFile: process.env.ZELVO_IOS_GOOGLE_SERVICES_FILE,
+    associatedDomains: [`applinks:${process.env.EXPO_PUBLIC_WEB_DOMAIN ?? "zelvo.radio"}`],
+    infoPlist: {
+      UIBackgroundModes: ["audio", "fetch", "remote-notification"],
+      NSBluetoothAlwaysUsageDescription: "Zelvo uses Bluetooth to set up your streaming device.",
+      NSLocationWhenInUseUsageDescription: "Zelvo needs your location to find Wi-Fi networks for your device.",
+      NSContactsUsageDescription: "Zelvo lets you invite your contacts to listen together.",
+      NSPhotoLibraryUsageDescription: "Zelvo lets you choose profile and cover pictures.",
+      NSCameraUsageDescription: "Zelvo lets you take profile and cover pictures.",
+    },
+  },
+  android: {
+    package: process.env.ZELVO_ANDROID_PACKAGE ?? "radio.zelvo.app",
+    googleServicesFile: process.env.ZELVO_ANDROID_GOOGLE_SERVICES_FILE,
+    adaptiveIcon: {
+      backgroundColor: "#000000",
+      foregroundImage: "./assets/android-icon-foreground.png",
+      backgroundImage: "./assets/android-icon-background.png",
+      monochromeImage: "./assets/android-icon-monochrome.png",
+    },
+    permissions: [
+      "android.permission.INTERNET",
+      "android.permission.ACCESS_NETWORK_STATE",
+      "android.permission.FOREGROUND_SERVICE",
+      "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
+      "android.permission.WAKE_LOCK",
+      "android.permission.POST_NOTIFICATIONS",
+      "android.permission.BLUETOOTH_SCAN",
+      "android.permission.BLUETOOTH_CONNECT",
+      "android.permission.ACCESS_FINE_LOCATION",
+      "android.permission.ACCESS_COARSE_LOCATION",
+      "android.permission.READ_CONTACTS",
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: "./assets/favicon.png",
+    bundler: "metro",
+    output: "single",
+  },
+  plugins: [
+    "expo-sqlite",
+    "expo-web-browser",
+    "expo-splash-screen",
+    "expo-notifications",
+    "expo-screen-orientation",
+  ],
+});

@@ -1,0 +1,19 @@
+import { E2E, startE2E } from "./harness";
+
+describe("start-up in the browser", () => {
+  let e2e: E2E;
+
+  afterEach(async () => {
+    await e2e?.close();
+  });
+
+  test("the built app opens its first screen and reports no failed start-up step", async () => {
+    e2e = await startE2E();
+    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await e2e.screenshot("first-screen");
+    // Reports are sent in the background: give them a moment, then read what reached the collector.
+    await e2e.page.waitForTimeout(1000);
+    const failedSteps = e2e.service.collector.texts().filter((text) => /^[A-Za-z]+:: /.test(text));
+    expect({ failedSteps, logs: failedSteps.length ? e2e.logs : [] }).toEqual({ failedSteps: [], logs: [] });
+  });
+});

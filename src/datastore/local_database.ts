@@ -1,0 +1,34 @@
+import type { SqlConnection } from "../platform/database/database_port";
+import { port } from "../platform/ports";
+
+export const DATABASE_NAME = "zelvo_data.db";
+export const DATABASE_VERSION = 1;
+export const CREATE_OFFLINE_STREAM_TABLE =
+  "CREATE TABLE offline_stream(id INTEGER PRIMARY KEY AUTOINCREMENT, userId TEXT NOT NULL UNIQUE, streamId TEXT NOT NULL, url TEXT NOT NULL, taskId TEXT, status TEXT NOT NULL, filename TEXT, startTimestamp INTEGER, duration INTEGER)";
+
+export function joinPath(directory: string, name: string): string {
+  if (!directory) return name;
+  return directory.endsWith("/") ? `${directory}${name}` : `${directory}/${name}`;
+}
+
+async function userVersion(db: SqlConnection): Promise<number> {
+  const rows = await db.all<{ user_version: number }>("PRAGMA user_version");
+  return rows[0]?.user_version ?? 0;
+}
+
+/**
+ * Opens the app's one database at DATABASE_VERSION: a new file gets the offline_stream table; a
+ * file of a lower version keeps the table and loses its rows (downloads are re-made on demand).
+ */
+export async function openLocalDatabase(version: number = DATABASE_VERSION): Promise<SqlConnection> {
+  const database = port("database");
+  const path = joinPath(await database.databasesPath(), DATABASE_NAME);
+  const db = await database.open(path);
+  const current = await userVersion(db);
+  if (current === 0) {
+    await db.exec(`BEGIN; ${CREATE_OFFLINE_STREAM_TABLE}; PRAGMA user_version = ${version}; COMMIT;`);
+  } else if (current < version) {
+    await db.exec(`BEGIN; DELETE FROM offline_stream; PRAGMA user_version = ${version}; COMMIT;`);
+  }
+  return db;
+}
