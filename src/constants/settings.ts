@@ -13,6 +13,13 @@ export interface Settings {
   paymentsApiUrl: string;
   sentryDsn: string;
   webDomain: string;
+  /** Invitation links: the short-link domain prefix and the store identities they open. */
+  dynamicLinks: {
+    uriPrefix: string;
+    androidPackageName: string;
+    iosBundleId: string;
+    appStoreId: string;
+  };
   firebase: {
     apiKey: string;
     projectId: string;
@@ -35,6 +42,12 @@ function readSettings(): Settings {
     paymentsApiUrl: env.EXPO_PUBLIC_PAYMENTS_API_URL ?? "",
     sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
+    dynamicLinks: {
+      uriPrefix: env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX ?? "",
+      androidPackageName: env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME ?? "",
+      iosBundleId: env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? "",
+      appStoreId: env.EXPO_PUBLIC_APP_STORE_ID ?? "",
+    },
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? "",
       projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? "",
