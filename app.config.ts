@@ -19,7 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       UIBackgroundModes: ["audio", "fetch", "remote-notification"],
       NSBluetoothAlwaysUsageDescription: "Zelvo uses Bluetooth to set up your streaming device.",
-      NSLocationWhenInUseUsageDescription: "Zelvo needs your location to find Wi-Fi networks for your device.",
+      NSLocationWhenInUseUsageDescription:
+        "Zelvo needs your location to find Wi-Fi networks for your device.",
       NSContactsUsageDescription: "Zelvo lets you invite your contacts to listen together.",
       NSPhotoLibraryUsageDescription: "Zelvo lets you choose profile and cover pictures.",
       NSCameraUsageDescription: "Zelvo lets you take profile and cover pictures.",

@@ -103,7 +103,9 @@ export async function main(services: StartupServices = startupServices): Promise
   });
   port("errorBoundary").install((error, stack) => {
     console.log(`#### Zone Exception: ${String(error)}, stack: ${stack}`);
-    void CrashReportingHelper.captureException(error, { stackTrace: stack, force: true }).catch(() => undefined);
+    void CrashReportingHelper.captureException(error, { stackTrace: stack, force: true }).catch(
+      () => undefined,
+    );
   });
   try {
     await port("orientation").lockPortraitUp();

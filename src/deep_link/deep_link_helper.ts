@@ -36,7 +36,10 @@ export const DeepLinkHelper = {
       return null;
     }
     if (!isOwnHost(parsed.host)) return null;
-    const segments = parsed.pathname.split("/").filter((s) => s.length > 0).map(decodeURIComponent);
+    const segments = parsed.pathname
+      .split("/")
+      .filter((s) => s.length > 0)
+      .map(decodeURIComponent);
     if (segments.length === 0) return null;
     const first = segments[0];
     const type = KNOWN_TYPES.has(first) ? first : segments.length === 1 ? "profile" : null;

@@ -18,7 +18,8 @@ export async function setupLocalNotificationChannel(): Promise<void> {
       } catch {
         return;
       }
-      if (data && typeof data === "object") for (const tap of localNotificationTaps) tap(data as Record<string, unknown>);
+      if (data && typeof data === "object")
+        for (const tap of localNotificationTaps) tap(data as Record<string, unknown>);
     },
   });
 }
