@@ -6,6 +6,7 @@ import { nodeFiles } from "./files/files_node";
 import { FakeLinks } from "./links/links.fake";
 import { installPorts } from "./ports";
 import { FakePreferences } from "./preferences/preferences.fake";
+import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
 /** Scriptable stand-ins for the small ports: a test sets `fail` or a value before the call. */
 export class FakeCalls {
@@ -34,6 +35,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     device,
     files: nodeFiles,
     errorBoundary: new FakeErrorBoundary(),
+    urlLauncher: new FakeUrlLauncher(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },

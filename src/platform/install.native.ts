@@ -11,6 +11,7 @@ import { orientation } from "./orientation/orientation.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
 import { pushMessaging } from "./push/push_messaging.native";
+import { urlLauncher } from "./url_launcher/url_launcher.native";
 
 export function installPlatform(): void {
   installPorts({
@@ -27,5 +28,6 @@ export function installPlatform(): void {
     device,
     files,
     errorBoundary,
+    urlLauncher,
   });
 }

@@ -11,6 +11,7 @@ import { orientation } from "./orientation/orientation.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
 import { pushMessaging } from "./push/push_messaging.web";
+import { urlLauncher } from "./url_launcher/url_launcher.web";
 
 export function installPlatform(): void {
   installPorts({
@@ -27,5 +28,6 @@ export function installPlatform(): void {
     device,
     files,
     errorBoundary,
+    urlLauncher,
   });
 }

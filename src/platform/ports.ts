@@ -10,6 +10,7 @@ import type { LocalNotificationsPort } from "./notifications/local_notifications
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
+import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
 
 /**
  * Every platform facility the app reaches. The entry point installs the phone or web
@@ -31,6 +32,8 @@ export interface Ports {
   device: DevicePort;
   files: FilesPort;
   errorBoundary: ErrorBoundaryPort;
+  /** Browser pages, e-mail and SMS drafts, store pages. */
+  urlLauncher: UrlLauncherPort;
 }
 
 const installed: Partial<Ports> = {};
