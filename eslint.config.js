@@ -7,11 +7,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "node_modules/*", ".expo/*", "coverage/*", "e2e/artifacts/*", "android/*", "ios/*"],
+    ignores: [
+      "dist/*",
+      "dist-e2e/*",
+      "node_modules/*",
+      ".expo/*",
+      "coverage/*",
+      "e2e/artifacts/*",
+      "android/*",
+      "ios/*",
+    ],
   },
   {
+    files: ["**/*.ts", "**/*.tsx"],
     rules: {
-      "no-console": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
