@@ -1,0 +1,73 @@
+import type { ReactNode } from "react";
+import { Pressable, type Insets, type StyleProp, type ViewStyle } from "react-native";
+
+export type HitTestBehavior = "opaque" | "translucent" | "deferToChild";
+
+export interface ClickableProps {
+  onTap?: () => void;
+  onLongPress?: () => void;
+  children?: ReactNode;
+  /** Space inside the tappable area: one number for every side, or a style's padding. */
+  padding?:
+    | number
+    | Pick<
+        ViewStyle,
+        | "padding"
+        | "paddingHorizontal"
+        | "paddingVertical"
+        | "paddingLeft"
+        | "paddingRight"
+        | "paddingTop"
+        | "paddingBottom"
+      >;
+  color?: string;
+  borderRadius?: number;
+  /** The whole box takes taps (the default); `deferToChild` lets only the content take them. */
+  behavior?: HitTestBehavior;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: Insets | number;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: "button" | "link" | "tab" | "none";
+  accessibilityState?: { disabled?: boolean; selected?: boolean; busy?: boolean };
+}
+
+/** The tappable wrapper of the app: fades its content while pressed when it has a tap handler. */
+export function Clickable({
+  onTap,
+  onLongPress,
+  children,
+  padding,
+  color,
+  borderRadius,
+  behavior = "opaque",
+  style,
+  hitSlop,
+  testID,
+  accessibilityLabel,
+  accessibilityRole = "button",
+  accessibilityState,
+}: ClickableProps) {
+  const paddingStyle: ViewStyle | undefined = typeof padding === "number" ? { padding } : padding;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
+      hitSlop={hitSlop}
+      onPress={onTap ? () => onTap() : undefined}
+      onLongPress={onLongPress ? () => onLongPress() : undefined}
+      pointerEvents={behavior === "deferToChild" ? "box-none" : "auto"}
+      style={({ pressed }) => [
+        paddingStyle,
+        color !== undefined ? { backgroundColor: color } : null,
+        borderRadius !== undefined ? { borderRadius, overflow: "hidden" } : null,
+        style,
+        { opacity: pressed && onTap ? 0.7 : 1 },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,138 @@
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from "react-native";
+
+import { appTheme, errorColor, hintColor } from "../../theme/style";
+import { TextEditingController, useControllerText } from "./text_editing_controller";
+
+export interface InputField3Props {
+  hintStyle?: TextStyle;
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  textStyle?: TextStyle;
+  /** Accepted for callers' layouts; adds no vertical space. */
+  bottomMargin?: number;
+  controller?: TextEditingController;
+  enabled?: boolean;
+  errorText?: string | null;
+  initialValue?: string;
+  isLoading?: boolean;
+  onChanged?: (text: string) => void;
+  onEditingComplete?: () => void;
+  onLoseFocus?: () => void;
+  onTap?: () => void;
+  testID?: string;
+  autoCapitalize?: TextInputProps["autoCapitalize"];
+  autoComplete?: TextInputProps["autoComplete"];
+}
+
+/** A taps prop that each platform's text input understands. */
+export function tapProps(onTap: (() => void) | undefined): Partial<TextInputProps> {
+  if (!onTap) return {};
+  return (Platform.OS === "web" ? { onClick: onTap } : { onPress: onTap }) as Partial<TextInputProps>;
+}
+
+/** The boxed single-line field of forms; the caller owns its text and its error. */
+export function InputField3({
+  hintStyle,
+  hintText,
+  keyboardType = "default",
+  textStyle,
+  bottomMargin,
+  controller,
+  enabled = true,
+  errorText,
+  initialValue,
+  isLoading = false,
+  onChanged,
+  onEditingComplete,
+  onLoseFocus,
+  onTap,
+  testID,
+  autoCapitalize,
+  autoComplete,
+}: InputField3Props) {
+  const controllerText = useControllerText(controller);
+  const hasError = !!errorText;
+
+  const handleChange = (text: string) => {
+    controller?.setText(text);
+    onChanged?.(text);
+  };
+
+  return (
+    <View>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[styles.box, hasError ? styles.errorBox : null]}
+      >
+        <TextInput
+          testID={testID}
+          style={[styles.input, textStyle, Platform.OS === "web" ? webNoOutline : null]}
+          placeholder={hintText}
+          placeholderTextColor={(hintStyle?.color as string | undefined) ?? hintColor}
+          keyboardType={keyboardType}
+          editable={enabled}
+          secureTextEntry={false}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          {...(controller ? { value: controllerText ?? "" } : { defaultValue: initialValue })}
+          onChangeText={handleChange}
+          onSubmitEditing={onEditingComplete ? () => onEditingComplete() : undefined}
+          onBlur={onLoseFocus ? () => onLoseFocus() : undefined}
+          {...tapProps(onTap)}
+        />
+        {isLoading ? (
+          <ActivityIndicator
+            testID={testID ? `${testID}-loading` : undefined}
+            size="small"
+            color="rgba(178, 178, 178, 0.7)"
+            style={styles.loader}
+          />
+        ) : null}
+      </View>
+      {hasError ? (
+        <>
+          <View style={{ height: 4 }} />
+          <Text style={appTheme.inputDecoration.errorStyle}>{errorText}</Text>
+        </>
+      ) : null}
+      {bottomMargin !== undefined ? <View style={{ width: bottomMargin, height: 0 }} /> : null}
+    </View>
+  );
+}
+
+/** Browsers draw a focus ring around inputs; the box is the app's focus cue. */
+export const webNoOutline = { outlineStyle: "none" } as unknown as TextStyle;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderRadius: 10,
+    backgroundColor: "#FFFFFF",
+    borderWidth: 2,
+    borderColor: "transparent",
+    minHeight: 52,
+    paddingHorizontal: 14,
+  },
+  errorBox: {
+    borderColor: errorColor,
+    backgroundColor: "rgba(239, 79, 21, 0.2)",
+  },
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    fontSize: 18,
+    color: "#090809",
+  },
+  loader: { marginHorizontal: 7, maxHeight: 20 },
+});

@@ -1,0 +1,15 @@
+import { DialogHost } from "./dialogs/dialog_host";
+import { SnackBarHost } from "./snack_bar/snack_bar_host";
+
+/**
+ * The app-wide dialogs, sheets and message bars that `AppUtils` shows. Mount it once, as the last
+ * child of the root view (inside the safe-area provider), above the navigation container.
+ */
+export function AppOverlayHost() {
+  return (
+    <>
+      <SnackBarHost />
+      <DialogHost />
+    </>
+  );
+}

@@ -1,0 +1,89 @@
+import { useState } from "react";
+import { Platform, StyleSheet, TextInput, View } from "react-native";
+
+import { fontFamily, hintTextStyle } from "../../theme/style";
+import { Clickable } from "../Buttons/clickable";
+import { CloseIcon, SearchIcon } from "../icons";
+import { webNoOutline } from "../TextFields/input_field_3";
+import { TextEditingController, useControllerText } from "../TextFields/text_editing_controller";
+
+export interface SearchInputFieldProps {
+  /** Callers set it while their query is not empty. */
+  showClearButton: boolean;
+  hintText?: string;
+  onChanged: (text: string) => void;
+  /** Read once, when the field is first shown. */
+  controller?: TextEditingController;
+  testID?: string;
+  autoFocus?: boolean;
+}
+
+/** The search box: every keystroke goes to `onChanged` at once; the caller debounces. */
+export function SearchInputField({
+  showClearButton,
+  hintText = "Search for people",
+  onChanged,
+  controller,
+  testID,
+  autoFocus,
+}: SearchInputFieldProps) {
+  const [own] = useState(() => controller ?? new TextEditingController());
+  const text = useControllerText(own) ?? "";
+
+  return (
+    <View style={styles.box}>
+      <SearchIcon size={20} color="#B2B2B2" style={{ marginLeft: 10, marginRight: 6 }} />
+      <TextInput
+        testID={testID}
+        value={text}
+        autoFocus={autoFocus}
+        keyboardType="default"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        placeholder={hintText}
+        placeholderTextColor={hintTextStyle.color as string}
+        style={[styles.input, Platform.OS === "web" ? webNoOutline : null]}
+        onChangeText={(next) => {
+          own.setText(next);
+          onChanged(next);
+        }}
+      />
+      {showClearButton ? (
+        <Clickable
+          testID={testID ? `${testID}-clear` : "search-clear"}
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          onTap={() => {
+            own.clear();
+            onChanged("");
+          }}
+          style={{ marginRight: 10, marginLeft: 6 }}
+        >
+          <CloseIcon size={18} color="#9B9B98" filled />
+        </Clickable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: "#FFFFFF",
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    paddingVertical: 0,
+    fontFamily,
+    fontSize: 18,
+    fontWeight: "400",
+    letterSpacing: -0.25,
+    color: "#090809",
+    textAlignVertical: "center",
+  },
+});

@@ -1,0 +1,132 @@
+import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { Animated, Easing, Platform, StyleSheet, Text, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+
+import { fontFamily, mainBrandRed } from "../../theme/style";
+import { Clickable } from "../Buttons/clickable";
+import {
+  OVERLAY_ANIMATION_MS,
+  snackBarController,
+  SnackBarController,
+  type SnackBarEntry,
+} from "./snack_bar_controller";
+
+const useNativeDriver = Platform.OS !== "web";
+
+export const SCREEN_BAR_COLOR = "#323232";
+export const ERROR_BAR_COLOR = mainBrandRed;
+export const OVERLAY_BAR_COLOR = "#F41709";
+
+/** The screen's message bar as drawn (also used by the component gallery). */
+export function ScreenSnackBarView({
+  message,
+  isError,
+  bottomInset = 0,
+}: {
+  message: string;
+  isError: boolean;
+  bottomInset?: number;
+}) {
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.screenBar,
+        { backgroundColor: isError ? ERROR_BAR_COLOR : SCREEN_BAR_COLOR, paddingBottom: 14 + bottomInset },
+      ]}
+    >
+      <Text style={styles.screenText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The red overlay bar as drawn. */
+export function OverlaySnackBarView({ message, bottomInset = 0 }: { message: string; bottomInset?: number }) {
+  return (
+    <View accessibilityRole="alert" style={[styles.overlayBar, { paddingBottom: 16 + bottomInset }]}>
+      <Text style={styles.overlayText}>{message}</Text>
+    </View>
+  );
+}
+
+function useSlide(entry: SnackBarEntry | null, durationMs: number) {
+  const [position] = useState(() => new Animated.Value(1));
+  const shownId = entry?.id;
+  const leaving = entry?.leaving ?? false;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    position.setValue(leaving ? 0 : 1);
+    const animation = Animated.timing(position, {
+      toValue: leaving ? 1 : 0,
+      duration: durationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shownId, leaving, durationMs, position]);
+  return position.interpolate({ inputRange: [0, 1], outputRange: [0, 160] });
+}
+
+export interface SnackBarHostProps {
+  controller?: SnackBarController;
+}
+
+/**
+ * Draws the app's message bars above everything else. Mount it once, last, inside the root
+ * view (it fills the root and lets touches through).
+ */
+export function SnackBarHost({ controller = snackBarController }: SnackBarHostProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottomInset = insets?.bottom ?? 0;
+  const screenOffset = useSlide(state.screen, 250);
+  const overlayOffset = useSlide(state.overlay, OVERLAY_ANIMATION_MS);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {state.screen ? (
+        <Animated.View
+          key={state.screen.id}
+          testID="snack-bar"
+          style={[styles.dock, { transform: [{ translateY: screenOffset }] }]}
+        >
+          <Clickable
+            accessibilityRole="none"
+            accessibilityLabel="Dismiss message"
+            onTap={() => controller.hideScreenBar()}
+          >
+            <ScreenSnackBarView
+              message={state.screen.message}
+              isError={state.screen.isError}
+              bottomInset={bottomInset}
+            />
+          </Clickable>
+        </Animated.View>
+      ) : null}
+      {state.overlay ? (
+        <Animated.View
+          key={state.overlay.id}
+          testID="overlay-snack-bar"
+          style={[styles.dock, { transform: [{ translateY: overlayOffset }] }]}
+        >
+          <Clickable
+            accessibilityRole="none"
+            accessibilityLabel="Dismiss message"
+            onTap={() => controller.dismissOverlayBar()}
+          >
+            <OverlaySnackBarView message={state.overlay.message} bottomInset={bottomInset} />
+          </Clickable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: "absolute", left: 0, right: 0, bottom: 0 },
+  screenBar: { paddingHorizontal: 16, paddingTop: 14, minHeight: 48, justifyContent: "center" },
+  screenText: { fontFamily, color: "#FFFFFF", fontSize: 14, lineHeight: 20 },
+  overlayBar: { backgroundColor: OVERLAY_BAR_COLOR, paddingHorizontal: 16, paddingTop: 16 },
+  overlayText: { fontFamily, color: "#FFFFFF", fontSize: 14, fontWeight: "300", lineHeight: 20 },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { fontFamily } from "../theme/style";
+import { Clickable } from "./Buttons/clickable";
+
+export interface CustomTabSelectorProps {
+  tabs: readonly string[];
+  selectedIndex: number;
+  onChanged: (index: number) => void;
+  testID?: string;
+}
+
+/** A segmented bar; it shows the caller's selection and reports taps on the other cells. */
+export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: CustomTabSelectorProps) {
+  return (
+    <View testID={testID} style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((title, index) =>
+        index === selectedIndex ? (
+          <View
+            key={`${index}-${title}`}
+            testID={testID ? `${testID}-selected` : undefined}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: true }}
+            style={[styles.cell, styles.raised]}
+          >
+            <Text numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          </View>
+        ) : (
+          <Clickable
+            key={`${index}-${title}`}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: false }}
+            onTap={() => onChanged(index)}
+            style={styles.cell}
+          >
+            <Text numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          </Clickable>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 35,
+    borderRadius: 10,
+    backgroundColor: "#D5D9DA",
+    padding: 3,
+    flexDirection: "row",
+  },
+  cell: { flex: 1, alignItems: "center", justifyContent: "center", borderRadius: 8 },
+  raised: {
+    backgroundColor: "#F5F4EF",
+    boxShadow: "0px 2px 3px rgba(174, 174, 192, 0.5)",
+  },
+  title: { fontFamily, fontWeight: "700", fontSize: 14, color: "#7A7D84" },
+});

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from "react-native";
+
+import { usePaginationScrollProps } from "./pagination_wrapper";
+
+export interface ZRRefreshScrollViewProps {
+  children: ReactNode;
+  /** Called on pull; the spinner stays until the returned promise settles. */
+  onRefresh: () => Promise<unknown>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const SPINNER_COLOR = "rgba(0, 0, 0, 0.4)";
+
+/**
+ * The outer scroll view of feeds and lists: always scrollable (so a short list can still be
+ * pulled), with pull-to-refresh. Inside a `PaginationWrapper` it reports its scroll position.
+ */
+export function ZRRefreshScrollView({
+  children,
+  onRefresh,
+  contentContainerStyle,
+  style,
+  testID,
+}: ZRRefreshScrollViewProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const pagination = usePaginationScrollProps();
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    const done = () => {
+      if (mounted.current) setRefreshing(false);
+    };
+    let result: Promise<unknown>;
+    try {
+      result = Promise.resolve(onRefresh());
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    // A failed refresh is the caller's to report; the spinner must stop either way.
+    result.then(done, done);
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      alwaysBounceVertical
+      bounces
+      overScrollMode="always"
+      contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          tintColor={SPINNER_COLOR}
+          colors={[SPINNER_COLOR]}
+        />
+      }
+      {...pagination}
+    >
+      {children}
+    </ScrollView>
+  );
+}

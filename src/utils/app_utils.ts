@@ -1,0 +1,187 @@
+import type { ReactNode } from "react";
+
+import {
+  showAvailableBalanceDialog,
+  showConfirmationDialog,
+  showSupportDialog,
+} from "../components/dialogs/app_dialogs";
+import { showPlayerMenu } from "../components/player_menu";
+import { snackBarController } from "../components/snack_bar/snack_bar_controller";
+import { settings } from "../constants/settings";
+import { port } from "../platform/ports";
+import { convertEpochToDate, formatDate, getRelativeDateTime } from "./date_format";
+import { DurationExtension, formatDuration } from "./duration_format";
+import { formatPrice, toStringAsFixedAndTrim } from "./number_format";
+import { formatPhoneNumber, toNormalizedPhone } from "./phone_format";
+import { formatBio, getLimitedList, getSectionTypeTitle, runeSubstring } from "./text_format";
+
+export { DurationExtension, formatDuration };
+
+/**
+ * The calling screen's context. The message bars and dialogs are app-wide (one host at the
+ * root), so helpers accept it where callers have one and do not need it.
+ */
+export type UiContext = object;
+
+export interface LaunchUrlOptions {
+  forceSafariVC?: boolean;
+  forceWebView?: boolean;
+  enableJavaScript?: boolean;
+  enableDomStorage?: boolean;
+  /**
+   * Schemes this call may open besides web addresses, such as ["mailto"] for the support
+   * e-mail or ["sms"] for invitations. Anything else is refused.
+   */
+  allowSchemes?: readonly string[];
+}
+
+const WEB_SCHEMES = ["http", "https"];
+
+/** The scheme of `url` in lower case ("https", "mailto"), or null when it has none. */
+export function urlScheme(url: string): string | null {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** Short-link parameters of an app invitation. */
+export interface DynamicLinkParameters {
+  uriPrefix: string;
+  link: string;
+  androidParameters: { packageName: string };
+  iosParameters: { bundleId: string; appStoreId: string };
+}
+
+function webSiteAddress(): string {
+  const domain = settings().webDomain.replace(/\/+$/, "");
+  return /^https?:\/\//i.test(domain) ? domain : `https://${domain}`;
+}
+
+function isContext(value: unknown): value is UiContext {
+  return typeof value === "object" && value !== null;
+}
+
+/** Helpers every feature calls: message bars, dialogs, links and formatting. */
+export class AppUtils {
+  private constructor() {}
+
+  // Message bars.
+
+  /** Replaces the message bar shown now with `message`; red when `isError`. */
+  static showSnackBar(message: string, options?: { isError?: boolean }): void;
+  static showSnackBar(context: UiContext, message: string, options?: { isError?: boolean }): void;
+  static showSnackBar(...args: unknown[]): void {
+    const [message, options] = (isContext(args[0]) ? args.slice(1) : args) as [
+      string,
+      { isError?: boolean } | undefined,
+    ];
+    snackBarController.showScreenBar(String(message), options?.isError ?? false);
+  }
+
+  /** A red bar over everything, for code that runs without a screen. */
+  static showGetErrorSnackBar(message: string): void {
+    snackBarController.showOverlayBar(message);
+  }
+
+  // Dialogs.
+
+  /** true for confirm, false for cancel, undefined when dismissed outside. */
+  static showDefaultConfirmationDialog(
+    title: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+  ): Promise<boolean | undefined>;
+  static showDefaultConfirmationDialog(
+    context: UiContext,
+    title: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+  ): Promise<boolean | undefined>;
+  static showDefaultConfirmationDialog(...args: unknown[]): Promise<boolean | undefined> {
+    const [title, message, confirmText, cancelText] = (isContext(args[0]) ? args.slice(1) : args) as string[];
+    return showConfirmationDialog(title ?? "", message ?? "", confirmText ?? "", cancelText ?? "");
+  }
+
+  /** The "Available Balance" explanation: true for OK, undefined for the close icon. */
+  static showInfoDialog(_context?: UiContext): Promise<boolean | undefined> {
+    return showAvailableBalanceDialog();
+  }
+
+  /** The "Support" alert around `content`; true when "Contact" is tapped. */
+  static showCupertinoInfoDialog(content: ReactNode): Promise<boolean | undefined>;
+  static showCupertinoInfoDialog(context: UiContext, content: ReactNode): Promise<boolean | undefined>;
+  static showCupertinoInfoDialog(...args: unknown[]): Promise<boolean | undefined> {
+    const content = (args.length >= 2 ? args[1] : args[0]) as ReactNode;
+    return showSupportDialog(content);
+  }
+
+  /** The player's action sheet (Share, Report for another user's broadcast, Cancel). */
+  static displayPlayerMenu(onReport: () => void, onShare: () => void, showReport: boolean): void;
+  static displayPlayerMenu(
+    context: UiContext,
+    onReport: () => void,
+    onShare: () => void,
+    showReport: boolean,
+  ): void;
+  static displayPlayerMenu(...args: unknown[]): void {
+    const [onReport, onShare, showReport] = (typeof args[0] === "function" ? args : args.slice(1)) as [
+      () => void,
+      () => void,
+      boolean,
+    ];
+    showPlayerMenu(onReport, onShare, showReport);
+  }
+
+  // Links.
+
+  /**
+   * Opens `url` outside the app. Only web addresses open, plus the schemes the call names in
+   * `allowSchemes`: a link from a push or a profile cannot start another app's action.
+   * Resolves false (opening nothing) for a refused or unopenable address.
+   */
+  static async launchUrl(url: string, options: LaunchUrlOptions = {}): Promise<boolean> {
+    const scheme = urlScheme(url);
+    const allowed = [...WEB_SCHEMES, ...(options.allowSchemes ?? []).map((s) => s.toLowerCase())];
+    if (!scheme || !allowed.includes(scheme)) return false;
+    const launcher = port("urlLauncher");
+    if (!(await launcher.canLaunch(url))) return false;
+    return launcher.launch(url, {
+      forceSafariVC: options.forceSafariVC ?? true,
+      forceWebView: options.forceWebView ?? false,
+      enableJavaScript: options.enableJavaScript ?? false,
+      enableDomStorage: options.enableDomStorage ?? false,
+    });
+  }
+
+  /** The short link of an app invitation whose document id is `inviteId`. */
+  static getDynamicLinkParameters(inviteId: string): DynamicLinkParameters {
+    const links = settings().dynamicLinks;
+    return {
+      uriPrefix: links.uriPrefix,
+      link: `${webSiteAddress()}/?acceptInvite=${encodeURIComponent(inviteId)}`,
+      androidParameters: { packageName: links.androidPackageName },
+      iosParameters: { bundleId: links.iosBundleId, appStoreId: links.appStoreId },
+    };
+  }
+
+  // Formatting.
+
+  static convertEpochToDate = convertEpochToDate;
+  static getRelativeDateTime = getRelativeDateTime;
+  static formatDate = formatDate;
+  static toStringAsFixedAndTrim = toStringAsFixedAndTrim;
+  static formatPrice = formatPrice;
+  static toNormalizedPhone = toNormalizedPhone;
+  static formatPhoneNumber = formatPhoneNumber;
+  static formatBio = formatBio;
+  static runeSubstring = runeSubstring;
+  static getSectionTypeTitle = getSectionTypeTitle;
+  static getLimitedList = getLimitedList;
+
+  /** "ios", "android", or "unknown" elsewhere (the web). */
+  static platformString(): "ios" | "android" | "unknown" {
+    const os = port("device").os;
+    return os === "ios" || os === "android" ? os : "unknown";
+  }
+}

@@ -1,0 +1,50 @@
+import { differenceInMilliseconds, format, isValid } from "date-fns";
+
+/**
+ * An epoch number from the API as a date. Ten decimal digits are seconds (the API's older
+ * fields); every other length is milliseconds.
+ */
+export function convertEpochToDate(epoch: number): Date {
+  const whole = Math.trunc(epoch);
+  return new Date(String(whole).length === 10 ? whole * 1000 : whole);
+}
+
+/** "dd.MM.yy", or null for a date that cannot be formatted. */
+export function formatDate(dateTime: Date | null | undefined): string | null {
+  if (!dateTime || !isValid(dateTime)) return null;
+  try {
+    return format(dateTime, "dd.MM.yy");
+  } catch {
+    return null;
+  }
+}
+
+/** Rounds half away from zero (Math.round rounds -2.5 to -2). */
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** The phrase of `getRelativeDateTime` for `seconds` elapsed, without "ago". */
+export function relativePhrase(seconds: number): string {
+  const s = seconds;
+  const m = s / 60;
+  const h = m / 60;
+  const d = h / 24;
+  if (s < 45) return "a moment";
+  if (s < 90) return "a minute";
+  if (m < 45) return `${roundHalfAwayFromZero(m)} minutes`;
+  if (m < 90) return "about an hour";
+  if (h < 24) return `${roundHalfAwayFromZero(h)} hours`;
+  if (h < 48) return "a day";
+  if (d < 30) return `${roundHalfAwayFromZero(d)} days`;
+  if (d < 60) return "about a month";
+  if (d < 365) return `${roundHalfAwayFromZero(d / 30)} months`;
+  if (d / 365 < 2) return "about a year";
+  return `${roundHalfAwayFromZero(d / 365)} years`;
+}
+
+/** English relative time such as "5 minutes ago"; a future time reads "a moment ago". */
+export function getRelativeDateTime(dateTime: Date, now: Date = new Date()): string {
+  const seconds = differenceInMilliseconds(now, dateTime) / 1000;
+  return `${relativePhrase(Number.isNaN(seconds) ? 0 : seconds)} ago`;
+}
