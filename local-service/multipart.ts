@@ -21,7 +21,12 @@ export function parseMultipart(headers: IncomingHttpHeaders, raw: Buffer): Promi
       const chunks: Buffer[] = [];
       stream.on("data", (c: Buffer) => chunks.push(c));
       stream.on("end", () =>
-        form.files.push({ field, filename: info.filename ?? "", mimeType: info.mimeType, bytes: Buffer.concat(chunks) }),
+        form.files.push({
+          field,
+          filename: info.filename ?? "",
+          mimeType: info.mimeType,
+          bytes: Buffer.concat(chunks),
+        }),
       );
     });
     busboy.on("close", () => resolve(form));

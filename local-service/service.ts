@@ -167,7 +167,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
     res.status(404).json({ error: `No route for ${req.method} ${req.path}` });
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve),
+  );
   const address = server.address() as AddressInfo;
   baseUrl = `http://${options.host ?? "127.0.0.1"}:${address.port}`;
 

@@ -3,7 +3,10 @@
  * their "user_id" claim and checks the project and expiry, as a real back end's verifier would
  * after checking the signature.
  */
-export function uidFromIdToken(token: string | undefined, projectId = process.env.FIREBASE_PROJECT_ID ?? "demo-zelvo"): string | null {
+export function uidFromIdToken(
+  token: string | undefined,
+  projectId = process.env.FIREBASE_PROJECT_ID ?? "demo-zelvo",
+): string | null {
   if (!token) return null;
   const parts = token.split(".");
   if (parts.length < 2) return null;

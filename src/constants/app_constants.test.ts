@@ -12,6 +12,8 @@ test.each([
 });
 
 test("an identifier stays one path segment, whatever it holds", () => {
-  expect(AppConstants.getFollowersEndPoint("../admin?x=1#y")).toBe("/v2/users/..%2Fadmin%3Fx%3D1%23y/follower");
+  expect(AppConstants.getFollowersEndPoint("../admin?x=1#y")).toBe(
+    "/v2/users/..%2Fadmin%3Fx%3D1%23y/follower",
+  );
   expect(AppConstants.getTagsByNameEndpoint("hip hop")).toBe("/v1/tags/by-name/hip%20hop");
 });

@@ -79,7 +79,12 @@ describe("uploadFile", () => {
 
   test("a file that cannot be opened fails before anything is sent", async () => {
     await expect(
-      repo.uploadFile({ path: "/v1/upload-image", fields: {}, filePath: join(dir, "missing.png"), fileFieldName: "media" }),
+      repo.uploadFile({
+        path: "/v1/upload-image",
+        fields: {},
+        filePath: join(dir, "missing.png"),
+        fileFieldName: "media",
+      }),
     ).rejects.toThrow(/ENOENT/);
     expect(service.requests).toHaveLength(0);
   });
@@ -104,14 +109,29 @@ describe("uploadFile", () => {
   ])("an answer with %s fails", async (_case, body, type) => {
     service.override({ method: "POST", path: "/v1/upload-image", status: 200, body });
     await expect(
-      repo.uploadFile({ path: "/v1/upload-image", fields: {}, filePath: join(dir, "photo.png"), fileFieldName: "media" }),
+      repo.uploadFile({
+        path: "/v1/upload-image",
+        fields: {},
+        filePath: join(dir, "photo.png"),
+        fileFieldName: "media",
+      }),
     ).rejects.toBeInstanceOf(type);
   });
 
   test("an HTTP failure arrives as the REST layer's error", async () => {
-    service.override({ method: "POST", path: "/v1/upload-image", status: 413, body: { error: "File is too large" } });
+    service.override({
+      method: "POST",
+      path: "/v1/upload-image",
+      status: 413,
+      body: { error: "File is too large" },
+    });
     const error = await repo
-      .uploadFile({ path: "/v1/upload-image", fields: {}, filePath: join(dir, "photo.png"), fileFieldName: "media" })
+      .uploadFile({
+        path: "/v1/upload-image",
+        fields: {},
+        filePath: join(dir, "photo.png"),
+        fileFieldName: "media",
+      })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppException);
     expect(String(error)).toBe("File is too large");
@@ -131,7 +151,12 @@ describe("getIpAddress", () => {
   });
 
   test("failures of the request itself keep their REST-layer error", async () => {
-    service.override({ method: "GET", path: "/v1/util/api-server-ip", status: 503, body: { error: "Maintenance" } });
+    service.override({
+      method: "GET",
+      path: "/v1/util/api-server-ip",
+      status: 503,
+      body: { error: "Maintenance" },
+    });
     await expect(repo.getIpAddress()).rejects.toThrow("Maintenance");
     await expect(repoFor("http://127.0.0.1:1").getIpAddress()).rejects.toBeInstanceOf(NoInternetException);
   });

@@ -23,8 +23,10 @@ export class AppModule {
   } | null = null;
 
   private constructor() {
-    this.zelvoRealtimeClient = new ZelvoRealtimeClient(new SocketRealtimeClientImpl(), new Subject(), (data) =>
-      Array.isArray(data) ? data : [],
+    this.zelvoRealtimeClient = new ZelvoRealtimeClient(
+      new SocketRealtimeClientImpl(),
+      new Subject(),
+      (data) => (Array.isArray(data) ? data : []),
     );
   }
 

@@ -1,5 +1,10 @@
 import { ApiResponse } from "./api_response";
-import { AppException, NoInternetException, ServerConnectionException, UserNotFoundException } from "./app_exception";
+import {
+  AppException,
+  NoInternetException,
+  ServerConnectionException,
+  UserNotFoundException,
+} from "./app_exception";
 
 /** A list parser in the style of the feature responses: nothing means an empty list. */
 const listOf = (data: unknown): number[] => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from "axios";
+import { isCancel } from "axios";
 import net from "net";
 
 import { createService, RunningService } from "../../local-service/service";
@@ -57,7 +57,9 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe("the ID token on every request", () => {
-  beforeEach(() => service.override({ method: "GET", path: "/v1/ping", status: 200, body: { data: "pong" } }));
+  beforeEach(() =>
+    service.override({ method: "GET", path: "/v1/ping", status: 200, body: { data: "pong" } }),
+  );
 
   test("the current token is sent and replaces a caller's own, in the params or in the URL", async () => {
     const client = clientFor(service.url);
@@ -71,7 +73,10 @@ describe("the ID token on every request", () => {
 
   test("each request asks for the token anew", async () => {
     let n = 0;
-    const client = clientFor(service.url, identity(async () => `token-${++n}`));
+    const client = clientFor(
+      service.url,
+      identity(async () => `token-${++n}`),
+    );
     await client.client.get("/v1/ping");
     await client.client.get("/v1/ping");
     expect(service.requestsTo("/v1/ping").map((r) => r.query.idToken)).toEqual(["token-1", "token-2"]);
@@ -100,9 +105,27 @@ describe("the ID token on every request", () => {
 describe("answers and failures", () => {
   test.each([
     ["200 with an error text", 200, { data: [1], error: "Boom" }, AppException, "Boom"],
-    ["404 naming a user not found", 404, { error: "User not found" }, UserNotFoundException, "User not found"],
-    ["a user not found in capitals", 400, { error: "USER WAS NOT FOUND" }, UserNotFoundException, "USER WAS NOT FOUND"],
-    ["a 2xx naming a user not found", 200, { error: "user not found" }, UserNotFoundException, "user not found"],
+    [
+      "404 naming a user not found",
+      404,
+      { error: "User not found" },
+      UserNotFoundException,
+      "User not found",
+    ],
+    [
+      "a user not found in capitals",
+      400,
+      { error: "USER WAS NOT FOUND" },
+      UserNotFoundException,
+      "USER WAS NOT FOUND",
+    ],
+    [
+      "a 2xx naming a user not found",
+      200,
+      { error: "user not found" },
+      UserNotFoundException,
+      "user not found",
+    ],
     [
       "an empty error and an errors object",
       400,
@@ -110,7 +133,13 @@ describe("answers and failures", () => {
       AppException,
       "Phone is taken",
     ],
-    ["an empty error object and an errors text", 422, { error: {}, errors: "Bad input" }, AppException, "Bad input"],
+    [
+      "an empty error object and an errors text",
+      422,
+      { error: {}, errors: "Bad input" },
+      AppException,
+      "Bad input",
+    ],
   ])("%s fails with the body's text and no report", async (_case, status, body, type, message) => {
     service.override({ method: "GET", path: "/v1/thing", status, body });
     const error = await failure(clientFor(service.url).client.get("/v1/thing"));
@@ -131,7 +160,11 @@ describe("answers and failures", () => {
     service.override({ method: "POST", path: "/v1/things", status, body });
     const client = clientFor(service.url);
     const error = await failure(
-      client.client.post("/v1/things", { name: "n", idToken: TOKEN }, { params: { page: 3, idToken: TOKEN } }),
+      client.client.post(
+        "/v1/things",
+        { name: "n", idToken: TOKEN },
+        { params: { page: 3, idToken: TOKEN } },
+      ),
     );
 
     expect(error).toBeInstanceOf(AppException);
@@ -141,7 +174,9 @@ describe("answers and failures", () => {
     const report = `${String(sent[0].error)} ${sent[0].stackTrace}`;
     expect(report).not.toContain("idToken");
     expect(report).not.toContain(TOKEN);
-    expect(sent[0].stackTrace).toBe('path: /v1/things, uid: user-1, type: POST, body: {"name":"n"}, param: {"page":3},');
+    expect(sent[0].stackTrace).toBe(
+      'path: /v1/things, uid: user-1, type: POST, body: {"name":"n"}, param: {"page":3},',
+    );
   });
 
   test("a report without a signed-in user names the uid as -", async () => {
@@ -151,7 +186,9 @@ describe("answers and failures", () => {
       identity(async () => null, null),
     );
     await failure(client.client.get("/v1/thing"));
-    expect(crashReports().sent.map((e) => e.stackTrace)).toEqual(["path: /v1/thing, uid: -, type: GET, body: null, param: {},"]);
+    expect(crashReports().sent.map((e) => e.stackTrace)).toEqual([
+      "path: /v1/thing, uid: -, type: GET, body: null, param: {},",
+    ]);
   });
 
   test.each([
@@ -216,7 +253,7 @@ describe("connection failures", () => {
     const pending = clientFor(service.url).client.get("/v1/slow", { signal: controller.signal });
     setTimeout(() => controller.abort(), 100);
     const error = await failure(pending);
-    expect(axios.isCancel(error)).toBe(true);
+    expect(isCancel(error)).toBe(true);
     expect(error).not.toBeInstanceOf(AppException);
   });
 });

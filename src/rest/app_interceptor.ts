@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { AxiosError, AxiosResponse, InternalAxiosRequestConfig, isCancel } from "axios";
 
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import {
@@ -133,7 +133,10 @@ export class AppInterceptor implements RestInterceptor {
   }
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await withTimeout(lookUp(() => this.identity.getIdToken()), this.tokenLookupTimeoutMs);
+    const token = await withTimeout(
+      lookUp(() => this.identity.getIdToken()),
+      this.tokenLookupTimeoutMs,
+    );
     if (request.url) request.url = withoutTokenInUrl(request.url);
     request.params = { ...paramsOf(request.params), idToken: token ?? "" };
     return request;
@@ -153,7 +156,7 @@ export class AppInterceptor implements RestInterceptor {
   }
 
   private mapError(error: AxiosError): unknown {
-    if (axios.isCancel(error)) return error;
+    if (isCancel(error)) return error;
     const code = error.code ?? "";
     if (TIMEOUT_CODES.has(code)) return new ServerConnectionException();
     if (!error.response) {

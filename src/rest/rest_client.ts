@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, AxiosInstance, AxiosRequestTransformer } from "axios";
+import axios, { AxiosHeaders, AxiosInstance, AxiosRequestTransformer, create } from "axios";
 
 import { RestInterceptor } from "./rest_interceptor";
 
@@ -39,7 +39,7 @@ export class RestClient {
     readonly interceptor: RestInterceptor,
     options: RestClientOptions = {},
   ) {
-    this.client = axios.create({
+    this.client = create({
       baseURL: baseUrl || undefined,
       // XHR and fetch have no separate connect phase to time: one limit covers connecting and
       // receiving, at the longer receive time-out.

@@ -17,7 +17,10 @@ export interface ReconnectionTiming {
   reconnectionDelay: number;
 }
 
-export const DEFAULT_RECONNECTION: ReconnectionTiming = { reconnectionDelayMax: 5000, reconnectionDelay: 5000 };
+export const DEFAULT_RECONNECTION: ReconnectionTiming = {
+  reconnectionDelayMax: 5000,
+  reconnectionDelay: 5000,
+};
 
 /** A thin Socket.IO wrapper: connect with fixed options, subscribe, unsubscribe. */
 export class SocketRealtimeClientImpl implements RealtimeClient {

@@ -67,10 +67,7 @@ async function pushAndSettle(payload: unknown): Promise<void> {
   const before = lists.length;
   service.io.emit("home-screen", payload);
   service.io.emit("home-screen", { data: [{ id: "marker" }] });
-  await waitFor(
-    () => lists.slice(before).some((list) => list[0]?.id === "marker"),
-    "the marker push",
-  );
+  await waitFor(() => lists.slice(before).some((list) => list[0]?.id === "marker"), "the marker push");
 }
 
 function crashReports(): FakeCrashReporting {
@@ -141,7 +138,11 @@ test("a dropped connection pushes disconnect, reconnects, re-subscribes and publ
   first.conn.close();
   await waitFor(() => countOf(ConnectionStatus.disconnect) === 1, "disconnect");
   await connected(2);
-  expect(statuses).toEqual([ConnectionStatus.connected, ConnectionStatus.disconnect, ConnectionStatus.connected]);
+  expect(statuses).toEqual([
+    ConnectionStatus.connected,
+    ConnectionStatus.disconnect,
+    ConnectionStatus.connected,
+  ]);
 
   await pushAndSettle({ data: [{ id: "after" }] });
   await pause(50);

@@ -1,0 +1,98 @@
+/** @jest-environment node */
+import { create } from "axios";
+
+import { createService, RunningService } from "./service";
+import { uidFromIdToken } from "./tokens";
+
+let service: RunningService;
+const http = create({ validateStatus: () => true });
+
+beforeAll(async () => {
+  service = await createService({ port: 0, quiet: true });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.clearOverrides();
+  service.requests.length = 0;
+});
+
+describe("overrides", () => {
+  test("answer matching requests before any route, as often as asked", async () => {
+    service.override({
+      method: "GET",
+      path: "/v1/util/api-server-ip",
+      status: 503,
+      body: { error: "down" },
+      times: 2,
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await http.get(`${service.url}/v1/util/api-server-ip`)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  test("match the method, carry headers, send text as text, and are cleared", async () => {
+    service.override({
+      method: "POST",
+      path: "/v1/x",
+      status: 201,
+      body: "made",
+      headers: { "x-extra": "1" },
+    });
+    const posted = await http.post(`${service.url}/v1/x`, {});
+    expect([posted.status, posted.data, posted.headers["x-extra"]]).toEqual([201, "made", "1"]);
+    expect(posted.headers["content-type"]).toMatch(/^text\/plain/);
+    expect((await http.get(`${service.url}/v1/x`)).status).toBe(404);
+
+    service.clearOverrides();
+    expect((await http.post(`${service.url}/v1/x`, {})).status).toBe(404);
+  });
+
+  test("can be set over HTTP by browser tests", async () => {
+    await http.post(`${service.url}/__control/override`, {
+      method: "GET",
+      path: "/v1/y",
+      status: 200,
+      body: { ok: 1 },
+    });
+    expect((await http.get(`${service.url}/v1/y`)).data).toEqual({ ok: 1 });
+    await http.delete(`${service.url}/__control/overrides`);
+    expect((await http.get(`${service.url}/v1/y`)).status).toBe(404);
+  });
+});
+
+test("the request log keeps method, path, query, headers and decoded bodies, not control calls", async () => {
+  await http.post(
+    `${service.url}/v1/things?idToken=t&page=2`,
+    { name: "n" },
+    { headers: { "x-test": "yes" } },
+  );
+  await http.get(`${service.url}/v1/things`);
+  await http.get(`${service.url}/__control/requests`);
+
+  expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual(["POST /v1/things", "GET /v1/things"]);
+  const [post] = service.requestsTo("/v1/things", "POST");
+  expect(post.query).toEqual({ idToken: "t", page: "2" });
+  expect(post.body).toEqual({ name: "n" });
+  expect(post.headers["x-test"]).toBe("yes");
+  expect(service.requestsTo("/v1/things")).toHaveLength(2);
+});
+
+describe("uidFromIdToken", () => {
+  const jwt = (claims: Record<string, unknown>) =>
+    `${Buffer.from('{"alg":"none"}').toString("base64url")}.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.`;
+  const future = Math.floor(Date.now() / 1000) + 3600;
+
+  test.each([
+    ["an emulator token", jwt({ aud: "demo-zelvo", user_id: "uid-1", exp: future }), "uid-1"],
+    ["a token of another project", jwt({ aud: "other", user_id: "uid-1", exp: future }), null],
+    ["an expired token", jwt({ aud: "demo-zelvo", user_id: "uid-1", exp: 1000 }), null],
+    ["no user id", jwt({ aud: "demo-zelvo", exp: future }), null],
+    ["garbage", "not-a-token", null],
+    ["nothing", undefined, null],
+  ])("%s gives %p", (_case, token, uid) => {
+    expect(uidFromIdToken(token, "demo-zelvo")).toBe(uid);
+  });
+});
