@@ -2,7 +2,9 @@
 export class AppException extends Error {
   /** Mirrors the HTTP client's failure kinds; the program only ever raises "other". */
   readonly type = "other" as const;
+  /** Shaped like the HTTP client's failure; the program never sets these two. */
   error?: unknown;
+  response?: unknown;
   stackTrace?: string;
 
   constructor(message: string) {
