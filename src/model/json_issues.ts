@@ -1,0 +1,107 @@
+import { CrashReportingHelper } from "../helper/crash_reporting_helper";
+import { isJsonMap, JsonMap } from "./api_response";
+
+/**
+ * Wrong-typed fields met while reading server JSON. One bad field must not cost the whole answer:
+ * readers skip it, note it here, and the caller reports all notes of one answer at once.
+ */
+export class JsonIssues {
+  readonly notes: string[] = [];
+
+  add(note: string): void {
+    this.notes.push(note);
+  }
+
+  /** One crash report for everything noted; nothing when all was well. */
+  report(context: string): void {
+    if (this.notes.length === 0) return;
+    const shown = this.notes.slice(0, 20).join("; ");
+    const more = this.notes.length > 20 ? ` (+${this.notes.length - 20} more)` : "";
+    const error = new TypeError(
+      `${context}: skipped ${this.notes.length} malformed field(s): ${shown}${more}`,
+    );
+    void CrashReportingHelper.captureException(error).catch(() => undefined);
+    this.notes.length = 0;
+  }
+}
+
+/** Reads fields of one JSON object, skipping (and noting) any of the wrong type. */
+export class LenientReader {
+  constructor(
+    readonly json: JsonMap,
+    private readonly issues: JsonIssues,
+    private readonly label: string,
+  ) {}
+
+  private present(key: string): unknown {
+    const value = this.json[key];
+    return value === null ? undefined : value;
+  }
+
+  note(key: string, expected: string, value: unknown): undefined {
+    let shown: string;
+    try {
+      shown = JSON.stringify(value)?.slice(0, 40) ?? String(value);
+    } catch {
+      shown = typeof value;
+    }
+    this.issues.add(`${this.label}.${key} expected ${expected}, got ${shown}`);
+    return undefined;
+  }
+
+  has(key: string): boolean {
+    return this.present(key) !== undefined;
+  }
+
+  text(key: string): string | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    return typeof value === "string" ? value : this.note(key, "a text", value);
+  }
+
+  flag(key: string): boolean | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    return typeof value === "boolean" ? value : this.note(key, "a flag", value);
+  }
+
+  int(key: string): number | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    return typeof value === "number" && Number.isInteger(value) ? value : this.note(key, "an integer", value);
+  }
+
+  /** Only an array is taken; items of the wrong type are dropped. */
+  list<T>(key: string, item: (value: unknown, index: number) => T | undefined): T[] | undefined {
+    const value = this.present(key);
+    if (!Array.isArray(value)) return undefined;
+    const out: T[] = [];
+    value.forEach((element, index) => {
+      const parsed = item(element, index);
+      if (parsed !== undefined) out.push(parsed);
+    });
+    return out;
+  }
+
+  texts(key: string): string[] | undefined {
+    return this.list(key, (value, index) =>
+      typeof value === "string" ? value : this.note(`${key}[${index}]`, "a text", value),
+    );
+  }
+
+  /** An object parsed by `parse`; a parse failure skips the field. */
+  object<T>(key: string, parse: (value: JsonMap) => T): T | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    if (!isJsonMap(value)) return this.note(key, "an object", value);
+    try {
+      return parse(value);
+    } catch (error) {
+      return this.note(
+        key,
+        `a valid object (${error instanceof Error ? error.message : String(error)})`,
+        value,
+      );
+    }
+  }
+}

@@ -1,0 +1,142 @@
+import { isJsonMap, JsonMap } from "./api_response";
+import { optBool, optInt } from "./json_read";
+import { Serializable } from "./serializable";
+
+/** The 18 notification switches, in the order the API takes them. */
+export const NOTIFICATION_PREFERENCE_KEYS = [
+  "notificationEmailAccountsAlerts",
+  "notificationEmailCommunityActivity",
+  "notificationEmailFeaturedArtistOnAir",
+  "notificationEmailFollower",
+  "notificationEmailFollowingArtistOnAir",
+  "notificationEmailHighlightsRecommended",
+  "notificationEmailNewsProductUpdates",
+  "notificationEmailTip",
+  "notificationEmailTipsTricks",
+  "notificationFeaturedArtistOnAir",
+  "notificationFollower",
+  "notificationFollowingArtistOnAir",
+  "notificationPushAccountsAlerts",
+  "notificationPushCommunityActivity",
+  "notificationPushHighlightsRecommended",
+  "notificationPushNewsProductUpdates",
+  "notificationPushTipsTricks",
+  "notificationTip",
+] as const;
+
+export type NotificationPreferenceKey = (typeof NOTIFICATION_PREFERENCE_KEYS)[number];
+export type NotificationSwitches = Record<NotificationPreferenceKey, boolean>;
+
+function allOn(): NotificationSwitches {
+  return Object.fromEntries(NOTIFICATION_PREFERENCE_KEYS.map((key) => [key, true])) as NotificationSwitches;
+}
+
+/** The user's notification switches. */
+export class NotificationPreferences implements Serializable {
+  readonly switches: NotificationSwitches;
+
+  constructor(switches: Partial<NotificationSwitches> = {}) {
+    this.switches = { ...allOn(), ...switches };
+  }
+
+  static defaultPreferences(): NotificationPreferences {
+    return new NotificationPreferences();
+  }
+
+  /** A missing or null switch is on. */
+  static fromJson(json: unknown): NotificationPreferences {
+    if (!isJsonMap(json)) throw new TypeError("Notification preferences must be a JSON object");
+    const switches: Partial<NotificationSwitches> = {};
+    for (const key of NOTIFICATION_PREFERENCE_KEYS) switches[key] = optBool(json, key) ?? true;
+    return new NotificationPreferences(switches);
+  }
+
+  get(key: NotificationPreferenceKey): boolean {
+    return this.switches[key];
+  }
+
+  toJson(): JsonMap {
+    return { ...this.switches };
+  }
+}
+
+/** The preferences as the API answers them: each switch a flag or absent. */
+export class NotificationPreferenceResponse {
+  constructor(readonly values: Partial<NotificationSwitches>) {}
+
+  static fromJson(json: unknown): NotificationPreferenceResponse {
+    if (!isJsonMap(json)) throw new TypeError("Notification preferences must be a JSON object");
+    const values: Partial<NotificationSwitches> = {};
+    for (const key of NOTIFICATION_PREFERENCE_KEYS) {
+      const value = optBool(json, key);
+      if (value !== undefined) values[key] = value;
+    }
+    return new NotificationPreferenceResponse(values);
+  }
+}
+
+/** The body that replaces all 18 switches. */
+export class UpdateNotificationPreferenceRequest {
+  constructor(readonly switches: NotificationSwitches) {}
+
+  static fromPreferences(preferences: NotificationPreferences): UpdateNotificationPreferenceRequest {
+    return new UpdateNotificationPreferenceRequest({ ...preferences.switches });
+  }
+
+  toJson(): JsonMap {
+    const body: JsonMap = {};
+    for (const key of NOTIFICATION_PREFERENCE_KEYS) body[key] = this.switches[key];
+    return body;
+  }
+}
+
+export class NotificationCountResponse {
+  constructor(
+    readonly fanMailUnreadCounts?: number,
+    readonly notificationsUnreadCounts?: number,
+  ) {}
+
+  static fromJson(body: unknown): NotificationCountResponse {
+    const json = isJsonMap(body) ? body : {};
+    const data = json.data;
+    if (!isJsonMap(data)) throw new TypeError('The notification counts need a "data" object');
+    return new NotificationCountResponse(
+      optInt(data, "fanMailUnreadCounts"),
+      optInt(data, "notificationsUnreadCounts"),
+    );
+  }
+}
+
+export class GetNotificationListRequest {
+  constructor(
+    readonly count: number,
+    readonly index: number,
+  ) {}
+
+  toQuery(): JsonMap {
+    return { index: this.index, count: this.count };
+  }
+}
+
+/** One page of the notification centre; the rows stay JSON objects for the notification screens. */
+export class GetNotificationListResponse {
+  constructor(
+    readonly data: JsonMap[],
+    readonly count?: number,
+  ) {}
+
+  static fromJson(body: unknown): GetNotificationListResponse {
+    const json = isJsonMap(body) ? body : {};
+    const count = optInt(json, "count");
+    const list = json.data;
+    if (list === undefined || list === null) return new GetNotificationListResponse([], count);
+    if (!Array.isArray(list)) throw new TypeError('The notifications "data" must be a list');
+    return new GetNotificationListResponse(
+      list.map((item) => {
+        if (!isJsonMap(item)) throw new TypeError("A notification must be a JSON object");
+        return item;
+      }),
+      count,
+    );
+  }
+}

@@ -1,0 +1,179 @@
+import { isJsonMap, JsonMap } from "./api_response";
+import { JsonIssues, LenientReader } from "./json_issues";
+import { Serializable } from "./serializable";
+import { StreamRemoteEntity } from "./stream_remote_entity";
+import { TagRemoteEntity } from "./tag_model";
+import { convertEpochToDate } from "../utils/date_format";
+
+/** A user as the main API sends it. Every field is optional. */
+export class UserRemoteEntity implements Serializable {
+  id?: string;
+  name?: string;
+  username?: string;
+  email?: string;
+  firebaseId?: string;
+  address?: string;
+  phoneNumber?: string;
+  isEmailVerified?: boolean;
+  isAnonymous?: boolean;
+  bio?: string;
+  hasListened?: boolean;
+  hasCompletedStripeOnboarding?: boolean;
+  hasSentReaction?: boolean;
+  hasTipped?: boolean;
+  isFeatured?: boolean;
+  isBlocked?: boolean;
+  isOnAir?: boolean;
+  isSoundCheckEnabled?: boolean;
+  createdAt?: number;
+  lastActionAt?: number;
+  link?: string;
+  profilePicture?: string;
+  profilePicture200?: string;
+  profilePicture400?: string;
+  profilePicture800?: string;
+  backgroundImage?: string;
+  featureImage?: string;
+  totalReactions?: number;
+  totalStreamingTime?: number;
+  totalSharedStreams?: number;
+  latestBroadcastEndedAt?: number;
+  followers?: string[];
+  followings?: string[];
+  followingTags?: string[];
+  liveStream?: StreamRemoteEntity;
+  recentStreams?: StreamRemoteEntity[];
+  expiredStreams?: StreamRemoteEntity[];
+  tags?: string[];
+  tagData?: TagRemoteEntity[];
+  listenedStreams?: string[];
+  totalSecondsListened?: number;
+  lastSeenAt?: number;
+  currentSoundCheck?: StreamRemoteEntity;
+  totalStreamListeners?: number;
+  totalStreamListenersForLast30Days?: number;
+  isFollowing?: boolean;
+  userType?: string;
+  credits?: number;
+
+  /**
+   * Reads one user. A field of the wrong type is skipped and noted in `issues`; without a
+   * collector of its own the call reports its notes itself, once.
+   */
+  static fromJson(json: unknown, issues?: JsonIssues): UserRemoteEntity {
+    if (!isJsonMap(json)) throw new TypeError("A user must be a JSON object");
+    const own = issues ?? new JsonIssues();
+    const entity = UserRemoteEntity.read(json, own);
+    if (!issues) own.report("User JSON");
+    return entity;
+  }
+
+  private static read(json: JsonMap, issues: JsonIssues): UserRemoteEntity {
+    const label = typeof json.id === "string" ? `user ${json.id}` : "user";
+    const r = new LenientReader(json, issues, label);
+    const e = new UserRemoteEntity();
+    const epoch = (key: string) => {
+      const value = r.int(key);
+      if (value === undefined) return undefined;
+      return Number.isNaN(convertEpochToDate(value).getTime())
+        ? r.note(key, "an epoch in range", value)
+        : value;
+    };
+    const stream = (value: unknown, key: string) => {
+      try {
+        return StreamRemoteEntity.fromJson(value);
+      } catch (error) {
+        return r.note(key, `a stream (${error instanceof Error ? error.message : String(error)})`, value);
+      }
+    };
+    const streams = (key: string) =>
+      r.list(key, (value, index) =>
+        isJsonMap(value)
+          ? stream(value, `${key}[${index}]`)
+          : r.note(`${key}[${index}]`, "a stream object", value),
+      );
+    /** Listener totals come as texts of decimal integers; absent counts as "0". */
+    const total = (key: string) => {
+      const value = json[key];
+      if (value === undefined || value === null) return 0;
+      if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+      r.note(key, "the text of a decimal integer", value);
+      return 0;
+    };
+
+    e.id = r.text("id");
+    e.name = r.text("name");
+    e.username = r.text("username");
+    e.email = r.text("email");
+    e.firebaseId = r.has("firebaseId") ? r.text("firebaseId") : r.text("firebaseUserId");
+    e.address = r.text("address");
+    e.phoneNumber = r.text("phoneNumber");
+    e.isEmailVerified = r.flag("isEmailVerified");
+    e.isAnonymous = r.flag("isAnonymous");
+    e.bio = r.text("bio");
+    e.hasListened = r.flag("hasListened");
+    e.hasCompletedStripeOnboarding = r.flag("hasCompletedStripeOnboarding");
+    e.hasSentReaction = r.flag("hasSentReaction");
+    e.hasTipped = r.flag("hasTipped");
+    e.isFeatured = r.flag("isFeatured");
+    e.isBlocked = r.flag("isBlocked");
+    e.isOnAir = r.flag("isOnAir");
+    e.isSoundCheckEnabled = r.flag("isSoundCheckEnabled");
+    e.createdAt = epoch("createdAt");
+    e.lastActionAt = epoch("lastActionAt");
+    e.link = r.text("link");
+    e.profilePicture = r.text("profilePicture");
+    e.profilePicture200 = r.has("profilePicture200")
+      ? r.text("profilePicture200")
+      : r.text("profilePicture-200");
+    e.profilePicture400 = r.has("profilePicture400")
+      ? r.text("profilePicture400")
+      : r.text("profilePicture-400");
+    e.profilePicture800 = r.has("profilePicture800")
+      ? r.text("profilePicture800")
+      : r.text("profilePicture-800");
+    e.backgroundImage = r.text("backgroundImage");
+    e.featureImage = r.text("featureImage");
+    e.totalReactions = r.int("totalReactions");
+    e.totalStreamingTime = r.int("totalStreamingTime");
+    e.totalSharedStreams = r.int("totalSharedStreams");
+    e.latestBroadcastEndedAt = epoch("latestBroadcastEndedAt");
+    e.followers = r.texts("followers");
+    e.followings = r.texts("followings");
+    e.followingTags = r.texts("followingTags");
+    e.liveStream = r.has("liveStream") ? stream(json.liveStream, "liveStream") : undefined;
+    e.recentStreams = streams("recentStreams");
+    e.expiredStreams = streams("expiredStreams");
+    e.tags = r.texts("tags");
+    e.tagData = r.list("tagData", (value, index) => {
+      const key = `tagData[${index}]`;
+      if (!isJsonMap(value)) return r.note(key, "a tag object", value);
+      let tag: TagRemoteEntity;
+      try {
+        tag = TagRemoteEntity.fromJson(value);
+      } catch (error) {
+        return r.note(key, `a tag (${error instanceof Error ? error.message : String(error)})`, value);
+      }
+      // The user model needs both to show a tag.
+      return tag.id !== undefined && tag.title !== undefined
+        ? tag
+        : r.note(key, "a tag with an id and a title", value);
+    });
+    e.listenedStreams = r.texts("listenedStreams");
+    e.totalSecondsListened = r.int("totalSecondsListened");
+    e.lastSeenAt = epoch("lastSeenAt");
+    e.currentSoundCheck = r.has("currentSoundCheck")
+      ? stream(json.currentSoundCheck, "currentSoundCheck")
+      : undefined;
+    e.totalStreamListeners = total("totalStreamListeners");
+    e.totalStreamListenersForLast30Days = total("totalStreamListenersForLast30Days");
+    e.isFollowing = r.flag("isFollowing");
+    e.userType = r.text("userType");
+    e.credits = r.int("credits");
+    return e;
+  }
+
+  toJson(): JsonMap {
+    return {};
+  }
+}
