@@ -1,3 +1,4 @@
+import { FakeClipboard } from "./clipboard/clipboard.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
 import { DevicePort, PlatformOS } from "./device/device_port";
@@ -36,6 +37,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     files: nodeFiles,
     errorBoundary: new FakeErrorBoundary(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },

@@ -1,3 +1,4 @@
+import { clipboard } from "./clipboard/clipboard.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
 import { device } from "./device/device.native";
@@ -29,5 +30,6 @@ export function installPlatform(): void {
     files,
     errorBoundary,
     urlLauncher,
+    clipboard,
   });
 }

@@ -1,3 +1,4 @@
+import { clipboard } from "./clipboard/clipboard.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
 import { device } from "./device/device.web";
@@ -29,5 +30,6 @@ export function installPlatform(): void {
     files,
     errorBoundary,
     urlLauncher,
+    clipboard,
   });
 }

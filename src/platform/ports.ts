@@ -1,3 +1,4 @@
+import type { ClipboardPort } from "./clipboard/clipboard_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
 import type { DevicePort } from "./device/device_port";
@@ -34,6 +35,7 @@ export interface Ports {
   errorBoundary: ErrorBoundaryPort;
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
+  clipboard: ClipboardPort;
 }
 
 const installed: Partial<Ports> = {};
