@@ -9,11 +9,12 @@ import { Collector } from "./collector";
 import type { RecordedRequest, RouteModule, ServiceContext } from "./context";
 import { parseMultipart } from "./multipart";
 import { commonRoutes } from "./routes/common";
+import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
 import { uidFromIdToken } from "./tokens";
 
 /** Every feature's paths. A new feature adds its module here. */
-const ROUTES: RouteModule[] = [commonRoutes];
+const ROUTES: RouteModule[] = [commonRoutes, userRoutes];
 
 export interface Override {
   method: string;
