@@ -37,6 +37,15 @@ const PROFILE_KEYS = [
   "featureImage",
 ];
 
+/** Paths under /v1/users/ that are not usernames. */
+const RESERVED_USER_PATHS = new Set([
+  "user-exist",
+  "username",
+  "check-contact-exist",
+  "check-phone",
+  "check-user",
+]);
+
 const USER_NOT_FOUND = { error: "User not found" };
 const UNAUTHORIZED = { error: "Unauthorized" };
 
@@ -117,7 +126,9 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     res.json({ data: view(user, uid) });
   });
 
-  app.get("/v1/users/:username", (req, res) => {
+  app.get("/v1/users/:username", (req, res, next) => {
+    // Fixed paths of other features share this prefix.
+    if (RESERVED_USER_PATHS.has(String(req.params.username))) return next();
     const uid = caller(req, res);
     if (!uid) return;
     const user = byUsername(String(req.params.username));
