@@ -13,6 +13,10 @@ export interface Settings {
   paymentsApiUrl: string;
   sentryDsn: string;
   webDomain: string;
+  /** The address users write to for support. */
+  supportEmail: string;
+  /** Mounts the component gallery route ("/__gallery/<group>") in a release build. */
+  enableGallery: boolean;
   /** Invitation links: the short-link domain prefix and the store identities they open. */
   dynamicLinks: {
     uriPrefix: string;
@@ -42,6 +46,8 @@ function readSettings(): Settings {
     paymentsApiUrl: env.EXPO_PUBLIC_PAYMENTS_API_URL ?? "",
     sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
+    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
+    enableGallery: env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
     dynamicLinks: {
       uriPrefix: env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX ?? "",
       androidPackageName: env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME ?? "",

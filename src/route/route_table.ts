@@ -1,0 +1,247 @@
+import { IncomingType, isIncomingType, isLoginData } from "../auth/ui/login_types";
+import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
+
+type NoPropsKey = {
+  [K in ScreenKey]: ScreenPropsMap[K] extends Record<string, never> ? K : never;
+}[ScreenKey];
+
+/** The named routes of the app. */
+export const RouteNames = {
+  first: "/",
+  home: "/HomePage",
+  signup: "/Signup",
+  login: "/Login",
+  login2: "/Login2",
+  entry: "/Entry",
+  signup3: "/Signup3",
+  startBroadcast: "/StartBroadcast",
+  privacyPolicy: "/privacy-policy",
+  helpCenter: "/help-center",
+  eula: "/eula",
+  downtime: "/downtime",
+  fanMail: "/fanmail",
+  listByType: "/list-by-type",
+  artifact: "/artifact",
+  /** Development and screenshot builds only. */
+  gallery: "/__gallery",
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+export const SIGN_UP_NEEDS_LOGIN_DATA = "LoginData instance is required for sign-up";
+
+export interface RouteOptions {
+  /** The temporary-account flag as it was when the app view was built: picks the first screen. */
+  readonly temporaryAccountEnabled?: boolean;
+  /** Whether "/__gallery/<group>" shows the component gallery. */
+  readonly galleryEnabled?: boolean;
+}
+
+/** Names compared whole; everything else is matched by its path. */
+const FIXED_NAMES = new Set<string>([
+  RouteNames.first,
+  RouteNames.home,
+  RouteNames.signup,
+  RouteNames.login,
+  RouteNames.login2,
+  RouteNames.entry,
+  RouteNames.signup3,
+  RouteNames.startBroadcast,
+  RouteNames.privacyPolicy,
+  RouteNames.helpCenter,
+  RouteNames.eula,
+  RouteNames.downtime,
+]);
+
+// Names are relative addresses; a fixed base lets the standard URL parser split path and query.
+const NAME_BASE = "http://route.invalid";
+
+interface ParsedName {
+  /** The path split at "/", empty parts kept: "/fanmail/abc" gives ["", "fanmail", "abc"]. */
+  readonly parts: string[];
+  readonly query: URLSearchParams;
+  /** A query with at least one character after "?". */
+  readonly hasQuery: boolean;
+}
+
+function parseName(name: string): ParsedName | null {
+  let url: URL;
+  try {
+    url = new URL(name, NAME_BASE);
+  } catch {
+    return null;
+  }
+  // "//host/x" would name another host; a route name is only ever a path.
+  if (url.origin !== NAME_BASE) return null;
+  return {
+    parts: url.pathname.split("/").map(decodePart),
+    query: url.searchParams,
+    hasQuery: url.search.length > 1,
+  };
+}
+
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function loginScreen(incomingType: IncomingType = IncomingType.DEFAULT, fade = false): ScreenDescription {
+  return describeScreen("LoginScreen", { showSkip: false, incomingType }, fade ? "fade" : "plain");
+}
+
+function fade(screen: NoPropsKey): ScreenDescription {
+  return describeScreen(screen, {}, "fade");
+}
+
+function optionalText(args: Record<string, unknown>, key: string): string | null {
+  const value = args[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+function fanMailRoute(name: string): ScreenDescription {
+  const parsed = parseName(name);
+  if (parsed) {
+    const { parts, query } = parsed;
+    if (parts.length === 3 && parts[2] !== "") {
+      return describeScreen("FanMailDetailPage", { id: parts[2] });
+    }
+    if (parts.length === 4 && parts[3] === "reply" && parts[2] !== "") {
+      return describeScreen("FanMailReplyPage", { id: parts[2] });
+    }
+    if (parsed.hasQuery) {
+      return describeScreen("FanMailListNewPage", { id: query.get("id") });
+    }
+  }
+  return describeScreen("FanMailListNewPage", { id: null });
+}
+
+function listByTypeRoute(name: string): ScreenDescription | null {
+  const parsed = parseName(name);
+  if (!parsed || !parsed.hasQuery) return null;
+  const type = parsed.query.get("type");
+  const title = parsed.query.get("title");
+  if (type === null || title === null) return null;
+  return describeScreen("FanMailListByTypeWidget", { type, title }, "fade");
+}
+
+function artifactRoute(name: string): ScreenDescription | null {
+  const parsed = parseName(name);
+  if (!parsed || parsed.parts.length !== 3 || parsed.parts[2] === "") return null;
+  return describeScreen("ArtifactPage", { id: parsed.parts[2] });
+}
+
+function galleryRoute(name: string): ScreenDescription | null {
+  const parsed = parseName(name);
+  if (!parsed || parsed.parts[1] !== RouteNames.gallery.slice(1) || parsed.parts.length > 3) return null;
+  const group = parsed.parts[2];
+  return describeScreen("ComponentGallery", { group: group ? group : null });
+}
+
+/**
+ * The route table: which screen a named route opens, built from its arguments. Pure, so every
+ * name can be checked without a navigator. Unknown names open the login screen; only "/Signup"
+ * without its login data (and arguments of the wrong type) throw.
+ */
+export function resolveRoute(
+  name: string | null | undefined,
+  args?: unknown,
+  options: RouteOptions = {},
+): ScreenDescription {
+  if (name === null || name === undefined) return loginScreen();
+
+  switch (name) {
+    case RouteNames.first:
+      return describeScreen(options.temporaryAccountEnabled ? "NewOnboarding" : "Onboarding", {});
+    case RouteNames.home:
+      return fade("HomeScreen");
+    case RouteNames.signup: {
+      if (!isMap(args) || !("login_data" in args)) throw new Error(SIGN_UP_NEEDS_LOGIN_DATA);
+      const loginData = args.login_data;
+      const incomingType = args.incomingType;
+      if (!isLoginData(loginData)) throw new TypeError('"login_data" must hold the verified phone number');
+      if (!isIncomingType(incomingType)) throw new TypeError('"incomingType" is required for sign-up');
+      return describeScreen("SignUpScreen1", { loginData, incomingType }, "fade");
+    }
+    case RouteNames.login: {
+      const incomingType = isMap(args) && isIncomingType(args.incomingType) ? args.incomingType : undefined;
+      return loginScreen(incomingType, true);
+    }
+    case RouteNames.login2:
+      return fade("LoginScreen2");
+    case RouteNames.entry:
+      return loginScreen(IncomingType.DEFAULT, !(isMap(args) && args.fade === false));
+    case RouteNames.signup3:
+      return fade("SignupScreen3");
+    case RouteNames.startBroadcast:
+      return fade("StartBroadcastScreen");
+    case RouteNames.privacyPolicy:
+      return fade("PrivacyPolicyPage");
+    case RouteNames.helpCenter:
+      return fade("HelpCenterPage");
+    case RouteNames.eula:
+      return fade("EulaPage");
+    case RouteNames.downtime: {
+      if (args !== undefined && args !== null && !isMap(args)) {
+        throw new TypeError("The downtime page takes a map of texts");
+      }
+      const texts = args ?? {};
+      return describeScreen(
+        "DowntimePage",
+        { title: optionalText(texts, "title"), message: optionalText(texts, "message") },
+        "none",
+        "transparent",
+      );
+    }
+  }
+
+  if (name.startsWith(RouteNames.fanMail)) {
+    console.log(`/// NAME: ${name}`);
+    return fanMailRoute(name);
+  }
+  if (name.startsWith(RouteNames.listByType)) {
+    const route = listByTypeRoute(name);
+    if (route) return route;
+  }
+  if (name.startsWith(RouteNames.artifact)) {
+    const route = artifactRoute(name);
+    if (route) return route;
+  }
+  if (options.galleryEnabled && name.startsWith(RouteNames.gallery)) {
+    const route = galleryRoute(name);
+    if (route) return route;
+  }
+  return loginScreen();
+}
+
+/**
+ * A web address's path (path and query) as a route. Fixed names are matched on the path alone,
+ * with the query as their arguments; an address that no route can take opens the login screen.
+ */
+export function resolvePath(path: string, options: RouteOptions = {}): ScreenDescription {
+  const bare = path === "" ? RouteNames.first : path;
+  let pathname = bare;
+  let args: Record<string, string> | undefined;
+  try {
+    const url = new URL(bare, NAME_BASE);
+    if (url.origin === NAME_BASE && FIXED_NAMES.has(url.pathname)) {
+      pathname = url.pathname;
+      args = Object.fromEntries(url.searchParams.entries());
+    }
+  } catch {
+    // Left to the table, which treats it as an unknown name.
+  }
+  try {
+    return resolveRoute(FIXED_NAMES.has(pathname) ? pathname : bare, args, options);
+  } catch {
+    return loginScreen();
+  }
+}

@@ -1,0 +1,87 @@
+import type { ComponentType } from "react";
+
+import { LoginScreen } from "../auth/ui/LoginScreen";
+import { LoginScreen2 } from "../auth/ui/LoginScreen2";
+import { SignUpScreen1 } from "../auth/ui/SignUpScreen1";
+import { SignupScreen3 } from "../auth/ui/SignupScreen3";
+import { TempUserBottomSheet } from "../auth/ui/TempUserBottomSheet";
+import { ConnectDeviceModal } from "../screens/broadcast/ConnectDeviceModal";
+import { StartBroadcastScreen } from "../screens/broadcast/StartBroadcastScreen";
+import { GalleryScreen } from "../screens/dev/GalleryScreen";
+import { DowntimePage } from "../screens/downtime/DowntimePage";
+import { ArtifactPage } from "../screens/fanmail/ArtifactPage";
+import { FanMailDetailPage } from "../screens/fanmail/FanMailDetailPage";
+import { FanMailListByTypeWidget } from "../screens/fanmail/FanMailListByTypeWidget";
+import { FanMailListNewPage } from "../screens/fanmail/FanMailListNewPage";
+import { FanMailReplyPage } from "../screens/fanmail/FanMailReplyPage";
+import { HomeScreen } from "../screens/home/HomeScreen";
+import { NotificationPreferencePage } from "../screens/Notification/NotificationPreferencePage";
+import { FollowTagsScreen } from "../screens/onboarding/FollowTagsScreen";
+import { NewOnboarding } from "../screens/onboarding/NewOnboarding";
+import { OnboardBroadcastSuggestionScreen } from "../screens/onboarding/OnboardBroadcastSuggestionScreen";
+import { OnBoardCompleteMyProfileNowOrLater } from "../screens/onboarding/OnBoardCompleteMyProfileNowOrLater";
+import { Onboarding } from "../screens/onboarding/Onboarding";
+import { OnBoardingDiscoverScreen } from "../screens/onboarding/OnBoardingDiscoverScreen";
+import { OnBoardingStartListening } from "../screens/onboarding/OnBoardingStartListening";
+import { OnBoardNumberAlreadyRegisteredScreen } from "../screens/onboarding/OnBoardNumberAlreadyRegisteredScreen";
+import { OnboardPushNotificationPermissionScreen } from "../screens/onboarding/OnboardPushNotificationPermissionScreen";
+import { FollowersScreen } from "../screens/profile/FollowersScreen";
+import { ProfilePastBroadcasts } from "../screens/profile/ProfilePastBroadcasts";
+import { EditProfile } from "../screens/settings/EditProfile";
+import { EulaPage } from "../screens/settings/EulaPage";
+import { HelpCenterPage } from "../screens/settings/HelpCenterPage";
+import { PrivacyPolicyPage } from "../screens/settings/PrivacyPolicyPage";
+import { SettingsAccount } from "../screens/settings/SettingsAccount";
+import { TipsBottomSheet } from "../screens/tips/TipsBottomSheet";
+import { TipsScreen } from "../screens/tips/TipsScreen";
+import { AudioServiceWidget } from "../screens/widget/player/AudioServiceWidget";
+import type { ScreenKey, ScreenPropsMap } from "./screen_types";
+
+/** The home route keeps the background audio service connected while it is shown. */
+function HomeRoute() {
+  return (
+    <AudioServiceWidget>
+      <HomeScreen />
+    </AudioServiceWidget>
+  );
+}
+
+/** The component behind every screen key. */
+export const screenComponents: { readonly [K in ScreenKey]: ComponentType<ScreenPropsMap[K]> } = {
+  Onboarding,
+  NewOnboarding,
+  HomeScreen: HomeRoute,
+  SignUpScreen1,
+  LoginScreen,
+  LoginScreen2,
+  SignupScreen3,
+  StartBroadcastScreen,
+  PrivacyPolicyPage,
+  HelpCenterPage,
+  EulaPage,
+  DowntimePage,
+  FanMailDetailPage,
+  FanMailReplyPage,
+  FanMailListNewPage,
+  FanMailListByTypeWidget,
+  ArtifactPage,
+  ComponentGallery: GalleryScreen,
+  OnBoardNumberAlreadyRegisteredScreen,
+  OnBoardCompleteMyProfileNowOrLater,
+  OnboardPushNotificationPermissionScreen,
+  FollowTagsScreen,
+  OnBoardingStartListening,
+  OnboardBroadcastSuggestionScreen,
+  OnBoardingDiscoverScreen,
+  FollowersScreen,
+  EditProfile,
+  NotificationPreferencePage,
+  TipsScreen,
+  ProfilePastBroadcasts,
+  SettingsAccount,
+  TipsBottomSheet,
+  ConnectDeviceModal,
+  TempUserBottomSheet,
+};
+
+export const SCREEN_KEYS = Object.keys(screenComponents) as ScreenKey[];

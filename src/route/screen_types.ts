@@ -1,0 +1,86 @@
+import type { IncomingType, LoginData } from "../auth/ui/login_types";
+import type { MeStore } from "../stores/me_store";
+import type { GateUser } from "../useractions/user_action";
+
+type NoProps = Record<string, never>;
+
+/** Every screen the app's stack can show, with the arguments it is built with. */
+export interface ScreenPropsMap {
+  Onboarding: NoProps;
+  NewOnboarding: NoProps;
+  HomeScreen: NoProps;
+  SignUpScreen1: { loginData: LoginData; incomingType: IncomingType };
+  LoginScreen: { showSkip: boolean; incomingType: IncomingType };
+  LoginScreen2: NoProps;
+  SignupScreen3: NoProps;
+  StartBroadcastScreen: NoProps;
+  PrivacyPolicyPage: NoProps;
+  HelpCenterPage: NoProps;
+  EulaPage: NoProps;
+  DowntimePage: { title: string | null; message: string | null };
+  FanMailDetailPage: { id: string };
+  FanMailReplyPage: { id: string };
+  FanMailListNewPage: { id: string | null };
+  FanMailListByTypeWidget: { type: string; title: string };
+  ArtifactPage: { id: string };
+  ComponentGallery: { group: string | null };
+  OnBoardNumberAlreadyRegisteredScreen: { phoneNumber: string };
+  OnBoardCompleteMyProfileNowOrLater: NoProps;
+  OnboardPushNotificationPermissionScreen: { incomingType: IncomingType };
+  FollowTagsScreen: NoProps;
+  OnBoardingStartListening: NoProps;
+  OnboardBroadcastSuggestionScreen: { onSkip: (() => void) | null; isFromOnboarding: boolean };
+  OnBoardingDiscoverScreen: { onSkip: (() => void) | null };
+  FollowersScreen: { userId: string; initialTab: number };
+  EditProfile: { user: GateUser | null };
+  NotificationPreferencePage: NoProps;
+  TipsScreen: NoProps;
+  /** The caller's profile store; kept opaque here. */
+  ProfilePastBroadcasts: { myProfileStore: object };
+  SettingsAccount: NoProps;
+  TipsBottomSheet: { username: string; broadcasterId: string; streamId: string };
+  ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
+  TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
+}
+
+export type ScreenKey = keyof ScreenPropsMap;
+
+/** "fade": the page fades in; "plain": the platform's standard page transition; "none": no effect. */
+export type Transition = "fade" | "plain" | "none";
+
+/** "page": an opaque page; "transparent": the page below stays visible; "sheet": a modal bottom sheet. */
+export type Presentation = "page" | "transparent" | "sheet";
+
+export interface SheetStyle {
+  readonly backgroundColor: string;
+  readonly topRadius: number;
+}
+
+interface DescriptionOf<K extends ScreenKey> {
+  readonly screen: K;
+  readonly props: ScreenPropsMap[K];
+  readonly transition: Transition;
+  readonly presentation: Presentation;
+  readonly sheet?: SheetStyle;
+}
+
+/** What to show for a route: which screen, built with which arguments, and how it comes in. */
+export type ScreenDescription = { [K in ScreenKey]: DescriptionOf<K> }[ScreenKey];
+
+export function describeScreen<K extends ScreenKey>(
+  screen: K,
+  props: ScreenPropsMap[K],
+  transition: Transition = "plain",
+  presentation: Presentation = "page",
+  sheet?: SheetStyle,
+): ScreenDescription {
+  return { screen, props, transition, presentation, sheet } as ScreenDescription;
+}
+
+export function describeSheet<K extends ScreenKey>(
+  screen: K,
+  props: ScreenPropsMap[K],
+  sheet?: SheetStyle,
+): ScreenDescription {
+  return describeScreen(screen, props, "plain", "sheet", sheet);
+}
