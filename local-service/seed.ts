@@ -14,6 +14,30 @@ export interface Seed {
   serverIp: string;
   /** Mutes, notifications, tokens and other state of the user routes. */
   userService?: UserServiceState;
+  /** Sign-in, sign-up and the plain client's calls. */
+  auth?: AuthServiceState;
+}
+
+/** What the sign-in routes keep beside the users. */
+export interface AuthServiceState {
+  /** Users the routes made so far (temporary accounts and sign-ups). */
+  createdUsers: number;
+  /** What the version check answers: versions below `minimum` must update, below `latest` may. */
+  appVersion: { latest: string; minimum: string; downtime: { title: string; message: string } | null };
+  vibes: { uid: string; streamId: string; type: string }[];
+  supportMessages: { uid: string; subject: string; message: string }[];
+  /** Uids whose streaming-device tokens were revoked. */
+  revokedDeviceTokens: string[];
+}
+
+export function defaultAuthServiceState(): AuthServiceState {
+  return {
+    createdUsers: 0,
+    appVersion: { latest: "1.0.0", minimum: "0.0.0", downtime: null },
+    vibes: [],
+    supportMessages: [],
+    revokedDeviceTokens: [],
+  };
 }
 
 export function defaultSeed(): Seed {
@@ -22,5 +46,6 @@ export function defaultSeed(): Seed {
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
+    auth: defaultAuthServiceState(),
   };
 }

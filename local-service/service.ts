@@ -8,13 +8,14 @@ import { Server as IoServer } from "socket.io";
 import { Collector } from "./collector";
 import type { RecordedRequest, RouteModule, ServiceContext } from "./context";
 import { parseMultipart } from "./multipart";
+import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
 import { uidFromIdToken } from "./tokens";
 
 /** Every feature's paths. A new feature adds its module here. */
-const ROUTES: RouteModule[] = [commonRoutes, userRoutes];
+const ROUTES: RouteModule[] = [commonRoutes, authRoutes, userRoutes];
 
 export interface Override {
   method: string;

@@ -1,3 +1,4 @@
+import { AuthModule } from "./di/auth_module";
 import { meStore } from "./stores/me_store";
 
 export interface StartupUser {
@@ -25,7 +26,7 @@ export const startupServices: StartupServices = {
   initAnalytics: async () => undefined,
   loadCurrentUser: () => meStore.setUser({ shouldFetchFromAPI: true }),
   currentUser: () => meStore.user,
-  createTemporaryAccount: async () => undefined,
+  createTemporaryAccount: () => new AuthModule().getAuthRepo().createTemporaryAccount(),
   configureFeatureFlags: async () => undefined,
   fetchFeatureFlags: async () => undefined,
   initAttribution: async () => undefined,

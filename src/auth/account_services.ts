@@ -1,0 +1,65 @@
+import { meStore } from "../stores/me_store";
+import type { UserStore } from "../user/user_store";
+import type { PhoneAuth } from "./phone_auth";
+
+/** The current user as sign-in reads it. */
+export interface AccountUser {
+  readonly id: string | null;
+  readonly isAnonymous: boolean;
+  readonly isTemporaryAccount?: boolean;
+  readonly username?: string | null;
+}
+
+/**
+ * What the account data layer and phone sign-in use of the other app-wide stores, in one place,
+ * so those stores can grow without every caller following them.
+ */
+export interface AccountServices {
+  phoneAuth(): PhoneAuth;
+  /** The "temporary accounts" feature flag; off until the flags are fetched. */
+  temporaryAccountEnabled(): boolean;
+  configureFeatureFlags(user: UserStore): Promise<void>;
+  fetchTemporaryAccountFlag(): Promise<void>;
+  currentUser(): AccountUser | null;
+  setUser(options: { shouldRefreshStats?: boolean; shouldFetchFromAPI?: boolean }): Promise<void>;
+  checkAndRefreshLoggedInUser(): Promise<void>;
+  /** The device's push token, when one was read at start-up. */
+  pushToken(): string | null;
+  trackSessionStart(properties: { username: string; sessionTime: string }): void;
+  /** Sign-up's e-mail check, refreshed before a code is sent from the sign-up sheet. */
+  refreshSignupEmailError(): void;
+  clearTagSearchTerm(): void;
+}
+
+function missing(name: string): never {
+  throw new Error(`${name} is not available`);
+}
+
+const defaults: AccountServices = {
+  phoneAuth: () => missing("Phone sign-in"),
+  temporaryAccountEnabled: () => false,
+  configureFeatureFlags: async () => undefined,
+  fetchTemporaryAccountFlag: async () => undefined,
+  currentUser: () => meStore.user,
+  setUser: (options) => meStore.setUser(options),
+  checkAndRefreshLoggedInUser: async () => undefined,
+  pushToken: () => null,
+  trackSessionStart: () => undefined,
+  refreshSignupEmailError: () => undefined,
+  clearTagSearchTerm: () => undefined,
+};
+
+let current: AccountServices = defaults;
+
+export function accountServices(): AccountServices {
+  return current;
+}
+
+/** Tests (and the app's entry, for ports) replace single services. */
+export function configureAccountServices(patch: Partial<AccountServices>): void {
+  current = { ...current, ...patch };
+}
+
+export function resetAccountServices(): void {
+  current = defaults;
+}

@@ -1,0 +1,98 @@
+import { AppModule } from "../../di/app_module";
+import { SessionModule } from "../../di/session_module";
+import { apiStore, type ApiStore } from "../../stores/api_store";
+import type { CheckUserResponse } from "../../user/user_response_models";
+import type { UserStore } from "../../user/user_store";
+import { AppUtils } from "../../utils/app_utils";
+import { accountServices } from "../account_services";
+import {
+  CheckUserRequest,
+  CompleteTemporaryAccountRequest,
+  CreateTemporaryAccountRequest,
+  RegisterRequest,
+  UpdateTemporaryAccountRequest,
+  ValidateTemporaryAccountRequest,
+} from "../model/auth_requests";
+import { AuthFirestoreSource } from "../source/auth_firestore_source";
+import { AuthRemoteSource } from "../source/auth_remote_source";
+
+export interface AuthRepoDeps {
+  remote?: AuthRemoteSource;
+  firebase?: AuthFirestoreSource;
+  api?: Pick<ApiStore, "checkUser">;
+}
+
+/** Sign-in and sign-up calls; the ones that return the own account also make it the session user. */
+export class AuthRepo {
+  private readonly remote: AuthRemoteSource;
+  private readonly firebase: AuthFirestoreSource;
+  private readonly api: Pick<ApiStore, "checkUser">;
+
+  constructor(deps: AuthRepoDeps = {}) {
+    const root = AppModule.get();
+    this.remote = deps.remote ?? new AuthRemoteSource(root.restClient, root.aiClient);
+    this.firebase = deps.firebase ?? new AuthFirestoreSource(accountServices().phoneAuth());
+    this.api = deps.api ?? apiStore;
+  }
+
+  /**
+   * A new anonymous user, with the server's temporary account when the flag allows; it becomes
+   * the session user and the current user.
+   */
+  async createTemporaryAccount(): Promise<UserStore> {
+    const services = accountServices();
+    let user = await this.firebase.createTemporaryAccount();
+    await services.configureFeatureFlags(user);
+    await services.fetchTemporaryAccountFlag();
+    if (services.temporaryAccountEnabled()) {
+      user = await this.remote.createTemporaryAccount(
+        new CreateTemporaryAccountRequest(user.id ?? "", AppUtils.platformString()),
+      );
+    }
+    await this.saveSession(user);
+    await services.setUser({ shouldRefreshStats: true, shouldFetchFromAPI: true });
+    services.clearTagSearchTerm();
+    return user;
+  }
+
+  validateTemporaryAccount(request: ValidateTemporaryAccountRequest): Promise<boolean> {
+    return this.remote.validateTemporaryAccount(request);
+  }
+
+  async completeTemporaryAccount(request: CompleteTemporaryAccountRequest): Promise<UserStore> {
+    const user = await this.remote.completeTemporarySignup(request);
+    await this.saveSession(user);
+    await accountServices().setUser({ shouldFetchFromAPI: true });
+    return user;
+  }
+
+  async updateTemporaryAccount(request: UpdateTemporaryAccountRequest): Promise<UserStore> {
+    const user = await this.remote.updateTemporaryAccount(request);
+    await this.saveSession(user);
+    await accountServices().setUser({ shouldFetchFromAPI: true });
+    return user;
+  }
+
+  async register(request: RegisterRequest): Promise<boolean> {
+    const user = await this.remote.register(request);
+    await this.saveSession(user);
+    await accountServices().setUser({ shouldRefreshStats: true });
+    return true;
+  }
+
+  checkUser(request: CheckUserRequest): Promise<CheckUserResponse> {
+    return this.api.checkUser(request);
+  }
+
+  checkIfUserExists(id: string): Promise<boolean> {
+    return this.remote.checkIfUserExists(id);
+  }
+
+  getBroadcasterSuggestions(username?: string | null): Promise<UserStore[]> {
+    return this.remote.getBroadcasterSuggestions(username);
+  }
+
+  private async saveSession(user: UserStore): Promise<void> {
+    await new SessionModule().getSessionRepo().setSessionUser(user);
+  }
+}
