@@ -6,6 +6,8 @@
 export interface Settings {
   mainApiUrl: string;
   secondApiUrl: string;
+  /** The second API host's key, sent as "apiKey" with follower suggestions. */
+  secondApiKey: string;
   customersIoApiUrl: string;
   customersIoSiteId: string;
   customersIoApiKey: string;
@@ -13,6 +15,10 @@ export interface Settings {
   paymentsApiUrl: string;
   sentryDsn: string;
   webDomain: string;
+  /** The help-centre site; its "/hc" page opens in the app. */
+  helpCenterUrl: string;
+  /** How long phones wait to read the SMS code by themselves before a resend starts afresh. */
+  phoneCodeAutoRetrievalSeconds: number;
   /** The address users write to for support. */
   supportEmail: string;
   /** Mounts the component gallery route ("/__gallery/<group>") in a release build. */
@@ -34,11 +40,17 @@ export interface Settings {
   };
 }
 
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 function readSettings(): Settings {
   const env = process.env;
   return {
     mainApiUrl: env.EXPO_PUBLIC_MAIN_API_URL ?? "",
     secondApiUrl: env.EXPO_PUBLIC_SECOND_API_URL ?? "",
+    secondApiKey: env.EXPO_PUBLIC_SECOND_API_KEY ?? "",
     customersIoApiUrl: env.EXPO_PUBLIC_CUSTOMERS_IO_API_URL ?? "",
     customersIoSiteId: env.EXPO_PUBLIC_CUSTOMERS_IO_SITE_ID ?? "",
     customersIoApiKey: env.EXPO_PUBLIC_CUSTOMERS_IO_API_KEY ?? "",
@@ -46,6 +58,8 @@ function readSettings(): Settings {
     paymentsApiUrl: env.EXPO_PUBLIC_PAYMENTS_API_URL ?? "",
     sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
+    helpCenterUrl: env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
+    phoneCodeAutoRetrievalSeconds: positiveNumber(env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS, 30),
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
     enableGallery: env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
     dynamicLinks: {
