@@ -1,40 +1,34 @@
-import "react-native-gesture-handler/jestSetup";
-
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text, View } from "react-native";
 
 import { PlaceholderShape, Shimmer, SHIMMER_BASE } from "./shimmer/shimmer";
-import { ActionPaneCustom, SlidableActionCustom, SlidableRow } from "./swipe/slidable";
-
-const closed: string[] = [];
-
-// The gesture library's row, reduced to what the kit uses: its panes, its children and close().
-jest.mock("react-native-gesture-handler/Swipeable", () => {
-  const { Component } = jest.requireActual("react");
-  return class FakeSwipeable extends Component<{
-    children: React.ReactNode;
-    renderRightActions?: (progress: unknown, drag: unknown) => React.ReactNode;
-  }> {
-    close = () => closed.push("close");
-    render() {
-      const { Animated, View } = jest.requireActual("react-native");
-      const drag = new Animated.Value(0);
-      return (
-        <View>
-          {this.props.renderRightActions?.(drag, drag)}
-          {this.props.children}
-        </View>
-      );
-    }
-  };
-});
+import { ActionPaneCustom, settleOffset, SlidableActionCustom, SlidableRow } from "./swipe/slidable";
 
 describe("swipe actions", () => {
-  test("an action closes its row, then runs", () => {
-    const order = closed;
-    const onShare = jest.fn(() => order.push("share"));
+  test.each([
+    // offset, velocity, expected rest (start pane 100 wide, end pane 200 wide)
+    [-99, 0, 0],
+    [-100, 0, -200],
+    [-30, -0.8, -200], // flung open
+    [-150, 0.8, 0], // flung shut
+    [49, 0, 0],
+    [50, 0, 100],
+    [20, 0.8, 100],
+    [0, 0, 0],
+  ])("released at %p with velocity %p rests at %p", (offset, velocity, expected) => {
+    expect(settleOffset(offset, velocity, 100, 200)).toBe(expected);
+  });
+
+  test("a row without a pane on a side never rests open there", () => {
+    expect(settleOffset(80, 1, 0, 200)).toBe(0);
+    expect(settleOffset(-80, -1, 100, 0)).toBe(0);
+  });
+
+  test("an action runs its handler once per tap", () => {
+    const onShare = jest.fn();
     render(
       <SlidableRow
+        testID="row"
         endActionPane={
           <ActionPaneCustom extentRatio={0.5}>
             <SlidableActionCustom
@@ -52,8 +46,11 @@ describe("swipe actions", () => {
         </View>
       </SlidableRow>,
     );
+    fireEvent(screen.getByTestId("row"), "layout", {
+      nativeEvent: { layout: { width: 390, height: 64, x: 0, y: 0 } },
+    });
     fireEvent.press(screen.getByTestId("share"));
-    expect(order).toEqual(["close", "share"]);
+    expect(onShare).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,19 +1,27 @@
 import {
   createContext,
-  useCallback,
   useContext,
-  useRef,
+  useEffect,
+  useMemo,
   useState,
   type ReactElement,
   type ReactNode,
 } from "react";
-import { Animated, StyleSheet, Text, View, type ViewStyle } from "react-native";
-import Swipeable from "react-native-gesture-handler/Swipeable";
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type PanResponderInstance,
+  type ViewStyle,
+} from "react-native";
 
 import { fontFamily } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 
-type AnimatedInterpolation = ReturnType<Animated.Value["interpolate"]>;
+const useNativeDriver = Platform.OS !== "web";
 
 interface SlidableRowControls {
   close: () => void;
@@ -30,7 +38,7 @@ export interface ActionPaneCustomProps {
   children: ReactNode;
 }
 
-/** The actions revealed by swiping a row; a description that `SlidableRow` lays out. */
+/** The actions revealed by swiping a row; `SlidableRow` sizes and places it. */
 export function ActionPaneCustom({ children }: ActionPaneCustomProps) {
   return <View style={styles.pane}>{children}</View>;
 }
@@ -67,11 +75,32 @@ export function SlidableActionCustom({
     >
       {icon}
       {icon ? <View style={{ height: 4 }} /> : null}
-      <Text numberOfLines={1} style={[styles.label, { color: foregroundColor }]}>
+      <Text numberOfLines={2} style={[styles.label, { color: foregroundColor }]}>
         {label}
       </Text>
     </Clickable>
   );
+}
+
+/**
+ * Where a released row comes to rest: open towards the side dragged past half of its pane (or
+ * flung), closed otherwise. Negative offsets reveal the end pane.
+ */
+export function settleOffset(
+  offset: number,
+  velocityX: number,
+  startWidth: number,
+  endWidth: number,
+): number {
+  if (offset < 0 && endWidth > 0) {
+    if (velocityX > 0.5) return 0;
+    return offset <= -endWidth / 2 || velocityX < -0.5 ? -endWidth : 0;
+  }
+  if (offset > 0 && startWidth > 0) {
+    if (velocityX < -0.5) return 0;
+    return offset >= startWidth / 2 || velocityX > 0.5 ? startWidth : 0;
+  }
+  return 0;
 }
 
 export interface SlidableRowProps {
@@ -84,58 +113,116 @@ export interface SlidableRowProps {
   testID?: string;
 }
 
+function paneWidth(pane: ReactElement<ActionPaneCustomProps> | null | undefined, rowWidth: number): number {
+  if (!pane) return 0;
+  return rowWidth * Math.min(1, Math.max(0, pane.props.extentRatio));
+}
+
+/** Drag state of one row; kept outside React so gesture callbacks read current values. */
+class SwipeTracker {
+  readonly translateX = new Animated.Value(0);
+  offset = 0;
+  private dragStart = 0;
+  startWidth = 0;
+  endWidth = 0;
+  readonly responder: PanResponderInstance;
+
+  constructor() {
+    const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => this.offset !== 0,
+      onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy),
+      onPanResponderGrant: () => {
+        this.translateX.stopAnimation();
+        this.dragStart = this.offset;
+      },
+      onPanResponderMove: (_e, g) => {
+        const next = Math.max(-this.endWidth, Math.min(this.startWidth, this.dragStart + g.dx));
+        this.offset = next;
+        this.translateX.setValue(next);
+      },
+      onPanResponderRelease: (_e, g) => {
+        // A tap on an open row (no drag) closes it.
+        if (Math.abs(g.dx) < 4 && this.dragStart !== 0) return this.moveTo(0);
+        this.moveTo(settleOffset(this.offset, g.vx, this.startWidth, this.endWidth));
+      },
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderTerminate: () =>
+        this.moveTo(settleOffset(this.offset, 0, this.startWidth, this.endWidth)),
+    });
+  }
+
+  setWidths(startWidth: number, endWidth: number): void {
+    this.startWidth = startWidth;
+    this.endWidth = endWidth;
+  }
+
+  moveTo(target: number): void {
+    this.offset = target;
+    Animated.spring(this.translateX, { toValue: target, useNativeDriver, bounciness: 0, speed: 18 }).start();
+  }
+
+  close = (): void => this.moveTo(0);
+}
+
 /**
- * A list row that slides aside to reveal its action panes. Needs the app's gesture root view
- * (GestureHandlerRootView) above it.
+ * A list row that slides aside to reveal its action panes. The row's content needs its own
+ * background, as the panes lie under it. A tap on an open row closes it.
  */
 export function SlidableRow({ children, endActionPane, startActionPane, style, testID }: SlidableRowProps) {
-  const swipeable = useRef<Swipeable>(null);
   const [rowWidth, setRowWidth] = useState(0);
-  const close = useCallback(() => swipeable.current?.close(), []);
+  const [tracker] = useState(() => new SwipeTracker());
+  const startWidth = paneWidth(startActionPane, rowWidth);
+  const endWidth = paneWidth(endActionPane, rowWidth);
+  useEffect(() => tracker.setWidths(startWidth, endWidth), [tracker, startWidth, endWidth]);
+  const translateX = tracker.translateX;
+  const controls = useMemo(() => ({ close: tracker.close }), [tracker]);
 
-  const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end") =>
-    function render(_progress: AnimatedInterpolation, dragX: AnimatedInterpolation) {
-      const ratio = Math.min(1, Math.max(0, pane.props.extentRatio));
-      const width = rowWidth * ratio;
-      const motion = pane.props.motion ?? "drawer";
-      const sign = side === "end" ? 1 : -1;
-      // Drawer: the pane slides in with the row; behind: it stays put under the row.
-      const translateX =
-        motion === "drawer" && width > 0
-          ? dragX.interpolate({
-              inputRange: side === "end" ? [-width, 0] : [0, width],
-              outputRange: side === "end" ? [0, (sign * width) / 2] : [(sign * width) / 2, 0],
-              extrapolate: "clamp",
-            })
-          : 0;
-      return (
-        <Animated.View style={{ width, flexDirection: "row", transform: [{ translateX }] }}>
-          {pane}
-        </Animated.View>
-      );
-    };
+  const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end", width: number) => {
+    const drawer = (pane.props.motion ?? "drawer") === "drawer" && width > 0;
+    // Drawer: the actions slide in from under the row as it moves; behind: they stay put.
+    const paneShift = drawer
+      ? translateX.interpolate(
+          side === "end"
+            ? { inputRange: [-width, 0], outputRange: [0, width / 2], extrapolate: "clamp" }
+            : { inputRange: [0, width], outputRange: [-width / 2, 0], extrapolate: "clamp" },
+        )
+      : 0;
+    return (
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.paneBox,
+          side === "end" ? { right: 0 } : { left: 0 },
+          { width, transform: [{ translateX: paneShift }] },
+        ]}
+      >
+        {pane}
+      </Animated.View>
+    );
+  };
 
   return (
-    <SlidableContext.Provider value={{ close }}>
-      <View testID={testID} style={style} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
-        <Swipeable
-          ref={swipeable}
-          friction={1}
-          overshootLeft={false}
-          overshootRight={false}
-          rightThreshold={40}
-          leftThreshold={40}
-          renderRightActions={endActionPane ? renderPane(endActionPane, "end") : undefined}
-          renderLeftActions={startActionPane ? renderPane(startActionPane, "start") : undefined}
-        >
+    <SlidableContext.Provider value={controls}>
+      <View
+        testID={testID}
+        style={[styles.container, style]}
+        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+      >
+        {startActionPane && startWidth > 0 ? renderPane(startActionPane, "start", startWidth) : null}
+        {endActionPane && endWidth > 0 ? renderPane(endActionPane, "end", endWidth) : null}
+        <Animated.View style={{ transform: [{ translateX }] }} {...tracker.responder.panHandlers}>
           {children}
-        </Swipeable>
+        </Animated.View>
       </View>
     </SlidableContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  container: { overflow: "hidden" },
+  paneBox: { position: "absolute", top: 0, bottom: 0, flexDirection: "row" },
   pane: { flex: 1, flexDirection: "row" },
   action: { flex: 1, alignItems: "center", justifyContent: "center", padding: 4 },
   label: { fontFamily, fontSize: 11, padding: 4, textAlign: "center" },
