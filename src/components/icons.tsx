@@ -112,9 +112,9 @@ export function EyeIcon({
     <Box size={size} {...rest}>
       <View
         style={{
-          width: size * 0.9,
-          height: size * 0.55,
-          borderRadius: size * 0.45,
+          width: size * 0.92,
+          height: size * 0.62,
+          borderRadius: size * 0.46,
           borderWidth: stroke,
           borderColor: color,
           alignItems: "center",
