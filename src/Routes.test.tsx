@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { runInAction } from "mobx";
 
-import { appShell } from "./app_shell";
+import { rootBuildContext } from "./route/build_context";
+import { renderApp, stopApp } from "./route/testing/render_app";
 import { AppRoot, Routes } from "./Routes";
 
-afterEach(() => runInAction(() => (appShell.started = false)));
+afterEach(stopApp);
 
 test("the root draws nothing until Routes() runs, then the first screen", async () => {
   render(<AppRoot />);
@@ -15,4 +15,12 @@ test("the root draws nothing until Routes() runs, then the first screen", async 
 
   expect(await screen.findByTestId("first-screen")).toBeOnTheScreen();
   expect(screen.getByText("Zelvo Radio")).toBeOnTheScreen();
+});
+
+test("development builds show a component group at /__gallery/<group>", async () => {
+  await renderApp();
+  act(() => {
+    void rootBuildContext.navigator.pushNamed("/__gallery/buttons");
+  });
+  expect(await screen.findByTestId("gallery-buttons")).toBeOnTheScreen();
 });

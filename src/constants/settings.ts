@@ -30,6 +30,31 @@ export interface Settings {
     iosBundleId: string;
     appStoreId: string;
   };
+  /** Event analytics: the source's write key, the data plane and the control plane (source config). */
+  rudderStack: {
+    writeKey: string;
+    dataPlaneUrl: string;
+    controlPlaneUrl: string;
+  };
+  /** Feature flags: the client-side SDK key and the service's hosts. */
+  split: {
+    apiKey: string;
+    sdkUrl: string;
+    eventsUrl: string;
+    authUrl: string;
+    telemetryUrl: string;
+    streamingUrl: string;
+  };
+  /** Attribution: the developer key and the app's store identifier. */
+  appsFlyer: {
+    devKey: string;
+    appId: string;
+  };
+  /** In-app messages: the organisation (site) id and the messaging SDK's API key. */
+  inAppMessages: {
+    organizationId: string;
+    cdpApiKey: string;
+  };
   firebase: {
     apiKey: string;
     projectId: string;
@@ -60,13 +85,35 @@ function readSettings(): Settings {
     webDomain: env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
     helpCenterUrl: env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
     phoneCodeAutoRetrievalSeconds: positiveNumber(env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS, 30),
-    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
-    enableGallery: env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
+    // Read straight off process.env: Metro inlines only that exact form in exported builds.
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
+    enableGallery: process.env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
     dynamicLinks: {
       uriPrefix: env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX ?? "",
       androidPackageName: env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME ?? "",
       iosBundleId: env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? "",
       appStoreId: env.EXPO_PUBLIC_APP_STORE_ID ?? "",
+    },
+    rudderStack: {
+      writeKey: env.EXPO_PUBLIC_RUDDERSTACK_WRITE_KEY ?? "",
+      dataPlaneUrl: env.EXPO_PUBLIC_RUDDERSTACK_DATA_PLANE_URL ?? "",
+      controlPlaneUrl: env.EXPO_PUBLIC_RUDDERSTACK_CONTROL_PLANE_URL ?? "",
+    },
+    split: {
+      apiKey: env.EXPO_PUBLIC_SPLIT_API_KEY ?? "",
+      sdkUrl: env.EXPO_PUBLIC_SPLIT_SDK_URL ?? "",
+      eventsUrl: env.EXPO_PUBLIC_SPLIT_EVENTS_URL ?? "",
+      authUrl: env.EXPO_PUBLIC_SPLIT_AUTH_URL ?? "",
+      telemetryUrl: env.EXPO_PUBLIC_SPLIT_TELEMETRY_URL ?? "",
+      streamingUrl: env.EXPO_PUBLIC_SPLIT_STREAMING_URL ?? "",
+    },
+    appsFlyer: {
+      devKey: env.EXPO_PUBLIC_APPSFLYER_DEV_KEY ?? "",
+      appId: env.EXPO_PUBLIC_APPSFLYER_APP_ID ?? "",
+    },
+    inAppMessages: {
+      organizationId: env.EXPO_PUBLIC_GIST_ORGANIZATION_ID ?? "",
+      cdpApiKey: env.EXPO_PUBLIC_CUSTOMERS_IO_CDP_API_KEY ?? "",
     },
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? "",

@@ -1,13 +1,34 @@
+import {
+  ComponentGallery,
+  GALLERY_GROUPS,
+  type GalleryGroup,
+} from "../../components/gallery/ComponentGallery";
+import { useBuildContext } from "../../route/build_context";
+import { RouteNames } from "../../route/route_table";
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { PlaceholderAction, PlaceholderScreen } from "../widget/PlaceholderScreen";
+
+function isGroup(group: string | null): group is GalleryGroup {
+  return group !== null && (GALLERY_GROUPS as readonly string[]).includes(group);
+}
 
 /** Development builds: the shared components, one group at a time, for screenshot tests. */
-export function GalleryScreen(_props: ScreenPropsMap["ComponentGallery"]) {
+export function GalleryScreen({ group }: ScreenPropsMap["ComponentGallery"]) {
+  const context = useBuildContext();
+  // Still placeholders keep screenshots stable; the app root already hosts dialogs and bars.
+  if (isGroup(group)) return <ComponentGallery group={group} animate={false} />;
   return (
-    <PlaceholderScreen
-      testID="component-gallery"
-      title="Component gallery"
-      message="The component gallery isn't built into this version yet."
-    />
+    <PlaceholderScreen testID="component-gallery" title="Component gallery" message="Pick a group.">
+      {GALLERY_GROUPS.map((name) => (
+        <PlaceholderAction
+          key={name}
+          label={name}
+          testID={`gallery-link-${name}`}
+          onPress={() => {
+            context.navigator.pushNamed(`${RouteNames.gallery}/${name}`).catch(() => undefined);
+          }}
+        />
+      ))}
+    </PlaceholderScreen>
   );
 }
