@@ -49,9 +49,11 @@ export interface PhoneAuth {
 /** The Firebase error code of `error` ("invalid-verification-code"), or null for other errors. */
 export function authFailureCode(error: unknown): string | null {
   if (typeof error !== "object" || error === null) return null;
-  const { code, name } = error as { code?: unknown; name?: unknown };
+  const { code, name, message } = error as { code?: unknown; name?: unknown; message?: unknown };
   if (typeof code !== "string") return null;
   if (code.startsWith("auth/")) return code.slice("auth/".length);
-  if (name === "FirebaseError" || name === "AuthFailure") return code;
+  // The HTTP client's failures carry codes too; they are not sign-in failures.
+  if (name === "AxiosError" || name === "AppException") return null;
+  if (name === "FirebaseError" || typeof message === "string") return code;
   return null;
 }
