@@ -75,7 +75,7 @@ function readSettings(): Settings {
   return {
     mainApiUrl: env.EXPO_PUBLIC_MAIN_API_URL ?? "",
     secondApiUrl: env.EXPO_PUBLIC_SECOND_API_URL ?? "",
-    secondApiKey: env.EXPO_PUBLIC_SECOND_API_KEY ?? "",
+    secondApiKey: process.env.EXPO_PUBLIC_SECOND_API_KEY ?? "",
     customersIoApiUrl: env.EXPO_PUBLIC_CUSTOMERS_IO_API_URL ?? "",
     customersIoSiteId: env.EXPO_PUBLIC_CUSTOMERS_IO_SITE_ID ?? "",
     customersIoApiKey: env.EXPO_PUBLIC_CUSTOMERS_IO_API_KEY ?? "",
@@ -83,8 +83,11 @@ function readSettings(): Settings {
     paymentsApiUrl: env.EXPO_PUBLIC_PAYMENTS_API_URL ?? "",
     sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
-    helpCenterUrl: env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
-    phoneCodeAutoRetrievalSeconds: positiveNumber(env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS, 30),
+    helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
+    phoneCodeAutoRetrievalSeconds: positiveNumber(
+      process.env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS,
+      30,
+    ),
     // Read straight off process.env: Metro inlines only that exact form in exported builds.
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
     enableGallery: process.env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
