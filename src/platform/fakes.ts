@@ -1,11 +1,17 @@
+import { FakeAnalytics } from "./analytics/analytics.fake";
+import { FakeAttribution } from "./attribution/attribution.fake";
+import { FakeAuth } from "./auth/auth.fake";
 import { FakeClipboard } from "./clipboard/clipboard.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
 import { DevicePort, PlatformOS } from "./device/device_port";
 import { FakeErrorBoundary } from "./error_boundary/error_boundary.fake";
+import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
+import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
 import { FakeLinks } from "./links/links.fake";
 import { installPorts } from "./ports";
+import type { PushAuthorizationStatus } from "./push/push_messaging_port";
 import { FakePreferences } from "./preferences/preferences.fake";
 import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
@@ -24,7 +30,10 @@ export class FakeCalls {
 export function createFakePorts(os: PlatformOS = "android") {
   const calls = new FakeCalls();
   const device: DevicePort = { os, appVersion: async () => "1.0.0" };
-  const push = { token: "fake-push-token" as string | null };
+  const push = {
+    token: "fake-push-token" as string | null,
+    authorization: "authorized" as PushAuthorizationStatus,
+  };
   const fakes = {
     calls,
     push,
@@ -36,6 +45,11 @@ export function createFakePorts(os: PlatformOS = "android") {
     device,
     files: nodeFiles,
     errorBoundary: new FakeErrorBoundary(),
+    auth: new FakeAuth(),
+    analytics: new FakeAnalytics(),
+    featureFlags: new FakeFeatureFlags(),
+    attribution: new FakeAttribution(),
+    inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
@@ -52,6 +66,14 @@ export function createFakePorts(os: PlatformOS = "android") {
       getToken: async () => {
         calls.record("pushMessaging.getToken");
         return push.token;
+      },
+      requestPermission: async () => {
+        calls.record("pushMessaging.requestPermission");
+        return push.authorization;
+      },
+      getNotificationSettings: async () => {
+        calls.record("pushMessaging.getNotificationSettings");
+        return push.authorization;
       },
     },
   };

@@ -1,11 +1,16 @@
+import { analyticsPort } from "./analytics/analytics.native";
+import { attribution } from "./attribution/attribution.native";
+import { authPort } from "./auth/auth.native";
 import { clipboard } from "./clipboard/clipboard.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
 import { device } from "./device/device.native";
 import { downloader } from "./downloader/downloader.native";
 import { errorBoundary } from "./error_boundary/error_boundary.native";
+import { featureFlags } from "./feature_flags/feature_flags.native";
 import { files } from "./files/files.native";
 import { firebase } from "./firebase/firebase.native";
+import { inAppMessages } from "./in_app_messages/in_app_messages.native";
 import { links } from "./links/links.native";
 import { localNotifications } from "./notifications/local_notifications.native";
 import { orientation } from "./orientation/orientation.native";
@@ -29,6 +34,11 @@ export function installPlatform(): void {
     device,
     files,
     errorBoundary,
+    auth: authPort,
+    analytics: analyticsPort,
+    featureFlags,
+    attribution,
+    inAppMessages,
     urlLauncher,
     clipboard,
   });

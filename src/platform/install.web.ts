@@ -1,11 +1,16 @@
+import { analyticsPort } from "./analytics/analytics.web";
+import { attribution } from "./attribution/attribution.web";
+import { authPort } from "./auth/auth.web";
 import { clipboard } from "./clipboard/clipboard.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
 import { device } from "./device/device.web";
 import { downloader } from "./downloader/downloader.web";
 import { errorBoundary } from "./error_boundary/error_boundary.web";
+import { featureFlags } from "./feature_flags/feature_flags.web";
 import { files } from "./files/files.web";
 import { firebase } from "./firebase/firebase.web";
+import { inAppMessages } from "./in_app_messages/in_app_messages.web";
 import { links } from "./links/links.web";
 import { localNotifications } from "./notifications/local_notifications.web";
 import { orientation } from "./orientation/orientation.web";
@@ -29,6 +34,11 @@ export function installPlatform(): void {
     device,
     files,
     errorBoundary,
+    auth: authPort,
+    analytics: analyticsPort,
+    featureFlags,
+    attribution,
+    inAppMessages,
     urlLauncher,
     clipboard,
   });

@@ -1,11 +1,16 @@
+import type { AnalyticsPort } from "./analytics/analytics_port";
+import type { AttributionPort } from "./attribution/attribution_port";
+import type { AuthPort } from "./auth/auth_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
 import type { DevicePort } from "./device/device_port";
 import type { DownloaderPort } from "./downloader/downloader_port";
 import type { ErrorBoundaryPort } from "./error_boundary/error_boundary_port";
+import type { FeatureFlagsPort } from "./feature_flags/feature_flags_port";
 import type { FilesPort } from "./files/files_port";
 import type { FirebasePort } from "./firebase/firebase_port";
+import type { InAppMessagesPort } from "./in_app_messages/in_app_messages_port";
 import type { LinksPort } from "./links/links_port";
 import type { LocalNotificationsPort } from "./notifications/local_notifications_port";
 import type { OrientationPort } from "./orientation/orientation_port";
@@ -33,6 +38,12 @@ export interface Ports {
   device: DevicePort;
   files: FilesPort;
   errorBoundary: ErrorBoundaryPort;
+  /** Firebase Authentication. */
+  auth: AuthPort;
+  analytics: AnalyticsPort;
+  featureFlags: FeatureFlagsPort;
+  attribution: AttributionPort;
+  inAppMessages: InAppMessagesPort;
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;

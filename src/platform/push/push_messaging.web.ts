@@ -2,7 +2,13 @@ import { getApp } from "firebase/app";
 import { getMessaging, getToken, isSupported } from "firebase/messaging";
 
 import { settings } from "../../constants/settings";
-import { PushMessagingPort } from "./push_messaging_port";
+import { PushAuthorizationStatus, PushMessagingPort } from "./push_messaging_port";
+
+function statusOf(permission: NotificationPermission): PushAuthorizationStatus {
+  if (permission === "granted") return "authorized";
+  if (permission === "denied") return "denied";
+  return "notDetermined";
+}
 
 export const pushMessaging: PushMessagingPort = {
   async getToken() {
@@ -11,5 +17,13 @@ export const pushMessaging: PushMessagingPort = {
     if (!vapidKey || typeof Notification === "undefined" || Notification.permission !== "granted") return null;
     if (!(await isSupported())) return null;
     return (await getToken(getMessaging(getApp()), { vapidKey })) || null;
+  },
+  async requestPermission() {
+    if (typeof Notification === "undefined") return "denied";
+    return statusOf(await Notification.requestPermission());
+  },
+  async getNotificationSettings() {
+    if (typeof Notification === "undefined") return "denied";
+    return statusOf(Notification.permission);
   },
 };

@@ -1,4 +1,11 @@
+/** The push service's answer about showing notifications. */
+export type PushAuthorizationStatus = "authorized" | "provisional" | "denied" | "notDetermined";
+
 export interface PushMessagingPort {
   /** The device's push token, or null when the platform has none. */
   getToken(): Promise<string | null>;
+  /** Asks the user when the platform allows it (Android 13+, iOS, the browser). */
+  requestPermission(): Promise<PushAuthorizationStatus>;
+  /** The current status, without a prompt. */
+  getNotificationSettings(): Promise<PushAuthorizationStatus>;
 }

@@ -1,0 +1,3 @@
+import { RecordingAttribution } from "./attribution_recording";
+
+export const attribution = new RecordingAttribution();
