@@ -1,6 +1,10 @@
+import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
 import type { UserStore } from "../user/user_store";
 import type { PhoneAuth } from "./phone_auth";
+
+export type SignInEvent =
+  "SESSION_START" | "ONBOARDING_PHONE_NUMBER_CONTINUED" | "ONBOARDING_PHONE_NUMBER_SKIPPED";
 
 /** The current user as sign-in reads it. */
 export interface AccountUser {
@@ -25,18 +29,15 @@ export interface AccountServices {
   checkAndRefreshLoggedInUser(): Promise<void>;
   /** The device's push token, when one was read at start-up. */
   pushToken(): string | null;
-  trackSessionStart(properties: { username: string; sessionTime: string }): void;
+  /** Records one of sign-in's analytics events (the analytics helper owns their names). */
+  track(event: SignInEvent, properties?: Record<string, unknown>): void;
   /** Sign-up's e-mail check, refreshed before a code is sent from the sign-up sheet. */
   refreshSignupEmailError(): void;
   clearTagSearchTerm(): void;
 }
 
-function missing(name: string): never {
-  throw new Error(`${name} is not available`);
-}
-
 const defaults: AccountServices = {
-  phoneAuth: () => missing("Phone sign-in"),
+  phoneAuth: () => port("auth"),
   temporaryAccountEnabled: () => false,
   configureFeatureFlags: async () => undefined,
   fetchTemporaryAccountFlag: async () => undefined,
@@ -44,7 +45,7 @@ const defaults: AccountServices = {
   setUser: (options) => meStore.setUser(options),
   checkAndRefreshLoggedInUser: async () => undefined,
   pushToken: () => null,
-  trackSessionStart: () => undefined,
+  track: () => undefined,
   refreshSignupEmailError: () => undefined,
   clearTagSearchTerm: () => undefined,
 };

@@ -92,7 +92,7 @@ beforeEach(() => {
       events.push("setUser");
       if (auth.user) me = { id: auth.user.uid, isAnonymous: false, username: SEED_USERNAMES.fullFay };
     },
-    trackSessionStart: (properties) => void events.push(`SESSION_START ${properties.username}`),
+    track: (event, properties) => void events.push(`${event} ${String(properties?.username)}`),
   });
   jest.spyOn(AppUtils, "showGetErrorSnackBar").mockImplementation((text) => void snackBars.push(text));
   jest

@@ -502,7 +502,10 @@ export class LoginStore {
           .pushNamedAndRemoveUntil(RouteNames.home)
           .catch((error: unknown) => log(errorText(error)));
       }
-      services.trackSessionStart({ username: signedIn?.username ?? "", sessionTime: localDateTimeText() });
+      services.track("SESSION_START", {
+        username: signedIn?.username ?? "",
+        sessionTime: localDateTimeText(),
+      });
     } catch (error) {
       this.showCredentialFailure(error);
     }

@@ -1,11 +1,7 @@
-import { PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { legalPages } from "../webview_page/legal_pages";
+import { WebViewPage } from "../webview_page/WebViewPage";
 
-/** The end-user licence agreement. */
+/** The end-user licence agreement on the public website. */
 export function EulaPage() {
-  return (
-    <PlaceholderScreen
-      title={"End User License Agreement"}
-      message="The license agreement isn't available in this version yet."
-    />
-  );
+  return <WebViewPage url={legalPages.eula()} title="Licence Agreement" />;
 }

@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { legalPages } from "../webview_page/legal_pages";
+import { WebViewPage } from "../webview_page/WebViewPage";
 
-/** The help center. */
+/** The help centre. */
 export function HelpCenterPage() {
-  return (
-    <PlaceholderScreen title={"Help Center"} message="The help center isn't available in this version yet." />
-  );
+  return <WebViewPage url={legalPages.helpCenter()} title="Help Center" />;
 }

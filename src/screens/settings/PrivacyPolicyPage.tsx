@@ -1,11 +1,7 @@
-import { PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { legalPages } from "../webview_page/legal_pages";
+import { WebViewPage } from "../webview_page/WebViewPage";
 
-/** The privacy policy. */
+/** The privacy policy on the public website. */
 export function PrivacyPolicyPage() {
-  return (
-    <PlaceholderScreen
-      title={"Privacy Policy"}
-      message="The privacy policy isn't available in this version yet."
-    />
-  );
+  return <WebViewPage url={legalPages.privacy()} title="Privacy Policy" />;
 }
