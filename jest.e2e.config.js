@@ -6,4 +6,6 @@ module.exports = {
   globalSetup: "<rootDir>/e2e/global_setup.ts",
   testTimeout: 60000,
   maxWorkers: 1,
+  // babel-preset-expo routes process.env reads through expo/virtual/env, which ships as ESM.
+  transformIgnorePatterns: ["node_modules/(?!expo/virtual/)"],
 };
