@@ -1,3 +1,6 @@
+import type { AnalyticsServiceState } from "./routes/analytics";
+import type { FeatureFlagServiceState } from "./routes/feature_flags";
+import type { TipsServiceState } from "./routes/tips";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
 export { SEED_STREAM_IDS, SEED_TAGS, SEED_USER_IDS, SEED_USER_UUIDS, SEED_USERNAMES } from "./user_seed";
@@ -16,6 +19,12 @@ export interface Seed {
   userService?: UserServiceState;
   /** Sign-in, sign-up and the plain client's calls. */
   auth?: AuthServiceState;
+  /** What the analytics SDKs delivered. */
+  analytics?: AnalyticsServiceState;
+  /** The feature flags' treatments, for everybody and per user. */
+  featureFlags?: FeatureFlagServiceState;
+  /** Tip histories by uid. */
+  tips?: TipsServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */

@@ -8,14 +8,24 @@ import { Server as IoServer } from "socket.io";
 import { Collector } from "./collector";
 import type { RecordedRequest, RouteModule, ServiceContext } from "./context";
 import { parseMultipart } from "./multipart";
+import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
+import { featureFlagRoutes } from "./routes/feature_flags";
+import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
 import { uidFromIdToken } from "./tokens";
 
 /** Every feature's paths. A new feature adds its module here. */
-const ROUTES: RouteModule[] = [commonRoutes, authRoutes, userRoutes];
+const ROUTES: RouteModule[] = [
+  commonRoutes,
+  authRoutes,
+  userRoutes,
+  analyticsRoutes,
+  featureFlagRoutes,
+  tipRoutes,
+];
 
 export interface Override {
   method: string;

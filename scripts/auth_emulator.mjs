@@ -62,7 +62,8 @@ function alive(pid) {
  * `detached` lets it outlive this process (the shell command); otherwise it ends with `stop`.
  */
 export async function start({ timeoutMs = 120000, detached = false, quiet = true } = {}) {
-  if (await isRunning()) return { url: EMULATOR_URL, projectId: PROJECT_ID, env: emulatorEnv(), pid: null, owned: false };
+  if (await isRunning())
+    return { url: EMULATOR_URL, projectId: PROJECT_ID, env: emulatorEnv(), pid: null, owned: false };
   if (!existsSync(FIREBASE_BIN)) throw new Error(`firebase-tools is not installed (${FIREBASE_BIN} missing)`);
 
   mkdirSync(dirname(LOG_FILE), { recursive: true });
@@ -92,7 +93,8 @@ export async function start({ timeoutMs = 120000, detached = false, quiet = true
     }
     if (exited) {
       // Another run may have started one at the same moment and taken the port.
-      if (await isRunning()) return { url: EMULATOR_URL, projectId: PROJECT_ID, env: emulatorEnv(), pid: null, owned: false };
+      if (await isRunning())
+        return { url: EMULATOR_URL, projectId: PROJECT_ID, env: emulatorEnv(), pid: null, owned: false };
       throw new Error(`The Auth emulator exited (${exited.code ?? exited.signal}); see ${LOG_FILE}`);
     }
     await sleep(250);
@@ -122,7 +124,8 @@ export async function stop(handle, { timeoutMs = 15000 } = {}) {
     pid = Number(readFileSync(PID_FILE, "utf8").trim()) || null;
   }
   if (pid) await stopPid(pid, timeoutMs);
-  if (existsSync(PID_FILE) && (!pid || String(pid) === readFileSync(PID_FILE, "utf8").trim())) rmSync(PID_FILE);
+  if (existsSync(PID_FILE) && (!pid || String(pid) === readFileSync(PID_FILE, "utf8").trim()))
+    rmSync(PID_FILE);
 }
 
 /** Removes every account, so a test starts from an empty project. */
@@ -137,7 +140,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const command = process.argv[2] ?? "status";
   if (command === "start") {
     const handle = await start({ detached: true });
-    console.log(handle.owned ? `Auth emulator started on ${handle.url} (pid ${handle.pid})` : `Auth emulator already running on ${handle.url}`);
+    console.log(
+      handle.owned
+        ? `Auth emulator started on ${handle.url} (pid ${handle.pid})`
+        : `Auth emulator already running on ${handle.url}`,
+    );
     process.exit(0);
   } else if (command === "stop") {
     await stop();

@@ -16,7 +16,11 @@ export class FakeAnalytics implements AnalyticsPort {
 
   async track(event: string, properties?: AnalyticsProperties): Promise<void> {
     if (this.fail) throw this.fail;
-    this.calls.push({ type: "track", event, properties: properties === undefined ? undefined : { ...properties } });
+    this.calls.push({
+      type: "track",
+      event,
+      properties: properties === undefined ? undefined : { ...properties },
+    });
   }
 
   async identify(userId: string, traits: AnalyticsProperties): Promise<void> {

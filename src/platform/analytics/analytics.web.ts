@@ -1,4 +1,9 @@
-import { type ApiObject, type IdentifyTraits, type LogLevel, RudderAnalytics } from "@rudderstack/analytics-js/bundled";
+import {
+  type ApiObject,
+  type IdentifyTraits,
+  type LogLevel,
+  RudderAnalytics,
+} from "@rudderstack/analytics-js/bundled";
 
 import { AnalyticsPort } from "./analytics_port";
 

@@ -51,7 +51,11 @@ class AppsFlyerClient implements AttributionClient {
         this.deepLinks.emit({
           status: result?.deepLinkStatus ?? "ERROR",
           deepLink: isMap(result?.data)
-            ? { isDeferred: result.isDeferred === true, deepLinkValue: typeof value === "string" ? value : null, values }
+            ? {
+                isDeferred: result.isDeferred === true,
+                deepLinkValue: typeof value === "string" ? value : null,
+                values,
+              }
             : null,
         });
       }),

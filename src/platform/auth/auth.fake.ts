@@ -1,4 +1,10 @@
-import { AuthPort, AuthUser, PhoneCredential, PhoneVerificationCallbacks, VerifyPhoneNumberOptions } from "./auth_port";
+import {
+  AuthPort,
+  AuthUser,
+  PhoneCredential,
+  PhoneVerificationCallbacks,
+  VerifyPhoneNumberOptions,
+} from "./auth_port";
 
 function base64url(text: string): string {
   return Buffer.from(text, "utf8").toString("base64url");
@@ -14,8 +20,9 @@ export class FakeAuth implements AuthPort {
   /** The code every phone verification accepts. */
   smsCode = "123456";
   readonly calls: string[] = [];
-  fail: Partial<Record<"getIdToken" | "signInAnonymously" | "signOut" | "verifyPhoneNumber" | "signIn" | "link", Error>> =
-    {};
+  fail: Partial<
+    Record<"getIdToken" | "signInAnonymously" | "signOut" | "verifyPhoneNumber" | "signIn" | "link", Error>
+  > = {};
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private readonly phones = new Map<string, string>();
   private readonly verifications = new Map<string, string>();
@@ -23,14 +30,20 @@ export class FakeAuth implements AuthPort {
 
   /** Signs `uid` in as if a session had been kept from an earlier run. */
   signInAs(uid: string, options: { isAnonymous?: boolean; phoneNumber?: string | null } = {}): AuthUser {
-    this.setUser({ uid, isAnonymous: options.isAnonymous ?? false, phoneNumber: options.phoneNumber ?? null });
+    this.setUser({
+      uid,
+      isAnonymous: options.isAnonymous ?? false,
+      phoneNumber: options.phoneNumber ?? null,
+    });
     return this.user as AuthUser;
   }
 
   tokenFor(uid: string): string {
     const now = Math.floor(Date.now() / 1000);
     const header = base64url(JSON.stringify({ alg: "none", typ: "JWT" }));
-    const claims = base64url(JSON.stringify({ aud: this.projectId, user_id: uid, sub: uid, iat: now, exp: now + 3600 }));
+    const claims = base64url(
+      JSON.stringify({ aud: this.projectId, user_id: uid, sub: uid, iat: now, exp: now + 3600 }),
+    );
     return `${header}.${claims}.`;
   }
 
@@ -64,7 +77,10 @@ export class FakeAuth implements AuthPort {
     this.setUser(null);
   }
 
-  async verifyPhoneNumber(options: VerifyPhoneNumberOptions, callbacks: PhoneVerificationCallbacks): Promise<void> {
+  async verifyPhoneNumber(
+    options: VerifyPhoneNumberOptions,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
     this.calls.push(`verifyPhoneNumber ${options.phoneNumber}`);
     if (this.fail.verifyPhoneNumber) throw this.fail.verifyPhoneNumber;
     const id = `verification-${++this.counter}`;

@@ -17,7 +17,6 @@ import {
 import { settings } from "../../constants/settings";
 import { AuthPort, AuthUser, toAuthFailure } from "./auth_port";
 
-
 let instance: Auth | null = null;
 
 function toUser(user: User): AuthUser {
@@ -79,8 +78,12 @@ export const authPort: AuthPort = {
         else if (snapshot.state === PhoneAuthState.AUTO_VERIFY_TIMEOUT)
           callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
         else if (snapshot.state === PhoneAuthState.AUTO_VERIFIED)
-          callbacks.verificationCompleted({ verificationId: snapshot.verificationId, smsCode: snapshot.code });
-        else if (snapshot.state === PhoneAuthState.ERROR) callbacks.verificationFailed(toAuthFailure(snapshot.error));
+          callbacks.verificationCompleted({
+            verificationId: snapshot.verificationId,
+            smsCode: snapshot.code,
+          });
+        else if (snapshot.state === PhoneAuthState.ERROR)
+          callbacks.verificationFailed(toAuthFailure(snapshot.error));
       },
       (error) => callbacks.verificationFailed(toAuthFailure(error)),
     );
@@ -93,7 +96,10 @@ export const authPort: AuthPort = {
   async linkWithCredential(credential) {
     const user = auth().currentUser;
     if (!user) throw Object.assign(new Error("No user is signed in"), { code: "auth/no-current-user" });
-    const result = await linkWithCredential(user, phoneCredentialOf(credential.verificationId, credential.smsCode));
+    const result = await linkWithCredential(
+      user,
+      phoneCredentialOf(credential.verificationId, credential.smsCode),
+    );
     return toUser(result.user);
   },
 

@@ -77,7 +77,8 @@ export const authPort: AuthPort = {
     let unsubscribe: (() => void) | null = null;
     let cancelled = false;
     void auth().then((target) => {
-      if (!cancelled) unsubscribe = onAuthStateChanged(target, (user) => listener(user ? toUser(user) : null));
+      if (!cancelled)
+        unsubscribe = onAuthStateChanged(target, (user) => listener(user ? toUser(user) : null));
     });
     return () => {
       cancelled = true;
@@ -98,7 +99,10 @@ export const authPort: AuthPort = {
     const verifier = recaptcha(target);
     try {
       // The web has no automatic code retrieval and no resend token: a resend is a new verification.
-      const verificationId = await new PhoneAuthProvider(target).verifyPhoneNumber(options.phoneNumber, verifier);
+      const verificationId = await new PhoneAuthProvider(target).verifyPhoneNumber(
+        options.phoneNumber,
+        verifier,
+      );
       callbacks.codeSent(verificationId, null);
     } catch (error) {
       callbacks.verificationFailed(toAuthFailure(error));

@@ -13,7 +13,10 @@ function sendTopics(): void {
 
 export const inAppMessages: InAppMessagesPort = {
   async setup(organizationId) {
-    await CustomerIO.initialize({ cdpApiKey: settings().inAppMessages.cdpApiKey, inApp: { siteId: organizationId } });
+    await CustomerIO.initialize({
+      cdpApiKey: settings().inAppMessages.cdpApiKey,
+      inApp: { siteId: organizationId },
+    });
   },
 
   addListener(listener) {

@@ -14,7 +14,8 @@ export const pushMessaging: PushMessagingPort = {
   async getToken() {
     const { vapidKey } = settings().firebase;
     // Web push needs a VAPID key and a granted permission; without them there is no token.
-    if (!vapidKey || typeof Notification === "undefined" || Notification.permission !== "granted") return null;
+    if (!vapidKey || typeof Notification === "undefined" || Notification.permission !== "granted")
+      return null;
     if (!(await isSupported())) return null;
     return (await getToken(getMessaging(getApp()), { vapidKey })) || null;
   },
