@@ -8,20 +8,26 @@ describe("web addresses", () => {
     await e2e?.close();
   });
 
-  test.each([
-    ["/fanmail/123", "Reading fan mail isn't available in this version yet."],
-    ["/fanmail/123?ref=push", "Reading fan mail isn't available in this version yet."],
-    ["/fanmail?id=123", "Your fan mail isn't available in this version yet."],
-    ["/StartBroadcast", "Broadcasting from your device isn't available in this version yet."],
-    ["/no/such/page", "Signing in with your phone number isn't available in this version yet."],
-  ])("%s", async (path, text) => {
+  test.each<[string, { text: string } | { testId: string }, string]>([
+    ["/fanmail/123", { text: "Reading fan mail isn't available in this version yet." }, "Back"],
+    ["/fanmail/123?ref=push", { text: "Reading fan mail isn't available in this version yet." }, "Back"],
+    ["/fanmail?id=123", { text: "Your fan mail isn't available in this version yet." }, "Back"],
+    [
+      "/StartBroadcast",
+      { text: "Broadcasting from your device isn't available in this version yet." },
+      "Back",
+    ],
+    ["/no/such/page", { testId: "login-screen" }, "login-back"],
+  ])("%s", async (path, shown, back) => {
     e2e = await startE2E({ path });
-    await e2e.page.getByText(text).waitFor({ timeout: 30000 });
+    const page = e2e.page;
+    const target = "text" in shown ? page.getByText(shown.text) : page.getByTestId(shown.testId);
+    await target.waitFor({ timeout: 30000 });
     await e2e.screenshot(`route${path.replace(/[^a-zA-Z0-9]+/g, "_")}`);
     // Back leads to the first screen, whose address is "/".
-    await e2e.page.getByRole("button", { name: "Back" }).click();
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 10000 });
-    expect(new URL(e2e.page.url()).pathname).toBe("/");
+    await (back === "Back" ? page.getByRole("button", { name: "Back" }) : page.getByTestId(back)).click();
+    await page.getByTestId("first-screen").waitFor({ timeout: 10000 });
+    expect(new URL(page.url()).pathname).toBe("/");
   });
 
   test("the e2e build shows a component group at /__gallery/<group>", async () => {
@@ -33,7 +39,7 @@ describe("web addresses", () => {
   test("a push shows its address, and the browser's back button closes it", async () => {
     e2e = await startE2E();
     await e2e.page.getByTestId("first-screen-login").click();
-    await e2e.page.getByText("Log in", { exact: true }).first().waitFor({ timeout: 10000 });
+    await e2e.page.getByTestId("login-screen").waitFor({ timeout: 10000 });
     await e2e.page.waitForURL(/\/Login$/);
     await e2e.page.goBack();
     await e2e.page.getByTestId("first-screen").waitFor({ timeout: 10000 });
