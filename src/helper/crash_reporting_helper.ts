@@ -1,4 +1,4 @@
-import { CrashExceptionEntry } from "../platform/crash_reporting/crash_reporting_port";
+import { CrashEvent, CrashExceptionEntry } from "../platform/crash_reporting/crash_reporting_port";
 import { port } from "../platform/ports";
 
 /** Lower-case fragments of errors that are expected on phones and not worth a report. */
@@ -66,6 +66,16 @@ export const CrashReportingHelper = {
     } catch {
       return true;
     }
+  },
+
+  /**
+   * The crash-reporting set-up's before-send filter: an event that carries exceptions is sent
+   * only when its first exception passes `shouldLog`, forced captures included.
+   */
+  beforeSend(event: CrashEvent): CrashEvent | null {
+    const values = event.exception?.values;
+    if (!values || values.length === 0) return event;
+    return CrashReportingHelper.shouldLog(values[0]) ? event : null;
   },
 
   setUserId(userId: string | null): void {

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import * as Sentry from "@sentry/browser";
+import http from "http";
+
+import { createService, RunningService } from "../../local-service/service";
+import { crashReporting } from "../platform/crash_reporting/crash_reporting.web";
+import { sentryBeforeSend } from "../platform/crash_reporting/sentry_shared";
+import { installFakePorts } from "../platform/fakes";
+import { installPorts } from "../platform/ports";
+import { CrashReportingHelper, EMPTY_EVENT_ID, NOISE_TEXTS } from "./crash_reporting_helper";
+
+const NOISY = [
+  "Client is offline",
+  "A RenderFlex overflowed by 3 pixels",
+  "[cloud_firestore/permission-denied] missing rights",
+  "HandshakeException: Handshake error in client",
+  "No Internet Connection",
+  "Couldn't connect with the server",
+  "Stream not found: s1",
+];
+
+describe("noise filter (crash-reporting port fake)", () => {
+  test("every noise text is matched in any letter case", () => {
+    expect(NOISY.map((text) => NOISE_TEXTS.some((n) => text.toLowerCase().includes(n)))).toEqual(
+      NOISY.map(() => true),
+    );
+  });
+
+  test.each(NOISY)("%s is dropped without force and returns the empty id", async (text) => {
+    const { crashReporting: fake } = installFakePorts();
+    await expect(CrashReportingHelper.captureException(new Error(text))).resolves.toBe(EMPTY_EVENT_ID);
+    expect(fake.sent).toEqual([]);
+    expect(fake.dropped).toEqual([]);
+  });
+
+  test("a forced noisy capture reaches the client, whose before-send filter drops it", async () => {
+    const { crashReporting: fake } = installFakePorts();
+    await fake.init({ dsn: "", beforeSend: CrashReportingHelper.beforeSend });
+    const id = await CrashReportingHelper.captureException(new Error("No internet connection"), {
+      force: true,
+    });
+    expect(id).not.toBe(EMPTY_EVENT_ID);
+    expect(fake.sent).toEqual([]);
+    expect(fake.dropped).toHaveLength(1);
+  });
+
+  test("an error the client cannot send fails the capture", async () => {
+    const { crashReporting: fake } = installFakePorts();
+    fake.captureException = () => Promise.reject(new Error("transport down"));
+    await expect(CrashReportingHelper.captureException(new Error("boom"))).rejects.toThrow("transport down");
+  });
+
+  test.each([
+    [{ value: null }, false],
+    [{ value: undefined }, false],
+    [{ value: "Socket: CLIENT IS OFFLINE" }, false],
+    [{ value: "Database:: disk full" }, true],
+    [{ value: "" }, true],
+  ])("shouldLog(%j) is %s", (entry, expected) => {
+    expect(CrashReportingHelper.shouldLog(entry)).toBe(expected);
+  });
+
+  test("a test that throws counts as worth sending", () => {
+    const entry = {
+      get value(): string {
+        throw new Error("unreadable");
+      },
+    };
+    expect(CrashReportingHelper.shouldLog(entry)).toBe(true);
+  });
+
+  test("before-send passes events without exceptions and judges the first exception only", () => {
+    const message = { message: "plain" };
+    expect(CrashReportingHelper.beforeSend(message)).toBe(message);
+    const first = { exception: { values: [{ value: "boom" }, { value: "no internet connection" }] } };
+    expect(CrashReportingHelper.beforeSend(first)).toBe(first);
+    expect(
+      CrashReportingHelper.beforeSend({ exception: { values: [{ value: "stream not found" }] } }),
+    ).toBeNull();
+  });
+
+  test("logException skips the noise test and swallows the client's failure", async () => {
+    const { crashReporting: fake } = installFakePorts();
+    CrashReportingHelper.logException(new Error("Stream not found"));
+    await Promise.resolve();
+    expect(fake.sentTexts).toEqual(["Stream not found"]);
+    fake.captureException = () => Promise.reject(new Error("down"));
+    expect(() => CrashReportingHelper.logException(new Error("x"))).not.toThrow();
+  });
+
+  test("setUserId and captureMessage never throw, even without a client", () => {
+    installPorts({ crashReporting: undefined as never });
+    expect(() => CrashReportingHelper.setUserId("u1")).not.toThrow();
+    expect(() => CrashReportingHelper.captureMessage("m")).not.toThrow();
+  });
+});
+
+describe("real Sentry SDK to the stand-in's collector", () => {
+  let service: RunningService;
+
+  beforeAll(async () => {
+    service = await createService({ port: 0, quiet: true });
+    // The web port's calls on the real SDK, initialised as the port does but with a Node
+    // transport: the test environment replaces the global fetch that the browser SDK uses.
+    Sentry.init({
+      dsn: `http://public@127.0.0.1:${service.port}/1`,
+      defaultIntegrations: false,
+      beforeSend: sentryBeforeSend({ dsn: "", beforeSend: CrashReportingHelper.beforeSend }),
+      transport: nodeTransport,
+    });
+    installPorts({ crashReporting });
+  });
+
+  afterAll(async () => {
+    await Sentry.close();
+    await service.close();
+  });
+
+  test("sends real errors with the user id, drops noise at both stages, and clears the user", async () => {
+    CrashReportingHelper.setUserId("user-7");
+    const id = await CrashReportingHelper.captureException(new Error("Database:: disk full"), {
+      stackTrace: "path: /v1/x,",
+    });
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    await expect(CrashReportingHelper.captureException(new Error("No internet connection"))).resolves.toBe(
+      EMPTY_EVENT_ID,
+    );
+    await CrashReportingHelper.captureException(new Error("Handshake error"), { force: true });
+    CrashReportingHelper.captureMessage("purchase pending");
+    CrashReportingHelper.setUserId(null);
+    CrashReportingHelper.logException(new Error("after sign-out"));
+    await Sentry.flush(3000);
+
+    const events = await service.collector.waitFor(3);
+    expect(service.collector.texts()).toEqual(["Database:: disk full", "purchase pending", "after sign-out"]);
+    expect(events[0].eventId).toBe(id);
+    expect(events[0].user).toEqual({ id: "user-7" });
+    expect(events[0].extra).toEqual({ stackTrace: "path: /v1/x," });
+    expect(events[1].user).toEqual({ id: "user-7" });
+    expect(events[2].user?.id).toBeUndefined();
+  });
+});
+
+function nodeTransport(options: Parameters<typeof Sentry.makeFetchTransport>[0]) {
+  return Sentry.createTransport(options, async (request) => {
+    const status = await post(options.url, request.body);
+    return { statusCode: status, headers: { "x-sentry-rate-limits": null, "retry-after": null } };
+  });
+}
+
+function post(url: string, body: string | Uint8Array): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: "POST", headers: { "content-type": "text/plain;charset=UTF-8" } },
+      (res) => {
+        res.resume();
+        res.on("end", () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
