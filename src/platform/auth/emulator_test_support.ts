@@ -1,0 +1,69 @@
+// Tests only: the Firebase Auth emulator that `npm test` (or `node scripts/auth_emulator.mjs
+// start`) runs on 127.0.0.1:9099.
+import http from "http";
+
+export const EMULATOR_HOST = "127.0.0.1:9099";
+export const EMULATOR_URL = `http://${EMULATOR_HOST}`;
+export const EMULATOR_PROJECT = "demo-zelvo";
+
+function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      `${EMULATOR_URL}${path}`,
+      {
+        method,
+        headers: {
+          authorization: "Bearer owner",
+          ...(payload ? { "content-type": "application/json" } : {}),
+        },
+        timeout: 3000,
+      },
+      (res) => {
+        let text = "";
+        res.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
+        res.on("end", () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) });
+          } catch {
+            resolve({ status: res.statusCode ?? 0, body: text });
+          }
+        });
+      },
+    );
+    req.on("timeout", () => req.destroy(new Error("timed out")));
+    req.on("error", reject);
+    if (payload) req.write(payload);
+    req.end();
+  });
+}
+
+/** Fails with a clear message when the emulator is not up; tests that need it never skip. */
+export async function requireAuthEmulator(): Promise<void> {
+  try {
+    const { status } = await call("GET", "/");
+    if (status === 200) return;
+  } catch {
+    // Reported below.
+  }
+  throw new Error(
+    `The Firebase Auth emulator is not answering on ${EMULATOR_HOST}. ` +
+      "Run the tests with `npm test`, or start it with `node scripts/auth_emulator.mjs start`.",
+  );
+}
+
+/** Removes every account of the project. */
+export async function clearEmulatorAccounts(): Promise<void> {
+  await call("DELETE", `/emulator/v1/projects/${EMULATOR_PROJECT}/accounts`);
+}
+
+/** The SMS codes the emulator "sent", newest last. */
+export async function emulatorVerificationCodes(): Promise<
+  { phoneNumber: string; code: string; sessionInfo: string }[]
+> {
+  const { body } = await call("GET", `/emulator/v1/projects/${EMULATOR_PROJECT}/verificationCodes`);
+  return (
+    (body as { verificationCodes?: { phoneNumber: string; code: string; sessionInfo: string }[] })
+      .verificationCodes ?? []
+  );
+}
