@@ -1,3 +1,5 @@
+import { AnalyticsHelper } from "../helper/analytics_helper";
+import { Event } from "../helper/event";
 import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
 import type { UserStore } from "../user/user_store";
@@ -45,7 +47,9 @@ const defaults: AccountServices = {
   setUser: (options) => meStore.setUser(options),
   checkAndRefreshLoggedInUser: async () => undefined,
   pushToken: () => null,
-  track: () => undefined,
+  track: (event, properties) => {
+    void AnalyticsHelper.track(Event[event], { properties }).catch(() => undefined);
+  },
   refreshSignupEmailError: () => undefined,
   clearTagSearchTerm: () => undefined,
 };
