@@ -2,7 +2,7 @@ import { AuthModule } from "./di/auth_module";
 import { meStore } from "./stores/me_store";
 
 export interface StartupUser {
-  id: string;
+  id: string | null;
   isAnonymous: boolean;
 }
 
@@ -24,7 +24,9 @@ export interface StartupServices {
 export const startupServices: StartupServices = {
   initInAppMessages: () => undefined,
   initAnalytics: async () => undefined,
-  loadCurrentUser: () => meStore.setUser({ shouldFetchFromAPI: true }),
+  loadCurrentUser: async () => {
+    await meStore.setUser({ shouldFetchFromAPI: true });
+  },
   currentUser: () => meStore.user,
   createTemporaryAccount: () => new AuthModule().getAuthRepo().createTemporaryAccount(),
   configureFeatureFlags: async () => undefined,

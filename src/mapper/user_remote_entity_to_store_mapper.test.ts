@@ -103,7 +103,7 @@ describe("API user JSON to the user model", () => {
   });
 
   test("isFollowing with a signed-in user and no followers counts that user", () => {
-    meStore.user = { id: "me-1", isAnonymous: false };
+    meStore.user = { id: "me-1", isAnonymous: false } as unknown as UserStore;
     const user = mapped(apiUser({ followers: [], isFollowing: true }));
     expect(user.followers).toEqual(["me-1"]);
     expect(user.followerCount).toBe(1);

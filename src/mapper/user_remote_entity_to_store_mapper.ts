@@ -30,7 +30,7 @@ function broadcastItem(stream: StreamRemoteEntity): JsonMap {
 /** With "isFollowing" set, the signed-in user is among the followers even when the list is empty. */
 function followersOf(entity: UserRemoteEntity): string[] | null {
   const me = meStore.user;
-  if (entity.isFollowing === true && me) {
+  if (entity.isFollowing === true && me?.id) {
     return entity.followers && entity.followers.length > 0 ? entity.followers : [me.id];
   }
   return entity.followers ?? null;

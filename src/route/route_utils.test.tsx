@@ -10,6 +10,7 @@ import { FakeUrlLauncher } from "../platform/url_launcher/url_launcher.fake";
 import { broadcastStore, PairingMode } from "../stores/broadcast_store";
 import { meStore } from "../stores/me_store";
 import type { GateUser } from "../useractions/user_action";
+import type { UserStore } from "../user/user_store";
 import { rootBuildContext, withPop, type BuildContext } from "./build_context";
 import type { MiniSignUpFlow } from "./mini_sign_up_flow";
 import { RouteUtils, SUPPORT_EMAIL_COPIED } from "./route_utils";
@@ -142,7 +143,7 @@ const CASES = GATED.flatMap((op) =>
 
 describe("gated navigation", () => {
   test.each(CASES)("%s for a %s user who %s", async (_name, kind, signUp, op) => {
-    meStore.user = USERS[kind];
+    meStore.user = USERS[kind] as unknown as UserStore;
     signUpResult = signUp === "signs up" ? signedUp : null;
     const allowed = kind === "full" || (kind === "temporary" && op.temporaryMay);
     const opens = allowed || (op.continues && signUp === "signs up");
@@ -191,14 +192,14 @@ describe("gated navigation", () => {
   });
 
   test("the tip sheet does not open without a broadcast in the player", async () => {
-    meStore.user = full;
+    meStore.user = full as unknown as UserStore;
     jest.spyOn(sharedState, "currentPlayback").mockReturnValue(null);
     await expect(routes().showSubmitTips(context)).resolves.toBeNull();
     expect(stackScreens()).toEqual(["Onboarding"]);
   });
 
   test("the device sheet opens in set-up mode", async () => {
-    meStore.user = full;
+    meStore.user = full as unknown as UserStore;
     broadcastStore.setPairingMode(PairingMode.FIRMWARE_UPDATE);
     void start(() => routes().showDevicePairingScreen(context));
     await waitFor(() => expect(topScreen().screen).toBe("ConnectDeviceModal"));
@@ -206,7 +207,7 @@ describe("gated navigation", () => {
   });
 
   test("a failing sign-up flow fails the operation", async () => {
-    meStore.user = temporary;
+    meStore.user = temporary as unknown as UserStore;
     flow.start.mockRejectedValueOnce(new Error("sheet crashed"));
     await expect(routes().navigateToFanMail(context)).rejects.toThrow("sheet crashed");
     expect(stackScreens()).toEqual(["Onboarding"]);
@@ -293,7 +294,7 @@ describe("plain navigation", () => {
   });
 
   test("a sheet's backdrop closes it with nothing", async () => {
-    meStore.user = full;
+    meStore.user = full as unknown as UserStore;
     const done = start(() => routes().showSubmitTips(context));
     fireEvent.press(await screen.findByTestId("sheet-backdrop"));
     await expect(done).resolves.toBeNull();

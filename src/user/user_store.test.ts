@@ -194,7 +194,7 @@ describe("derived values", () => {
 
 describe("who follows and who is me", () => {
   test("followed when the followers hold the signed-in user, else by the followings stream", () => {
-    meStore.user = { id: "me", isAnonymous: false };
+    meStore.user = { id: "me", isAnonymous: false } as unknown as UserStore;
     expect(new UserStore({ id: "u", followers: ["me"] }).isFollowedByMe).toBe(true);
     meStore.followingsSubject.next(["u"]);
     expect(new UserStore({ id: "u" }).isFollowedByMe).toBe(true);

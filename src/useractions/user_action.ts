@@ -24,7 +24,7 @@ export enum UserAccountType {
 
 /** What the gate reads of a user; the app's user model carries these fields. */
 export interface GateUser {
-  readonly id: string;
+  readonly id: string | null;
   readonly isAnonymous: boolean;
   /** "temporary" or "full"; anything else, or nothing, counts as full. */
   readonly userType?: string | null;

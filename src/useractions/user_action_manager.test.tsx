@@ -6,6 +6,7 @@ import type { MiniSignUpFlow } from "../route/mini_sign_up_flow";
 import { RouteUtils } from "../route/route_utils";
 import { renderApp, stackScreens, stopApp, topScreen } from "../route/testing/render_app";
 import { meStore } from "../stores/me_store";
+import type { UserStore } from "../user/user_store";
 import { UserAction, type GateUser } from "./user_action";
 import { UserActionManager } from "./user_action_manager";
 
@@ -65,7 +66,7 @@ test("all fifteen actions are gated", () => {
 
 test.each(CASES)("%s by a %s user who %s", async (action, kind, signUp, allowed) => {
   const user = USERS[kind];
-  meStore.user = user;
+  meStore.user = user as unknown as UserStore;
   signUpResult = signUp === "signs up" ? signedUp : null;
   const manager = new UserActionManager();
   const order: string[] = [];
