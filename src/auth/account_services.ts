@@ -2,6 +2,8 @@ import { AnalyticsHelper } from "../helper/analytics_helper";
 import { Event } from "../helper/event";
 import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
+import { notificationStore } from "../stores/notification_store";
+import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
 import type { PhoneAuth } from "./phone_auth";
 
@@ -40,13 +42,21 @@ export interface AccountServices {
 
 const defaults: AccountServices = {
   phoneAuth: () => port("auth"),
-  temporaryAccountEnabled: () => false,
-  configureFeatureFlags: async () => undefined,
-  fetchTemporaryAccountFlag: async () => undefined,
+  temporaryAccountEnabled: () => splitIOStore.temporaryAccountEnabled,
+  configureFeatureFlags: async (user) => {
+    await splitIOStore.configureSplitIo(user);
+  },
+  fetchTemporaryAccountFlag: async () => {
+    await splitIOStore.fetchTemporaryAccount();
+  },
   currentUser: () => meStore.user,
-  setUser: (options) => meStore.setUser(options),
-  checkAndRefreshLoggedInUser: async () => undefined,
-  pushToken: () => null,
+  setUser: async (options) => {
+    await meStore.setUser(options);
+  },
+  checkAndRefreshLoggedInUser: async () => {
+    await meStore.checkAndRefreshLoggedInUser();
+  },
+  pushToken: () => notificationStore.token || null,
   track: (event, properties) => {
     void AnalyticsHelper.track(Event[event], { properties }).catch(() => undefined);
   },
