@@ -1,10 +1,14 @@
 import { act, render, screen } from "@testing-library/react-native";
 
 import { rootBuildContext } from "./route/build_context";
-import { renderApp, stopApp } from "./route/testing/render_app";
+import { renderApp, stackScreens, stopApp } from "./route/testing/render_app";
 import { AppRoot, Routes } from "./Routes";
+import { splitIOStore } from "./stores/split_io_store";
 
-afterEach(stopApp);
+afterEach(() => {
+  stopApp();
+  splitIOStore.setTemporaryAccountEnabled(false);
+});
 
 test("the root draws nothing until Routes() runs, then the first screen", async () => {
   render(<AppRoot />);
@@ -15,6 +19,20 @@ test("the root draws nothing until Routes() runs, then the first screen", async 
 
   expect(await screen.findByTestId("first-screen")).toBeOnTheScreen();
   expect(screen.getByText("Zelvo Radio")).toBeOnTheScreen();
+});
+
+test("with temporary accounts on, the first screen is the new onboarding, and stays so", async () => {
+  splitIOStore.setTemporaryAccountEnabled(true);
+  await renderApp();
+  expect(await screen.findByText("Welcome to Zelvo Radio")).toBeOnTheScreen();
+  expect(stackScreens()).toEqual(["NewOnboarding"]);
+
+  // A later change of the flag does not replace the first screen.
+  act(() => {
+    splitIOStore.setTemporaryAccountEnabled(false);
+  });
+  expect(screen.getByText("Welcome to Zelvo Radio")).toBeOnTheScreen();
+  expect(stackScreens()).toEqual(["NewOnboarding"]);
 });
 
 test("development builds show a component group at /__gallery/<group>", async () => {

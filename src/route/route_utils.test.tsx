@@ -10,17 +10,17 @@ import { FakeUrlLauncher } from "../platform/url_launcher/url_launcher.fake";
 import { broadcastStore, PairingMode } from "../stores/broadcast_store";
 import { meStore } from "../stores/me_store";
 import type { GateUser } from "../useractions/user_action";
-import type { UserStore } from "../user/user_store";
+import { UserStore } from "../user/user_store";
 import { rootBuildContext, withPop, type BuildContext } from "./build_context";
 import type { MiniSignUpFlow } from "./mini_sign_up_flow";
 import { RouteUtils, SUPPORT_EMAIL_COPIED } from "./route_utils";
 import { sharedState } from "./shared_state";
 import { renderApp, stackScreens, stopApp, topScreen } from "./testing/render_app";
 
-const anonymous: GateUser = { id: "anon-1", isAnonymous: true };
-const temporary: GateUser = { id: "temp-1", isAnonymous: false, userType: "temporary" };
-const full: GateUser = { id: "full-1", isAnonymous: false, userType: "full" };
-const signedUp: GateUser = { id: "temp-1", isAnonymous: false, userType: "full" };
+const anonymous = new UserStore({ id: "anon-1" }, { isAnonymous: true });
+const temporary = new UserStore({ id: "temp-1", userType: "temporary" });
+const full = new UserStore({ id: "full-1", userType: "full" });
+const signedUp = new UserStore({ id: "temp-1", userType: "full" });
 const USERS = { anonymous, temporary, full };
 const playback = { username: "dj_kim", broadcasterId: "b-1", streamId: "s-1" };
 const profileStore = { kind: "profile store" };
@@ -143,7 +143,7 @@ const CASES = GATED.flatMap((op) =>
 
 describe("gated navigation", () => {
   test.each(CASES)("%s for a %s user who %s", async (_name, kind, signUp, op) => {
-    meStore.user = USERS[kind] as unknown as UserStore;
+    meStore.user = USERS[kind];
     signUpResult = signUp === "signs up" ? signedUp : null;
     const allowed = kind === "full" || (kind === "temporary" && op.temporaryMay);
     const opens = allowed || (op.continues && signUp === "signs up");
@@ -192,14 +192,14 @@ describe("gated navigation", () => {
   });
 
   test("the tip sheet does not open without a broadcast in the player", async () => {
-    meStore.user = full as unknown as UserStore;
+    meStore.user = full;
     jest.spyOn(sharedState, "currentPlayback").mockReturnValue(null);
     await expect(routes().showSubmitTips(context)).resolves.toBeNull();
     expect(stackScreens()).toEqual(["Onboarding"]);
   });
 
   test("the device sheet opens in set-up mode", async () => {
-    meStore.user = full as unknown as UserStore;
+    meStore.user = full;
     broadcastStore.setPairingMode(PairingMode.FIRMWARE_UPDATE);
     void start(() => routes().showDevicePairingScreen(context));
     await waitFor(() => expect(topScreen().screen).toBe("ConnectDeviceModal"));
@@ -207,7 +207,7 @@ describe("gated navigation", () => {
   });
 
   test("a failing sign-up flow fails the operation", async () => {
-    meStore.user = temporary as unknown as UserStore;
+    meStore.user = temporary;
     flow.start.mockRejectedValueOnce(new Error("sheet crashed"));
     await expect(routes().navigateToFanMail(context)).rejects.toThrow("sheet crashed");
     expect(stackScreens()).toEqual(["Onboarding"]);
@@ -294,7 +294,7 @@ describe("plain navigation", () => {
   });
 
   test("a sheet's backdrop closes it with nothing", async () => {
-    meStore.user = full as unknown as UserStore;
+    meStore.user = full;
     const done = start(() => routes().showSubmitTips(context));
     fireEvent.press(await screen.findByTestId("sheet-backdrop"));
     await expect(done).resolves.toBeNull();

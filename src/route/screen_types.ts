@@ -1,6 +1,6 @@
 import type { IncomingType, LoginData } from "../auth/ui/login_types";
 import type { MeStore } from "../stores/me_store";
-import type { GateUser } from "../useractions/user_action";
+import type { UserStore } from "../user/user_store";
 
 type NoProps = Record<string, never>;
 
@@ -32,7 +32,7 @@ export interface ScreenPropsMap {
   OnboardBroadcastSuggestionScreen: { onSkip: (() => void) | null; isFromOnboarding: boolean };
   OnBoardingDiscoverScreen: { onSkip: (() => void) | null };
   FollowersScreen: { userId: string; initialTab: number };
-  EditProfile: { user: GateUser | null };
+  EditProfile: { user: UserStore | null };
   NotificationPreferencePage: NoProps;
   TipsScreen: NoProps;
   /** The caller's profile store; kept opaque here. */

@@ -1,5 +1,6 @@
 import { meStore } from "../stores/me_store";
-import type { GateUser } from "../useractions/user_action";
+import { splitIOStore } from "../stores/split_io_store";
+import type { UserStore } from "../user/user_store";
 
 /** The player's current broadcaster and broadcast, as the tip sheet needs them. */
 export interface CurrentPlayback {
@@ -13,17 +14,18 @@ export interface CurrentPlayback {
  * every helper following them.
  */
 export const sharedState = {
-  currentUser(): GateUser | null {
+  currentUser(): UserStore | null {
     return meStore.user;
   },
 
   /** The "temporary accounts" feature flag; off until the flags have been fetched. */
   temporaryAccountEnabled(): boolean {
-    return false;
+    return splitIOStore.temporaryAccountEnabled;
   },
 
   /** Null unless the player holds a user with a username and a current broadcast. */
   currentPlayback(): CurrentPlayback | null {
+    // The player store is not built yet; until it is there is nothing to tip.
     return null;
   },
 };

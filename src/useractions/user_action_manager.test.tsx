@@ -6,14 +6,14 @@ import type { MiniSignUpFlow } from "../route/mini_sign_up_flow";
 import { RouteUtils } from "../route/route_utils";
 import { renderApp, stackScreens, stopApp, topScreen } from "../route/testing/render_app";
 import { meStore } from "../stores/me_store";
-import type { UserStore } from "../user/user_store";
+import { UserStore } from "../user/user_store";
 import { UserAction, type GateUser } from "./user_action";
 import { UserActionManager } from "./user_action_manager";
 
-const anonymous: GateUser = { id: "anon-1", isAnonymous: true };
-const temporary: GateUser = { id: "temp-1", isAnonymous: false, userType: "temporary" };
-const full: GateUser = { id: "full-1", isAnonymous: false, userType: "full" };
-const signedUp: GateUser = { id: "temp-1", isAnonymous: false, userType: "full" };
+const anonymous = new UserStore({ id: "anon-1" }, { isAnonymous: true });
+const temporary = new UserStore({ id: "temp-1", userType: "temporary" });
+const full = new UserStore({ id: "full-1", userType: "full" });
+const signedUp = new UserStore({ id: "temp-1", userType: "full" });
 const USERS = { anonymous, temporary, full };
 
 /** The fifteen actions and whether a temporary account may take each. */
@@ -66,7 +66,7 @@ test("all fifteen actions are gated", () => {
 
 test.each(CASES)("%s by a %s user who %s", async (action, kind, signUp, allowed) => {
   const user = USERS[kind];
-  meStore.user = user as unknown as UserStore;
+  meStore.user = user;
   signUpResult = signUp === "signs up" ? signedUp : null;
   const manager = new UserActionManager();
   const order: string[] = [];
