@@ -19,6 +19,13 @@ export function e2eBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_PAYMENTS_API_URL: `${E2E_URL}/payments`,
     EXPO_PUBLIC_SENTRY_DSN: `http://public@127.0.0.1:${E2E_PORT}/1`,
     EXPO_PUBLIC_ENABLE_GALLERY: "true",
+    EXPO_PUBLIC_SPLIT_SDK_URL: `${E2E_URL}/split/sdk/api`,
+    EXPO_PUBLIC_SPLIT_EVENTS_URL: `${E2E_URL}/split/events/api`,
+    EXPO_PUBLIC_SPLIT_AUTH_URL: `${E2E_URL}/split/auth/api`,
+    EXPO_PUBLIC_SPLIT_TELEMETRY_URL: `${E2E_URL}/split/telemetry/api`,
+    EXPO_PUBLIC_SPLIT_STREAMING_URL: `${E2E_URL}/split/streaming`,
+    EXPO_PUBLIC_RUDDERSTACK_DATA_PLANE_URL: `${E2E_URL}/rudderstack`,
+    EXPO_PUBLIC_RUDDERSTACK_CONTROL_PLANE_URL: `${E2E_URL}/rudderstack-control`,
   };
 }
 

@@ -111,6 +111,16 @@ describe("temporary accounts", () => {
     }
   });
 
+  test("a flag service that fails is reported, and the first start still gets its account", async () => {
+    configureAccountServices({
+      configureFeatureFlags: async () => Promise.reject(new Error("flags unreachable")),
+    });
+    const user = await repo().createTemporaryAccount();
+    expect(user.isAnonymous).toBe(true);
+    expect((await sessionUser())?.id).toBe(user.id);
+    expect(fakes.crashReporting.sentTexts).toEqual(["flags unreachable"]);
+  });
+
   test("a failed anonymous sign-in fails the creation before anything is saved", async () => {
     auth.fail.signInAnonymously = new Error("offline");
     await expect(repo().createTemporaryAccount()).rejects.toThrow("offline");

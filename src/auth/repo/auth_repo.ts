@@ -1,5 +1,6 @@
 import { AppModule } from "../../di/app_module";
 import { SessionModule } from "../../di/session_module";
+import { CrashReportingHelper } from "../../helper/crash_reporting_helper";
 import { apiStore, type ApiStore } from "../../stores/api_store";
 import type { CheckUserResponse } from "../../user/user_response_models";
 import type { UserStore } from "../../user/user_store";
@@ -42,8 +43,14 @@ export class AuthRepo {
   async createTemporaryAccount(): Promise<UserStore> {
     const services = accountServices();
     let user = await this.firebase.createTemporaryAccount();
-    await services.configureFeatureFlags(user);
-    await services.fetchTemporaryAccountFlag();
+    try {
+      await services.configureFeatureFlags(user);
+      await services.fetchTemporaryAccountFlag();
+    } catch (error) {
+      // Without the flag service the flag stays as it is (off until fetched): the user still
+      // gets an account instead of none at all.
+      void CrashReportingHelper.captureException(error).catch(() => undefined);
+    }
     if (services.temporaryAccountEnabled()) {
       user = await this.remote.createTemporaryAccount(
         new CreateTemporaryAccountRequest(user.id ?? "", AppUtils.platformString()),
