@@ -4,10 +4,12 @@ import { FeatureFlagsPort } from "./feature_flags_port";
 
 let factory: SplitIO.ISDK | null = null;
 let factoryApiKey: string | null = null;
+let latestRequest = 0;
 let client: SplitIO.IClient | null = null;
 
 export const featureFlags: FeatureFlagsPort = {
   async configure(apiKey, userKey, urls) {
+    const request = ++latestRequest;
     if (!factory || factoryApiKey !== apiKey) {
       await factory?.client().destroy();
       factory = SplitFactory({ core: { authorizationKey: apiKey, key: userKey }, urls });
@@ -15,7 +17,8 @@ export const featureFlags: FeatureFlagsPort = {
     }
     const next = factory.client(userKey);
     await next.ready();
-    client = next;
+    // Two quick user changes: only the later one's client answers from now on.
+    if (request === latestRequest) client = next;
   },
 
   async getTreatment(flag) {
