@@ -83,6 +83,8 @@ export class MeStore {
   /** The text shown about changing the username. */
   message: string | null = null;
   isUpdatedUserName: boolean | null = null;
+  /** The broadcast of the running sound check, kept by the sound-check switch. */
+  currentSoundCheckBroadcast: JsonMap | null = {};
   isLoadingUser = false;
 
   /** Ids of the users the signed-in user follows. */
@@ -104,6 +106,7 @@ export class MeStore {
         user: observableRef,
         message: observableRef,
         isUpdatedUserName: observableRef,
+        currentSoundCheckBroadcast: observableRef,
         isLoadingUser: observableRef,
         isEligibleForUpdate: action,
         setUser: action,
