@@ -107,24 +107,36 @@ describe("phone sign-in in the browser", () => {
     await e2e?.close();
   });
 
-  test("a first start makes an anonymous account; a new number links to it and leads to sign-up", async () => {
+  test("a first start gets a temporary account; a new number links to it and leads to sign-up", async () => {
     e2e = await startE2E();
     const uid = await sessionUserId(e2e);
-    expect(await accountById(uid)).toMatchObject({ localId: uid });
     expect((await accountById(uid))?.phoneNumber).toBeUndefined();
+    // The stand-in has every flag on: the server holds the temporary account of that user.
+    expect(e2e.service.state.users.find((u) => u.firebaseId === uid)).toMatchObject({
+      userType: "temporary",
+    });
 
+    // A plain sign-in with a number nobody has offers sign-up instead.
     await openLogin(e2e);
-    // The first tap puts the country code in.
     await e2e.page.getByTestId("login-phone").click();
     expect(await e2e.page.getByTestId("login-phone").inputValue()).toBe("+1");
-
     const number = newNumber();
+    await e2e.page.getByTestId("login-phone").fill(number.typed);
+    await e2e.page.getByTestId("login-continue").click();
+    await e2e.page.getByText("No account found").waitFor({ timeout: 15000 });
+    await e2e.screenshot("sign_in_no_account_dialog");
+    await e2e.page.getByTestId("dialog-cancel").click();
+    await e2e.page.getByTestId("login-continue").waitFor();
+
+    // Claiming the profile sends the code, and the verified number goes on to sign-up.
+    await e2e.page.goto(`${new URL(e2e.page.url()).origin}/Login?incomingType=FROM_TEMP_ACCOUNT`);
+    await e2e.page.getByTestId("login-screen").waitFor({ timeout: 15000 });
     await typePhone(e2e, number.typed);
     await e2e.screenshot("sign_in_code_screen");
     await typeCode(e2e, await latestCode(number.e164));
     await e2e.page.waitForURL(/\/Signup$/, { timeout: 20000 });
     await e2e.screenshot("sign_in_new_number_signup");
-    // Linked: the anonymous user kept its id and now owns the number.
+    // Linked: the anonymous user kept its id (and its temporary account) and now owns the number.
     expect((await accountById(uid))?.phoneNumber).toBe(number.e164);
   });
 
@@ -142,7 +154,8 @@ describe("phone sign-in in the browser", () => {
   test("a wrong code says so; a new code from Send again signs in", async () => {
     e2e = await startE2E();
     await sessionUserId(e2e);
-    await openLogin(e2e);
+    await e2e.page.goto(`${new URL(e2e.page.url()).origin}/Login?incomingType=FROM_TEMP_ACCOUNT`);
+    await e2e.page.getByTestId("login-screen").waitFor({ timeout: 15000 });
     const number = newNumber();
     await typePhone(e2e, number.typed);
     const first = await latestCode(number.e164);
