@@ -136,8 +136,8 @@ export async function clearAccounts() {
   });
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const command = process.argv[2] ?? "status";
+/** The shell command. No top-level await: Jest loads this file through require(). */
+async function main(command) {
   if (command === "start") {
     const handle = await start({ detached: true });
     console.log(
@@ -155,4 +155,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.error("usage: node scripts/auth_emulator.mjs start|stop|status");
     process.exit(2);
   }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main(process.argv[2] ?? "status").catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }
