@@ -8,12 +8,7 @@ import { createService, RunningService } from "../../local-service/service";
 import { overrideSettings, settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { authPort } from "../platform/auth/auth.web";
-import {
-  clearEmulatorAccounts,
-  EMULATOR_PROJECT,
-  EMULATOR_URL,
-  requireAuthEmulator,
-} from "../platform/auth/emulator_test_support";
+import { EMULATOR_PROJECT, EMULATOR_URL, requireAuthEmulator } from "../platform/auth/emulator_test_support";
 import { installFakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
 import { AppInterceptor } from "../rest/app_interceptor";
@@ -27,7 +22,6 @@ const original = settings();
 
 beforeAll(async () => {
   await requireAuthEmulator();
-  await clearEmulatorAccounts();
   service = await createService({ port: 0, quiet: true });
   overrideSettings({
     mainApiUrl: service.url,

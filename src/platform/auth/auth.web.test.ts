@@ -9,19 +9,13 @@ import { overrideSettings, settings } from "../../constants/settings";
 import { AppInterceptor } from "../../rest/app_interceptor";
 import { RestClient } from "../../rest/rest_client";
 import { authPort } from "./auth.web";
-import {
-  clearEmulatorAccounts,
-  EMULATOR_PROJECT,
-  EMULATOR_URL,
-  requireAuthEmulator,
-} from "./emulator_test_support";
+import { EMULATOR_PROJECT, EMULATOR_URL, requireAuthEmulator } from "./emulator_test_support";
 
 let service: RunningService;
 const original = settings();
 
 beforeAll(async () => {
   await requireAuthEmulator();
-  await clearEmulatorAccounts();
   overrideSettings({
     firebase: {
       ...original.firebase,

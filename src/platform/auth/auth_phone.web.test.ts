@@ -7,7 +7,6 @@ import { overrideSettings, settings } from "../../constants/settings";
 import { authPort } from "./auth.web";
 import { PhoneCredential } from "./auth_port";
 import {
-  clearEmulatorAccounts,
   EMULATOR_PROJECT,
   EMULATOR_URL,
   emulatorVerificationCodes,
@@ -15,10 +14,12 @@ import {
 } from "./emulator_test_support";
 
 const original = settings();
+// Test files share the emulator: numbers of their own keep their accounts apart.
+const run = String(Date.now() % 100000).padStart(5, "0");
+const phone = (n: number) => `+1555${run}${String(n).padStart(2, "0")}`;
 
 beforeAll(async () => {
   await requireAuthEmulator();
-  await clearEmulatorAccounts();
   overrideSettings({
     firebase: {
       ...original.firebase,
@@ -55,17 +56,17 @@ async function credentialFor(phoneNumber: string): Promise<PhoneCredential> {
 
 test("an anonymous user links a verified phone and keeps its uid; signing in again finds it", async () => {
   const anonymous = await authPort.signInAnonymously();
-  const linked = await authPort.linkWithCredential(await credentialFor("+15555550101"));
-  expect(linked).toMatchObject({ uid: anonymous.uid, isAnonymous: false, phoneNumber: "+15555550101" });
+  const linked = await authPort.linkWithCredential(await credentialFor(phone(1)));
+  expect(linked).toMatchObject({ uid: anonymous.uid, isAnonymous: false, phoneNumber: phone(1) });
 
   await authPort.signOut();
-  const again = await authPort.signInWithCredential(await credentialFor("+15555550101"));
+  const again = await authPort.signInWithCredential(await credentialFor(phone(1)));
   expect(again.uid).toBe(anonymous.uid);
   await expect(authPort.getIdToken()).resolves.toEqual(expect.any(String));
 });
 
 test("a wrong code fails the sign-in with the SDK's error", async () => {
-  const verificationId = await verify("+15555550102");
+  const verificationId = await verify(phone(2));
   await expect(
     authPort.signInWithCredential(authPort.phoneCredential(verificationId, "000000")),
   ).rejects.toMatchObject({
