@@ -6,5 +6,8 @@ module.exports = {
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|mobx|mobx-react-lite|@gorhom|native-base|react-native-svg))",
   ],
+  // Sign-in tests talk to the Firebase Auth emulator; an emulator already running is reused.
+  globalSetup: "<rootDir>/scripts/jest_auth_emulator_setup.mjs",
+  globalTeardown: "<rootDir>/scripts/jest_auth_emulator_teardown.mjs",
   testTimeout: 30000,
 };

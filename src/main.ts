@@ -4,6 +4,7 @@ import { AppModule } from "./di/app_module";
 import { CrashReportingHelper } from "./helper/crash_reporting_helper";
 import { setupLocalNotificationChannel } from "./helper/local_notification_channel";
 import { AppException } from "./model/app_exception";
+import { HomeResponse } from "./model/home_response";
 import { openLocalDatabase } from "./datastore/local_database";
 import { port } from "./platform/ports";
 import { AppInterceptor } from "./rest/app_interceptor";
@@ -44,6 +45,9 @@ export function buildDependencyRoot(): void {
     new RestClient("", new DeeplinkResolverInterceptor()),
     new RestClient(s.secondApiUrl, new AppInterceptor()),
   );
+  AppModule.get()
+    .getZelvoRealtimeClient()
+    .setUsersParser((data) => HomeResponse.fromJson(data).data);
 }
 
 /** The start-up steps after crash reporting and the orientation lock, in their fixed order. */
@@ -95,11 +99,7 @@ export async function runStartupSequence(services: StartupServices = startupServ
 export async function main(services: StartupServices = startupServices): Promise<void> {
   await port("crashReporting").init({
     dsn: settings().sentryDsn,
-    beforeSend(event) {
-      const values = event.exception?.values;
-      if (!values || values.length === 0) return event;
-      return CrashReportingHelper.shouldLog(values[0]) ? { ...event } : null;
-    },
+    beforeSend: (event) => CrashReportingHelper.beforeSend(event),
   });
   port("errorBoundary").install((error, stack) => {
     console.log(`#### Zone Exception: ${String(error)}, stack: ${stack}`);

@@ -1,5 +1,11 @@
 import { AuthModule } from "./di/auth_module";
+import { AnalyticsHelper } from "./helper/analytics_helper";
+import { AppsFlyerHelper } from "./helper/apps_flyer_helper";
+import { GistHelper } from "./helper/gist_helper";
+import { broadcasterInfoStore } from "./stores/broadcaster_info_store";
 import { meStore } from "./stores/me_store";
+import { notificationStore } from "./stores/notification_store";
+import { observeUserChangesForSplit, splitIOStore } from "./stores/split_io_store";
 
 export interface StartupUser {
   id: string | null;
@@ -13,7 +19,7 @@ export interface StartupServices {
   loadCurrentUser(): Promise<void>;
   currentUser(): StartupUser | null;
   createTemporaryAccount(): Promise<unknown>;
-  configureFeatureFlags(user: StartupUser): Promise<void>;
+  configureFeatureFlags(user: StartupUser): Promise<unknown>;
   fetchFeatureFlags(): Promise<void>;
   initAttribution(): Promise<void>;
   observeUserChangesForFlags(): void;
@@ -22,17 +28,18 @@ export interface StartupServices {
 }
 
 export const startupServices: StartupServices = {
-  initInAppMessages: () => undefined,
-  initAnalytics: async () => undefined,
+  initInAppMessages: () => GistHelper.init(),
+  initAnalytics: () => AnalyticsHelper.init(),
   loadCurrentUser: async () => {
     await meStore.setUser({ shouldFetchFromAPI: true });
   },
   currentUser: () => meStore.user,
   createTemporaryAccount: () => new AuthModule().getAuthRepo().createTemporaryAccount(),
-  configureFeatureFlags: async () => undefined,
-  fetchFeatureFlags: async () => undefined,
-  initAttribution: async () => undefined,
-  observeUserChangesForFlags: () => undefined,
-  setPushToken: () => undefined,
-  observeOwnStreamChanges: () => undefined,
+  configureFeatureFlags: (user) => splitIOStore.configureSplitIo(user),
+  fetchFeatureFlags: () => splitIOStore.fetchAll(),
+  initAttribution: () => AppsFlyerHelper.init(),
+  // Not awaited: its errors reach the error boundary like any other background work.
+  observeUserChangesForFlags: () => void observeUserChangesForSplit(),
+  setPushToken: (token) => notificationStore.setToken(token),
+  observeOwnStreamChanges: () => broadcasterInfoStore.observeForOwnStreamChanges(),
 };
