@@ -40,7 +40,9 @@ export class FakeCrashReporting implements CrashReportingPort {
   }
 
   get sentTexts(): string[] {
-    return this.sent.map((e) => (e.error instanceof Error ? e.error.message : (e.message ?? String(e.error))));
+    return this.sent.map((e) =>
+      e.error instanceof Error ? e.error.message : (e.message ?? String(e.error)),
+    );
   }
 
   private async deliver(event: CrashEvent, record: SentEvent): Promise<string> {
