@@ -8,13 +8,11 @@ import { TagModel, TagRemoteEntity } from "../model/tag_model";
 import { UserPreferences } from "../model/user_preferences";
 import { meStore } from "../stores/me_store";
 import { convertEpochToDate, getRelativeDateTime } from "../utils/date_format";
+import { UserAccountType } from "./user_account_type";
 import type { UserRepo } from "./user_repo";
 import { GetFollowerFollowingRequest } from "./user_response_models";
 
-export enum UserAccountType {
-  temporary = "temporary",
-  full = "full",
-}
+export { UserAccountType };
 
 export const FOLLOWERS_PAGE_SIZE = 20;
 const SEARCH_DEBOUNCE_MS = 500;

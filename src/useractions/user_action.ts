@@ -1,3 +1,5 @@
+import { UserAccountType } from "../user/user_account_type";
+
 /** The actions that need an account beyond an anonymous visitor's, and for most a full one. */
 export enum UserAction {
   follow = "follow",
@@ -15,11 +17,6 @@ export enum UserAction {
   view_my_broadcasts = "view_my_broadcasts",
   view_notification_preferences = "view_notification_preferences",
   view_tips = "view_tips",
-}
-
-export enum UserAccountType {
-  temporary = "temporary",
-  full = "full",
 }
 
 /** What the gate reads of a user; the app's user model carries these fields. */

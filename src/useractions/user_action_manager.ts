@@ -1,7 +1,8 @@
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import type { BuildContext } from "../route/build_context";
 import { RouteUtils } from "../route/route_utils";
-import { accountTypeOf, UserAccountType, UserAction, type GateUser } from "./user_action";
+import { UserAccountType } from "../user/user_account_type";
+import { accountTypeOf, UserAction, type GateUser } from "./user_action";
 
 /** What a temporary account may do; a full account may do everything, an anonymous one nothing. */
 const TEMPORARY_ACCOUNT_ACTIONS: ReadonlySet<UserAction> = new Set([
