@@ -1,11 +1,11 @@
 import type {
   AuthFailure,
   AuthUser,
-  PhoneAuth,
   PhoneCredential,
   PhoneVerificationCallbacks,
   VerifyPhoneNumberOptions,
-} from "./phone_auth";
+} from "../platform/auth/auth_port";
+import type { PhoneAuth } from "./phone_auth";
 
 /** A Firebase Authentication error as the SDKs raise it. */
 export class FakeAuthError extends Error implements AuthFailure {

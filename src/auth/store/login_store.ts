@@ -14,13 +14,8 @@ import { AppUtils } from "../../utils/app_utils";
 import { toNormalizedPhone } from "../../utils/phone_format";
 import { accountServices } from "../account_services";
 import { ValidateTemporaryAccountRequest } from "../model/auth_requests";
-import {
-  authFailureCode,
-  type AuthFailure,
-  type AuthUser,
-  type PhoneAuth,
-  type PhoneCredential,
-} from "../phone_auth";
+import type { AuthFailure, AuthUser, PhoneCredential } from "../../platform/auth/auth_port";
+import { authFailureCode, type PhoneAuth } from "../phone_auth";
 import { AuthRepo } from "../repo/auth_repo";
 import { IncomingType } from "../ui/login_types";
 import {
