@@ -4,6 +4,7 @@ module.exports = {
   roots: ["<rootDir>/e2e"],
   testMatch: ["**/*.e2e.ts"],
   globalSetup: "<rootDir>/e2e/global_setup.ts",
+  globalTeardown: "<rootDir>/scripts/jest_auth_emulator_teardown.mjs",
   testTimeout: 60000,
   maxWorkers: 1,
   // babel-preset-expo routes process.env reads through expo/virtual/env, which ships as ESM.

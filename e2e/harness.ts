@@ -17,8 +17,11 @@ export interface E2E {
 }
 
 /** The stand-in serving the exported app, and a phone-sized Chromium page on it. */
-export async function startE2E(options: { path?: string } = {}): Promise<E2E> {
+export async function startE2E(
+  options: { path?: string; prepare?: (service: RunningService) => void | Promise<void> } = {},
+): Promise<E2E> {
   const service = await createService({ port: E2E_PORT, webRoot: E2E_DIST });
+  await options.prepare?.(service);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

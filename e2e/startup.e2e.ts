@@ -16,4 +16,17 @@ describe("start-up in the browser", () => {
     const failedSteps = e2e.service.collector.texts().filter((text) => /^[A-Za-z]+:: /.test(text));
     expect({ failedSteps, logs: failedSteps.length ? e2e.logs : [] }).toEqual({ failedSteps: [], logs: [] });
   });
+
+  test("a failing start-up step is reported under its tag and the first screen still opens", async () => {
+    e2e = await startE2E({
+      prepare: (service) => service.override({ method: "POST", path: "/v1/temporary-signup", status: 500 }),
+    });
+    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    const events = await e2e.service.collector.waitFor(2);
+    expect(events.map((e) => e.text)).toEqual(
+      expect.arrayContaining(["createTemp:: Something went wrong, please try again!"]),
+    );
+    // No report carries a token: the request address appears only scrubbed.
+    expect(JSON.stringify(events)).not.toMatch(/idToken=(?!\[Filtered\])[^&"\s]+/);
+  });
 });
