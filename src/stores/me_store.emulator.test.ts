@@ -11,11 +11,8 @@ import { authPort } from "../platform/auth/auth.web";
 import { EMULATOR_PROJECT, EMULATOR_URL, requireAuthEmulator } from "../platform/auth/emulator_test_support";
 import { installFakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
-import { AppInterceptor } from "../rest/app_interceptor";
-import { CustomersIoInterceptor } from "../rest/customers_io_interceptor";
-import { DeeplinkResolverInterceptor } from "../rest/deeplink_resolver_interceptor";
-import { RestClient } from "../rest/rest_client";
 import { MeStore } from "./me_store";
+import { buildAppModuleFor } from "../testing/rest_fixture";
 
 let service: RunningService;
 const original = settings();
@@ -47,16 +44,7 @@ test("getIdToken gives the emulator's token and the main API identifies the user
   installFakePorts();
   installPorts({ auth: authPort });
   const store = new MeStore();
-  AppModule.reset();
-  AppModule.get().build(
-    new RestClient(
-      service.url,
-      new AppInterceptor({ getIdToken: () => store.getIdToken(), currentUserId: () => null }),
-    ),
-    new RestClient(`${service.url}/customersio`, new CustomersIoInterceptor()),
-    new RestClient("", new DeeplinkResolverInterceptor()),
-    new RestClient(`${service.url}/ai`, new AppInterceptor()),
-  );
+  buildAppModuleFor(service.url, { getIdToken: () => store.getIdToken(), currentUserId: () => null });
 
   await expect(store.getIdToken()).resolves.toBeNull();
   const firebaseUser = await authPort.signInAnonymously();

@@ -7,10 +7,6 @@ import { SessionModule } from "../di/session_module";
 import { FakeAnalytics } from "../platform/analytics/analytics.fake";
 import { FakeAuth } from "../platform/auth/auth.fake";
 import { FakePorts, installFakePorts } from "../platform/fakes";
-import { AppInterceptor } from "../rest/app_interceptor";
-import { CustomersIoInterceptor } from "../rest/customers_io_interceptor";
-import { DeeplinkResolverInterceptor } from "../rest/deeplink_resolver_interceptor";
-import { RestClient } from "../rest/rest_client";
 import { UserStore } from "../user/user_store";
 import {
   configureMeStoreHooks,
@@ -21,6 +17,7 @@ import {
   splitName,
 } from "./me_store";
 import { notificationStore } from "./notification_store";
+import { buildAppModuleFor } from "../testing/rest_fixture";
 
 let service: RunningService;
 let fakes: FakePorts;
@@ -46,17 +43,8 @@ beforeEach(() => {
   analytics = fakes.analytics;
   service.requests.length = 0;
   service.clearOverrides();
-  AppModule.reset();
   // The main client asks the store under test for its token, as the app's does.
-  AppModule.get().build(
-    new RestClient(
-      service.url,
-      new AppInterceptor({ getIdToken: () => store.getIdToken(), currentUserId: () => null }),
-    ),
-    new RestClient(`${service.url}/customersio`, new CustomersIoInterceptor()),
-    new RestClient("", new DeeplinkResolverInterceptor()),
-    new RestClient(`${service.url}/ai`, new AppInterceptor()),
-  );
+  buildAppModuleFor(service.url, { getIdToken: () => store.getIdToken(), currentUserId: () => null });
   store = new MeStore();
   notificationStore.setToken("");
   resetMeStoreHooks();

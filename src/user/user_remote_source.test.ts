@@ -23,10 +23,6 @@ import {
 import { UpdateUserRequest } from "../model/update_user_request";
 import { port } from "../platform/ports";
 import type { FakePreferences } from "../platform/preferences/preferences.fake";
-import { AppInterceptor } from "../rest/app_interceptor";
-import { CustomersIoInterceptor } from "../rest/customers_io_interceptor";
-import { DeeplinkResolverInterceptor } from "../rest/deeplink_resolver_interceptor";
-import { RestClient } from "../rest/rest_client";
 import { USER_SESSION_PREF } from "../session/session_local_source";
 import {
   DELETE_ACCOUNT_FAILED,
@@ -38,6 +34,7 @@ import {
 import { UserRepo } from "./user_repo";
 import { GetFollowerFollowingRequest, ToggleFollowRequest } from "./user_response_models";
 import { UserStore } from "./user_store";
+import { buildAppModuleFor } from "../testing/rest_fixture";
 
 let service: RunningService;
 let callerUid: string = U.listenerAnn;
@@ -48,13 +45,7 @@ const identity = {
 const original = settings();
 
 function build(options: { timeoutMs?: number } = {}): void {
-  AppModule.reset();
-  AppModule.get().build(
-    new RestClient(service.url, new AppInterceptor(identity), options),
-    new RestClient(service.url + "/customersio", new CustomersIoInterceptor()),
-    new RestClient("", new DeeplinkResolverInterceptor()),
-    new RestClient(service.url + "/ai", new AppInterceptor(identity)),
-  );
+  buildAppModuleFor(service.url, identity, options);
 }
 
 const repo = () => new UserModule().getUserRepo();

@@ -4,13 +4,10 @@ import { createService, RunningService } from "../../../local-service/service";
 import { SEED_USER_IDS as U, SEED_USERNAMES } from "../../../local-service/seed";
 import { defaultUsers, unsignedIdToken } from "../../../local-service/user_seed";
 import { overrideSettings, settings } from "../../constants/settings";
-import { AppModule } from "../../di/app_module";
 import { AuthModule } from "../../di/auth_module";
 import { SessionModule } from "../../di/session_module";
 import { AppException, UserNotFoundException } from "../../model/app_exception";
 import { installFakePorts, type FakePorts } from "../../platform/fakes";
-import { AppInterceptor } from "../../rest/app_interceptor";
-import { RestClient } from "../../rest/rest_client";
 import { ApiStore } from "../../stores/api_store";
 import { configureAccountServices, resetAccountServices } from "../account_services";
 import {
@@ -23,6 +20,7 @@ import {
 import { FakePhoneAuth } from "../phone_auth.fake";
 import { NO_USER_IN_SIGN_UP } from "../source/auth_remote_source";
 import { AuthRepo } from "./auth_repo";
+import { buildAppModuleFor } from "../../testing/rest_fixture";
 
 let service: RunningService;
 let callerUid: string | null = U.temporaryTia;
@@ -51,13 +49,7 @@ beforeEach(() => {
     secondApiUrl: `${service.url}/ai`,
     secondApiKey: LOCAL_SECOND_API_KEY,
   });
-  AppModule.reset();
-  AppModule.get().build(
-    new RestClient(service.url, new AppInterceptor(identity)),
-    new RestClient(`${service.url}/customersio`, new AppInterceptor(identity)),
-    new RestClient("", new AppInterceptor(identity)),
-    new RestClient(`${service.url}/ai`, new AppInterceptor(identity)),
-  );
+  buildAppModuleFor(service.url, identity);
   fakes = installFakePorts();
   service.state.users.splice(0, service.state.users.length, ...defaultUsers());
   auth = new FakePhoneAuth();

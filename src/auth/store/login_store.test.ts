@@ -3,11 +3,7 @@ import { createService, RunningService } from "../../../local-service/service";
 import { SEED_USER_IDS as U, SEED_USERNAMES } from "../../../local-service/seed";
 import { defaultUsers, unsignedIdToken } from "../../../local-service/user_seed";
 import { overrideSettings, settings } from "../../constants/settings";
-import { AppModule } from "../../di/app_module";
 import { installFakePorts, type FakePorts } from "../../platform/fakes";
-import { AppInterceptor } from "../../rest/app_interceptor";
-import { CustomersIoInterceptor } from "../../rest/customers_io_interceptor";
-import { RestClient } from "../../rest/rest_client";
 import type { AppNavigator } from "../../route/app_navigator";
 import type { BuildContext } from "../../route/build_context";
 import { RouteUtils } from "../../route/route_utils";
@@ -18,6 +14,7 @@ import { FakeAuthError, FakePhoneAuth } from "../phone_auth.fake";
 import { IncomingType } from "../ui/login_types";
 import { AuthenticatedState, type AuthState } from "./auth_state";
 import { LoginStore, LoginTexts, phoneNumberRule, type LoginCallType } from "./login_store";
+import { buildAppModuleFor } from "../../testing/rest_fixture";
 
 const NEW_NUMBER = "+1 650 555 3434";
 const FAY_NUMBER = "+1 415 555 0104";
@@ -65,13 +62,7 @@ beforeEach(() => {
   service.state.users.splice(0, service.state.users.length, ...defaultUsers());
   service.clearOverrides();
   service.requests.length = 0;
-  AppModule.reset();
-  AppModule.get().build(
-    new RestClient(service.url, new AppInterceptor(identity)),
-    new RestClient(`${service.url}/customersio`, new CustomersIoInterceptor()),
-    new RestClient("", new AppInterceptor(identity)),
-    new RestClient(`${service.url}/ai`, new AppInterceptor(identity)),
-  );
+  buildAppModuleFor(service.url, identity);
   auth = new FakePhoneAuth();
   auth.user = { uid: "anon-start", isAnonymous: true };
   auth.phoneUids.set("+14155550104", U.fullFay);
