@@ -8,7 +8,7 @@ import { createService, RunningService } from "../../local-service/service";
 import { overrideSettings, settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { authPort } from "../platform/auth/auth.web";
-import { EMULATOR_PROJECT, EMULATOR_URL, requireAuthEmulator } from "../platform/auth/emulator_test_support";
+import { emulatorFirebaseSettings, requireAuthEmulator } from "../platform/auth/emulator_test_support";
 import { installFakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
 import { MeStore } from "./me_store";
@@ -23,13 +23,7 @@ beforeAll(async () => {
   overrideSettings({
     mainApiUrl: service.url,
     paymentsApiUrl: `${service.url}/payments`,
-    firebase: {
-      ...original.firebase,
-      apiKey: "demo-api-key",
-      projectId: EMULATOR_PROJECT,
-      appId: "1:0:web:0",
-      authEmulatorUrl: EMULATOR_URL,
-    },
+    firebase: emulatorFirebaseSettings(original.firebase),
   });
 });
 

@@ -9,7 +9,7 @@ import { overrideSettings, settings } from "../../constants/settings";
 import { AppInterceptor } from "../../rest/app_interceptor";
 import { RestClient } from "../../rest/rest_client";
 import { authPort } from "./auth.web";
-import { EMULATOR_PROJECT, EMULATOR_URL, requireAuthEmulator } from "./emulator_test_support";
+import { EMULATOR_PROJECT, emulatorFirebaseSettings, requireAuthEmulator } from "./emulator_test_support";
 
 let service: RunningService;
 const original = settings();
@@ -17,13 +17,7 @@ const original = settings();
 beforeAll(async () => {
   await requireAuthEmulator();
   overrideSettings({
-    firebase: {
-      ...original.firebase,
-      apiKey: "demo-api-key",
-      projectId: EMULATOR_PROJECT,
-      appId: "1:0:web:0",
-      authEmulatorUrl: EMULATOR_URL,
-    },
+    firebase: emulatorFirebaseSettings(original.firebase),
   });
   service = await createService({ port: 0, quiet: true });
 });

@@ -7,8 +7,7 @@ import { overrideSettings, settings } from "../../constants/settings";
 import { authPort } from "./auth.web";
 import { PhoneCredential } from "./auth_port";
 import {
-  EMULATOR_PROJECT,
-  EMULATOR_URL,
+  emulatorFirebaseSettings,
   emulatorVerificationCodes,
   requireAuthEmulator,
 } from "./emulator_test_support";
@@ -21,13 +20,7 @@ const phone = (n: number) => `+1555${run}${String(n).padStart(2, "0")}`;
 beforeAll(async () => {
   await requireAuthEmulator();
   overrideSettings({
-    firebase: {
-      ...original.firebase,
-      apiKey: "demo-api-key",
-      projectId: EMULATOR_PROJECT,
-      appId: "1:0:web:0",
-      authEmulatorUrl: EMULATOR_URL,
-    },
+    firebase: emulatorFirebaseSettings(original.firebase),
   });
 });
 

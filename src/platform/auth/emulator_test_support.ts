@@ -2,6 +2,8 @@
 // start`) runs on 127.0.0.1:9099.
 import http from "http";
 
+import type { Settings } from "../../constants/settings";
+
 export const EMULATOR_HOST = "127.0.0.1:9099";
 export const EMULATOR_URL = `http://${EMULATOR_HOST}`;
 export const EMULATOR_PROJECT = "demo-zelvo";
@@ -36,6 +38,17 @@ function call(method: string, path: string, body?: unknown): Promise<{ status: n
     if (payload) req.write(payload);
     req.end();
   });
+}
+
+/** `firebase` settings that point the web SDK at the emulator; the rest of `base` is kept. */
+export function emulatorFirebaseSettings(base: Settings["firebase"]): Settings["firebase"] {
+  return {
+    ...base,
+    apiKey: "demo-api-key",
+    projectId: EMULATOR_PROJECT,
+    appId: "1:0:web:0",
+    authEmulatorUrl: EMULATOR_URL,
+  };
 }
 
 /** Fails with a clear message when the emulator is not up; tests that need it never skip. */
