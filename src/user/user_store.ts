@@ -8,6 +8,7 @@ import { TagModel, TagRemoteEntity } from "../model/tag_model";
 import { UserPreferences } from "../model/user_preferences";
 import { meStore } from "../stores/me_store";
 import { convertEpochToDate, getRelativeDateTime } from "../utils/date_format";
+import { formatDuration } from "../utils/duration_format";
 import { UserAccountType } from "./user_account_type";
 import type { UserRepo } from "./user_repo";
 import { GetFollowerFollowingRequest } from "./user_response_models";
@@ -108,11 +109,7 @@ function readTag(item: unknown): TagModel {
 
 /** Whole hours padded to two digits, then minutes and seconds: 3725 -> "01:02:05". */
 export function lengthText(totalSeconds: number): string {
-  const seconds = Math.max(0, Math.floor(totalSeconds));
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  const rest = seconds % 60;
-  return `${String(hours).padStart(2, "0")}:${String(minutes).padStart(2, "0")}:${String(rest).padStart(2, "0")}`;
+  return formatDuration(Math.max(0, Math.floor(totalSeconds)) * 1000);
 }
 
 function requireInt(item: JsonMap, key: string): number {
