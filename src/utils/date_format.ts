@@ -19,6 +19,19 @@ export function formatDate(dateTime: Date | null | undefined): string | null {
   }
 }
 
+function two(n: number): string {
+  return n.toString().padStart(2, "0");
+}
+
+/** Local date and time as "2024-05-01 13:04:05.123". */
+export function localDateTimeText(date: Date = new Date()): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    date.getMilliseconds().toString().padStart(3, "0")
+  );
+}
+
 /** Rounds half away from zero (Math.round rounds -2.5 to -2). */
 function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));

@@ -11,6 +11,7 @@ import { RouteUtils } from "../../route/route_utils";
 import { apiStore, type ApiStore } from "../../stores/api_store";
 import type { UserRepo } from "../../user/user_repo";
 import { AppUtils } from "../../utils/app_utils";
+import { localDateTimeText } from "../../utils/date_format";
 import { toNormalizedPhone } from "../../utils/phone_format";
 import { accountServices } from "../account_services";
 import { ValidateTemporaryAccountRequest } from "../model/auth_requests";
@@ -76,19 +77,6 @@ const AUTH_FAILURE_TEXTS: Record<string, string> = {
 
 function authFailureText(code: string, message: string): string {
   return AUTH_FAILURE_TEXTS[code] ?? message.replace(/^Firebase:\s*/, "");
-}
-
-function two(n: number): string {
-  return n.toString().padStart(2, "0");
-}
-
-/** Local date and time as "2024-05-01 13:04:05.123". */
-export function localDateTimeText(date: Date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
-    date.getMilliseconds().toString().padStart(3, "0")
-  );
 }
 
 function log(text: string): void {
