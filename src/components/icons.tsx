@@ -233,8 +233,3 @@ export function DownloadIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProp
     </Box>
   );
 }
-
-/** The visibility (eye) glyph of publish actions; `off` crosses it. */
-export function VisibilityIcon({ off = false, ...props }: IconProps & { off?: boolean }) {
-  return <EyeIcon color="#FFFFFF" {...props} crossed={off} />;
-}

@@ -56,10 +56,6 @@ export function setRouteOptions(options: RouteOptions): void {
   routeOptions = options;
 }
 
-export function getRouteOptions(): RouteOptions {
-  return routeOptions;
-}
-
 function nextId(): string {
   counter += 1;
   return `r${counter.toString(36)}-${Date.now().toString(36)}`;

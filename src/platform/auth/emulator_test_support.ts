@@ -65,11 +65,6 @@ export async function requireAuthEmulator(): Promise<void> {
   );
 }
 
-/** Removes every account of the project. */
-export async function clearEmulatorAccounts(): Promise<void> {
-  await call("DELETE", `/emulator/v1/projects/${EMULATOR_PROJECT}/accounts`);
-}
-
 /** The SMS codes the emulator "sent", newest last. */
 export async function emulatorVerificationCodes(): Promise<
   { phoneNumber: string; code: string; sessionInfo: string }[]

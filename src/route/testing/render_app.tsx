@@ -1,13 +1,11 @@
-import { CommonActions } from "@react-navigation/native";
 import { act, render, waitFor } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 
 import { appShell } from "../../app_shell";
 import { AppRoot, Routes } from "../../Routes";
 import type { RouteParams } from "../app_navigator";
-import { descriptionOf, paramsFor } from "../app_navigator";
+import { descriptionOf } from "../app_navigator";
 import { navigationRef } from "../navigation_ref";
-import { resolveRoute, RouteNames } from "../route_table";
 import type { ScreenDescription } from "../screen_types";
 
 /** Renders the whole app after `Routes()` and waits until its navigator is ready. */
@@ -29,14 +27,4 @@ export function topScreen(): ScreenDescription {
 
 export function stackScreens(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
-}
-
-/** Back to the first screen alone. */
-export function resetToFirst(): void {
-  const first = resolveRoute(RouteNames.first);
-  act(() => {
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: first.screen, params: paramsFor(first, "/") }] }),
-    );
-  });
 }
