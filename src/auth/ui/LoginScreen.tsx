@@ -15,7 +15,6 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { ZRTextButton } from "../../components/Buttons/textButton";
 import { InputField3 } from "../../components/TextFields/input_field_3";
@@ -36,7 +35,7 @@ import {
 } from "../../theme/style";
 import { accountServices } from "../account_services";
 import { getLoginStore } from "../store/login_store";
-import { HeaderLogo } from "./HeaderLogo";
+import { SignInAppBar } from "./SignInAppBar";
 import { IncomingType } from "./login_types";
 
 export const LoginScreenTexts = {
@@ -180,15 +179,11 @@ export const LoginScreen = observer(function LoginScreen({
 
   return (
     <View testID="login-screen" style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Clickable testID="login-back" accessibilityLabel="Back" onTap={onBack} style={styles.barSide}>
-          <Text style={styles.backArrow}>‹</Text>
-        </Clickable>
-        <View style={styles.barCenter}>
-          <HeaderLogo />
-        </View>
-        <View style={styles.barSide}>
-          {texts.appBarSkip ? (
+      <SignInAppBar
+        backTestID="login-back"
+        onBack={onBack}
+        trailing={
+          texts.appBarSkip ? (
             <ZRTextButton
               testID="login-app-bar-skip"
               text={LoginScreenTexts.skip}
@@ -197,9 +192,9 @@ export const LoginScreen = observer(function LoginScreen({
                 void new RouteUtils().navigateToCompleteMyProfileNowOrLater(context).catch(() => undefined)
               }
             />
-          ) : null}
-        </View>
-      </View>
+          ) : null
+        }
+      />
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -274,10 +269,6 @@ export const LoginScreen = observer(function LoginScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  appBar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
-  barSide: { width: 72, height: 48, justifyContent: "center" },
-  barCenter: { flex: 1, alignItems: "center" },
-  backArrow: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.subtleText, paddingLeft: 12 },
   barSkip: { fontFamily, fontSize: 16, fontWeight: "600", color: colors.subtleText },
   scroll: { flexGrow: 1 },
   body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24 },

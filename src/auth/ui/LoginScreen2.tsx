@@ -26,7 +26,7 @@ import {
   textStyle,
 } from "../../theme/style";
 import { CODE_LENGTH, getLoginStore } from "../store/login_store";
-import { HeaderLogo } from "./HeaderLogo";
+import { SignInAppBar } from "./SignInAppBar";
 
 export const LoginScreen2Texts = {
   title: "Verify phone number",
@@ -57,20 +57,7 @@ export const LoginScreen2 = observer(function LoginScreen2() {
 
   return (
     <View testID="login2-screen" style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Clickable
-          testID="login2-back"
-          accessibilityLabel="Back"
-          onTap={() => context.pop()}
-          style={styles.barSide}
-        >
-          <Text style={styles.backArrow}>‹</Text>
-        </Clickable>
-        <View style={styles.barCenter}>
-          <HeaderLogo />
-        </View>
-        <View style={styles.barSide} />
-      </View>
+      <SignInAppBar backTestID="login2-back" onBack={() => context.pop()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable
           accessible={false}
@@ -134,10 +121,6 @@ export const LoginScreen2 = observer(function LoginScreen2() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  appBar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
-  barSide: { width: 72, height: 48, justifyContent: "center" },
-  barCenter: { flex: 1, alignItems: "center" },
-  backArrow: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.subtleText, paddingLeft: 12 },
   scroll: { flexGrow: 1 },
   body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, alignItems: "stretch" },
   title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, textAlign: "center" },
