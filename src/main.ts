@@ -60,9 +60,7 @@ export async function runStartupSequence(services: StartupServices = startupServ
   await guarded("RealtimeClient:: ", () => AppModule.get().getZelvoRealtimeClient().connect());
   await guarded(GENERAL_TAG, () => dynamicLinksStore.initDynamicLinks());
   await guarded("Database:: ", async () => {
-    const store = downloadStore;
-    const database = await openLocalDatabase();
-    store.setDatabase(database);
+    downloadStore.setDatabase(await openLocalDatabase());
   });
   await guarded("Downloader:: ", async () => {
     await port("downloader").initialize();
