@@ -36,10 +36,18 @@ import { GetFollowerFollowingRequest, ToggleFollowRequest } from "./user_respons
 import { UserStore } from "./user_store";
 import { buildAppModuleFor } from "../testing/rest_fixture";
 
+// One token per user for the whole file: a token carries its issue time, and two made a second
+// apart would not compare equal.
+const tokens = new Map<string, string>();
+function tokenOf(uid: string): string {
+  if (!tokens.has(uid)) tokens.set(uid, unsignedIdToken(uid));
+  return tokens.get(uid)!;
+}
+
 let service: RunningService;
 let callerUid: string = U.listenerAnn;
 const identity = {
-  getIdToken: async () => unsignedIdToken(callerUid),
+  getIdToken: async () => tokenOf(callerUid),
   currentUserId: () => callerUid,
 };
 const original = settings();
@@ -331,19 +339,19 @@ const ROWS: Row[] = [
     name: "sendBroadcastDownloadLink",
     call: (r) =>
       r.sendBroadcastDownloadLink(
-        new SendBroadcastDownloadRequest(unsignedIdToken(U.casterIdle), SEED_STREAM_IDS.idleRecentNew),
+        new SendBroadcastDownloadRequest(tokenOf(U.casterIdle), SEED_STREAM_IDS.idleRecentNew),
       ),
     method: "POST",
     path: "/streaming/downloads/stream",
-    form: { idToken: unsignedIdToken(U.casterIdle), streamId: SEED_STREAM_IDS.idleRecentNew },
+    form: { idToken: tokenOf(U.casterIdle), streamId: SEED_STREAM_IDS.idleRecentNew },
     kind: "plain",
   },
   {
     name: "deleteAccount",
-    call: (r) => r.deleteAccount(new DeleteAccountRequest(unsignedIdToken(U.temporaryTia))),
+    call: (r) => r.deleteAccount(new DeleteAccountRequest(tokenOf(U.temporaryTia))),
     method: "DELETE",
     path: "/v1/users",
-    form: { idToken: unsignedIdToken(U.temporaryTia) },
+    form: { idToken: tokenOf(U.temporaryTia) },
     kind: "plain",
   },
   {
@@ -406,7 +414,7 @@ test("every user call sends exactly its method, path, query and body", async () 
       expect({ row: row.name, body: request.body }).toEqual({ row: row.name, body: row.body });
     }
     if (kind === "api")
-      expect({ row: row.name, idToken }).toEqual({ row: row.name, idToken: unsignedIdToken(callerUid) });
+      expect({ row: row.name, idToken }).toEqual({ row: row.name, idToken: tokenOf(callerUid) });
     if (kind === "customersIo") {
       expect(idToken).toBeUndefined();
       expect(request.headers.authorization).toMatch(/^Basic /);
@@ -429,20 +437,19 @@ describe("failures reach the caller with their messages", () => {
   >([
     [
       "deleteAccount",
-      (r) => r.deleteAccount(new DeleteAccountRequest(unsignedIdToken(U.fullFay))),
+      (r) => r.deleteAccount(new DeleteAccountRequest(tokenOf(U.fullFay))),
       { method: "DELETE", path: "/v1/users", body: { success: false } },
       DELETE_ACCOUNT_FAILED,
     ],
     [
       "deleteAccount with an empty body",
-      (r) => r.deleteAccount(new DeleteAccountRequest(unsignedIdToken(U.fullFay))),
+      (r) => r.deleteAccount(new DeleteAccountRequest(tokenOf(U.fullFay))),
       { method: "DELETE", path: "/v1/users", body: "" },
       DELETE_ACCOUNT_FAILED,
     ],
     [
       "sendBroadcastDownloadLink",
-      (r) =>
-        r.sendBroadcastDownloadLink(new SendBroadcastDownloadRequest(unsignedIdToken(U.fullFay), "nope")),
+      (r) => r.sendBroadcastDownloadLink(new SendBroadcastDownloadRequest(tokenOf(U.fullFay), "nope")),
       null,
       DOWNLOAD_LINK_FAILED,
     ],
