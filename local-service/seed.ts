@@ -1,4 +1,5 @@
 import type { AnalyticsServiceState } from "./routes/analytics";
+import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import type { TipsServiceState } from "./routes/tips";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
@@ -25,6 +26,8 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Swiped discovery cards and radio-mode mutes. */
+  home?: HomeServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */
@@ -51,7 +54,7 @@ export function defaultAuthServiceState(): AuthServiceState {
 
 export function defaultSeed(): Seed {
   return {
-    users: defaultUsers(),
+    users: [...defaultUsers(), ...homeBroadcasters()],
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
