@@ -1,5 +1,6 @@
 import type { AnalyticsServiceState } from "./routes/analytics";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
+import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./routes/tips";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -25,6 +26,8 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** When tags were made, and how many the API made. */
+  tags?: TagServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */
@@ -56,5 +59,6 @@ export function defaultSeed(): Seed {
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
     auth: defaultAuthServiceState(),
+    tags: defaultTagServiceState(),
   };
 }
