@@ -1,6 +1,7 @@
 import type { AnalyticsServiceState } from "./routes/analytics";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
+import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./routes/tips";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
@@ -31,6 +32,8 @@ export interface Seed {
   home?: HomeServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
+  /** When tags were made, and how many the API made. */
+  tags?: TagServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */
@@ -62,5 +65,6 @@ export function defaultSeed(): Seed {
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
     auth: defaultAuthServiceState(),
+    tags: defaultTagServiceState(),
   };
 }

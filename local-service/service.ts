@@ -14,6 +14,7 @@ import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { homeRoutes } from "./routes/home";
 import { streamRoutes } from "./routes/streams";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -29,6 +30,7 @@ const ROUTES: RouteModule[] = [
   tipRoutes,
   homeRoutes,
   streamRoutes,
+  tagRoutes,
 ];
 
 export interface Override {

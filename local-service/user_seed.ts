@@ -38,6 +38,17 @@ export const SEED_TAGS: Record<string, string> = {
   "tag-jazz": "jazz",
   "tag-talk": "talk",
   "tag-lofi": "lofi",
+  "tag-jazz-funk": "jazz-funk",
+  "tag-acid-jazz": "acid jazz",
+  "tag-news": "news",
+  "tag-soul": "soul",
+  "tag-techno": "techno",
+  "tag-poetry": "poetry",
+  "tag-folk": "folk",
+  "tag-comedy": "comedy",
+  "tag-ambient": "ambient",
+  "tag-hip-hop": "hip hop",
+  "tag-classical": "classical",
 };
 
 /** Stream ids of the seeded broadcasts. */
@@ -188,6 +199,7 @@ export function defaultUsers(now = Date.now()): ApiUser[] {
       createdAt: sec - 200 * day,
       lastActionAt: sec - 45 * day,
       followings: [U.casterLive],
+      followingTags: ["tag-talk", "tag-lofi"],
     }),
     apiUser({
       id: SEED_USER_UUIDS.casterLive,
@@ -264,6 +276,8 @@ export function defaultUsers(now = Date.now()): ApiUser[] {
       phoneNumber: "+14155550104",
       hasCompletedStripeOnboarding: true,
       hasTipped: true,
+      tags: ["tag-jazz", "tag-soul", "tag-folk", "tag-news"],
+      tagData: tagData(["tag-jazz", "tag-soul", "tag-folk", "tag-news"]),
       createdAt: now - 30 * day * 1000,
       lastActionAt: now - day * 1000,
       credits: 40,

@@ -4,6 +4,8 @@ export interface SnackBarEntry {
   readonly message: string;
   readonly kind: "screen" | "overlay";
   readonly isError: boolean;
+  /** A background of the caller's own, in place of the usual one. */
+  readonly color?: string;
   /** Display time, after the entrance animation. */
   readonly durationMs: number;
   /** Set when the bar is on its way out (its exit animation runs). */
@@ -39,13 +41,14 @@ export class SnackBarController {
   };
 
   /** Hides the bar shown now at once and shows `message` in its place. */
-  showScreenBar(message: string, isError = false): void {
+  showScreenBar(message: string, isError = false, color?: string): void {
     this.clearScreenTimer();
     const entry: SnackBarEntry = {
       id: this.nextId++,
       message,
       kind: "screen",
       isError,
+      color,
       durationMs: SCREEN_SNACK_BAR_MS,
       leaving: false,
     };

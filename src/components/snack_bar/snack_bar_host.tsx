@@ -21,10 +21,12 @@ export const OVERLAY_BAR_COLOR = "#F41709";
 export function ScreenSnackBarView({
   message,
   isError,
+  color,
   bottomInset = 0,
 }: {
   message: string;
   isError: boolean;
+  color?: string;
   bottomInset?: number;
 }) {
   return (
@@ -32,7 +34,10 @@ export function ScreenSnackBarView({
       accessibilityRole="alert"
       style={[
         styles.screenBar,
-        { backgroundColor: isError ? ERROR_BAR_COLOR : SCREEN_BAR_COLOR, paddingBottom: 14 + bottomInset },
+        {
+          backgroundColor: color ?? (isError ? ERROR_BAR_COLOR : SCREEN_BAR_COLOR),
+          paddingBottom: 14 + bottomInset,
+        },
       ]}
     >
       <Text style={styles.screenText}>{message}</Text>
@@ -99,6 +104,7 @@ export function SnackBarHost({ controller = snackBarController }: SnackBarHostPr
             <ScreenSnackBarView
               message={state.screen.message}
               isError={state.screen.isError}
+              color={state.screen.color}
               bottomInset={bottomInset}
             />
           </Clickable>
