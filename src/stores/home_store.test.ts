@@ -262,3 +262,13 @@ describe("lookups and requests", () => {
     expect(service.requests.length).toBe(before);
   });
 });
+
+test("a tag link resolves through the tag service: a known name succeeds, an unknown one is not found", async () => {
+  const onSuccess = jest.fn();
+  const onError = jest.fn();
+  await store.fetchDiscoveryTagByName("jazz", onError, onSuccess);
+  expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ id: "tag-jazz", title: "jazz" });
+  service.override({ method: "GET", path: "/v1/tags/by-name/nothing-like-it", status: 200, body: { data: null } });
+  await store.fetchDiscoveryTagByName("nothing-like-it", onError, onSuccess);
+  expect(onError).toHaveBeenCalledWith(TAG_NOT_FOUND);
+});
