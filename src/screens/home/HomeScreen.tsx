@@ -53,7 +53,7 @@ function TabPlaceholder({ title, message }: { title: string; message: string }) 
 export const FeedSlot = observer(function FeedSlot() {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
   if (slot === "radio")
-    return <PlaceholderScreen title="Radio mode" message="Radio mode isn't available in this version yet." />;
+    return <TabPlaceholder title="Radio mode" message="Radio mode isn't available in this version yet." />;
   return <HomeFeed key={slot} variant={slot} />;
 });
 
