@@ -13,7 +13,7 @@ import { settings } from "../../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_source";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
-import { mainBrandRed } from "../../../theme/style";
+import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
 import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
@@ -299,7 +299,15 @@ export function HomeShimmer() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingLeft: 15, paddingRight: 15, paddingVertical: 8 },
+  // The swipe actions lie under the row: it needs a background of its own.
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingLeft: 15,
+    paddingRight: 15,
+    paddingVertical: 8,
+    backgroundColor: scaffoldBackgroundColor,
+  },
   middle: { flex: 1, marginLeft: 15 },
   nameLine: { flexDirection: "row", alignItems: "center" },
   name: { fontSize: 18, fontWeight: "700", flexShrink: 1 },
