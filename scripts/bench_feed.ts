@@ -9,6 +9,7 @@ import { generatedBroadcasters } from "../local-service/home_seed";
 import { createService } from "../local-service/service";
 import { unsignedIdToken } from "../local-service/user_seed";
 import { HomeDataHelper } from "../src/helper/home_data_helper";
+import { HomeUsersReuse } from "../src/mapper/home_users_reuse";
 import { HomeDataSorter } from "../src/helper/home_data_sorter";
 import { HomeResponse } from "../src/model/home_response";
 import { TagModel } from "../src/model/tag_model";
@@ -64,10 +65,12 @@ async function benchPush(): Promise<void> {
   const service = await createService({ port: 0, quiet: true });
   const token = unsignedIdToken("uid-listener-ann");
   buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => "uid-listener-ann" });
+  // Parsed as the app parses pushes: unchanged entries keep their user models.
+  const pushed = new HomeUsersReuse();
   const realtime = new ZelvoRealtimeClient<UserStore>(
     new SocketRealtimeClientImpl(),
     new Subject<UserStore[]>(),
-    (data) => HomeResponse.fromJson(data).data,
+    (data) => pushed.parse(data),
     () => service.url,
   );
   const connected = new Promise<void>((resolve) =>
@@ -87,20 +90,37 @@ async function benchPush(): Promise<void> {
   store.getFeedData();
   await first;
 
-  const payload = { data: generatedBroadcasters(1_000), error: null, count: 1_000 };
-  const bytes = Buffer.byteLength(JSON.stringify(payload));
-  const times: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    first = wait();
+  const users = generatedBroadcasters(1_000);
+  const bytes = Buffer.byteLength(JSON.stringify({ data: users }));
+  const timePush = async (payload: unknown) => {
+    const done = wait();
     const t0 = performance.now();
     service.io.emit("home-screen", payload);
-    await first;
-    if (i >= 5) times.push(performance.now() - t0);
+    await done;
+    return performance.now() - t0;
+  };
+  // A push repeats the whole feed when one broadcaster goes live or ends: one entry changes.
+  const oneChanged: number[] = [];
+  const allNew: number[] = [];
+  for (let i = 0; i < 45; i++) {
+    const changed = users.map((u, j) => (j === i ? { ...u, isOnAir: !u.isOnAir } : u));
+    const ms = await timePush({ data: changed, error: null, count: changed.length });
+    if (i >= 5) oneChanged.push(ms);
+  }
+  for (let i = 0; i < 12; i++) {
+    const fresh = users.map((u) => ({
+      ...u,
+      id: `${String(u.id)}-${i}`,
+      firebaseId: `${String(u.firebaseId)}-${i}`,
+    }));
+    const ms = await timePush({ data: fresh, error: null, count: fresh.length });
+    if (i >= 2) allNew.push(ms);
   }
   print(
-    `Push of 1,000 users (${(bytes / 1024).toFixed(0)} KB) from the stand-in's socket to the published feed: ` +
-      `${median(times).toFixed(1)} ms median`,
+    `Push of 1,000 users (${(bytes / 1024).toFixed(0)} KB) from the stand-in's socket to the published feed:`,
   );
+  print(`  one broadcaster changed: ${median(oneChanged).toFixed(1)} ms median`);
+  print(`  every user new:          ${median(allNew).toFixed(1)} ms median`);
   store.dispose();
   realtime.socketClient.socket?.disconnect();
   await service.close();

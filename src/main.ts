@@ -4,7 +4,7 @@ import { AppModule } from "./di/app_module";
 import { CrashReportingHelper } from "./helper/crash_reporting_helper";
 import { setupLocalNotificationChannel } from "./helper/local_notification_channel";
 import { AppException } from "./model/app_exception";
-import { HomeResponse } from "./model/home_response";
+import { HomeUsersReuse } from "./mapper/home_users_reuse";
 import { openLocalDatabase } from "./datastore/local_database";
 import { port } from "./platform/ports";
 import { AppInterceptor } from "./rest/app_interceptor";
@@ -45,9 +45,10 @@ export function buildDependencyRoot(): void {
     new RestClient("", new DeeplinkResolverInterceptor()),
     new RestClient(s.secondApiUrl, new AppInterceptor()),
   );
+  const pushedUsers = new HomeUsersReuse();
   AppModule.get()
     .getZelvoRealtimeClient()
-    .setUsersParser((data) => HomeResponse.fromJson(data).data);
+    .setUsersParser((data) => pushedUsers.parse(data));
 }
 
 /** The start-up steps after crash reporting and the orientation lock, in their fixed order. */
