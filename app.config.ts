@@ -61,5 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-splash-screen",
     "expo-notifications",
     "expo-screen-orientation",
+    "@sentry/react-native",
   ],
 });
