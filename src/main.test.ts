@@ -268,3 +268,20 @@ describe("start-up under a slow or broken network", () => {
     expect(calls).toContain("gist");
   });
 });
+
+test("a second window finds the database in use: nothing is reported, and it takes the file over later", async () => {
+  const ports = installFakePorts();
+  AppModule.reset();
+  appShell.reset();
+  downloadStore.database = null;
+  let release: () => void = () => undefined;
+  ports.database.inUseUntil = new Promise((resolve) => (release = resolve));
+  await main(recordingServices([]));
+  expect(downloadStore.database).toBeNull();
+  expect(appShell.started).toBe(true);
+
+  release();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(downloadStore.database).not.toBeNull();
+  expect(ports.crashReporting.sent).toEqual([]);
+});

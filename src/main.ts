@@ -6,7 +6,8 @@ import { CrashReportingHelper } from "./helper/crash_reporting_helper";
 import { setupLocalNotificationChannel } from "./helper/local_notification_channel";
 import { AppException } from "./model/app_exception";
 import { HomeResponse } from "./model/home_response";
-import { openLocalDatabase } from "./datastore/local_database";
+import { DATABASE_VERSION, openLocalDatabase } from "./datastore/local_database";
+import { DatabaseInUseError } from "./platform/database/database_port";
 import { port } from "./platform/ports";
 import { AppInterceptor } from "./rest/app_interceptor";
 import { CustomersIoInterceptor } from "./rest/customers_io_interceptor";
@@ -106,7 +107,16 @@ async function runFromDependencyRoot(services: StartupServices): Promise<void> {
   await guarded("RealtimeClient:: ", () => AppModule.get().getZelvoRealtimeClient().connect());
   await guarded(GENERAL_TAG, () => dynamicLinksStore.initDynamicLinks());
   await guarded("Database:: ", async () => {
-    downloadStore.setDatabase(await openLocalDatabase());
+    try {
+      downloadStore.setDatabase(await openLocalDatabase());
+    } catch (error) {
+      if (!(error instanceof DatabaseInUseError)) throw error;
+      // An ordinary second tab: it takes the database over once the first one closes.
+      void openLocalDatabase(DATABASE_VERSION, { waitIfInUse: true }).then(
+        (db) => downloadStore.setDatabase(db),
+        (late: unknown) => reportStep("Database:: ", late),
+      );
+    }
   });
   await guarded("Downloader:: ", async () => {
     await port("downloader").initialize();
@@ -147,6 +157,7 @@ export async function main(services: StartupServices = startupServices): Promise
   await port("crashReporting").init({
     dsn: settings().sentryDsn,
     beforeSend: (event) => CrashReportingHelper.beforeSend(event),
+    beforeBreadcrumb: (breadcrumb) => CrashReportingHelper.beforeBreadcrumb(breadcrumb),
   });
   port("errorBoundary").install((error, stack) => {
     console.log(`#### Zone Exception: ${String(error)}, stack: ${stack}`);
