@@ -531,6 +531,12 @@ describe("users the server does not find", () => {
     expect([user.isAnonymous, user.id]).toEqual([true, "a/b?c"]);
   });
 
+  test("an id that would climb out of its segment is refused before any request", async () => {
+    const before = service.requests.length;
+    await expect(repo().getUserById("..")).rejects.toThrow("This link or item is no longer valid.");
+    expect(service.requests.length).toBe(before);
+  });
+
   test("by name: an anonymous placeholder without an id", async () => {
     const user = await repo().getUserByUserName("no such");
     expect(service.requestsTo("/v1/users/no%20such", "GET")).toHaveLength(1);

@@ -17,6 +17,7 @@ import { TagRemoteEntityToModelMapper, TagsData, TagsResponse } from "../model/t
 import { UpdateUserRequest } from "../model/update_user_request";
 import { UserRemoteEntity } from "../model/user_remote_entity";
 import { UserStationData, UserStationModel } from "../model/user_station";
+import { pathSegment as segment } from "../rest/path_segment";
 import { RestClient } from "../rest/rest_client";
 import {
   CheckContactResponse,
@@ -41,9 +42,6 @@ export const DELETE_STREAM_FAILED = "Couldn't delete the stream, Please try agai
 export const LONG_CALL_TIMEOUT_MS = 300_000;
 
 export type MobileOs = "ios" | "android";
-
-/** Identifiers stay one path segment whatever they hold. */
-const segment = (value: string) => encodeURIComponent(value);
 
 function bodyMap(response: AxiosResponse): JsonMap {
   if (!isJsonMap(response.data)) throw new TypeError("The answer is not a JSON object");
