@@ -268,7 +268,12 @@ test("a tag link resolves through the tag service: a known name succeeds, an unk
   const onError = jest.fn();
   await store.fetchDiscoveryTagByName("jazz", onError, onSuccess);
   expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ id: "tag-jazz", title: "jazz" });
-  service.override({ method: "GET", path: "/v1/tags/by-name/nothing-like-it", status: 200, body: { data: null } });
+  service.override({
+    method: "GET",
+    path: "/v1/tags/by-name/nothing-like-it",
+    status: 200,
+    body: { data: null },
+  });
   await store.fetchDiscoveryTagByName("nothing-like-it", onError, onSuccess);
   expect(onError).toHaveBeenCalledWith(TAG_NOT_FOUND);
 });
