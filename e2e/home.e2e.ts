@@ -1,18 +1,4 @@
-import { E2E, startE2E } from "./harness";
-
-/** The session user the app stored, once start-up has made one. */
-async function sessionUserId(e2e: E2E): Promise<string> {
-  const handle = await e2e.page.waitForFunction(
-    () => window.localStorage.getItem("user_session_pref"),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const stored = JSON.parse(String(await handle.jsonValue())) as { id?: string };
-  if (!stored.id) throw new Error("The stored session has no user id");
-  return stored.id;
-}
+import { E2E, sessionUserId, startE2E } from "./harness";
 
 async function openHome(e2e: E2E): Promise<void> {
   await e2e.page.goto(`${new URL(e2e.page.url()).origin}/HomePage`);

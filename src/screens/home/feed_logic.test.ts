@@ -1,6 +1,7 @@
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { SectionType } from "../../useractions/section_type";
-import { UserStore } from "../../user/user_store";
+import { feedUser, recording } from "../../testing/home_fixture";
+import type { UserStore } from "../../user/user_store";
 import {
   bannerFor,
   expiresInMessage,
@@ -97,16 +98,8 @@ test.each([
 });
 
 const NOW = 1_800_000_000;
-const rec = (id: string, ago: number, published = true) => ({
-  id,
-  startTime: NOW - ago,
-  duration: 60,
-  listeners: 1,
-  urls: { mp3: `https://m/${id}.mp3` },
-  status: { published },
-});
-const user = (username: string, fields: Record<string, unknown> = {}) =>
-  new UserStore({ id: `id-${username}`, username, ...fields });
+const rec = (id: string, ago: number, published = true) => recording(NOW, id, ago, published);
+const user = feedUser;
 const live = (id: string, listeners = 1) => ({
   isOnAir: true,
   currentBroadcast: { id, startTime: NOW - 60, totalListeners: listeners },

@@ -7,23 +7,16 @@ import { Event } from "../../helper/event";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
-import { UserStore } from "../../user/user_store";
+import { feedUser, recording } from "../../testing/home_fixture";
+import type { UserStore } from "../../user/user_store";
 import { playRow, type RowPlayDeps } from "../widget/home/row_play";
 import { HomeFeed } from "./HomeFeed";
 import { HomeScreen } from "./HomeScreen";
 import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
 
 const NOW = Math.floor(Date.now() / 1000);
-const rec = (id: string, ago: number, published = true) => ({
-  id,
-  startTime: NOW - ago,
-  duration: 60,
-  listeners: 1,
-  urls: { mp3: `https://m/${id}.mp3` },
-  status: { published },
-});
-const user = (username: string, fields: Record<string, unknown> = {}) =>
-  new UserStore({ id: `id-${username}`, username, ...fields });
+const rec = (id: string, ago: number, published = true) => recording(NOW, id, ago, published);
+const user = feedUser;
 const feedOf = (users: UserStore[], meId: string | null = null) =>
   new HomeDataSorter({ currentUser: () => (meId ? { id: meId, isEmailVerified: true } : null) }).getHomeData(
     users,
