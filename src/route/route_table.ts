@@ -168,7 +168,7 @@ function homeSectionRoute(name: string): ScreenDescription | null {
   const type = SECTION_SLUGS[parsed.parts[2] ?? ""];
   if (!type) return null;
   if (type === SectionType.TAG) {
-    if (parsed.parts.length !== 4 || parsed.parts[3] === "") return null;
+    if (parsed.parts.length !== 4 || !isSafeIdentifier(parsed.parts[3])) return null;
     return describeScreen("HomeModuleDetailScreen", { type, tagId: parsed.parts[3] });
   }
   if (parsed.parts.length !== 3) return null;
