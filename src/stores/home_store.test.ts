@@ -138,6 +138,26 @@ describe("the feed", () => {
     expect(store.dataLoadingError).toBeNull();
   });
 
+  test("a refresh whose feed never comes settles after its time-out", async () => {
+    service.override({
+      method: "GET",
+      path: "/v1/home-screen",
+      status: 200,
+      delayMs: 2000,
+      body: { data: [] },
+    });
+    const slow = new HomeStore({
+      helper: () => new HomeDataHelper({ realtime }),
+      refreshUser: async () => undefined,
+      refreshTimeoutMs: 200,
+    });
+    const started = Date.now();
+    await slow.refreshHomeScreen();
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(slow.isApiCalling).toBe(true);
+    slow.dispose();
+  });
+
   test("a failing sorter run is an error event; the next push is sorted and published", async () => {
     const sorter = new HomeDataSorter();
     const real = sorter.getHomeData.bind(sorter);
