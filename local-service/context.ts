@@ -7,7 +7,7 @@ import type { Seed } from "./seed";
 export interface RecordedRequest {
   method: string;
   path: string;
-  /** The path with its query string exactly as sent. */
+  /** The path with its query exactly as sent. */
   url: string;
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;

@@ -88,7 +88,12 @@ export interface UserServiceState {
   downloadLinkRequests: { uid: string; streamId: string }[];
 }
 
-function stream(id: string, start: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+/** One stream record in the API's JSON, published and off air unless `extra` says otherwise. */
+export function stream(
+  id: string,
+  start: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     start,
     mp3Url: `https://media.zelvo.test/${id}.mp3`,
@@ -157,7 +162,8 @@ function apiUser(fields: ApiUser): ApiUser {
   };
 }
 
-function tagData(ids: string[]) {
+/** The API's tag records of the seeded tags. */
+export function tagData(ids: string[]) {
   return ids.map((id) => ({ id, title: SEED_TAGS[id], totalTimeUsed: 1, createdAt: 1_700_000_000 }));
 }
 

@@ -1,5 +1,6 @@
 import { TagsData } from "../model/tag_model";
 import { RestClient } from "../rest/rest_client";
+import { withQuery } from "./home_remote_ds";
 import { tagsDataFromResponse } from "./tag_remote_ds";
 
 /** The follow-tags calls: a shorter top list, a search of 10, and following a tag. */
@@ -11,12 +12,22 @@ export class TagFollowRemoteDs {
   }
 
   async getTopTags(): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { filters: "total_assigned", limit: 11 } });
+    const response = await this.http.get(
+      withQuery("/v1/tags", [
+        ["filters", "total_assigned"],
+        ["limit", 11],
+      ]),
+    );
     return tagsDataFromResponse(response.data);
   }
 
   async searchTags(term: string): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { search: term, limit: 10 } });
+    const response = await this.http.get(
+      withQuery("/v1/tags", [
+        ["search", term],
+        ["limit", 10],
+      ]),
+    );
     return tagsDataFromResponse(response.data);
   }
 

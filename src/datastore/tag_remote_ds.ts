@@ -9,6 +9,7 @@ import {
   TagsResponse,
 } from "../model/tag_model";
 import { RestClient } from "../rest/rest_client";
+import { withQuery } from "./home_remote_ds";
 
 /** A tag list answer: each tag mapped in the server's order; a tag without id or title gets "". */
 export function tagsDataFromResponse(body: unknown): TagsData {
@@ -26,13 +27,23 @@ export class TagRemoteDs {
   }
 
   async getTopTags(): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { filters: "total_assigned", limit: 30 } });
+    const response = await this.http.get(
+      withQuery("/v1/tags", [
+        ["filters", "total_assigned"],
+        ["limit", 30],
+      ]),
+    );
     return tagsDataFromResponse(response.data);
   }
 
   /** "limit" goes out as a bare key: the service's own page size applies. */
   async searchTags(term: string): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { search: term, limit: null } });
+    const response = await this.http.get(
+      withQuery("/v1/tags", [
+        ["search", term],
+        ["limit", null],
+      ]),
+    );
     return tagsDataFromResponse(response.data);
   }
 
