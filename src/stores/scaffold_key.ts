@@ -5,6 +5,8 @@ export interface ScaffoldKey {
   readonly current: unknown;
 }
 
+export const FAILED_TO_FETCH_TAGS = "Failed to fetch tags.";
+
 /** The red of the search and tag stores' failure bars. */
 export const STORE_FAILURE_BAR_COLOR = "#F41709";
 

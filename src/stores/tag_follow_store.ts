@@ -2,10 +2,8 @@ import { action, makeObservable, observableRef, runInAction } from "mobx";
 
 import { TagModule } from "../di/tag_module";
 import type { TagsData } from "../model/tag_model";
-import { Debounce, type ScaffoldKey, showStoreFailure } from "./scaffold_key";
+import { Debounce, FAILED_TO_FETCH_TAGS, type ScaffoldKey, showStoreFailure } from "./scaffold_key";
 import { TagItemStore } from "./tag_item_store";
-
-export const FAILED_TO_FETCH_TAGS = "Failed to fetch tags.";
 
 /** What the store needs of the follow-tags calls. */
 export interface TagFollowSource {
