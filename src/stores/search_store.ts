@@ -5,7 +5,7 @@ import { UserModule } from "../di/user_module";
 import { GetSearchDataState } from "../model/search_data_state";
 import type { UsersData } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
-import { Debounce, type ScaffoldKey, showStoreFailure } from "./scaffold_key";
+import { DebouncedSearch, type ScaffoldKey } from "./debounced_search";
 
 export const SEARCH_PAGE_SIZE = 20;
 export const FAILED_TO_FETCH_USERS = "Failed to fetch users.";
@@ -32,10 +32,21 @@ export class SearchStore {
   results: UserStore[] = [];
   getSearchDataState: GetSearchDataState | null = null;
 
-  private readonly debounce = new Debounce();
+  /** A new term's first page: from offset 0, on a list started afresh. */
+  private readonly debounce = new DebouncedSearch(
+    () => {
+      runInAction(() => {
+        this.totalLoadedItems = 0;
+        this.results = [];
+        this.isEndReach = false;
+        this.getSearchDataState = GetSearchDataState.done;
+      });
+      return this.searchUsers();
+    },
+    (searching) => (this.isSearching = searching),
+    FAILED_TO_FETCH_USERS,
+  );
   private usersOverride: PeopleSearchSource | undefined;
-  /** Bumped per typed term, so only the last term's timer ends the searching flag. */
-  private termGeneration = 0;
 
   constructor(deps: SearchStoreDeps = {}) {
     this.usersOverride = deps.users;
@@ -67,23 +78,9 @@ export class SearchStore {
 
   /** A new term: the first page after 500 ms (at once for the empty term), from offset 0. */
   setSearchTerm(term: string, scaffoldKey?: ScaffoldKey | null): void {
-    const generation = ++this.termGeneration;
-    this.isSearching = true;
     this.searchTerm = term;
     this.getSearchDataState = GetSearchDataState.loading;
-    this.debounce.run(Debounce.delayFor(term), () => {
-      runInAction(() => {
-        this.totalLoadedItems = 0;
-        this.results = [];
-        this.isEndReach = false;
-        this.getSearchDataState = GetSearchDataState.done;
-      });
-      void this.searchUsers()
-        .catch(() => showStoreFailure(scaffoldKey, FAILED_TO_FETCH_USERS))
-        .finally(() => {
-          if (generation === this.termGeneration) this.setIsSearching(false);
-        });
-    });
+    this.debounce.type(term, scaffoldKey);
   }
 
   /**

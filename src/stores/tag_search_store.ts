@@ -7,13 +7,14 @@ import { TagModel, type TagsData } from "../model/tag_model";
 import type { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
 import { animatePager, type PageController } from "./page_controller";
-import { Debounce, FAILED_TO_FETCH_TAGS, type ScaffoldKey, showStoreFailure } from "./scaffold_key";
+import { DebouncedSearch, FAILED_TO_FETCH_TAGS, type ScaffoldKey } from "./debounced_search";
 import {
   CHART_FIELDS,
   chartOf,
   filterForIndex,
   filterToString,
-  TopBroadcastsFilter,
+  LatestPerPeriod,
+  type TopBroadcastsFilter,
   type TopBroadcastersSource,
 } from "./top_broadcasters_store";
 
@@ -54,19 +55,18 @@ export class TagSearchStore {
   private searchResults: TagModel[] = [];
   private followedIds: readonly string[] = [];
 
-  private readonly debounce = new Debounce();
+  private readonly debounce = new DebouncedSearch(
+    () => this.searchTags(),
+    (loading) => (this.isLoadingSearch = loading),
+    FAILED_TO_FETCH_TAGS,
+  );
   private tagsOverride: TagSearchSource | undefined;
   private chartsOverride: TopBroadcastersSource | undefined;
-  private termGeneration = 0;
   private searchGeneration = 0;
   private topTagsGeneration = 0;
   /** Bumped when a tag's pages start afresh, so another tag's late page never lands here. */
   private chartSession = 0;
-  private readonly latestChart: Record<TopBroadcastsFilter, number> = {
-    [TopBroadcastsFilter.ALL_TIME]: 0,
-    [TopBroadcastsFilter.LAST_24_HRS]: 0,
-    [TopBroadcastsFilter.LAST_30_DAYS]: 0,
-  };
+  private readonly chartRequests = new LatestPerPeriod();
 
   constructor(deps: TagSearchStoreDeps = {}) {
     this.tagsOverride = deps.tags;
@@ -161,16 +161,8 @@ export class TagSearchStore {
   }
 
   setSearchTerm(term: string, scaffoldKey?: ScaffoldKey | null): void {
-    const generation = ++this.termGeneration;
-    this.isLoadingSearch = true;
     this.searchTerm = term;
-    this.debounce.run(Debounce.delayFor(term), () => {
-      void this.searchTags()
-        .catch(() => showStoreFailure(scaffoldKey, FAILED_TO_FETCH_TAGS))
-        .finally(() => {
-          if (generation === this.termGeneration) runInAction(() => (this.isLoadingSearch = false));
-        });
-    });
+    this.debounce.type(term, scaffoldKey);
   }
 
   /**
@@ -191,8 +183,8 @@ export class TagSearchStore {
     }
     const { list, loading } = CHART_FIELDS[filter];
     const session = this.chartSession;
-    const request = ++this.latestChart[filter];
-    const isCurrent = () => session === this.chartSession && request === this.latestChart[filter];
+    const isLatest = this.chartRequests.begin(filter);
+    const isCurrent = () => session === this.chartSession && isLatest();
     if (this[list].length === 0) this[loading] = true;
     try {
       const users = (await chartOf(this.charts, filter, tagId)).users;

@@ -7,7 +7,7 @@ import { AppModule } from "../di/app_module";
 import { TagModel } from "../model/tag_model";
 import { buildAppModuleFor } from "../testing/rest_fixture";
 import { UserStore } from "../user/user_store";
-import { STORE_FAILURE_BAR_COLOR } from "./scaffold_key";
+import { STORE_FAILURE_BAR_COLOR } from "./debounced_search";
 import { ADD_TAG_FAILED, INVALID_TAG, REMOVE_TAG_FAILED, TAG_LIMIT_REACHED, TagStore } from "./tag_store";
 
 let service: RunningService;

@@ -5,7 +5,7 @@ import { UserModule } from "../di/user_module";
 import { CreateTagRequest, TagModel, type TagsData } from "../model/tag_model";
 import type { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
-import { Debounce, FAILED_TO_FETCH_TAGS, type ScaffoldKey, showStoreFailure } from "./scaffold_key";
+import { DebouncedSearch, FAILED_TO_FETCH_TAGS, type ScaffoldKey } from "./debounced_search";
 
 export const MAX_OWN_TAGS = 5;
 export const TAG_LIMIT_REACHED = "You have reached the limit of tags you can add";
@@ -48,11 +48,14 @@ export class TagStore {
   tagsList: TagModel[] = [];
   searchResultsList: TagModel[] = [];
 
-  private readonly debounce = new Debounce();
+  private readonly debounce = new DebouncedSearch(
+    () => this.getTagSuggestions(),
+    (loading) => (this.isLoadingAutoComplete = loading),
+    FAILED_TO_FETCH_TAGS,
+  );
   private tagsOverride: OwnTagsTagSource | undefined;
   private usersOverride: OwnTagsUserSource | undefined;
   private readonly currentUser: () => UserStore | null;
-  private termGeneration = 0;
   private suggestionsGeneration = 0;
 
   constructor(deps: TagStoreDeps = {}) {
@@ -141,16 +144,8 @@ export class TagStore {
   }
 
   setSearchTerm(term: string, scaffoldKey?: ScaffoldKey | null): void {
-    const generation = ++this.termGeneration;
-    this.isLoadingAutoComplete = true;
     this.searchTerm = term;
-    this.debounce.run(Debounce.delayFor(term), () => {
-      void this.getTagSuggestions()
-        .catch(() => showStoreFailure(scaffoldKey, FAILED_TO_FETCH_TAGS))
-        .finally(() => {
-          if (generation === this.termGeneration) runInAction(() => (this.isLoadingAutoComplete = false));
-        });
-    });
+    this.debounce.type(term, scaffoldKey);
   }
 
   canAddNewTag(onError: OnError): boolean {

@@ -56,6 +56,21 @@ export const CHART_FIELDS: Record<TopBroadcastsFilter, { list: ListKey; loading:
   [TopBroadcastsFilter.LAST_30_DAYS]: { list: "top30daysList", loading: "top30daysLoading" },
 };
 
+/** The latest request per period, so that an earlier one answering late is dropped. */
+export class LatestPerPeriod {
+  private readonly latest: Record<TopBroadcastsFilter, number> = {
+    [TopBroadcastsFilter.ALL_TIME]: 0,
+    [TopBroadcastsFilter.LAST_24_HRS]: 0,
+    [TopBroadcastsFilter.LAST_30_DAYS]: 0,
+  };
+
+  /** Starts a request; the answer says whether it is still the period's latest. */
+  begin(filter: TopBroadcastsFilter): () => boolean {
+    const request = ++this.latest[filter];
+    return () => request === this.latest[filter];
+  }
+}
+
 export interface TopBroadcastersStoreDeps {
   repo?: TopBroadcastersSource;
 }
@@ -75,12 +90,7 @@ export class TopBroadcastersStore {
   pageControllerSearch: PageController | null = null;
 
   private repoOverride: TopBroadcastersSource | undefined;
-  /** The latest request per period: an earlier one answering late is dropped. */
-  private readonly latest: Record<TopBroadcastsFilter, number> = {
-    [TopBroadcastsFilter.ALL_TIME]: 0,
-    [TopBroadcastsFilter.LAST_24_HRS]: 0,
-    [TopBroadcastsFilter.LAST_30_DAYS]: 0,
-  };
+  private readonly requests = new LatestPerPeriod();
 
   constructor(deps: TopBroadcastersStoreDeps = {}) {
     this.repoOverride = deps.repo;
@@ -131,12 +141,12 @@ export class TopBroadcastersStore {
   /** The first 20 of the period. A filled list refreshes without the loading flag; a failure keeps it. */
   async getTopBroadcasters(filter: TopBroadcastsFilter): Promise<void> {
     const { list, loading } = CHART_FIELDS[filter];
-    const request = ++this.latest[filter];
+    const isLatest = this.requests.begin(filter);
     this.isEndReach = false;
     if (this[list].length === 0) this[loading] = true;
     try {
       const users = (await chartOf(this.repo, filter)).users;
-      if (request !== this.latest[filter]) return;
+      if (!isLatest()) return;
       runInAction(() => {
         this[list] = [...users];
         this.isEndReach = users.length < CHART_PAGE_SIZE;
@@ -144,7 +154,7 @@ export class TopBroadcastersStore {
     } catch (error) {
       console.log(`TOP_BROADCASTERS:: ${filterToString(filter)} failed: ${String(error)}`);
     } finally {
-      if (request === this.latest[filter]) runInAction(() => (this[loading] = false));
+      if (isLatest()) runInAction(() => (this[loading] = false));
     }
   }
 
