@@ -1,22 +1,19 @@
 /** @jest-environment node */
 import { defaultSeed, SEED_USER_IDS as U } from "../../local-service/seed";
-import { createService, RunningService } from "../../local-service/service";
-import { unsignedIdToken } from "../../local-service/user_seed";
+import type { RunningService } from "../../local-service/service";
 import { AppModule } from "../di/app_module";
 import { AppException } from "../model/app_exception";
-import { buildAppModuleFor } from "../testing/rest_fixture";
+import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, settle, until } from "../testing/signed_in_service";
 import { SearchStore } from "./search_store";
 
 let service: RunningService;
-const token = unsignedIdToken(U.listenerAnn);
 
 beforeAll(async () => {
   const seed = defaultSeed();
   // 39 people match "pal": a full page, then 19.
   for (let i = 0; i < 39; i++)
     seed.users.push({ id: `u-pal-${i}`, firebaseId: `uid-pal-${i}`, username: `pal${i}`, name: `Pal ${i}` });
-  service = await createService({ port: 0, quiet: true, seed });
-  buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => U.listenerAnn });
+  service = await serviceSignedInAs(U.listenerAnn, { seed });
 });
 
 afterAll(async () => {
@@ -26,18 +23,13 @@ afterAll(async () => {
 
 let store: SearchStore;
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
+  jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
   service.requests.length = 0;
   service.clearOverrides();
   store = new SearchStore();
 });
 
 afterEach(() => jest.useRealTimers());
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setImmediate(r));
-  expect(check()).toBe(true);
-}
 
 const searches = () => service.requestsTo("/v2/users");
 
@@ -116,7 +108,7 @@ test("a page that answers after a newer term was typed is dropped", async () => 
   await type("ann");
   expect(store.results.map((u) => u.username)).toEqual(["ann"]);
   jest.advanceTimersByTime(1000);
-  for (let i = 0; i < 200; i++) await new Promise((r) => setImmediate(r));
+  await settle();
   expect([store.results.map((u) => u.username), store.isSearching, store.isEndReach]).toEqual([
     ["ann"],
     false,

@@ -2,19 +2,15 @@
 import { BehaviorSubject } from "rxjs";
 
 import { SEED_USER_IDS as U } from "../../local-service/seed";
-import { createService, RunningService } from "../../local-service/service";
-import { unsignedIdToken } from "../../local-service/user_seed";
+import type { RunningService } from "../../local-service/service";
 import { AppModule } from "../di/app_module";
-import { buildAppModuleFor } from "../testing/rest_fixture";
+import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, until } from "../testing/signed_in_service";
 import { TagSearchStore } from "./tag_search_store";
 import { TopBroadcastsFilter as F } from "./top_broadcasters_store";
 
 let service: RunningService;
-const token = unsignedIdToken(U.listenerAnn);
-
 beforeAll(async () => {
-  service = await createService({ port: 0, quiet: true });
-  buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => U.listenerAnn });
+  service = await serviceSignedInAs(U.listenerAnn);
 });
 
 afterAll(async () => {
@@ -53,11 +49,11 @@ describe("tags", () => {
   });
 
   test("a search is flagged too; clearing the term ends loading at once and keeps the results", async () => {
-    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     followed.next(["tag-soul"]);
     store.setSearchTerm("sou", null);
     jest.advanceTimersByTime(500);
-    for (let i = 0; i < 2000 && store.isLoadingSearch; i++) await new Promise((r) => setImmediate(r));
+    await until(() => !store.isLoadingSearch);
     expect(store.searchResultsList.map((t) => [t.title, t.isFollowed])).toEqual([["soul", true]]);
     store.setSearchTerm("", null);
     expect(store.isLoadingSearch).toBe(true);

@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import { SEED_USER_IDS as U, SEED_USERNAMES as N } from "../../local-service/seed";
-import { createService, RunningService } from "../../local-service/service";
-import { unsignedIdToken } from "../../local-service/user_seed";
+import type { RunningService } from "../../local-service/service";
 import { snackBarController } from "../components/snack_bar/snack_bar_controller";
 import { AppModule } from "../di/app_module";
 import { TagModel } from "../model/tag_model";
-import { buildAppModuleFor } from "../testing/rest_fixture";
+import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, until } from "../testing/signed_in_service";
 import { UserStore } from "../user/user_store";
 import { STORE_FAILURE_BAR_COLOR } from "./debounced_search";
 import { ADD_TAG_FAILED, INVALID_TAG, REMOVE_TAG_FAILED, TAG_LIMIT_REACHED, TagStore } from "./tag_store";
@@ -17,9 +16,7 @@ const onError = (message: string) => errors.push(message);
 
 /** A fresh service per test: additions change the users' tags. */
 async function signIn(who: keyof typeof U): Promise<void> {
-  service = await createService({ port: 0, quiet: true });
-  const token = unsignedIdToken(U[who]);
-  buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => U[who] });
+  service = await serviceSignedInAs(U[who]);
   store = new TagStore({ currentUser: () => new UserStore({ username: N[who] }) });
   await store.getUserTags();
   service.requests.length = 0;
@@ -112,12 +109,12 @@ describe("suggestions", () => {
   async function typed(term: string, key: { current: unknown } | null = { current: {} }): Promise<void> {
     store.setSearchTerm(term, key);
     jest.advanceTimersByTime(term === "" ? 0 : 500);
-    for (let i = 0; i < 2000 && store.isLoadingAutoComplete; i++) await new Promise((r) => setImmediate(r));
+    await until(() => !store.isLoadingAutoComplete);
   }
 
   test("debounced, without own tags; clearing ends loading at once and keeps them", async () => {
     await signIn("fullFay");
-    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     await typed("jazz");
     expect(store.searchResultsList.map((t) => t.title)).toEqual(["jazz-funk", "acid jazz"]);
     await typed("");
@@ -129,7 +126,7 @@ describe("suggestions", () => {
     ["gone", { current: null }, null],
   ])("a failure shows a bar only while the screen is %s", async (_name, key, bar) => {
     await signIn("fullFay");
-    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     service.override({ method: "GET", path: "/v1/tags", status: 500, body: { error: "down" } });
     await typed("jazz", key);
     const screen = snackBarController.getState().screen;

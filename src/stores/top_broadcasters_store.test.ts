@@ -1,18 +1,14 @@
 /** @jest-environment node */
 import { SEED_USER_IDS as U } from "../../local-service/seed";
-import { createService, RunningService } from "../../local-service/service";
-import { unsignedIdToken } from "../../local-service/user_seed";
+import type { RunningService } from "../../local-service/service";
 import { AppModule } from "../di/app_module";
-import { buildAppModuleFor } from "../testing/rest_fixture";
+import { serviceSignedInAs } from "../testing/signed_in_service";
 import type { PageController } from "./page_controller";
 import { TopBroadcastersStore, TopBroadcastsFilter as F } from "./top_broadcasters_store";
 
 let service: RunningService;
-const token = unsignedIdToken(U.listenerAnn);
-
 beforeAll(async () => {
-  service = await createService({ port: 0, quiet: true });
-  buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => U.listenerAnn });
+  service = await serviceSignedInAs(U.listenerAnn);
 });
 
 afterAll(async () => {
