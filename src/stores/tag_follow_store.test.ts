@@ -1,9 +1,12 @@
 /** @jest-environment node */
+import { runInAction } from "mobx";
+
 import { SEED_USER_IDS as U } from "../../local-service/seed";
 import type { RunningService } from "../../local-service/service";
 import { AppModule } from "../di/app_module";
 import { TagModel } from "../model/tag_model";
 import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, settle, until } from "../testing/signed_in_service";
+import { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
 import { TagFollowStore } from "./tag_follow_store";
 import { TagItemStore } from "./tag_item_store";
@@ -34,8 +37,10 @@ describe("a tag's follow state", () => {
     ["in the live set", ["t1"], true],
     ["not in the live set, though the loaded user still lists it", [], false],
   ])("%s", (_name, live, followed) => {
+    runInAction(() => (meStore.user = new UserStore({ id: "me", followingTags: ["t1"] })));
     meStore.followingTagsSubject.next(live);
     expect(new TagItemStore(new TagModel("one", "t1")).isFollowed).toBe(followed);
+    runInAction(() => (meStore.user = null));
   });
 
   test.each([
