@@ -15,7 +15,7 @@ export const STORE_FAILURE_BAR_COLOR = "#F41709";
 /** Shows a failure bar for the screen of `key`; nothing when that screen has closed. */
 export function showStoreFailure(key: ScaffoldKey | null | undefined, message: string): void {
   if (key?.current === null || key?.current === undefined) return;
-  snackBarController.showScreenBar(message, true, STORE_FAILURE_BAR_COLOR);
+  snackBarController.showScreenBar(message, true, { color: STORE_FAILURE_BAR_COLOR });
 }
 
 /**
