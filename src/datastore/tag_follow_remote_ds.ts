@@ -1,6 +1,6 @@
 import { TagsData } from "../model/tag_model";
 import { RestClient } from "../rest/rest_client";
-import { tagsDataFromResponse } from "./tag_remote_ds";
+import { getTagList } from "./tag_remote_ds";
 
 /** The follow-tags calls: a shorter top list, a search of 10, and following a tag. */
 export class TagFollowRemoteDs {
@@ -10,14 +10,12 @@ export class TagFollowRemoteDs {
     return this.restClient.client;
   }
 
-  async getTopTags(): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { filters: "total_assigned", limit: 11 } });
-    return tagsDataFromResponse(response.data);
+  getTopTags(): Promise<TagsData> {
+    return getTagList(this.restClient, { top: true, limit: 11 });
   }
 
-  async searchTags(term: string): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { search: term, limit: 10 } });
-    return tagsDataFromResponse(response.data);
+  searchTags(term: string): Promise<TagsData> {
+    return getTagList(this.restClient, { search: term, limit: 10 });
   }
 
   /** true once the service accepted the change; the answer's body is not read. */

@@ -9,12 +9,32 @@ import {
   TagsResponse,
 } from "../model/tag_model";
 import { RestClient } from "../rest/rest_client";
+import { withQuery } from "./home_remote_ds";
 
 /** A tag list answer: each tag mapped in the server's order; a tag without id or title gets "". */
 export function tagsDataFromResponse(body: unknown): TagsData {
   const envelope = ApiResponse.fromJson(body, (data) => TagsResponse.fromJson(data));
   const mapper = new TagRemoteEntityToModelMapper();
   return new TagsData((envelope.data?.tags ?? []).map((tag) => mapper.map(tag)));
+}
+
+/** GET "/v1/tags": the top tags ("limit" many) or the tags matching `search` (null: the service's page size). */
+export async function getTagList(
+  restClient: RestClient,
+  query: { top: true; limit: number } | { search: string; limit: number | null },
+): Promise<TagsData> {
+  const pairs: [string, string | number | null][] =
+    "top" in query
+      ? [
+          ["filters", "total_assigned"],
+          ["limit", query.limit],
+        ]
+      : [
+          ["search", query.search],
+          ["limit", query.limit],
+        ];
+  const response = await restClient.client.get(withQuery("/v1/tags", pairs));
+  return tagsDataFromResponse(response.data);
 }
 
 /** Top tags, tag search, lookup by name and creation under "/v1/tags". */
@@ -25,15 +45,13 @@ export class TagRemoteDs {
     return this.restClient.client;
   }
 
-  async getTopTags(): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { filters: "total_assigned", limit: 30 } });
-    return tagsDataFromResponse(response.data);
+  getTopTags(): Promise<TagsData> {
+    return getTagList(this.restClient, { top: true, limit: 30 });
   }
 
   /** "limit" goes out as a bare key: the service's own page size applies. */
-  async searchTags(term: string): Promise<TagsData> {
-    const response = await this.http.get("/v1/tags", { params: { search: term, limit: null } });
-    return tagsDataFromResponse(response.data);
+  searchTags(term: string): Promise<TagsData> {
+    return getTagList(this.restClient, { search: term, limit: null });
   }
 
   /** null when the service knows no tag of that name. */

@@ -30,27 +30,6 @@ function defaultTransforms(): AxiosRequestTransformer[] {
   return Array.isArray(list) ? list : [list];
 }
 
-/**
- * Query parameters in the order given. A null value goes out as its bare key ("limit", no "=");
- * undefined leaves the key out; a list repeats the key.
- */
-export function serializeQuery(params: Record<string, unknown> | URLSearchParams): string {
-  if (params instanceof URLSearchParams) return params.toString();
-  const pairs: string[] = [];
-  const encode = (value: unknown) =>
-    encodeURIComponent(value instanceof Date ? value.toISOString() : String(value));
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (value === undefined) continue;
-    if (value === null) pairs.push(encodeURIComponent(key));
-    else if (Array.isArray(value))
-      for (const item of value) pairs.push(`${encodeURIComponent(key)}=${encode(item)}`);
-    else if (typeof value === "object" && !(value instanceof Date))
-      pairs.push(`${encodeURIComponent(key)}=${encode(JSON.stringify(value))}`);
-    else pairs.push(`${encodeURIComponent(key)}=${encode(value)}`);
-  }
-  return pairs.join("&");
-}
-
 /** One configured HTTP client with a base URL and exactly one interceptor. */
 export class RestClient {
   readonly client: AxiosInstance;
@@ -70,7 +49,6 @@ export class RestClient {
       headers: { accept: "application/json" },
       validateStatus: (status) => status >= 200 && status < 300,
       transformRequest: [jsonContentType, ...defaultTransforms()],
-      paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
     });
     const { onRequest, onResponse, onError } = interceptor;
     if (onRequest) this.client.interceptors.request.use((request) => onRequest.call(interceptor, request));

@@ -93,6 +93,7 @@ describe("the feed", () => {
     expect(store.homeData).toBe(published[0]);
     expect(published[0].featured.map((u) => u.id)).toContain(HOME_SEED_IDS.featuredLive);
     expect(published[0].myStation).toEqual([]);
+    expect(published[0].topTags.length).toBeGreaterThan(0);
 
     meStore.followingsSubject.next([HOME_SEED_IDS.live]);
     await waitFor(() => published.length === 2, "the re-sort");

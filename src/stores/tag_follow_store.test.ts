@@ -1,20 +1,19 @@
 /** @jest-environment node */
+import { runInAction } from "mobx";
+
 import { SEED_USER_IDS as U } from "../../local-service/seed";
-import { createService, RunningService } from "../../local-service/service";
-import { unsignedIdToken } from "../../local-service/user_seed";
+import type { RunningService } from "../../local-service/service";
 import { AppModule } from "../di/app_module";
 import { TagModel } from "../model/tag_model";
-import { buildAppModuleFor } from "../testing/rest_fixture";
+import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, settle, until } from "../testing/signed_in_service";
+import { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
 import { TagFollowStore } from "./tag_follow_store";
 import { TagItemStore } from "./tag_item_store";
 
 let service: RunningService;
-const token = unsignedIdToken(U.listenerAnn);
-
 beforeAll(async () => {
-  service = await createService({ port: 0, quiet: true });
-  buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => U.listenerAnn });
+  service = await serviceSignedInAs(U.listenerAnn);
 });
 
 afterAll(async () => {
@@ -30,16 +29,6 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-/** Lets real I/O run while timers are fake. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setImmediate(r));
-  expect(check()).toBe(true);
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200; i++) await new Promise((r) => setImmediate(r));
-}
-
 const tagRequests = () => service.requestsTo("/v1/tags", "GET");
 const titles = (items: TagItemStore[]) => items.map((t) => t.title);
 
@@ -48,8 +37,10 @@ describe("a tag's follow state", () => {
     ["in the live set", ["t1"], true],
     ["not in the live set, though the loaded user still lists it", [], false],
   ])("%s", (_name, live, followed) => {
+    runInAction(() => (meStore.user = new UserStore({ id: "me", followingTags: ["t1"] })));
     meStore.followingTagsSubject.next(live);
     expect(new TagItemStore(new TagModel("one", "t1")).isFollowed).toBe(followed);
+    runInAction(() => (meStore.user = null));
   });
 
   test.each([
@@ -90,7 +81,7 @@ describe("a tag's follow state", () => {
 
 describe("the follow-tags store", () => {
   test("typing within 500 ms searches once, for the last term; loading shows from the keystroke", async () => {
-    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     const store = new TagFollowStore();
     store.setSearchTerm("j", null);
     expect(store.isLoadingSearch).toBe(true);
@@ -114,7 +105,7 @@ describe("the follow-tags store", () => {
   });
 
   test("a search that answers after a newer term was typed is dropped", async () => {
-    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     const store = new TagFollowStore();
     const stale = { data: [{ id: "x", title: "stale" }] };
     service.override({ method: "GET", path: "/v1/tags", status: 200, times: 1, delayMs: 1000, body: stale });

@@ -2,10 +2,8 @@ import { action, makeObservable, observableRef, runInAction } from "mobx";
 
 import { TagModule } from "../di/tag_module";
 import type { TagsData } from "../model/tag_model";
-import { Debounce, type ScaffoldKey, showStoreFailure } from "./scaffold_key";
+import { DebouncedSearch, FAILED_TO_FETCH_TAGS, type ScaffoldKey } from "./debounced_search";
 import { TagItemStore } from "./tag_item_store";
-
-export const FAILED_TO_FETCH_TAGS = "Failed to fetch tags.";
 
 /** What the store needs of the follow-tags calls. */
 export interface TagFollowSource {
@@ -25,10 +23,13 @@ export class TagFollowStore {
   isLoadingSearch = false;
   searchTerm = "";
 
-  private readonly debounce = new Debounce();
+  private readonly debounce = new DebouncedSearch(
+    () => this.searchTags(),
+    (loading) => (this.isLoadingSearch = loading),
+    FAILED_TO_FETCH_TAGS,
+  );
   private repoOverride: TagFollowSource | undefined;
-  /** Bumped per typed term and per search, so a late answer never overwrites a newer one. */
-  private termGeneration = 0;
+  /** Bumped per request, so a late answer never overwrites a newer one. */
   private searchGeneration = 0;
   private topTagsGeneration = 0;
 
@@ -91,16 +92,8 @@ export class TagFollowStore {
   }
 
   setSearchTerm(term: string, scaffoldKey?: ScaffoldKey | null): void {
-    const generation = ++this.termGeneration;
-    this.isLoadingSearch = true;
     this.searchTerm = term;
-    this.debounce.run(Debounce.delayFor(term), () => {
-      void this.searchTags()
-        .catch(() => showStoreFailure(scaffoldKey, FAILED_TO_FETCH_TAGS))
-        .finally(() => {
-          if (generation === this.termGeneration) runInAction(() => (this.isLoadingSearch = false));
-        });
-    });
+    this.debounce.type(term, scaffoldKey);
   }
 
   toString(): string {
