@@ -1,4 +1,5 @@
 import type { AnalyticsServiceState } from "./routes/analytics";
+import type { OwnStreamServiceState } from "./own_streams_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import type { TipsServiceState } from "./routes/tips";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
@@ -25,6 +26,8 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Broadcast listeners and the share log. */
+  ownStreams?: OwnStreamServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */

@@ -12,6 +12,7 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { ownStreamRoutes } from "./routes/own_streams";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -25,6 +26,7 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  ownStreamRoutes,
 ];
 
 export interface Override {
@@ -37,6 +39,15 @@ export interface Override {
   delayMs?: number;
   /** How many requests it answers; absent answers all until cleared. */
   times?: number;
+  /** Only requests whose JSON body holds these members with these values. */
+  bodyIncludes?: Record<string, unknown>;
+}
+
+function bodyHolds(body: unknown, wanted: Record<string, unknown> | undefined): boolean {
+  if (!wanted) return true;
+  if (typeof body !== "object" || body === null) return false;
+  const given = body as Record<string, unknown>;
+  return Object.entries(wanted).every(([key, value]) => JSON.stringify(given[key]) === JSON.stringify(value));
 }
 
 export interface ServiceOptions {
@@ -122,7 +133,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
   });
 
   app.use(async (req: Request, res: Response, next: NextFunction) => {
-    const match = overrides.find((o) => o.method === req.method && o.path === req.path);
+    const match = overrides.find(
+      (o) => o.method === req.method && o.path === req.path && bodyHolds(req.body, o.bodyIncludes),
+    );
     if (!match) {
       next();
       return;
