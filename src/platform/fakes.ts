@@ -29,7 +29,14 @@ export class FakeCalls {
 
 export function createFakePorts(os: PlatformOS = "android") {
   const calls = new FakeCalls();
-  const device: DevicePort = { os, appVersion: async () => "1.0.0" };
+  const device: DevicePort & { version: string | null; build: string | null } = {
+    os,
+    version: "1.0.0",
+    build: "1",
+    appVersion: async () => device.version,
+    buildNumber: async () => device.build,
+    reloadApp: os === "web" ? () => calls.record("device.reloadApp") : null,
+  };
   const push = {
     token: "fake-push-token" as string | null,
     authorization: "authorized" as PushAuthorizationStatus,
