@@ -10,6 +10,7 @@ import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
 import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
 import { FakeLinks } from "./links/links.fake";
+import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
 import type { PushAuthorizationStatus } from "./push/push_messaging_port";
 import { FakePreferences } from "./preferences/preferences.fake";
@@ -59,6 +60,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    permissions: new FakePermissions(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },

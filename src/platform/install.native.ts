@@ -14,6 +14,7 @@ import { inAppMessages } from "./in_app_messages/in_app_messages.native";
 import { links } from "./links/links.native";
 import { localNotifications } from "./notifications/local_notifications.native";
 import { orientation } from "./orientation/orientation.native";
+import { permissions } from "./permissions/permissions.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
 import { pushMessaging } from "./push/push_messaging.native";
@@ -41,5 +42,6 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    permissions,
   });
 }
