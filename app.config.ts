@@ -61,5 +61,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-splash-screen",
     "expo-notifications",
     "expo-screen-orientation",
+    "expo-secure-store",
+    [
+      "react-native-ble-plx",
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        bluetoothAlwaysPermission: "Zelvo uses Bluetooth to set up your streaming device.",
+      },
+    ],
   ],
 });
