@@ -71,5 +71,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
+    "expo-secure-store",
+    [
+      "react-native-ble-plx",
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        bluetoothAlwaysPermission: "Zelvo uses Bluetooth to set up your streaming device.",
+      },
+    ],
   ],
 });

@@ -1,7 +1,12 @@
 import { interval, Observable, Subject, type Subscription } from "rxjs";
 
 import { settings } from "../constants/settings";
-import type { PermissionAnswer, PermissionKind, PermissionsPort } from "../platform/permissions/permissions_port";
+import type { DeviceLinkPort, LinkPermissionState } from "../platform/device_link/device_link_port";
+import type {
+  PermissionAnswer,
+  PermissionKind,
+  PermissionsPort,
+} from "../platform/permissions/permissions_port";
 import { port } from "../platform/ports";
 
 export enum AppPermissionStatus {
@@ -17,18 +22,37 @@ export function toAppPermissionStatus(answer: PermissionAnswer): AppPermissionSt
   return AppPermissionStatus.denied;
 }
 
-/**
- * Where the Bluetooth permission comes from: the device link owns the radio, so it answers
- * when it is wired in; until then the permissions service does.
- */
+/** What the helper can be asked for: the permissions service's kinds and Bluetooth. */
+export type AppPermission = PermissionKind | "bluetooth";
+
+/** Where the Bluetooth permission comes from: the device link, which owns the radio. */
 export interface BluetoothPermissionSource {
   requestPermission(): Promise<PermissionAnswer>;
   permissionStatus(): Promise<PermissionAnswer>;
 }
 
+function fromLink(state: LinkPermissionState): PermissionAnswer {
+  return state === "permanently_denied" ? "permanentlyDenied" : state;
+}
+
+/** The Bluetooth permission of the device-link port. */
+export function deviceLinkBluetooth(
+  link: () => DeviceLinkPort = () => port("deviceLink"),
+): BluetoothPermissionSource {
+  const status = async () => fromLink((await link().readBluetoothPermissions()).bluetooth);
+  return {
+    permissionStatus: status,
+    async requestPermission() {
+      if (await link().requestBluetoothPermissions()) return "granted";
+      const after = await status();
+      return after === "granted" ? "denied" : after;
+    },
+  };
+}
+
 export interface PermissionHelperDeps {
   permissions?: () => PermissionsPort;
-  bluetooth?: BluetoothPermissionSource | null;
+  bluetooth?: BluetoothPermissionSource;
   /** The poll period of the status streams. */
   pollMs?: number;
 }
@@ -109,11 +133,11 @@ export class PermissionHelper {
   private static shared: PermissionHelper | undefined;
   readonly locationHelper: LocationHelper;
   private readonly permissions: () => PermissionsPort;
-  private bluetooth: BluetoothPermissionSource | null;
+  private readonly bluetooth: BluetoothPermissionSource;
 
   constructor(deps: PermissionHelperDeps = {}) {
     this.permissions = deps.permissions ?? (() => port("permissions"));
-    this.bluetooth = deps.bluetooth ?? null;
+    this.bluetooth = deps.bluetooth ?? deviceLinkBluetooth();
     this.locationHelper = new LocationHelper(this.permissions, deps.pollMs ?? 1000);
   }
 
@@ -128,18 +152,13 @@ export class PermissionHelper {
     return `${settings().dynamicLinks.androidPackageName}/plugin`;
   }
 
-  /** Hands the Bluetooth permission to the device link (null gives it back to the permissions service). */
-  setBluetoothSource(source: BluetoothPermissionSource | null): void {
-    this.bluetooth = source;
-  }
-
-  async requestPermission(kind: PermissionKind): Promise<boolean> {
+  async requestPermission(kind: AppPermission): Promise<boolean> {
     return (await this.requestPermissionWithStatus(kind)) === AppPermissionStatus.granted;
   }
 
-  async requestPermissionWithStatus(kind: PermissionKind): Promise<AppPermissionStatus> {
+  async requestPermissionWithStatus(kind: AppPermission): Promise<AppPermissionStatus> {
     const answer =
-      kind === "bluetooth" && this.bluetooth
+      kind === "bluetooth"
         ? await this.bluetooth.requestPermission()
         : await this.permissions().request(kind);
     return toAppPermissionStatus(answer);

@@ -5,6 +5,7 @@ import { FakeClipboard } from "./clipboard/clipboard.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
 import { DevicePort, PlatformOS } from "./device/device_port";
+import { createFakeDeviceLink } from "./device_link/device_link.fake";
 import { FakeErrorBoundary } from "./error_boundary/error_boundary.fake";
 import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
@@ -14,6 +15,7 @@ import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
 import type { PushAuthorizationStatus } from "./push/push_messaging_port";
 import { FakePreferences } from "./preferences/preferences.fake";
+import { MemorySecureStore } from "./secure_store/secure_store.memory";
 import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
 /** Scriptable stand-ins for the small ports: a test sets `fail` or a value before the call. */
@@ -42,8 +44,16 @@ export function createFakePorts(os: PlatformOS = "android") {
     token: "fake-push-token" as string | null,
     authorization: "authorized" as PushAuthorizationStatus,
   };
+  const deviceLink = createFakeDeviceLink({ wifiFormat: os === "ios" ? "names" : "chunks" });
+  const permissions = new FakePermissions();
+  // The system's notification switch follows the push authorisation unless a test sets it.
+  permissions.channel.checkNotificationEnabled = () =>
+    push.authorization === "authorized" || push.authorization === "provisional";
   const fakes = {
     calls,
+    deviceLink: deviceLink.link,
+    simulatedDevice: deviceLink.device,
+    secureStore: new MemorySecureStore(),
     push,
     preferences: new FakePreferences(),
     database: new NodeSqliteDatabase(),
@@ -60,7 +70,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
-    permissions: new FakePermissions(),
+    permissions,
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },

@@ -5,6 +5,7 @@ import { clipboard } from "./clipboard/clipboard.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
 import { device } from "./device/device.native";
+import { deviceLink } from "./device_link/device_link.native";
 import { downloader } from "./downloader/downloader.native";
 import { errorBoundary } from "./error_boundary/error_boundary.native";
 import { featureFlags } from "./feature_flags/feature_flags.native";
@@ -18,6 +19,7 @@ import { permissions } from "./permissions/permissions.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
 import { pushMessaging } from "./push/push_messaging.native";
+import { secureStore } from "./secure_store/secure_store.native";
 import { urlLauncher } from "./url_launcher/url_launcher.native";
 
 export function installPlatform(): void {
@@ -43,5 +45,7 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     permissions,
+    deviceLink,
+    secureStore,
   });
 }

@@ -5,6 +5,7 @@ import { clipboard } from "./clipboard/clipboard.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
 import { device } from "./device/device.web";
+import { deviceLink } from "./device_link/device_link.web";
 import { downloader } from "./downloader/downloader.web";
 import { errorBoundary } from "./error_boundary/error_boundary.web";
 import { featureFlags } from "./feature_flags/feature_flags.web";
@@ -18,6 +19,7 @@ import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
 import { pushMessaging } from "./push/push_messaging.web";
+import { secureStore } from "./secure_store/secure_store.web";
 import { urlLauncher } from "./url_launcher/url_launcher.web";
 
 export function installPlatform(): void {
@@ -43,5 +45,7 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     permissions,
+    deviceLink,
+    secureStore,
   });
 }

@@ -8,6 +8,7 @@ import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import type { ClickSource } from "../helper/click_source";
 import { Event } from "../helper/event";
+import { PermissionHelper } from "../helper/permission_helper";
 import { JsonMap, isJsonMap } from "../model/api_response";
 import type { AuthUser } from "../platform/auth/auth_port";
 import { port } from "../platform/ports";
@@ -37,9 +38,7 @@ export interface MeStoreHooks {
 }
 
 const defaultHooks: MeStoreHooks = {
-  async isNotificationEnabled() {
-    return isAllowed(await port("pushMessaging").getNotificationSettings());
-  },
+  isNotificationEnabled: () => PermissionHelper.instance().isNotificationEnabled(),
   getNotificationsCount: async () => undefined,
 };
 

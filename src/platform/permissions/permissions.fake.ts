@@ -5,7 +5,7 @@ export class FakePermissions implements PermissionsPort {
   readonly calls: string[] = [];
   answers: Partial<Record<PermissionKind, PermissionAnswer>> = {};
   locationServiceEnabled = true;
-  /** Answers of the platform channel, by method; an Error is thrown. */
+  /** Answers of the platform channel, by method; an Error is thrown, a function is asked. */
   channel: Partial<Record<AppChannelMethod, unknown>> = { checkNotificationEnabled: true };
   failStatus: Error | null = null;
 
@@ -28,7 +28,8 @@ export class FakePermissions implements PermissionsPort {
 
   async invoke(method: AppChannelMethod): Promise<unknown> {
     this.calls.push(`invoke:${method}`);
-    const answer = this.channel[method];
+    const given = this.channel[method];
+    const answer = typeof given === "function" ? (given as () => unknown)() : given;
     if (answer instanceof Error) throw answer;
     return answer ?? null;
   }

@@ -18,24 +18,7 @@ function fromAndroid(result: string): PermissionAnswer {
   return "denied";
 }
 
-/** Android's run-time permissions behind Bluetooth scanning (location before Android 12) and contacts. */
-function androidPermissions(kind: "bluetooth" | "contacts"): Permission[] {
-  const P = PermissionsAndroid.PERMISSIONS;
-  if (kind === "contacts") return [P.READ_CONTACTS];
-  return Number(Platform.Version) >= 31 ? [P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT] : [P.ACCESS_FINE_LOCATION];
-}
-
-async function androidRequest(kind: "bluetooth" | "contacts"): Promise<PermissionAnswer> {
-  const results = await PermissionsAndroid.requestMultiple(androidPermissions(kind));
-  const answers = Object.values(results).map(fromAndroid);
-  if (answers.every((a) => a === "granted")) return "granted";
-  return answers.includes("permanentlyDenied") ? "permanentlyDenied" : "denied";
-}
-
-async function androidStatus(kind: "bluetooth" | "contacts"): Promise<PermissionAnswer> {
-  const checks = await Promise.all(androidPermissions(kind).map((p) => PermissionsAndroid.check(p)));
-  return checks.every(Boolean) ? "granted" : "denied";
-}
+const CONTACTS: Permission = PermissionsAndroid.PERMISSIONS.READ_CONTACTS;
 
 async function ask(kind: PermissionKind, prompt: boolean): Promise<PermissionAnswer> {
   switch (kind) {
@@ -49,11 +32,16 @@ async function ask(kind: PermissionKind, prompt: boolean): Promise<PermissionAns
           ? await Location.requestForegroundPermissionsAsync()
           : await Location.getForegroundPermissionsAsync(),
       );
-    case "bluetooth":
     case "contacts":
-      if (Platform.OS === "android") return prompt ? androidRequest(kind) : androidStatus(kind);
-      // iOS asks for Bluetooth itself on the first use of the radio; contacts have no reader here.
-      return kind === "bluetooth" ? "granted" : "denied";
+      if (Platform.OS === "android") {
+        return prompt
+          ? fromAndroid(await PermissionsAndroid.request(CONTACTS))
+          : (await PermissionsAndroid.check(CONTACTS))
+            ? "granted"
+            : "denied";
+      }
+      // The app has no contacts reader on iOS yet; nothing may be read there.
+      return "denied";
   }
 }
 

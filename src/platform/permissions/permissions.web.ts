@@ -1,6 +1,6 @@
 import type { PermissionAnswer, PermissionKind, PermissionsPort } from "./permissions_port";
 
-/** The Permissions API's name of each kind; Bluetooth and contacts have none a page can ask. */
+/** The Permissions API's name of each kind; contacts have none a page can ask. */
 const QUERY_NAMES: Partial<Record<PermissionKind, PermissionName>> = {
   location: "geolocation",
   notifications: "notifications",
@@ -15,10 +15,7 @@ function fromState(state: PermissionState | NotificationPermission): PermissionA
 
 async function queryState(kind: PermissionKind): Promise<PermissionAnswer> {
   const name = QUERY_NAMES[kind];
-  if (!name || typeof navigator === "undefined" || !navigator.permissions) {
-    // Web Bluetooth asks when a device is chosen; there is no standing permission to read.
-    return kind === "bluetooth" ? "undetermined" : "denied";
-  }
+  if (!name || typeof navigator === "undefined" || !navigator.permissions) return "denied";
   try {
     return fromState((await navigator.permissions.query({ name })).state);
   } catch {

@@ -1,5 +1,5 @@
-/** What the app asks the system for. */
-export type PermissionKind = "location" | "bluetooth" | "contacts" | "notifications";
+/** What the app asks the permissions service for (Bluetooth belongs to the device link). */
+export type PermissionKind = "location" | "contacts" | "notifications";
 
 /** The system's answer, before the app maps it to its own three values. */
 export type PermissionAnswer =
