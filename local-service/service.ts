@@ -12,7 +12,7 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
-import { ownStreamRoutes } from "./routes/own_streams";
+import { streamRoutes } from "./routes/streams";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -26,7 +26,7 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
-  ownStreamRoutes,
+  streamRoutes,
 ];
 
 export interface Override {

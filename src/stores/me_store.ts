@@ -1,9 +1,11 @@
+import axios, { type CancelTokenSource } from "axios";
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { BehaviorSubject, ReplaySubject } from "rxjs";
 
 import { settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
+import { StreamModule } from "../di/stream_module";
 import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import type { ClickSource } from "../helper/click_source";
@@ -13,7 +15,7 @@ import { JsonMap, isJsonMap } from "../model/api_response";
 import type { AuthUser } from "../platform/auth/auth_port";
 import { port } from "../platform/ports";
 import type { PushAuthorizationStatus } from "../platform/push/push_messaging_port";
-import { CancelToken, RestOwnStreamCalls, type OwnStreamCalls } from "../repo/own_stream_calls";
+import type { StreamRepo } from "../repo/stream_repo";
 import type { SessionRepo } from "../session/session_repo";
 import { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
@@ -82,7 +84,7 @@ export function publishedCount(recordings: JsonMap[]): number {
 /** What a `MeStore` is built on; each part defaults to the app's own. */
 export interface MeStoreDeps {
   /** Listeners, the private recording switch and the share log. */
-  streamCalls?: OwnStreamCalls;
+  streamRepo?: StreamRepo;
 }
 
 /** The follow state of one user while its requests run: the latest tap and what the server has. */
@@ -133,7 +135,7 @@ export class MeStore {
   /** The broadcast whose listeners the two lists hold. */
   totalListenersBroadcastId: string | null = null;
   /** The last sound-check request's token; a new switch cancels the request still running. */
-  soundCheckCancelToken: CancelToken | null = null;
+  soundCheckCancelToken: CancelTokenSource | null = null;
 
   /** Ids of the users the signed-in user follows. */
   readonly followingsSubject = new BehaviorSubject<string[]>([]);
@@ -149,7 +151,7 @@ export class MeStore {
     user: UserRepo;
     session: SessionRepo;
     payment: PaymentApi;
-    stream: OwnStreamCalls;
+    stream: StreamRepo;
   } | null = null;
   private readonly deps: MeStoreDeps;
   private readonly followIntents = new Map<string, FollowIntent>();
@@ -199,7 +201,7 @@ export class MeStore {
         user: new UserModule().getUserRepo(),
         session: new SessionModule().getSessionRepo(),
         payment: new PaymentApi(settings().paymentsApiUrl, AppModule.get().restClient),
-        stream: this.deps.streamCalls ?? new RestOwnStreamCalls(AppModule.get().restClient),
+        stream: this.deps.streamRepo ?? new StreamModule().getStreamRepo(),
       };
     }
     return this.repos;
@@ -217,7 +219,7 @@ export class MeStore {
     return this.built.payment;
   }
 
-  get streamRepo(): OwnStreamCalls {
+  get streamRepo(): StreamRepo {
     return this.built.stream;
   }
 
@@ -565,7 +567,7 @@ export class MeStore {
    */
   async toggleSoundCheck(): Promise<boolean> {
     this.soundCheckCancelToken?.cancel();
-    const token = new CancelToken();
+    const token = axios.CancelToken.source();
     this.soundCheckCancelToken = token;
     const user = this.user;
     const old = user?.isSoundCheckEnabled ?? false;
@@ -575,8 +577,8 @@ export class MeStore {
     };
     show(next);
     try {
-      if (next) await this.streamRepo.enableSoundCheck(token);
-      else await this.streamRepo.disableSoundCheck(token);
+      if (next) await this.streamRepo.enableSoundCheck(token.token);
+      else await this.streamRepo.disableSoundCheck(token.token);
       show(next);
       return next;
     } catch (error) {

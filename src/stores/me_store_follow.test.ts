@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { SEED_STREAM_IDS as S, SEED_USER_IDS as U } from "../../local-service/seed";
 import { createService, RunningService } from "../../local-service/service";
+import { defaultStreamServiceState } from "../../local-service/streams_seed";
 import { overrideSettings, settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { ClickSource, SourcePage } from "../helper/click_source";
@@ -170,18 +171,26 @@ describe("own metrics, listeners, sound check and share log", () => {
 
   test("listeners split by server id, keyed by broadcast: another broadcast never shows the last one's", async () => {
     await signedIn();
+    // Listeners without a server id (none, or an empty one) count as anonymous.
+    (service.state.users as Record<string, unknown>[]).push(
+      { firebaseId: "anon-a", isAnonymous: true },
+      { firebaseId: "anon-b", id: "" },
+      { firebaseId: "anon-c" },
+    );
+    service.state.streams = defaultStreamServiceState();
+    service.state.streams.listeners[S.live].push("anon-a", "anon-b", "anon-c");
     await store.getTotalListenersList(S.live);
     expect(store.totalListenersList.map((u) => u.id)).toEqual([U.listenerAnn, U.listenerBen]);
     expect(store.totalAnonListeners).toBe(3);
 
-    const next = store.getTotalListenersList(S.liveRecent);
+    const next = store.getTotalListenersList(S.idleRecentNew);
     expect(store.totalListenersList).toEqual([]);
     expect(store.totalListenersLoading).toBe(true);
     await next;
     expect([store.totalListenersList.length, store.totalAnonListeners]).toEqual([1, 0]);
 
     service.override({ method: "GET", path: "/v1/stream-listener", status: 500, body: {}, times: 1 });
-    await expect(store.getTotalListenersList(S.liveRecent)).resolves.toHaveLength(1);
+    await expect(store.getTotalListenersList(S.idleRecentNew)).resolves.toHaveLength(1);
     expect(store.totalListenersLoading).toBe(false);
   });
 
@@ -236,7 +245,7 @@ describe("own metrics, listeners, sound check and share log", () => {
   test("the share log reaches the server and a failure is swallowed", async () => {
     await signedIn();
     await store.logShareAction();
-    expect(service.state.ownStreams?.shares).toEqual([U.listenerAnn]);
+    expect(service.state.streams?.shares.map((s) => s.uid)).toEqual([U.listenerAnn]);
     service.override({ method: "POST", path: "/v1/streams/log-share", status: 500, body: {}, times: 1 });
     await expect(store.logShareAction()).resolves.toBeUndefined();
   });
