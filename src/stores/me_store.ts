@@ -567,6 +567,8 @@ export class MeStore {
    */
   async toggleSoundCheck(): Promise<boolean> {
     this.soundCheckCancelToken?.cancel();
+    // The token maker is only on axios's default export.
+    // eslint-disable-next-line import/no-named-as-default-member
     const token = axios.CancelToken.source();
     this.soundCheckCancelToken = token;
     const user = this.user;

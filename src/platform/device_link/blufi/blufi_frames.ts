@@ -5,6 +5,8 @@
  */
 
 export const FrameKind = { CONTROL: 0, DATA: 1 } as const;
+// The value and its type share a name on purpose: FrameKind.DATA is also a FrameKind.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type FrameKind = (typeof FrameKind)[keyof typeof FrameKind];
 
 /** Control subtypes, phone to device. */
