@@ -493,9 +493,13 @@ export class MeStore {
         );
       }
     };
-    const done = entry.chain.then(send).finally(() => {
-      if (entry.seq === seq && this.followIntents.get(id) === entry) this.followIntents.delete(id);
-    });
+    const done = entry.chain
+      .then(send)
+      .catch(logFailure(`ME_STORE:: ${action} failed: `))
+      .finally(() => {
+        if (entry.seq === seq && this.followIntents.get(id) === entry) this.followIntents.delete(id);
+      });
+    // Whatever happens to one tap, the next one still gets its turn.
     entry.chain = done;
     return done;
   }
