@@ -13,6 +13,8 @@ import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { streamRoutes } from "./routes/streams";
+import { homeRoutes } from "./routes/home";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -27,6 +29,8 @@ const ROUTES: RouteModule[] = [
   featureFlagRoutes,
   tipRoutes,
   streamRoutes,
+  homeRoutes,
+  tagRoutes,
 ];
 
 export interface Override {
@@ -123,6 +127,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
       requests.push({
         method: req.method,
         path: req.path,
+        url: req.originalUrl,
         query: { ...(req.query as Record<string, unknown>) },
         headers: { ...req.headers },
         body,
