@@ -17,6 +17,9 @@ import { HomeFeed } from "./HomeFeed";
 import { HomeScreen } from "./HomeScreen";
 import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
 
+// The version check runs on screen focus, which needs a navigator; it has tests of its own.
+jest.mock("../../helper/use_app_version_check", () => ({ useAppVersionCheckOnOpen: () => undefined }));
+
 const NOW = Math.floor(Date.now() / 1000);
 const rec = (id: string, ago: number, published = true) => recording(NOW, id, ago, published);
 const user = feedUser;
