@@ -1,6 +1,7 @@
 import type { AnalyticsServiceState } from "./routes/analytics";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import type { TipsServiceState } from "./routes/tips";
+import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -28,6 +29,8 @@ export interface Seed {
   tips?: TipsServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
+  /** Live broadcasts ended by a test. */
+  media?: MediaServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */

@@ -12,6 +12,7 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { mediaRoutes } from "./routes/media";
 import { streamRoutes } from "./routes/streams";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
@@ -20,6 +21,8 @@ import { uidFromIdToken } from "./tokens";
 
 /** Every feature's paths. A new feature adds its module here. */
 const ROUTES: RouteModule[] = [
+  // First: it points the seeded streams at this service before any route answers with them.
+  mediaRoutes,
   commonRoutes,
   authRoutes,
   userRoutes,
