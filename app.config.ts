@@ -61,5 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-splash-screen",
     "expo-notifications",
     "expo-screen-orientation",
+    // Playback goes on in the background with lock-screen and notification controls; no recording.
+    ["expo-audio", { enableBackgroundPlayback: true, recordAudioAndroid: false }],
   ],
 });
