@@ -16,10 +16,17 @@ import { PlaceholderAction, PlaceholderScreen } from "../widget/PlaceholderScree
 const RECORDING_USER = "uid-caster-idle";
 const LIVE_USER = "uid-caster-live";
 
-const Status = observer(function Status({ state }: { state: PlaybackState | null }) {
+const Status = observer(function Status({
+  state,
+  history,
+}: {
+  state: PlaybackState | null;
+  history: string[];
+}) {
   const current = playerStore.currentBroadcastData;
   return (
     <View testID="player-status">
+      <Text testID="player-history">{history.join(",")}</Text>
       <Text testID="player-state">{state?.processingState ?? "idle"}</Text>
       <Text testID="player-playing">{state?.playing ? "playing" : "not playing"}</Text>
       <Text testID="player-position">{Math.floor(state?.position ?? 0)}</Text>
@@ -36,6 +43,7 @@ export function PlayerPanel() {
   const [users, setUsers] = useState<Record<string, UserStore>>({});
   const [state, setState] = useState<PlaybackState | null>(null);
   const [error, setError] = useState("");
+  const [history, setHistory] = useState<string[]>([]);
 
   useEffect(() => {
     const repo = new UserModule().getUserRepo();
@@ -43,7 +51,11 @@ export function PlayerPanel() {
     Promise.all([repo.getUserById(RECORDING_USER), repo.getUserById(LIVE_USER)])
       .then(([recording, live]) => alive && setUsers({ recording, live }))
       .catch((e: unknown) => alive && setError(String(e)));
-    const subscription = AudioStateStream.audioStateStream().subscribe((s) => setState(s.playbackState));
+    const subscription = AudioStateStream.audioStateStream().subscribe((s) => {
+      setState(s.playbackState);
+      const name = s.playbackState.processingState;
+      setHistory((seen) => (seen[seen.length - 1] === name ? seen : [...seen, name].slice(-20)));
+    });
     return () => {
       alive = false;
       subscription.unsubscribe();
@@ -104,7 +116,7 @@ export function PlayerPanel() {
             />
           </>
         ) : null}
-        <Status state={state} />
+        <Status state={state} history={history} />
       </PlaceholderScreen>
     </AudioServiceWidget>
   );
