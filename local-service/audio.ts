@@ -26,13 +26,27 @@ function Mp3Encoder(): new (channels: number, rate: number, kbps: number) => Enc
   return encoderClass!;
 }
 
+export interface ToneFormat {
+  sampleRate: number;
+  kbps: number;
+}
+
+/** Recordings: small files. */
+export const RECORDING_FORMAT: ToneFormat = { sampleRate: SAMPLE_RATE, kbps: KBPS };
+/** Live streams: a broadcast's usual rate, so the first burst is enough for a browser to start. */
+export const LIVE_FORMAT: ToneFormat = { sampleRate: 44100, kbps: 128 };
+
 /** `seconds` of a soft sine tone at `frequency` Hz as MP3 bytes. */
-export function encodeTone(seconds: number, frequency: number): Buffer {
+export function encodeTone(
+  seconds: number,
+  frequency: number,
+  format: ToneFormat = RECORDING_FORMAT,
+): Buffer {
   const Encoder = Mp3Encoder();
-  const encoder = new Encoder(1, SAMPLE_RATE, KBPS);
-  const samples = new Int16Array(Math.round(seconds * SAMPLE_RATE));
+  const encoder = new Encoder(1, format.sampleRate, format.kbps);
+  const samples = new Int16Array(Math.round(seconds * format.sampleRate));
   for (let i = 0; i < samples.length; i++) {
-    samples[i] = Math.round(3000 * Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE));
+    samples[i] = Math.round(3000 * Math.sin((2 * Math.PI * frequency * i) / format.sampleRate));
   }
   const parts: Buffer[] = [];
   const block = 1152 * 10;
@@ -43,21 +57,22 @@ export function encodeTone(seconds: number, frequency: number): Buffer {
   return Buffer.concat(parts);
 }
 
-const chunks = new Map<number, Buffer>();
+const chunks = new Map<string, Buffer>();
 
 /** One chunk of tone; recordings and live streams are made of these. */
-export function toneChunk(frequency = 440): Buffer {
-  let chunk = chunks.get(frequency);
+export function toneChunk(frequency = 440, format: ToneFormat = RECORDING_FORMAT): Buffer {
+  const key = `${frequency}:${format.sampleRate}:${format.kbps}`;
+  let chunk = chunks.get(key);
   if (!chunk) {
-    chunk = encodeTone(CHUNK_SECONDS, frequency);
-    chunks.set(frequency, chunk);
+    chunk = encodeTone(CHUNK_SECONDS, frequency, format);
+    chunks.set(key, chunk);
   }
   return chunk;
 }
 
 /** How long a chunk plays: a constant bit rate makes its length follow from its size. */
-export function chunkSeconds(chunk: Buffer = toneChunk()): number {
-  return (chunk.length * 8) / (KBPS * 1000);
+export function chunkSeconds(chunk: Buffer = toneChunk(), format: ToneFormat = RECORDING_FORMAT): number {
+  return (chunk.length * 8) / (format.kbps * 1000);
 }
 
 /** A recording of about `seconds`, whole chunks of tone. */

@@ -1,14 +1,17 @@
 import type { Request, Response } from "express";
 
-import { chunkSeconds, recording, toneChunk } from "../audio";
+import { chunkSeconds, LIVE_FORMAT, recording, toneChunk } from "../audio";
 import type { RouteModule, ServiceContext } from "../context";
 
 /** Where the seeded users' streams point until the service knows its own address. */
 export const RECORDING_PLACEHOLDER = "https://media.zelvo.test/";
 export const LIVE_PLACEHOLDER = "https://live.zelvo.test/";
 
-/** Live streams send this much audio at once, so playback starts at once, then keep real time. */
-const LIVE_HEAD_START_CHUNKS = 2;
+/**
+ * Live streams send this much audio at once (about 100 KB, as streaming servers burst on
+ * connect), so that a player starts at once; then they keep real time.
+ */
+const LIVE_HEAD_START_CHUNKS = 3;
 
 export interface MediaServiceState {
   /** Live streams ended through the control path: they answer nothing more. */
@@ -83,6 +86,7 @@ export const mediaRoutes: RouteModule = (ctx: ServiceContext) => {
   const files = new Map<string, Buffer>();
   // Warm the encoder so the first listener does not wait for it.
   toneChunk();
+  toneChunk(330, LIVE_FORMAT);
 
   // Seeded (and later added) users carry placeholder addresses; they answer with this service's.
   app.use((_req, _res, next) => {
@@ -122,9 +126,9 @@ export const mediaRoutes: RouteModule = (ctx: ServiceContext) => {
     const listeners = open.get(streamId) ?? new Set<Response>();
     open.set(streamId, listeners);
     listeners.add(res);
-    const chunk = toneChunk(330);
+    const chunk = toneChunk(330, LIVE_FORMAT);
     for (let i = 0; i < LIVE_HEAD_START_CHUNKS; i++) res.write(chunk);
-    const timer = setInterval(() => res.write(chunk), chunkSeconds(chunk) * 1000);
+    const timer = setInterval(() => res.write(chunk), chunkSeconds(chunk, LIVE_FORMAT) * 1000);
     const close = () => {
       clearInterval(timer);
       listeners.delete(res);
