@@ -58,10 +58,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     "expo-sqlite",
     "expo-web-browser",
-    "expo-splash-screen",
+    [
+      "expo-splash-screen",
+      { image: "./assets/splash-icon.png", imageWidth: 200, backgroundColor: "#ffffff" },
+    ],
     "expo-notifications",
     "expo-screen-orientation",
     // Playback goes on in the background with lock-screen and notification controls; no recording.
     ["expo-audio", { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+    "@sentry/react-native",
   ],
 });
