@@ -1,4 +1,5 @@
-import type { AudioServiceConfig, AudioTask, AudioTaskHost } from "./audio_port";
+import { audioServiceStartSettings as config } from "../../stores/media_item_hand_off";
+import type { AudioTask, AudioTaskHost } from "./audio_port";
 import { FakeAudioPort } from "./audio.fake";
 import { BackgroundAudioService, positionPollMs } from "./background_audio_service";
 
@@ -27,25 +28,6 @@ function recordingTask(
       onTaskRemoved: step("onTaskRemoved"),
       onCustomAction: async (name) => void calls.push(`onCustomAction:${name}`),
     };
-  };
-}
-
-function config(createTask: AudioServiceConfig["createTask"]): AudioServiceConfig {
-  return {
-    createTask,
-    androidNotificationColor: 0xff2196f3,
-    androidNotificationChannelName: "Audio Player",
-    androidNotificationChannelDescription: null,
-    androidNotificationIcon: "drawable/ic_notif",
-    androidShowNotificationBadge: false,
-    androidNotificationClickStartsActivity: true,
-    androidNotificationOngoing: false,
-    androidResumeOnClick: true,
-    androidStopForegroundOnPause: false,
-    androidEnableQueue: false,
-    artDownscale: null,
-    fastForwardInterval: 15,
-    rewindInterval: 15,
   };
 }
 
