@@ -12,8 +12,10 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { homeRoutes } from "./routes/home";
 import { mediaRoutes } from "./routes/media";
 import { streamRoutes } from "./routes/streams";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -30,6 +32,8 @@ const ROUTES: RouteModule[] = [
   featureFlagRoutes,
   tipRoutes,
   streamRoutes,
+  homeRoutes,
+  tagRoutes,
 ];
 
 export interface Override {
@@ -117,6 +121,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
       requests.push({
         method: req.method,
         path: req.path,
+        url: req.originalUrl,
         query: { ...(req.query as Record<string, unknown>) },
         headers: { ...req.headers },
         body,
