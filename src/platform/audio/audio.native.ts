@@ -1,9 +1,11 @@
 import {
   createAudioPlayer,
+  requestNotificationPermissionsAsync,
   setAudioModeAsync,
   type AudioPlayer as ExpoPlayer,
   type AudioStatus,
 } from "expo-audio";
+import { Platform } from "react-native";
 import { NEVER, Subject } from "rxjs";
 
 import type {
