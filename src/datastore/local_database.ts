@@ -8,7 +8,6 @@ export const DATABASE_VERSION = 1;
 export const CREATE_OFFLINE_STREAM_TABLE =
   "CREATE TABLE offline_stream(id INTEGER PRIMARY KEY AUTOINCREMENT, userId TEXT NOT NULL UNIQUE, streamId TEXT NOT NULL, url TEXT NOT NULL, taskId TEXT, status TEXT NOT NULL, filename TEXT, startTimestamp INTEGER, duration INTEGER)";
 
-
 async function userVersion(db: SqlConnection): Promise<number> {
   const rows = await db.all<{ user_version: number }>("PRAGMA user_version");
   return rows[0]?.user_version ?? 0;

@@ -2,6 +2,7 @@ import { openLocalDatabase } from "../datastore/local_database";
 import { offlineFileName, Status } from "../model/offline_stream";
 import type { SqlConnection } from "../platform/database/database_port";
 import { FakeDownloader } from "../platform/downloader/downloader.fake";
+import { StorageLowError } from "../platform/downloader/downloader_port";
 import { installFakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
 import type { UserStore } from "../user/user_store";
@@ -61,7 +62,12 @@ async function add(store: DownloadStore, user: string, start = NOW_S - 60) {
   await store.addDownload(user, `s-${user}`, `https://cdn.test/s-${user}.mp3`, start, 1800);
 }
 
-async function insertRow(userId: string, status: string, startTimestamp: number | null, taskId: string | null) {
+async function insertRow(
+  userId: string,
+  status: string,
+  startTimestamp: number | null,
+  taskId: string | null,
+) {
   await db.run(
     "INSERT INTO offline_stream(userId, streamId, url, taskId, status, startTimestamp, duration) VALUES (?, ?, ?, ?, ?, ?, ?)",
     [userId, `s-${userId}`, `https://cdn.test/s-${userId}.mp3`, taskId, status, startTimestamp, 60],
@@ -117,9 +123,11 @@ describe("download queue", () => {
     ["a failed report for lack of space", "storage", STORAGE_FULL_MESSAGE],
     ["no task id from the downloader", "refuse", DOWNLOAD_FAILED_MESSAGE],
     ["an error from enqueue", "throw", DOWNLOAD_FAILED_MESSAGE],
+    ["too little free storage", "storage-low", STORAGE_FULL_MESSAGE],
   ])("%s marks the download failed and the queue goes on", async (_name, how, message) => {
     if (how === "refuse") downloader.refuseNext = true;
     if (how === "throw") downloader.fail.enqueue = new Error("disk unavailable");
+    if (how === "storage-low") downloader.fail.enqueue = new StorageLowError();
     const store = newStore();
     await add(store, "a");
     await add(store, "b");
@@ -194,8 +202,8 @@ describe("cancelling and replacing", () => {
   });
 
   test.each([
-    ["a finished download", "complete", false],
-    ["a running download", "running", true],
+    ["a finished download", "complete" as const, false],
+    ["a running download", "running" as const, true],
   ])("replacing %s deletes its task and file before the new one starts", async (_n, report, cancels) => {
     const store = newStore();
     await add(store, "a");

@@ -16,6 +16,7 @@ import type {
   DownloadTaskStatus,
   KnownTask,
 } from "../platform/downloader/downloader_port";
+import { StorageLowError } from "../platform/downloader/downloader_port";
 import { port } from "../platform/ports";
 import type { UserStore } from "../user/user_store";
 import { PortNameRegistry, portNames, ReceivePort } from "../utils/port_names";
@@ -27,7 +28,8 @@ export const DOWNLOADER_PORT_NAME = "downloader_send_port";
 export const DOWNLOAD_LIFETIME_SECONDS = 86400;
 
 export const DOWNLOAD_FAILED_MESSAGE = "Couldn't download this broadcast. Please try again.";
-export const STORAGE_FULL_MESSAGE = "There isn't enough free space on this device to download this broadcast.";
+export const STORAGE_FULL_MESSAGE =
+  "There isn't enough free space on this device to download this broadcast.";
 
 /** One report from the downloader's worker: [taskId, status, progress in percent, failure]. */
 export type DownloadMessage = [string, DownloadTaskStatus, number | undefined, DownloadFailure?];
@@ -117,7 +119,8 @@ export class DownloadStore {
   /** Binds the report port under its name (replacing a stale one) and registers the callback. */
   initDownloadObserver(): void {
     const names = this.deps.portNames;
-    while (!names.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME)) names.remove(DOWNLOADER_PORT_NAME);
+    while (!names.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME))
+      names.remove(DOWNLOADER_PORT_NAME);
     this.receivePort.listen((message) => this.handleMessage(message));
     this.downloader.registerCallback(DownloadStore.downloadCallbackFor(names));
   }
@@ -228,7 +231,7 @@ export class DownloadStore {
 
   /** The broadcast that plays a broadcaster's finished download from its file, or null. */
   async broadcastDataFor(user: UserStore): Promise<BroadcastData | null> {
-    const entry = this.downloadList.get(user.id);
+    const entry = user.id ? this.downloadList.get(user.id) : undefined;
     if (entry?.status !== Status.DOWNLOADED) return null;
     return entry.toBroadcastData(user, await this.downloader.documentsDirectory());
   }
@@ -258,6 +261,7 @@ export class DownloadStore {
     const downloading = queued.with({ status: Status.DOWNLOADING, error: null });
     runInAction(() => this.downloadList.set(userId, downloading));
     let taskId: string | null;
+    let failure = DOWNLOAD_FAILED_MESSAGE;
     try {
       const directory = await this.downloader.documentsDirectory();
       taskId = await this.downloader.enqueue({
@@ -266,7 +270,8 @@ export class DownloadStore {
         fileName: offlineFileName(queued.streamId),
       });
     } catch (error) {
-      this.deps.reportError(error);
+      if (error instanceof StorageLowError) failure = STORAGE_FULL_MESSAGE;
+      else this.deps.reportError(error);
       taskId = null;
     }
     if (this.downloadList.get(userId) !== downloading) {
@@ -277,7 +282,7 @@ export class DownloadStore {
     runInAction(() => {
       if (taskId === null) {
         // Refused or failed to start: no report would ever come, so the queue must go on.
-        this.storeOrReplace(userId, downloading.with({ status: Status.FAILED, error: DOWNLOAD_FAILED_MESSAGE }));
+        this.storeOrReplace(userId, downloading.with({ status: Status.FAILED, error: failure }));
         this.checkDownloads();
         return;
       }

@@ -1,12 +1,6 @@
 /** A task's state as the downloader reports it; the store acts on running, complete and failed. */
 export type DownloadTaskStatus =
-  | "enqueued"
-  | "running"
-  | "complete"
-  | "failed"
-  | "canceled"
-  | "paused"
-  | "undefined";
+  "enqueued" | "running" | "complete" | "failed" | "canceled" | "paused" | "undefined";
 
 /** Why a task failed, when the downloader can tell. */
 export type DownloadFailure = "storage_full" | "http" | "network";
@@ -53,4 +47,12 @@ export interface DownloaderPort {
   knownTasks(): Promise<KnownTask[]>;
   /** An address the audio player can open for a downloaded file, also without a network. */
   playableUri(path: string): Promise<string>;
+}
+
+/** Thrown by `enqueue` when the device is low on storage, so no download is started. */
+export class StorageLowError extends Error {
+  constructor() {
+    super("Not enough free storage to download");
+    this.name = "StorageLowError";
+  }
 }
