@@ -23,7 +23,6 @@ let downloader: FakeDownloader;
 let names: PortNameRegistry;
 let lines: string[];
 let errors: unknown[];
-let played: { user: UserStore; localPath?: string }[];
 
 function newStore(): DownloadStore {
   const store = new DownloadStore({
@@ -32,7 +31,6 @@ function newStore(): DownloadStore {
     portNames: names,
     log: (line) => lines.push(line),
     reportError: (error) => errors.push(error),
-    play: (user, broadcast) => played.push({ user, localPath: broadcast.localPath }),
   });
   store.setDatabase(db);
   store.initDownloadObserver();
@@ -82,7 +80,6 @@ beforeEach(async () => {
   names = new PortNameRegistry();
   lines = [];
   errors = [];
-  played = [];
 });
 
 afterEach(async () => {
@@ -278,13 +275,13 @@ describe("loading at launch", () => {
   });
 });
 
-describe("playing a download", () => {
-  test("gives the player the broadcast with its local file, only once downloaded", async () => {
+describe("the broadcast of a download", () => {
+  test("plays the local file, and exists only once downloaded", async () => {
     const store = newStore();
     await add(store, "a");
     await settle(store);
     const user = { id: "a" } as UserStore;
-    await expect(store.playDownload(user)).rejects.toThrow("isn't downloaded yet");
+    expect(await store.broadcastDataFor(user)).toBeNull();
     downloader.report("task-1", "complete", 100);
     await settle(store);
     const broadcast = await store.broadcastDataFor(user);
@@ -298,8 +295,6 @@ describe("playing a download", () => {
       isSoundCheck: false,
       localPath: `${DIR}/s-a.mp3`,
     });
-    await store.playDownload(user);
-    expect(played).toEqual([{ user, localPath: `${DIR}/s-a.mp3` }]);
   });
 });
 

@@ -41,8 +41,6 @@ export interface DownloadStoreDeps {
   portNames?: PortNameRegistry;
   log?: (line: string) => void;
   reportError?: (error: unknown) => void;
-  /** Hands a downloaded broadcast to the player; the player store plugs itself in here. */
-  play?: (user: UserStore, broadcast: BroadcastData) => unknown;
 }
 
 /** What a row shows for a download. */
@@ -86,11 +84,6 @@ export class DownloadStore {
       reportError:
         deps.reportError ??
         ((error) => void CrashReportingHelper.captureException(error).catch(() => undefined)),
-      play:
-        deps.play ??
-        (() => {
-          throw new Error("Playback isn't available yet");
-        }),
     };
     makeObservable(
       this,
@@ -234,13 +227,6 @@ export class DownloadStore {
     const entry = user.id ? this.downloadList.get(user.id) : undefined;
     if (entry?.status !== Status.DOWNLOADED) return null;
     return entry.toBroadcastData(user, await this.downloader.documentsDirectory());
-  }
-
-  /** Plays a broadcaster's finished download from its file, through the player. */
-  async playDownload(user: UserStore): Promise<void> {
-    const broadcast = await this.broadcastDataFor(user);
-    if (!broadcast) throw new Error("This broadcast isn't downloaded yet");
-    await this.deps.play(user, broadcast);
   }
 
   /** Starts the first queued download (the one stored longest ago) when none is running. */
