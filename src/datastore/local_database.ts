@@ -1,4 +1,4 @@
-import type { SqlConnection } from "../platform/database/database_port";
+import type { OpenOptions, SqlConnection } from "../platform/database/database_port";
 import { port } from "../platform/ports";
 import { joinPath } from "../utils/join_path";
 import { discardOfflineFiles } from "./offline_files";
@@ -18,10 +18,13 @@ async function userVersion(db: SqlConnection): Promise<number> {
  * file of a lower version keeps the table and loses its rows, and their files with them, so no
  * download is left on disk without a row that could ever delete it.
  */
-export async function openLocalDatabase(version: number = DATABASE_VERSION): Promise<SqlConnection> {
+export async function openLocalDatabase(
+  version: number = DATABASE_VERSION,
+  options: OpenOptions = {},
+): Promise<SqlConnection> {
   const database = port("database");
   const path = joinPath(await database.databasesPath(), DATABASE_NAME);
-  const db = await database.open(path);
+  const db = await database.open(path, options);
   const current = await userVersion(db);
   if (current === 0) {
     await db.exec(`BEGIN; ${CREATE_OFFLINE_STREAM_TABLE}; PRAGMA user_version = ${version}; COMMIT;`);
