@@ -456,9 +456,15 @@ describe("failures reach the caller with their messages", () => {
     ],
     [
       "verifyEmail with a wrong code",
-      (r) => r.verifyEmail(U.listenerAnn, "000000"),
+      (r) => r.verifyEmail(U.listenerBen, "000000"),
       null,
       VERIFY_EMAIL_FAILED,
+    ],
+    [
+      "verifyEmail of somebody else's address",
+      (r) => r.verifyEmail(U.listenerAnn, "000000"),
+      null,
+      "Forbidden",
     ],
     [
       "triggerEmailVerification without an e-mail address",
