@@ -98,9 +98,12 @@ describe("download queue", () => {
     expect(statuses(store)).toEqual({ a: "downloading", b: "in_queue", c: "in_queue" });
     expect(lines).toEqual(["Start download: a", "Download started: a -> xctask-1"]);
 
-    downloader.report("task-1", "running", 42);
+    const writes = jest.spyOn(db, "run");
+    for (let percent = 1; percent <= 42; percent++) downloader.report("task-1", "running", percent);
     await settle(store);
     expect(store.downloadList.get("a")?.progress).toBe(0.42);
+    // Progress is not stored: no write per report.
+    expect(writes).not.toHaveBeenCalled();
     expect(downloadStatusText(store.downloadList.get("a"))).toBe("Downloading 42%");
 
     downloader.report("task-1", "complete", 100);

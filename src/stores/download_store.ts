@@ -43,6 +43,10 @@ export interface DownloadStoreDeps {
   reportError?: (error: unknown) => void;
 }
 
+function sameRow(a: OfflineStreamRow, b: OfflineStreamRow): boolean {
+  return (Object.keys(a) as (keyof OfflineStreamRow)[]).every((key) => a[key] === b[key]);
+}
+
 /** What a row shows for a download. */
 export function downloadStatusText(entry: OfflineStream | undefined): string {
   if (!entry) return "Download";
@@ -323,11 +327,14 @@ export class DownloadStore {
     this.write("DELETE FROM offline_stream WHERE userId = ?", [userId]);
   }
 
-  /** Moves the user's entry to the end of the list and writes its row. */
+  /** Moves the user's entry to the end of the list and writes its row when the row changed. */
   private storeOrReplace(userId: string, entry: OfflineStream): void {
+    const before = this.downloadList.get(userId);
     this.downloadList.delete(userId);
     this.downloadList.set(userId, entry);
     const row = entry.toMap(userId);
+    // Progress lives in memory only: a report per percent must not queue a write per percent.
+    if (before && sameRow(before.toMap(userId), row)) return;
     this.write(
       "INSERT OR REPLACE INTO offline_stream(userId, streamId, filename, url, taskId, startTimestamp, duration, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
       [

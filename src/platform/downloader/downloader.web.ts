@@ -17,6 +17,9 @@ import {
 /** Below this much free quota a download is not started. */
 const MIN_FREE_BYTES = 20 * 1024 * 1024;
 
+/** Kept on the stored file, so a finished task is known after a reload even if its row was not. */
+const TASK_HEADER = "x-zelvo-task-id";
+
 interface WebTask {
   controller: AbortController;
   path: string;
@@ -71,7 +74,9 @@ async function run(taskId: string, url: string, task: WebTask): Promise<void> {
     const cache = await caches.open(DOWNLOADS_CACHE);
     await cache.put(
       keyOf(task.path),
-      new Response(blob, { headers: { "content-type": type, "content-length": String(blob.size) } }),
+      new Response(blob, {
+        headers: { "content-type": type, "content-length": String(blob.size), [TASK_HEADER]: taskId },
+      }),
     );
     tasks.delete(taskId);
     report(taskId, "complete", 100);
@@ -149,8 +154,13 @@ export const downloader: DownloaderPort = {
     await (await caches.open(DOWNLOADS_CACHE)).delete(keyOf(path));
   },
   async knownTasks() {
-    // A download in the page ends with the page: nothing survives a reload.
-    return [];
+    // A download in the page ends with the page; only finished ones survive a reload.
+    if (typeof caches === "undefined") return [];
+    const stored = await (await caches.open(DOWNLOADS_CACHE)).matchAll();
+    return stored.flatMap((response) => {
+      const taskId = response.headers.get(TASK_HEADER);
+      return taskId ? [{ taskId, status: "complete" as const }] : [];
+    });
   },
   async playableUri(path) {
     const response = await (await caches.open(DOWNLOADS_CACHE)).match(keyOf(path));
