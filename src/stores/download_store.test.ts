@@ -1,6 +1,11 @@
+import { mkdtempSync } from "fs";
+import { tmpdir } from "os";
+import { join } from "path";
+
 import { openLocalDatabase } from "../datastore/local_database";
 import { offlineFileName, Status } from "../model/offline_stream";
 import type { SqlConnection } from "../platform/database/database_port";
+import { NodeSqliteDatabase } from "../platform/database/sqlite_node";
 import { FakeDownloader } from "../platform/downloader/downloader.fake";
 import { StorageLowError } from "../platform/downloader/downloader_port";
 import { installFakePorts } from "../platform/fakes";
@@ -265,10 +270,13 @@ describe("loading at launch", () => {
   });
 
   test("a failed load still clears isLoading", async () => {
-    await db.exec("DROP TABLE offline_stream");
     const store = newStore();
+    // A real file that never got the table.
+    const bare = await new NodeSqliteDatabase().open(join(mkdtempSync(join(tmpdir(), "bare-")), "x.db"));
+    store.setDatabase(bare);
     await expect(store.loadStreamsFromDB()).rejects.toThrow(/offline_stream/);
     expect(store.isLoading).toBe(false);
+    await bare.close();
   });
 
   test("without a database the table operations fail to their caller", async () => {
