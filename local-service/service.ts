@@ -14,6 +14,8 @@ import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { recordingRoutes } from "./routes/recordings";
 import { streamRoutes } from "./routes/streams";
+import { homeRoutes } from "./routes/home";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -29,6 +31,8 @@ const ROUTES: RouteModule[] = [
   tipRoutes,
   recordingRoutes,
   streamRoutes,
+  homeRoutes,
+  tagRoutes,
 ];
 
 export interface Override {
@@ -116,6 +120,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
       requests.push({
         method: req.method,
         path: req.path,
+        url: req.originalUrl,
         query: { ...(req.query as Record<string, unknown>) },
         headers: { ...req.headers },
         body,
