@@ -274,7 +274,12 @@ describe("loading at launch", () => {
     // A real file that never got the table.
     const bare = await new NodeSqliteDatabase().open(join(mkdtempSync(join(tmpdir(), "bare-")), "x.db"));
     store.setDatabase(bare);
-    await expect(store.loadStreamsFromDB()).rejects.toThrow(/offline_stream/);
+    // SQLite's own error type comes from another realm than the test's: compare its text.
+    const outcome = await store.loadStreamsFromDB().then(
+      () => "loaded",
+      (error: unknown) => String(error),
+    );
+    expect(outcome).toMatch(/offline_stream/);
     expect(store.isLoading).toBe(false);
     await bare.close();
   });
