@@ -61,5 +61,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-splash-screen",
     "expo-notifications",
     "expo-screen-orientation",
+    [
+      "expo-image-picker",
+      {
+        photosPermission: "Zelvo uses your photos for your profile picture and background images.",
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
 });

@@ -8,6 +8,7 @@ import { DevicePort, PlatformOS } from "./device/device_port";
 import { FakeErrorBoundary } from "./error_boundary/error_boundary.fake";
 import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
+import { FakeImagePicker } from "./image_picker/image_picker.fake";
 import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
 import { FakeLinks } from "./links/links.fake";
 import { installPorts } from "./ports";
@@ -52,6 +53,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },

@@ -14,12 +14,18 @@ import type { SessionRepo } from "../session/session_repo";
 import { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
 import type { UserStore } from "../user/user_store";
+import {
+  IS_UPDATED_USER_NAME_KEY,
+  MESSAGE_FOR_USER_NAME_KEY,
+  MeProfileEditing,
+  type ProfileEditingDeps,
+} from "./me_profile_editing";
 import { notificationStore } from "./notification_store";
 
 export const UID_PREF = "uid";
 export const IS_FIRST_OPEN_PREF = "is_first_open";
-export const IS_UPDATED_USER_NAME_PREF = "isUpdatedUserName";
-export const MESSAGE_FOR_USER_NAME_PREF = "messageForUserName";
+export { IS_UPDATED_USER_NAME_KEY as IS_UPDATED_USER_NAME_PREF } from "./me_profile_editing";
+export { MESSAGE_FOR_USER_NAME_KEY as MESSAGE_FOR_USER_NAME_PREF } from "./me_profile_editing";
 
 /**
  * What `setUser` asks of the profile store and the permission helper, which live elsewhere: a
@@ -77,8 +83,8 @@ export function publishedCount(recordings: JsonMap[]): number {
 }
 
 /** The signed-in user, its ID token and the streams that the rest of the app follows. */
-export class MeStore {
-  /** The signed-in user; replaced by later `setUser` calls, never cleared here. */
+export class MeStore extends MeProfileEditing {
+  /** The signed-in user; replaced by later `setUser` calls and cleared by `clearSignedInUser`. */
   user: UserStore | null = null;
   /** The text shown about changing the username. */
   message: string | null = null;
@@ -99,21 +105,20 @@ export class MeStore {
   private lastEmittedUser: UserStore | null = null;
   private repos: { user: UserRepo; session: SessionRepo; payment: PaymentApi } | null = null;
 
-  constructor() {
-    makeObservable(
-      this,
-      {
-        user: observableRef,
-        message: observableRef,
-        isUpdatedUserName: observableRef,
-        currentSoundCheckBroadcast: observableRef,
-        isLoadingUser: observableRef,
-        isEligibleForUpdate: action,
-        setUser: action,
-        getIdToken: action,
-      },
-      { name: "_MeStore" },
-    );
+  constructor(deps: ProfileEditingDeps = {}) {
+    super(deps);
+    // The editing base has already named the store "_MeStore".
+    makeObservable(this, {
+      user: observableRef,
+      message: observableRef,
+      isUpdatedUserName: observableRef,
+      currentSoundCheckBroadcast: observableRef,
+      isLoadingUser: observableRef,
+      isEligibleForUpdate: action,
+      setUser: action,
+      getIdToken: action,
+      clearSignedInUser: action,
+    });
   }
 
   /** The repositories, built on first use: the dependency root must have its clients by then. */
@@ -215,6 +220,24 @@ export class MeStore {
     }
   }
 
+  /**
+   * Forgets the signed-in user after sign-out: the user, the stored "uid", the id streams and
+   * the edit state, so nothing of that account shows while the next one is made.
+   */
+  async clearSignedInUser(): Promise<void> {
+    this.user = null;
+    this.isUpdatedUserName = null;
+    this.message = null;
+    this.currentSoundCheckBroadcast = {};
+    this.lastEmittedUser = null;
+    this.resetProfileEditing();
+    this.userSubject.next(null);
+    this.followingsSubject.next([]);
+    this.followingTagsSubject.next([]);
+    this.listenedStreamsSubject.next([]);
+    await port("preferences").remove(UID_PREF);
+  }
+
   /** The current Firebase user's ID token (cached, renewed by the SDK), or null. Never logged. */
   async getIdToken(): Promise<string | null> {
     const auth = port("auth");
@@ -234,7 +257,7 @@ export class MeStore {
   /** While the account is temporary its username counts as already changed. */
   async setDefaultValueUntilTempAccount(): Promise<void> {
     void port("preferences")
-      .setString(IS_UPDATED_USER_NAME_PREF, "true")
+      .setString(IS_UPDATED_USER_NAME_KEY, "true")
       .catch(logFailure("ME_STORE:: storing the username flag failed: "));
   }
 
@@ -266,8 +289,8 @@ export class MeStore {
       });
       if (answer.message === undefined) throw new Error("The eligibility answer has no message");
       const prefs = port("preferences");
-      void prefs.setString(IS_UPDATED_USER_NAME_PREF, String(isUpdated)).catch(() => undefined);
-      void prefs.setString(MESSAGE_FOR_USER_NAME_PREF, answer.message).catch(() => undefined);
+      void prefs.setString(IS_UPDATED_USER_NAME_KEY, String(isUpdated)).catch(() => undefined);
+      void prefs.setString(MESSAGE_FOR_USER_NAME_KEY, answer.message).catch(() => undefined);
       if (this.user?.isTemporaryAccount) await this.setDefaultValueUntilTempAccount();
       console.log(`Eligible For Update Data Received : ${answer.message} && ${isUpdated}`);
     } catch (error) {
