@@ -41,6 +41,7 @@ export interface ScreenPropsMap {
   TipsBottomSheet: { username: string; broadcasterId: string; streamId: string };
   ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
+  UpdateUsernameBottomSheet: { username: string };
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

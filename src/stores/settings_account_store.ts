@@ -31,17 +31,23 @@ export class SettingsAccountStore {
   deleteAccountState: DeleteAccountState | null = null;
   linkEmailState: LinkEmailState | null = null;
 
-  private readonly userRepo: Pick<UserRepo, "deleteAccount" | "triggerEmailVerification">;
+  private repo: Pick<UserRepo, "deleteAccount" | "triggerEmailVerification"> | null;
   private readonly me: Pick<typeof meStore, "getIdToken" | "user">;
 
   constructor(deps: SettingsAccountStoreDeps = {}) {
-    this.userRepo = deps.userRepo ?? new UserModule().getUserRepo();
+    this.repo = deps.userRepo ?? null;
     this.me = deps.me ?? meStore;
     makeObservable(
       this,
       { deleteAccountState: observableRef, linkEmailState: observableRef, isApiCalling: computed },
       { name: "_SettingsAccountStore" },
     );
+  }
+
+  /** Made on first use: the page may open before anything is asked of the server. */
+  private get userRepo(): Pick<UserRepo, "deleteAccount" | "triggerEmailVerification"> {
+    this.repo ??= new UserModule().getUserRepo();
+    return this.repo;
   }
 
   get isApiCalling(): boolean {

@@ -145,6 +145,15 @@ describe("the account step", () => {
     expect(store.isSearchingEmail || store.isSearchingUsername).toBe(false);
   });
 
+  test("leaving a field again with an accepted value asks nothing more", async () => {
+    store.setUsername("someone_new");
+    await store.checkUsername();
+    await store.checkUsername();
+    store.setUsername("someone_else");
+    await store.checkUsername();
+    expect(fx.service.requestsTo("/v1/users/check-user-exist")).toHaveLength(2);
+  });
+
   test("a check that cannot reach the server says so on the field", async () => {
     fx.service.override({ method: "GET", path: "/v1/users/check-user-exist", status: 502 });
     store.setEmail("new@zelvo.test");

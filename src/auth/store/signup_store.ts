@@ -82,6 +82,10 @@ export class SignupStore {
 
   private readonly hideKeyboardSignal = new WriteSignal("_SignupStore.hideKeyboard");
   private backgroundFile: LocalImage | null = null;
+  // Values the server already accepted: leaving the field again does not ask again (and does not
+  // disable "Next" under the finger that is about to tap it).
+  private acceptedEmail: string | null = null;
+  private acceptedUsername: string | null = null;
   // Files already uploaded in this sign-up, so a retried "Get started" does not send them twice.
   private readonly uploaded = new Map<string, string | null>();
 
@@ -212,6 +216,8 @@ export class SignupStore {
   }
 
   resetScreen1Flags(): void {
+    this.acceptedEmail = null;
+    this.acceptedUsername = null;
     this.email = "";
     this.username = "";
     this.userNameError = null;
@@ -245,12 +251,15 @@ export class SignupStore {
       this.emailError = SignupTexts.emailInvalid;
       return;
     }
+    if (email === this.acceptedEmail && !this.emailError) return;
     this.isSearchingEmail = true;
     try {
       const answer = await this.authRepo.checkUser(new CheckUserRequest(email, ""));
+      this.acceptedEmail = answer.success ? email : null;
       runInAction(() => (this.emailError = answer.success ? null : (answer.email ?? null)));
     } catch (error) {
       log(`checkEmail: ${errorText(error)}`);
+      this.acceptedEmail = null;
       runInAction(() => (this.emailError = SignupTexts.checkFailed));
     } finally {
       runInAction(() => (this.isSearchingEmail = false));
@@ -263,12 +272,15 @@ export class SignupStore {
       this.userNameError = SignupTexts.usernameRequired;
       return;
     }
+    if (username === this.acceptedUsername && !this.userNameError) return;
     this.isSearchingUsername = true;
     try {
       const answer = await this.authRepo.checkUser(new CheckUserRequest("", username));
+      this.acceptedUsername = answer.success ? username : null;
       runInAction(() => (this.userNameError = answer.success ? null : (answer.username ?? null)));
     } catch (error) {
       log(`checkUsername: ${errorText(error)}`);
+      this.acceptedUsername = null;
       runInAction(() => (this.userNameError = SignupTexts.checkFailed));
     } finally {
       runInAction(() => (this.isSearchingUsername = false));
