@@ -58,7 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     "expo-sqlite",
     "expo-web-browser",
-    "expo-splash-screen",
+    [
+      "expo-splash-screen",
+      { image: "./assets/splash-icon.png", imageWidth: 200, backgroundColor: "#ffffff" },
+    ],
     "expo-notifications",
     "expo-screen-orientation",
     [
@@ -69,5 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    "@sentry/react-native",
   ],
 });

@@ -17,6 +17,7 @@ import type { LocalNotificationsPort } from "./notifications/local_notifications
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
+import type { SplashPort } from "./splash/splash_port";
 import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
 
 /**
@@ -50,6 +51,8 @@ export interface Ports {
   clipboard: ClipboardPort;
   /** The photo library, cropping and compression of pictures. */
   imagePicker: ImagePickerPort;
+  /** The launch screen shown until the first screen has drawn. */
+  splash: SplashPort;
 }
 
 const installed: Partial<Ports> = {};

@@ -32,7 +32,7 @@ import {
   UserAccountNotFoundState,
   UserVerifiedState,
 } from "../store/auth_state";
-import { CODE_LENGTH, getLoginStore } from "../store/login_store";
+import { CODE_LENGTH, getLoginStore, PHONE_MAX_LENGTH } from "../store/login_store";
 import { getSignupStore } from "../store/signup_store";
 import { getTempAccountStore } from "../store/temp_account_store";
 import { IncomingType } from "./login_types";
@@ -160,6 +160,7 @@ const FirstStep = observer(function FirstStep({
         textStyle={textStyle}
         keyboardType="phone-pad"
         autoComplete="tel"
+        maxLength={PHONE_MAX_LENGTH}
         returnKeyType={signUpMode ? "next" : "done"}
         errorText={login.phoneNumberError}
         onTap={() => {

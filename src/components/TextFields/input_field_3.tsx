@@ -39,6 +39,7 @@ export interface InputField3Props {
   /** "next" keeps the keyboard up when the done action moves on to another field. */
   returnKeyType?: ReturnKeyTypeOptions;
   multiline?: boolean;
+  /** The most characters the field takes. */
   maxLength?: number;
 }
 
@@ -92,7 +93,6 @@ export function InputField3({
           returnKeyType={returnKeyType}
           submitBehavior={returnKeyType === "next" ? "submit" : undefined}
           multiline={multiline}
-          maxLength={maxLength}
           style={[styles.input, textStyle, Platform.OS === "web" ? webNoOutline : null]}
           placeholder={hintText}
           placeholderTextColor={(hintStyle?.color as string | undefined) ?? hintColor}
@@ -101,6 +101,7 @@ export function InputField3({
           secureTextEntry={false}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
+          maxLength={maxLength}
           {...(controller ? { value: controllerText ?? "" } : { defaultValue: initialValue })}
           onChangeText={handleChange}
           onSubmitEditing={onEditingComplete ? () => onEditingComplete() : undefined}
