@@ -25,7 +25,10 @@ test("loading the signed-in user at start-up loads the unread counts from the se
   buildAppModuleFor(service.url, { getIdToken: () => meStore.getIdToken(), currentUserId: () => null });
 
   await startupServices.loadCurrentUser();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The counts load without being waited for; on a busy machine that takes longer than a moment.
+  for (let waited = 0; waited < 5000 && myProfileStoreStatic().notificationsUnreadCount === 0; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 
   expect(service.requestsTo("/v1/me/notification-stats", "GET")).toHaveLength(1);
   expect(myProfileStoreStatic().notificationsUnreadCount).toBeGreaterThan(0);
