@@ -14,6 +14,7 @@ import { RouteUtils } from "../../route/route_utils";
 import type { CommonRepo } from "../../repo/common_repo";
 import type { SessionRepo } from "../../session/session_repo";
 import type { UserRepo } from "../../user/user_repo";
+import type { UserStore } from "../../user/user_store";
 import { ZelvoImagesPicker, type LocalImage } from "../../user/zelvo_images_picker";
 import { AppUtils } from "../../utils/app_utils";
 import { localDateTimeText } from "../../utils/date_format";
@@ -449,7 +450,7 @@ export class SignupStore {
     return url;
   }
 
-  private async updateSessionUser(change: (user: import("../../user/user_store").UserStore) => void) {
+  private async updateSessionUser(change: (user: UserStore) => void) {
     const repo = this.sessionRepoSource();
     const user = await repo.getSessionUser();
     if (!user) return;
