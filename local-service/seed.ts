@@ -1,5 +1,7 @@
 import type { AnalyticsServiceState } from "./routes/analytics";
+import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
+import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./routes/tips";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -25,6 +27,10 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Swiped discovery cards and radio-mode mutes. */
+  home?: HomeServiceState;
+  /** When tags were made, and how many the API made. */
+  tags?: TagServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */
@@ -51,10 +57,11 @@ export function defaultAuthServiceState(): AuthServiceState {
 
 export function defaultSeed(): Seed {
   return {
-    users: defaultUsers(),
+    users: [...defaultUsers(), ...homeBroadcasters()],
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
     auth: defaultAuthServiceState(),
+    tags: defaultTagServiceState(),
   };
 }

@@ -12,6 +12,8 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { homeRoutes } from "./routes/home";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -25,6 +27,8 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  homeRoutes,
+  tagRoutes,
 ];
 
 export interface Override {
@@ -112,6 +116,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
       requests.push({
         method: req.method,
         path: req.path,
+        url: req.originalUrl,
         query: { ...(req.query as Record<string, unknown>) },
         headers: { ...req.headers },
         body,

@@ -1,3 +1,5 @@
+import { runInAction } from "mobx";
+
 import { resetLoginStore } from "../auth/store/login_store";
 import { getSignupStore } from "../auth/store/signup_store";
 import { getTempAccountStore, resetTempAccountStore } from "../auth/store/temp_account_store";
@@ -10,6 +12,7 @@ import type { AuthPort } from "../platform/auth/auth_port";
 import { port } from "../platform/ports";
 import type { SessionRepo } from "../session/session_repo";
 import { meStore } from "../stores/me_store";
+import { tagStore } from "../stores/tag_store";
 import { notificationStore } from "../stores/notification_store";
 import type { UserRepo } from "../user/user_repo";
 
@@ -76,8 +79,12 @@ export interface StartOverDeps {
 
 const TEMPORARY_ACCOUNT_RETRY_DELAYS_MS = [1000, 3000] as const;
 
-/** The sign-in forms keep what the last account typed; the next one starts empty. */
+/** The forms and lists that hold the last account's data; the next account starts without them. */
 function clearAccountForms(): void {
+  runInAction(() => {
+    tagStore.tagsList = [];
+    tagStore.searchTerm = "";
+  });
   resetLoginStore();
   resetTempAccountStore();
   getTempAccountStore();

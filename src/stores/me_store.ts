@@ -4,6 +4,7 @@ import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
+import { TagModule } from "../di/tag_module";
 import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { JsonMap, isJsonMap } from "../model/api_response";
@@ -21,6 +22,7 @@ import {
   type ProfileEditingDeps,
 } from "./me_profile_editing";
 import { notificationStore } from "./notification_store";
+import type { TagItemStore } from "./tag_item_store";
 
 export const UID_PREF = "uid";
 export const IS_FIRST_OPEN_PREF = "is_first_open";
@@ -118,6 +120,8 @@ export class MeStore extends MeProfileEditing {
       setUser: action,
       getIdToken: action,
       clearSignedInUser: action,
+      followTag: action,
+      unfollowTag: action,
     });
   }
 
@@ -236,6 +240,32 @@ export class MeStore extends MeProfileEditing {
     this.followingTagsSubject.next([]);
     this.listenedStreamsSubject.next([]);
     await port("preferences").remove(UID_PREF);
+  }
+
+  /** Follows a tag at once, then asks the service; true when accepted, false when reverted. */
+  followTag(tag: TagItemStore): Promise<boolean> {
+    return this.changeTagFollow(tag, true);
+  }
+
+  unfollowTag(tag: TagItemStore): Promise<boolean> {
+    return this.changeTagFollow(tag, false);
+  }
+
+  private async changeTagFollow(tag: TagItemStore, follow: boolean): Promise<boolean> {
+    const change = (on: boolean) => {
+      const ids = this.followingTagsSubject.value.filter((id) => id !== tag.id);
+      this.followingTagsSubject.next(on ? [...ids, tag.id] : ids);
+      tag.setIsFollowed(on);
+    };
+    change(follow);
+    try {
+      await new TagModule().getTagFollowRepo().toggleFollow(tag.id, follow);
+      return true;
+    } catch (error) {
+      console.log(`ME_STORE:: ${follow ? "following" : "unfollowing"} a tag failed: ${String(error)}`);
+      change(!follow);
+      return false;
+    }
   }
 
   /** The current Firebase user's ID token (cached, renewed by the SDK), or null. Never logged. */
