@@ -3,6 +3,7 @@ import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./routes/tips";
+import type { StreamServiceState } from "./streams_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
 export { SEED_STREAM_IDS, SEED_TAGS, SEED_USER_IDS, SEED_USER_UUIDS, SEED_USERNAMES } from "./user_seed";
@@ -27,6 +28,8 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Stream listeners, shares, pings, device tokens and stream status. */
+  streams?: StreamServiceState;
   /** Swiped discovery cards and radio-mode mutes. */
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */

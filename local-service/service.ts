@@ -12,6 +12,7 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { streamRoutes } from "./routes/streams";
 import { homeRoutes } from "./routes/home";
 import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
@@ -27,6 +28,7 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  streamRoutes,
   homeRoutes,
   tagRoutes,
 ];
@@ -41,6 +43,15 @@ export interface Override {
   delayMs?: number;
   /** How many requests it answers; absent answers all until cleared. */
   times?: number;
+  /** Only requests whose JSON body holds these members with these values. */
+  bodyIncludes?: Record<string, unknown>;
+}
+
+function bodyHolds(body: unknown, wanted: Record<string, unknown> | undefined): boolean {
+  if (!wanted) return true;
+  if (typeof body !== "object" || body === null) return false;
+  const given = body as Record<string, unknown>;
+  return Object.entries(wanted).every(([key, value]) => JSON.stringify(given[key]) === JSON.stringify(value));
 }
 
 export interface ServiceOptions {
@@ -127,7 +138,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
   });
 
   app.use(async (req: Request, res: Response, next: NextFunction) => {
-    const match = overrides.find((o) => o.method === req.method && o.path === req.path);
+    const match = overrides.find(
+      (o) => o.method === req.method && o.path === req.path && bodyHolds(req.body, o.bodyIncludes),
+    );
     if (!match) {
       next();
       return;

@@ -42,6 +42,10 @@ export interface ScreenPropsMap {
   ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
   UpdateUsernameBottomSheet: { username: string };
+  MyProfileV2: { user: UserStore | null };
+  ChartsScreen: NoProps;
+  NotificationScreen: NoProps;
+  SettingsScreen: { user: UserStore | null };
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

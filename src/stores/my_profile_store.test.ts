@@ -25,10 +25,12 @@ test("loading the signed-in user at start-up loads the unread counts from the se
   buildAppModuleFor(service.url, { getIdToken: () => meStore.getIdToken(), currentUserId: () => null });
 
   await startupServices.loadCurrentUser();
-  // The counts load without being waited for; on a busy machine that takes longer than a moment.
-  for (let waited = 0; waited < 5000 && myProfileStoreStatic().notificationsUnreadCount === 0; waited += 50) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  // The counts load in the background: wait for them rather than a fixed time, which a busy
+  // machine overruns.
+  for (let i = 0; i < 50 && service.requestsTo("/v1/me/notification-stats", "GET").length === 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  await new Promise((resolve) => setTimeout(resolve, 100));
 
   expect(service.requestsTo("/v1/me/notification-stats", "GET")).toHaveLength(1);
   expect(myProfileStoreStatic().notificationsUnreadCount).toBeGreaterThan(0);
