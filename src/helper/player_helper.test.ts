@@ -52,6 +52,12 @@ describe("PlayerHelper", () => {
   });
 });
 
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; waited < 3000 && !done(); waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describe("TaskRunner", () => {
   it("runs tasks one at a time in order, drops a failure and frees its slot", async () => {
     const lines: string[] = [];
@@ -73,7 +79,8 @@ describe("TaskRunner", () => {
     runner.add("a");
     runner.add("bad");
     runner.add("c");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Waits for the results rather than a fixed time, which a busy machine overruns.
+    await until(() => results.length >= 2 && running === 0);
     expect(results).toEqual(["A", "C"]);
     expect(most).toBe(1);
     expect(lines.filter((l) => l.startsWith("Concurrent"))).toEqual([
@@ -81,7 +88,7 @@ describe("TaskRunner", () => {
       "Concurrent workers: 0",
     ]);
     runner.add("d");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => results.length >= 3);
     expect(results).toEqual(["A", "C", "D"]);
   });
 });
