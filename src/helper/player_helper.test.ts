@@ -52,12 +52,6 @@ describe("PlayerHelper", () => {
   });
 });
 
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; waited < 3000 && !done(); waited += 10) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe("TaskRunner", () => {
   it("runs tasks one at a time in order, drops a failure and frees its slot", async () => {
     const lines: string[] = [];
@@ -79,8 +73,11 @@ describe("TaskRunner", () => {
     runner.add("a");
     runner.add("bad");
     runner.add("c");
-    // Waits for the results rather than a fixed time, which a busy machine overruns.
-    await until(() => results.length >= 2 && running === 0);
+    // Real timers under a loaded machine: wait for the outcome, not for a fixed time.
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 400 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    await until(() => results.length === 2 && lines.includes("Concurrent workers: 0"));
     expect(results).toEqual(["A", "C"]);
     expect(most).toBe(1);
     expect(lines.filter((l) => l.startsWith("Concurrent"))).toEqual([
@@ -88,7 +85,7 @@ describe("TaskRunner", () => {
       "Concurrent workers: 0",
     ]);
     runner.add("d");
-    await until(() => results.length >= 3);
+    await until(() => results.length === 3);
     expect(results).toEqual(["A", "C", "D"]);
   });
 });
