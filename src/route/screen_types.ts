@@ -44,6 +44,7 @@ export interface ScreenPropsMap {
   TipsBottomSheet: { username: string; broadcasterId: string; streamId: string };
   ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
+  UpdateUsernameBottomSheet: { username: string };
   MyProfileV2: { user: UserStore | null };
   ChartsScreen: NoProps;
   NotificationScreen: NoProps;

@@ -13,7 +13,7 @@ import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
-import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
 import { homeStore } from "../../stores/home_store";
@@ -221,6 +221,42 @@ const AppBar = observer(function AppBar({
   );
 });
 
+function logRouteFailure(error: unknown): void {
+  console.log(`ROUTES:: ${String(error)}`);
+}
+
+/**
+ * Ways to pages that have no place of their own yet (the profile and settings screens hold them
+ * later): profile editing, the account page and the device sheets, each behind its own gate.
+ */
+function InterimShortcuts({ context }: { context: BuildContext }) {
+  const routes = new RouteUtils();
+  const links: [string, string, () => Promise<unknown>][] = [
+    ["home-edit-profile", "Edit profile", () => routes.navigateToEditProfile(context)],
+    ["home-account", "Account", () => routes.navigateToAccounts(context)],
+    [
+      "home-set-up-device",
+      "Set up a device",
+      () => routes.showDevicePairingScreen(withPop(context, () => undefined)),
+    ],
+  ];
+  return (
+    <View style={styles.shortcuts}>
+      {links.map(([testID, label, open]) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="button"
+          onPress={() => void open().catch(logRouteFailure)}
+          style={styles.shortcut}
+        >
+          <Text style={styles.shortcutText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /** The signed-in home: the feed and search tabs, the app bar, the broadcast sheet and the app-wide observers. */
 export const HomeScreen = observer(function HomeScreen() {
   const context = useBuildContext();
@@ -260,6 +296,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -289,6 +326,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
   body: { flex: 1 },
+  shortcuts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10, paddingBottom: 4 },
+  shortcut: { paddingHorizontal: 6, paddingVertical: 4 },
+  shortcutText: { fontSize: 13, fontWeight: "600", color: BLUE },
   dot: {
     position: "absolute",
     top: 0,
