@@ -1,3 +1,4 @@
+import type { DeviceServiceState } from "./device_seed";
 import type { AnalyticsServiceState } from "./routes/analytics";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import type { TipsServiceState } from "./routes/tips";
@@ -25,6 +26,8 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Firmware updates, channels, device tokens and the simulated devices' script. */
+  device?: DeviceServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */

@@ -12,6 +12,7 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { deviceRoutes } from "./routes/device";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -25,6 +26,7 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  deviceRoutes,
 ];
 
 export interface Override {
