@@ -1,19 +1,12 @@
 import type { DeviceScript } from "./device_simulator";
 
-/** The stand-in's streaming-device state: firmware updates, channels, device tokens, simulators. */
+/** The stand-in's streaming-device state: firmware updates, channels, simulated devices. */
 export interface DeviceServiceState {
   /** What "/v3/ota" answers: the update information, or a status to fail with. */
   ota: { updateAvailable: boolean; ip: string; port: number | string; path: string; failStatus?: number };
   /** Every "/v3/ota" query, in order. */
   otaQueries: Record<string, string>[];
   firmwareVersions: { title: string; path: string; channel: string }[];
-  /** Device tokens handed out, by uid. */
-  deviceTokens: Record<string, string>;
-  /** Live counts of users put on air, by uid. */
-  streamStatus: Record<
-    string,
-    { currentListeners: number; totalListeners: number; totalTipsReceived: number }
-  >;
   /** How each new simulated device (one per socket) behaves. */
   simulator: Partial<DeviceScript>;
 }
@@ -26,8 +19,6 @@ export function defaultDeviceServiceState(): DeviceServiceState {
       { title: "Stable", path: "/firmware/stable.bin", channel: "stable" },
       { title: "Beta", path: "/firmware/beta.bin", channel: "beta" },
     ],
-    deviceTokens: {},
-    streamStatus: {},
     simulator: {},
   };
 }

@@ -2,6 +2,7 @@ import type { DeviceServiceState } from "./device_seed";
 import type { AnalyticsServiceState } from "./routes/analytics";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import type { TipsServiceState } from "./routes/tips";
+import type { StreamServiceState } from "./streams_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
 export { SEED_STREAM_IDS, SEED_TAGS, SEED_USER_IDS, SEED_USER_UUIDS, SEED_USERNAMES } from "./user_seed";
@@ -28,6 +29,8 @@ export interface Seed {
   tips?: TipsServiceState;
   /** Firmware updates, channels, device tokens and the simulated devices' script. */
   device?: DeviceServiceState;
+  /** Stream listeners, shares, pings, device tokens and stream status. */
+  streams?: StreamServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */

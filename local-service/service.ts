@@ -13,6 +13,7 @@ import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { deviceRoutes } from "./routes/device";
+import { streamRoutes } from "./routes/streams";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -27,6 +28,7 @@ const ROUTES: RouteModule[] = [
   featureFlagRoutes,
   tipRoutes,
   deviceRoutes,
+  streamRoutes,
 ];
 
 export interface Override {

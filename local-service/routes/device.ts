@@ -1,17 +1,16 @@
-import { randomBytes } from "node:crypto";
-
 import type { Request, Response } from "express";
 
 import type { RouteModule } from "../context";
 import { defaultDeviceServiceState, type DeviceServiceState } from "../device_seed";
 import { DeviceSimulator } from "../device_simulator";
+import { defaultStreamServiceState } from "../streams_seed";
 
 /** Namespace of the simulated devices; matches the app's simulated link. */
 const SIMULATOR_NAMESPACE = "/device-simulator";
 const CALLS = new Set(["scan", "connect", "disconnect", "scanWifi", "configure", "postCustomData"]);
 
 /**
- * Firmware updates, firmware channels, device tokens, and one simulated device per socket of the
+ * Firmware updates, firmware channels, and one simulated device per socket of the
  * "/device-simulator" namespace (the browser build's device link). The newest simulator is kept
  * for tests to read its commands.
  */
@@ -32,13 +31,6 @@ export const deviceRoutes: RouteModule = (ctx) => {
   app.get("/v1/ota-v2/firmware-versions", (req: Request, res: Response) => {
     if (!ctx.uidOf(req)) return void res.status(401).json({ error: "Unauthorized" });
     res.json({ data: service().firmwareVersions });
-  });
-
-  app.get("/streaming/devices/token", (req: Request, res: Response) => {
-    const uid = ctx.uidOf(req);
-    if (!uid) return void res.status(401).json({ error: "Unauthorized" });
-    const token = (service().deviceTokens[uid] ??= randomBytes(24).toString("base64url"));
-    res.json({ token });
   });
 
   app.get("/__control/device/commands", (_req: Request, res: Response) => {
@@ -62,10 +54,11 @@ export const deviceRoutes: RouteModule = (ctx) => {
       startTime: Math.floor(Date.now() / 1000),
       isLive: true,
     };
-    service().streamStatus[String(uid)] = {
+    const streams = (ctx.state.streams ??= defaultStreamServiceState());
+    streams.streamStatus[String(user.firebaseId ?? uid)] = {
       currentListeners: listeners,
       totalListeners: listeners,
-      totalTipsReceived: 0,
+      tips: 0,
     };
     ctx.io.emit("home-screen", { data: [user] });
     res.json({ success: true });

@@ -1,4 +1,5 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
+import type { AudioPort, AudioServicePort } from "./audio/audio_port";
 import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
@@ -53,6 +54,10 @@ export interface Ports {
   deviceLink: DeviceLinkPort;
   /** The keychain or keystore: secrets that outlive a run. */
   secureStore: SecureStorePort;
+  /** The device side of audio: the player, the audio session, the media controls. */
+  audio: AudioPort;
+  /** The background audio service that plays broadcasts. */
+  audioService: AudioServicePort;
 }
 
 const installed: Partial<Ports> = {};
