@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
 
 interface Ring {
@@ -17,8 +17,17 @@ const RINGS: Ring[] = [
 
 const DURATION_MS = 2000;
 
-function loop(value: Animated.Value, easing: (t: number) => number, reverse: boolean): Animated.CompositeAnimation {
-  const forward = Animated.timing(value, { toValue: 1, duration: DURATION_MS, easing, useNativeDriver: false });
+function loop(
+  value: Animated.Value,
+  easing: (t: number) => number,
+  reverse: boolean,
+): Animated.CompositeAnimation {
+  const forward = Animated.timing(value, {
+    toValue: 1,
+    duration: DURATION_MS,
+    easing,
+    useNativeDriver: false,
+  });
   if (!reverse) return Animated.loop(forward, { resetBeforeIteration: true });
   const back = Animated.timing(value, { toValue: 0, duration: DURATION_MS, easing, useNativeDriver: false });
   return Animated.loop(Animated.sequence([forward, back]));
@@ -26,8 +35,8 @@ function loop(value: Animated.Value, easing: (t: number) => number, reverse: boo
 
 /** Three pulsing circles of one colour, centred on one another, animated without end. */
 export function PulseLoader({ color, size = 250 }: { color: string; size?: number }) {
-  const scales = useRef(RINGS.map(() => new Animated.Value(0))).current;
-  const opacities = useRef(RINGS.map(() => new Animated.Value(0))).current;
+  const [scales] = useState(() => RINGS.map(() => new Animated.Value(0)));
+  const [opacities] = useState(() => RINGS.map(() => new Animated.Value(0)));
   useEffect(() => {
     const animations = RINGS.flatMap((ring, i) => [
       loop(scales[i], ring.scaleEasing, ring.reverse),
@@ -48,7 +57,10 @@ export function PulseLoader({ color, size = 250 }: { color: string; size?: numbe
               height: size,
               borderRadius: size / 2,
               backgroundColor: color,
-              opacity: opacities[i].interpolate({ inputRange: [0, 1], outputRange: [0.4 * ring.opacity[0], 0.4 * ring.opacity[1]] }),
+              opacity: opacities[i].interpolate({
+                inputRange: [0, 1],
+                outputRange: [0.4 * ring.opacity[0], 0.4 * ring.opacity[1]],
+              }),
               transform: [{ scale: scales[i].interpolate({ inputRange: [0, 1], outputRange: ring.scale }) }],
             },
           ]}

@@ -33,7 +33,17 @@ test("the channels come in the server's order, with the caller's token", async (
 
 test.each([
   ["an empty list", { data: [] }, UiState.completed, 0],
-  ["one item without a channel", { data: [{ title: "Stable", path: "/a", channel: "stable" }, { title: "X", path: "/b" }] }, UiState.error, null],
+  [
+    "one item without a channel",
+    {
+      data: [
+        { title: "Stable", path: "/a", channel: "stable" },
+        { title: "X", path: "/b" },
+      ],
+    },
+    UiState.error,
+    null,
+  ],
   ["no data", {}, UiState.error, null],
   ["data that is no list", { data: { title: "x" } }, UiState.error, null],
 ])("%s: the dialog state follows", async (_name, body, uiState, count) => {

@@ -38,7 +38,10 @@ export class FirmwareVersionsResponse {
   }
 }
 
-export class FirmwareVersionEntityToFirmwareMapper implements BaseMapper<FirmwareVersionEntity, FirmwareVersion> {
+export class FirmwareVersionEntityToFirmwareMapper implements BaseMapper<
+  FirmwareVersionEntity,
+  FirmwareVersion
+> {
   map(entity: FirmwareVersionEntity): FirmwareVersion {
     return new FirmwareVersion(entity.title, entity.channel);
   }

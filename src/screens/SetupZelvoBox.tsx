@@ -11,7 +11,12 @@ import { PulseLoader } from "../components/pulse_loader";
 import { InputField2 } from "../components/TextFields/inputField2";
 import type { FirmwareVersion } from "../model/firmware_version";
 import { useBuildContext } from "../route/build_context";
-import { broadcastStore as defaultStore, PairingMode, Step, type BroadcastStore } from "../stores/broadcast_store";
+import {
+  broadcastStore as defaultStore,
+  PairingMode,
+  Step,
+  type BroadcastStore,
+} from "../stores/broadcast_store";
 import type { WifiStore } from "../stores/wifi_store";
 import { fontFamily } from "../theme/style";
 
@@ -101,7 +106,11 @@ export const SetupZelvoBoxScreen = observer(function SetupZelvoBoxScreen({
           <ScrollView testID="wifi-list">
             {store.wifiListIncludingOther.map((wifi, i) => (
               <View key={`${i}-${wifi.name}`}>
-                <Clickable testID={`wifi-row-${wifi.name}`} style={styles.wifiRow} onTap={() => void tapNetwork(wifi)}>
+                <Clickable
+                  testID={`wifi-row-${wifi.name}`}
+                  style={styles.wifiRow}
+                  onTap={() => void tapNetwork(wifi)}
+                >
                   <Text style={styles.wifiIcon}>◠</Text>
                   <Text numberOfLines={1} style={styles.wifiName}>
                     {wifi.name}
@@ -121,7 +130,12 @@ export const SetupZelvoBoxScreen = observer(function SetupZelvoBoxScreen({
         )}
       </View>
       {step === Step.LIST_WIFI ? (
-        <ZRTextButton testID="wifi-scan-again" text="Scan again" style={kit.link} onTap={() => store.scanWifi()} />
+        <ZRTextButton
+          testID="wifi-scan-again"
+          text="Scan again"
+          style={kit.link}
+          onTap={() => store.scanWifi()}
+        />
       ) : (
         <ZRTextButton testID="setup-cancel" text="Cancel" style={kit.link} onTap={cancel} />
       )}
@@ -172,14 +186,23 @@ export function showOtherSheet(store: BroadcastStore): Promise<Pair | undefined>
           bottomMargin={16}
           onChanged={(text) => store.setTemporaryPassword(text)}
         />
-        <OtherConfirm store={store} onPress={() => close(new Pair(store.temporaryWifi.trim(), store.temporaryPassword))} />
+        <OtherConfirm
+          store={store}
+          onPress={() => close(new Pair(store.temporaryWifi.trim(), store.temporaryPassword))}
+        />
       </SheetPanel>
     ),
     { presentation: "sheet" },
   );
 }
 
-const OtherConfirm = observer(function OtherConfirm({ store, onPress }: { store: BroadcastStore; onPress: () => void }) {
+const OtherConfirm = observer(function OtherConfirm({
+  store,
+  onPress,
+}: {
+  store: BroadcastStore;
+  onPress: () => void;
+}) {
   return <ConfirmButton enabled={store.temporaryWifi.trim() !== ""} onPress={onPress} />;
 });
 

@@ -275,7 +275,7 @@ export class BroadcastStore {
   // ---- life
 
   /** Opens the store's listening on the device link; the first use does it, later calls nothing. */
-  start(): void {
+  start(scan = true): void {
     if (this.started) return;
     this.started = true;
     this.runSubscriptions.add(ZelvoBlufi.getWifiStream().subscribe((name) => this.onWifi(name)));
@@ -287,7 +287,7 @@ export class BroadcastStore {
         { fireImmediately: true },
       ),
     );
-    void this.startScanning();
+    if (scan) void this.startScanning();
   }
 
   /** Tests: stops every timer and subscription. */
@@ -350,7 +350,7 @@ export class BroadcastStore {
   // ---- scanning and connecting
 
   async startScanning(): Promise<void> {
-    this.start();
+    this.start(false);
     runInAction(() => (this.isScanning = true));
     const granted = await ZelvoBlufi.requestPermission().catch(() => false);
     if (!granted) {
@@ -371,7 +371,7 @@ export class BroadcastStore {
   }
 
   selectDevice(device: DeviceStore): void {
-    this.start();
+    this.start(false);
     this.beginSession();
     // A new set-up starts its command history afresh.
     this.lastCommand = "";

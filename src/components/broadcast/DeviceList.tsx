@@ -25,7 +25,9 @@ export const DeviceList = observer(function DeviceList({
         {store.deviceList.length === 0 ? (
           <Text style={[kit.greyMessage, styles.empty]}>{NO_DEVICES_TEXT}</Text>
         ) : (
-          store.deviceList.map((device) => <DeviceRow key={device.name} device={device} store={store} onTap={onTap} />)
+          store.deviceList.map((device) => (
+            <DeviceRow key={device.name} device={device} store={store} onTap={onTap} />
+          ))
         )}
       </ScrollView>
       <ZRTextButton text="Scan again" style={kit.link} onTap={() => store.scanAgain()} />

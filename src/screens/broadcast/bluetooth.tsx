@@ -10,7 +10,11 @@ import { ExplanationView } from "../../components/broadcast/device_set_up_kit";
 import { Scanning } from "../../components/broadcast/Scanning";
 import { showDialog } from "../../components/dialogs/dialog_controller";
 import { snackBarController } from "../../components/snack_bar/snack_bar_controller";
-import { bluetoothHelper as defaultBluetoothHelper, type BluetoothHelper, DeviceScanPermissionStatus } from "../../helper/bluetooth_helper";
+import {
+  bluetoothHelper as defaultBluetoothHelper,
+  type BluetoothHelper,
+  DeviceScanPermissionStatus,
+} from "../../helper/bluetooth_helper";
 import { AppPermissionStatus } from "../../model/app_permission_status";
 import { port } from "../../platform/ports";
 import { broadcastStore as defaultStore, type BroadcastStore } from "../../stores/broadcast_store";
@@ -92,7 +96,8 @@ export const BCBluetoothScreen = observer(function BCBluetoothScreen({
     const grant = async () => {
       if (status.locationPermission === AppPermissionStatus.denied) {
         const answer = await preconditions.requestLocationPermission();
-        if (answer === AppPermissionStatus.permanently_denied && android) await preconditions.openAppSettings();
+        if (answer === AppPermissionStatus.permanently_denied && android)
+          await preconditions.openAppSettings();
       } else {
         await preconditions.openAppSettings();
       }
