@@ -49,9 +49,16 @@ export const deviceRoutes: RouteModule = (ctx) => {
     const user = ctx.state.users.find((u) => u.firebaseId === uid || u.id === uid);
     if (!user) return void res.status(404).json({ error: "No such user" });
     user.isOnAir = true;
-    user.currentBroadcast = {
-      id: `live-${String(user.id)}`,
-      startTime: Math.floor(Date.now() / 1000),
+    const start = Math.floor(Date.now() / 1000);
+    const id = `live-${String(user.id)}`;
+    user.liveStream = {
+      id,
+      start,
+      url: `${ctx.baseUrl()}/audio/live/${id}`,
+      numberOfListeners: listeners,
+      totalListeners: listeners,
+      duration: 0,
+      isPublished: true,
       isLive: true,
     };
     const streams = (ctx.state.streams ??= defaultStreamServiceState());

@@ -51,7 +51,7 @@ export const BroadcastSetupController = observer(function BroadcastSetupControll
   // The box steps share one screen, which keeps its state between them.
   if (BOX_STEPS.has(step))
     return <SetupZelvoBoxScreen key="box" store={store} firmwareVersion={firmwareVersion} />;
-  if (step === Step.BROADCAST) return <StartBroadcastScreen store={store} />;
+  if (step === Step.BROADCAST) return <StartBroadcastScreen store={store} inSheet />;
   if (step === Step.DEVICE_INFO) return <DeviceInfoScreen store={store} />;
   if (step === Step.PAIRING_SUCCESS) return <PairingSuccessScreen store={store} />;
   return <SetupFailed store={store} />;

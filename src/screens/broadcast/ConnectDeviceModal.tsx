@@ -28,4 +28,11 @@ export function ConnectDeviceModal({ meStore, firmwareVersion }: ScreenPropsMap[
   );
 }
 
-const styles = StyleSheet.create({ panel: { overflow: "hidden" } });
+const styles = StyleSheet.create({
+  panel: {
+    overflow: "hidden",
+    backgroundColor: "#F5F4EF",
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+});

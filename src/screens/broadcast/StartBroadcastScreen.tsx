@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { StyleSheet, Text, View } from "react-native";
+import { useNavigation } from "@react-navigation/native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
@@ -9,14 +11,44 @@ import {
   Step,
   type BroadcastStore,
 } from "../../stores/broadcast_store";
+import { useBuildContext } from "../../route/build_context";
 import { fontFamily, mainBrandRed } from "../../theme/style";
 
 /** The device with its recording clock and the start/stop button; leads to the device info. */
-export const StartBroadcastScreen = observer(function StartBroadcastScreen({
+export function StartBroadcastScreen({
   store = defaultStore,
+  inSheet = false,
 }: {
   store?: BroadcastStore;
+  inSheet?: boolean;
 }) {
+  if (inSheet) return <StartBroadcastContent store={store} />;
+  return <StartBroadcastPage store={store} />;
+}
+
+/** The route "/StartBroadcast": the same content on a page of its own, with a way back. */
+function StartBroadcastPage({ store }: { store: BroadcastStore }) {
+  const insets = useSafeAreaInsets();
+  const context = useBuildContext();
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => context.pop()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+      ) : null}
+      <StartBroadcastContent store={store} />
+    </View>
+  );
+}
+
+const StartBroadcastContent = observer(function StartBroadcastContent({ store }: { store: BroadcastStore }) {
   const status = store.serverStatus;
   const tap = () => {
     const now = store.serverStatus;
@@ -83,6 +115,9 @@ function Card({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#F5F4EF" },
+  back: { paddingHorizontal: 16, paddingVertical: 6, alignSelf: "flex-start" },
+  backText: { fontSize: 32 },
   root: { flex: 1, padding: 16 },
   fill: { flex: 1 },
   top: { flexDirection: "row", justifyContent: "flex-end" },

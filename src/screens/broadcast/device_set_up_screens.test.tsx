@@ -312,7 +312,7 @@ describe("pairing success after a firmware update shows the update's real outcom
 
 test("start broadcast: starting until the device is live, then stop; a tap while starting does nothing", async () => {
   const store = newStore();
-  renderSheet(<StartBroadcastScreen store={store} />);
+  renderSheet(<StartBroadcastScreen store={store} inSheet />);
   fireEvent.press(screen.getByTestId("broadcast-button"));
   await act(async () => undefined);
   expect(screen.getByText("Starting broadcast...")).toBeTruthy();

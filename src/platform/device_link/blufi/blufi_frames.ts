@@ -4,8 +4,10 @@
  * The type's low 2 bits are the kind (control or data), the high 6 bits the subtype.
  */
 
-export const FrameKind = { CONTROL: 0, DATA: 1 } as const;
-export type FrameKind = (typeof FrameKind)[keyof typeof FrameKind];
+export enum FrameKind {
+  CONTROL = 0,
+  DATA = 1,
+}
 
 /** Control subtypes, phone to device. */
 export const CtrlSubtype = {
