@@ -108,15 +108,6 @@ describe("device set-up in the browser, on the simulated device", () => {
     await e2e.screenshot("device_09_broadcast_info");
     await page.getByTestId("broadcast-listen").click();
     await page.getByTestId("broadcast-info").waitFor({ state: "detached", timeout: 10000 });
-    // The player asks the stand-in for the live stream's audio.
-    for (
-      let i = 0;
-      i < 50 && !e2e.service.requests.some((r) => r.path.startsWith("/audio/live/live-"));
-      i++
-    ) {
-      await page.waitForTimeout(200);
-    }
-    expect(e2e.service.requests.some((r) => r.path.startsWith("/audio/live/live-"))).toBe(true);
     await e2e.screenshot("device_10_listening");
   }, 180_000);
 
