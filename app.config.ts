@@ -58,7 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     "expo-sqlite",
     "expo-web-browser",
-    "expo-splash-screen",
+    [
+      "expo-splash-screen",
+      { image: "./assets/splash-icon.png", imageWidth: 200, backgroundColor: "#ffffff" },
+    ],
     "expo-notifications",
     "expo-screen-orientation",
     "expo-secure-store",
@@ -70,5 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         bluetoothAlwaysPermission: "Zelvo uses Bluetooth to set up your streaming device.",
       },
     ],
+    "@sentry/react-native",
   ],
 });

@@ -1,6 +1,8 @@
 import type { DeviceServiceState } from "./device_seed";
 import type { AnalyticsServiceState } from "./routes/analytics";
+import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
+import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./routes/tips";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
@@ -31,6 +33,10 @@ export interface Seed {
   device?: DeviceServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
+  /** Swiped discovery cards and radio-mode mutes. */
+  home?: HomeServiceState;
+  /** When tags were made, and how many the API made. */
+  tags?: TagServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */
@@ -57,10 +63,11 @@ export function defaultAuthServiceState(): AuthServiceState {
 
 export function defaultSeed(): Seed {
   return {
-    users: defaultUsers(),
+    users: [...defaultUsers(), ...homeBroadcasters()],
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
     auth: defaultAuthServiceState(),
+    tags: defaultTagServiceState(),
   };
 }

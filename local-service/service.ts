@@ -14,6 +14,8 @@ import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { deviceRoutes } from "./routes/device";
 import { streamRoutes } from "./routes/streams";
+import { homeRoutes } from "./routes/home";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -29,6 +31,8 @@ const ROUTES: RouteModule[] = [
   tipRoutes,
   deviceRoutes,
   streamRoutes,
+  homeRoutes,
+  tagRoutes,
 ];
 
 export interface Override {
@@ -116,6 +120,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
       requests.push({
         method: req.method,
         path: req.path,
+        url: req.originalUrl,
         query: { ...(req.query as Record<string, unknown>) },
         headers: { ...req.headers },
         body,
@@ -181,6 +186,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
 
   app.use((req: Request, res: Response) => {
     res.status(404).json({ error: `No route for ${req.method} ${req.path}` });
+  });
+
+  // A malformed address (a broken escape) never shows a stack trace or the server's own paths:
+  // the web app answers it, as a real host would, and anything else is a plain bad request.
+  app.use((_error: unknown, req: Request, res: Response, _next: NextFunction) => {
+    const page = options.webRoot ? join(options.webRoot, "index.html") : null;
+    if (req.method === "GET" && page && existsSync(page) && !/^\/v\d+\//.test(req.path)) {
+      res.status(200).sendFile(page);
+      return;
+    }
+    res.status(400).json({ error: "Bad request" });
   });
 
   await new Promise<void>((resolve) =>

@@ -19,6 +19,7 @@ import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
 import { pushMessaging } from "./push/push_messaging.native";
 import { secureStore } from "./secure_store/secure_store.native";
+import { splash } from "./splash/splash.native";
 import { urlLauncher } from "./url_launcher/url_launcher.native";
 
 export function installPlatform(): void {
@@ -45,5 +46,6 @@ export function installPlatform(): void {
     clipboard,
     deviceLink,
     secureStore,
+    splash,
   });
 }

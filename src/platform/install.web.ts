@@ -19,6 +19,7 @@ import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
 import { pushMessaging } from "./push/push_messaging.web";
 import { secureStore } from "./secure_store/secure_store.web";
+import { splash } from "./splash/splash.web";
 import { urlLauncher } from "./url_launcher/url_launcher.web";
 
 export function installPlatform(): void {
@@ -45,5 +46,6 @@ export function installPlatform(): void {
     clipboard,
     deviceLink,
     secureStore,
+    splash,
   });
 }

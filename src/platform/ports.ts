@@ -19,6 +19,7 @@ import type { OrientationPort } from "./orientation/orientation_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
+import type { SplashPort } from "./splash/splash_port";
 import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
 
 /**
@@ -58,6 +59,8 @@ export interface Ports {
   audio: AudioPort;
   /** The background audio service that plays broadcasts. */
   audioService: AudioServicePort;
+  /** The launch screen shown until the first screen has drawn. */
+  splash: SplashPort;
 }
 
 const installed: Partial<Ports> = {};

@@ -4,6 +4,7 @@ import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
+import { TagModule } from "../di/tag_module";
 import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { JsonMap, isJsonMap } from "../model/api_response";
@@ -15,6 +16,7 @@ import { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
 import type { UserStore } from "../user/user_store";
 import { notificationStore } from "./notification_store";
+import type { TagItemStore } from "./tag_item_store";
 
 export const UID_PREF = "uid";
 export const IS_FIRST_OPEN_PREF = "is_first_open";
@@ -111,6 +113,8 @@ export class MeStore {
         isEligibleForUpdate: action,
         setUser: action,
         getIdToken: action,
+        followTag: action,
+        unfollowTag: action,
       },
       { name: "_MeStore" },
     );
@@ -212,6 +216,32 @@ export class MeStore {
       return auth.currentUser();
     } finally {
       runInAction(() => (this.isLoadingUser = false));
+    }
+  }
+
+  /** Follows a tag at once, then asks the service; true when accepted, false when reverted. */
+  followTag(tag: TagItemStore): Promise<boolean> {
+    return this.changeTagFollow(tag, true);
+  }
+
+  unfollowTag(tag: TagItemStore): Promise<boolean> {
+    return this.changeTagFollow(tag, false);
+  }
+
+  private async changeTagFollow(tag: TagItemStore, follow: boolean): Promise<boolean> {
+    const change = (on: boolean) => {
+      const ids = this.followingTagsSubject.value.filter((id) => id !== tag.id);
+      this.followingTagsSubject.next(on ? [...ids, tag.id] : ids);
+      tag.setIsFollowed(on);
+    };
+    change(follow);
+    try {
+      await new TagModule().getTagFollowRepo().toggleFollow(tag.id, follow);
+      return true;
+    } catch (error) {
+      console.log(`ME_STORE:: ${follow ? "following" : "unfollowing"} a tag failed: ${String(error)}`);
+      change(!follow);
+      return false;
     }
   }
 

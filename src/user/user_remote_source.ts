@@ -3,6 +3,7 @@ import axios, { AxiosResponse } from "axios";
 import { AppConstants } from "../constants/app_constants";
 import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
 import { ApiResponse, isJsonMap, JsonMap } from "../model/api_response";
+import { AppException } from "../model/app_exception";
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
@@ -13,10 +14,12 @@ import {
   NotificationPreferences,
   UpdateNotificationPreferenceRequest,
 } from "../model/notification_preferences";
-import { TagRemoteEntityToModelMapper, TagsData, TagsResponse } from "../model/tag_model";
+import { tagsDataFromResponse } from "../datastore/tag_remote_ds";
+import { TagsData } from "../model/tag_model";
 import { UpdateUserRequest } from "../model/update_user_request";
 import { UserRemoteEntity } from "../model/user_remote_entity";
 import { UserStationData, UserStationModel } from "../model/user_station";
+import { pathSegment as segment } from "../rest/path_segment";
 import { RestClient } from "../rest/rest_client";
 import {
   CheckContactResponse,
@@ -42,8 +45,7 @@ export const LONG_CALL_TIMEOUT_MS = 300_000;
 
 export type MobileOs = "ios" | "android";
 
-/** Identifiers stay one path segment whatever they hold. */
-const segment = (value: string) => encodeURIComponent(value);
+export const USER_WITHOUT_ID = "The server's answer names no user, please try again.";
 
 function bodyMap(response: AxiosResponse): JsonMap {
   if (!isJsonMap(response.data)) throw new TypeError("The answer is not a JSON object");
@@ -97,7 +99,10 @@ export class UserRemoteSource {
       if (!isJsonMap(data)) throw new TypeError('The answer\'s "data" is not a user object');
       return UserRemoteEntity.fromJson(data);
     });
-    return new UserRemoteEntityToStoreMapper().map(envelope.data as UserRemoteEntity);
+    const user = new UserRemoteEntityToStoreMapper().map(envelope.data as UserRemoteEntity);
+    // Without its Firebase id the answer names nobody: a failed load, not a user.
+    if (!user.id) throw new AppException(USER_WITHOUT_ID);
+    return user;
   }
 
   private userList(response: AxiosResponse): UserStore[] {
@@ -185,9 +190,7 @@ export class UserRemoteSource {
 
   async getUserTags(userId: string): Promise<TagsData> {
     const response = await this.http.get(AppConstants.getUserTagsEndPoint(userId));
-    const envelope = ApiResponse.fromJson(bodyMap(response), (data) => TagsResponse.fromJson(data));
-    const mapper = new TagRemoteEntityToModelMapper();
-    return new TagsData((envelope.data?.tags ?? []).map((tag) => mapper.map(tag)));
+    return tagsDataFromResponse(bodyMap(response));
   }
 
   async addTag(tagId: string): Promise<boolean> {
