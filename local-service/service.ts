@@ -45,6 +45,15 @@ export interface Override {
   delayMs?: number;
   /** How many requests it answers; absent answers all until cleared. */
   times?: number;
+  /** Only requests whose JSON body holds these members with these values. */
+  bodyIncludes?: Record<string, unknown>;
+}
+
+function bodyHolds(body: unknown, wanted: Record<string, unknown> | undefined): boolean {
+  if (!wanted) return true;
+  if (typeof body !== "object" || body === null) return false;
+  const given = body as Record<string, unknown>;
+  return Object.entries(wanted).every(([key, value]) => JSON.stringify(given[key]) === JSON.stringify(value));
 }
 
 export interface ServiceOptions {
@@ -131,7 +140,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
   });
 
   app.use(async (req: Request, res: Response, next: NextFunction) => {
-    const match = overrides.find((o) => o.method === req.method && o.path === req.path);
+    const match = overrides.find(
+      (o) => o.method === req.method && o.path === req.path && bodyHolds(req.body, o.bodyIncludes),
+    );
     if (!match) {
       next();
       return;

@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 
-import { AppPermissionStatus } from "../model/app_permission_status";
+import { AppPermissionStatus } from "./permission_helper";
 import type { LinkPermissionState } from "../platform/device_link/device_link_port";
 import { installFakePorts } from "../platform/fakes";
 import { bluetoothPermissionStatus, BluetoothHelper } from "./bluetooth_helper";

@@ -1,6 +1,6 @@
 import { interval, Observable, Subject, Subscription } from "rxjs";
 
-import { AppPermissionStatus } from "../model/app_permission_status";
+import { AppPermissionStatus } from "./permission_helper";
 import { port } from "../platform/ports";
 import type {
   BluetoothPermissionReading,

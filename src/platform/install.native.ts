@@ -15,6 +15,7 @@ import { inAppMessages } from "./in_app_messages/in_app_messages.native";
 import { links } from "./links/links.native";
 import { localNotifications } from "./notifications/local_notifications.native";
 import { orientation } from "./orientation/orientation.native";
+import { permissions } from "./permissions/permissions.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
 import { pushMessaging } from "./push/push_messaging.native";
@@ -44,6 +45,7 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    permissions,
     deviceLink,
     secureStore,
     splash,

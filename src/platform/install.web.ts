@@ -15,6 +15,7 @@ import { inAppMessages } from "./in_app_messages/in_app_messages.web";
 import { links } from "./links/links.web";
 import { localNotifications } from "./notifications/local_notifications.web";
 import { orientation } from "./orientation/orientation.web";
+import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
 import { pushMessaging } from "./push/push_messaging.web";
@@ -44,6 +45,7 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    permissions,
     deviceLink,
     secureStore,
     splash,

@@ -16,6 +16,7 @@ import type { InAppMessagesPort } from "./in_app_messages/in_app_messages_port";
 import type { LinksPort } from "./links/links_port";
 import type { LocalNotificationsPort } from "./notifications/local_notifications_port";
 import type { OrientationPort } from "./orientation/orientation_port";
+import type { PermissionsPort } from "./permissions/permissions_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
@@ -51,6 +52,8 @@ export interface Ports {
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  /** Permissions, the location service and the app's own platform channel. */
+  permissions: PermissionsPort;
   /** The streaming device over Bluetooth LE (or a simulated one). */
   deviceLink: DeviceLinkPort;
   /** The keychain or keystore: secrets that outlive a run. */

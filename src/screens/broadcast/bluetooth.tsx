@@ -15,7 +15,7 @@ import {
   type BluetoothHelper,
   DeviceScanPermissionStatus,
 } from "../../helper/bluetooth_helper";
-import { AppPermissionStatus } from "../../model/app_permission_status";
+import { AppPermissionStatus } from "../../helper/permission_helper";
 import { port } from "../../platform/ports";
 import { broadcastStore as defaultStore, type BroadcastStore } from "../../stores/broadcast_store";
 import type { DeviceStore } from "../../stores/device_store";
@@ -42,7 +42,7 @@ export interface BCBluetoothScreenProps {
  */
 export const BCBluetoothScreen = observer(function BCBluetoothScreen({
   store = defaultStore,
-  preconditions = defaultScanPreconditions,
+  preconditions = defaultScanPreconditions(),
   helper = defaultBluetoothHelper,
   os = Platform.OS as "android" | "ios" | "web",
 }: BCBluetoothScreenProps) {

@@ -9,7 +9,7 @@ import { dialogController } from "../../components/dialogs/dialog_controller";
 import { OtaStatus, ZelvoOTA } from "../../device_link/zelvo_ota";
 import { ZelvoBlufi } from "../../device_link/zelvo_blufi";
 import { BluetoothHelper } from "../../helper/bluetooth_helper";
-import { AppPermissionStatus } from "../../model/app_permission_status";
+import { AppPermissionStatus } from "../../helper/permission_helper";
 import { installFakePorts, type FakePorts } from "../../platform/fakes";
 import { BroadcastStore, PairingMode, ServerStatus, Step } from "../../stores/broadcast_store";
 import { WifiStore } from "../../stores/wifi_store";

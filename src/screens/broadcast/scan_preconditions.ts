@@ -1,8 +1,7 @@
-import { Linking } from "react-native";
+import { Platform } from "react-native";
 import { Observable, of } from "rxjs";
 
-import { AppPermissionStatus } from "../../model/app_permission_status";
-import { port } from "../../platform/ports";
+import { AppPermissionStatus, PermissionHelper } from "../../helper/permission_helper";
 
 /**
  * What the Bluetooth screen needs of the app's permission object: the location service and
@@ -18,19 +17,36 @@ export interface ScanPreconditions {
   openAppSettings(): Promise<boolean>;
 }
 
-/**
- * Until the app's permission object lands, location counts as on and allowed (the web and the
- * simulated device need neither); Bluetooth goes through the device link.
- */
-export const defaultScanPreconditions: ScanPreconditions = {
-  locationServiceStatusStream: () => of(true),
-  locationPermissionStatusStream: () => of(AppPermissionStatus.granted),
-  requestLocationService: async () => true,
-  requestBluetoothService: async () => true,
-  requestLocationPermission: async () => AppPermissionStatus.granted,
-  requestBluetoothPermission: () => port("deviceLink").requestBluetoothPermissions(),
-  async openAppSettings() {
-    await Linking.openSettings().catch(() => undefined);
-    return true;
-  },
-};
+/** The phones: everything through the app's permission object. */
+export function permissionHelperPreconditions(
+  helper: PermissionHelper = PermissionHelper.instance(),
+): ScanPreconditions {
+  return {
+    locationServiceStatusStream: () => helper.locationServiceStatusStream(),
+    locationPermissionStatusStream: () => helper.locationPermissionStatusStream(),
+    requestLocationService: () => helper.requestLocationService(),
+    requestBluetoothService: () => helper.requestBluetoothService(),
+    requestLocationPermission: () => helper.requestPermissionWithStatus("location"),
+    requestBluetoothPermission: () => helper.requestPermission("bluetooth"),
+    openAppSettings: () => helper.openAppSettings(),
+  };
+}
+
+/** The web: Web Bluetooth needs no location, so location counts as on and allowed. */
+function webPreconditions(): ScanPreconditions {
+  const helper = permissionHelperPreconditions();
+  return {
+    ...helper,
+    locationServiceStatusStream: () => of(true),
+    locationPermissionStatusStream: () => of(AppPermissionStatus.granted),
+    requestLocationPermission: async () => AppPermissionStatus.granted,
+  };
+}
+
+let chosen: ScanPreconditions | null = null;
+
+/** Made on first use, so the permission object is not built at import. */
+export function defaultScanPreconditions(): ScanPreconditions {
+  chosen ??= Platform.OS === "web" ? webPreconditions() : permissionHelperPreconditions();
+  return chosen;
+}
