@@ -14,7 +14,9 @@ import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { deviceRoutes } from "./routes/device";
 import { streamRoutes } from "./routes/streams";
+import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
@@ -23,6 +25,8 @@ import { uidFromIdToken } from "./tokens";
 
 /** Every feature's paths. A new feature adds its module here. */
 const ROUTES: RouteModule[] = [
+  // First: it points the seeded streams at this service before any route answers with them.
+  mediaRoutes,
   commonRoutes,
   authRoutes,
   userRoutes,
@@ -30,6 +34,7 @@ const ROUTES: RouteModule[] = [
   featureFlagRoutes,
   tipRoutes,
   deviceRoutes,
+  recordingRoutes,
   streamRoutes,
   homeRoutes,
   tagRoutes,

@@ -55,13 +55,13 @@ export interface Settings {
     organizationId: string;
     cdpApiKey: string;
   };
-  /** "simulator": the device link talks to the stand-in's simulated device instead of Bluetooth. */
-  deviceLink: "bluetooth" | "simulator";
   /** The media notification: artwork for a broadcaster without a picture, and its Android icon. */
   player: {
     fallbackArtworkUrl: string;
     notificationIcon: string;
   };
+  /** "simulator": the device link talks to the stand-in's simulated device instead of Bluetooth. */
+  deviceLink: "bluetooth" | "simulator";
   firebase: {
     apiKey: string;
     projectId: string;

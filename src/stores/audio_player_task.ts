@@ -149,7 +149,8 @@ export class AudioPlayerTask implements AudioTask {
     await this.load(item);
     const newest = this.latestMediaItem;
     if (ts < this.timestamp && newest && newest.id !== item.id) await this.load(newest);
-    this.setState("connecting");
+    // Connecting unless the load already told more (ready, or failed).
+    this.setState(this.isError ? "error" : this.player.processingState === "ready" ? "ready" : "connecting");
     await this.play(false);
   }
 

@@ -12,7 +12,8 @@ import { PlayerStore } from "./player_store";
 
 function harness() {
   const audio = new FakeAudioService();
-  const positions = new BroadcastPositionHelper({ preferences: () => new FakePreferences() });
+  const prefs = new FakePreferences();
+  const positions = new BroadcastPositionHelper({ preferences: () => prefs });
   const events: { event: Event; properties: Record<string, unknown> }[] = [];
   const store = new PlayerStore({
     audioService: () => audio,
@@ -30,7 +31,7 @@ function harness() {
     track: async (event, properties) => void events.push({ event, properties }),
     log: () => undefined,
   });
-  return { audio, positions, store, handOff, events };
+  return { audio, prefs, positions, store, handOff, events };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -139,5 +140,37 @@ describe("media item hand-off", () => {
     );
     expect([h.store.firstStart, h.store.lastBroadcastData]).toEqual([false, null]);
     expect(h.events).toHaveLength(1);
+  });
+});
+
+describe("positions kept while retained", () => {
+  it("saves a recording's position while it plays and at a pause, a finished one as none, never a live one", async () => {
+    const h = harness();
+    const release = h.handOff.retain();
+    const owner = broadcaster({ recordings: [100] });
+    await h.handOff.handOff(
+      new BroadcastData({
+        id: "r1",
+        url: "https://media.test/r1.mp3",
+        duration: 600,
+        isLive: false,
+        user: owner,
+      }),
+    );
+    h.audio.emit("ready", true, 42.7);
+    h.audio.emit("ready", false, 43.2);
+    await settle();
+    const restarted = new BroadcastPositionHelper({ preferences: () => h.prefs });
+    expect((await restarted.getLastPositionForStream("r1"))?.position).toBe(43);
+    h.audio.emit("completed", false, 600);
+    await settle();
+    expect(await h.positions.getLastPositionForStream("r1")).toBeNull();
+    await h.handOff.handOff(
+      new BroadcastData({ id: "l1", url: "https://live.test/l1", duration: -1, isLive: true, user: owner }),
+    );
+    h.audio.emit("ready", false, 30);
+    await settle();
+    expect(await h.positions.getLastPositionForStream("l1")).toBeNull();
+    release();
   });
 });

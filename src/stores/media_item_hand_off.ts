@@ -1,10 +1,12 @@
 import { reaction, type IReactionDisposer } from "mobx";
+import { combineLatest, type Subscription } from "rxjs";
 
 import { settings } from "../constants/settings";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { broadcastPositionHelper, type BroadcastPositionHelper } from "../helper/broadcast_position_helper";
 import { Event } from "../helper/event";
 import type { BroadcastData } from "../model/broadcast_data";
+import { StreamPositionData } from "../model/stream_position_data";
 import type { AnalyticsProperties } from "../platform/analytics/analytics_port";
 import type { AudioServiceConfig, AudioServicePort, MediaItem } from "../platform/audio/audio_port";
 import { port } from "../platform/ports";
@@ -84,6 +86,7 @@ export interface MediaItemHandOffDeps {
  */
 export class MediaItemHandOff {
   private disposer: IReactionDisposer | null = null;
+  private positionsFollowed: Subscription | null = null;
   private users = 0;
   private readonly deps: Required<MediaItemHandOffDeps>;
   /** The run whose results count; an older run that finishes late leaves things as they are. */
@@ -109,6 +112,7 @@ export class MediaItemHandOff {
         (broadcast) => void this.handOff(broadcast),
         { fireImmediately: true },
       );
+      this.positionsFollowed = this.followPositions();
     }
     let released = false;
     return () => {
@@ -118,8 +122,32 @@ export class MediaItemHandOff {
       if (this.users === 0) {
         this.disposer?.();
         this.disposer = null;
+        this.positionsFollowed?.unsubscribe();
+        this.positionsFollowed = null;
       }
     };
+  }
+
+  /**
+   * Remembers where each recording is, whichever screen is open: ticks now and then, a pause at
+   * once, a finished recording as 0. Live broadcasts have no position to keep.
+   */
+  private followPositions(): Subscription {
+    const audio = this.deps.audioService();
+    let last = "";
+    return combineLatest([audio.playbackState, audio.currentMediaItem]).subscribe(([state, item]) => {
+      const streamId = item?.extras?.stream_id;
+      if (typeof streamId !== "string" || streamId === "" || item?.extras?.is_on_air !== false) return;
+      const finished = state.processingState === "completed";
+      if (!finished && (state.processingState !== "ready" || state.position < 1)) return;
+      const seconds = finished ? 0 : Math.trunc(state.position);
+      const key = `${streamId}:${seconds}:${state.playing}`;
+      if (key === last) return;
+      last = key;
+      void this.deps.positions
+        .setLastPositionForStream(new StreamPositionData(streamId, seconds), { immediate: !state.playing })
+        .catch((error: unknown) => this.deps.log(`position save failed: ${String(error)}`));
+    });
   }
 
   async handleNoAudio(): Promise<void> {
