@@ -4,8 +4,9 @@ import { View } from "react-native";
 
 import { HomeNavDrawer } from "../../components/navbar_drawer";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
-import { useBuildContext } from "../../route/build_context";
+import { useBuildContext, withPop } from "../../route/build_context";
 import { RouteUtils } from "../../route/route_utils";
+import { PairingMode } from "../../stores/broadcast_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { PlaceholderAction, PlaceholderScreen } from "../widget/PlaceholderScreen";
@@ -42,6 +43,20 @@ export const HomeScreen = observer(function HomeScreen() {
           label="Account"
           testID="home-account"
           onPress={() => void routes.navigateToAccounts(context).catch(logFailure)}
+        />
+        {/* Until the home feed's broadcast sheet exists, device set-up starts here; nothing to close first. */}
+        <PlaceholderAction
+          testID="home-set-up-device"
+          label="Set up a device"
+          onPress={() => void new RouteUtils().showDevicePairingScreen(withPop(context, () => undefined))}
+        />
+        {/* Until the account settings hold them: the firmware entries of the device sheet. */}
+        <PlaceholderAction
+          testID="home-update-firmware"
+          label="Update Firmware"
+          onPress={() =>
+            void new RouteUtils().showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE)
+          }
         />
       </PlaceholderScreen>
       <HomeNavDrawer
