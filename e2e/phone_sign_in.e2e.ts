@@ -1,45 +1,16 @@
-import { SEED_USER_IDS } from "../local-service/seed";
+import { E2E, startE2E } from "./harness";
 import {
   accountById,
-  accountsByPhone,
   codeCount,
-  emulator,
+  ensureFayAccount,
+  FAY_PHONE,
   latestCode,
   newNumber,
+  openLogin,
   sessionUserId,
-} from "./emulator_accounts";
-import { E2E, startE2E } from "./harness";
-
-const FAY_PHONE = "+14155550104";
-
-/** Fay's phone belongs to her Firebase account, as it would on the real service. */
-async function ensureFayAccount(): Promise<void> {
-  for (const account of await accountsByPhone(FAY_PHONE)) {
-    if (account.localId !== SEED_USER_IDS.fullFay)
-      await emulator("accounts:delete", { localId: account.localId });
-  }
-  if (!(await accountById(SEED_USER_IDS.fullFay))) {
-    await emulator("accounts", { localId: SEED_USER_IDS.fullFay, phoneNumber: FAY_PHONE });
-  }
-}
-
-async function openLogin(e2e: E2E): Promise<void> {
-  await e2e.page.getByTestId("first-screen-login").click();
-  await e2e.page.getByTestId("login-screen").waitFor({ timeout: 15000 });
-}
-
-async function typePhone(e2e: E2E, typed: string): Promise<void> {
-  const field = e2e.page.getByTestId("login-phone");
-  await field.click();
-  await field.fill(typed);
-  await e2e.page.getByTestId("login-continue").click();
-  await e2e.page.getByTestId("login2-screen").waitFor({ timeout: 20000 });
-}
-
-async function typeCode(e2e: E2E, code: string): Promise<void> {
-  await e2e.page.getByTestId("login2-code").fill(code);
-  await e2e.page.getByTestId("login2-verify").click();
-}
+  typeCode,
+  typePhone,
+} from "./sign_in_steps";
 
 describe("phone sign-in in the browser", () => {
   let e2e: E2E;

@@ -16,6 +16,7 @@ import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
 import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { PairingMode } from "../../stores/broadcast_store";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
@@ -238,6 +239,11 @@ function InterimShortcuts({ context }: { context: BuildContext }) {
       "home-set-up-device",
       "Set up a device",
       () => routes.showDevicePairingScreen(withPop(context, () => undefined)),
+    ],
+    [
+      "home-update-firmware",
+      "Update Firmware",
+      () => routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
     ],
   ];
   return (
