@@ -2,6 +2,7 @@ import { analyticsPort } from "./analytics/analytics.native";
 import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
 import { clipboard } from "./clipboard/clipboard.native";
+import { share } from "./share/share.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
 import { device } from "./device/device.native";
@@ -45,6 +46,7 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    share,
     permissions,
     deviceLink,
     secureStore,

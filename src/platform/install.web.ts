@@ -2,6 +2,7 @@ import { analyticsPort } from "./analytics/analytics.web";
 import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
 import { clipboard } from "./clipboard/clipboard.web";
+import { share } from "./share/share.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
 import { device } from "./device/device.web";
@@ -45,6 +46,7 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    share,
     permissions,
     deviceLink,
     secureStore,

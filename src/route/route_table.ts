@@ -23,6 +23,8 @@ export const RouteNames = {
   fanMail: "/fanmail",
   listByType: "/list-by-type",
   artifact: "/artifact",
+  /** A user's profile by id: "/profile/<id>". */
+  profile: "/profile",
   /** Development and screenshot builds only. */
   gallery: "/__gallery",
 } as const;
@@ -220,6 +222,11 @@ export function resolveRoute(
   if (name.startsWith(RouteNames.artifact)) {
     const route = artifactRoute(name);
     if (route) return route;
+  }
+  if (name.startsWith(`${RouteNames.profile}/`)) {
+    const parsed = parseName(name);
+    const id = parsed?.parts.length === 3 ? parsed.parts[2] : "";
+    if (isSafeIdentifier(id)) return describeScreen("MyProfileV2", { user: null, userId: id });
   }
   if (options.galleryEnabled && name.startsWith(RouteNames.gallery)) {
     const route = galleryRoute(name);

@@ -28,7 +28,10 @@ import { OnboardPushNotificationPermissionScreen } from "../screens/onboarding/O
 import { ChartsScreen } from "../screens/charts/ChartsScreen";
 import { NotificationScreen } from "../screens/Notification/NotificationScreen";
 import { FollowersScreen } from "../screens/profile/FollowersScreen";
+import { ListenersScreen, TotalListenersScreen } from "../screens/profile/listener_sheets";
 import { MyProfileV2 } from "../screens/profile/MyProfileV2";
+import { MyStatsScreen } from "../screens/profile/MyStatsScreen";
+import { ProfileFollowingsScreen } from "../screens/profile/ProfileFollowingsScreen";
 import { SettingsScreen } from "../screens/settings/SettingsScreen";
 import { ProfilePastBroadcasts } from "../screens/profile/ProfilePastBroadcasts";
 import { EditProfile } from "../screens/settings/EditProfile";
@@ -87,6 +90,10 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   ConnectDeviceModal,
   TempUserBottomSheet,
   MyProfileV2,
+  ProfileFollowingsScreen,
+  MyStatsScreen,
+  ListenersScreen,
+  TotalListenersScreen,
   ChartsScreen,
   NotificationScreen,
   SettingsScreen,

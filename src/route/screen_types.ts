@@ -41,7 +41,13 @@ export interface ScreenPropsMap {
   TipsBottomSheet: { username: string; broadcasterId: string; streamId: string };
   ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
-  MyProfileV2: { user: UserStore | null };
+  /** The user to show, or (from a web address) only their id. */
+  MyProfileV2: { user: UserStore | null; userId?: string | null };
+  ProfileFollowingsScreen: { userId: string };
+  /** The opening profile's store; kept opaque here. */
+  MyStatsScreen: { store: object };
+  ListenersScreen: { id: string };
+  TotalListenersScreen: { id: string };
   ChartsScreen: NoProps;
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
