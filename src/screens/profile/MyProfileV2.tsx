@@ -347,6 +347,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
                   <ProfileStationItem
                     key={entry.stream.id ?? ""}
                     entry={entry}
+                    own={own}
                     onBroadcastAction={onBroadcastAction}
                     onTap={() =>
                       void playerStore.setUserAndBroadcastItem(

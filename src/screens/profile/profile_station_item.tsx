@@ -29,9 +29,8 @@ export function profileShareLink(username: string | null): string {
 }
 
 /** What a row of one's own station shows, from its entry. */
-export function stationRowValues(entry: UserStationModel) {
+export function stationRowValues(entry: UserStationModel, own: boolean) {
   const s = entry.stream;
-  const own = entry.user.isMe;
   return {
     isOnAir: s.isLive,
     listeners: String(s.totalListeners ?? 0),
@@ -48,13 +47,15 @@ export function stationRowValues(entry: UserStationModel) {
 
 export interface ProfileStationItemProps {
   entry: UserStationModel;
+  /** The broadcaster is the signed-in user. */
+  own: boolean;
   onTap: () => void;
   onBroadcastAction: (action: BroadcastAction, stream: StreamRemoteEntity) => void;
 }
 
 /** One broadcast of the shown user's station; on one's own profile it swipes open to its actions. */
-export function ProfileStationItem({ entry, onTap, onBroadcastAction }: ProfileStationItemProps) {
-  const v = stationRowValues(entry);
+export function ProfileStationItem({ entry, own, onTap, onBroadcastAction }: ProfileStationItemProps) {
+  const v = stationRowValues(entry, own);
   const act = (action: BroadcastAction) => onBroadcastAction(action, entry.stream);
   const actions = [
     ...(v.showPublishAction
