@@ -3,6 +3,7 @@ import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./routes/tips";
+import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -30,6 +31,8 @@ export interface Seed {
   tips?: TipsServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
+  /** Live broadcasts ended by a test. */
+  media?: MediaServiceState;
   /** Swiped discovery cards and radio-mode mutes. */
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */

@@ -1,4 +1,5 @@
 import { analyticsPort } from "./analytics/analytics.native";
+import { audio, audioService } from "./audio/audio.native";
 import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
 import { clipboard } from "./clipboard/clipboard.native";
@@ -47,6 +48,8 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     share,
+    audio,
+    audioService,
     permissions,
     deviceLink,
     secureStore,
