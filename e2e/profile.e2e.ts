@@ -5,9 +5,13 @@ import { E2E, startE2E } from "./harness";
 
 /** The signed-in user start-up made (a temporary account on a fresh start). */
 async function signedInUid(e2e: E2E): Promise<string> {
-  const handle = await e2e.page.waitForFunction(() => window.localStorage.getItem("user_session_pref"), null, {
-    timeout: 30000,
-  });
+  const handle = await e2e.page.waitForFunction(
+    () => window.localStorage.getItem("user_session_pref"),
+    null,
+    {
+      timeout: 30000,
+    },
+  );
   const stored = JSON.parse(String(await handle.jsonValue())) as { id?: string };
   if (!stored.id) throw new Error("The stored session has no user id");
   return stored.id;
@@ -48,7 +52,10 @@ describe("profiles in the browser", () => {
 
     // Play a recording of the station.
     await page.getByTestId(`station-row-${SEED_STREAM_IDS.liveRecent}`).getByText("01:02:05").click();
-    await page.waitForTimeout(300);
+    const end = Date.now() + 15000;
+    const fetched = () => service.requests.some((r) => r.path.startsWith("/media/recordings/"));
+    while (!fetched() && Date.now() < end) await page.waitForTimeout(100);
+    expect(fetched()).toBe(true);
 
     const follows = service.requestsTo("/v1/users/toggle-follow", "POST").length;
     await page.getByTestId("profile-follow-button").click();
@@ -59,7 +66,10 @@ describe("profiles in the browser", () => {
     await page.getByTestId("profile-menu-button").click();
     await page.getByText("My Follows").click();
     await page.getByTestId("followers-screen").waitFor({ timeout: 15000 });
-    await page.getByText(/following$/).first().click();
+    await page
+      .getByText(/following$/)
+      .first()
+      .click();
     await page.getByTestId("user-row-livecaster").waitFor({ timeout: 15000 });
     await e2e.screenshot("profile_followings");
     expect(e2e.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
@@ -72,7 +82,13 @@ describe("profiles in the browser", () => {
     const me = service.state.users.find((u) => u.firebaseId === uid)!;
     const start = Math.floor(Date.now() / 1000) - 3600;
     me.recentStreams = [
-      { id: "s-mine-1", start, duration: 3725, totalListeners: 5, mp3Url: `${service.url}/audio/s-mine-1.mp3` },
+      {
+        id: "s-mine-1",
+        start,
+        duration: 3725,
+        totalListeners: 5,
+        mp3Url: `${service.url}/audio/s-mine-1.mp3`,
+      },
     ];
     await openProfile(e2e, uid);
     const row = page.getByTestId("station-row-s-mine-1");

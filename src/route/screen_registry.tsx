@@ -53,6 +53,15 @@ function HomeRoute() {
   );
 }
 
+/** A profile plays its station, also when an address opened it without the home screen beneath. */
+function ProfileRoute(props: ScreenPropsMap["MyProfileV2"]) {
+  return (
+    <AudioServiceWidget>
+      <MyProfileV2 {...props} />
+    </AudioServiceWidget>
+  );
+}
+
 /** The component behind every screen key. */
 export const screenComponents: { readonly [K in ScreenKey]: ComponentType<ScreenPropsMap[K]> } = {
   Onboarding,
@@ -89,7 +98,7 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   TipsBottomSheet,
   ConnectDeviceModal,
   TempUserBottomSheet,
-  MyProfileV2,
+  MyProfileV2: ProfileRoute,
   ProfileFollowingsScreen,
   MyStatsScreen,
   ListenersScreen,
