@@ -313,10 +313,13 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
       return owner;
     };
     const listOf = (u: ApiUser, key: string) => (Array.isArray(u[key]) ? (u[key] as Body[]) : []);
-    const own = [...listOf(user, "recentStreams"), ...listOf(user, "expiredStreams")].map((s) => ({
-      ...s,
-      user: ownerOf(user),
-    }));
+    // Unpublished broadcasts are for their broadcaster's eyes only.
+    const own = [...listOf(user, "recentStreams"), ...listOf(user, "expiredStreams")]
+      .filter((s) => user.firebaseId === uid || s.isPublished !== false)
+      .map((s) => ({
+        ...s,
+        user: ownerOf(user),
+      }));
     // Then the live and recent broadcasts of whom the user follows; another user's unpublished ones stay out.
     const followed = texts(user.followings)
       .map((fid) => users().find((u) => u.firebaseId === fid))

@@ -72,7 +72,8 @@ describe("a profile against the stand-in", () => {
     expect(store.liveBroadcast?.id).toBe(S.live);
     expect(store.recentBroadcasts.map((e) => e.id)).toEqual([S.liveRecent]);
     expect(store.publishedBroadcasts.map((e) => e.id)).toEqual([S.liveExpired]);
-    expect(store.ownStationItems.map((i) => i.stream.id)).toEqual([S.liveRecent, S.liveExpired]);
+    // The unpublished recording stays out of the station another user sees.
+    expect(store.ownStationItems.map((i) => i.stream.id)).toEqual([S.liveRecent]);
     expect(store.otherStationItems.map((g) => g.user.id)).toEqual([U.casterIdle]);
     expect(store.isMuted).toBe(false);
 

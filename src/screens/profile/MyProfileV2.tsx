@@ -239,7 +239,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
       >
         <View style={{ height: height * 0.3, backgroundColor: "#C9C7C0" }}>
           {header ? (
-            <Image source={{ uri: header }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={{ uri: header }} style={styles.cover} resizeMode="cover" />
           ) : (
             <Image
               source={require("../../../assets/default_profile_bg.png")}
@@ -459,6 +459,7 @@ function BackButton({ onPress, top }: { onPress: () => void; top: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#F5F4EF" },
+  cover: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
   center: { alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
   errorText: { fontFamily, fontSize: 16, color: GREY, textAlign: "center" },
   retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: "#090809" },

@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
   timer: { fontFamily, fontWeight: "700", fontSize: 14, color: RED },
   status: { fontFamily, fontSize: 12, color: GREY, marginTop: 2 },
   play: { fontSize: 20, color: GREY },
-  userRow: { flexDirection: "row", alignItems: "center", gap: 15 },
+  // Opaque, so the swipe actions stay hidden until the row is dragged.
+  userRow: { flexDirection: "row", alignItems: "center", gap: 15, backgroundColor: "#F5F4EF" },
   name: { flex: 1, fontFamily, fontWeight: "700", fontSize: 18 },
   right: { alignItems: "flex-end" },
   statusBold: { fontFamily, fontWeight: "700", fontSize: 14 },
