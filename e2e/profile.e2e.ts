@@ -1,21 +1,7 @@
 import type { Locator } from "playwright-core";
 
-import { SEED_STREAM_IDS, SEED_USER_IDS } from "../local-service/seed";
-import { E2E, startE2E } from "./harness";
-
-/** The signed-in user start-up made (a temporary account on a fresh start). */
-async function signedInUid(e2e: E2E): Promise<string> {
-  const handle = await e2e.page.waitForFunction(
-    () => window.localStorage.getItem("user_session_pref"),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const stored = JSON.parse(String(await handle.jsonValue())) as { id?: string };
-  if (!stored.id) throw new Error("The stored session has no user id");
-  return stored.id;
-}
+import { SEED_STREAM_IDS } from "../local-service/seed";
+import { E2E, sessionUserId, startE2E } from "./harness";
 
 async function openProfile(e2e: E2E, uid: string): Promise<void> {
   await e2e.page.goto(`${new URL(e2e.page.url()).origin}/profile/${uid}`);
@@ -43,8 +29,14 @@ describe("profiles in the browser", () => {
   test("a broadcaster's profile: play from the station, follow, and see the follow on one's own follows", async () => {
     e2e = await startE2E();
     const { page, service } = e2e;
-    const uid = await signedInUid(e2e);
-    await openProfile(e2e, SEED_USER_IDS.casterLive);
+    const uid = await sessionUserId(e2e);
+    // From the home feed: the broadcaster's avatar opens the profile.
+    await page.goto(`${new URL(page.url()).origin}/HomePage`);
+    await page.getByTestId("home-feed").waitFor({ timeout: 30000 });
+    const avatar = page.getByTestId("avatar-livecaster").first();
+    await avatar.scrollIntoViewIfNeeded();
+    await avatar.click();
+    await page.getByTestId("profile-page").waitFor({ timeout: 30000 });
     await page.getByText("@livecaster").waitFor({ timeout: 15000 });
     await page.getByText("livecaster's station").waitFor();
     await page.getByText("Jazz every night").waitFor();
@@ -78,7 +70,7 @@ describe("profiles in the browser", () => {
   test("one's own profile: unpublish a recording, see the notice, then delete it", async () => {
     e2e = await startE2E();
     const { page, service } = e2e;
-    const uid = await signedInUid(e2e);
+    const uid = await sessionUserId(e2e);
     const me = service.state.users.find((u) => u.firebaseId === uid)!;
     const start = Math.floor(Date.now() / 1000) - 3600;
     me.recentStreams = [
