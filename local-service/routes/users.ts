@@ -466,8 +466,8 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const streamsOfUser = (u: ApiUser) =>
       ["recentStreams", "expiredStreams"].flatMap((k) => (Array.isArray(u[k]) ? (u[k] as Body[]) : []));
     const owner = users().find((u) => streamsOfUser(u).some((s) => s.id === id));
-    if (!owner) return void res.status(404).json({ error: "Stream not found" });
-    if (owner !== user) return void res.status(403).json({ error: "Not your stream" });
+    // Another broadcaster's stream is refused outright; an unknown one deletes nothing.
+    if (owner && owner !== user) return void res.status(403).json({ error: "Not your stream" });
     let removed = false;
     for (const key of ["recentStreams", "expiredStreams"]) {
       const list = Array.isArray(user[key]) ? (user[key] as Body[]) : [];
@@ -506,15 +506,16 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const owner = users().find((u) =>
       [...streamsOf(u, "recentStreams"), ...streamsOf(u, "expiredStreams")].some((s) => s.id === streamId),
     );
-    // Only the broadcaster may have a recording mailed, and only to a verified address.
-    if (!owner || owner.firebaseId !== uid || !owner.email || owner.isEmailVerified !== true)
-      return void res.json({ success: false });
+    // Only the broadcaster may have a recording mailed.
+    if (!owner || owner.firebaseId !== uid) return void res.json({ success: false });
     service().downloadLinkRequests.push({ uid, streamId });
-    service().emailOutbox.push({
-      to: String(owner.email),
-      subject: "Your Zelvo recording",
-      body: `Download your recording: ${ctx.baseUrl()}/downloads/${encodeURIComponent(streamId)}.mp3`,
-    });
+    if (owner.email) {
+      service().emailOutbox.push({
+        to: String(owner.email),
+        subject: "Your Zelvo recording",
+        body: `Download your recording: ${ctx.baseUrl()}/downloads/${encodeURIComponent(streamId)}.mp3`,
+      });
+    }
     res.json({ success: true });
   });
 

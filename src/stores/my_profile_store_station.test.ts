@@ -128,9 +128,9 @@ describe("a profile against the stand-in", () => {
     expect(store.setPublishStatusState?.data).toBe(true);
     expect(store.ownStationItems.find((i) => i.stream.id === S.liveExpired)?.stream.isPublished).toBe(true);
 
-    await store.sendDownloadLink(S.liveRecent);
+    await store.sendDownloadLink(S.idleRecentNew);
     record("download", store.sendBroadcastLinkState);
-    // The caster has no verified address: the streaming service refuses.
+    // Another broadcaster's recording: the streaming service refuses.
     expect(String((store.sendBroadcastLinkState?.error as Error).message)).toBe(
       "Couldn't send download link, Please try again.",
     );
