@@ -3,6 +3,7 @@ import { BehaviorSubject, Subscription } from "rxjs";
 
 import { StreamModule } from "../di/stream_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
+import type { StreamStatus } from "../model/stream_status";
 import { Event } from "../helper/event";
 import type { StreamRepo } from "../repo/stream_repo";
 import type { UserStore } from "../user/user_store";
@@ -30,6 +31,8 @@ export class ListenersData {
 
 export interface BroadcasterInfoStoreDeps {
   streamRepo: () => StreamRepo;
+  /** The stream status, when it comes from elsewhere than the stream repository. */
+  streamStatus?: () => Promise<StreamStatus>;
   /** The device clock, epoch ms. */
   now: () => number;
   log: (line: string) => void;
@@ -52,9 +55,11 @@ export class BroadcasterInfoStore {
 
   constructor(
     private readonly home: HomeStore = homeStore,
-    deps: Partial<BroadcasterInfoStoreDeps> = {},
+    depsOrStatus: Partial<BroadcasterInfoStoreDeps> | (() => Promise<StreamStatus>) = {},
   ) {
+    const deps = typeof depsOrStatus === "function" ? { streamStatus: depsOrStatus } : depsOrStatus;
     this.deps = {
+      streamStatus: deps.streamStatus,
       streamRepo: deps.streamRepo ?? (() => new StreamModule().getStreamRepo()),
       now: deps.now ?? (() => Date.now()),
       log: deps.log ?? ((line) => console.log(line)),
@@ -86,7 +91,7 @@ export class BroadcasterInfoStore {
   /** Fetches the running stream's status; a failure keeps the last figures and marks the error. */
   async getStreamStatus(): Promise<void> {
     try {
-      const status = await this.streamRepo.getStreamStatus();
+      const status = await (this.deps.streamStatus?.() ?? this.streamRepo.getStreamStatus());
       runInAction(() => {
         this.totalTipsReceived = status.tips;
         this.totalListeners = status.totalListeners;

@@ -13,9 +13,10 @@ import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
-import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { PairingMode } from "../../stores/broadcast_store";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
@@ -222,6 +223,38 @@ const AppBar = observer(function AppBar({
 });
 
 /** The signed-in home: the feed and search tabs, the app bar, the broadcast sheet and the app-wide observers. */
+/**
+ * Entries that have no place of their own yet (the settings and the broadcast sheet will hold
+ * them): profile editing, the account page, device set-up and firmware updates.
+ */
+function InterimActions({ context }: { context: BuildContext }) {
+  const routes = new RouteUtils();
+  const log = (error: unknown) => console.log(`ROUTES:: ${String(error)}`);
+  const entries: [string, string, () => void][] = [
+    ["home-edit-profile", "Edit profile", () => void routes.navigateToEditProfile(context).catch(log)],
+    ["home-account", "Account", () => void routes.navigateToAccounts(context).catch(log)],
+    [
+      "home-set-up-device",
+      "Set up a device",
+      () => void routes.showDevicePairingScreen(withPop(context, () => undefined)).catch(log),
+    ],
+    [
+      "home-update-firmware",
+      "Update Firmware",
+      () => void routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
+    ],
+  ];
+  return (
+    <View style={styles.interim}>
+      {entries.map(([testID, label, onPress]) => (
+        <Pressable key={testID} testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6}>
+          <Text style={styles.interimText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 export const HomeScreen = observer(function HomeScreen() {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
@@ -260,6 +293,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <InterimActions context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -281,6 +315,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  interim: { flexDirection: "row", flexWrap: "wrap", gap: 14, paddingHorizontal: 15, paddingBottom: 6 },
+  interimText: { fontSize: 13, fontWeight: "600", color: BLUE },
   placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 30 },
   placeholderTitle: { fontSize: 22, fontWeight: "700", color: GREY, marginBottom: 8 },
   placeholderText: { fontSize: 16, color: GREY, textAlign: "center" },
