@@ -11,7 +11,6 @@ import { ZelvoImagesPicker, type LocalImage } from "../user/zelvo_images_picker"
 import { AppUtils } from "../utils/app_utils";
 import { bioError, linkError } from "../utils/profile_validation";
 import { HomeData } from "../model/home_data";
-import { homeStore } from "./home_store";
 
 export const ProfileEditTexts = {
   nameRequired: "Please enter your name",
@@ -39,7 +38,9 @@ export interface ProfileEditingDeps {
   showError?: (message: string) => void;
 }
 
-function markHomeEmailVerified(): void {
+// The home store is loaded when first needed: it reads the current-user store, which is built on this one.
+async function markHomeEmailVerified(): Promise<void> {
+  const { homeStore } = await import("./home_store");
   const data = homeStore.homeData;
   if (!data) return;
   if (data.isEmailVerified) return;
@@ -103,7 +104,7 @@ export abstract class MeProfileEditing {
   constructor(deps: ProfileEditingDeps = {}) {
     this.picker = deps.picker ?? new ZelvoImagesPicker();
     this.commonRepoSource = deps.commonRepo ?? (() => AppModule.get().getCommonRepo());
-    this.markEmailVerified = deps.markEmailVerified ?? markHomeEmailVerified;
+    this.markEmailVerified = deps.markEmailVerified ?? (() => void markHomeEmailVerified());
     this.showError = deps.showError ?? ((message) => AppUtils.showSnackBar(message, { isError: true }));
     makeObservable(
       this,
