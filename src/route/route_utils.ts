@@ -7,7 +7,7 @@ import { meStore } from "../stores/me_store";
 import { UserAction, type GateUser } from "../useractions/user_action";
 import { UserActionManager } from "../useractions/user_action_manager";
 import type { BuildContext } from "./build_context";
-import { sheetMiniSignUpFlow, type MiniSignUpFlow } from "./mini_sign_up_flow";
+import { miniSignUpFlow, setMiniSignUpFlow, type MiniSignUpFlow } from "./mini_sign_up_flow";
 import { RouteNames } from "./route_table";
 import { describeScreen, describeSheet, type ScreenDescription } from "./screen_types";
 import { sharedState } from "./shared_state";
@@ -37,7 +37,7 @@ type Outcome = "continues" | "stops";
  */
 export class RouteUtils {
   private static instance: RouteUtils | undefined;
-  private static deps: RouteUtilsDeps = { miniSignUpFlow: sheetMiniSignUpFlow, ui: defaultRouteUtilsUi };
+  private static ui: RouteUtilsUi = defaultRouteUtilsUi;
 
   private readonly userActionManager!: UserActionManager;
   private readonly me!: typeof meStore;
@@ -52,7 +52,9 @@ export class RouteUtils {
 
   /** Installs the real sign-up flow or UI (and fakes in tests). */
   static configure(deps: Partial<RouteUtilsDeps>): void {
-    RouteUtils.deps = { ...RouteUtils.deps, ...deps };
+    // The flow is shared with the action gate, which cannot import these helpers.
+    if (deps.miniSignUpFlow) setMiniSignUpFlow(deps.miniSignUpFlow);
+    if (deps.ui) RouteUtils.ui = deps.ui;
   }
 
   // Building blocks.
@@ -92,7 +94,7 @@ export class RouteUtils {
     context: BuildContext,
     options: { isComingFromFanMail?: boolean; withPhoneNumber?: string | null } = {},
   ): Promise<GateUser | null> {
-    return RouteUtils.deps.miniSignUpFlow.start(context, {
+    return miniSignUpFlow().start(context, {
       isComingFromFanMail: options.isComingFromFanMail ?? false,
       withPhoneNumber: options.withPhoneNumber ?? null,
     });
@@ -143,7 +145,7 @@ export class RouteUtils {
 
   /** The support dialog; true when "Contact" was chosen, which opens a new e-mail. */
   async showContactUsDialog(context: BuildContext): Promise<boolean> {
-    const { ui } = RouteUtils.deps;
+    const ui = RouteUtils.ui;
     const email = settings().supportEmail;
     const content = createElement(SupportDialogContent, {
       email,

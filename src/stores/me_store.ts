@@ -10,6 +10,7 @@ import { JsonMap, isJsonMap } from "../model/api_response";
 import type { AuthUser } from "../platform/auth/auth_port";
 import { port } from "../platform/ports";
 import type { PushAuthorizationStatus } from "../platform/push/push_messaging_port";
+import { setCurrentUserSource } from "../session/current_user";
 import type { SessionRepo } from "../session/session_repo";
 import { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
@@ -334,3 +335,6 @@ export class MeStore {
 }
 
 export const meStore = new MeStore();
+
+// The layers below the stores read the signed-in user through this.
+setCurrentUserSource(meStore);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 
 import { UserModule } from "../di/user_module";
 import { port } from "../platform/ports";
-import { meStore } from "./me_store";
+import { currentUser } from "../session/current_user";
 
 /** The device's push token and its registration; the notification centre grows around it. */
 export class NotificationStore {
@@ -23,7 +23,7 @@ export class NotificationStore {
    */
   async saveToken(userId: string): Promise<void> {
     const token = this.token;
-    const user = meStore.user;
+    const user = currentUser.user();
     if (!token || !user || user.isAnonymous) return;
     const os = port("device").os;
     // Push registration exists only for the phone platforms.
