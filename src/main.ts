@@ -15,6 +15,7 @@ import { Routes } from "./Routes";
 import { checkDeepLink } from "./deep_link/check_deep_link";
 import { downloadStore } from "./stores/download_store";
 import { dynamicLinksStore } from "./stores/dynamic_links_store";
+import { logDebug } from "./utils/logger";
 
 export const GENERAL_TAG = "General:: ";
 
@@ -100,7 +101,7 @@ export async function main(services: StartupServices = startupServices): Promise
     beforeSend: (event) => CrashReportingHelper.beforeSend(event),
   });
   port("errorBoundary").install((error, stack) => {
-    console.log(`#### Zone Exception: ${String(error)}, stack: ${stack}`);
+    logDebug(`#### Zone Exception: ${String(error)}, stack: ${stack}`);
     void CrashReportingHelper.captureException(error, { stackTrace: stack, force: true }).catch(
       () => undefined,
     );

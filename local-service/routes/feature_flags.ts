@@ -2,11 +2,7 @@ import { createHash } from "crypto";
 import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
-import {
-  defaultFeatureFlagServiceState,
-  STAND_IN_FLAGS,
-  type FeatureFlagServiceState,
-} from "../feature_flags_seed";
+import { defaultFeatureFlagServiceState, type FeatureFlagServiceState } from "../feature_flags_seed";
 
 export type { FeatureFlagServiceState } from "../feature_flags_seed";
 export { defaultFeatureFlagServiceState, STAND_IN_FLAGS } from "../feature_flags_seed";

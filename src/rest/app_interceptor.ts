@@ -10,6 +10,7 @@ import {
 import { meStore } from "../stores/me_store";
 import { errorFromBody } from "./error_body";
 import { RestInterceptor } from "./rest_interceptor";
+import { logDebug } from "../utils/logger";
 
 /** Who is asking: the token for requests and the user id for reports. */
 export interface RequestIdentity {
@@ -145,7 +146,7 @@ export class AppInterceptor implements RestInterceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const error = errorFromBody(response);
     if (error) {
-      console.log(error.message);
+      logDebug(error.message);
       throw error;
     }
     return response;
@@ -182,7 +183,7 @@ export class AppInterceptor implements RestInterceptor {
     } catch {
       text = `path: ${path},\n, type: ${method}`;
     }
-    console.log(`/////// ${text}`);
+    logDebug(`/////// ${text}`);
     void CrashReportingHelper.captureException(new AppException(`${error.message} (${path})`), {
       stackTrace: text,
     }).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { IncomingType, isIncomingType, isLoginData } from "../auth/ui/login_types";
 import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
+import { logDebug } from "../utils/logger";
 
 type NoPropsKey = {
   [K in ScreenKey]: ScreenPropsMap[K] extends Record<string, never> ? K : never;
@@ -204,7 +205,7 @@ export function resolveRoute(
   }
 
   if (name.startsWith(RouteNames.fanMail)) {
-    console.log(`/// NAME: ${name}`);
+    logDebug(`/// NAME: ${name}`);
     return fanMailRoute(name);
   }
   if (name.startsWith(RouteNames.listByType)) {

@@ -13,6 +13,7 @@ import { describeScreen, describeSheet, type ScreenDescription } from "./screen_
 import { sharedState } from "./shared_state";
 import { SupportDialogContent } from "./support_dialog_content";
 import { defaultRouteUtilsUi, type RouteUtilsUi } from "./route_utils_ui";
+import { logDebug } from "../utils/logger";
 
 export const SUPPORT_EMAIL_COPIED = "Support email copied to clipboard";
 
@@ -237,5 +238,5 @@ export class RouteUtils {
 }
 
 function logFailure(error: unknown): void {
-  console.log(`ROUTES:: ${String(error)}`);
+  logDebug(`ROUTES:: ${String(error)}`);
 }

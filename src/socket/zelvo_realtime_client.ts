@@ -4,6 +4,7 @@ import { settings } from "../constants/settings";
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { ApiResponse } from "../model/api_response";
 import { SocketRealtimeClientImpl } from "./realtime_client";
+import { logDebug } from "../utils/logger";
 
 export enum ConnectionStatus {
   connected = "connected",
@@ -64,14 +65,14 @@ export class ZelvoRealtimeClient<U = unknown> {
     try {
       this.onHomeScreen(payload);
     } catch (error) {
-      console.log(`#### ${HOME_SCREEN_EVENT} push failed: ${String(error)}`);
+      logDebug(`#### ${HOME_SCREEN_EVENT} push failed: ${String(error)}`);
       const stackTrace = error instanceof Error ? error.stack : undefined;
       void CrashReportingHelper.captureException(error, { stackTrace, force: true }).catch(() => undefined);
     }
   }
 
   private onHomeScreen(payload: unknown): void {
-    console.log(`//////// Data from ${HOME_SCREEN_EVENT}: ${JSON.stringify(payload)}`);
+    logDebug(`//////// Data from ${HOME_SCREEN_EVENT}: ${JSON.stringify(payload)}`);
     const response = ApiResponse.fromJson(payload, (data) => {
       if (data !== undefined && data !== null && !Array.isArray(data)) {
         throw new TypeError('"data" of a home-screen push must be a list');

@@ -16,6 +16,7 @@ import { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
 import type { UserStore } from "../user/user_store";
 import { notificationStore } from "./notification_store";
+import { logDebug } from "../utils/logger";
 
 export const UID_PREF = "uid";
 export const IS_FIRST_OPEN_PREF = "is_first_open";
@@ -55,7 +56,7 @@ function isAllowed(status: PushAuthorizationStatus): boolean {
 }
 
 function logFailure(prefix: string) {
-  return (error: unknown) => console.log(`${prefix}${String(error)}`);
+  return (error: unknown) => logDebug(`${prefix}${String(error)}`);
 }
 
 /** "Ann Marie Lee" gives Ann and Marie; one word gives it and ""; no name gives nulls. */
@@ -173,7 +174,7 @@ export class MeStore {
           });
           sessionUser = stored;
         } catch (error) {
-          console.log(`ME_STORE:: loading the signed-in account failed: ${String(error)}`);
+          logDebug(`ME_STORE:: loading the signed-in account failed: ${String(error)}`);
           return null;
         }
       }
@@ -270,9 +271,9 @@ export class MeStore {
       void prefs.setString(IS_UPDATED_USER_NAME_PREF, String(isUpdated)).catch(() => undefined);
       void prefs.setString(MESSAGE_FOR_USER_NAME_PREF, answer.message).catch(() => undefined);
       if (this.user?.isTemporaryAccount) await this.setDefaultValueUntilTempAccount();
-      console.log(`Eligible For Update Data Received : ${answer.message} && ${isUpdated}`);
+      logDebug(`Eligible For Update Data Received : ${answer.message} && ${isUpdated}`);
     } catch (error) {
-      console.log(`//xxx: ${String(error)}`);
+      logDebug(`//xxx: ${String(error)}`);
     }
   }
 

@@ -11,6 +11,7 @@ import { formatDuration } from "../utils/duration_format";
 import { UserAccountType } from "./user_account_type";
 import type { UserRepo } from "./user_repo";
 import { GetFollowerFollowingRequest } from "./get_follower_following_request";
+import { logDebug } from "../utils/logger";
 
 export { UserAccountType };
 
@@ -702,7 +703,7 @@ export class UserStore {
   ): Promise<void> {
     // Nobody awaits a page started here: its failure goes to crash reporting.
     const report = (error: unknown) => {
-      console.log("Error", error);
+      logDebug("Error", error);
       void CrashReportingHelper.captureException(error).catch(() => undefined);
     };
     try {
@@ -726,7 +727,7 @@ export class UserStore {
         try {
           run();
         } catch (error) {
-          console.log("Error", error);
+          logDebug("Error", error);
         }
       },
       term === "" ? 0 : SEARCH_DEBOUNCE_MS,

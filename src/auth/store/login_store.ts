@@ -27,6 +27,7 @@ import {
   UserVerifiedState,
   type AuthState,
 } from "./auth_state";
+import { createLogger } from "../../utils/logger";
 
 /** Which front end drives the store; it decides where the flow leads. */
 export type LoginCallType = "sendCode" | "mainLogin" | "resendCode" | "Temp";
@@ -79,9 +80,7 @@ function authFailureText(code: string, message: string): string {
   return AUTH_FAILURE_TEXTS[code] ?? message.replace(/^Firebase:\s*/, "");
 }
 
-function log(text: string): void {
-  console.log(`LOGIN:: ${text}`);
-}
+const log = createLogger("LOGIN:: ");
 
 export interface LoginStoreOptions {
   auth?: () => PhoneAuth;

@@ -1,12 +1,13 @@
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { PlaceholderAction, PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { logDebug } from "../../utils/logger";
 
 /** The shared body of the two first screens until onboarding is built. */
 export function FirstScreen({ title }: { title: string }) {
   const context = useBuildContext();
   const open = (name: string) => {
-    context.navigator.pushNamed(name).catch((error) => console.log(`ROUTES:: ${String(error)}`));
+    context.navigator.pushNamed(name).catch((error) => logDebug(`ROUTES:: ${String(error)}`));
   };
   return (
     <PlaceholderScreen
