@@ -58,8 +58,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     "expo-sqlite",
     "expo-web-browser",
-    "expo-splash-screen",
+    [
+      "expo-splash-screen",
+      { image: "./assets/splash-icon.png", imageWidth: 200, backgroundColor: "#ffffff" },
+    ],
     "expo-notifications",
     "expo-screen-orientation",
+    "@sentry/react-native",
   ],
 });

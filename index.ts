@@ -1,11 +1,12 @@
 import { registerRootComponent } from "expo";
-import * as SplashScreen from "expo-splash-screen";
 
 import { main } from "./src/main";
 import { installPlatform } from "./src/platform/install";
+import { port } from "./src/platform/ports";
 import { AppRoot } from "./src/Routes";
 
 installPlatform();
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// The launch screen stays up until the first screen has drawn.
+void port("splash").preventAutoHide().catch(() => undefined);
 registerRootComponent(AppRoot);
 void main();

@@ -29,4 +29,26 @@ describe("start-up in the browser", () => {
     // No report carries a token: the request address appears only scrubbed.
     expect(JSON.stringify(events)).not.toMatch(/idToken=(?!\[Filtered\])[^&"\s]+/);
   });
+
+  test("the launch screen covers the page until the first screen has drawn, then goes", async () => {
+    e2e = await startE2E();
+    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await e2e.page.locator("#launch-screen").waitFor({ state: "detached", timeout: 5000 });
+  });
+
+  test("a second tab opens the app too, without a database error", async () => {
+    e2e = await startE2E();
+    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    const second = await e2e.context.newPage();
+    const logs: string[] = [];
+    second.on("console", (message) => logs.push(message.text()));
+    await second.goto(e2e.page.url());
+    await second.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await second.waitForTimeout(1000);
+    const reports = e2e.service.collector.texts().filter((text) => text.startsWith("Database:: "));
+    expect({ reports, logs: logs.filter((line) => /Access Handle|Database::/.test(line)) }).toEqual({
+      reports: [],
+      logs: [],
+    });
+  });
 });

@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import { create } from "axios";
+import { mkdtempSync, writeFileSync } from "fs";
+import { tmpdir } from "os";
+import { join } from "path";
 
 import { createService, RunningService } from "./service";
+import { messagingCredential } from "./dev_env";
 import { uidFromIdToken } from "./tokens";
 
 let service: RunningService;
@@ -94,5 +98,71 @@ describe("uidFromIdToken", () => {
     ["nothing", undefined, null],
   ])("%s gives %p", (_case, token, uid) => {
     expect(uidFromIdToken(token, "demo-zelvo")).toBe(uid);
+  });
+});
+
+describe("what the real service refuses", () => {
+  const basic = (text: string) => `Basic ${Buffer.from(text).toString("base64")}`;
+  const { siteId, apiKey } = messagingCredential();
+  const device = { device: { id: "d1", platform: "android", last_used: 1 } };
+
+  test.each([
+    ["an upload without a token", "post", "/v1/upload-image", {}, undefined, 401],
+    [
+      "a device with a made-up credential",
+      "put",
+      "/customersio/api/v1/customers/uid-listener-ann/devices",
+      device,
+      basic("x:y"),
+      401,
+    ],
+    [
+      "a device without a credential",
+      "put",
+      "/customersio/api/v1/customers/uid-listener-ann/devices",
+      device,
+      undefined,
+      401,
+    ],
+    [
+      "a device for nobody the service knows",
+      "put",
+      "/customersio/api/v1/customers/nobody/devices",
+      device,
+      basic(`${siteId}:${apiKey}`),
+      404,
+    ],
+    [
+      "a device for a known customer",
+      "put",
+      "/customersio/api/v1/customers/uid-listener-ann/devices",
+      device,
+      basic(`${siteId}:${apiKey}`),
+      200,
+    ],
+    ["a push event with a made-up credential", "post", "/customersio/push/events", {}, basic("x:y"), 401],
+  ])("%s", async (_case, method, path, body, authorization, status) => {
+    const response = await http.request({
+      method,
+      url: `${service.url}${path}`,
+      data: body,
+      headers: authorization ? { authorization } : {},
+    });
+    expect(response.status).toBe(status);
+  });
+
+  test("a malformed address answers plainly, without a stack trace; on the web, with the app's page", async () => {
+    const response = await http.get(`${service.url}/v1/users/%E0%A4%A`);
+    expect(JSON.stringify(response.data)).not.toMatch(/URIError|node_modules|at /);
+
+    const webRoot = mkdtempSync(join(tmpdir(), "zelvo-web-"));
+    writeFileSync(join(webRoot, "index.html"), "<html>the app</html>");
+    const web = await createService({ port: 0, quiet: true, webRoot });
+    try {
+      const page = await http.get(`${web.url}/fanmail/%E0%A4%A`);
+      expect([page.status, page.data]).toEqual([200, "<html>the app</html>"]);
+    } finally {
+      await web.close();
+    }
   });
 });

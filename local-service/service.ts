@@ -179,6 +179,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
     res.status(404).json({ error: `No route for ${req.method} ${req.path}` });
   });
 
+  // A malformed address (a broken escape) never shows a stack trace or the server's own paths:
+  // the web app answers it, as a real host would, and anything else is a plain bad request.
+  app.use((_error: unknown, req: Request, res: Response, _next: NextFunction) => {
+    const page = options.webRoot ? join(options.webRoot, "index.html") : null;
+    if (req.method === "GET" && page && existsSync(page) && !/^\/v\d+\//.test(req.path)) {
+      res.status(200).sendFile(page);
+      return;
+    }
+    res.status(400).json({ error: "Bad request" });
+  });
+
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve),
   );

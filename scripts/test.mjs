@@ -55,6 +55,7 @@ if (!only || only === "static") {
   check("types (native)", "npx", ["tsc", "-p", "tsconfig.native.json"]);
   check("lint", "npx", ["eslint", ".", "--max-warnings=0"]);
   check("format", "npx", ["prettier", "--check", "."]);
+  check("phone projects", "node", ["scripts/prebuild_check.mjs"]);
 }
 
 await withAuthEmulator(async (emulatorEnv) => {

@@ -1,11 +1,12 @@
 import { setStatusBarStyle } from "expo-status-bar";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { Dimensions } from "react-native";
+import { useEffect, useState, type ReactNode } from "react";
+import { Dimensions, StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
 import { appShell } from "./app_shell";
 import { AppOverlayHost } from "./components/app_overlay_host";
+import { ZelvoErrorWidget } from "./components/zelvo_error_widget";
 import { settings } from "./constants/settings";
 import { setRouteOptions } from "./route/app_navigator";
 import { AppNavigation } from "./route/AppNavigation";
@@ -44,10 +45,42 @@ function ApplicationView() {
   );
 }
 
+export const STARTUP_FAILED_TEXT = "Zelvo couldn't start. Check your connection and try again.";
+
+/** Start-up could not build what every request needs: no app without it, but a way out. */
+function StartupFailure() {
+  return (
+    <View style={styles.failure}>
+      <ZelvoErrorWidget message={STARTUP_FAILED_TEXT} onRetry={() => appShell.tryAgain()} />
+    </View>
+  );
+}
+
+/** Takes the launch screen down once what it covered has drawn. */
+function Drawn({ children }: { children: ReactNode }) {
+  useEffect(() => appShell.firstScreenDrawn(), []);
+  return children;
+}
+
 /** The registered root component; until `Routes()` has run the launch screen stays up. */
 export const AppRoot = observer(function AppRoot() {
+  if (appShell.retry) {
+    return (
+      <Drawn>
+        <StartupFailure />
+      </Drawn>
+    );
+  }
   if (!appShell.started) return null;
-  return <StateWidget builder={() => <ApplicationView />} />;
+  return (
+    <Drawn>
+      <StateWidget builder={() => <ApplicationView />} />
+    </Drawn>
+  );
+});
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, justifyContent: "center", backgroundColor: "#FFFFFF" },
 });
 
 /** Runs the application with its route table: dark status-bar content, then the root view. */

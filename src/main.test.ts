@@ -1,9 +1,13 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { createElement } from "react";
+
 import { appShell } from "./app_shell";
 import { openLocalDatabase } from "./datastore/local_database";
 import { overrideSettings } from "./constants/settings";
 import { AppModule } from "./di/app_module";
-import { main } from "./main";
+import { FIRST_SCREEN_DEADLINE_MS, main, STEP_TIME_LIMIT_MS } from "./main";
 import { FakePorts, installFakePorts } from "./platform/fakes";
+import { AppRoot, STARTUP_FAILED_TEXT } from "./Routes";
 import { StartupServices, StartupUser } from "./startup_services";
 import { downloadStore } from "./stores/download_store";
 
@@ -46,7 +50,7 @@ describe("start-up", () => {
     ports = installFakePorts("android");
     calls = [];
     AppModule.reset();
-    appShell.started = false;
+    appShell.reset();
     // Order of the port calls and the feature calls in one list.
     const record = ports.calls.record.bind(ports.calls);
     ports.calls.record = (name) => {
@@ -189,4 +193,95 @@ describe("local database", () => {
     expect(downloadStore.database).toBeNull();
     expect(ports.crashReporting.sentTexts).toEqual(["Database:: disk full"]);
   });
+});
+
+describe("start-up under a slow or broken network", () => {
+  let ports: FakePorts;
+  let calls: string[];
+
+  beforeEach(() => {
+    ports = installFakePorts("android");
+    calls = [];
+    AppModule.reset();
+    appShell.reset();
+    const record = ports.calls.record.bind(ports.calls);
+    ports.calls.record = (name) => {
+      calls.push(name);
+      record(name);
+    };
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    overrideSettings({ mainApiUrl: "http://127.0.0.1:9" });
+  });
+
+  test("the launch screen comes down once the first screen has drawn, after the push-token step", async () => {
+    render(createElement(AppRoot));
+    await act(() => main(recordingServices(calls)));
+    expect(await screen.findByTestId("first-screen")).toBeOnTheScreen();
+    expect(calls.filter((c) => c === "splash.hide")).toHaveLength(1);
+    expect(calls.indexOf("splash.hide")).toBeGreaterThan(calls.indexOf("pushMessaging.getToken"));
+  });
+
+  test("a user call that never answers holds start-up for one step's limit, and no temporary account replaces it", async () => {
+    jest.useFakeTimers();
+    const services = recordingServices(calls);
+    services.loadCurrentUser = () => new Promise(() => undefined);
+    const run = main(services);
+    await jest.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS);
+    await run;
+    expect(appShell.started).toBe(true);
+    expect(calls).not.toContain("createTemp");
+  });
+
+  test("when every network step hangs, the first screen is still drawn by the deadline", async () => {
+    jest.useFakeTimers();
+    const hang = () => new Promise<never>(() => undefined);
+    const services = recordingServices(calls);
+    services.loadCurrentUser = hang;
+    services.initAnalytics = hang;
+    services.initAttribution = hang;
+    ports.pushMessaging.getToken = hang;
+    void main(services);
+    await jest.advanceTimersByTimeAsync(FIRST_SCREEN_DEADLINE_MS - 1);
+    expect(appShell.started).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(appShell.started).toBe(true);
+  });
+
+  test("without a usable API address start-up says so, and a retry goes on from there", async () => {
+    overrideSettings({ mainApiUrl: "not an address" });
+    render(createElement(AppRoot));
+    await act(() => main(recordingServices(calls)));
+    expect(screen.getByText(STARTUP_FAILED_TEXT)).toBeOnTheScreen();
+    expect(calls).not.toContain("gist");
+    expect(calls).toContain("splash.hide");
+    expect(ports.crashReporting.sentTexts).toEqual([expect.stringMatching(/^General:: /)]);
+
+    overrideSettings({ mainApiUrl: "http://127.0.0.1:9" });
+    await act(async () => {
+      appShell.tryAgain();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(await screen.findByTestId("first-screen")).toBeOnTheScreen();
+    expect(calls).toContain("gist");
+  });
+});
+
+test("a second window finds the database in use: nothing is reported, and it takes the file over later", async () => {
+  const ports = installFakePorts();
+  AppModule.reset();
+  appShell.reset();
+  downloadStore.database = null;
+  let release: () => void = () => undefined;
+  ports.database.inUseUntil = new Promise((resolve) => (release = resolve));
+  await main(recordingServices([]));
+  expect(downloadStore.database).toBeNull();
+  expect(appShell.started).toBe(true);
+
+  release();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(downloadStore.database).not.toBeNull();
+  expect(ports.crashReporting.sent).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { appShell } from "./app_shell";
 import { startupServices, StartupServices } from "./startup_services";
 import { settings } from "./constants/settings";
 import { AppModule } from "./di/app_module";
@@ -5,7 +6,8 @@ import { CrashReportingHelper } from "./helper/crash_reporting_helper";
 import { setupLocalNotificationChannel } from "./helper/local_notification_channel";
 import { AppException } from "./model/app_exception";
 import { HomeResponse } from "./model/home_response";
-import { openLocalDatabase } from "./datastore/local_database";
+import { DATABASE_VERSION, openLocalDatabase } from "./datastore/local_database";
+import { DatabaseInUseError } from "./platform/database/database_port";
 import { port } from "./platform/ports";
 import { AppInterceptor } from "./rest/app_interceptor";
 import { CustomersIoInterceptor } from "./rest/customers_io_interceptor";
@@ -27,19 +29,44 @@ function reportStep(tag: string, error: unknown): void {
   );
 }
 
-/** Runs one step; a failure is reported under its tag and start-up goes on with the next. */
-async function guarded(tag: string, step: () => unknown): Promise<boolean> {
-  try {
-    await step();
-    return true;
-  } catch (error) {
-    reportStep(tag, error);
-    return false;
-  }
+/** How long start-up waits for one step before it goes on; the step itself keeps running. */
+export const STEP_TIME_LIMIT_MS = 4000;
+/** The first screen is drawn by then at the latest, whatever the network does. */
+export const FIRST_SCREEN_DEADLINE_MS = 6000;
+
+type StepOutcome = "done" | "failed" | "timedOut";
+
+/**
+ * Runs one step; a failure is reported under its tag and start-up goes on with the next. A step
+ * that outlasts its limit is left running (a late failure is still reported under its tag).
+ */
+async function guarded(tag: string, step: () => unknown, limitMs = STEP_TIME_LIMIT_MS): Promise<StepOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = Promise.resolve()
+    .then(step)
+    .then(
+      () => "done" as const,
+      (error: unknown) => {
+        reportStep(tag, error);
+        return "failed" as const;
+      },
+    );
+  const limit = new Promise<StepOutcome>((resolve) => {
+    timer = setTimeout(() => resolve("timedOut"), limitMs);
+  });
+  const outcome = await Promise.race([run, limit]);
+  clearTimeout(timer);
+  if (outcome === "timedOut") logDebug(`STARTUP:: ${tag}still running after ${limitMs} ms, going on`);
+  return outcome;
 }
 
 export function buildDependencyRoot(): void {
   const s = settings();
+  // Every request and the real-time channel hang off this address: a bad build setting stops here.
+  const main = new URL(s.mainApiUrl);
+  if (main.protocol !== "https:" && main.protocol !== "http:") {
+    throw new Error(`The main API address must be http(s), not ${main.protocol}`);
+  }
   AppModule.get().build(
     new RestClient(s.mainApiUrl, new AppInterceptor()),
     new RestClient(s.customersIoApiUrl, new CustomersIoInterceptor()),
@@ -51,17 +78,46 @@ export function buildDependencyRoot(): void {
     .setUsersParser((data) => HomeResponse.fromJson(data).data);
 }
 
+/** Draws the first screen, once; the splash comes down when it has drawn (see `AppRoot`). */
+function drawFirstScreen(): void {
+  if (!appShell.started) Routes();
+}
+
 /** The start-up steps after crash reporting and the orientation lock, in their fixed order. */
 export async function runStartupSequence(services: StartupServices = startupServices): Promise<void> {
-  // The first steps share the general tag; each is still guarded alone, so a broken one
-  // cannot keep the app from drawing its first screen.
-  await guarded(GENERAL_TAG, () => port("firebase").initializeApp());
-  if (port("device").os === "android") await guarded(GENERAL_TAG, setupLocalNotificationChannel);
-  await guarded(GENERAL_TAG, buildDependencyRoot);
+  // However long the steps take, the listener sees the first screen within the deadline; the
+  // steps go on in their order behind it.
+  const deadline = setTimeout(drawFirstScreen, FIRST_SCREEN_DEADLINE_MS);
+  try {
+    // The first steps share the general tag; each is still guarded alone, so a broken one
+    // cannot keep the app from drawing its first screen.
+    await guarded(GENERAL_TAG, () => port("firebase").initializeApp());
+    if (port("device").os === "android") await guarded(GENERAL_TAG, setupLocalNotificationChannel);
+    await runFromDependencyRoot(services);
+  } finally {
+    clearTimeout(deadline);
+  }
+}
+
+async function runFromDependencyRoot(services: StartupServices): Promise<void> {
+  if ((await guarded(GENERAL_TAG, buildDependencyRoot)) === "failed") {
+    // Without the REST clients every request would throw: say so and offer a retry instead.
+    appShell.fail(() => void runFromDependencyRoot(services));
+    return;
+  }
   await guarded("RealtimeClient:: ", () => AppModule.get().getZelvoRealtimeClient().connect());
   await guarded(GENERAL_TAG, () => dynamicLinksStore.initDynamicLinks());
   await guarded("Database:: ", async () => {
-    downloadStore.setDatabase(await openLocalDatabase());
+    try {
+      downloadStore.setDatabase(await openLocalDatabase());
+    } catch (error) {
+      if (!(error instanceof DatabaseInUseError)) throw error;
+      // An ordinary second tab: it takes the database over once the first one closes.
+      void openLocalDatabase(DATABASE_VERSION, { waitIfInUse: true }).then(
+        (db) => downloadStore.setDatabase(db),
+        (late: unknown) => reportStep("Database:: ", late),
+      );
+    }
   });
   await guarded("Downloader:: ", async () => {
     await port("downloader").initialize();
@@ -69,8 +125,11 @@ export async function runStartupSequence(services: StartupServices = startupServ
   });
   await guarded("Gist:: ", () => services.initInAppMessages());
   await guarded("AnalyticsHelper:: ", () => services.initAnalytics());
-  await guarded("setUser:: ", () => services.loadCurrentUser());
-  if (!services.currentUser()) await guarded("createTemp:: ", () => services.createTemporaryAccount());
+  const userLoad = await guarded("setUser:: ", () => services.loadCurrentUser());
+  // A slow load may still bring the signed-in user: a temporary account now would replace it.
+  if (userLoad !== "timedOut" && !services.currentUser()) {
+    await guarded("createTemp:: ", () => services.createTemporaryAccount());
+  }
   await guarded("SplitIO:: ", async () => {
     const user = services.currentUser();
     if (!user) throw new Error("no current user to configure the feature flags for");
@@ -87,7 +146,7 @@ export async function runStartupSequence(services: StartupServices = startupServ
     if (token !== null) services.setPushToken(token);
   });
   await guarded("BroadcastInfoStore:: ", () => services.observeOwnStreamChanges());
-  await guarded("Routes:: ", Routes);
+  await guarded("Routes:: ", drawFirstScreen);
   await guarded("CrashHelper:: ", () => {
     const user = services.currentUser();
     if (user && !user.isAnonymous) CrashReportingHelper.setUserId(user.id);
@@ -99,6 +158,7 @@ export async function main(services: StartupServices = startupServices): Promise
   await port("crashReporting").init({
     dsn: settings().sentryDsn,
     beforeSend: (event) => CrashReportingHelper.beforeSend(event),
+    beforeBreadcrumb: (breadcrumb) => CrashReportingHelper.beforeBreadcrumb(breadcrumb),
   });
   port("errorBoundary").install((error, stack) => {
     logDebug(`#### Zone Exception: ${String(error)}, stack: ${stack}`);

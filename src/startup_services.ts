@@ -3,7 +3,8 @@ import { AnalyticsHelper } from "./helper/analytics_helper";
 import { AppsFlyerHelper } from "./helper/apps_flyer_helper";
 import { GistHelper } from "./helper/gist_helper";
 import { broadcasterInfoStore } from "./stores/broadcaster_info_store";
-import { meStore } from "./stores/me_store";
+import { configureMeStoreHooks, meStore } from "./stores/me_store";
+import { myProfileStoreStatic } from "./stores/my_profile_store";
 import { notificationStore } from "./stores/notification_store";
 import { observeUserChangesForSplit, splitIOStore } from "./stores/split_io_store";
 
@@ -31,6 +32,7 @@ export const startupServices: StartupServices = {
   initInAppMessages: () => GistHelper.init(),
   initAnalytics: () => AnalyticsHelper.init(),
   loadCurrentUser: async () => {
+    configureMeStoreHooks({ getNotificationsCount: () => myProfileStoreStatic().getNotificationsCount() });
     await meStore.setUser({ shouldFetchFromAPI: true });
   },
   currentUser: () => meStore.user,

@@ -5,6 +5,10 @@ import type { RouteModule } from "../context";
 
 export const commonRoutes: RouteModule = (ctx) => {
   ctx.app.post("/v1/upload-image{/*rest}", async (req: Request, res: Response) => {
+    if (!ctx.uidOf(req)) {
+      res.status(401).json({ error: "Unauthorized" });
+      return;
+    }
     const form = (req as Request & { form?: MultipartForm }).form;
     const media = form?.files.find((f) => f.field === "media");
     if (!media) {

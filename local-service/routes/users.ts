@@ -1,6 +1,7 @@
 import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
+import { messagingCredential } from "../dev_env";
 import { uidFromIdToken } from "../tokens";
 import { defaultUserServiceState, type ApiUser, type UserServiceState } from "../user_seed";
 
@@ -409,6 +410,8 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     if (!uid) return;
     const { userId, verificationCode } = bodyOf(req);
     const user = typeof userId === "string" ? byAnyId(userId) : undefined;
+    // A code verifies the caller's own address only.
+    if (user && String(user.firebaseId) !== uid) return void res.status(403).json({ error: "Forbidden" });
     const key = user ? String(user.firebaseId) : "";
     const expected = service().emailVerificationCodes[key];
     if (!user || expected === undefined || expected !== verificationCode)
@@ -482,20 +485,32 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
   // ---- messaging service (Basic credential, no ID token) ----
 
   const basicAuthorized = (req: Request, res: Response): boolean => {
-    const header = req.headers.authorization ?? "";
-    if (!header.startsWith("Basic ") || header.length <= "Basic ".length) {
+    const { siteId, apiKey } = messagingCredential();
+    const expected = `Basic ${Buffer.from(`${siteId}:${apiKey}`, "utf8").toString("base64")}`;
+    if (!siteId || !apiKey || req.headers.authorization !== expected) {
       res.status(401).json({ meta: { error: "Unauthorized request" } });
       return false;
     }
     return true;
   };
 
+  /** Devices belong to people the service knows. */
+  const knownCustomer = (req: Request, res: Response): string | null => {
+    const customerId = String(req.params.customerId);
+    if (!byAnyId(customerId)) {
+      res.status(404).json({ meta: { error: "Customer not found" } });
+      return null;
+    }
+    return customerId;
+  };
+
   app.put("/customersio/api/v1/customers/:customerId/devices", (req, res) => {
     if (!basicAuthorized(req, res)) return;
+    const customerId = knownCustomer(req, res);
+    if (!customerId) return;
     const device = bodyOf(req).device as Body | undefined;
     if (!device || typeof device.id !== "string")
       return void res.status(400).json({ meta: { error: "device.id is required" } });
-    const customerId = String(req.params.customerId);
     const devices = (service().customersIoDevices[customerId] ?? []).filter((d) => d.id !== device.id);
     devices.push({ id: device.id, platform: String(device.platform), last_used: Number(device.last_used) });
     service().customersIoDevices[customerId] = devices;
@@ -504,7 +519,8 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
 
   app.delete("/customersio/api/v1/customers/:customerId/devices/:deviceId", (req, res) => {
     if (!basicAuthorized(req, res)) return;
-    const customerId = String(req.params.customerId);
+    const customerId = knownCustomer(req, res);
+    if (!customerId) return;
     service().customersIoDevices[customerId] = (service().customersIoDevices[customerId] ?? []).filter(
       (d) => d.id !== String(req.params.deviceId),
     );

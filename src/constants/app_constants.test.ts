@@ -1,3 +1,4 @@
+import { InvalidIdentifierException } from "../rest/path_segment";
 import { AppConstants } from "./app_constants";
 
 test.each([
@@ -16,4 +17,8 @@ test("an identifier stays one path segment, whatever it holds", () => {
     "/v2/users/..%2Fadmin%3Fx%3D1%23y/follower",
   );
   expect(AppConstants.getTagsByNameEndpoint("hip hop")).toBe("/v1/tags/by-name/hip%20hop");
+});
+
+test.each(["", ".", ".."])("%p cannot stand as a segment and is refused", (id) => {
+  expect(() => AppConstants.getFollowersEndPoint(id)).toThrow(InvalidIdentifierException);
 });

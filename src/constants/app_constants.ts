@@ -1,5 +1,6 @@
-/** Paths that carry an identifier. Identifiers are escaped so they stay one path segment. */
-const segment = (value: string) => encodeURIComponent(value);
+import { pathSegment as segment } from "../rest/path_segment";
+
+/** Paths that carry an identifier, each kept to exactly one path segment. */
 
 export const AppConstants = {
   getTagsByNameEndpoint: (name: string) => `/v1/tags/by-name/${segment(name)}`,

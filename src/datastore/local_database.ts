@@ -1,4 +1,4 @@
-import type { SqlConnection } from "../platform/database/database_port";
+import type { OpenOptions, SqlConnection } from "../platform/database/database_port";
 import { port } from "../platform/ports";
 
 export const DATABASE_NAME = "zelvo_data.db";
@@ -20,10 +20,13 @@ async function userVersion(db: SqlConnection): Promise<number> {
  * Opens the app's one database at DATABASE_VERSION: a new file gets the offline_stream table; a
  * file of a lower version keeps the table and loses its rows (downloads are re-made on demand).
  */
-export async function openLocalDatabase(version: number = DATABASE_VERSION): Promise<SqlConnection> {
+export async function openLocalDatabase(
+  version: number = DATABASE_VERSION,
+  options: OpenOptions = {},
+): Promise<SqlConnection> {
   const database = port("database");
   const path = joinPath(await database.databasesPath(), DATABASE_NAME);
-  const db = await database.open(path);
+  const db = await database.open(path, options);
   const current = await userVersion(db);
   if (current === 0) {
     await db.exec(`BEGIN; ${CREATE_OFFLINE_STREAM_TABLE}; PRAGMA user_version = ${version}; COMMIT;`);

@@ -4,7 +4,7 @@ import http from "http";
 
 import { createService, RunningService } from "../../local-service/service";
 import { crashReporting } from "../platform/crash_reporting/crash_reporting.web";
-import { sentryBeforeSend } from "../platform/crash_reporting/sentry_shared";
+import { sentryBeforeBreadcrumb, sentryBeforeSend } from "../platform/crash_reporting/sentry_shared";
 import { installFakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
 import { CrashReportingHelper, EMPTY_EVENT_ID, NOISE_TEXTS } from "./crash_reporting_helper";
@@ -35,7 +35,11 @@ describe("noise filter (crash-reporting port fake)", () => {
 
   test("a forced noisy capture reaches the client, whose before-send filter drops it", async () => {
     const { crashReporting: fake } = installFakePorts();
-    await fake.init({ dsn: "", beforeSend: CrashReportingHelper.beforeSend });
+    await fake.init({
+      dsn: "",
+      beforeSend: CrashReportingHelper.beforeSend,
+      beforeBreadcrumb: CrashReportingHelper.beforeBreadcrumb,
+    });
     const id = await CrashReportingHelper.captureException(new Error("No internet connection"), {
       force: true,
     });
@@ -97,6 +101,11 @@ describe("noise filter (crash-reporting port fake)", () => {
 
 describe("real Sentry SDK to the stand-in's collector", () => {
   let service: RunningService;
+  const appOptions = {
+    dsn: "",
+    beforeSend: CrashReportingHelper.beforeSend,
+    beforeBreadcrumb: CrashReportingHelper.beforeBreadcrumb,
+  };
 
   beforeAll(async () => {
     service = await createService({ port: 0, quiet: true });
@@ -105,7 +114,8 @@ describe("real Sentry SDK to the stand-in's collector", () => {
     Sentry.init({
       dsn: `http://public@127.0.0.1:${service.port}/1`,
       defaultIntegrations: false,
-      beforeSend: sentryBeforeSend({ dsn: "", beforeSend: CrashReportingHelper.beforeSend }),
+      beforeSend: sentryBeforeSend(appOptions),
+      beforeBreadcrumb: sentryBeforeBreadcrumb(appOptions),
       transport: nodeTransport,
     });
     installPorts({ crashReporting });
@@ -138,6 +148,41 @@ describe("real Sentry SDK to the stand-in's collector", () => {
     expect(events[0].extra).toEqual({ stackTrace: "path: /v1/x," });
     expect(events[1].user).toEqual({ id: "user-7" });
     expect(events[2].user?.id).toBeUndefined();
+  });
+
+  test("no ID token, device token or authorization header leaves in an event or its breadcrumbs", async () => {
+    service.collector.clear();
+    const token = "eyJhbGciOiJSUzI1NiJ9.secret-part.signature";
+    // What the SDK's own request and console integrations record.
+    Sentry.addBreadcrumb({
+      type: "http",
+      category: "xhr",
+      data: { method: "GET", url: `http://api.test/v2/users/u1?idToken=${token}&x=1`, status_code: 500 },
+    });
+    Sentry.addBreadcrumb({ category: "console", message: `/////// path: /v1/me?token=${token}` });
+    Sentry.addBreadcrumb({
+      category: "fetch",
+      data: { request_headers: { Authorization: `Bearer ${token}` } },
+    });
+    Sentry.setContext("request", {
+      url: `https://api.test/v1/x?idToken=${token}`,
+      body: `{"deviceToken":"${token}"}`,
+    });
+    await CrashReportingHelper.captureException(
+      new Error(`failed at https://api.test/v1/x?idToken=${token}`),
+      {
+        force: true,
+      },
+    );
+    await Sentry.flush(3000);
+
+    const [event] = await service.collector.waitFor(1);
+    const raw = JSON.stringify(event.raw);
+    expect(raw).not.toContain("secret-part");
+    expect(raw).toContain("idToken=[Filtered]");
+    const crumbs = (event.raw.breadcrumbs as { data?: { url?: string } }[]).map((b) => b.data?.url);
+    expect(crumbs).toContain("http://api.test/v2/users/u1?idToken=[Filtered]&x=1");
+    Sentry.setContext("request", null);
   });
 });
 

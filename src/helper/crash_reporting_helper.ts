@@ -1,5 +1,6 @@
 import { CrashEvent, CrashExceptionEntry } from "../platform/crash_reporting/crash_reporting_port";
 import { port } from "../platform/ports";
+import { scrubSecrets } from "./secret_scrubber";
 
 /** Lower-case fragments of errors that are expected on phones and not worth a report. */
 export const NOISE_TEXTS = [
@@ -69,13 +70,20 @@ export const CrashReportingHelper = {
   },
 
   /**
-   * The crash-reporting set-up's before-send filter: an event that carries exceptions is sent
-   * only when its first exception passes `shouldLog`, forced captures included.
+   * The crash-reporting set-up's before-send filter: credentials are scrubbed from the whole
+   * event, and an event that carries exceptions is sent only when its first exception passes
+   * `shouldLog`, forced captures included.
    */
   beforeSend(event: CrashEvent): CrashEvent | null {
+    scrubSecrets(event);
     const values = event.exception?.values;
     if (!values || values.length === 0) return event;
     return CrashReportingHelper.shouldLog(values[0]) ? event : null;
+  },
+
+  /** Breadcrumbs keep what happened, never a credential (request URLs carry the ID token). */
+  beforeBreadcrumb<B extends object>(breadcrumb: B): B {
+    return scrubSecrets(breadcrumb);
   },
 
   setUserId(userId: string | null): void {

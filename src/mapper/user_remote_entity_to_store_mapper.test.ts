@@ -131,9 +131,17 @@ describe("malformed users in a list", () => {
     const report = jest.spyOn(CrashReportingHelper, "captureException").mockResolvedValue("id");
     const list = [
       apiUser({ firebaseId: "ok-1" }),
-      apiUser({ firebaseId: "bad", isOnAir: "yes", totalStreamListeners: 12, followers: ["x", 3], name: 42 }),
+      apiUser({
+        firebaseId: "bad",
+        isOnAir: "yes",
+        totalStreamListeners: 12.5,
+        followers: ["x", 3],
+        name: 42,
+        phoneNumber: 15550100,
+      }),
       "not a user",
-      apiUser({ firebaseId: "ok-2" }),
+      // The peer sends totals as decimal text; a plain integer is the same count.
+      apiUser({ firebaseId: "ok-2", totalStreamListeners: 7 }),
     ];
 
     const mapper = new UserRemoteEntityToStoreMapper();
@@ -150,6 +158,10 @@ describe("malformed users in a list", () => {
     const message = String((report.mock.calls[0][0] as Error).message);
     expect(message).toContain("isOnAir");
     expect(message).toContain("totalStreamListeners");
+    // The report names fields and kinds, never what they held.
+    expect(message).toContain("phoneNumber expected a text, got an integer");
+    expect(message).not.toMatch(/15550100|12\.5|"yes"/);
+    expect(users[2].totalStreamListeners).toBe(7);
   });
 
   test("a well-formed list sends no report", () => {

@@ -25,6 +25,23 @@ export class JsonIssues {
   }
 }
 
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  if (value === null) return "null";
+  switch (typeof value) {
+    case "number":
+      return Number.isInteger(value) ? "an integer" : "a decimal number";
+    case "string":
+      return "a text";
+    case "boolean":
+      return "a flag";
+    case "object":
+      return "an object";
+    default:
+      return typeof value;
+  }
+}
+
 /** Reads fields of one JSON object, skipping (and noting) any of the wrong type. */
 export class LenientReader {
   constructor(
@@ -38,14 +55,9 @@ export class LenientReader {
     return value === null ? undefined : value;
   }
 
+  /** Notes the field and the kind of value it held; never the value (it may be a phone or an e-mail). */
   note(key: string, expected: string, value: unknown): undefined {
-    let shown: string;
-    try {
-      shown = JSON.stringify(value)?.slice(0, 40) ?? String(value);
-    } catch {
-      shown = typeof value;
-    }
-    this.issues.add(`${this.label}.${key} expected ${expected}, got ${shown}`);
+    this.issues.add(`${this.label}.${key} expected ${expected}, got ${kindOf(value)}`);
     return undefined;
   }
 

@@ -92,11 +92,12 @@ export class UserRemoteEntity implements Serializable {
           ? stream(value, `${key}[${index}]`)
           : r.note(`${key}[${index}]`, "a stream object", value),
       );
-    /** Listener totals come as texts of decimal integers; absent counts as "0". */
+    /** Listener totals come as texts of decimal integers, or as plain integers; absent counts as "0". */
     const total = (key: string) => {
       const value = json[key];
       if (value === undefined || value === null) return 0;
       if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+      if (typeof value === "number" && Number.isSafeInteger(value)) return value;
       r.note(key, "the text of a decimal integer", value);
       return 0;
     };

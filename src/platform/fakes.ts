@@ -54,6 +54,10 @@ export function createFakePorts(os: PlatformOS = "android") {
     clipboard: new FakeClipboard(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
+    splash: {
+      preventAutoHide: async () => calls.record("splash.preventAutoHide"),
+      hide: async () => calls.record("splash.hide"),
+    },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },
     downloader: {
       initialize: async () => calls.record("downloader.initialize"),

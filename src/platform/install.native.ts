@@ -17,6 +17,7 @@ import { orientation } from "./orientation/orientation.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
 import { pushMessaging } from "./push/push_messaging.native";
+import { splash } from "./splash/splash.native";
 import { urlLauncher } from "./url_launcher/url_launcher.native";
 
 export function installPlatform(): void {
@@ -41,5 +42,6 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    splash,
   });
 }

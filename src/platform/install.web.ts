@@ -17,6 +17,7 @@ import { orientation } from "./orientation/orientation.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
 import { pushMessaging } from "./push/push_messaging.web";
+import { splash } from "./splash/splash.web";
 import { urlLauncher } from "./url_launcher/url_launcher.web";
 
 export function installPlatform(): void {
@@ -41,5 +42,6 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    splash,
   });
 }

@@ -16,6 +16,7 @@ import type { LocalNotificationsPort } from "./notifications/local_notifications
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
+import type { SplashPort } from "./splash/splash_port";
 import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
 
 /**
@@ -47,6 +48,8 @@ export interface Ports {
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  /** The launch screen shown until the first screen has drawn. */
+  splash: SplashPort;
 }
 
 const installed: Partial<Ports> = {};

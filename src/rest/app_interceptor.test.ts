@@ -151,33 +151,37 @@ describe("answers and failures", () => {
   });
 
   test.each([
-    ["errors holding an array", 400, { errors: { phone: ["taken"] } }],
-    ["a 500 with an empty body", 500, undefined],
-    ["an error that is a number", 400, { error: 42 }],
-    ["a plain-text error page", 502, "Bad gateway"],
-    ["an empty errors object", 400, { error: "", errors: {} }],
-  ])("%s gives the generic message and exactly one report without the token", async (_case, status, body) => {
-    service.override({ method: "POST", path: "/v1/things", status, body });
-    const client = clientFor(service.url);
-    const error = await failure(
-      client.client.post(
-        "/v1/things",
-        { name: "n", idToken: TOKEN },
-        { params: { page: 3, idToken: TOKEN } },
-      ),
-    );
+    ["errors holding an array", 400, { errors: { phone: ["taken"] } }, '{"phone":["taken"]}'],
+    ["a 500 with an empty body", 500, undefined, "-"],
+    ["an error that is a number", 400, { error: 42 }, "42"],
+    ["a plain-text error page", 502, "Bad gateway", "Bad gateway"],
+    ["an empty errors object", 400, { error: "", errors: {} }, '""'],
+  ])(
+    "%s gives the generic message and exactly one report of the request without what was sent",
+    async (_case, status, body, serverText) => {
+      service.override({ method: "POST", path: "/v1/things", status, body });
+      const client = clientFor(service.url);
+      const error = await failure(
+        client.client.post(
+          "/v1/things?phone=%2B15550100",
+          { name: "n", email: "ann@example.com", idToken: TOKEN },
+          { params: { page: 3, idToken: TOKEN } },
+        ),
+      );
 
-    expect(error).toBeInstanceOf(AppException);
-    expect(String(error)).toBe(GENERIC);
-    const sent = crashReports().sent;
-    expect(sent).toHaveLength(1);
-    const report = `${String(sent[0].error)} ${sent[0].stackTrace}`;
-    expect(report).not.toContain("idToken");
-    expect(report).not.toContain(TOKEN);
-    expect(sent[0].stackTrace).toBe(
-      'path: /v1/things, uid: user-1, type: POST, body: {"name":"n"}, param: {"page":3},',
-    );
-  });
+      expect(error).toBeInstanceOf(AppException);
+      expect(String(error)).toBe(GENERIC);
+      const sent = crashReports().sent;
+      expect(sent).toHaveLength(1);
+      const report = `${String(sent[0].error)} ${sent[0].stackTrace}`;
+      expect(report).not.toContain("idToken");
+      expect(report).not.toContain(TOKEN);
+      expect(report).not.toMatch(/ann@example|15550100|page/);
+      expect(sent[0].stackTrace).toBe(
+        `path: /v1/things, uid: user-1, type: POST, status: ${status}, error: ${serverText}`,
+      );
+    },
+  );
 
   test("a report without a signed-in user names the uid as -", async () => {
     service.override({ method: "GET", path: "/v1/thing", status: 500 });
@@ -187,7 +191,7 @@ describe("answers and failures", () => {
     );
     await failure(client.client.get("/v1/thing"));
     expect(crashReports().sent.map((e) => e.stackTrace)).toEqual([
-      "path: /v1/thing, uid: -, type: GET, body: null, param: {},",
+      "path: /v1/thing, uid: -, type: GET, status: 500, error: -",
     ]);
   });
 

@@ -82,6 +82,20 @@ function queryName(pair: string): string {
   }
 }
 
+const SERVER_TEXT_LIMIT = 300;
+
+/** The server's own error text of a failed answer, short. */
+function serverErrorText(data: unknown): string {
+  if (data === undefined || data === null || data === "") return "-";
+  let text: string;
+  if (typeof data === "string") text = data.trim();
+  else if (typeof data === "object") {
+    const body = data as Record<string, unknown>;
+    text = JSON.stringify(body.error ?? body.errors ?? body.message ?? body) ?? "-";
+  } else text = String(data);
+  return text.length > SERVER_TEXT_LIMIT ? `${text.slice(0, SERVER_TEXT_LIMIT)}…` : text;
+}
+
 /** A caller's "idToken" written into the URL itself would otherwise go out beside ours. */
 function withoutTokenInUrl(url: string): string {
   const q = url.indexOf("?");
@@ -91,35 +105,6 @@ function withoutTokenInUrl(url: string): string {
   const kept = query.split("&").filter((pair) => pair !== "" && queryName(pair) !== "idToken");
   const rest = hash < 0 ? "" : url.slice(hash);
   return url.slice(0, q) + (kept.length ? `?${kept.join("&")}` : "") + rest;
-}
-
-function isFormData(value: unknown): boolean {
-  return typeof FormData !== "undefined" && value instanceof FormData;
-}
-
-function describe(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (isFormData(value)) {
-    const names = [...(value as FormData).keys()].filter((name) => name !== "idToken");
-    return `[multipart form: ${names.join(", ")}]`;
-  }
-  if (typeof value === "string") return value;
-  return JSON.stringify(value);
-}
-
-function withoutToken(value: unknown): unknown {
-  if (typeof value === "string") {
-    try {
-      return withoutToken(JSON.parse(value));
-    } catch {
-      return value;
-    }
-  }
-  if (value && typeof value === "object" && !Array.isArray(value) && !isFormData(value)) {
-    const { idToken: _dropped, ...rest } = value as Record<string, unknown>;
-    return rest;
-  }
-  return value;
 }
 
 /** The main API's and second host's policy: the ID token on every request, errors as AppException. */
@@ -169,19 +154,18 @@ export class AppInterceptor implements RestInterceptor {
     return new AppException(GENERIC_ERROR_MESSAGE);
   }
 
+  /** Who, what and the server's answer; never what the user sent (bodies and queries hold numbers and e-mails). */
   private report(error: AxiosError): void {
     const request = error.config;
-    const path = request?.url ?? "";
+    const path = (request?.url ?? "").split("?")[0];
     const method = (request?.method ?? "").toUpperCase();
+    const status = error.response?.status ?? 0;
     let text: string;
     try {
-      const { idToken: _dropped, ...params } = (request?.params ?? {}) as Record<string, unknown>;
       const uid = this.identity.currentUserId() ?? "-";
-      text =
-        `path: ${path}, uid: ${uid}, type: ${method}, ` +
-        `body: ${describe(withoutToken(request?.data))}, param: ${describe(params)},`;
+      text = `path: ${path}, uid: ${uid}, type: ${method}, status: ${status}, error: ${serverErrorText(error.response?.data)}`;
     } catch {
-      text = `path: ${path},\n, type: ${method}`;
+      text = `path: ${path}, type: ${method}, status: ${status}`;
     }
     logDebug(`/////// ${text}`);
     void CrashReportingHelper.captureException(new AppException(`${error.message} (${path})`), {

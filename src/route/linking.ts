@@ -10,14 +10,31 @@ function normalise(path: string): string {
   return path.startsWith("/") ? path : `/${path}`;
 }
 
+const BASE = "http://route.invalid";
+
+/**
+ * An address the app can stand on: a path of its own origin whose escapes decode. Anything else
+ * ("//other.host/x", a broken "%E0%A4") is not kept in the address bar at all.
+ */
+function ownAddress(path: string): string | null {
+  const address = normalise(path);
+  if (address.startsWith("//") || address.includes("\\")) return null;
+  try {
+    decodeURI(address);
+    return new URL(address, BASE).origin === BASE ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The stack for a web address: the first screen, and the address's screen above it. */
 export function stateForPath(path: string, options: RouteOptions): PartialState<NavigationState> {
-  const address = normalise(path);
   const first = resolveRoute(RouteNames.first, undefined, options);
   const routes: { name: string; params: RouteParams }[] = [
     { name: first.screen, params: paramsFor(first, RouteNames.first) },
   ];
-  if (new URL(address, "http://route.invalid").pathname !== RouteNames.first) {
+  const address = ownAddress(path);
+  if (address !== null && new URL(address, BASE).pathname !== RouteNames.first) {
     const target = resolvePath(address, options);
     routes.push({ name: target.screen, params: paramsFor(target, address) });
   }

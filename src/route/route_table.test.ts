@@ -233,7 +233,24 @@ describe("web addresses", () => {
     ["/fanmail/123", { screen: "FanMailDetailPage", props: { id: "123" } }],
     ["/fanmail/123?ref=push", { screen: "FanMailDetailPage", props: { id: "123" } }],
     ["/Login?incomingType=FROM_TEMP_ACCOUNT", login(IncomingType.FROM_TEMP_ACCOUNT, "fade")],
-    ["/downtime?title=Soon", { screen: "DowntimePage", props: { title: "Soon", message: null } }],
+    // The maintenance page comes from the version check only; an address could dress it up.
+    ["/downtime?title=Account locked&message=Call 555", login()],
+    ["/downtime", login()],
+    // Lists open with their own titles, never one from the address.
+    [
+      "/list-by-type?type=unread&title=Pay now",
+      { screen: "FanMailListByTypeWidget", props: { type: "unread", title: "Unread" } },
+    ],
+    ["/list-by-type?type=other&title=Pay now", login()],
+    // Ids must stand as one segment once decoded.
+    ["/artifact/..%2F..", login()],
+    // Dot segments are resolved by the address itself: they climb to the first screen, no further.
+    ["/artifact/%2E%2E", { screen: "Onboarding" }],
+    ["/fanmail/..", { screen: "Onboarding" }],
+    ["/fanmail?id=..%2Fx", login()],
+    ["/fanmail/%E0%A4%A", login()],
+    ["//evil.invalid/x", login()],
+    ["/Entry?fade=false", login(IncomingType.DEFAULT, "plain")],
     // Sign-up needs its login data, which no address carries: the login screen opens instead.
     ["/Signup", login()],
     ["/Signup?login_data=x", login()],

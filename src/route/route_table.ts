@@ -1,4 +1,5 @@
 import { IncomingType, isIncomingType, isLoginData } from "../auth/ui/login_types";
+import { isSafeIdentifier } from "../rest/path_segment";
 import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
 import { logDebug } from "../utils/logger";
 
@@ -74,18 +75,21 @@ function parseName(name: string): ParsedName | null {
   }
   // "//host/x" would name another host; a route name is only ever a path.
   if (url.origin !== NAME_BASE) return null;
-  return {
-    parts: url.pathname.split("/").map(decodePart),
-    query: url.searchParams,
-    hasQuery: url.search.length > 1,
-  };
+  const parts: string[] = [];
+  for (const part of url.pathname.split("/")) {
+    const decoded = decodePart(part);
+    // A broken escape names nothing.
+    if (decoded === null) return null;
+    parts.push(decoded);
+  }
+  return { parts, query: url.searchParams, hasQuery: url.search.length > 1 };
 }
 
-function decodePart(part: string): string {
+function decodePart(part: string): string | null {
   try {
     return decodeURIComponent(part);
   } catch {
-    return part;
+    return null;
   }
 }
 
@@ -108,19 +112,20 @@ function optionalText(args: Record<string, unknown>, key: string): string | null
   return value;
 }
 
-function fanMailRoute(name: string): ScreenDescription {
+function fanMailRoute(name: string): ScreenDescription | null {
   const parsed = parseName(name);
-  if (parsed) {
-    const { parts, query } = parsed;
-    if (parts.length === 3 && parts[2] !== "") {
-      return describeScreen("FanMailDetailPage", { id: parts[2] });
-    }
-    if (parts.length === 4 && parts[3] === "reply" && parts[2] !== "") {
-      return describeScreen("FanMailReplyPage", { id: parts[2] });
-    }
-    if (parsed.hasQuery) {
-      return describeScreen("FanMailListNewPage", { id: query.get("id") });
-    }
+  if (!parsed) return null;
+  const { parts, query } = parsed;
+  if (parts.length === 3 && parts[2] !== "") {
+    return isSafeIdentifier(parts[2]) ? describeScreen("FanMailDetailPage", { id: parts[2] }) : null;
+  }
+  if (parts.length === 4 && parts[3] === "reply" && parts[2] !== "") {
+    return isSafeIdentifier(parts[2]) ? describeScreen("FanMailReplyPage", { id: parts[2] }) : null;
+  }
+  if (parsed.hasQuery) {
+    const id = query.get("id");
+    if (id !== null && !isSafeIdentifier(id)) return null;
+    return describeScreen("FanMailListNewPage", { id });
   }
   return describeScreen("FanMailListNewPage", { id: null });
 }
@@ -136,7 +141,7 @@ function listByTypeRoute(name: string): ScreenDescription | null {
 
 function artifactRoute(name: string): ScreenDescription | null {
   const parsed = parseName(name);
-  if (!parsed || parsed.parts.length !== 3 || parsed.parts[2] === "") return null;
+  if (!parsed || parsed.parts.length !== 3 || !isSafeIdentifier(parsed.parts[2])) return null;
   return describeScreen("ArtifactPage", { id: parsed.parts[2] });
 }
 
@@ -206,7 +211,8 @@ export function resolveRoute(
 
   if (name.startsWith(RouteNames.fanMail)) {
     logDebug(`/// NAME: ${name}`);
-    return fanMailRoute(name);
+    const route = fanMailRoute(name);
+    if (route) return route;
   }
   if (name.startsWith(RouteNames.listByType)) {
     const route = listByTypeRoute(name);
@@ -223,25 +229,59 @@ export function resolveRoute(
   return loginScreen();
 }
 
+/** The fan-mail lists an address may open, with their own titles. */
+const LIST_TITLES: Readonly<Record<string, string>> = {
+  unread: "Unread",
+  awaiting_your_reply: "Awaiting Your Reply",
+  history: "History",
+};
+
 /**
- * A web address's path (path and query) as a route. Fixed names are matched on the path alone,
- * with the query as their arguments; an address that no route can take opens the login screen.
+ * What an address's query may carry into a fixed route: ids and switches, never texts shown to
+ * the user, which an address could forge. Null: the route does not open from an address at all.
+ */
+function addressArguments(pathname: string, query: URLSearchParams): Record<string, unknown> | null {
+  switch (pathname) {
+    case RouteNames.login: {
+      const incomingType = query.get("incomingType");
+      return isIncomingType(incomingType) ? { incomingType } : {};
+    }
+    case RouteNames.entry:
+      return query.get("fade") === "false" ? { fade: false } : {};
+    // The maintenance page is the version check's alone: an address could dress it up.
+    case RouteNames.downtime:
+    case RouteNames.signup:
+      return null;
+    default:
+      return {};
+  }
+}
+
+/**
+ * A web address's path (path and query) as a route. Fixed names are matched on the path alone;
+ * the query gives them only ids and switches. An address that no route can take opens the login
+ * screen.
  */
 export function resolvePath(path: string, options: RouteOptions = {}): ScreenDescription {
   const bare = path === "" ? RouteNames.first : path;
-  let pathname = bare;
-  let args: Record<string, string> | undefined;
+  let url: URL;
   try {
-    const url = new URL(bare, NAME_BASE);
-    if (url.origin === NAME_BASE && FIXED_NAMES.has(url.pathname)) {
-      pathname = url.pathname;
-      args = Object.fromEntries(url.searchParams.entries());
-    }
+    url = new URL(bare, NAME_BASE);
   } catch {
-    // Left to the table, which treats it as an unknown name.
+    return loginScreen();
   }
+  if (url.origin !== NAME_BASE) return loginScreen();
   try {
-    return resolveRoute(FIXED_NAMES.has(pathname) ? pathname : bare, args, options);
+    if (FIXED_NAMES.has(url.pathname)) {
+      const args = addressArguments(url.pathname, url.searchParams);
+      return args === null ? loginScreen() : resolveRoute(url.pathname, args, options);
+    }
+    if (url.pathname === RouteNames.listByType) {
+      const type = url.searchParams.get("type") ?? "";
+      const title = LIST_TITLES[type];
+      return title ? describeScreen("FanMailListByTypeWidget", { type, title }, "fade") : loginScreen();
+    }
+    return resolveRoute(bare, undefined, options);
   } catch {
     return loginScreen();
   }

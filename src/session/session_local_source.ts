@@ -14,7 +14,9 @@ export class SessionLocalSource {
     this.prefs.catch(() => undefined);
   }
 
+  /** Only a user with an id is a session: anything else would sign the app in as nobody. */
   async setSessionUser(user: UserStore): Promise<UserStore> {
+    if (!user.id) throw new Error("A session needs a user with an id");
     const prefs = await this.prefs;
     await prefs.setString(USER_SESSION_PREF, JSON.stringify(user.toJson()));
     return user;

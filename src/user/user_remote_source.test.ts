@@ -23,12 +23,13 @@ import {
 import { UpdateUserRequest } from "../model/update_user_request";
 import { port } from "../platform/ports";
 import type { FakePreferences } from "../platform/preferences/preferences.fake";
-import { USER_SESSION_PREF } from "../session/session_local_source";
+import { SessionLocalSource, USER_SESSION_PREF } from "../session/session_local_source";
 import {
   DELETE_ACCOUNT_FAILED,
   DELETE_STREAM_FAILED,
   DOWNLOAD_LINK_FAILED,
   TRIGGER_EMAIL_VERIFICATION_FAILED,
+  USER_WITHOUT_ID,
   VERIFY_EMAIL_FAILED,
 } from "./user_remote_source";
 import { UserRepo } from "./user_repo";
@@ -455,9 +456,15 @@ describe("failures reach the caller with their messages", () => {
     ],
     [
       "verifyEmail with a wrong code",
-      (r) => r.verifyEmail(U.listenerAnn, "000000"),
+      (r) => r.verifyEmail(U.listenerBen, "000000"),
       null,
       VERIFY_EMAIL_FAILED,
+    ],
+    [
+      "verifyEmail of somebody else's address",
+      (r) => r.verifyEmail(U.listenerAnn, "000000"),
+      null,
+      "Forbidden",
     ],
     [
       "triggerEmailVerification without an e-mail address",
@@ -531,6 +538,12 @@ describe("users the server does not find", () => {
     expect([user.isAnonymous, user.id]).toEqual([true, "a/b?c"]);
   });
 
+  test("an id that would climb out of its segment is refused before any request", async () => {
+    const before = service.requests.length;
+    await expect(repo().getUserById("..")).rejects.toThrow("This link or item is no longer valid.");
+    expect(service.requests.length).toBe(before);
+  });
+
   test("by name: an anonymous placeholder without an id", async () => {
     const user = await repo().getUserByUserName("no such");
     expect(service.requestsTo("/v1/users/no%20such", "GET")).toHaveLength(1);
@@ -594,5 +607,29 @@ describe("follower lists of a user", () => {
 
   test("every getUserRepo() call gives a new repository", () => {
     expect(new UserModule().getUserRepo()).not.toBe(new UserModule().getUserRepo());
+  });
+});
+
+describe("a user answer without a usable id", () => {
+  test.each([
+    ["a number for the Firebase id", { firebaseId: 42 }],
+    ["no Firebase id at all", { firebaseId: undefined }],
+  ])("%s is a failed load, never a user", async (_case, fields) => {
+    service.override({
+      method: "GET",
+      path: "/v1/user-by-id/u-odd",
+      status: 200,
+      body: { data: { id: "uuid-1", username: "odd", isAnonymous: false, ...fields } },
+    });
+    await expect(repo().getUserById("u-odd")).rejects.toThrow(USER_WITHOUT_ID);
+    service.clearOverrides();
+  });
+
+  test("cannot be stored as the session", async () => {
+    const local = new SessionLocalSource();
+    await expect(local.setSessionUser(new UserStore({ username: "nobody" }))).rejects.toThrow(
+      "A session needs a user with an id",
+    );
+    expect(await local.getSessionUser()).toBeNull();
   });
 });

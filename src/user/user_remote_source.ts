@@ -3,6 +3,7 @@ import axios, { AxiosResponse } from "axios";
 import { AppConstants } from "../constants/app_constants";
 import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
 import { ApiResponse, isJsonMap, JsonMap } from "../model/api_response";
+import { AppException } from "../model/app_exception";
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
@@ -17,6 +18,7 @@ import { TagRemoteEntityToModelMapper, TagsData, TagsResponse } from "../model/t
 import { UpdateUserRequest } from "../model/update_user_request";
 import { UserRemoteEntity } from "../model/user_remote_entity";
 import { UserStationData, UserStationModel } from "../model/user_station";
+import { pathSegment as segment } from "../rest/path_segment";
 import { RestClient } from "../rest/rest_client";
 import {
   CheckContactResponse,
@@ -43,8 +45,7 @@ export const LONG_CALL_TIMEOUT_MS = 300_000;
 
 export type MobileOs = "ios" | "android";
 
-/** Identifiers stay one path segment whatever they hold. */
-const segment = (value: string) => encodeURIComponent(value);
+export const USER_WITHOUT_ID = "The server's answer names no user, please try again.";
 
 function bodyMap(response: AxiosResponse): JsonMap {
   if (!isJsonMap(response.data)) throw new TypeError("The answer is not a JSON object");
@@ -98,7 +99,10 @@ export class UserRemoteSource {
       if (!isJsonMap(data)) throw new TypeError('The answer\'s "data" is not a user object');
       return UserRemoteEntity.fromJson(data);
     });
-    return new UserRemoteEntityToStoreMapper().map(envelope.data as UserRemoteEntity);
+    const user = new UserRemoteEntityToStoreMapper().map(envelope.data as UserRemoteEntity);
+    // Without its Firebase id the answer names nobody: a failed load, not a user.
+    if (!user.id) throw new AppException(USER_WITHOUT_ID);
+    return user;
   }
 
   private userList(response: AxiosResponse): UserStore[] {

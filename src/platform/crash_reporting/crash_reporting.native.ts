@@ -1,11 +1,16 @@
 import * as Sentry from "@sentry/react-native";
 
 import { CrashReportingPort } from "./crash_reporting_port";
-import { sentryBeforeSend, toSentryError } from "./sentry_shared";
+import { sentryBeforeBreadcrumb, sentryBeforeSend, toSentryError } from "./sentry_shared";
 
 export const crashReporting: CrashReportingPort = {
   async init(options) {
-    Sentry.init({ dsn: options.dsn, beforeSend: sentryBeforeSend(options) });
+    Sentry.init({
+      dsn: options.dsn,
+      sendDefaultPii: false,
+      beforeSend: sentryBeforeSend(options),
+      beforeBreadcrumb: sentryBeforeBreadcrumb(options),
+    });
   },
   async captureException(error, stackTrace) {
     return Sentry.captureException(toSentryError(error), stackTrace ? { extra: { stackTrace } } : undefined);

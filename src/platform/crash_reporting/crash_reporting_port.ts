@@ -13,6 +13,8 @@ export interface CrashReportingOptions {
   dsn: string;
   /** Answers the event to send, or null to drop it. */
   beforeSend(event: CrashEvent): CrashEvent | null;
+  /** Answers the breadcrumb to keep (the SDK records requests, logs and taps), or null. */
+  beforeBreadcrumb(breadcrumb: object): object | null;
 }
 
 export interface CrashReportingPort {

@@ -9,3 +9,8 @@ export function sentryBeforeSend<E extends object>(options: CrashReportingOption
 export function toSentryError(error: unknown): unknown {
   return error instanceof Error ? error : new Error(String(error));
 }
+
+/** The app's breadcrumb hook in the SDK's own signature. */
+export function sentryBeforeBreadcrumb<B extends object>(options: CrashReportingOptions) {
+  return (breadcrumb: B): B | null => (options.beforeBreadcrumb(breadcrumb) === null ? null : breadcrumb);
+}

@@ -1,15 +1,39 @@
 import * as SQLite from "expo-sqlite";
 
-import { DatabasePort, SqlConnection } from "./database_port";
+import { DatabaseInUseError, DatabasePort, SqlConnection } from "./database_port";
 import { splitDatabasePath, wrapExpoDatabase } from "./expo_sqlite_connection";
+
+/**
+ * The file lives in the origin's storage, which one tab at a time may hold open. A Web Lock per
+ * file says which: a second tab learns the file is taken instead of failing inside the worker,
+ * and can wait for the lock, which the browser frees when the first tab goes.
+ */
+function takeLock(name: string, wait: boolean): Promise<boolean> {
+  const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(`zelvo-db:${name}`, wait ? {} : { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        // Held for the life of the page.
+        return new Promise<void>(() => undefined);
+      })
+      .catch(reject);
+  });
+}
 
 // expo-sqlite runs wa-sqlite in a worker on the web and keeps the file in the origin's storage.
 export const database: DatabasePort = {
   async databasesPath() {
     return "";
   },
-  async open(path): Promise<SqlConnection> {
+  async open(path, options = {}): Promise<SqlConnection> {
     const { name } = splitDatabasePath(path);
+    if (!(await takeLock(name, options.waitIfInUse === true))) throw new DatabaseInUseError(name);
     return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
   },
 };

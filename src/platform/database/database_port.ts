@@ -13,9 +13,22 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
+/** Another instance of the app (a second browser tab) has the file open. */
+export class DatabaseInUseError extends Error {
+  constructor(path: string) {
+    super(`The database ${path} is open in another window of the app`);
+    this.name = "DatabaseInUseError";
+  }
+}
+
+export interface OpenOptions {
+  /** Wait until another instance lets the file go instead of failing with DatabaseInUseError. */
+  waitIfInUse?: boolean;
+}
+
 export interface DatabasePort {
   /** The platform's directory for database files. */
   databasesPath(): Promise<string>;
   /** Opens (creating when missing) the file at `path`, read-write. */
-  open(path: string): Promise<SqlConnection>;
+  open(path: string, options?: OpenOptions): Promise<SqlConnection>;
 }

@@ -3,12 +3,14 @@ import { mkdtempSync } from "fs";
 import { tmpdir } from "os";
 import { join } from "path";
 
-import { DatabasePort, SqlConnection } from "./database_port";
+import { DatabaseInUseError, DatabasePort, OpenOptions, SqlConnection } from "./database_port";
 
 /** Real SQLite for Node tests, on files in a temporary directory of its own. */
 export class NodeSqliteDatabase implements DatabasePort {
   readonly directory: string;
   failOpen: Error | null = null;
+  /** While set, the file counts as open elsewhere: `open` fails, or waits for the promise. */
+  inUseUntil: Promise<void> | null = null;
 
   constructor(directory?: string) {
     this.directory = directory ?? mkdtempSync(join(tmpdir(), "zelvo-db-"));
@@ -18,8 +20,12 @@ export class NodeSqliteDatabase implements DatabasePort {
     return this.directory;
   }
 
-  async open(path: string): Promise<SqlConnection> {
+  async open(path: string, options: OpenOptions = {}): Promise<SqlConnection> {
     if (this.failOpen) throw this.failOpen;
+    if (this.inUseUntil) {
+      if (!options.waitIfInUse) throw new DatabaseInUseError(path);
+      await this.inUseUntil;
+    }
     const db = new Database(path);
     return {
       async exec(sql) {

@@ -17,7 +17,7 @@ export async function renderApp() {
 }
 
 export function stopApp(): void {
-  runInAction(() => (appShell.started = false));
+  runInAction(() => appShell.reset());
 }
 
 /** The screen on top of the stack, with its arguments. */
