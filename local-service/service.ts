@@ -1,3 +1,4 @@
+import compression from "compression";
 import express, { NextFunction, Request, Response } from "express";
 import { existsSync } from "fs";
 import http from "http";
@@ -168,7 +169,11 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
 
   if (options.webRoot && existsSync(options.webRoot)) {
     const root = options.webRoot;
-    app.use(express.static(root));
+    // Compressed, as any real host serves it, so what the browser tests measure is what users get.
+    const web = express.Router();
+    web.use(compression({ threshold: 1024 }));
+    web.use(express.static(root));
+    app.use(web);
     app.get("/{*path}", (req, res, next) => {
       if (req.method !== "GET" || req.path.startsWith("/v1/") || req.path.startsWith("/v2/")) return next();
       res.sendFile(join(root, "index.html"));

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
 
+import { firstScreenDrawn } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
 import { logDebug } from "./utils/logger";
 
@@ -37,6 +38,8 @@ class AppShell {
   firstScreenDrawn(): void {
     if (this.splashHidden) return;
     this.splashHidden = true;
+    // The outside services' code loads now, behind the first screen.
+    firstScreenDrawn();
     void port("splash")
       .hide()
       .catch((error: unknown) => logDebug(`STARTUP:: hiding the launch screen failed: ${String(error)}`));

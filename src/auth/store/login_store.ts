@@ -12,7 +12,7 @@ import { apiStore, type ApiStore } from "../../stores/api_store";
 import type { UserRepo } from "../../user/user_repo";
 import { AppUtils } from "../../utils/app_utils";
 import { localDateTimeText } from "../../utils/date_format";
-import { toNormalizedPhone } from "../../utils/phone_format";
+import { toNormalizedPhone } from "../../utils/phone_normalize";
 import { accountServices } from "../account_services";
 import { ValidateTemporaryAccountRequest } from "../model/auth_requests";
 import type { AuthFailure, AuthUser, PhoneCredential } from "../../platform/auth/auth_port";

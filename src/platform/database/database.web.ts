@@ -1,5 +1,3 @@
-import * as SQLite from "expo-sqlite";
-
 import { DatabaseInUseError, DatabasePort, SqlConnection } from "./database_port";
 import { splitDatabasePath, wrapExpoDatabase } from "./expo_sqlite_connection";
 
@@ -34,6 +32,8 @@ export const database: DatabasePort = {
   async open(path, options = {}): Promise<SqlConnection> {
     const { name } = splitDatabasePath(path);
     if (!(await takeLock(name, options.waitIfInUse === true))) throw new DatabaseInUseError(name);
+    // The SQLite bindings come in a chunk of their own, fetched by this step.
+    const SQLite = await import("expo-sqlite");
     return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
   },
 };
