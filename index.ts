@@ -7,6 +7,8 @@ import { AppRoot } from "./src/Routes";
 
 installPlatform();
 // The launch screen stays up until the first screen has drawn.
-void port("splash").preventAutoHide().catch(() => undefined);
+void port("splash")
+  .preventAutoHide()
+  .catch(() => undefined);
 registerRootComponent(AppRoot);
 void main();

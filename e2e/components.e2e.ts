@@ -38,4 +38,12 @@ describe("shared components in the browser", () => {
     await e2e.screenshot("snack_bar_open");
     await bar.waitFor({ state: "hidden", timeout: 15000 });
   });
+
+  test("where phones pull to refresh, the web has a refresh control that shows its progress", async () => {
+    e2e = await startE2E({ path: "/__gallery/lists" });
+    const { page } = e2e;
+    await page.getByTestId("refresh-button").first().click();
+    await page.getByTestId("refresh-progress").first().waitFor({ timeout: 5000 });
+    await page.getByTestId("refresh-button").first().waitFor({ timeout: 5000 });
+  });
 });

@@ -52,4 +52,16 @@ describe("web addresses", () => {
     await e2e.page.reload();
     await e2e.page.getByText("Start Broadcast").waitFor({ timeout: 30000 });
   });
+
+  test.each([
+    ["a broken escape", "/fanmail/%E0%A4%A", "first-screen"],
+    ["another host's address", "//evil.invalid/x", "first-screen"],
+    ["a dressed-up maintenance page", "/downtime?title=Account%20locked&message=Call%20us", "login-screen"],
+  ])("%s opens a screen of the app's own, without an error", async (_case, path, testId) => {
+    e2e = await startE2E({ path });
+    await e2e.page.getByTestId(testId).waitFor({ timeout: 30000 });
+    await e2e.page.waitForTimeout(500);
+    expect(e2e.logs.filter((line) => /pageerror|URIError|SecurityError/.test(line))).toEqual([]);
+    expect(await e2e.page.getByText("Account locked").count()).toBe(0);
+  });
 });

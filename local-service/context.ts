@@ -7,6 +7,8 @@ import type { Seed } from "./seed";
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The path with its query exactly as sent. */
+  url: string;
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   /** JSON bodies decoded; multipart forms as { fields, files } in the order received. */

@@ -1,6 +1,9 @@
 import type { AnalyticsServiceState } from "./analytics_seed";
 import { defaultAuthServiceState, type AuthServiceState } from "./auth_seed";
 import type { FeatureFlagServiceState } from "./feature_flags_seed";
+import { homeBroadcasters, type HomeServiceState } from "./home_seed";
+import type { StreamServiceState } from "./streams_seed";
+import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./tips_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -28,14 +31,21 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Stream listeners, shares, pings, device tokens and stream status. */
+  streams?: StreamServiceState;
+  /** Swiped discovery cards and radio-mode mutes. */
+  home?: HomeServiceState;
+  /** When tags were made, and how many the API made. */
+  tags?: TagServiceState;
 }
 
 export function defaultSeed(): Seed {
   return {
-    users: defaultUsers(),
+    users: [...defaultUsers(), ...homeBroadcasters()],
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
     auth: defaultAuthServiceState(),
+    tags: defaultTagServiceState(),
   };
 }

@@ -13,6 +13,9 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { streamRoutes } from "./routes/streams";
+import { homeRoutes } from "./routes/home";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -26,6 +29,9 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  streamRoutes,
+  homeRoutes,
+  tagRoutes,
 ];
 
 export interface Override {
@@ -38,6 +44,15 @@ export interface Override {
   delayMs?: number;
   /** How many requests it answers; absent answers all until cleared. */
   times?: number;
+  /** Only requests whose JSON body holds these members with these values. */
+  bodyIncludes?: Record<string, unknown>;
+}
+
+function bodyHolds(body: unknown, wanted: Record<string, unknown> | undefined): boolean {
+  if (!wanted) return true;
+  if (typeof body !== "object" || body === null) return false;
+  const given = body as Record<string, unknown>;
+  return Object.entries(wanted).every(([key, value]) => JSON.stringify(given[key]) === JSON.stringify(value));
 }
 
 export interface ServiceOptions {
@@ -113,6 +128,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
       requests.push({
         method: req.method,
         path: req.path,
+        url: req.originalUrl,
         query: { ...(req.query as Record<string, unknown>) },
         headers: { ...req.headers },
         body,
@@ -123,7 +139,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
   });
 
   app.use(async (req: Request, res: Response, next: NextFunction) => {
-    const match = overrides.find((o) => o.method === req.method && o.path === req.path);
+    const match = overrides.find(
+      (o) => o.method === req.method && o.path === req.path && bodyHolds(req.body, o.bodyIncludes),
+    );
     if (!match) {
       next();
       return;

@@ -38,6 +38,17 @@ export const SEED_TAGS: Record<string, string> = {
   "tag-jazz": "jazz",
   "tag-talk": "talk",
   "tag-lofi": "lofi",
+  "tag-jazz-funk": "jazz-funk",
+  "tag-acid-jazz": "acid jazz",
+  "tag-news": "news",
+  "tag-soul": "soul",
+  "tag-techno": "techno",
+  "tag-poetry": "poetry",
+  "tag-folk": "folk",
+  "tag-comedy": "comedy",
+  "tag-ambient": "ambient",
+  "tag-hip-hop": "hip hop",
+  "tag-classical": "classical",
 };
 
 /** Stream ids of the seeded broadcasts. */
@@ -77,7 +88,12 @@ export interface UserServiceState {
   downloadLinkRequests: { uid: string; streamId: string }[];
 }
 
-function stream(id: string, start: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+/** One stream record in the API's JSON, published and off air unless `extra` says otherwise. */
+export function stream(
+  id: string,
+  start: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     start,
     mp3Url: `https://media.zelvo.test/${id}.mp3`,
@@ -146,7 +162,8 @@ function apiUser(fields: ApiUser): ApiUser {
   };
 }
 
-function tagData(ids: string[]) {
+/** The API's tag records of the seeded tags. */
+export function tagData(ids: string[]) {
   return ids.map((id) => ({ id, title: SEED_TAGS[id], totalTimeUsed: 1, createdAt: 1_700_000_000 }));
 }
 
@@ -182,6 +199,7 @@ export function defaultUsers(now = Date.now()): ApiUser[] {
       createdAt: sec - 200 * day,
       lastActionAt: sec - 45 * day,
       followings: [U.casterLive],
+      followingTags: ["tag-talk", "tag-lofi"],
     }),
     apiUser({
       id: SEED_USER_UUIDS.casterLive,
@@ -258,6 +276,8 @@ export function defaultUsers(now = Date.now()): ApiUser[] {
       phoneNumber: "+14155550104",
       hasCompletedStripeOnboarding: true,
       hasTipped: true,
+      tags: ["tag-jazz", "tag-soul", "tag-folk", "tag-news"],
+      tagData: tagData(["tag-jazz", "tag-soul", "tag-folk", "tag-news"]),
       createdAt: now - 30 * day * 1000,
       lastActionAt: now - day * 1000,
       credits: 40,

@@ -8,8 +8,9 @@ import { SnackBarHost } from "./snack_bar/snack_bar_host";
 export function AppOverlayHost() {
   return (
     <>
-      <SnackBarHost />
       <DialogHost />
+      {/* Last, so a bar raised while a dialog is open is drawn above the dialog's backdrop. */}
+      <SnackBarHost />
     </>
   );
 }

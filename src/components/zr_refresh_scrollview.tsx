@@ -1,6 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
+import { RefreshIcon } from "./icons";
 import { usePaginationScrollProps } from "./pagination_wrapper";
 
 export interface ZRRefreshScrollViewProps {
@@ -13,6 +25,31 @@ export interface ZRRefreshScrollViewProps {
 }
 
 const SPINNER_COLOR = "rgba(0, 0, 0, 0.4)";
+
+/**
+ * Browsers have no pull gesture for a scroll view: the web gets a refresh control at the top of
+ * the content instead, showing the same spinner while it works.
+ */
+export function WebRefreshBar({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  return (
+    <View style={styles.webBar}>
+      {refreshing ? (
+        <ActivityIndicator testID="refresh-progress" color={SPINNER_COLOR} />
+      ) : (
+        <Pressable
+          testID="refresh-button"
+          accessibilityRole="button"
+          onPress={onRefresh}
+          hitSlop={8}
+          style={styles.webButton}
+        >
+          <RefreshIcon color={SPINNER_COLOR} />
+          <Text style={styles.webText}>Refresh</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
 
 /**
  * The outer scroll view of feeds and lists: always scrollable (so a short list can still be
@@ -68,7 +105,14 @@ export function ZRRefreshScrollView({
       }
       {...pagination}
     >
+      {Platform.OS === "web" ? <WebRefreshBar refreshing={refreshing} onRefresh={handleRefresh} /> : null}
       {children}
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  webBar: { height: 36, alignItems: "center", justifyContent: "center" },
+  webButton: { flexDirection: "row", alignItems: "center", gap: 6 },
+  webText: { fontSize: 14, fontWeight: "600", color: "rgba(0, 0, 0, 0.55)" },
+});

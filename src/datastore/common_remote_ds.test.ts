@@ -7,13 +7,15 @@ import { pathToFileURL } from "url";
 
 import { createService, RunningService } from "../../local-service/service";
 import type { MultipartForm } from "../../local-service/multipart";
+import { unsignedIdToken } from "../../local-service/user_seed";
 import { AppException, NoInternetException } from "../model/app_exception";
 import { AppInterceptor } from "../rest/app_interceptor";
 import { RestClient } from "../rest/rest_client";
 import { CommonRepo } from "../repo/common_repo";
 import { CommonRemoteDs } from "./common_remote_ds";
 
-const TOKEN = "upload-token";
+// A token the stand-in accepts: uploads need a signed-in caller.
+const TOKEN = unsignedIdToken("u1");
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 let service: RunningService;

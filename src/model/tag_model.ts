@@ -1,5 +1,6 @@
 import { isJsonMap, JsonMap } from "./api_response";
 import { BaseMapper } from "../mapper/base_mapper";
+import { JsonIssues } from "./json_issues";
 import { optInt, optString } from "./json_read";
 import { Serializable } from "./serializable";
 
@@ -55,11 +56,23 @@ export class TagRemoteEntity implements Serializable {
 export class TagsResponse implements Serializable {
   constructor(readonly tags: TagRemoteEntity[]) {}
 
-  /** The envelope's "data": a list of tag objects, or nothing for an empty list. */
-  static fromJson(data: unknown): TagsResponse {
+  /**
+   * The envelope's "data": a list of tag objects, or nothing for an empty list. One malformed tag
+   * must not cost the others: it is left out, and all left out of one answer are reported once.
+   */
+  static fromJson(data: unknown, issues = new JsonIssues()): TagsResponse {
     if (data === undefined || data === null) return new TagsResponse([]);
     if (!Array.isArray(data)) throw new TypeError('The tags "data" must be a list');
-    return new TagsResponse(data.map((item) => TagRemoteEntity.fromJson(item)));
+    const tags: TagRemoteEntity[] = [];
+    data.forEach((item, index) => {
+      try {
+        tags.push(TagRemoteEntity.fromJson(item));
+      } catch (error) {
+        issues.add(`tags[${index}]: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+    issues.report("Tag list");
+    return new TagsResponse(tags);
   }
 
   toJson(): JsonMap {
@@ -75,4 +88,13 @@ export class TagRemoteEntityToModelMapper implements BaseMapper<TagRemoteEntity,
 
 export class TagsData {
   constructor(readonly tags: TagModel[] = []) {}
+}
+
+/** The body of a tag creation. */
+export class CreateTagRequest implements Serializable {
+  constructor(readonly title: string) {}
+
+  toJson(): JsonMap {
+    return { title: this.title };
+  }
 }

@@ -5,6 +5,10 @@ import { AppUtils } from "../utils/app_utils";
 import type { BuildContext } from "./build_context";
 
 /** What the navigation helpers show besides pages: the support dialog, a message bar, links. */
+/** The "copied" confirmation: green, briefly. */
+export const COPIED_BAR_COLOR = "#26C485";
+export const COPIED_BAR_MS = 2000;
+
 export interface RouteUtilsUi {
   /** The "Support" alert around `content`; true when "Contact" was tapped. */
   showSupportDialog(context: BuildContext, content: ReactNode): Promise<boolean | null | undefined>;
@@ -20,6 +24,7 @@ export interface RouteUtilsUi {
 export const defaultRouteUtilsUi: RouteUtilsUi = {
   showSupportDialog: (context, content) => AppUtils.showCupertinoInfoDialog(context, content),
   copyToClipboard: (text) => port("clipboard").setText(text),
-  showCopiedBar: (message) => AppUtils.showSnackBar(message),
+  showCopiedBar: (message) =>
+    AppUtils.showSnackBar(message, { color: COPIED_BAR_COLOR, durationMs: COPIED_BAR_MS }),
   launchUrl: (url, options) => AppUtils.launchUrl(url, options),
 };

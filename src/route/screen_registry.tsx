@@ -80,6 +80,11 @@ const screenLoaders = {
   ConnectDeviceModal: () =>
     import("../screens/broadcast/ConnectDeviceModal").then((m) => m.ConnectDeviceModal),
   TempUserBottomSheet: () => import("../auth/ui/TempUserBottomSheet").then((m) => m.TempUserBottomSheet),
+  MyProfileV2: () => import("../screens/profile/MyProfileV2").then((m) => m.MyProfileV2),
+  ChartsScreen: () => import("../screens/charts/ChartsScreen").then((m) => m.ChartsScreen),
+  NotificationScreen: () =>
+    import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
+  SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

@@ -14,7 +14,8 @@ import {
   NotificationPreferences,
   UpdateNotificationPreferenceRequest,
 } from "../model/notification_preferences";
-import { TagRemoteEntityToModelMapper, TagsData, TagsResponse } from "../model/tag_model";
+import { tagsDataFromResponse } from "../datastore/tag_remote_ds";
+import { TagsData } from "../model/tag_model";
 import { UpdateUserRequest } from "../model/update_user_request";
 import { UserRemoteEntity } from "../model/user_remote_entity";
 import { UserStationData, UserStationModel } from "../model/user_station";
@@ -190,9 +191,7 @@ export class UserRemoteSource {
 
   async getUserTags(userId: string): Promise<TagsData> {
     const response = await this.http.get(AppConstants.getUserTagsEndPoint(userId));
-    const envelope = ApiResponse.fromJson(bodyMap(response), (data) => TagsResponse.fromJson(data));
-    const mapper = new TagRemoteEntityToModelMapper();
-    return new TagsData((envelope.data?.tags ?? []).map((tag) => mapper.map(tag)));
+    return tagsDataFromResponse(bodyMap(response));
   }
 
   async addTag(tagId: string): Promise<boolean> {

@@ -71,6 +71,13 @@ function formatPhoneNumberOnceLoaded(phone: string, defaultCountry?: CountryCode
   return phoneFormat.loaded()?.formatPhoneNumber(phone, defaultCountry) ?? phone;
 }
 
+export interface SnackBarOptions {
+  isError?: boolean;
+  /** A colour of the bar's own, such as a confirmation's green. */
+  color?: string;
+  durationMs?: number;
+}
+
 /** Helpers every feature calls: message bars, dialogs, links and formatting. */
 export class AppUtils {
   private constructor() {}
@@ -78,14 +85,17 @@ export class AppUtils {
   // Message bars.
 
   /** Replaces the message bar shown now with `message`; red when `isError`. */
-  static showSnackBar(message: string, options?: { isError?: boolean }): void;
-  static showSnackBar(context: UiContext, message: string, options?: { isError?: boolean }): void;
+  static showSnackBar(message: string, options?: SnackBarOptions): void;
+  static showSnackBar(context: UiContext, message: string, options?: SnackBarOptions): void;
   static showSnackBar(...args: unknown[]): void {
     const [message, options] = (isContext(args[0]) ? args.slice(1) : args) as [
       string,
-      { isError?: boolean } | undefined,
+      SnackBarOptions | undefined,
     ];
-    snackBarController.showScreenBar(String(message), options?.isError ?? false);
+    snackBarController.showScreenBar(String(message), options?.isError ?? false, {
+      color: options?.color,
+      durationMs: options?.durationMs,
+    });
   }
 
   /** A red bar over everything, for code that runs without a screen. */

@@ -126,6 +126,7 @@ describe("the phone rule", () => {
     ["+44 20 7946 0958", LoginTexts.phoneInvalid],
     ["   ", LoginTexts.phoneRequired],
     [null, LoginTexts.phoneRequired],
+    ["+1 415 555 0104 call me", LoginTexts.phoneInvalid],
   ])("%p gives %p", (text, error) => {
     expect(phoneNumberRule(text)).toBe(error);
     store.setPhoneNumber(text);
@@ -266,6 +267,18 @@ describe("where the main button leads with temporary accounts on", () => {
     const seen = [...events, ...navigation, ...auth.verifications.map(() => "verify")];
     expect(seen).toEqual(outcome);
     expect(store.isLoadingScreen1).toBe(auth.verifications.length > 0);
+  });
+
+  test.each([
+    ["an empty field", "", LoginTexts.phoneRequired],
+    ["a number without its calling code", "4155550104", LoginTexts.phoneNeedsPlus],
+    ["twenty thousand digits", `+1${"4".repeat(20000)}`, LoginTexts.phoneInvalid],
+  ])("%s is refused on the spot, without asking the server", async (_case, number, error) => {
+    store.setPhoneNumber(number);
+    await store.performAction(context, IncomingType.DEFAULT);
+    expect(store.phoneNumberError).toBe(error);
+    expect(service.requestsTo("/v1/temporary-signup/validate-to-full")).toHaveLength(0);
+    expect(events).toEqual([]);
   });
 
   test('"Sign up" in the no-account dialog closes the screen and opens the suggestions', async () => {

@@ -57,12 +57,18 @@ export const LoginTexts = {
 const PHONE_PATTERN = /(\+?( |-|\.)?\d{1,2}( |-|\.)?)?(\(?\d{3}\)?|\d{3})( |-|\.)?(\d{3}( |-|\.)?\d{4})/;
 
 export const CODE_LENGTH = 6;
+/** "+", a calling code and up to 15 digits (E.164), with room for spaces and dashes as typed. */
+export const PHONE_MAX_LENGTH = 22;
 
 /** The error text for a phone number as typed, or null when it may be sent. */
 export function phoneNumberRule(text: string | null | undefined): string | null {
   if (text === null || text === undefined || text.trim() === "") return LoginTexts.phoneRequired;
   if (!text.startsWith("+")) return LoginTexts.phoneNeedsPlus;
   if (!PHONE_PATTERN.test(text)) return LoginTexts.phoneInvalid;
+  // Only what a typed number holds, and no more digits than a number can have.
+  if (!/^\+[\d\s().-]+$/.test(text.trim())) return LoginTexts.phoneInvalid;
+  const digits = text.replace(/\D/g, "").length;
+  if (digits < 8 || digits > 15) return LoginTexts.phoneInvalid;
   return null;
 }
 
@@ -232,6 +238,12 @@ export class LoginStore {
     const type = options.type ?? "sendCode";
     if (!accountServices().temporaryAccountEnabled()) {
       await this.sendCode(context, { type });
+      return;
+    }
+    // The server is asked only about a number that could be one.
+    const error = phoneNumberRule(this.phoneNumber);
+    if (error) {
+      runInAction(() => (this.phoneNumberError = error));
       return;
     }
     if (this.isLoadingScreen1) return;

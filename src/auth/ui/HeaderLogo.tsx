@@ -1,24 +1,11 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet } from "react-native";
 
-import { fontFamily, mainBrandRed } from "../../theme/style";
+const LOGO = require("../../../assets/logo.png");
 
-/** The header wordmark of the sign-in screens, 35 high. */
+/** The header logo of the sign-in screens, 35 high. */
 export function HeaderLogo() {
-  return (
-    <View style={styles.box} accessibilityRole="image" accessibilityLabel="Zelvo">
-      <Text style={styles.text}>zelvo</Text>
-    </View>
-  );
+  return <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelvo" />;
 }
 
-const styles = StyleSheet.create({
-  box: { height: 35, justifyContent: "center" },
-  text: {
-    fontFamily,
-    fontSize: 28,
-    lineHeight: 35,
-    fontWeight: "800",
-    letterSpacing: -1,
-    color: mainBrandRed,
-  },
-});
+// The artwork is 520 x 140.
+const styles = StyleSheet.create({ logo: { height: 35, width: 130 } });

@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   BackHandler,
   Keyboard,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -34,7 +35,7 @@ import {
   textStyle,
 } from "../../theme/style";
 import { accountServices } from "../account_services";
-import { getLoginStore } from "../store/login_store";
+import { getLoginStore, PHONE_MAX_LENGTH } from "../store/login_store";
 import { SignInAppBar } from "./SignInAppBar";
 import { IncomingType } from "./login_types";
 
@@ -150,6 +151,8 @@ export const LoginScreen = observer(function LoginScreen({
   };
 
   const onContinue = () => {
+    // The field is the one source of the number: what it shows is what is checked and sent.
+    store.setPhoneNumber(controller.text);
     if (showSkip) {
       accountServices().track("ONBOARDING_PHONE_NUMBER_CONTINUED", { phoneNumber: store.phoneNumber });
     }
@@ -178,7 +181,11 @@ export const LoginScreen = observer(function LoginScreen({
   };
 
   return (
-    <View testID="login-screen" style={[styles.page, { paddingTop: insets.top }]}>
+    <KeyboardAvoidingView
+      testID="login-screen"
+      behavior="padding"
+      style={[styles.page, { paddingTop: insets.top }]}
+    >
       <SignInAppBar
         backTestID="login-back"
         onBack={onBack}
@@ -219,6 +226,7 @@ export const LoginScreen = observer(function LoginScreen({
               textStyle={textStyle}
               keyboardType="phone-pad"
               autoComplete="tel"
+              maxLength={PHONE_MAX_LENGTH}
               controller={controller}
               errorText={store.phoneNumberError}
               onTap={onFieldTap}
@@ -263,7 +271,7 @@ export const LoginScreen = observer(function LoginScreen({
           separatorText={LoginScreenTexts.legalSeparator}
         />
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 });
 

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import {
   ActivityIndicator,
   Keyboard,
+  KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +16,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
+import { useSnackBarClearance } from "../../components/snack_bar/snack_bar_host";
 import { PIN_BLUE, PinAnimationType, PinPut } from "../../components/TextFields/pin_put";
 import { useBuildContext } from "../../route/build_context";
 import {
@@ -41,11 +43,16 @@ function isEmptySpace(event: GestureResponderEvent): boolean {
   return event.target === event.currentTarget;
 }
 
+/** The Verify button with the space above it. */
+const VERIFY_AREA_HEIGHT = 58;
+
 /** The code step: six boxes, "Verify" and "Send again". */
 export const LoginScreen2 = observer(function LoginScreen2() {
   const store = getLoginStore();
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
+  // Message bars stay above the Verify button.
+  useSnackBarClearance(VERIFY_AREA_HEIGHT + Math.max(insets.bottom, 16));
 
   useEffect(() => {
     const dispose = autorun(() => {
@@ -56,7 +63,11 @@ export const LoginScreen2 = observer(function LoginScreen2() {
   }, [store]);
 
   return (
-    <View testID="login2-screen" style={[styles.page, { paddingTop: insets.top }]}>
+    <KeyboardAvoidingView
+      testID="login2-screen"
+      behavior="padding"
+      style={[styles.page, { paddingTop: insets.top }]}
+    >
       <SignInAppBar backTestID="login2-back" onBack={() => context.pop()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable
@@ -115,7 +126,7 @@ export const LoginScreen2 = observer(function LoginScreen2() {
           />
         )}
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 });
 

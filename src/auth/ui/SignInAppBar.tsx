@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Clickable } from "../../components/Buttons/clickable";
-import { colors, fontFamily } from "../../theme/style";
+import { BackIcon } from "../../components/icons";
 import { HeaderLogo } from "./HeaderLogo";
 
 export interface SignInAppBarProps {
@@ -17,7 +17,7 @@ export function SignInAppBar({ backTestID, onBack, trailing }: SignInAppBarProps
   return (
     <View style={styles.appBar}>
       <Clickable testID={backTestID} accessibilityLabel="Back" onTap={onBack} style={styles.barSide}>
-        <Text style={styles.backArrow}>‹</Text>
+        <BackIcon style={styles.backArrow} />
       </Clickable>
       <View style={styles.barCenter}>
         <HeaderLogo />
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
   barSide: { width: 72, height: 48, justifyContent: "center" },
   barCenter: { flex: 1, alignItems: "center" },
-  backArrow: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.subtleText, paddingLeft: 12 },
+  backArrow: { marginLeft: 8 },
 });

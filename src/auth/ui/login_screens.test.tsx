@@ -4,6 +4,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { PIN_BLUE, PIN_GREY, PinPut, separatorSlots } from "../../components/TextFields/pin_put";
 import { BuildContextScope, type BuildContext } from "../../route/build_context";
+import { scaffoldBackgroundColor } from "../../theme/style";
 import { configureAccountServices, resetAccountServices } from "../account_services";
 import { getLoginStore, LoginTexts, resetLoginStore } from "../store/login_store";
 import { LoginScreen, LoginScreenTexts } from "./LoginScreen";
@@ -91,6 +92,20 @@ describe("LoginScreen", () => {
     expect(screen.getByText(LoginTexts.phoneRequired)).toBeTruthy();
   });
 
+  test("what the field shows is what Continue checks and sends, also after the code step came and went", () => {
+    const perform = jest.spyOn(getLoginStore(), "performAction").mockResolvedValue();
+    show(<LoginScreen showSkip={false} incomingType={IncomingType.DEFAULT} />);
+    const field = screen.getByTestId("login-phone");
+    fireEvent.changeText(field, "+1 415 555 0104");
+    // Leaving for the code step and coming back resets the step's flags, not the field.
+    act(() => getLoginStore().resetLoginFlags());
+    fireEvent.press(screen.getByTestId("login-continue"));
+    expect(perform).toHaveBeenCalledTimes(1);
+    expect(getLoginStore().phoneNumber).toBe("+1 415 555 0104");
+    expect(screen.queryByText(LoginTexts.phoneRequired)).toBeNull();
+    expect(field.props.maxLength).toBeLessThanOrEqual(22);
+  });
+
   test("while the store works, progress replaces the buttons and links", () => {
     configureAccountServices({ temporaryAccountEnabled: () => true });
     show(<LoginScreen showSkip incomingType={IncomingType.FROM_TEMP_ACCOUNT} />);
@@ -137,4 +152,19 @@ describe("LoginScreen2 and PinPut", () => {
   ])("separators after %p of %p boxes sit at %p", (positions, count, slots) => {
     expect(separatorSlots(positions, count)).toEqual(slots);
   });
+});
+
+test("the empty code boxes' line stands out from the page at 3:1 or more", () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  expect(contrast(PIN_GREY, scaffoldBackgroundColor)).toBeGreaterThanOrEqual(3);
 });

@@ -32,6 +32,8 @@ export interface InputField3Props {
   testID?: string;
   autoCapitalize?: TextInputProps["autoCapitalize"];
   autoComplete?: TextInputProps["autoComplete"];
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 /** A taps prop that each platform's text input understands. */
@@ -59,6 +61,7 @@ export function InputField3({
   testID,
   autoCapitalize,
   autoComplete,
+  maxLength,
 }: InputField3Props) {
   const controllerText = useControllerText(controller);
   const hasError = !!errorText;
@@ -84,6 +87,7 @@ export function InputField3({
           secureTextEntry={false}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
+          maxLength={maxLength}
           {...(controller ? { value: controllerText ?? "" } : { defaultValue: initialValue })}
           onChangeText={handleChange}
           onSubmitEditing={onEditingComplete ? () => onEditingComplete() : undefined}

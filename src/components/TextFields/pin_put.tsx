@@ -23,7 +23,8 @@ export enum PinAnimationType {
 }
 
 export const PIN_BLUE = "#2F6FED";
-export const PIN_GREY = "#D6D4CD";
+/** The empty boxes' line: at least 3:1 against the page, as controls need to be seen. */
+export const PIN_GREY = "#8A8884";
 
 export interface PinPutProps {
   fieldsCount: number;

@@ -8,11 +8,20 @@ export interface SnackBarEntry {
   readonly durationMs: number;
   /** Set when the bar is on its way out (its exit animation runs). */
   readonly leaving: boolean;
+  /** A colour of its own (a confirmation's green), else the kind's. */
+  readonly color?: string;
+}
+
+export interface ScreenBarOptions {
+  color?: string;
+  durationMs?: number;
 }
 
 export interface SnackBarState {
   readonly screen: SnackBarEntry | null;
   readonly overlay: SnackBarEntry | null;
+  /** Height kept free at the bottom (a screen's main button), so bars never cover it. */
+  readonly bottomClearance: number;
 }
 
 /** The toolkit's default display time of a screen message bar. */
@@ -22,7 +31,7 @@ export const OVERLAY_SNACK_BAR_MS = 3000;
 export const OVERLAY_ANIMATION_MS = 1000;
 
 export class SnackBarController {
-  private state: SnackBarState = { screen: null, overlay: null };
+  private state: SnackBarState = { screen: null, overlay: null, bottomClearance: 0 };
   private readonly listeners = new Set<() => void>();
   private readonly overlayQueue: SnackBarEntry[] = [];
   private screenTimer: ReturnType<typeof setTimeout> | null = null;
@@ -39,18 +48,25 @@ export class SnackBarController {
   };
 
   /** Hides the bar shown now at once and shows `message` in its place. */
-  showScreenBar(message: string, isError = false): void {
+  showScreenBar(message: string, isError = false, options: ScreenBarOptions = {}): void {
     this.clearScreenTimer();
+    const durationMs = options.durationMs ?? SCREEN_SNACK_BAR_MS;
     const entry: SnackBarEntry = {
       id: this.nextId++,
       message,
       kind: "screen",
       isError,
-      durationMs: SCREEN_SNACK_BAR_MS,
+      durationMs,
       leaving: false,
+      color: options.color,
     };
     this.set({ screen: entry });
-    this.screenTimer = setTimeout(() => this.hideScreenBar(), SCREEN_SNACK_BAR_MS);
+    this.screenTimer = setTimeout(() => this.hideScreenBar(), durationMs);
+  }
+
+  /** A screen keeps this much of its bottom free of bars while it is shown; 0 releases it. */
+  setBottomClearance(height: number): void {
+    if (height !== this.state.bottomClearance) this.set({ bottomClearance: Math.max(0, height) });
   }
 
   hideScreenBar(): void {
@@ -90,7 +106,7 @@ export class SnackBarController {
     this.clearScreenTimer();
     this.clearOverlayTimer();
     this.overlayQueue.length = 0;
-    this.set({ screen: null, overlay: null });
+    this.set({ screen: null, overlay: null, bottomClearance: 0 });
   }
 
   private showNextOverlay(): void {

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { Animated, Easing, Platform, StyleSheet, Text, View } from "react-native";
+import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { fontFamily, mainBrandRed } from "../../theme/style";
@@ -22,17 +22,22 @@ export function ScreenSnackBarView({
   message,
   isError,
   bottomInset = 0,
+  color,
 }: {
   message: string;
   isError: boolean;
   bottomInset?: number;
+  color?: string;
 }) {
   return (
     <View
       accessibilityRole="alert"
       style={[
         styles.screenBar,
-        { backgroundColor: isError ? ERROR_BAR_COLOR : SCREEN_BAR_COLOR, paddingBottom: 14 + bottomInset },
+        {
+          backgroundColor: color ?? (isError ? ERROR_BAR_COLOR : SCREEN_BAR_COLOR),
+          paddingBottom: 14 + bottomInset,
+        },
       ]}
     >
       <Text style={styles.screenText}>{message}</Text>
@@ -68,6 +73,31 @@ function useSlide(entry: SnackBarEntry | null, durationMs: number) {
   return position.interpolate({ inputRange: [0, 1], outputRange: [0, 160] });
 }
 
+/** The open keyboard's height (0 when closed): bars sit above it. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener("keyboardDidShow", (event) => setHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener("keyboardDidHide", () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** Keeps `height` at the bottom of the screen free of message bars while the caller is mounted. */
+export function useSnackBarClearance(
+  height: number,
+  controller: SnackBarController = snackBarController,
+): void {
+  useEffect(() => {
+    controller.setBottomClearance(height);
+    return () => controller.setBottomClearance(0);
+  }, [height, controller]);
+}
+
 export interface SnackBarHostProps {
   controller?: SnackBarController;
 }
@@ -79,7 +109,11 @@ export interface SnackBarHostProps {
 export function SnackBarHost({ controller = snackBarController }: SnackBarHostProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const insets = useContext(SafeAreaInsetsContext);
-  const bottomInset = insets?.bottom ?? 0;
+  const keyboard = useKeyboardHeight();
+  // Above the keyboard or a screen's kept-free bottom, the bar needs no inset of its own.
+  const lifted = keyboard + state.bottomClearance;
+  const bottomInset = lifted > 0 ? 0 : (insets?.bottom ?? 0);
+  const dock = [styles.dock, { bottom: lifted }];
   const screenOffset = useSlide(state.screen, 250);
   const overlayOffset = useSlide(state.overlay, OVERLAY_ANIMATION_MS);
 
@@ -89,7 +123,7 @@ export function SnackBarHost({ controller = snackBarController }: SnackBarHostPr
         <Animated.View
           key={state.screen.id}
           testID="snack-bar"
-          style={[styles.dock, { transform: [{ translateY: screenOffset }] }]}
+          style={[dock, { transform: [{ translateY: screenOffset }] }]}
         >
           <Clickable
             accessibilityRole="none"
@@ -100,6 +134,7 @@ export function SnackBarHost({ controller = snackBarController }: SnackBarHostPr
               message={state.screen.message}
               isError={state.screen.isError}
               bottomInset={bottomInset}
+              color={state.screen.color}
             />
           </Clickable>
         </Animated.View>
@@ -108,7 +143,7 @@ export function SnackBarHost({ controller = snackBarController }: SnackBarHostPr
         <Animated.View
           key={state.overlay.id}
           testID="overlay-snack-bar"
-          style={[styles.dock, { transform: [{ translateY: overlayOffset }] }]}
+          style={[dock, { transform: [{ translateY: overlayOffset }] }]}
         >
           <Clickable
             accessibilityRole="none"

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Clickable } from "../../components/Buttons/clickable";
+import { BackIcon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
 import { colors, fontFamily, scaffoldBackgroundColor } from "../../theme/style";
 import { WebViewFrame } from "./web_view_frame";
@@ -28,7 +29,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           onTap={() => context.pop()}
           style={styles.back}
         >
-          <Text style={styles.backText}>‹</Text>
+          <BackIcon />
         </Clickable>
         <View style={styles.title}>
           {typeof title === "string" ? (
@@ -50,7 +51,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   bar: { height: 52, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
   back: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
-  backText: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.text },
   title: { flex: 1, alignItems: "center" },
   titleText: { fontFamily, fontSize: 18, fontWeight: "700", color: colors.text },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { BackIcon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
 import { colors, fontFamily, scaffoldBackgroundColor, textStyle } from "../../theme/style";
 
@@ -32,7 +33,7 @@ export function PlaceholderScreen({ title, message, testID, hideBack, children }
             hitSlop={12}
             style={styles.back}
           >
-            <Text style={styles.backText}>‹</Text>
+            <BackIcon />
           </Pressable>
         ) : null}
       </View>
@@ -66,7 +67,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   bar: { height: 48, flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
-  backText: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.text },
   body: { paddingHorizontal: 24, paddingBottom: 32 },
   title: { fontFamily, fontSize: 28, fontWeight: "700", color: colors.text, marginBottom: 12 },
   message: { ...textStyle, lineHeight: 24, color: colors.subtleText, marginBottom: 24 },
