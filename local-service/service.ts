@@ -190,7 +190,15 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
     // Compressed, as any real host serves it, so what the browser tests measure is what users get.
     const web = express.Router();
     web.use(compression({ threshold: 1024 }));
-    web.use(express.static(root));
+    // Hashed file names never change content: kept for good, as a host's CDN does.
+    web.use(
+      express.static(root, {
+        setHeaders: (res, file) => {
+          if (/\.[0-9a-f]{32}\.\w+$|-[0-9a-f]{32}\.js$/.test(file))
+            res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+        },
+      }),
+    );
     app.use(web);
     app.get("/{*path}", (req, res, next) => {
       if (req.method !== "GET" || req.path.startsWith("/v1/") || req.path.startsWith("/v2/")) return next();

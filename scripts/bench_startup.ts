@@ -4,7 +4,7 @@
 // and without 4x CPU throttling. Prints medians and the first bundle's size by package.
 //
 // Settings: E2E_PORT (the stand-in's port, 4100), BENCH_LOADS (10), BENCH_SKIP_EXPORT=1 to reuse
-// the last export.
+// the last export, BENCH_DIST to measure another export directory.
 import { execFileSync } from "child_process";
 import { existsSync, readdirSync, readFileSync } from "fs";
 import { join } from "path";
@@ -15,7 +15,8 @@ import { chromiumPath, e2eBuildEnv, E2E_PORT, E2E_URL, ROOT } from "../e2e/confi
 import { createService } from "../local-service/service";
 import { withAuthEmulator } from "./services.mjs";
 
-const DIST = join(ROOT, "dist-bench");
+// BENCH_DIST measures another export (an older build, say) as it is.
+const DIST = process.env.BENCH_DIST ?? join(ROOT, "dist-bench");
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const FIRST_SCREEN = '[data-testid="first-screen"]';
 
@@ -26,7 +27,7 @@ interface Load {
 }
 
 function exportBuild(): void {
-  if (process.env.BENCH_SKIP_EXPORT === "1" && existsSync(DIST)) return;
+  if ((process.env.BENCH_SKIP_EXPORT === "1" || process.env.BENCH_DIST) && existsSync(DIST)) return;
   console.log("Exporting the production web build ...");
   execFileSync(
     "npx",
@@ -47,7 +48,7 @@ function exportBuild(): void {
   );
 }
 
-/** One fresh load: a new context has an empty cache. */
+/** One fresh load: a new context starts with an empty cache. */
 async function load(browser: Browser, cpuRate: number): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -58,7 +59,6 @@ async function load(browser: Browser, cpuRate: number): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   if (cpuRate > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   const scripts = new Set<string>();
   const finished: number[] = [];

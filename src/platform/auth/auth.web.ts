@@ -6,7 +6,7 @@ import { firebase, firebaseAppSdk } from "../firebase/firebase.web";
 import { AuthPort, AuthUser, toAuthFailure } from "./auth_port";
 
 // Fetched in a chunk of its own when the app first asks for its user.
-const authSdk = deferredSdk<typeof FirebaseAuth>(() => import("firebase/auth"));
+export const authSdk = deferredSdk<typeof FirebaseAuth>(() => import("firebase/auth"));
 
 const RECAPTCHA_CONTAINER_ID = "zelvo-recaptcha";
 

@@ -2,7 +2,7 @@ import { deferredSdk } from "../deferred_sdk";
 import { FeatureFlagsPort } from "./feature_flags_port";
 
 // The SDK comes in a chunk of its own, fetched when the flags are first configured.
-const sdk = deferredSdk(() => import("@splitsoftware/splitio/client"));
+export const featureFlagsSdk = deferredSdk(() => import("@splitsoftware/splitio/client"));
 
 let factory: SplitIO.IBrowserSDK | null = null;
 let factoryApiKey: string | null = null;
@@ -17,7 +17,7 @@ async function configure(
   urls: Parameters<FeatureFlagsPort["configure"]>[2],
 ) {
   const request = ++latestRequest;
-  const { SplitFactory } = await sdk.now();
+  const { SplitFactory } = await featureFlagsSdk.now();
   if (!factory || factoryApiKey !== apiKey) {
     await factory?.destroy();
     factory = SplitFactory({ core: { authorizationKey: apiKey, key: userKey }, urls });
