@@ -2,6 +2,7 @@ import type { AnalyticsServiceState } from "./analytics_seed";
 import { defaultAuthServiceState, type AuthServiceState } from "./auth_seed";
 import type { FeatureFlagServiceState } from "./feature_flags_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
+import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./tips_seed";
@@ -33,6 +34,8 @@ export interface Seed {
   tips?: TipsServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
+  /** Live broadcasts ended by a test. */
+  media?: MediaServiceState;
   /** Swiped discovery cards and radio-mode mutes. */
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */

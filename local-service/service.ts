@@ -13,8 +13,10 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
-import { streamRoutes } from "./routes/streams";
+import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { mediaRoutes } from "./routes/media";
+import { streamRoutes } from "./routes/streams";
 import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
@@ -23,12 +25,15 @@ import { uidFromIdToken } from "./tokens";
 
 /** Every feature's paths. A new feature adds its module here. */
 const ROUTES: RouteModule[] = [
+  // First: it points the seeded streams at this service before any route answers with them.
+  mediaRoutes,
   commonRoutes,
   authRoutes,
   userRoutes,
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  recordingRoutes,
   streamRoutes,
   homeRoutes,
   tagRoutes,

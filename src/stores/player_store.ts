@@ -93,10 +93,7 @@ const defaultRadioMode: RadioModeHooks = {
   get radioModeEnabled() {
     return radioModeStore.radioModeEnabled;
   },
-  goToNextPage: async () => {
-    const store = radioModeStore as unknown as { goToNextPage?: () => Promise<void> };
-    await store.goToNextPage?.();
-  },
+  goToNextPage: () => radioModeStore.goToNextPage(),
 };
 
 function sortByStart(list: BroadcastData[]): void {

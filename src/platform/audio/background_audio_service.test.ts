@@ -1,4 +1,5 @@
-import type { AudioServiceConfig, AudioTask, AudioTaskHost } from "./audio_port";
+import { audioServiceStartSettings as config } from "../../stores/media_item_hand_off";
+import type { AudioTask, AudioTaskHost } from "./audio_port";
 import { FakeAudioPort } from "./audio.fake";
 import { BackgroundAudioService, positionPollMs } from "./background_audio_service";
 
@@ -27,25 +28,6 @@ function recordingTask(
       onTaskRemoved: step("onTaskRemoved"),
       onCustomAction: async (name) => void calls.push(`onCustomAction:${name}`),
     };
-  };
-}
-
-function config(createTask: AudioServiceConfig["createTask"]): AudioServiceConfig {
-  return {
-    createTask,
-    androidNotificationColor: 0xff2196f3,
-    androidNotificationChannelName: "Audio Player",
-    androidNotificationChannelDescription: null,
-    androidNotificationIcon: "drawable/ic_notif",
-    androidShowNotificationBadge: false,
-    androidNotificationClickStartsActivity: true,
-    androidNotificationOngoing: false,
-    androidResumeOnClick: true,
-    androidStopForegroundOnPause: false,
-    androidEnableQueue: false,
-    artDownscale: null,
-    fastForwardInterval: 15,
-    rewindInterval: 15,
   };
 }
 
@@ -90,5 +72,45 @@ describe("BackgroundAudioService", () => {
     [600, 200],
   ])("looks at the position of an item of %p s every %p ms", (duration, ms) => {
     expect(positionPollMs(duration)).toBe(ms);
+  });
+
+  it("ticks the position while audio plays and stays quiet while paused", async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const service = new BackgroundAudioService(new FakeAudioPort());
+      const hostOut: { host?: AudioTaskHost } = {};
+      await service.start(config(recordingTask([], hostOut)));
+      const host = hostOut.host!;
+      const seen: number[] = [];
+      const subscription = service.position.subscribe((p) => seen.push(Math.round(p * 10) / 10));
+      host.setMediaItem({
+        id: "a",
+        album: "",
+        title: "t",
+        artist: "a",
+        duration: 600,
+        artUri: "",
+        playable: true,
+      });
+      host.setState({
+        ...service.lastPlaybackState(),
+        processingState: "ready",
+        playing: true,
+        position: 10,
+      });
+      jest.advanceTimersByTime(600);
+      expect(seen).toEqual([0, 10.2, 10.4, 10.6]);
+      host.setState({
+        ...service.lastPlaybackState(),
+        processingState: "ready",
+        playing: false,
+        position: 10.6,
+      });
+      jest.advanceTimersByTime(1000);
+      expect(seen).toEqual([0, 10.2, 10.4, 10.6]);
+      subscription.unsubscribe();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
