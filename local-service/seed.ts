@@ -1,6 +1,7 @@
 import type { AnalyticsServiceState } from "./analytics_seed";
 import { defaultAuthServiceState, type AuthServiceState } from "./auth_seed";
 import type { FeatureFlagServiceState } from "./feature_flags_seed";
+import type { DeviceServiceState } from "./device_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
@@ -32,6 +33,8 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Firmware updates, channels, device tokens and the simulated devices' script. */
+  device?: DeviceServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
   /** Live broadcasts ended by a test. */

@@ -85,6 +85,8 @@ const screenLoaders = {
   NotificationScreen: () =>
     import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
   SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
+  UpdateUsernameBottomSheet: () =>
+    import("../screens/settings/UpdateUsernameBottomSheet").then((m) => m.UpdateUsernameBottomSheet),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.
