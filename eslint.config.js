@@ -23,6 +23,34 @@ module.exports = defineConfig([
     files: ["**/*.ts", "**/*.tsx"],
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // A cycle can hand a module an uninitialised import; type-only imports are erased and allowed.
+      "import/no-cycle": ["error", { ignoreExternal: true }],
+    },
+  },
+  {
+    // The data layers get the signed-in user passed in (session/current_user.ts), never a store.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: [
+                "./src/model",
+                "./src/mapper",
+                "./src/datastore",
+                "./src/repo",
+                "./src/user",
+                "./src/session",
+              ],
+              from: ["./src/stores", "./src/screens"],
+              message: "Data layers sit below the stores and screens: pass what they need in.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

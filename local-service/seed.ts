@@ -1,13 +1,16 @@
+import type { AnalyticsServiceState } from "./analytics_seed";
+import { defaultAuthServiceState, type AuthServiceState } from "./auth_seed";
+import type { FeatureFlagServiceState } from "./feature_flags_seed";
 import type { DeviceServiceState } from "./device_seed";
-import type { AnalyticsServiceState } from "./routes/analytics";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
-import type { FeatureFlagServiceState } from "./routes/feature_flags";
-import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
-import type { TipsServiceState } from "./routes/tips";
 import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
+import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
+import type { TipsServiceState } from "./tips_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
+export type { AuthServiceState } from "./auth_seed";
+export { defaultAuthServiceState } from "./auth_seed";
 export { SEED_STREAM_IDS, SEED_TAGS, SEED_USER_IDS, SEED_USER_UUIDS, SEED_USERNAMES } from "./user_seed";
 
 /**
@@ -40,28 +43,6 @@ export interface Seed {
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
-}
-
-/** What the sign-in routes keep beside the users. */
-export interface AuthServiceState {
-  /** Users the routes made so far (temporary accounts and sign-ups). */
-  createdUsers: number;
-  /** What the version check answers: versions below `minimum` must update, below `latest` may. */
-  appVersion: { latest: string; minimum: string; downtime: { title: string; message: string } | null };
-  vibes: { uid: string; streamId: string; type: string }[];
-  supportMessages: { uid: string; subject: string; message: string }[];
-  /** Uids whose streaming-device tokens were revoked. */
-  revokedDeviceTokens: string[];
-}
-
-export function defaultAuthServiceState(): AuthServiceState {
-  return {
-    createdUsers: 0,
-    appVersion: { latest: "1.0.0", minimum: "0.0.0", downtime: null },
-    vibes: [],
-    supportMessages: [],
-    revokedDeviceTokens: [],
-  };
 }
 
 export function defaultSeed(): Seed {

@@ -166,3 +166,31 @@ describe("what the real service refuses", () => {
     }
   });
 });
+
+test("the web build is served compressed to browsers that accept it, and plain to those that don't", async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), "zelvo-web-"));
+  const script = `console.log(${JSON.stringify("x".repeat(20000))});`;
+  writeFileSync(join(webRoot, "index.html"), "<html>the app</html>");
+  writeFileSync(join(webRoot, "app.js"), script);
+  const web = await createService({ port: 0, quiet: true, webRoot });
+  try {
+    const cases: [string | undefined, string | undefined][] = [
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+      ["identity", undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      // Raw bytes, so that the size on the wire is what is compared.
+      const response = await http.get(`${web.url}/app.js`, {
+        headers: { "accept-encoding": accept },
+        decompress: false,
+        responseType: "arraybuffer",
+      });
+      expect([accept, response.headers["content-encoding"]]).toEqual([accept, encoding]);
+      if (encoding) expect((response.data as ArrayBuffer).byteLength).toBeLessThan(script.length / 10);
+      else expect(Buffer.from(response.data as ArrayBuffer).toString()).toBe(script);
+    }
+  } finally {
+    await web.close();
+  }
+});

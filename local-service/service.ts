@@ -1,3 +1,4 @@
+import compression from "compression";
 import express, { NextFunction, Request, Response } from "express";
 import { existsSync } from "fs";
 import http from "http";
@@ -193,7 +194,19 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
 
   if (options.webRoot && existsSync(options.webRoot)) {
     const root = options.webRoot;
-    app.use(express.static(root));
+    // Compressed, as any real host serves it, so what the browser tests measure is what users get.
+    const web = express.Router();
+    web.use(compression({ threshold: 1024 }));
+    // Hashed file names never change content: kept for good, as a host's CDN does.
+    web.use(
+      express.static(root, {
+        setHeaders: (res, file) => {
+          if (/\.[0-9a-f]{32}\.\w+$|-[0-9a-f]{32}\.js$/.test(file))
+            res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+        },
+      }),
+    );
+    app.use(web);
     app.get("/{*path}", (req, res, next) => {
       if (req.method !== "GET" || req.path.startsWith("/v1/") || req.path.startsWith("/v2/")) return next();
       res.sendFile(join(root, "index.html"));

@@ -60,7 +60,11 @@ if (!only || only === "static") {
 
 await withAuthEmulator(async (emulatorEnv) => {
   if (!only || only === "unit") jest("unit", ["--ci"], emulatorEnv);
-  if (!only || only === "e2e") jest("e2e", ["-c", "jest.e2e.config.js", "--ci"], emulatorEnv);
+  if (!only || only === "e2e") {
+    jest("e2e", ["-c", "jest.e2e.config.js", "--ci"], emulatorEnv);
+    // On the build the browser tests just exported.
+    check("bundle size", "node", ["scripts/check_bundle_size.mjs", join(ROOT, "dist-e2e")]);
+  }
 });
 
 console.log("");

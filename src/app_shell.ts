@@ -1,6 +1,8 @@
 import { makeAutoObservable } from "mobx";
 
+import { firstScreenDrawn } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
+import { logDebug } from "./utils/logger";
 
 /**
  * Whether start-up has reached the point where the application runs. The root component is
@@ -36,9 +38,11 @@ class AppShell {
   firstScreenDrawn(): void {
     if (this.splashHidden) return;
     this.splashHidden = true;
+    // The outside services' code loads now, behind the first screen.
+    firstScreenDrawn();
     void port("splash")
       .hide()
-      .catch((error: unknown) => console.log(`STARTUP:: hiding the launch screen failed: ${String(error)}`));
+      .catch((error: unknown) => logDebug(`STARTUP:: hiding the launch screen failed: ${String(error)}`));
   }
 
   /** For tests: back to the state before start-up. */

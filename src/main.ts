@@ -17,6 +17,7 @@ import { Routes } from "./Routes";
 import { checkDeepLink } from "./deep_link/check_deep_link";
 import { downloadStore } from "./stores/download_store";
 import { dynamicLinksStore } from "./stores/dynamic_links_store";
+import { logDebug } from "./utils/logger";
 
 export const GENERAL_TAG = "General:: ";
 
@@ -55,7 +56,7 @@ async function guarded(tag: string, step: () => unknown, limitMs = STEP_TIME_LIM
   });
   const outcome = await Promise.race([run, limit]);
   clearTimeout(timer);
-  if (outcome === "timedOut") console.log(`STARTUP:: ${tag}still running after ${limitMs} ms, going on`);
+  if (outcome === "timedOut") logDebug(`STARTUP:: ${tag}still running after ${limitMs} ms, going on`);
   return outcome;
 }
 
@@ -161,7 +162,7 @@ export async function main(services: StartupServices = startupServices): Promise
     beforeBreadcrumb: (breadcrumb) => CrashReportingHelper.beforeBreadcrumb(breadcrumb),
   });
   port("errorBoundary").install((error, stack) => {
-    console.log(`#### Zone Exception: ${String(error)}, stack: ${stack}`);
+    logDebug(`#### Zone Exception: ${String(error)}, stack: ${stack}`);
     void CrashReportingHelper.captureException(error, { stackTrace: stack, force: true }).catch(
       () => undefined,
     );

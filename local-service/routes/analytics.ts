@@ -1,28 +1,14 @@
 import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
+import {
+  defaultAnalyticsServiceState,
+  type AnalyticsEvent,
+  type AnalyticsServiceState,
+} from "../analytics_seed";
 
-/** One call as the analytics SDKs deliver it ("track", "identify", "screen" ...). */
-export interface AnalyticsEvent {
-  type: string;
-  event?: string;
-  userId?: string;
-  anonymousId?: string;
-  properties?: Record<string, unknown>;
-  /** The browser SDK sends traits in the context; the phone SDKs at the top level too. */
-  traits?: Record<string, unknown>;
-  /** The write key from the Basic credential, for checking which source sent it. */
-  writeKey: string | null;
-  raw: Record<string, unknown>;
-}
-
-export interface AnalyticsServiceState {
-  events: AnalyticsEvent[];
-}
-
-export function defaultAnalyticsServiceState(): AnalyticsServiceState {
-  return { events: [] };
-}
+export type { AnalyticsEvent, AnalyticsServiceState } from "../analytics_seed";
+export { defaultAnalyticsServiceState } from "../analytics_seed";
 
 /** Where the stand-in serves the data plane and the control plane (the settings' defaults). */
 export const DATA_PLANE_PREFIX = "/rudderstack";

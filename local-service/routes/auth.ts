@@ -1,7 +1,7 @@
 import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
-import { defaultAuthServiceState, type AuthServiceState } from "../seed";
+import { defaultAuthServiceState, type AuthServiceState } from "../auth_seed";
 import { uidFromIdToken } from "../tokens";
 
 type ApiUser = Record<string, unknown>;

@@ -1,26 +1,8 @@
 import type { RouteModule, ServiceContext } from "../context";
+import { defaultTipsServiceState, type TipsServiceState } from "../tips_seed";
 
-/** A tip as the API reports it. */
-export interface ApiTip {
-  createdAt?: number;
-  currencyCode?: string;
-  amount?: number;
-  platformFee?: number;
-  otherFees?: number;
-  streamId?: string;
-  status?: string;
-  fromUser?: Record<string, unknown>;
-  toUser?: Record<string, unknown>;
-}
-
-export interface TipsServiceState {
-  /** Tip history by the Firebase uid of its owner. */
-  history: Record<string, { sent: ApiTip[]; received: ApiTip[] }>;
-}
-
-export function defaultTipsServiceState(): TipsServiceState {
-  return { history: {} };
-}
+export type { ApiTip, TipsServiceState } from "../tips_seed";
+export { defaultTipsServiceState } from "../tips_seed";
 
 /** The signed-in user's tip history (the rest of the tips API belongs with the tips feature). */
 export const tipRoutes: RouteModule = (ctx: ServiceContext) => {

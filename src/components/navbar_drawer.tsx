@@ -18,6 +18,7 @@ import { BroadcasterAvatar } from "./broadcaster_avatar";
 import { Clickable } from "./Buttons/clickable";
 import { CloseIcon } from "./icons";
 import { SideDrawer, useDrawer } from "./side_drawer";
+import { logDebug } from "../utils/logger";
 
 export interface NavBarDrawerProps {
   fanMailUnreadCount: number;
@@ -25,7 +26,7 @@ export interface NavBarDrawerProps {
 }
 
 const open = (description: Parameters<typeof appNavigator.push>[0]) => {
-  void appNavigator.push(description).catch((error: unknown) => console.log(`DRAWER:: ${String(error)}`));
+  void appNavigator.push(description).catch((error: unknown) => logDebug(`DRAWER:: ${String(error)}`));
 };
 
 function BellIcon({ color = textColor }: { color?: string }) {

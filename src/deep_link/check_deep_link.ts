@@ -1,5 +1,6 @@
 import { port } from "../platform/ports";
 import { DeepLinkHelper } from "./deep_link_helper";
+import { logDebug } from "../utils/logger";
 
 /** Hands the launch link (without waiting for it) and every later link to the link handler. */
 export async function checkDeepLink(): Promise<void> {
@@ -9,10 +10,10 @@ export async function checkDeepLink(): Promise<void> {
     .then((url) => {
       if (url) DeepLinkHelper.handleZelvoRadioDeepLink(url);
     })
-    .catch((error) => console.log(`DEEP_LINK:: initial link failed: ${String(error)}`));
+    .catch((error) => logDebug(`DEEP_LINK:: initial link failed: ${String(error)}`));
   try {
     links.onLink((url) => DeepLinkHelper.handleZelvoRadioDeepLink(url));
   } catch (error) {
-    console.log(`PlatformException ${String(error)}`);
+    logDebug(`PlatformException ${String(error)}`);
   }
 }

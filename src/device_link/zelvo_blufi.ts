@@ -1,6 +1,7 @@
 import { Observable, share, Subject, tap } from "rxjs";
 
 import { port } from "../platform/ports";
+import { logDebug } from "../utils/logger";
 
 /** A device reported by a scan. */
 export class Device {
@@ -23,7 +24,7 @@ export class Device {
 export type UpdateMessageFun = (message: string) => boolean;
 
 const debug = (...parts: unknown[]) => {
-  if (__DEV__) console.log(...parts);
+  if (__DEV__) logDebug(...parts);
 };
 
 /**

@@ -1,4 +1,5 @@
 import { ZelvoBlufi } from "./zelvo_blufi";
+import { logDebug } from "../utils/logger";
 
 /** Progress of a firmware update. */
 export enum OtaStatus {
@@ -150,7 +151,7 @@ export class ZelvoOTA {
         clearTimeout(timer);
       }
       if (response.status !== 200) {
-        console.log(`Request failed with status: ${response.status}.`);
+        logDebug(`Request failed with status: ${response.status}.`);
         if (run === this.run) this.updateStatus(OtaStatus.FETCH_FAILED);
         return;
       }

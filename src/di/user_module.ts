@@ -1,4 +1,5 @@
 import { UserRepo } from "../user/user_repo";
+import { provideUserRepo } from "../user/user_store";
 
 /** Hands out user repositories; holds nothing. */
 export class UserModule {
@@ -14,3 +15,6 @@ export class UserModule {
     return new UserRepo();
   }
 }
+
+// Users load their follower lists through the module's repositories.
+provideUserRepo(() => new UserModule().getUserRepo());

@@ -9,6 +9,7 @@ import { port } from "../platform/ports";
 import { RouteNames } from "../route/route_table";
 import { apiStore } from "../stores/api_store";
 import { AppUtils, type UiContext } from "../utils/app_utils";
+import { logDebug } from "../utils/logger";
 
 export const STORE_REDIRECT = "store_redirect";
 
@@ -134,7 +135,7 @@ export const AppUpdateHelper = {
             message: data?.message ?? null,
             cancellable: data?.cancellable ?? null,
           })
-          .catch((error: unknown) => console.log(`APP_UPDATE:: ${String(error)}`));
+          .catch((error: unknown) => logDebug(`APP_UPDATE:: ${String(error)}`));
       } else if (data) {
         dialog = {
           title: data.title,
@@ -147,7 +148,7 @@ export const AppUpdateHelper = {
       }
       if (dialog && !dialogOpen) void showUpdateDialog(dialog);
     } catch (error) {
-      console.log(`APP_UPDATE:: the version check failed: ${String(error)}`);
+      logDebug(`APP_UPDATE:: the version check failed: ${String(error)}`);
     }
   },
 };

@@ -8,6 +8,7 @@ import type {
   PermissionsPort,
 } from "../platform/permissions/permissions_port";
 import { port } from "../platform/ports";
+import { logDebug } from "../utils/logger";
 
 export enum AppPermissionStatus {
   granted = "granted",
@@ -96,7 +97,7 @@ class StatusPoll<T> {
     this.check().then(
       (value) => this.source?.next(value),
       // A failed check adds nothing; the next tick tries again.
-      (error: unknown) => console.log(`PERMISSION:: a status check failed: ${String(error)}`),
+      (error: unknown) => logDebug(`PERMISSION:: a status check failed: ${String(error)}`),
     );
   }
 
@@ -208,6 +209,6 @@ export class PermissionHelper {
     if (port("device").os !== "android") return;
     this.permissions()
       .invoke(method)
-      .catch((error: unknown) => console.log(`PERMISSION:: ${method} failed: ${String(error)}`));
+      .catch((error: unknown) => logDebug(`PERMISSION:: ${method} failed: ${String(error)}`));
   }
 }

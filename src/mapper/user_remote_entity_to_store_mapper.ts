@@ -1,7 +1,7 @@
 import { JsonMap } from "../model/api_response";
 import { StreamRemoteEntity } from "../model/stream_remote_entity";
 import { UserRemoteEntity } from "../model/user_remote_entity";
-import { meStore } from "../stores/me_store";
+import { currentUser, type CurrentUserReader, type SignedInUser } from "../session/current_user";
 import { UserStore } from "../user/user_store";
 import { BaseMapper } from "./base_mapper";
 
@@ -28,8 +28,7 @@ function broadcastItem(stream: StreamRemoteEntity): JsonMap {
 }
 
 /** With "isFollowing" set, the signed-in user is among the followers even when the list is empty. */
-function followersOf(entity: UserRemoteEntity): string[] | null {
-  const me = meStore.user;
+function followersOf(entity: UserRemoteEntity, me: SignedInUser | null): string[] | null {
   if (entity.isFollowing === true && me?.id) {
     return entity.followers && entity.followers.length > 0 ? entity.followers : [me.id];
   }
@@ -38,6 +37,9 @@ function followersOf(entity: UserRemoteEntity): string[] | null {
 
 /** The API user as the store-shape map, then the store. */
 export class UserRemoteEntityToStoreMapper implements BaseMapper<UserRemoteEntity, UserStore> {
+  /** `me` tells who is signed in; by default the current-user store's user. */
+  constructor(private readonly me: CurrentUserReader = currentUser) {}
+
   toStoreMap(entity: UserRemoteEntity): JsonMap {
     return {
       id: entity.firebaseId ?? null,
@@ -58,7 +60,7 @@ export class UserRemoteEntityToStoreMapper implements BaseMapper<UserRemoteEntit
       bio: entity.bio ?? null,
       link: entity.link ?? null,
       address: entity.address ?? null,
-      followers: followersOf(entity),
+      followers: followersOf(entity, this.me.user()),
       followings: entity.followings ?? null,
       followingTags: entity.followingTags ?? null,
       tags: entity.tags ?? null,

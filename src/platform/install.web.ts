@@ -22,11 +22,13 @@ import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
 import { pushMessaging } from "./push/push_messaging.web";
+import { preloadStartupCode } from "./startup_preload.web";
 import { secureStore } from "./secure_store/secure_store.web";
 import { splash } from "./splash/splash.web";
 import { urlLauncher } from "./url_launcher/url_launcher.web";
 
 export function installPlatform(): void {
+  preloadStartupCode();
   installPorts({
     preferences,
     database,

@@ -10,6 +10,7 @@ import {
 import { meStore } from "../stores/me_store";
 import { errorFromBody } from "./error_body";
 import { RestInterceptor } from "./rest_interceptor";
+import { logDebug } from "../utils/logger";
 
 /** Who is asking: the token for requests and the user id for reports. */
 export interface RequestIdentity {
@@ -130,7 +131,7 @@ export class AppInterceptor implements RestInterceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const error = errorFromBody(response);
     if (error) {
-      console.log(error.message);
+      logDebug(error.message);
       throw error;
     }
     return response;
@@ -166,7 +167,7 @@ export class AppInterceptor implements RestInterceptor {
     } catch {
       text = `path: ${path}, type: ${method}, status: ${status}`;
     }
-    console.log(`/////// ${text}`);
+    logDebug(`/////// ${text}`);
     void CrashReportingHelper.captureException(new AppException(`${error.message} (${path})`), {
       stackTrace: text,
     }).catch(() => undefined);

@@ -1,5 +1,6 @@
-import type { GateUser } from "../useractions/user_action";
+import type { GateNavigation, GateUser } from "../useractions/user_action";
 import type { BuildContext } from "./build_context";
+import { RouteNames } from "./route_table";
 import { describeSheet } from "./screen_types";
 
 export interface MiniSignUpOptions {
@@ -37,3 +38,21 @@ function isGateUser(value: unknown): value is GateUser {
     typeof (value as { isAnonymous?: unknown }).isAnonymous === "boolean"
   );
 }
+
+let activeFlow: MiniSignUpFlow = sheetMiniSignUpFlow;
+
+/** The flow the navigation helpers and the action gate run (tests install a fake). */
+export function miniSignUpFlow(): MiniSignUpFlow {
+  return activeFlow;
+}
+
+export function setMiniSignUpFlow(flow: MiniSignUpFlow): void {
+  activeFlow = flow;
+}
+
+/** The action gate's way to sign-up and login, without the whole set of navigation helpers. */
+export const defaultGateNavigation: GateNavigation = {
+  showSignUpFlow: (context) =>
+    activeFlow.start(context, { isComingFromFanMail: false, withPhoneNumber: null }),
+  navigateToLogin: (context) => context.navigator.pushNamed(RouteNames.login, undefined),
+};

@@ -2,6 +2,7 @@ import { IncomingType, isIncomingType, isLoginData } from "../auth/ui/login_type
 import { SectionType } from "../useractions/section_type";
 import { isSafeIdentifier } from "../rest/path_segment";
 import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
+import { logDebug } from "../utils/logger";
 
 type NoPropsKey = {
   [K in ScreenKey]: ScreenPropsMap[K] extends Record<string, never> ? K : never;
@@ -242,7 +243,7 @@ export function resolveRoute(
   }
 
   if (name.startsWith(RouteNames.fanMail)) {
-    console.log(`/// NAME: ${name}`);
+    logDebug(`/// NAME: ${name}`);
     const route = fanMailRoute(name);
     if (route) return route;
   }

@@ -9,12 +9,13 @@ import { UserAction, type GateUser } from "../useractions/user_action";
 import type { UserStore } from "../user/user_store";
 import { UserActionManager } from "../useractions/user_action_manager";
 import type { BuildContext } from "./build_context";
-import { sheetMiniSignUpFlow, type MiniSignUpFlow } from "./mini_sign_up_flow";
+import { miniSignUpFlow, setMiniSignUpFlow, type MiniSignUpFlow } from "./mini_sign_up_flow";
 import { RouteNames } from "./route_table";
 import { describeScreen, describeSheet, type ScreenDescription } from "./screen_types";
 import { sharedState } from "./shared_state";
 import { SupportDialogContent } from "./support_dialog_content";
 import { defaultRouteUtilsUi, type RouteUtilsUi } from "./route_utils_ui";
+import { logDebug } from "../utils/logger";
 
 export const SUPPORT_EMAIL_COPIED = "Support email copied to clipboard";
 
@@ -39,7 +40,7 @@ type Outcome = "continues" | "stops";
  */
 export class RouteUtils {
   private static instance: RouteUtils | undefined;
-  private static deps: RouteUtilsDeps = { miniSignUpFlow: sheetMiniSignUpFlow, ui: defaultRouteUtilsUi };
+  private static ui: RouteUtilsUi = defaultRouteUtilsUi;
 
   private readonly userActionManager!: UserActionManager;
   private readonly me!: typeof meStore;
@@ -54,7 +55,9 @@ export class RouteUtils {
 
   /** Installs the real sign-up flow or UI (and fakes in tests). */
   static configure(deps: Partial<RouteUtilsDeps>): void {
-    RouteUtils.deps = { ...RouteUtils.deps, ...deps };
+    // The flow is shared with the action gate, which cannot import these helpers.
+    if (deps.miniSignUpFlow) setMiniSignUpFlow(deps.miniSignUpFlow);
+    if (deps.ui) RouteUtils.ui = deps.ui;
   }
 
   // Building blocks.
@@ -94,7 +97,7 @@ export class RouteUtils {
     context: BuildContext,
     options: { isComingFromFanMail?: boolean; withPhoneNumber?: string | null } = {},
   ): Promise<GateUser | null> {
-    return RouteUtils.deps.miniSignUpFlow.start(context, {
+    return miniSignUpFlow().start(context, {
       isComingFromFanMail: options.isComingFromFanMail ?? false,
       withPhoneNumber: options.withPhoneNumber ?? null,
     });
@@ -150,7 +153,7 @@ export class RouteUtils {
 
   /** The support dialog; true when "Contact" was chosen, which opens a new e-mail. */
   async showContactUsDialog(context: BuildContext): Promise<boolean> {
-    const { ui } = RouteUtils.deps;
+    const ui = RouteUtils.ui;
     const email = settings().supportEmail;
     const content = createElement(SupportDialogContent, {
       email,
@@ -261,5 +264,5 @@ export class RouteUtils {
 }
 
 function logFailure(error: unknown): void {
-  console.log(`ROUTES:: ${String(error)}`);
+  logDebug(`ROUTES:: ${String(error)}`);
 }

@@ -1,115 +1,126 @@
-import type { ComponentType } from "react";
+import { lazy, Suspense, type ComponentType } from "react";
+import { View } from "react-native";
 
-import { LoginScreen } from "../auth/ui/LoginScreen";
-import { LoginScreen2 } from "../auth/ui/LoginScreen2";
-import { SignUpScreen1 } from "../auth/ui/SignUpScreen1";
-import { SignupScreen3 } from "../auth/ui/SignupScreen3";
-import { TempUserBottomSheet } from "../auth/ui/TempUserBottomSheet";
-import { ConnectDeviceModal } from "../screens/broadcast/ConnectDeviceModal";
-import { StartBroadcastScreen } from "../screens/broadcast/StartBroadcastScreen";
-import { GalleryScreen } from "../screens/dev/GalleryScreen";
-import { DowntimePage } from "../screens/downtime/DowntimePage";
-import { ArtifactPage } from "../screens/fanmail/ArtifactPage";
-import { FanMailDetailPage } from "../screens/fanmail/FanMailDetailPage";
-import { FanMailListByTypeWidget } from "../screens/fanmail/FanMailListByTypeWidget";
-import { FanMailListNewPage } from "../screens/fanmail/FanMailListNewPage";
-import { FanMailReplyPage } from "../screens/fanmail/FanMailReplyPage";
-import { HomeModuleDetailScreen } from "../screens/home/HomeModuleDetailScreen";
-import { HomeScreen } from "../screens/home/HomeScreen";
-import { NotificationPreferencePage } from "../screens/Notification/NotificationPreferencePage";
-import { FollowTagsScreen } from "../screens/onboarding/FollowTagsScreen";
-import { NewOnboarding } from "../screens/onboarding/NewOnboarding";
-import { OnboardBroadcastSuggestionScreen } from "../screens/onboarding/OnboardBroadcastSuggestionScreen";
-import { OnBoardCompleteMyProfileNowOrLater } from "../screens/onboarding/OnBoardCompleteMyProfileNowOrLater";
 import { Onboarding } from "../screens/onboarding/Onboarding";
-import { OnBoardingDiscoverScreen } from "../screens/onboarding/OnBoardingDiscoverScreen";
-import { OnBoardingStartListening } from "../screens/onboarding/OnBoardingStartListening";
-import { OnBoardNumberAlreadyRegisteredScreen } from "../screens/onboarding/OnBoardNumberAlreadyRegisteredScreen";
-import { OnboardPushNotificationPermissionScreen } from "../screens/onboarding/OnboardPushNotificationPermissionScreen";
-import { ChartsScreen } from "../screens/charts/ChartsScreen";
-import { NotificationScreen } from "../screens/Notification/NotificationScreen";
-import { FollowersScreen } from "../screens/profile/FollowersScreen";
-import { ListenersScreen, TotalListenersScreen } from "../screens/profile/listener_sheets";
-import { MyProfileV2 } from "../screens/profile/MyProfileV2";
-import { MyStatsScreen } from "../screens/profile/MyStatsScreen";
-import { ProfileFollowingsScreen } from "../screens/profile/ProfileFollowingsScreen";
-import { SettingsScreen } from "../screens/settings/SettingsScreen";
-import { ProfilePastBroadcasts } from "../screens/profile/ProfilePastBroadcasts";
-import { EditProfile } from "../screens/settings/EditProfile";
-import { EulaPage } from "../screens/settings/EulaPage";
-import { HelpCenterPage } from "../screens/settings/HelpCenterPage";
-import { PrivacyPolicyPage } from "../screens/settings/PrivacyPolicyPage";
-import { SettingsAccount } from "../screens/settings/SettingsAccount";
-import { UpdateUsernameBottomSheet } from "../screens/settings/UpdateUsernameBottomSheet";
-import { TipsBottomSheet } from "../screens/tips/TipsBottomSheet";
-import { TipsScreen } from "../screens/tips/TipsScreen";
-import { AudioServiceWidget } from "../screens/widget/player/AudioServiceWidget";
+import { NewOnboarding } from "../screens/onboarding/NewOnboarding";
 import type { ScreenKey, ScreenPropsMap } from "./screen_types";
 
-/** The home route keeps the background audio service connected while it is shown. */
-function HomeRoute() {
-  return (
-    <AudioServiceWidget>
-      <HomeScreen />
-    </AudioServiceWidget>
-  );
+type Screen<K extends ScreenKey> = ComponentType<ScreenPropsMap[K]>;
+type Loader<K extends ScreenKey> = () => Promise<Screen<K>>;
+
+/** The first screens, drawn before anything else, come with the app's first code. */
+const eagerScreens = {
+  Onboarding,
+  NewOnboarding,
+} satisfies { readonly [K in ScreenKey]?: Screen<K> };
+
+/** Every other screen loads with its route, so its code stays out of the first bundle. */
+const screenLoaders = {
+  // The home route keeps the background audio service connected while it is shown.
+  HomeScreen: async () => {
+    const [{ AudioServiceWidget }, { HomeScreen }] = await Promise.all([
+      import("../screens/widget/player/AudioServiceWidget"),
+      import("../screens/home/HomeScreen"),
+    ]);
+    return function HomeRoute() {
+      return (
+        <AudioServiceWidget>
+          <HomeScreen />
+        </AudioServiceWidget>
+      );
+    };
+  },
+  SignUpScreen1: () => import("../auth/ui/SignUpScreen1").then((m) => m.SignUpScreen1),
+  LoginScreen: () => import("../auth/ui/LoginScreen").then((m) => m.LoginScreen),
+  LoginScreen2: () => import("../auth/ui/LoginScreen2").then((m) => m.LoginScreen2),
+  SignupScreen3: () => import("../auth/ui/SignupScreen3").then((m) => m.SignupScreen3),
+  StartBroadcastScreen: () =>
+    import("../screens/broadcast/StartBroadcastScreen").then((m) => m.StartBroadcastScreen),
+  PrivacyPolicyPage: () => import("../screens/settings/PrivacyPolicyPage").then((m) => m.PrivacyPolicyPage),
+  HelpCenterPage: () => import("../screens/settings/HelpCenterPage").then((m) => m.HelpCenterPage),
+  EulaPage: () => import("../screens/settings/EulaPage").then((m) => m.EulaPage),
+  DowntimePage: () => import("../screens/downtime/DowntimePage").then((m) => m.DowntimePage),
+  FanMailDetailPage: () => import("../screens/fanmail/FanMailDetailPage").then((m) => m.FanMailDetailPage),
+  FanMailReplyPage: () => import("../screens/fanmail/FanMailReplyPage").then((m) => m.FanMailReplyPage),
+  FanMailListNewPage: () => import("../screens/fanmail/FanMailListNewPage").then((m) => m.FanMailListNewPage),
+  FanMailListByTypeWidget: () =>
+    import("../screens/fanmail/FanMailListByTypeWidget").then((m) => m.FanMailListByTypeWidget),
+  ArtifactPage: () => import("../screens/fanmail/ArtifactPage").then((m) => m.ArtifactPage),
+  ComponentGallery: () => import("../screens/dev/GalleryScreen").then((m) => m.GalleryScreen),
+  OnBoardNumberAlreadyRegisteredScreen: () =>
+    import("../screens/onboarding/OnBoardNumberAlreadyRegisteredScreen").then(
+      (m) => m.OnBoardNumberAlreadyRegisteredScreen,
+    ),
+  OnBoardCompleteMyProfileNowOrLater: () =>
+    import("../screens/onboarding/OnBoardCompleteMyProfileNowOrLater").then(
+      (m) => m.OnBoardCompleteMyProfileNowOrLater,
+    ),
+  OnboardPushNotificationPermissionScreen: () =>
+    import("../screens/onboarding/OnboardPushNotificationPermissionScreen").then(
+      (m) => m.OnboardPushNotificationPermissionScreen,
+    ),
+  FollowTagsScreen: () => import("../screens/onboarding/FollowTagsScreen").then((m) => m.FollowTagsScreen),
+  OnBoardingStartListening: () =>
+    import("../screens/onboarding/OnBoardingStartListening").then((m) => m.OnBoardingStartListening),
+  OnboardBroadcastSuggestionScreen: () =>
+    import("../screens/onboarding/OnboardBroadcastSuggestionScreen").then(
+      (m) => m.OnboardBroadcastSuggestionScreen,
+    ),
+  OnBoardingDiscoverScreen: () =>
+    import("../screens/onboarding/OnBoardingDiscoverScreen").then((m) => m.OnBoardingDiscoverScreen),
+  FollowersScreen: () => import("../screens/profile/FollowersScreen").then((m) => m.FollowersScreen),
+  EditProfile: () => import("../screens/settings/EditProfile").then((m) => m.EditProfile),
+  NotificationPreferencePage: () =>
+    import("../screens/Notification/NotificationPreferencePage").then((m) => m.NotificationPreferencePage),
+  TipsScreen: () => import("../screens/tips/TipsScreen").then((m) => m.TipsScreen),
+  ProfilePastBroadcasts: () =>
+    import("../screens/profile/ProfilePastBroadcasts").then((m) => m.ProfilePastBroadcasts),
+  SettingsAccount: () => import("../screens/settings/SettingsAccount").then((m) => m.SettingsAccount),
+  TipsBottomSheet: () => import("../screens/tips/TipsBottomSheet").then((m) => m.TipsBottomSheet),
+  ConnectDeviceModal: () =>
+    import("../screens/broadcast/ConnectDeviceModal").then((m) => m.ConnectDeviceModal),
+  TempUserBottomSheet: () => import("../auth/ui/TempUserBottomSheet").then((m) => m.TempUserBottomSheet),
+  MyProfileV2: () => import("../screens/profile/MyProfileV2").then((m) => m.MyProfileV2),
+  ChartsScreen: () => import("../screens/charts/ChartsScreen").then((m) => m.ChartsScreen),
+  NotificationScreen: () =>
+    import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
+  SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
+  UpdateUsernameBottomSheet: () =>
+    import("../screens/settings/UpdateUsernameBottomSheet").then((m) => m.UpdateUsernameBottomSheet),
+  HomeModuleDetailScreen: () =>
+    import("../screens/home/HomeModuleDetailScreen").then((m) => m.HomeModuleDetailScreen),
+  ProfileFollowingsScreen: () =>
+    import("../screens/profile/ProfileFollowingsScreen").then((m) => m.ProfileFollowingsScreen),
+  MyStatsScreen: () => import("../screens/profile/MyStatsScreen").then((m) => m.MyStatsScreen),
+  ListenersScreen: () => import("../screens/profile/listener_sheets").then((m) => m.ListenersScreen),
+  TotalListenersScreen: () =>
+    import("../screens/profile/listener_sheets").then((m) => m.TotalListenersScreen),
+} satisfies { readonly [K in ScreenKey]?: Loader<K> };
+
+// Every screen key is either drawn first or has a loader.
+type Unregistered = Exclude<ScreenKey, keyof typeof eagerScreens | keyof typeof screenLoaders>;
+const everyScreenRegistered: [Unregistered] extends [never] ? true : Unregistered = true;
+void everyScreenRegistered;
+
+/** What a screen shows while its code loads: the app's background, briefly. */
+function LoadingScreen() {
+  return <View style={{ flex: 1 }} />;
 }
 
-/** A profile plays its station, also when an address opened it without the home screen beneath. */
-function ProfileRoute(props: ScreenPropsMap["MyProfileV2"]) {
-  return (
-    <AudioServiceWidget>
-      <MyProfileV2 {...props} />
-    </AudioServiceWidget>
+function lazyScreen<K extends ScreenKey>(load: Loader<K>): Screen<K> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  const Loaded = (props: ScreenPropsMap[K]) => (
+    <Suspense fallback={<LoadingScreen />}>
+      <Lazy {...(props as ScreenPropsMap[K] & object)} />
+    </Suspense>
   );
+  return Loaded as Screen<K>;
 }
 
 /** The component behind every screen key. */
-export const screenComponents: { readonly [K in ScreenKey]: ComponentType<ScreenPropsMap[K]> } = {
-  Onboarding,
-  NewOnboarding,
-  HomeScreen: HomeRoute,
-  HomeModuleDetailScreen,
-  SignUpScreen1,
-  LoginScreen,
-  LoginScreen2,
-  SignupScreen3,
-  StartBroadcastScreen,
-  PrivacyPolicyPage,
-  HelpCenterPage,
-  EulaPage,
-  DowntimePage,
-  FanMailDetailPage,
-  FanMailReplyPage,
-  FanMailListNewPage,
-  FanMailListByTypeWidget,
-  ArtifactPage,
-  ComponentGallery: GalleryScreen,
-  OnBoardNumberAlreadyRegisteredScreen,
-  OnBoardCompleteMyProfileNowOrLater,
-  OnboardPushNotificationPermissionScreen,
-  FollowTagsScreen,
-  OnBoardingStartListening,
-  OnboardBroadcastSuggestionScreen,
-  OnBoardingDiscoverScreen,
-  FollowersScreen,
-  EditProfile,
-  NotificationPreferencePage,
-  TipsScreen,
-  ProfilePastBroadcasts,
-  SettingsAccount,
-  TipsBottomSheet,
-  ConnectDeviceModal,
-  TempUserBottomSheet,
-  UpdateUsernameBottomSheet,
-  MyProfileV2: ProfileRoute,
-  ProfileFollowingsScreen,
-  MyStatsScreen,
-  ListenersScreen,
-  TotalListenersScreen,
-  ChartsScreen,
-  NotificationScreen,
-  SettingsScreen,
-};
+export const screenComponents = Object.fromEntries([
+  ...Object.entries(eagerScreens),
+  ...Object.entries(screenLoaders).map(([key, load]) => [key, lazyScreen(load as Loader<ScreenKey>)]),
+]) as { readonly [K in ScreenKey]: Screen<K> };
 
 export const SCREEN_KEYS = Object.keys(screenComponents) as ScreenKey[];

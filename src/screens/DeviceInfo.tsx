@@ -9,6 +9,7 @@ import { settings } from "../constants/settings";
 import { checkVersion, OTA_FINAL, OtaStatus, otaUrl, ZelvoOTA } from "../device_link/zelvo_ota";
 import { broadcastStore as defaultStore, Step, type BroadcastStore } from "../stores/broadcast_store";
 import { fontFamily } from "../theme/style";
+import { logDebug } from "../utils/logger";
 
 export const OTA_STATUS_TEXTS: Partial<Record<OtaStatus, string>> = {
   [OtaStatus.FETCHED_OTA_INFO]: "Checking for an update\u2026",
@@ -74,7 +75,7 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({
         ]);
       }
       await o.startOTA(url, (s) => {
-        console.log(`status ${s}`);
+        logDebug(`status ${s}`);
         setStatus(s);
       });
     } catch {

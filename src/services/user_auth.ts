@@ -15,9 +15,10 @@ import { meStore } from "../stores/me_store";
 import { tagStore } from "../stores/tag_store";
 import { notificationStore } from "../stores/notification_store";
 import type { UserRepo } from "../user/user_repo";
+import { logDebug } from "../utils/logger";
 
 function log(text: string): void {
-  console.log(`SIGN_OUT:: ${text}`);
+  logDebug(`SIGN_OUT:: ${text}`);
 }
 
 export interface UserAuthDeps {

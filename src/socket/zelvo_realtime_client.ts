@@ -4,6 +4,7 @@ import { settings } from "../constants/settings";
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { ApiResponse } from "../model/api_response";
 import { SocketRealtimeClientImpl } from "./realtime_client";
+import { logDebug } from "../utils/logger";
 
 export enum ConnectionStatus {
   connected = "connected",
@@ -71,7 +72,7 @@ export class ZelvoRealtimeClient<U = unknown> {
     try {
       this.onHomeScreen(payload);
     } catch (error) {
-      console.log(`#### ${HOME_SCREEN_EVENT} push failed: ${String(error)}`);
+      logDebug(`#### ${HOME_SCREEN_EVENT} push failed: ${String(error)}`);
       const stackTrace = error instanceof Error ? error.stack : undefined;
       void CrashReportingHelper.captureException(error, { stackTrace, force: true }).catch(() => undefined);
     }

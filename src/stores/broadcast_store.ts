@@ -22,6 +22,7 @@ import { DeviceStore } from "./device_store";
 import { meStore } from "./me_store";
 import { OTHER_WIFI_NAME, WifiStore } from "./wifi_store";
 import { ServerStatus, serverStatusTexts, WifiPasswords } from "./broadcast_status";
+import { logDebug } from "../utils/logger";
 
 export { ServerStatus } from "./broadcast_status";
 
@@ -528,7 +529,7 @@ export class BroadcastStore {
         this.deps.fetch(url, { headers: { "Content-Type": "application/json; charset=UTF-8" }, signal }),
       );
       if (response.status !== 200) {
-        console.log(`Request failed with status: ${response.status}.`);
+        logDebug(`Request failed with status: ${response.status}.`);
       } else {
         const body = (await response.json()) as Record<string, unknown>;
         if (typeof body?.token === "string" && body.token !== "") token = body.token;
@@ -747,7 +748,7 @@ export class BroadcastStore {
   }
 
   private onOtaStatus(status: OtaStatus): void {
-    console.log(`status ${status}`);
+    logDebug(`status ${status}`);
     runInAction(() => (this.otaStatus = status));
   }
 

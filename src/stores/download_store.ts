@@ -20,6 +20,7 @@ import { StorageLowError } from "../platform/downloader/downloader_port";
 import { port } from "../platform/ports";
 import type { UserStore } from "../user/user_store";
 import { PortNameRegistry, portNames, ReceivePort } from "../utils/port_names";
+import { logDebug } from "../utils/logger";
 
 export { Status } from "../model/offline_stream";
 
@@ -84,7 +85,7 @@ export class DownloadStore {
       downloader: deps.downloader ?? (() => port("downloader")),
       now: deps.now ?? Date.now,
       portNames: deps.portNames ?? portNames,
-      log: deps.log ?? ((line) => console.log(line)),
+      log: deps.log ?? ((line) => logDebug(line)),
       reportError:
         deps.reportError ??
         ((error) => void CrashReportingHelper.captureException(error).catch(() => undefined)),

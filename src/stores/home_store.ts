@@ -13,6 +13,7 @@ import type { TagModel } from "../model/tag_model";
 import type { UserRepo } from "../user/user_repo";
 import { GetUserState } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
+import { setEmailVerifiedListener } from "./me_profile_editing";
 import { meStore } from "./me_store";
 
 export { HomeData };
@@ -98,6 +99,7 @@ export class HomeStore {
         setHasRenderedHome: action,
         setSelectedIndex: action,
         setHomeData: action,
+        markEmailVerified: action,
         fetchDiscoveryTagByName: action,
         linkEmail: action,
         fetchFollowingUsers: action,
@@ -133,6 +135,27 @@ export class HomeStore {
       this.isApiCalling = false;
       this.dataLoadingError = event.error;
     });
+  }
+
+  /** The signed-in user's address was verified: the feed (an immutable value) is published anew saying so. */
+  markEmailVerified(): void {
+    const data = this.homeData;
+    if (!data || data.isEmailVerified) return;
+    this.setHomeData(
+      new HomeData(
+        data.listenNow,
+        data.featured,
+        data.myStation,
+        data.discover,
+        true,
+        data.allQualified,
+        data.me,
+        data.topBroadcasts,
+        data.tagSections,
+        data.topTags,
+        data.views,
+      ),
+    );
   }
 
   /** Publishes a feed: to the subject first, then to the observable. */
@@ -285,3 +308,4 @@ export class HomeStore {
 }
 
 export const homeStore = new HomeStore();
+setEmailVerifiedListener(() => homeStore.markEmailVerified());

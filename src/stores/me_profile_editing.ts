@@ -10,7 +10,7 @@ import type { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker, type LocalImage } from "../user/zelvo_images_picker";
 import { AppUtils } from "../utils/app_utils";
 import { bioError, linkError } from "../utils/profile_validation";
-import { HomeData } from "../model/home_data";
+import { logDebug } from "../utils/logger";
 
 export const ProfileEditTexts = {
   nameRequired: "Please enter your name",
@@ -26,7 +26,7 @@ export const UPLOAD_IMAGE_PATH = "/v1/upload-image";
 export type ImageKind = "profiles" | "backgroundImages" | "featureImage";
 
 function log(text: string): void {
-  console.log(`PROFILE_EDIT:: ${text}`);
+  logDebug(`PROFILE_EDIT:: ${text}`);
 }
 
 /** What profile editing needs of its surroundings; tests replace single entries. */
@@ -38,28 +38,13 @@ export interface ProfileEditingDeps {
   showError?: (message: string) => void;
 }
 
-// The home store is loaded when first needed: it reads the current-user store, which is built on this one.
-async function markHomeEmailVerified(): Promise<void> {
-  const { homeStore } = await import("./home_store");
-  const data = homeStore.homeData;
-  if (!data) return;
-  if (data.isEmailVerified) return;
-  // The feed is an immutable value: publish a copy that says the address is verified.
-  homeStore.setHomeData(
-    new HomeData(
-      data.listenNow,
-      data.featured,
-      data.myStation,
-      data.discover,
-      true,
-      data.allQualified,
-      data.me,
-      data.topBroadcasts,
-      data.tagSections,
-      data.topTags,
-      data.views,
-    ),
-  );
+// The home feed registers itself here: it is built on the current-user store, which is built on
+// this one, so this file cannot import it.
+let emailVerifiedListener: () => void = () => undefined;
+
+/** Told when the signed-in user's e-mail address has been verified. */
+export function setEmailVerifiedListener(listener: () => void): void {
+  emailVerifiedListener = listener;
 }
 
 /**
@@ -104,7 +89,7 @@ export abstract class MeProfileEditing {
   constructor(deps: ProfileEditingDeps = {}) {
     this.picker = deps.picker ?? new ZelvoImagesPicker();
     this.commonRepoSource = deps.commonRepo ?? (() => AppModule.get().getCommonRepo());
-    this.markEmailVerified = deps.markEmailVerified ?? (() => void markHomeEmailVerified());
+    this.markEmailVerified = deps.markEmailVerified ?? (() => emailVerifiedListener());
     this.showError = deps.showError ?? ((message) => AppUtils.showSnackBar(message, { isError: true }));
     makeObservable(
       this,
@@ -231,7 +216,7 @@ export abstract class MeProfileEditing {
       const user = this.user;
       if (url && user) runInAction(() => user.setProfilePicture(url));
     } catch (error) {
-      console.log(`//// Error while uploading profile pic: ${errorText(error)}`);
+      logDebug(`//// Error while uploading profile pic: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isUploadLoading = false;
@@ -338,7 +323,7 @@ export abstract class MeProfileEditing {
     this.isUpdatingUserName = true;
     try {
       const answer = await this.userRepo.updateUserName(wanted);
-      console.log(`checkUserResponse : ${answer}`);
+      logDebug(`checkUserResponse : ${answer}`);
       if (answer === "Success") {
         const user = this.user;
         if (user) runInAction(() => (user.username = wanted));
@@ -364,7 +349,7 @@ export abstract class MeProfileEditing {
       this.markEmailVerified();
       onSuccess();
     } catch (error) {
-      console.log(`//xxx: ${errorText(error)}`);
+      logDebug(`//xxx: ${errorText(error)}`);
       onError();
     } finally {
       runInAction(() => (this.isVerifyingEmail = false));

@@ -16,6 +16,7 @@ import { JsonMap, isJsonMap } from "../model/api_response";
 import type { AuthUser } from "../platform/auth/auth_port";
 import { port } from "../platform/ports";
 import type { PushAuthorizationStatus } from "../platform/push/push_messaging_port";
+import { setCurrentUserSource } from "../session/current_user";
 import type { StreamRepo } from "../repo/stream_repo";
 import type { SessionRepo } from "../session/session_repo";
 import { PaymentApi } from "../tips/payment_api";
@@ -29,6 +30,7 @@ import {
   type ProfileEditingDeps,
 } from "./me_profile_editing";
 import { notificationStore } from "./notification_store";
+import { logDebug } from "../utils/logger";
 import type { TagItemStore } from "./tag_item_store";
 
 export const UID_PREF = "uid";
@@ -67,7 +69,7 @@ function isAllowed(status: PushAuthorizationStatus): boolean {
 }
 
 function logFailure(prefix: string) {
-  return (error: unknown) => console.log(`${prefix}${String(error)}`);
+  return (error: unknown) => logDebug(`${prefix}${String(error)}`);
 }
 
 /** "Ann Marie Lee" gives Ann and Marie; one word gives it and ""; no name gives nulls. */
@@ -264,7 +266,7 @@ export class MeStore extends MeProfileEditing {
           });
           sessionUser = stored;
         } catch (error) {
-          console.log(`ME_STORE:: loading the signed-in account failed: ${String(error)}`);
+          logDebug(`ME_STORE:: loading the signed-in account failed: ${String(error)}`);
           return null;
         }
       }
@@ -345,7 +347,7 @@ export class MeStore extends MeProfileEditing {
       await new TagModule().getTagFollowRepo().toggleFollow(tag.id, follow);
       return true;
     } catch (error) {
-      console.log(`ME_STORE:: ${follow ? "following" : "unfollowing"} a tag failed: ${String(error)}`);
+      logDebug(`ME_STORE:: ${follow ? "following" : "unfollowing"} a tag failed: ${String(error)}`);
       change(!follow);
       return false;
     }
@@ -405,9 +407,9 @@ export class MeStore extends MeProfileEditing {
       void prefs.setString(IS_UPDATED_USER_NAME_KEY, String(isUpdated)).catch(() => undefined);
       void prefs.setString(MESSAGE_FOR_USER_NAME_KEY, answer.message).catch(() => undefined);
       if (this.user?.isTemporaryAccount) await this.setDefaultValueUntilTempAccount();
-      console.log(`Eligible For Update Data Received : ${answer.message} && ${isUpdated}`);
+      logDebug(`Eligible For Update Data Received : ${answer.message} && ${isUpdated}`);
     } catch (error) {
-      console.log(`//xxx: ${String(error)}`);
+      logDebug(`//xxx: ${String(error)}`);
     }
   }
 
@@ -479,7 +481,7 @@ export class MeStore extends MeProfileEditing {
       for (const id of byId.keys()) addOnce(list, id);
       this.followingsSubject.next(list);
       for (const user of byId.values()) {
-        console.log("//xxx: follow");
+        logDebug("//xxx: follow");
         void this._logFollowEvent(user).catch(logFailure("ME_STORE:: follow event failed: "));
       }
     } finally {
@@ -533,7 +535,7 @@ export class MeStore extends MeProfileEditing {
       try {
         await this._toggleFollow(new ToggleFollowRequest([id], action));
       } catch (error) {
-        console.log(`ME_STORE:: ${action} failed: ${String(error)}`);
+        logDebug(`ME_STORE:: ${action} failed: ${String(error)}`);
         // A later tap decides the state; this failure only undoes a change nobody replaced.
         if (entry.seq === seq) this.showFollowed(user, entry.confirmed);
         return;
@@ -572,7 +574,7 @@ export class MeStore extends MeProfileEditing {
         this.totalSecondsListened = fresh.totalSecondsListened;
       });
     } catch (error) {
-      console.log(`ME_STORE:: profile metrics failed: ${String(error)}`);
+      logDebug(`ME_STORE:: profile metrics failed: ${String(error)}`);
     }
   }
 
@@ -611,7 +613,7 @@ export class MeStore extends MeProfileEditing {
         });
       }
     } catch (error) {
-      console.log(`///// Error while fetching total listeners:${String(error)}`);
+      logDebug(`///// Error while fetching total listeners:${String(error)}`);
     } finally {
       if (current()) runInAction(() => (this.totalListenersLoading = false));
     }
@@ -641,7 +643,7 @@ export class MeStore extends MeProfileEditing {
       show(next);
       return next;
     } catch (error) {
-      console.log(`###### Error in toggling sound check: ${String(error)}`);
+      logDebug(`###### Error in toggling sound check: ${String(error)}`);
       show(old);
       return old;
     }
@@ -652,7 +654,7 @@ export class MeStore extends MeProfileEditing {
     try {
       await this.streamRepo.logStreamShareAction();
     } catch (error) {
-      console.log(`######### logShareAction error: ${String(error)}`);
+      logDebug(`######### logShareAction error: ${String(error)}`);
     }
   }
 
@@ -698,3 +700,6 @@ export class MeStore extends MeProfileEditing {
 }
 
 export const meStore = new MeStore();
+
+// The layers below the stores read the signed-in user through this.
+setCurrentUserSource(meStore);

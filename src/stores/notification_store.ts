@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 
 import { UserModule } from "../di/user_module";
 import { port } from "../platform/ports";
-import { meStore } from "./me_store";
+import { currentUser } from "../session/current_user";
+import { logDebug } from "../utils/logger";
 
 /** The device's push token and its registration; the notification centre grows around it. */
 export class NotificationStore {
@@ -23,7 +24,7 @@ export class NotificationStore {
    */
   async saveToken(userId: string): Promise<void> {
     const token = this.token;
-    const user = meStore.user;
+    const user = currentUser.user();
     if (!token || !user || user.isAnonymous) return;
     const os = port("device").os;
     // Push registration exists only for the phone platforms.
@@ -32,12 +33,12 @@ export class NotificationStore {
     try {
       await repo.saveTokenToCustomersIo(token, os, userId);
     } catch (error) {
-      console.log(`NOTIFICATIONS:: device registration failed: ${String(error)}`);
+      logDebug(`NOTIFICATIONS:: device registration failed: ${String(error)}`);
     }
     try {
       await repo.saveFcmToken(token, os);
     } catch (error) {
-      console.log(`NOTIFICATIONS:: token registration failed: ${String(error)}`);
+      logDebug(`NOTIFICATIONS:: token registration failed: ${String(error)}`);
     }
   }
 }

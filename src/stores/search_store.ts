@@ -6,6 +6,7 @@ import { GetSearchDataState } from "../model/search_data_state";
 import type { UsersData } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
 import { DebouncedSearch, type ScaffoldKey } from "./debounced_search";
+import { logDebug } from "../utils/logger";
 
 export const SEARCH_PAGE_SIZE = 20;
 export const FAILED_TO_FETCH_USERS = "Failed to fetch users.";
@@ -93,7 +94,7 @@ export class SearchStore {
     const list = this.results;
     this.isSearching = true;
     this.getSearchDataState = GetSearchDataState.loading;
-    console.log("State loading");
+    logDebug("State loading");
     const isCurrent = () => term === this.searchTerm && list === this.results;
     try {
       const page = (await this.users.searchUsers(term, this.totalLoadedItems)).users;
@@ -105,7 +106,7 @@ export class SearchStore {
       });
     } catch (error) {
       if (!isCurrent()) return this.results;
-      console.log(`///// Error while searching user: ${String(error)}`);
+      logDebug(`///// Error while searching user: ${String(error)}`);
       runInAction(() => (this.getSearchDataState = GetSearchDataState.failed(error)));
     }
     runInAction(() => (this.isSearching = false));

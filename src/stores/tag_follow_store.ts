@@ -4,6 +4,7 @@ import { TagModule } from "../di/tag_module";
 import type { TagsData } from "../model/tag_model";
 import { DebouncedSearch, FAILED_TO_FETCH_TAGS, type ScaffoldKey } from "./debounced_search";
 import { TagItemStore } from "./tag_item_store";
+import { logDebug } from "../utils/logger";
 
 /** What the store needs of the follow-tags calls. */
 export interface TagFollowSource {
@@ -69,7 +70,7 @@ export class TagFollowStore {
       const items = TagFollowStore.items(await this.repo.getTopTags());
       if (generation === this.topTagsGeneration) runInAction(() => (this.tagList = items));
     } catch (error) {
-      console.log(String(error));
+      logDebug(String(error));
     } finally {
       if (generation === this.topTagsGeneration) runInAction(() => (this.isLoading = false));
     }
@@ -84,7 +85,7 @@ export class TagFollowStore {
     try {
       found = TagFollowStore.items(await this.repo.searchTags(term));
     } catch (error) {
-      console.log(`/// Error in searching for tags in search: ${String(error)}`);
+      logDebug(`/// Error in searching for tags in search: ${String(error)}`);
     }
     if (generation !== this.searchGeneration || term !== this.searchTerm) return this.searchResultsList;
     runInAction(() => (this.searchResultsList = found));

@@ -17,6 +17,7 @@ import {
   type TopBroadcastsFilter,
   type TopBroadcastersSource,
 } from "./top_broadcasters_store";
+import { logDebug } from "../utils/logger";
 
 /** What the store needs of the tag calls. */
 export interface TagSearchSource {
@@ -138,7 +139,7 @@ export class TagSearchStore {
       const { tags } = await this.tags.getTopTags();
       if (request === this.topTagsGeneration) runInAction(() => (this.topTags = tags));
     } catch (error) {
-      console.log(`//// Error while getting top tags in search: ${String(error)}`);
+      logDebug(`//// Error while getting top tags in search: ${String(error)}`);
     }
     if (request === this.topTagsGeneration) runInAction(() => (this.isLoadingTopTags = false));
     return this.topTagsList;
@@ -153,7 +154,7 @@ export class TagSearchStore {
     try {
       found = (await this.tags.searchTags(term)).tags;
     } catch (error) {
-      console.log(`/// Error in searching for tags in search: ${String(error)}`);
+      logDebug(`/// Error in searching for tags in search: ${String(error)}`);
     }
     if (request !== this.searchGeneration || term !== this.searchTerm) return this.searchResultsList;
     runInAction(() => (this.searchResults = found));
@@ -190,7 +191,7 @@ export class TagSearchStore {
       const users = (await chartOf(this.charts, filter, tagId)).users;
       if (isCurrent()) runInAction(() => (this[list] = [...users]));
     } catch (error) {
-      console.log(`TAG_SEARCH:: ${filterToString(filter)} of ${tagId} failed: ${String(error)}`);
+      logDebug(`TAG_SEARCH:: ${filterToString(filter)} of ${tagId} failed: ${String(error)}`);
     } finally {
       if (isCurrent()) runInAction(() => (this[loading] = false));
     }

@@ -6,6 +6,7 @@ import { CreateTagRequest, TagModel, type TagsData } from "../model/tag_model";
 import type { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
 import { DebouncedSearch, FAILED_TO_FETCH_TAGS, type ScaffoldKey } from "./debounced_search";
+import { logDebug } from "../utils/logger";
 
 export const MAX_OWN_TAGS = 5;
 export const TAG_LIMIT_REACHED = "You have reached the limit of tags you can add";
@@ -112,7 +113,7 @@ export class TagStore {
       const { tags } = await this.users.getUserTags(username);
       runInAction(() => (this.tagsList = [...tags]));
     } catch (error) {
-      console.log(`############# Error while getting user tags: ${String(error)}`);
+      logDebug(`############# Error while getting user tags: ${String(error)}`);
     } finally {
       runInAction(() => (this.isLoadingTags = false));
     }
@@ -125,7 +126,7 @@ export class TagStore {
       const { tags } = await this.tags.getTopTags();
       runInAction(() => (this.topTagsList = this.notOwn(tags)));
     } catch (error) {
-      console.log(`//// Error while loading top tags: ${String(error)}`);
+      logDebug(`//// Error while loading top tags: ${String(error)}`);
     } finally {
       runInAction(() => (this.isLoadingTopTags = false));
     }
@@ -176,7 +177,7 @@ export class TagStore {
     this.isLoadingAdd = true;
     try {
       const created = await this.tags.createTag(new CreateTagRequest(name));
-      console.log(`//////// Created tag: ${created}`);
+      logDebug(`//////// Created tag: ${created}`);
       runInAction(() => (this.searchResultsList = [created, ...this.searchResultsList]));
       await this.attach(created, onError);
     } catch {

@@ -4,6 +4,7 @@ import { HomeModule } from "../di/home_module";
 import type { UsersData } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
 import { animatePager, type PageController } from "./page_controller";
+import { logDebug } from "../utils/logger";
 
 /** The chart periods, by their page index. */
 export enum TopBroadcastsFilter {
@@ -152,7 +153,7 @@ export class TopBroadcastersStore {
         this.isEndReach = users.length < CHART_PAGE_SIZE;
       });
     } catch (error) {
-      console.log(`TOP_BROADCASTERS:: ${filterToString(filter)} failed: ${String(error)}`);
+      logDebug(`TOP_BROADCASTERS:: ${filterToString(filter)} failed: ${String(error)}`);
     } finally {
       if (isLatest()) runInAction(() => (this[loading] = false));
     }

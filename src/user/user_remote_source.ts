@@ -33,6 +33,7 @@ import {
   UsersResponse,
 } from "./user_response_models";
 import type { UserStore } from "./user_store";
+import { logDebug } from "../utils/logger";
 
 export const DELETE_ACCOUNT_FAILED = "Couldn't delete the account, Please try again.";
 export const DOWNLOAD_LINK_FAILED = "Couldn't send download link, Please try again.";
@@ -163,7 +164,7 @@ export class UserRemoteSource {
   async updateUserName(username: string): Promise<string> {
     const response = await this.http.put("/v1/users/username", { username });
     const body = bodyMap(response);
-    console.log("USER_NAME:: ", JSON.stringify(body));
+    logDebug("USER_NAME:: ", JSON.stringify(body));
     if (body.data === true) return "Success";
     if (typeof body.errors !== "string") throw new TypeError('The answer\'s "errors" is not a text');
     return body.errors;

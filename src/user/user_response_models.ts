@@ -7,6 +7,8 @@ import { StreamRemoteEntity } from "../model/stream_remote_entity";
 import { UserRemoteEntity } from "../model/user_remote_entity";
 import type { UserStore } from "./user_store";
 
+export { GetFollowerFollowingRequest } from "./get_follower_following_request";
+
 /**
  * A list of users from the API. An element that is not an object, or a wrong-typed field of one
  * user, is skipped and reported once for the whole list instead of failing the call.
@@ -196,16 +198,6 @@ export class ToggleFollowRequest {
   toJson(): JsonMap {
     return { userId: [...this.userId], action: this.action };
   }
-}
-
-/** One page of followers or followings; `userId` carries the user's username. */
-export class GetFollowerFollowingRequest {
-  constructor(
-    readonly userId: string,
-    readonly count: number,
-    readonly index: number,
-    readonly search: string = "",
-  ) {}
 }
 
 /** The request state of loading one user (or the notification preferences). */

@@ -1,17 +1,17 @@
 import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
 
-import { UserModule } from "../di/user_module";
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { isJsonMap, JsonMap } from "../model/api_response";
 import { BroadcastData } from "../model/broadcast_data";
 import { TagModel, TagRemoteEntity } from "../model/tag_model";
 import { UserPreferences } from "../model/user_preferences";
-import { meStore } from "../stores/me_store";
+import { currentUser } from "../session/current_user";
 import { convertEpochToDate, getRelativeDateTime } from "../utils/date_format";
 import { formatDuration } from "../utils/duration_format";
 import { UserAccountType } from "./user_account_type";
 import type { UserRepo } from "./user_repo";
-import { GetFollowerFollowingRequest } from "./user_response_models";
+import { GetFollowerFollowingRequest } from "./get_follower_following_request";
+import { logDebug } from "../utils/logger";
 
 export { UserAccountType };
 
@@ -148,6 +148,18 @@ function recordingDisplayMap(item: JsonMap, withPublished: boolean): JsonMap {
 
 function count(value: unknown): number {
   return typeof value === "number" ? value : 0;
+}
+
+let userRepoProvider: (() => UserRepo) | null = null;
+
+/** Where users get the repository of their follower lists; the user module installs it. */
+export function provideUserRepo(provider: () => UserRepo): void {
+  userRepoProvider = provider;
+}
+
+function userRepoOf(): UserRepo {
+  if (!userRepoProvider) throw new Error("No user repository: the user module is not loaded");
+  return userRepoProvider();
 }
 
 type ListKind = UserStore["lists"][keyof UserStore["lists"]];
@@ -418,11 +430,11 @@ export class UserStore {
   }
 
   private decideFollowedByMe(followers: string[] | undefined): boolean {
-    const me = meStore.user;
+    const me = currentUser.user();
     if (followers && me && me.id && followers.includes(me.id)) return true;
     let followed: string[] | undefined;
     try {
-      followed = meStore.followingsSubject?.getValue();
+      followed = currentUser.followingIds();
     } catch {
       followed = undefined;
     }
@@ -433,7 +445,7 @@ export class UserStore {
   private markIfMe(): void {
     let lookup: Promise<string | null>;
     try {
-      lookup = meStore.getUserId();
+      lookup = currentUser.storedUserId();
     } catch {
       return;
     }
@@ -606,7 +618,7 @@ export class UserStore {
 
   /** The user's own repository, made on first use. */
   get userRepo(): UserRepo {
-    if (!this.ownUserRepo) this.ownUserRepo = new UserModule().getUserRepo();
+    if (!this.ownUserRepo) this.ownUserRepo = userRepoOf();
     return this.ownUserRepo;
   }
 
@@ -660,7 +672,7 @@ export class UserStore {
   ): Promise<void> {
     // Nobody awaits a page started here: its failure goes to crash reporting.
     const report = (error: unknown) => {
-      console.log("Error", error);
+      logDebug("Error", error);
       void CrashReportingHelper.captureException(error).catch(() => undefined);
     };
     try {
@@ -728,7 +740,7 @@ export class UserStore {
         try {
           run();
         } catch (error) {
-          console.log("Error", error);
+          logDebug("Error", error);
         }
       },
       term === "" ? 0 : SEARCH_DEBOUNCE_MS,

@@ -1,5 +1,6 @@
 import type { ImagePickerPort, PickedImage } from "../platform/image_picker/image_picker_port";
 import { port } from "../platform/ports";
+import { logDebug } from "../utils/logger";
 
 /** A picked image ready for upload; the caller hands it to `discard` once it is uploaded. */
 export interface LocalImage {
@@ -15,7 +16,7 @@ export interface ZelvoImagesPickerDeps {
 }
 
 function log(text: string): void {
-  console.log(`IMAGE_PICKER:: ${text}`);
+  logDebug(`IMAGE_PICKER:: ${text}`);
 }
 
 /**

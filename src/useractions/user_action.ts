@@ -1,3 +1,4 @@
+import type { BuildContext } from "../route/build_context";
 import { UserAccountType } from "../user/user_account_type";
 
 /** The actions that need an account beyond an anonymous visitor's, and for most a full one. */
@@ -29,4 +30,11 @@ export interface GateUser {
 
 export function accountTypeOf(user: GateUser): UserAccountType {
   return user.userType === UserAccountType.temporary ? UserAccountType.temporary : UserAccountType.full;
+}
+
+/** Where the gate sends a refused user: the short sign-up flow, or the login screen. */
+export interface GateNavigation {
+  /** The user after sign-up, or null when the flow was left. */
+  showSignUpFlow(context: BuildContext): Promise<GateUser | null>;
+  navigateToLogin(context: BuildContext): Promise<unknown>;
 }

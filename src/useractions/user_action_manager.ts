@@ -1,8 +1,8 @@
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import type { BuildContext } from "../route/build_context";
-import { RouteUtils } from "../route/route_utils";
+import { defaultGateNavigation } from "../route/mini_sign_up_flow";
 import { UserAccountType } from "../user/user_account_type";
-import { accountTypeOf, UserAction, type GateUser } from "./user_action";
+import { accountTypeOf, UserAction, type GateNavigation, type GateUser } from "./user_action";
 
 /** What a temporary account may do; a full account may do everything, an anonymous one nothing. */
 const TEMPORARY_ACCOUNT_ACTIONS: ReadonlySet<UserAction> = new Set([
@@ -15,9 +15,12 @@ const TEMPORARY_ACCOUNT_ACTIONS: ReadonlySet<UserAction> = new Set([
 export class UserActionManager {
   private static instance: UserActionManager | undefined;
 
+  private readonly navigation!: GateNavigation;
+
   /** There is one manager; constructing it again returns that one. */
-  constructor() {
+  constructor(navigation: GateNavigation = defaultGateNavigation) {
     if (UserActionManager.instance) return UserActionManager.instance;
+    this.navigation = navigation;
     UserActionManager.instance = this;
   }
 
@@ -46,9 +49,10 @@ export class UserActionManager {
       }
       return null;
     }
-    const routes = new RouteUtils();
-    if (!user.isAnonymous) return routes.showSignUpFlow(context);
-    routes.navigateToLogin(context).catch((error: unknown) => CrashReportingHelper.logException(error));
+    if (!user.isAnonymous) return this.navigation.showSignUpFlow(context);
+    this.navigation
+      .navigateToLogin(context)
+      .catch((error: unknown) => CrashReportingHelper.logException(error));
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import type { CountryCode } from "libphonenumber-js/min";
 import type { ReactNode } from "react";
 
 import {
@@ -8,11 +9,12 @@ import {
 import { showPlayerMenu } from "../components/player_menu";
 import { snackBarController } from "../components/snack_bar/snack_bar_controller";
 import { settings } from "../constants/settings";
+import { deferredSdk } from "../platform/deferred_sdk";
 import { port } from "../platform/ports";
 import { convertEpochToDate, formatDate, getRelativeDateTime } from "./date_format";
 import { DurationExtension, formatDuration } from "./duration_format";
 import { formatPrice, toStringAsFixedAndTrim } from "./number_format";
-import { formatPhoneNumber, toNormalizedPhone } from "./phone_format";
+import { toNormalizedPhone } from "./phone_normalize";
 import { formatBio, getLimitedList, getSectionTypeTitle, runeSubstring } from "./text_format";
 
 export { DurationExtension, formatDuration };
@@ -59,6 +61,15 @@ export function webSiteAddress(): string {
 
 function isContext(value: unknown): value is UiContext {
   return typeof value === "object" && value !== null;
+}
+
+// The phone-number library and its metadata load behind the first screen; a number asked for
+// before then (no screen shows one that early) is shown as it was given.
+const phoneFormat = deferredSdk(() => import("./phone_format"));
+void phoneFormat.later().catch(() => undefined);
+
+function formatPhoneNumberOnceLoaded(phone: string, defaultCountry?: CountryCode): string {
+  return phoneFormat.loaded()?.formatPhoneNumber(phone, defaultCountry) ?? phone;
 }
 
 export interface SnackBarOptions {
@@ -184,7 +195,7 @@ export class AppUtils {
   static toStringAsFixedAndTrim = toStringAsFixedAndTrim;
   static formatPrice = formatPrice;
   static toNormalizedPhone = toNormalizedPhone;
-  static formatPhoneNumber = formatPhoneNumber;
+  static formatPhoneNumber = formatPhoneNumberOnceLoaded;
   static formatBio = formatBio;
   static runeSubstring = runeSubstring;
   static getSectionTypeTitle = getSectionTypeTitle;

@@ -1,4 +1,7 @@
-import { differenceInMilliseconds, format, isValid } from "date-fns";
+// One module per function: the package's index would bring every locale and helper along.
+import { differenceInMilliseconds } from "date-fns/differenceInMilliseconds";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
 
 /**
  * An epoch number from the API as a date. Ten decimal digits are seconds (the API's older

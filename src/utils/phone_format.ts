@@ -1,15 +1,7 @@
-import { parsePhoneNumberFromString, type CountryCode } from "libphonenumber-js";
+// The smaller metadata: formatting and parsing as the full set does, without per-type patterns.
+import { parsePhoneNumberFromString, type CountryCode } from "libphonenumber-js/min";
 
-/**
- * Keeps only digits and "+". With a dialling code (no "+") and a number that was not already
- * international, the code is put in front: "(555) 123-4567" with "1" gives "+15551234567".
- */
-export function toNormalizedPhone(phone: string, options: { countryCode?: string | null } = {}): string {
-  const cleaned = phone.replace(/[^0-9+]/g, "");
-  const { countryCode } = options;
-  if (countryCode && !phone.startsWith("+")) return `+${countryCode}${cleaned}`;
-  return cleaned;
-}
+export { toNormalizedPhone } from "./phone_normalize";
 
 /**
  * A phone number for display ("+44 20 7946 0958"); text that does not parse as a phone number

@@ -16,6 +16,7 @@ import {
 } from "../model/auth_requests";
 import { AuthFirestoreSource } from "../source/auth_firestore_source";
 import { AuthRemoteSource } from "../source/auth_remote_source";
+import { logDebug } from "../../utils/logger";
 
 export interface AuthRepoDeps {
   remote?: AuthRemoteSource;
@@ -30,7 +31,7 @@ type SetUserOptions = { shouldRefreshStats?: boolean; shouldFetchFromAPI?: boole
 const LOCAL_RETRY_DELAYS_MS = [1000, 5000] as const;
 
 function log(text: string): void {
-  console.log(`AUTH_REPO:: ${text}`);
+  logDebug(`AUTH_REPO:: ${text}`);
 }
 
 /** Sign-in and sign-up calls; the ones that return the own account also make it the session user. */

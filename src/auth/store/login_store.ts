@@ -13,7 +13,7 @@ import { apiStore, type ApiStore } from "../../stores/api_store";
 import type { UserRepo } from "../../user/user_repo";
 import { AppUtils } from "../../utils/app_utils";
 import { localDateTimeText } from "../../utils/date_format";
-import { toNormalizedPhone } from "../../utils/phone_format";
+import { toNormalizedPhone } from "../../utils/phone_normalize";
 import { accountServices } from "../account_services";
 import { ValidateTemporaryAccountRequest } from "../model/auth_requests";
 import type { AuthFailure, AuthUser, PhoneCredential } from "../../platform/auth/auth_port";
@@ -28,6 +28,7 @@ import {
   UserVerifiedState,
   type AuthState,
 } from "./auth_state";
+import { createLogger } from "../../utils/logger";
 
 /** Which front end drives the store; it decides where the flow leads. */
 export type LoginCallType = "sendCode" | "mainLogin" | "resendCode" | "Temp";
@@ -86,9 +87,7 @@ function authFailureText(code: string, message: string): string {
   return AUTH_FAILURE_TEXTS[code] ?? message.replace(/^Firebase:\s*/, "");
 }
 
-function log(text: string): void {
-  console.log(`LOGIN:: ${text}`);
-}
+const log = createLogger("LOGIN:: ");
 
 export interface LoginStoreOptions {
   auth?: () => PhoneAuth;

@@ -28,6 +28,7 @@ import {
 } from "../model/auth_requests";
 import { AuthRepo } from "../repo/auth_repo";
 import type { LoginData } from "../ui/login_types";
+import { logDebug } from "../../utils/logger";
 
 export const SignupTexts = {
   nameRequired: "Name is required.",
@@ -58,7 +59,7 @@ export interface SignupStoreDeps {
 }
 
 function log(text: string): void {
-  console.log(`SIGNUP:: ${text}`);
+  logDebug(`SIGNUP:: ${text}`);
 }
 
 /** The full sign-up after phone verification: the account fields, then the profile basics. */

@@ -17,6 +17,7 @@ import {
 import { AuthRepo } from "../repo/auth_repo";
 import { phoneNumberRule } from "./login_store";
 import { getSignupStore } from "./signup_store";
+import { logDebug } from "../../utils/logger";
 
 export const TempAccountTexts = {
   emailTaken: "Email is already taken",
@@ -45,7 +46,7 @@ export interface TempAccountStoreDeps {
 }
 
 function log(text: string): void {
-  console.log(`TEMP_ACCOUNT:: ${text}`);
+  logDebug(`TEMP_ACCOUNT:: ${text}`);
 }
 
 /** The short sign-up that turns a temporary account into a full one, and the onboarding suggestions. */

@@ -36,6 +36,7 @@ import { CODE_LENGTH, getLoginStore, PHONE_MAX_LENGTH } from "../store/login_sto
 import { getSignupStore } from "../store/signup_store";
 import { getTempAccountStore } from "../store/temp_account_store";
 import { IncomingType } from "./login_types";
+import { logDebug } from "../../utils/logger";
 
 export const TempSheetTexts = {
   signUpFanMailTitle: "Complete your profile to send Fan Mail!",
@@ -140,7 +141,7 @@ const FirstStep = observer(function FirstStep({
       }
     } catch (error) {
       login.setIsLoadingScreen1(false);
-      console.log(`TEMP_SHEET:: ${String(error)}`);
+      logDebug(`TEMP_SHEET:: ${String(error)}`);
     }
   };
 

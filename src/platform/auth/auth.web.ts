@@ -1,35 +1,29 @@
-import { getApp, getApps } from "firebase/app";
-import {
-  type Auth,
-  connectAuthEmulator,
-  getAuth,
-  linkWithCredential,
-  onAuthStateChanged,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInAnonymously,
-  signInWithCredential,
-  signOut,
-  type User,
-} from "firebase/auth";
+import type * as FirebaseAuth from "firebase/auth";
 
 import { settings } from "../../constants/settings";
-import { firebase } from "../firebase/firebase.web";
+import { deferredSdk } from "../deferred_sdk";
+import { firebase, firebaseAppSdk } from "../firebase/firebase.web";
 import { AuthPort, AuthUser, toAuthFailure } from "./auth_port";
+
+// Fetched in a chunk of its own when the app first asks for its user.
+export const authSdk = deferredSdk<typeof FirebaseAuth>(() => import("firebase/auth"));
 
 const RECAPTCHA_CONTAINER_ID = "zelvo-recaptcha";
 
-let instance: Auth | null = null;
+let instance: FirebaseAuth.Auth | null = null;
 
-function toUser(user: User): AuthUser {
+function toUser(user: FirebaseAuth.User): AuthUser {
   return { uid: user.uid, isAnonymous: user.isAnonymous, phoneNumber: user.phoneNumber };
 }
 
 /** The app's Auth, pointed at the emulator when the build says so; null before Firebase starts. */
-function existingAuth(): Auth | null {
+function existingAuth(): FirebaseAuth.Auth | null {
   if (instance) return instance;
-  if (getApps().length === 0) return null;
-  const auth = getAuth(getApp());
+  const app = firebaseAppSdk.loaded();
+  const sdk = authSdk.loaded();
+  if (!app || !sdk || app.getApps().length === 0) return null;
+  const { connectAuthEmulator, getAuth } = sdk;
+  const auth = getAuth(app.getApp());
   const emulatorUrl = settings().firebase.authEmulatorUrl;
   if (emulatorUrl) {
     connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
@@ -40,15 +34,18 @@ function existingAuth(): Auth | null {
   return auth;
 }
 
-async function auth(): Promise<Auth> {
+async function auth(): Promise<FirebaseAuth.Auth> {
   const found = existingAuth();
   if (found) return found;
-  await firebase.initializeApp();
-  return existingAuth() as Auth;
+  await Promise.all([firebase.initializeApp(), authSdk.now()]);
+  return existingAuth() as FirebaseAuth.Auth;
 }
 
 /** Phone verification on the web needs an (invisible) reCAPTCHA bound to an element. */
-function recaptcha(target: Auth): RecaptchaVerifier {
+function recaptcha(
+  target: FirebaseAuth.Auth,
+  { RecaptchaVerifier }: typeof FirebaseAuth,
+): FirebaseAuth.RecaptchaVerifier {
   let container = document.getElementById(RECAPTCHA_CONTAINER_ID);
   if (!container) {
     container = document.createElement("div");
@@ -76,7 +73,7 @@ export const authPort: AuthPort = {
   onAuthStateChanged(listener) {
     let unsubscribe: (() => void) | null = null;
     let cancelled = false;
-    void auth().then((target) => {
+    void Promise.all([auth(), authSdk.now()]).then(([target, { onAuthStateChanged }]) => {
       if (!cancelled)
         unsubscribe = onAuthStateChanged(target, (user) => listener(user ? toUser(user) : null));
     });
@@ -87,16 +84,22 @@ export const authPort: AuthPort = {
   },
 
   async signInAnonymously() {
-    return toUser((await signInAnonymously(await auth())).user);
+    const target = await auth();
+    const { signInAnonymously } = await authSdk.now();
+    return toUser((await signInAnonymously(target)).user);
   },
 
   async signOut() {
-    await signOut(await auth());
+    const target = await auth();
+    const { signOut } = await authSdk.now();
+    await signOut(target);
   },
 
   async verifyPhoneNumber(options, callbacks) {
     const target = await auth();
-    const verifier = recaptcha(target);
+    const sdk = await authSdk.now();
+    const { PhoneAuthProvider } = sdk;
+    const verifier = recaptcha(target, sdk);
     try {
       // The web has no automatic code retrieval and no resend token: a resend is a new verification.
       const verificationId = await new PhoneAuthProvider(target).verifyPhoneNumber(
@@ -117,6 +120,7 @@ export const authPort: AuthPort = {
 
   async linkWithCredential(credential) {
     const target = await auth();
+    const { linkWithCredential, PhoneAuthProvider } = await authSdk.now();
     const user = target.currentUser;
     if (!user) throw Object.assign(new Error("No user is signed in"), { code: "auth/no-current-user" });
     const phone = PhoneAuthProvider.credential(credential.verificationId, credential.smsCode ?? "");
@@ -124,7 +128,9 @@ export const authPort: AuthPort = {
   },
 
   async signInWithCredential(credential) {
+    const target = await auth();
+    const { PhoneAuthProvider, signInWithCredential } = await authSdk.now();
     const phone = PhoneAuthProvider.credential(credential.verificationId, credential.smsCode ?? "");
-    return toUser((await signInWithCredential(await auth(), phone)).user);
+    return toUser((await signInWithCredential(target, phone)).user);
   },
 };

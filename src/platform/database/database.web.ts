@@ -1,4 +1,6 @@
-import * as SQLite from "expo-sqlite";
+// A web build resolves the module to the file's address.
+// @ts-expect-error the wasm asset has no type declarations
+import sqliteWasmUrl from "expo-sqlite/web/wa-sqlite/wa-sqlite.wasm";
 
 import { DatabaseInUseError, DatabasePort, SqlConnection } from "./database_port";
 import { splitDatabasePath, wrapExpoDatabase } from "./expo_sqlite_connection";
@@ -34,6 +36,25 @@ export const database: DatabasePort = {
   async open(path, options = {}): Promise<SqlConnection> {
     const { name } = splitDatabasePath(path);
     if (!(await takeLock(name, options.waitIfInUse === true))) throw new DatabaseInUseError(name);
+    // The SQLite bindings come in a chunk of their own, fetched by this step.
+    const SQLite = await import("expo-sqlite");
     return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
   },
 };
+
+/**
+ * Fetches the SQLite code and its wasm while the earlier start-up steps run, so that the database
+ * step finds them in the cache instead of discovering them then.
+ */
+export function preloadDatabase(): void {
+  if (typeof document !== "undefined" && typeof sqliteWasmUrl === "string") {
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "fetch";
+    link.type = "application/wasm";
+    link.crossOrigin = "anonymous";
+    link.href = sqliteWasmUrl;
+    document.head.appendChild(link);
+  }
+  void import("expo-sqlite").catch(() => undefined);
+}

@@ -1,7 +1,5 @@
-import { getApp } from "firebase/app";
-import { getMessaging, getToken, isSupported } from "firebase/messaging";
-
 import { settings } from "../../constants/settings";
+import { firebaseAppSdk } from "../firebase/firebase.web";
 import { PushAuthorizationStatus, PushMessagingPort } from "./push_messaging_port";
 
 function statusOf(permission: NotificationPermission): PushAuthorizationStatus {
@@ -16,6 +14,11 @@ export const pushMessaging: PushMessagingPort = {
     // Web push needs a VAPID key and a granted permission; without them there is no token.
     if (!vapidKey || typeof Notification === "undefined" || Notification.permission !== "granted")
       return null;
+    // Only then is the messaging SDK fetched.
+    const [{ getApp }, { getMessaging, getToken, isSupported }] = await Promise.all([
+      firebaseAppSdk.now(),
+      import("firebase/messaging"),
+    ]);
     if (!(await isSupported())) return null;
     return (await getToken(getMessaging(getApp()), { vapidKey })) || null;
   },

@@ -9,6 +9,7 @@ import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
 import { colors, fontFamily, hintTextStyle, textStyle } from "../../theme/style";
+import { logDebug } from "../../utils/logger";
 
 export const UpdateUsernameTexts = {
   title: "Change your username",
@@ -32,7 +33,7 @@ export const UpdateUsernameBottomSheet = observer(function UpdateUsernameBottomS
     try {
       if ((await meStore.updateUserName()) === true) context.pop(true);
     } catch (error) {
-      console.log(`USERNAME:: ${String(error)}`);
+      logDebug(`USERNAME:: ${String(error)}`);
     }
   };
 
