@@ -149,7 +149,7 @@ test("a dropped connection pushes disconnect, reconnects, re-subscribes and publ
   expect(lists).toEqual([[{ id: "after" }], [{ id: "marker" }]]);
 });
 
-test("a push after an error event and before the next connect is not published", async () => {
+test("after an error event pushes still arrive once each, before and after the reconnect", async () => {
   client.connect();
   const first = await connected();
 
@@ -159,13 +159,14 @@ test("a push after an error event and before the next connect is not published",
     new Error("transport hiccup"),
   );
   expect(statuses).toEqual([ConnectionStatus.connected, ConnectionStatus.connect_error]);
-  service.io.emit("home-screen", { data: [{ id: "unheard" }] });
-  await pause(150);
-  expect(lists).toEqual([]);
+  await pushAndSettle({ data: [{ id: "still heard" }] });
+  expect(lists).toEqual([[{ id: "still heard" }], [{ id: "marker" }]]);
 
   first.conn.close();
   await connected(2);
+  lists = [];
   await pushAndSettle({ data: [{ id: "heard" }] });
+  await pause(50);
   expect(lists).toEqual([[{ id: "heard" }], [{ id: "marker" }]]);
 });
 
