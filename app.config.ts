@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     "expo-notifications",
     "expo-screen-orientation",
+    // Playback goes on in the background with lock-screen and notification controls; no recording.
+    ["expo-audio", { enableBackgroundPlayback: true, recordAudioAndroid: false }],
     "@sentry/react-native",
   ],
 });

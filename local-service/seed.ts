@@ -3,6 +3,8 @@ import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./routes/tips";
+import type { MediaServiceState } from "./routes/media";
+import type { StreamServiceState } from "./streams_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
 export { SEED_STREAM_IDS, SEED_TAGS, SEED_USER_IDS, SEED_USER_UUIDS, SEED_USERNAMES } from "./user_seed";
@@ -31,6 +33,10 @@ export interface Seed {
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
+  /** Stream listeners, shares, pings, device tokens and stream status. */
+  streams?: StreamServiceState;
+  /** Live broadcasts ended by a test. */
+  media?: MediaServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */

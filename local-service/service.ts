@@ -14,6 +14,8 @@ import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { homeRoutes } from "./routes/home";
 import { tagRoutes } from "./routes/tags";
+import { mediaRoutes } from "./routes/media";
+import { streamRoutes } from "./routes/streams";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -21,6 +23,8 @@ import { uidFromIdToken } from "./tokens";
 
 /** Every feature's paths. A new feature adds its module here. */
 const ROUTES: RouteModule[] = [
+  // First: it points the seeded streams at this service before any route answers with them.
+  mediaRoutes,
   commonRoutes,
   authRoutes,
   userRoutes,
@@ -29,6 +33,7 @@ const ROUTES: RouteModule[] = [
   tipRoutes,
   homeRoutes,
   tagRoutes,
+  streamRoutes,
 ];
 
 export interface Override {

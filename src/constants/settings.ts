@@ -55,6 +55,11 @@ export interface Settings {
     organizationId: string;
     cdpApiKey: string;
   };
+  /** The media notification: artwork for a broadcaster without a picture, and its Android icon. */
+  player: {
+    fallbackArtworkUrl: string;
+    notificationIcon: string;
+  };
   firebase: {
     apiKey: string;
     projectId: string;
@@ -95,6 +100,10 @@ function readSettings(): Settings {
       androidPackageName: process.env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME ?? "",
       iosBundleId: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? "",
       appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID ?? "",
+    },
+    player: {
+      fallbackArtworkUrl: process.env.EXPO_PUBLIC_FALLBACK_ARTWORK_URL ?? "",
+      notificationIcon: process.env.EXPO_PUBLIC_NOTIFICATION_ICON ?? "drawable/ic_notif",
     },
     rudderStack: {
       writeKey: process.env.EXPO_PUBLIC_RUDDERSTACK_WRITE_KEY ?? "",

@@ -64,6 +64,26 @@ export class BroadcastData {
     });
   }
 
+  /** An entry of a profile's broadcast list; `isLive` stays absent, also for a live entry. */
+  static fromProfileMap(map: JsonMap, user?: UserStore): BroadcastData {
+    return new BroadcastData({
+      startTime: optInt(map, "startTime"),
+      url: optString(map, "url"),
+      id: optString(map, "id"),
+      duration: optInt(map, "duration"),
+      listeners: parseCount(map.listeners),
+      user,
+    });
+  }
+
+  /** Live, or started at most 1440 whole minutes ago (a start in the future counts too). */
+  isRecent(now: number = Date.now()): boolean {
+    if (this.isLive === true) return true;
+    if (this.startTime === undefined) return false;
+    const minutes = Math.trunc((now - this.startTime * 1000) / 60000);
+    return minutes <= 1440;
+  }
+
   /** A recording from one broadcast item of a user. */
   static fromRecentBroadcast(map: JsonMap, user?: UserStore): BroadcastData {
     const urls = map.urls;

@@ -1,4 +1,6 @@
+import type { UserStore } from "../user/user_store";
 import { isJsonMap } from "./api_response";
+import { BroadcastData } from "./broadcast_data";
 import { optInt, optString } from "./json_read";
 
 /** One stream record of the REST API. */
@@ -34,5 +36,19 @@ export class StreamRemoteEntity {
       (isPublished as boolean | null | undefined) ?? undefined,
       json.isLive === true,
     );
+  }
+
+  /** The record as the player plays it: the MP3 address and the current listener count. */
+  toBroadcastData(user?: UserStore): BroadcastData {
+    return new BroadcastData({
+      startTime: this.start,
+      isLive: this.isLive,
+      url: this.mp3Url,
+      id: this.id,
+      duration: this.duration,
+      listeners: this.numberOfListeners ?? 0,
+      user,
+      isSoundCheck: false,
+    });
   }
 }

@@ -1,4 +1,6 @@
 import { FakeAnalytics } from "./analytics/analytics.fake";
+import { FakeAudioPort } from "./audio/audio.fake";
+import { FakeAudioService } from "./audio/audio_service.fake";
 import { FakeAttribution } from "./attribution/attribution.fake";
 import { FakeAuth } from "./auth/auth.fake";
 import { FakeClipboard } from "./clipboard/clipboard.fake";
@@ -52,6 +54,8 @@ export function createFakePorts(os: PlatformOS = "android") {
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    audio: new FakeAudioPort(),
+    audioService: new FakeAudioService(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },
     orientation: { lockPortraitUp: async () => calls.record("orientation.lockPortraitUp") },
     splash: {

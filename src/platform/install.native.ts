@@ -1,4 +1,5 @@
 import { analyticsPort } from "./analytics/analytics.native";
+import { audio, audioService } from "./audio/audio.native";
 import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
 import { clipboard } from "./clipboard/clipboard.native";
@@ -42,6 +43,8 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    audio,
+    audioService,
     splash,
   });
 }

@@ -1,4 +1,5 @@
 import { analyticsPort } from "./analytics/analytics.web";
+import { audio, audioService } from "./audio/audio.web";
 import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
 import { clipboard } from "./clipboard/clipboard.web";
@@ -42,6 +43,8 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    audio,
+    audioService,
     splash,
   });
 }

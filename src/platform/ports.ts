@@ -1,4 +1,5 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
+import type { AudioPort, AudioServicePort } from "./audio/audio_port";
 import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
@@ -48,6 +49,10 @@ export interface Ports {
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  /** The device side of audio: the player, the audio session, the media controls. */
+  audio: AudioPort;
+  /** The background audio service that plays broadcasts. */
+  audioService: AudioServicePort;
   /** The launch screen shown until the first screen has drawn. */
   splash: SplashPort;
 }

@@ -9,6 +9,8 @@ import { Event } from "../helper/event";
  */
 export class RadioModeStore {
   radioModeEnabled = false;
+  /** The radio-mode pager's move to its next card, set while the pager shows. */
+  private nextPage: (() => Promise<void>) | null = null;
 
   constructor() {
     makeObservable(
@@ -25,6 +27,19 @@ export class RadioModeStore {
       properties: { mode: enabled ? "radio" : "list" },
     }).catch(() => undefined);
     this.radioModeEnabled = enabled;
+  }
+
+  /** The pager registers how it moves on; returns the function that unregisters it. */
+  setPageAdvancer(advance: () => Promise<void>): () => void {
+    this.nextPage = advance;
+    return () => {
+      if (this.nextPage === advance) this.nextPage = null;
+    };
+  }
+
+  /** Moves the pager to its next card (which starts that broadcaster); nothing without a pager. */
+  async goToNextPage(): Promise<void> {
+    await this.nextPage?.();
   }
 }
 

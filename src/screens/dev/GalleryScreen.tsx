@@ -7,6 +7,7 @@ import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { PlaceholderAction, PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { PlayerPanel } from "./PlayerPanel";
 
 function isGroup(group: string | null): group is GalleryGroup {
   return group !== null && (GALLERY_GROUPS as readonly string[]).includes(group);
@@ -17,6 +18,7 @@ export function GalleryScreen({ group }: ScreenPropsMap["ComponentGallery"]) {
   const context = useBuildContext();
   // Still placeholders keep screenshots stable; the app root already hosts dialogs and bars.
   if (isGroup(group)) return <ComponentGallery group={group} animate={false} />;
+  if (group === "player") return <PlayerPanel />;
   return (
     <PlaceholderScreen testID="component-gallery" title="Component gallery" message="Pick a group.">
       {GALLERY_GROUPS.map((name) => (

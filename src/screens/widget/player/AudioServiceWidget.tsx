@@ -1,9 +1,12 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
+
+import { mediaItemHandOff } from "../../../stores/media_item_hand_off";
 
 /**
- * Keeps the app connected to the background audio service while its child is shown. The audio
- * service connects on its own so far; this marks where the home route holds it.
+ * Keeps the app's one media-item hand-off running while its child is shown, so whatever the
+ * player store loads reaches the background audio service.
  */
 export function AudioServiceWidget({ children }: { children: ReactNode }) {
+  useEffect(() => mediaItemHandOff.retain(), []);
   return <>{children}</>;
 }
