@@ -32,6 +32,9 @@ const defaultDeps: HomeDataSorterDeps = {
 /** One user as this run sees it. Built once per user so the sorts compare plain numbers. */
 interface Entry {
   user: UserStore;
+  id: string | null;
+  username: string | null;
+  featured: boolean;
   live: boolean;
   qualifies: boolean;
   recent: JsonMap[];
@@ -97,8 +100,7 @@ export class HomeDataSorter {
     const followed = new Set(followedUserIds);
     const listenedIds = new Set(listenedBroadcastIds);
 
-    const me = meId === null ? null : (list.find((u) => u.id === meId) ?? null);
-
+    // Observable reads cost: each user's fields are read once, into its entry.
     const entries: Entry[] = [];
     for (const user of list) {
       try {
@@ -107,6 +109,8 @@ export class HomeDataSorter {
         this.deps.onBadUser(user, error);
       }
     }
+    const meEntry = meId === null ? undefined : entries.find((e) => e.id === meId);
+    const me = meEntry?.user ?? null;
 
     const allQualifiedEntries = entries.filter((e) => e.qualifies).sort(byRank);
     const allQualified = users(allQualifiedEntries);
@@ -120,14 +124,12 @@ export class HomeDataSorter {
     if (top.length > TOP_BROADCASTS_WITHOUT_RADIO_MODE && !radioMode) {
       top = top.slice(0, TOP_BROADCASTS_WITHOUT_RADIO_MODE);
     }
-    const topIds = new Set(top.map((e) => e.user.id));
+    const topIds = new Set(top.map((e) => e.id));
 
-    const featuredPool = allQualifiedEntries.filter(
-      (e) => e.user.isFeatured === true && (radioMode || !topIds.has(e.user.id)),
-    );
-    const followedPool = allQualifiedEntries.filter((e) => followed.has(e.user.id ?? ""));
+    const featuredPool = allQualifiedEntries.filter((e) => e.featured && (radioMode || !topIds.has(e.id)));
+    const followedPool = allQualifiedEntries.filter((e) => followed.has(e.id ?? ""));
     const discoverPool = allQualifiedEntries.filter(
-      (e) => e.user.isFeatured !== true && !followed.has(e.user.id ?? "") && e.user.id !== meId,
+      (e) => !e.featured && !followed.has(e.id ?? "") && e.id !== meId,
     );
 
     const followedTags = new Set(followedTagIds);
@@ -161,7 +163,7 @@ export class HomeDataSorter {
     const [followedUnheard, followedHeard] = byListened(followedNotLive);
 
     const listenNow: UserStore[] = users(featuredLive);
-    const names = new Set(listenNow.map((u) => u.username));
+    const names = new Set(featuredLive.map((e) => e.username));
     for (const e of [
       ...followedLive,
       ...featuredUnheard,
@@ -169,18 +171,17 @@ export class HomeDataSorter {
       ...featuredHeard,
       ...followedHeard,
     ]) {
-      if (names.has(e.user.username)) continue;
-      names.add(e.user.username);
+      if (names.has(e.username)) continue;
+      names.add(e.username);
       listenNow.push(e.user);
     }
 
-    const meEntry = me ? entries.find((e) => e.user === me) : undefined;
     const keepMe =
       me !== null &&
       meEntry !== undefined &&
-      (me.isSoundChecking || me.isOnAir === true || meEntry.recent.length > 0);
+      (meEntry.soundCheckShown || meEntry.live || meEntry.recent.length > 0);
     let listenNowFinal = listenNow;
-    if (keepMe) listenNowFinal = [me, ...listenNow.filter((u) => u.id !== me.id)];
+    if (keepMe) listenNowFinal = [me, ...listenNow.filter((u) => u !== me && u.id !== meId)];
 
     const myStation = [...(keepMe ? [me] : []), ...users(followedLive), ...users(followedNotLive)];
 
@@ -206,17 +207,19 @@ export class HomeDataSorter {
   }
 
   private entryOf(user: UserStore, meId: string | null): Entry {
+    const id = user.id;
+    const username = user.username;
     const allRecent = user.recentBroadcasts;
     const recent = allRecent.every(isPublished) ? allRecent : allRecent.filter(isPublished);
     const live = user.isOnAir === true;
     const soundChecking = user.isSoundChecking;
-    const own = meId !== null && user.id === meId;
+    const own = meId !== null && id === meId;
 
     // Somebody else's sound check is private: it neither shows nor qualifies them.
     let qualifies = live ? true : soundChecking;
     if (qualifies && soundChecking && !own) qualifies = false;
     if (!qualifies && recent.length > 0) qualifies = true;
-    if (!user.username) qualifies = false;
+    if (!username) qualifies = false;
 
     const current = isJsonMap(user.currentBroadcast) ? user.currentBroadcast : null;
     let def: BroadcastData | null = null;
@@ -230,6 +233,9 @@ export class HomeDataSorter {
 
     return {
       user,
+      id,
+      username,
+      featured: user.isFeatured === true,
       live,
       qualifies,
       recent,

@@ -8,6 +8,7 @@ import { FakeCrashReporting } from "../platform/crash_reporting/crash_reporting.
 import { port } from "../platform/ports";
 import { DEFAULT_RECONNECTION, SocketRealtimeClientImpl } from "./realtime_client";
 import { ConnectionStatus, ZelvoRealtimeClient } from "./zelvo_realtime_client";
+import { pause, waitFor } from "../testing/wait_for";
 
 interface TestUser {
   id: string;
@@ -41,16 +42,6 @@ function makeClient(url: string): ZelvoRealtimeClient<TestUser> {
   made.homeDataSubject.subscribe((list) => lists.push(list));
   return made;
 }
-
-async function waitFor(condition: () => boolean, what: string, ms = 3000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function countOf(status: ConnectionStatus): number {
   return statuses.filter((s) => s === status).length;

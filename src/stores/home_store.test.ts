@@ -13,6 +13,7 @@ import type { HomeData } from "../model/home_data";
 import { SocketRealtimeClientImpl } from "../socket/realtime_client";
 import { ConnectionStatus, ZelvoRealtimeClient } from "../socket/zelvo_realtime_client";
 import { buildAppModuleFor } from "../testing/rest_fixture";
+import { pause, waitFor } from "../testing/wait_for";
 import { UserRepo } from "../user/user_repo";
 import { UserStore } from "../user/user_store";
 import { HomeStore, TAG_LOOKUP_FAILED, TAG_NOT_FOUND } from "./home_store";
@@ -26,14 +27,6 @@ let published: HomeData[];
 let store: HomeStore;
 const reported: unknown[] = [];
 
-async function waitFor(condition: () => boolean, what: string, ms = 4000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const homeRequests = () => service.requestsTo("/v1/home-screen").length;
 const ids = (data: HomeData | undefined) => data?.allQualified.map((u) => u.id) ?? [];
 
@@ -268,4 +261,19 @@ describe("lookups and requests", () => {
     await expect(store.fetchFollowingUsers()).resolves.toEqual([]);
     expect(service.requests.length).toBe(before);
   });
+});
+
+test("a tag link resolves through the tag service: a known name succeeds, an unknown one is not found", async () => {
+  const onSuccess = jest.fn();
+  const onError = jest.fn();
+  await store.fetchDiscoveryTagByName("jazz", onError, onSuccess);
+  expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ id: "tag-jazz", title: "jazz" });
+  service.override({
+    method: "GET",
+    path: "/v1/tags/by-name/nothing-like-it",
+    status: 200,
+    body: { data: null },
+  });
+  await store.fetchDiscoveryTagByName("nothing-like-it", onError, onSuccess);
+  expect(onError).toHaveBeenCalledWith(TAG_NOT_FOUND);
 });

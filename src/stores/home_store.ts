@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, runInAction, when } from "mobx";
 import { ReplaySubject, Subscription } from "rxjs";
 
+import { TagModule } from "../di/tag_module";
 import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
@@ -40,16 +41,10 @@ export interface HomeStoreDeps {
   refreshTimeoutMs: number;
 }
 
-const NO_TAG_LOOKUP: TagLookup = {
-  getTagByName: async () => {
-    throw new Error("Tag lookups are not available");
-  },
-};
-
 const defaultDeps: HomeStoreDeps = {
   helper: () => new HomeDataHelper(),
   userRepo: () => new UserModule().getUserRepo(),
-  tagLookup: () => NO_TAG_LOOKUP,
+  tagLookup: () => new TagModule().getTagRepo(),
   currentUser: () => meStore.user,
   getIdToken: () => meStore.getIdToken(),
   refreshUser: () => meStore.setUser({ shouldFetchFromAPI: true }),
