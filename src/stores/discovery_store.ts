@@ -20,6 +20,7 @@ import {
   type PreviewPlayer,
 } from "../helper/discovery_preview_helper";
 import { Event } from "../helper/event";
+import { DiscoveryType, deckTypeName } from "../model/discovery_type";
 import type { PlayerProcessingState } from "../platform/audio/audio_port";
 import { port } from "../platform/ports";
 import type { HomeRepo } from "../repo/home_repo";
@@ -29,14 +30,7 @@ import type { UserStore } from "../user/user_store";
 import { AppUtils } from "../utils/app_utils";
 import { meStore } from "./me_store";
 
-/** The discovery decks; analytics carry the value's name in lower case. */
-export enum DiscoveryType {
-  FEATURED = "FEATURED",
-  TOP_BROADCASTS = "TOP_BROADCASTS",
-  TAGS = "TAGS",
-}
-
-export const deckTypeName = (type: DiscoveryType): string => type.toLowerCase();
+export { DiscoveryType, deckTypeName };
 
 export const NO_USERS_TO_DISCOVER = "No users to discover for now";
 export const DISCOVER_CARD_ONBOARDED_PREF = "discover_card_onboarded";
