@@ -171,6 +171,7 @@ describe("following from a card", () => {
     expect(pager.calls).toEqual(pagerCalls);
     expect(store.isFollowLoading).toBe(false);
     expect(store.usersList.length).toBe(accepted ? size - 1 : size);
+    expect(store.featuredCount).toBe(accepted ? size - 1 : size);
     expect(store.usersList.includes(user)).toBe(!accepted);
     expect(store.currentPageIndex).toBe(landing);
     expect(user.isFollowedByMe).toBe(accepted);

@@ -335,6 +335,13 @@ export class DiscoveryStore {
     else this.tagsCount = count;
   }
 
+  private lowerCount(type: DiscoveryType): void {
+    if (type === DiscoveryType.FEATURED) this.featuredCount = Math.max(0, this.featuredCount - 1);
+    else if (type === DiscoveryType.TOP_BROADCASTS)
+      this.topBroadcastsCount = Math.max(0, this.topBroadcastsCount - 1);
+    else this.tagsCount = Math.max(0, this.tagsCount - 1);
+  }
+
   async getDiscoverCountByTag(context: BuildContext | null, tagId: string): Promise<void> {
     this.isLoadingTagCount = true;
     try {
@@ -478,6 +485,8 @@ export class DiscoveryStore {
       this.isAutoSwiping = false;
       this._helper.removeDataAt(k);
       this.usersList.splice(k, 1);
+      // A followed broadcaster leaves the deck on the server too.
+      this.lowerCount(this.deck.type);
     });
     const landing = Math.max(0, Math.min(k, this.usersList.length - 1));
     if (this.usersList.length > 0) {
@@ -508,12 +517,7 @@ export class DiscoveryStore {
             : this.viewedTagIds;
       if (user.id && !list.includes(user.id)) {
         list.push(user.id);
-        runInAction(() => {
-          if (type === DiscoveryType.FEATURED) this.featuredCount = Math.max(0, this.featuredCount - 1);
-          else if (type === DiscoveryType.TOP_BROADCASTS)
-            this.topBroadcastsCount = Math.max(0, this.topBroadcastsCount - 1);
-          else this.tagsCount = Math.max(0, this.tagsCount - 1);
-        });
+        runInAction(() => this.lowerCount(type));
       }
     } catch (error) {
       console.log(`DISCOVERY:: marking the card seen failed: ${String(error)}`);
