@@ -66,6 +66,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-screen-orientation",
     // Playback goes on in the background with lock-screen and notification controls; no recording.
     ["expo-audio", { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+    [
+      "expo-location",
+      {
+        // Asked only while setting up the streaming device: Android finds Bluetooth devices through it.
+        locationWhenInUsePermission:
+          "Zelvo uses your location only while you set up your streaming device, to find it over Bluetooth.",
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    "expo-secure-store",
+    [
+      "react-native-ble-plx",
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        bluetoothAlwaysPermission: "Zelvo uses Bluetooth to set up your streaming device.",
+      },
+    ],
     "@sentry/react-native",
   ],
 });

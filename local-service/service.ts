@@ -13,9 +13,9 @@ import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { homeRoutes } from "./routes/home";
-import { tagRoutes } from "./routes/tags";
 import { mediaRoutes } from "./routes/media";
 import { streamRoutes } from "./routes/streams";
+import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -32,8 +32,8 @@ const ROUTES: RouteModule[] = [
   featureFlagRoutes,
   tipRoutes,
   homeRoutes,
-  tagRoutes,
   streamRoutes,
+  tagRoutes,
 ];
 
 export interface Override {
@@ -46,6 +46,15 @@ export interface Override {
   delayMs?: number;
   /** How many requests it answers; absent answers all until cleared. */
   times?: number;
+  /** Only requests whose JSON body holds these members with these values. */
+  bodyIncludes?: Record<string, unknown>;
+}
+
+function bodyHolds(body: unknown, wanted: Record<string, unknown> | undefined): boolean {
+  if (!wanted) return true;
+  if (typeof body !== "object" || body === null) return false;
+  const given = body as Record<string, unknown>;
+  return Object.entries(wanted).every(([key, value]) => JSON.stringify(given[key]) === JSON.stringify(value));
 }
 
 export interface ServiceOptions {
@@ -132,7 +141,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
   });
 
   app.use(async (req: Request, res: Response, next: NextFunction) => {
-    const match = overrides.find((o) => o.method === req.method && o.path === req.path);
+    const match = overrides.find(
+      (o) => o.method === req.method && o.path === req.path && bodyHolds(req.body, o.bodyIncludes),
+    );
     if (!match) {
       next();
       return;

@@ -45,7 +45,7 @@ function benchSorter(): void {
     const users: UserStore[] = HomeResponse.fromJson(generatedBroadcasters(n)).data;
     const follows = users.filter((_, i) => i % 10 === 0).map((u) => u.id ?? "");
     const listened = users.filter((_, i) => i % 7 === 0).map((u) => u.getDefaultBroadcastId() ?? "");
-    const runs = n >= 10_000 ? 30 : 200;
+    const runs = n >= 10_000 ? 60 : 1000;
     const times: number[] = [];
     for (let i = 0; i < runs + 10; i++) {
       const t0 = performance.now();

@@ -155,7 +155,9 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const uid = caller(req, res);
     if (!uid) return;
     const suggestions = users().filter(
-      (u) => u.firebaseId !== uid && texts(u.recentStreams).length + (u.liveStream ? 1 : 0) > 0,
+      (u) =>
+        u.firebaseId !== uid &&
+        (Array.isArray(u.recentStreams) ? u.recentStreams.length : 0) + (u.liveStream ? 1 : 0) > 0,
     );
     res.json({ data: suggestions.map((u) => view(u, uid)), count: suggestions.length });
   });

@@ -62,6 +62,8 @@ export interface Settings {
     fallbackArtworkUrl: string;
     notificationIcon: string;
   };
+  /** "simulator": the device link talks to the stand-in's simulated device instead of Bluetooth. */
+  deviceLink: "bluetooth" | "simulator";
   firebase: {
     apiKey: string;
     projectId: string;
@@ -129,6 +131,7 @@ function readSettings(): Settings {
       organizationId: process.env.EXPO_PUBLIC_GIST_ORGANIZATION_ID ?? "",
       cdpApiKey: process.env.EXPO_PUBLIC_CUSTOMERS_IO_CDP_API_KEY ?? "",
     },
+    deviceLink: process.env.EXPO_PUBLIC_DEVICE_LINK === "simulator" ? "simulator" : "bluetooth",
     firebase: {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? "",
       projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? "",

@@ -1,5 +1,5 @@
 import { combineLatest, defer, from, Observable, of, Subject, Subscription, type Observer } from "rxjs";
-import { catchError, map } from "rxjs/operators";
+import { catchError, map, shareReplay } from "rxjs/operators";
 
 import { AppModule } from "../di/app_module";
 import { HomeModule } from "../di/home_module";
@@ -8,6 +8,7 @@ import type { TagModel } from "../model/tag_model";
 import type { HomeRepo } from "../repo/home_repo";
 import { ConnectionStatus, type ConnectionStatusData } from "../socket/zelvo_realtime_client";
 import { meStore } from "../stores/me_store";
+import { tagSearchStore } from "../stores/tag_search_store";
 import type { UserStore } from "../user/user_store";
 import { HomeDataSorter } from "./home_data_sorter";
 
@@ -18,10 +19,10 @@ export interface TopTagsSource {
   topTagsList(): TagModel[];
 }
 
-/** Until the tag search is wired in, the feed runs without top tags. */
-export const NO_TOP_TAGS: TopTagsSource = {
-  getTopTags: async () => [],
-  topTagsList: () => [],
+/** The app's top tags: the tag search store's. */
+const TAG_SEARCH_TOP_TAGS: TopTagsSource = {
+  getTopTags: () => tagSearchStore.getTopTags(),
+  topTagsList: () => tagSearchStore.topTagsList,
 };
 
 /** The parts of the real-time client the feed listens to. */
@@ -63,7 +64,7 @@ function defaultDeps(): Omit<HomeDataHelperDeps, "sorter"> {
     homeRepo: () => new HomeModule().getHomeRepo(),
     realtime: AppModule.get().getZelvoRealtimeClient() as unknown as HomeRealtimeSource,
     me: meStore,
-    topTags: NO_TOP_TAGS,
+    topTags: TAG_SEARCH_TOP_TAGS,
   };
 }
 
@@ -109,7 +110,13 @@ export class HomeDataHelper {
 
   private listen(subject: Subject<HomeFeedEvent>): void {
     const fetched = defer(() => from(this.deps.homeRepo().getHomeData()));
-    this.fetchSubscription = this.combine(fetched).subscribe((event) => {
+    // One top-tags load for both combinations: a second load would make the tag store drop the
+    // first one's answer, leaving the HTTP feed without top tags.
+    const tags = defer(() => from(this.deps.topTags.getTopTags())).pipe(
+      catchError(() => of<TagModel[]>([])),
+      shareReplay(1),
+    );
+    this.fetchSubscription = this.combine(fetched, tags).subscribe((event) => {
       if (event.data && event.data.getAll().length === 0) {
         subject.next({ error: new EmptyHomeFeedError() });
         return;
@@ -120,7 +127,7 @@ export class HomeDataHelper {
     this.realtimeSubscriptions.unsubscribe();
     this.realtimeSubscriptions = new Subscription();
     this.realtimeSubscriptions.add(
-      this.combine(this.deps.realtime.homeDataSubject).subscribe((event) => {
+      this.combine(this.deps.realtime.homeDataSubject, tags).subscribe((event) => {
         if (event.data) {
           this.fetchSubscription?.unsubscribe();
           this.fetchSubscription = null;
@@ -134,8 +141,8 @@ export class HomeDataHelper {
    * The list source with the user's state and the top tags, sorted on every change. A failing
    * list source or sorter run becomes one error event; the combination stays subscribed.
    */
-  private combine(users: Observable<UserStore[]>): Observable<HomeFeedEvent> {
-    const { me, topTags, sorter } = this.deps;
+  private combine(users: Observable<UserStore[]>, tags: Observable<TagModel[]>): Observable<HomeFeedEvent> {
+    const { me, sorter } = this.deps;
     const errors = new Subject<HomeFeedEvent>();
     const list = users.pipe(
       catchError((error: unknown) => {
@@ -143,7 +150,6 @@ export class HomeDataHelper {
         return of<UserStore[] | null>(null);
       }),
     );
-    const tags = defer(() => from(topTags.getTopTags())).pipe(catchError(() => of<TagModel[]>([])));
     const sorted = combineLatest([
       list,
       me.followingsSubject,

@@ -7,14 +7,17 @@ import { FakeClipboard } from "./clipboard/clipboard.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
 import { DevicePort, PlatformOS } from "./device/device_port";
+import { createFakeDeviceLink } from "./device_link/device_link.fake";
 import { FakeErrorBoundary } from "./error_boundary/error_boundary.fake";
 import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
 import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
 import { FakeLinks } from "./links/links.fake";
+import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
 import type { PushAuthorizationStatus } from "./push/push_messaging_port";
 import { FakePreferences } from "./preferences/preferences.fake";
+import { MemorySecureStore } from "./secure_store/secure_store.memory";
 import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
 /** Scriptable stand-ins for the small ports: a test sets `fail` or a value before the call. */
@@ -31,13 +34,28 @@ export class FakeCalls {
 
 export function createFakePorts(os: PlatformOS = "android") {
   const calls = new FakeCalls();
-  const device: DevicePort = { os, appVersion: async () => "1.0.0" };
+  const device: DevicePort & { version: string | null; build: string | null } = {
+    os,
+    version: "1.0.0",
+    build: "1",
+    appVersion: async () => device.version,
+    buildNumber: async () => device.build,
+    reloadApp: os === "web" ? () => calls.record("device.reloadApp") : null,
+  };
   const push = {
     token: "fake-push-token" as string | null,
     authorization: "authorized" as PushAuthorizationStatus,
   };
+  const deviceLink = createFakeDeviceLink({ wifiFormat: os === "ios" ? "names" : "chunks" });
+  const permissions = new FakePermissions();
+  // The system's notification switch follows the push authorisation unless a test sets it.
+  permissions.channel.checkNotificationEnabled = () =>
+    push.authorization === "authorized" || push.authorization === "provisional";
   const fakes = {
     calls,
+    deviceLink: deviceLink.link,
+    simulatedDevice: deviceLink.device,
+    secureStore: new MemorySecureStore(),
     push,
     preferences: new FakePreferences(),
     database: new NodeSqliteDatabase(),
@@ -54,6 +72,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    permissions,
     audio: new FakeAudioPort(),
     audioService: new FakeAudioService(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },

@@ -6,6 +6,7 @@ import { clipboard } from "./clipboard/clipboard.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
 import { device } from "./device/device.native";
+import { deviceLink } from "./device_link/device_link.native";
 import { downloader } from "./downloader/downloader.native";
 import { errorBoundary } from "./error_boundary/error_boundary.native";
 import { featureFlags } from "./feature_flags/feature_flags.native";
@@ -15,9 +16,11 @@ import { inAppMessages } from "./in_app_messages/in_app_messages.native";
 import { links } from "./links/links.native";
 import { localNotifications } from "./notifications/local_notifications.native";
 import { orientation } from "./orientation/orientation.native";
+import { permissions } from "./permissions/permissions.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
 import { pushMessaging } from "./push/push_messaging.native";
+import { secureStore } from "./secure_store/secure_store.native";
 import { splash } from "./splash/splash.native";
 import { urlLauncher } from "./url_launcher/url_launcher.native";
 
@@ -45,6 +48,9 @@ export function installPlatform(): void {
     clipboard,
     audio,
     audioService,
+    permissions,
+    deviceLink,
+    secureStore,
     splash,
   });
 }

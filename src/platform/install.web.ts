@@ -6,6 +6,7 @@ import { clipboard } from "./clipboard/clipboard.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
 import { device } from "./device/device.web";
+import { deviceLink } from "./device_link/device_link.web";
 import { downloader } from "./downloader/downloader.web";
 import { errorBoundary } from "./error_boundary/error_boundary.web";
 import { featureFlags } from "./feature_flags/feature_flags.web";
@@ -15,9 +16,11 @@ import { inAppMessages } from "./in_app_messages/in_app_messages.web";
 import { links } from "./links/links.web";
 import { localNotifications } from "./notifications/local_notifications.web";
 import { orientation } from "./orientation/orientation.web";
+import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
 import { pushMessaging } from "./push/push_messaging.web";
+import { secureStore } from "./secure_store/secure_store.web";
 import { splash } from "./splash/splash.web";
 import { urlLauncher } from "./url_launcher/url_launcher.web";
 
@@ -45,6 +48,9 @@ export function installPlatform(): void {
     clipboard,
     audio,
     audioService,
+    permissions,
+    deviceLink,
+    secureStore,
     splash,
   });
 }

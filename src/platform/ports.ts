@@ -6,6 +6,7 @@ import type { ClipboardPort } from "./clipboard/clipboard_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
 import type { DevicePort } from "./device/device_port";
+import type { DeviceLinkPort } from "./device_link/device_link_port";
 import type { DownloaderPort } from "./downloader/downloader_port";
 import type { ErrorBoundaryPort } from "./error_boundary/error_boundary_port";
 import type { FeatureFlagsPort } from "./feature_flags/feature_flags_port";
@@ -15,8 +16,10 @@ import type { InAppMessagesPort } from "./in_app_messages/in_app_messages_port";
 import type { LinksPort } from "./links/links_port";
 import type { LocalNotificationsPort } from "./notifications/local_notifications_port";
 import type { OrientationPort } from "./orientation/orientation_port";
+import type { PermissionsPort } from "./permissions/permissions_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
+import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SplashPort } from "./splash/splash_port";
 import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
 
@@ -49,6 +52,12 @@ export interface Ports {
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  /** Permissions, the location service and the app's own platform channel. */
+  permissions: PermissionsPort;
+  /** The streaming device over Bluetooth LE (or a simulated one). */
+  deviceLink: DeviceLinkPort;
+  /** The keychain or keystore: secrets that outlive a run. */
+  secureStore: SecureStorePort;
   /** The device side of audio: the player, the audio session, the media controls. */
   audio: AudioPort;
   /** The background audio service that plays broadcasts. */

@@ -27,7 +27,11 @@ import { OnBoardingDiscoverScreen } from "../screens/onboarding/OnBoardingDiscov
 import { OnBoardingStartListening } from "../screens/onboarding/OnBoardingStartListening";
 import { OnBoardNumberAlreadyRegisteredScreen } from "../screens/onboarding/OnBoardNumberAlreadyRegisteredScreen";
 import { OnboardPushNotificationPermissionScreen } from "../screens/onboarding/OnboardPushNotificationPermissionScreen";
+import { ChartsScreen } from "../screens/charts/ChartsScreen";
+import { NotificationScreen } from "../screens/Notification/NotificationScreen";
 import { FollowersScreen } from "../screens/profile/FollowersScreen";
+import { MyProfileV2 } from "../screens/profile/MyProfileV2";
+import { SettingsScreen } from "../screens/settings/SettingsScreen";
 import { ProfilePastBroadcasts } from "../screens/profile/ProfilePastBroadcasts";
 import { EditProfile } from "../screens/settings/EditProfile";
 import { EulaPage } from "../screens/settings/EulaPage";
@@ -86,6 +90,10 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   TipsBottomSheet,
   ConnectDeviceModal,
   TempUserBottomSheet,
+  MyProfileV2,
+  ChartsScreen,
+  NotificationScreen,
+  SettingsScreen,
 };
 
 export const SCREEN_KEYS = Object.keys(screenComponents) as ScreenKey[];

@@ -56,6 +56,10 @@ export interface ScreenPropsMap {
   TipsBottomSheet: { username: string; broadcasterId: string; streamId: string };
   ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
+  MyProfileV2: { user: UserStore | null };
+  ChartsScreen: NoProps;
+  NotificationScreen: NoProps;
+  SettingsScreen: { user: UserStore | null };
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

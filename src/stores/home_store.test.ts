@@ -93,6 +93,7 @@ describe("the feed", () => {
     expect(store.homeData).toBe(published[0]);
     expect(published[0].featured.map((u) => u.id)).toContain(HOME_SEED_IDS.featuredLive);
     expect(published[0].myStation).toEqual([]);
+    expect(published[0].topTags.length).toBeGreaterThan(0);
 
     meStore.followingsSubject.next([HOME_SEED_IDS.live]);
     await waitFor(() => published.length === 2, "the re-sort");
@@ -136,6 +137,26 @@ describe("the feed", () => {
     push([apiUser("later")]);
     await waitFor(() => published.length === 1, "the push after the failure");
     expect(store.dataLoadingError).toBeNull();
+  });
+
+  test("a refresh whose feed never comes settles after its time-out", async () => {
+    service.override({
+      method: "GET",
+      path: "/v1/home-screen",
+      status: 200,
+      delayMs: 2000,
+      body: { data: [] },
+    });
+    const slow = new HomeStore({
+      helper: () => new HomeDataHelper({ realtime }),
+      refreshUser: async () => undefined,
+      refreshTimeoutMs: 200,
+    });
+    const started = Date.now();
+    await slow.refreshHomeScreen();
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(slow.isApiCalling).toBe(true);
+    slow.dispose();
   });
 
   test("a failing sorter run is an error event; the next push is sorted and published", async () => {

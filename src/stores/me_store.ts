@@ -1,19 +1,26 @@
+import axios, { type CancelTokenSource } from "axios";
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { BehaviorSubject, ReplaySubject } from "rxjs";
 
 import { settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
+import { StreamModule } from "../di/stream_module";
 import { TagModule } from "../di/tag_module";
 import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
+import type { ClickSource } from "../helper/click_source";
+import { Event } from "../helper/event";
+import { PermissionHelper } from "../helper/permission_helper";
 import { JsonMap, isJsonMap } from "../model/api_response";
 import type { AuthUser } from "../platform/auth/auth_port";
 import { port } from "../platform/ports";
 import type { PushAuthorizationStatus } from "../platform/push/push_messaging_port";
+import type { StreamRepo } from "../repo/stream_repo";
 import type { SessionRepo } from "../session/session_repo";
 import { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
+import { ToggleFollowRequest, type FollowAction } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
 import { notificationStore } from "./notification_store";
 import type { TagItemStore } from "./tag_item_store";
@@ -35,9 +42,7 @@ export interface MeStoreHooks {
 }
 
 const defaultHooks: MeStoreHooks = {
-  async isNotificationEnabled() {
-    return isAllowed(await port("pushMessaging").getNotificationSettings());
-  },
+  isNotificationEnabled: () => PermissionHelper.instance().isNotificationEnabled(),
   getNotificationsCount: async () => undefined,
 };
 
@@ -78,6 +83,30 @@ export function publishedCount(recordings: JsonMap[]): number {
   }).length;
 }
 
+/** What a `MeStore` is built on; each part defaults to the app's own. */
+export interface MeStoreDeps {
+  /** Listeners, the private recording switch and the share log. */
+  streamRepo?: StreamRepo;
+}
+
+/** The follow state of one user while its requests run: the latest tap and what the server has. */
+interface FollowIntent {
+  /** Bumped by every tap; a request reverts only while it is still the latest tap. */
+  seq: number;
+  /** The state the server last accepted (at first, the state before the first tap). */
+  confirmed: boolean;
+  /** The requests of this user, one after another, so the server sees them in tap order. */
+  chain: Promise<void>;
+}
+
+function addOnce(list: string[], id: string): void {
+  if (!list.includes(id)) list.push(id);
+}
+
+function removeAll(list: string[], id: string): void {
+  for (let i = list.indexOf(id); i !== -1; i = list.indexOf(id)) list.splice(i, 1);
+}
+
 /** The signed-in user, its ID token and the streams that the rest of the app follows. */
 export class MeStore {
   /** The signed-in user; replaced by later `setUser` calls, never cleared here. */
@@ -89,6 +118,27 @@ export class MeStore {
   currentSoundCheckBroadcast: JsonMap | null = {};
   isLoadingUser = false;
 
+  /** Suggested broadcasters of the onboarding screens. */
+  onboardingUsers: UserStore[] = [];
+  /** The suggestions offered to follow; after a load, the very list of `onboardingUsers`. */
+  onboardingFollowList: UserStore[] = [];
+  isOnboardingLoading = false;
+  isFollowingAll = false;
+
+  // The signed-in user's own metrics.
+  totalVibesSent = 0;
+  totalShares = 0;
+  totalSecondsListened = 0;
+  totalTipsSent = 0.0;
+  /** Registered listeners of `totalListenersBroadcastId`. */
+  totalListenersList: UserStore[] = [];
+  totalAnonListeners = 0;
+  totalListenersLoading = false;
+  /** The broadcast whose listeners the two lists hold. */
+  totalListenersBroadcastId: string | null = null;
+  /** The last sound-check request's token; a new switch cancels the request still running. */
+  soundCheckCancelToken: CancelTokenSource | null = null;
+
   /** Ids of the users the signed-in user follows. */
   readonly followingsSubject = new BehaviorSubject<string[]>([]);
   /** Ids of the tags the signed-in user follows. */
@@ -99,9 +149,17 @@ export class MeStore {
   readonly userSubject = new ReplaySubject<UserStore | null>(1);
 
   private lastEmittedUser: UserStore | null = null;
-  private repos: { user: UserRepo; session: SessionRepo; payment: PaymentApi } | null = null;
+  private repos: {
+    user: UserRepo;
+    session: SessionRepo;
+    payment: PaymentApi;
+    stream: StreamRepo;
+  } | null = null;
+  private readonly deps: MeStoreDeps;
+  private readonly followIntents = new Map<string, FollowIntent>();
 
-  constructor() {
+  constructor(deps: MeStoreDeps = {}) {
+    this.deps = deps;
     makeObservable(
       this,
       {
@@ -110,6 +168,26 @@ export class MeStore {
         isUpdatedUserName: observableRef,
         currentSoundCheckBroadcast: observableRef,
         isLoadingUser: observableRef,
+        onboardingUsers: observableRef,
+        onboardingFollowList: observableRef,
+        isOnboardingLoading: observableRef,
+        isFollowingAll: observableRef,
+        totalVibesSent: observableRef,
+        totalShares: observableRef,
+        totalSecondsListened: observableRef,
+        totalTipsSent: observableRef,
+        totalListenersList: observableRef,
+        totalAnonListeners: observableRef,
+        totalListenersLoading: observableRef,
+        follow: action,
+        unfollow: action,
+        getOnBoardingUsers: action,
+        followAllOnboarding: action,
+        getMyProfileMetrics: action,
+        getTotalTipsSent: action,
+        getTotalListenersList: action,
+        toggleSoundCheck: action,
+        logShareAction: action,
         isEligibleForUpdate: action,
         setUser: action,
         getIdToken: action,
@@ -127,6 +205,7 @@ export class MeStore {
         user: new UserModule().getUserRepo(),
         session: new SessionModule().getSessionRepo(),
         payment: new PaymentApi(settings().paymentsApiUrl, AppModule.get().restClient),
+        stream: this.deps.streamRepo ?? new StreamModule().getStreamRepo(),
       };
     }
     return this.repos;
@@ -142,6 +221,10 @@ export class MeStore {
 
   get paymentApi(): PaymentApi {
     return this.built.payment;
+  }
+
+  get streamRepo(): StreamRepo {
+    return this.built.stream;
   }
 
   /**
@@ -320,6 +403,234 @@ export class MeStore {
       tips_received_count: history.received.length,
       tips_received_sum: sum(history.received),
     });
+  }
+
+  // ---- following users ----
+
+  /**
+   * Follows `user` at once (flag and followed ids) and asks the server; only a refused request
+   * puts both back. Resolves the Firebase user.
+   */
+  async follow(
+    user: UserStore,
+    options: { clickSource?: ClickSource | null } = {},
+  ): Promise<AuthUser | null> {
+    await this.changeFollow(user, true, options.clickSource ?? null);
+    return port("auth").currentUser();
+  }
+
+  /** The mirror of `follow`; no analytics event. */
+  async unfollow(user: UserStore): Promise<AuthUser | null> {
+    await this.changeFollow(user, false, null);
+    return port("auth").currentUser();
+  }
+
+  /** Loads the onboarding suggestions into `onboardingUsers` and `onboardingFollowList`. */
+  async getOnBoardingUsers(): Promise<void> {
+    runInAction(() => (this.isOnboardingLoading = true));
+    try {
+      const answer = await this.userRepo.getOnboardingUsers();
+      const list = [...answer.users];
+      runInAction(() => {
+        this.onboardingUsers = list;
+        this.onboardingFollowList = list;
+      });
+    } finally {
+      runInAction(() => (this.isOnboardingLoading = false));
+    }
+  }
+
+  /**
+   * Follows, in one request, every suggestion (no argument) or the given users marked followed.
+   * Each id is sent once; the followed ids change only after the server accepted.
+   */
+  async followAllOnboarding(users?: UserStore[]): Promise<void> {
+    runInAction(() => (this.isFollowingAll = true));
+    try {
+      const chosen = users === undefined ? this.onboardingUsers : users.filter((u) => u.isFollowedByMe);
+      const byId = new Map<string, UserStore>();
+      for (const user of chosen) if (user.id && !byId.has(user.id)) byId.set(user.id, user);
+      if (byId.size === 0) return;
+      await this._toggleFollow(new ToggleFollowRequest([...byId.keys()], "follow"));
+      const list = this.currentFollowings();
+      for (const id of byId.keys()) addOnce(list, id);
+      this.followingsSubject.next(list);
+      for (const user of byId.values()) {
+        console.log("//xxx: follow");
+        void this._logFollowEvent(user).catch(logFailure("ME_STORE:: follow event failed: "));
+      }
+    } finally {
+      runInAction(() => (this.isFollowingAll = false));
+    }
+  }
+
+  _toggleFollow(request: ToggleFollowRequest): Promise<boolean> {
+    return this.userRepo.toggleFollow(request);
+  }
+
+  /** Hands the follow event to analytics without waiting for its delivery. */
+  async _logFollowEvent(user: UserStore, options: { clickSource?: ClickSource | null } = {}): Promise<void> {
+    void AnalyticsHelper.track(Event.FOLLOWED, {
+      properties: {
+        username: user.username,
+        userId: user.id,
+        clickSource: options.clickSource ? options.clickSource.toProperty() : null,
+        followersCount: user.followerCount,
+        broadcastCount: user.numberOfBroadcasts,
+      },
+    }).catch(logFailure("ME_STORE:: follow event failed: "));
+  }
+
+  private currentFollowings(): string[] {
+    return this.followingsSubject.getValue() ?? [];
+  }
+
+  /** Shows `user` followed or not: its flag, and its id in the followed ids (changed in place). */
+  private showFollowed(user: UserStore, followed: boolean): void {
+    const id = user.id ?? "";
+    runInAction(() => user.setIsFollowedByMe(followed));
+    const list = this.currentFollowings();
+    if (followed) addOnce(list, id);
+    else removeAll(list, id);
+    this.followingsSubject.next(list);
+  }
+
+  private changeFollow(user: UserStore, followed: boolean, clickSource: ClickSource | null): Promise<void> {
+    const id = user.id ?? "";
+    let intent = this.followIntents.get(id);
+    if (!intent) {
+      intent = { seq: 0, confirmed: user.isFollowedByMe, chain: Promise.resolve() };
+      this.followIntents.set(id, intent);
+    }
+    const entry = intent;
+    const seq = ++entry.seq;
+    this.showFollowed(user, followed);
+    const action: FollowAction = followed ? "follow" : "unfollow";
+    const send = async () => {
+      try {
+        await this._toggleFollow(new ToggleFollowRequest([id], action));
+      } catch (error) {
+        console.log(`ME_STORE:: ${action} failed: ${String(error)}`);
+        // A later tap decides the state; this failure only undoes a change nobody replaced.
+        if (entry.seq === seq) this.showFollowed(user, entry.confirmed);
+        return;
+      }
+      entry.confirmed = followed;
+      // An analytics failure must not undo a follow the server accepted.
+      if (followed) {
+        await this._logFollowEvent(user, { clickSource }).catch(
+          logFailure("ME_STORE:: follow event failed: "),
+        );
+      }
+    };
+    const done = entry.chain
+      .then(send)
+      .catch(logFailure(`ME_STORE:: ${action} failed: `))
+      .finally(() => {
+        if (entry.seq === seq && this.followIntents.get(id) === entry) this.followIntents.delete(id);
+      });
+    // Whatever happens to one tap, the next one still gets its turn.
+    entry.chain = done;
+    return done;
+  }
+
+  // ---- own metrics, listeners, sound check, share log ----
+
+  /** Vibes, shares and listening time of a fresh copy of the signed-in user; tips in the background. */
+  async getMyProfileMetrics(): Promise<void> {
+    void this.getTotalTipsSent().catch(logFailure("ME_STORE:: tips sent failed: "));
+    const id = this.user?.id;
+    if (!id) return;
+    try {
+      const fresh = await this.userRepo.getUserById(id);
+      runInAction(() => {
+        this.totalVibesSent = fresh.totalReactionsSent;
+        this.totalShares = fresh.totalSharedStreams;
+        this.totalSecondsListened = fresh.totalSecondsListened;
+      });
+    } catch (error) {
+      console.log(`ME_STORE:: profile metrics failed: ${String(error)}`);
+    }
+  }
+
+  /** What the user paid for the tips sent (amounts plus fees). */
+  async getTotalTipsSent(): Promise<void> {
+    const history = await this.paymentApi.getTipsHistory();
+    const sum = history.sent.reduce((total, tip) => total + tip.totalAmount, 0.0);
+    runInAction(() => (this.totalTipsSent = sum));
+  }
+
+  /**
+   * Registered listeners and the anonymous count of one broadcast. Asking for another broadcast
+   * clears the lists first, so one broadcast's listeners never show for another; an answer for a
+   * broadcast no longer asked for is dropped. Never fails.
+   */
+  async getTotalListenersList(broadcastId: string): Promise<UserStore[]> {
+    runInAction(() => {
+      if (this.totalListenersBroadcastId !== broadcastId) {
+        this.totalListenersBroadcastId = broadcastId;
+        this.totalListenersList = [];
+        this.totalAnonListeners = 0;
+      }
+      // Only the first load shows the loading state; refreshes keep the last lists.
+      if (this.totalListenersList.length === 0 && this.totalAnonListeners === 0) {
+        this.totalListenersLoading = true;
+      }
+    });
+    const current = () => this.totalListenersBroadcastId === broadcastId;
+    try {
+      const answer = await this.streamRepo.getTotalListeners(broadcastId);
+      if (current()) {
+        const registered = answer.users.filter((u) => !!u.uuid);
+        runInAction(() => {
+          this.totalListenersList = registered;
+          this.totalAnonListeners = answer.users.length - registered.length;
+        });
+      }
+    } catch (error) {
+      console.log(`///// Error while fetching total listeners:${String(error)}`);
+    } finally {
+      if (current()) runInAction(() => (this.totalListenersLoading = false));
+    }
+    return this.totalListenersList;
+  }
+
+  /**
+   * Switches the private recording mode; the user shows the new state at once. Resolves the state
+   * in force. A newer switch cancels this one's request and alone decides the state.
+   */
+  async toggleSoundCheck(): Promise<boolean> {
+    this.soundCheckCancelToken?.cancel();
+    // The token maker is only on axios's default export.
+    // eslint-disable-next-line import/no-named-as-default-member
+    const token = axios.CancelToken.source();
+    this.soundCheckCancelToken = token;
+    const user = this.user;
+    const old = user?.isSoundCheckEnabled ?? false;
+    const next = !old;
+    const show = (value: boolean) => {
+      if (user && this.soundCheckCancelToken === token) runInAction(() => (user.isSoundCheckEnabled = value));
+    };
+    show(next);
+    try {
+      if (next) await this.streamRepo.enableSoundCheck(token.token);
+      else await this.streamRepo.disableSoundCheck(token.token);
+      show(next);
+      return next;
+    } catch (error) {
+      console.log(`###### Error in toggling sound check: ${String(error)}`);
+      show(old);
+      return old;
+    }
+  }
+
+  /** Tells the server the user shared a broadcast; never fails. */
+  async logShareAction(): Promise<void> {
+    try {
+      await this.streamRepo.logStreamShareAction();
+    } catch (error) {
+      console.log(`######### logShareAction error: ${String(error)}`);
+    }
   }
 
   /** Step 6 of loading: the push permission, then the token's registration in the background. */

@@ -25,6 +25,11 @@ test("loading the signed-in user at start-up loads the unread counts from the se
   buildAppModuleFor(service.url, { getIdToken: () => meStore.getIdToken(), currentUserId: () => null });
 
   await startupServices.loadCurrentUser();
+  // The counts load in the background: wait for them rather than a fixed time, which a busy
+  // machine overruns.
+  for (let i = 0; i < 50 && service.requestsTo("/v1/me/notification-stats", "GET").length === 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   await new Promise((resolve) => setTimeout(resolve, 100));
 
   expect(service.requestsTo("/v1/me/notification-stats", "GET")).toHaveLength(1);

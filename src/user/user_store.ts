@@ -150,6 +150,16 @@ function count(value: unknown): number {
   return typeof value === "number" ? value : 0;
 }
 
+type ListKind = UserStore["lists"][keyof UserStore["lists"]];
+
+interface ListState {
+  debounce: ReturnType<typeof setTimeout> | null;
+  /** Bumped by every page request: only the newest clears the loading flags. */
+  latestRequest: number;
+  /** Bumped by every first page: pages asked for under an older one are dropped. */
+  generation: number;
+}
+
 /** Options of the map constructor. */
 export interface UserStoreOptions {
   isAnonymous?: boolean;
@@ -234,7 +244,6 @@ export class UserStore {
   followingsSearchLoading = false;
   followersSearchTerm = "";
   followingsSearchTerm = "";
-  searchDebounce: ReturnType<typeof setTimeout> | null = null;
 
   private ownUserRepo: UserRepo | null = null;
 
@@ -610,65 +619,25 @@ export class UserStore {
     return new GetFollowerFollowingRequest(this.username, FOLLOWERS_PAGE_SIZE, index, search);
   }
 
+  /** Loads one page of followers: index 0 replaces the list, a later index appends to it. */
   async populateFollowers(index: number, options: { search?: string } = {}): Promise<void> {
-    this.followersLoading = true;
-    this.reachEndFollowers = false;
-    try {
-      const search = options.search ? options.search : this.followersSearchTerm;
-      const page = await this.userRepo.getFollowers(this.pageRequest(index, search));
-      runInAction(() => {
-        this.followersSearchLoading = false;
-        const list = index === 0 ? [] : [...this.followersList];
-        list.push(...page.users);
-        this.followersList = list;
-        this.reachEndFollowers = page.users.length < FOLLOWERS_PAGE_SIZE;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.followersSearchLoading = false;
-      });
-      throw error;
-    } finally {
-      runInAction(() => {
-        this.followersLoading = false;
-      });
-    }
+    const search = options.search ? options.search : this.followersSearchTerm;
+    await this.loadPage(this.lists.followers, index, search, false);
   }
 
+  /** As `populateFollowers`; `sortByListens` orders each page by its users' listeners, most first. */
   async populateFollowings(
     index: number,
     options: { search?: string; sortByListens?: boolean } = {},
   ): Promise<void> {
-    this.followingsLoading = true;
-    this.reachEndFollowings = false;
-    try {
-      const search = options.search ? options.search : this.followingsSearchTerm;
-      const page = await this.userRepo.getFollowings(this.pageRequest(index, search));
-      const users = [...page.users];
-      if (options.sortByListens) users.sort((a, b) => b.totalStreamListeners - a.totalStreamListeners);
-      runInAction(() => {
-        this.followingsSearchLoading = false;
-        const list = index === 0 ? [] : [...this.followingsList];
-        list.push(...users);
-        this.followingsList = list;
-        this.reachEndFollowings = users.length < FOLLOWERS_PAGE_SIZE;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.followingsSearchLoading = false;
-      });
-      throw error;
-    } finally {
-      runInAction(() => {
-        this.followingsLoading = false;
-      });
-    }
+    const search = options.search ? options.search : this.followingsSearchTerm;
+    await this.loadPage(this.lists.followings, index, search, options.sortByListens ?? false);
   }
 
   /** Waits for typing to pause (not when the field was cleared), then reloads the first page. */
   async searchFollowersTerm(term: string): Promise<void> {
     this.followersSearchTerm = term;
-    this.restartDebounce(term, () => {
+    this.restartDebounce(this.lists.followers, term, () => {
       runInAction(() => {
         this.followersSearchLoading = true;
       });
@@ -679,7 +648,7 @@ export class UserStore {
   async searchFollowingsTerm(term: string, options: { sortByListens?: boolean } = {}): Promise<void> {
     this.followingsSearchLoading = true;
     this.followingsSearchTerm = term;
-    this.restartDebounce(term, () => {
+    this.restartDebounce(this.lists.followings, term, () => {
       void this.searchFollowersFollowing(false, options);
     });
   }
@@ -707,11 +676,55 @@ export class UserStore {
     }
   }
 
-  private restartDebounce(term: string, run: () => void): void {
-    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
-    this.searchDebounce = setTimeout(
+  /**
+   * One page of either list. A page is applied only while nothing newer replaced the list (a
+   * newer first page, a newer search) and only where it continues the rows shown; the flags
+   * follow the newest request and clear on every way out, failures included.
+   */
+  private async loadPage(
+    list: ListKind,
+    index: number,
+    search: string,
+    sortByListens: boolean,
+  ): Promise<void> {
+    const state = this.listState[list.name];
+    const request = ++state.latestRequest;
+    if (index === 0) state.generation += 1;
+    const generation = state.generation;
+    runInAction(() => {
+      this[list.loading] = true;
+      this[list.reachEnd] = false;
+    });
+    const isLatest = () => state.latestRequest === request;
+    try {
+      const page =
+        list.name === "followers"
+          ? await this.userRepo.getFollowers(this.pageRequest(index, search))
+          : await this.userRepo.getFollowings(this.pageRequest(index, search));
+      const users = [...page.users];
+      if (sortByListens) users.sort((a, b) => b.totalStreamListeners - a.totalStreamListeners);
+      const rows = this[list.rows];
+      if (generation !== state.generation || (index !== 0 && index !== rows.length)) return;
+      runInAction(() => {
+        this[list.rows] = index === 0 ? users : [...rows, ...users];
+        this[list.reachEnd] = users.length < FOLLOWERS_PAGE_SIZE;
+      });
+    } finally {
+      if (isLatest()) {
+        runInAction(() => {
+          this[list.loading] = false;
+          this[list.searchLoading] = false;
+        });
+      }
+    }
+  }
+
+  private restartDebounce(list: ListKind, term: string, run: () => void): void {
+    const state = this.listState[list.name];
+    if (state.debounce !== null) clearTimeout(state.debounce);
+    state.debounce = setTimeout(
       () => {
-        this.searchDebounce = null;
+        state.debounce = null;
         try {
           run();
         } catch (error) {
@@ -721,6 +734,29 @@ export class UserStore {
       term === "" ? 0 : SEARCH_DEBOUNCE_MS,
     );
   }
+
+  private readonly lists = {
+    followers: {
+      name: "followers",
+      rows: "followersList",
+      loading: "followersLoading",
+      searchLoading: "followersSearchLoading",
+      reachEnd: "reachEndFollowers",
+    },
+    followings: {
+      name: "followings",
+      rows: "followingsList",
+      loading: "followingsLoading",
+      searchLoading: "followingsSearchLoading",
+      reachEnd: "reachEndFollowings",
+    },
+  } as const;
+
+  /** Per list: its own search timer and the counters that tell a stale page. */
+  private readonly listState: Record<ListKind["name"], ListState> = {
+    followers: { debounce: null, latestRequest: 0, generation: 0 },
+    followings: { debounce: null, latestRequest: 0, generation: 0 },
+  };
 
   // ---- session JSON ----
 

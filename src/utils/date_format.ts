@@ -61,3 +61,9 @@ export function getRelativeDateTime(dateTime: Date, now: Date = new Date()): str
   const seconds = differenceInMilliseconds(now, dateTime) / 1000;
   return `${relativePhrase(Number.isNaN(seconds) ? 0 : seconds)} ago`;
 }
+
+/** "January 5, 2025", or null for a missing or invalid date. */
+export function longDateText(dateTime: Date | null | undefined): string | null {
+  if (!dateTime || !isValid(dateTime)) return null;
+  return format(dateTime, "MMMM d, y");
+}

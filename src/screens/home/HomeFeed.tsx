@@ -4,6 +4,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "rea
 
 import { IncomingType } from "../../auth/ui/login_types";
 import { showDialog } from "../../components/dialogs/dialog_controller";
+import { ZELVO_ERROR_DEFAULT, ZelvoErrorWidget } from "../../components/zelvo_error_widget";
+import { EmptyHomeFeedError } from "../../helper/home_data_helper";
+import { AppException } from "../../model/app_exception";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
 import { DiscoveryType } from "../../model/discovery_type";
@@ -215,7 +218,18 @@ export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedV
     [data, variant, user, openSection],
   );
 
-  if (!data) return <HomeShimmer />;
+  if (!data) {
+    // Nothing shown yet: a failed or empty first load says so and offers another try.
+    const error = homeStore.dataLoadingError;
+    if (error && !homeStore.isApiCalling) {
+      return (
+        <View style={styles.failed} testID="home-feed-error">
+          <ZelvoErrorWidget message={feedErrorText(error)} onRetry={() => homeStore.getFeedData()} />
+        </View>
+      );
+    }
+    return <HomeShimmer />;
+  }
   return (
     <FlatList
       testID="home-feed"
@@ -387,6 +401,11 @@ function buildItems(
   return items;
 }
 
+function feedErrorText(error: unknown): string {
+  if (error instanceof EmptyHomeFeedError) return error.message;
+  return error instanceof AppException ? error.message : ZELVO_ERROR_DEFAULT;
+}
+
 function AnonymousStation() {
   const context = useBuildContext();
   return (
@@ -426,6 +445,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   pillText: { color: "#FFFFFF", fontWeight: "700" },
+  failed: { flex: 1, justifyContent: "center" },
   title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
   tagRow: {
     flexDirection: "row",

@@ -1,27 +1,30 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
 import { SearchIcon } from "../../components/icons";
+import { HomeNavDrawer } from "../../components/navbar_drawer";
 import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
+import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
 import { useBuildContext, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
+import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
-import { RowAvatar } from "../widget/home/user_list_view";
 import { feedSlotFor } from "./feed_logic";
 import { HomeFeed } from "./HomeFeed";
 import {
@@ -152,8 +155,18 @@ function launchBroadcastSetup(context: BuildContext): void {
   void showDialog<void>((close) => <BroadcastSheet close={() => close()} context={context} />);
 }
 
-const AppBar = observer(function AppBar({ context }: { context: BuildContext }) {
+const AppBar = observer(function AppBar({
+  context,
+  onOpenDrawer,
+}: {
+  context: BuildContext;
+  onOpenDrawer: () => void;
+}) {
   const user = meStore.user;
+  const profile = myProfileStoreStatic();
+  const hasUnread =
+    (splitIOStore.fanMailEnabled && profile.fanMailUnreadCount > 0) ||
+    (splitIOStore.notificationListEnabled && profile.notificationsUnreadCount > 0);
   const searchSelected = homeStore.selectedIndex === 1;
   const broadcastColor = user?.isOnAir ? mainBrandRed : user?.isSoundChecking ? YELLOW : GREY;
   return (
@@ -198,13 +211,16 @@ const AppBar = observer(function AppBar({ context }: { context: BuildContext }) 
             <Text style={{ color: GREY, fontSize: 20 }}>{"\u263A"}</Text>
           </Pressable>
         ) : (
-          <View style={styles.icon} accessibilityLabel="Your profile">
-            <RowAvatar
-              user={user}
-              size={35}
-              ring={user.isOnAir || user.isSoundChecking ? mainBrandRed : null}
-            />
-          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            testID="home-menu"
+            onPress={onOpenDrawer}
+            style={styles.icon}
+          >
+            <BroadcasterAvatar user={user} size={35} ringWidth={1.5} />
+            {hasUnread ? <View style={styles.dot} testID="home-unread-dot" /> : null}
+          </Pressable>
         )
       ) : null}
     </View>
@@ -215,6 +231,9 @@ const AppBar = observer(function AppBar({ context }: { context: BuildContext }) 
 export const HomeScreen = observer(function HomeScreen() {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const profile = myProfileStoreStatic();
+  useAppVersionCheckOnOpen();
 
   useEffect(() => {
     trackViewHome();
@@ -246,7 +265,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
-      <AppBar context={context} />
+      <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -256,6 +275,12 @@ export const HomeScreen = observer(function HomeScreen() {
         </View>
       </View>
       <DimOverlay />
+      <HomeNavDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        fanMailUnreadCount={profile.fanMailUnreadCount}
+        notificationsUnreadCount={profile.notificationsUnreadCount}
+      />
     </View>
   );
 });
@@ -270,6 +295,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
   body: { flex: 1 },
+  dot: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: mainBrandRed,
+  },
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: "none" },
   dim: {

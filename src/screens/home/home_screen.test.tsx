@@ -1,10 +1,13 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { runInAction } from "mobx";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { ClickSource, SourcePage } from "../../helper/click_source";
 import { Event } from "../../helper/event";
+import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
+import { AppException } from "../../model/app_exception";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { feedUser, recording } from "../../testing/home_fixture";
@@ -13,6 +16,9 @@ import { playRow, type RowPlayDeps } from "../widget/home/row_play";
 import { HomeFeed } from "./HomeFeed";
 import { HomeScreen } from "./HomeScreen";
 import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
+
+// The version check runs on screen focus, which needs a navigator; it has tests of its own.
+jest.mock("../../helper/use_app_version_check", () => ({ useAppVersionCheckOnOpen: () => undefined }));
 
 const NOW = Math.floor(Date.now() / 1000);
 const rec = (id: string, ago: number, published = true) => recording(NOW, id, ago, published);
@@ -159,5 +165,25 @@ describe("the home screen", () => {
     const rows = screen.queryAllByTestId(/^play-dj/);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(100);
+  });
+
+  test.each([
+    ["a failed first load", new AppException("Server is down"), "Server is down"],
+    ["an empty first load", new EmptyHomeFeedError(), new EmptyHomeFeedError().message],
+  ])("%s shows its message and a retry instead of a shimmer for ever", (_case, error, message) => {
+    runInAction(() => {
+      homeStore.homeData = null;
+      homeStore.isApiCalling = false;
+      homeStore.dataLoadingError = error;
+    });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeFeed variant="feedV2" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText(message)).toBeTruthy();
+    const retries = (homeStore.getFeedData as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByText("Try again"));
+    expect((homeStore.getFeedData as jest.Mock).mock.calls.length).toBe(retries + 1);
   });
 });

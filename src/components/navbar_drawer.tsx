@@ -1,0 +1,287 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { Keyboard, ScrollView, StyleSheet, Text, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { appNavigator } from "../route/app_navigator";
+import { useBuildContext } from "../route/build_context";
+import { RouteUtils } from "../route/route_utils";
+import { describeScreen } from "../route/screen_types";
+import { PillCountWidget } from "../screens/widget/pill_count_widget";
+import { meStore } from "../stores/me_store";
+import { splitIOStore } from "../stores/split_io_store";
+import { fontFamily, mainBrandRed, textColor } from "../theme/style";
+import { CoinContainer, showCoinSheetForNavigationDrawer } from "../tips/coin_container";
+import { GetTipBalance } from "../tips/get_tip_balance";
+import { longDateText } from "../utils/date_format";
+import { BroadcasterAvatar } from "./broadcaster_avatar";
+import { Clickable } from "./Buttons/clickable";
+import { CloseIcon } from "./icons";
+import { SideDrawer, useDrawer } from "./side_drawer";
+
+export interface NavBarDrawerProps {
+  fanMailUnreadCount: number;
+  notificationsUnreadCount: number;
+}
+
+const open = (description: Parameters<typeof appNavigator.push>[0]) => {
+  void appNavigator.push(description).catch((error: unknown) => console.log(`DRAWER:: ${String(error)}`));
+};
+
+function BellIcon({ color = textColor }: { color?: string }) {
+  return (
+    <View style={{ width: 24, height: 24, alignItems: "center" }}>
+      <View
+        style={{
+          width: 16,
+          height: 15,
+          marginTop: 3,
+          borderTopLeftRadius: 8,
+          borderTopRightRadius: 8,
+          borderWidth: 2,
+          borderBottomWidth: 0,
+          borderColor: color,
+        }}
+      />
+      <View style={{ width: 20, height: 2, backgroundColor: color }} />
+      <View
+        style={{
+          width: 6,
+          height: 3,
+          marginTop: 1,
+          borderBottomLeftRadius: 3,
+          borderBottomRightRadius: 3,
+          backgroundColor: color,
+        }}
+      />
+    </View>
+  );
+}
+
+function EnvelopeIcon({ color = textColor }: { color?: string }) {
+  return (
+    <View style={{ width: 24, height: 24, alignItems: "center", justifyContent: "center" }}>
+      <View
+        style={{
+          width: 22,
+          height: 16,
+          borderWidth: 2,
+          borderColor: color,
+          borderRadius: 2,
+          alignItems: "center",
+          overflow: "hidden",
+        }}
+      >
+        <View
+          style={{
+            width: 14,
+            height: 14,
+            marginTop: -9,
+            borderWidth: 2,
+            borderColor: color,
+            transform: [{ rotate: "45deg" }],
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The icon with a red badge of `countText` over its corner when the count is above 0, in full. */
+function IconWithBadge({
+  icon,
+  countText,
+  leftOffset,
+}: {
+  icon: React.ReactNode;
+  countText: string;
+  leftOffset: number;
+}) {
+  const count = parseInt(countText, 10);
+  return (
+    <View style={{ minWidth: 24 + leftOffset }}>
+      {icon}
+      {count > 0 ? (
+        <View testID="badge" style={[styles.badge, { left: leftOffset }]}>
+          <Text style={styles.badgeText}>{countText}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function MenuItem({ title, onTap, counts = 0 }: { title: string; onTap: () => void; counts?: number }) {
+  return (
+    <Clickable accessibilityLabel={title} onTap={onTap} style={styles.menuItem}>
+      <Text style={styles.menuText}>{title}</Text>
+      {counts > 0 ? <PillCountWidget count={counts} onTap={onTap} /> : null}
+    </Clickable>
+  );
+}
+
+function Tile({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
+  return (
+    <Clickable accessibilityLabel={label} onTap={onTap} style={styles.tile}>
+      {icon}
+      <Text style={styles.tileText}>{label}</Text>
+    </Clickable>
+  );
+}
+
+/**
+ * The home screen's side drawer for a signed-in user: the account, the notification and fan-mail
+ * shortcuts by flag, and the menu. Entries open their pages over the drawer; only the close icon
+ * closes it.
+ */
+export const NavBarDrawer = observer(function NavBarDrawer({
+  fanMailUnreadCount,
+  notificationsUnreadCount,
+}: NavBarDrawerProps) {
+  const context = useBuildContext();
+  const drawer = useDrawer();
+  useEffect(() => Keyboard.dismiss(), []);
+
+  const user = meStore.user;
+  if (!user) return null;
+  const balance = new GetTipBalance().balance;
+  const busy = user.isSoundChecking || user.isOnAir === true;
+  const since = longDateText(user.createdTime);
+  const { notificationListEnabled, fanMailEnabled } = splitIOStore;
+  const routes = new RouteUtils();
+  const toFanMail = () => void routes.navigateToFanMail(context).catch(() => undefined);
+  const toProfile = () => open(describeScreen("MyProfileV2", { user }));
+
+  return (
+    <SafeAreaView style={styles.container} testID="navbar-drawer">
+      <View style={styles.header}>
+        <Text style={styles.headerTitle}>Your Account</Text>
+        {balance >= 1 ? (
+          <Clickable accessibilityLabel="Credits" onTap={() => void showCoinSheetForNavigationDrawer()}>
+            <CoinContainer balanceText={String(balance)} />
+          </Clickable>
+        ) : null}
+        <View style={{ flex: 1 }} />
+        <Clickable testID="drawer-close" accessibilityLabel="Close" onTap={drawer.close} padding={8}>
+          <CloseIcon size={24} color={textColor} />
+        </Clickable>
+      </View>
+
+      <View style={styles.account}>
+        <BroadcasterAvatar
+          size={55}
+          ringWidth={2}
+          thumbnailSize="200"
+          user={user}
+          // While live the avatar takes no tap: the profile would interrupt the broadcast's screen.
+          onTap={busy ? () => undefined : toProfile}
+        />
+        <View style={styles.accountText}>
+          <Text style={styles.username}>{user.username ?? ""}</Text>
+          {since ? <Text style={styles.since}>{`Community Member since ${since}`}</Text> : null}
+        </View>
+        <Clickable
+          accessibilityLabel="Edit"
+          onTap={() => void routes.navigateToEditProfile(context).catch(() => undefined)}
+        >
+          <Text style={styles.edit}>Edit</Text>
+        </Clickable>
+      </View>
+      <View style={styles.divider} />
+
+      {notificationListEnabled ? (
+        <>
+          <View style={styles.shortcuts}>
+            <Tile
+              label="Notifications"
+              icon={
+                <IconWithBadge
+                  icon={<BellIcon />}
+                  countText={String(notificationsUnreadCount)}
+                  leftOffset={14}
+                />
+              }
+              onTap={() => open(describeScreen("NotificationScreen", {}))}
+            />
+            {fanMailEnabled ? (
+              <>
+                <View style={styles.verticalDivider} />
+                <Tile
+                  label="Fan Mail"
+                  icon={
+                    <IconWithBadge
+                      icon={<EnvelopeIcon />}
+                      countText={String(fanMailUnreadCount)}
+                      leftOffset={14}
+                    />
+                  }
+                  onTap={toFanMail}
+                />
+              </>
+            ) : null}
+          </View>
+          <View style={styles.divider} />
+        </>
+      ) : null}
+
+      <ScrollView style={{ flex: 1 }}>
+        <MenuItem title="My Station" onTap={toProfile} />
+        <MenuItem title="Charts" onTap={() => open(describeScreen("ChartsScreen", {}))} />
+        {!notificationListEnabled && fanMailEnabled ? (
+          <MenuItem title="Fan Mail" counts={fanMailUnreadCount} onTap={toFanMail} />
+        ) : null}
+      </ScrollView>
+      <View style={styles.divider} />
+      <MenuItem title="Settings" onTap={() => open(describeScreen("SettingsScreen", { user }))} />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: "#FFFFF2" },
+  header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
+  headerTitle: { fontFamily, fontSize: 20, fontWeight: "700", color: textColor, marginRight: 12 },
+  account: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
+  accountText: { flex: 1, marginLeft: 12 },
+  username: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor },
+  since: { fontFamily, fontSize: 13, color: "#7A7D84", marginTop: 2 },
+  edit: { fontFamily, fontSize: 16, fontWeight: "600", color: "#005AE0", padding: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
+  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
+  shortcuts: { flexDirection: "row", height: 84 },
+  tile: { flex: 1, alignItems: "center", justifyContent: "center" },
+  tileText: { fontFamily, fontSize: 14, color: textColor, marginTop: 6 },
+  menuItem: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, minHeight: 56 },
+  menuText: { fontFamily, fontSize: 18, fontWeight: "600", color: textColor },
+  badge: {
+    position: "absolute",
+    top: -4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: mainBrandRed,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "700" },
+});
+
+export interface HomeNavDrawerProps extends NavBarDrawerProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The drawer as the home screen mounts it: screen-wide, and only for a signed-in, non-anonymous user. */
+export const HomeNavDrawer = observer(function HomeNavDrawer({
+  open,
+  onClose,
+  ...counts
+}: HomeNavDrawerProps) {
+  const user = meStore.user;
+  if (!user || user.isAnonymous) return null;
+  return (
+    <SideDrawer open={open} onClose={onClose}>
+      <NavBarDrawer {...counts} />
+    </SideDrawer>
+  );
+});

@@ -1,0 +1,95 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+
+import type { UserStore } from "../user/user_store";
+import { elapsedTimeText, isTimerLive, timerStartTime, totalDurationText } from "./broadcast_timer_text";
+
+export interface BroadcastTimerWidgetProps {
+  /** When given, the live state and start time come from this user. */
+  user?: UserStore | null;
+  textStyle?: StyleProp<TextStyle>;
+  /** Shown instead of the elapsed time. */
+  textBuilder?: (() => string) | null;
+  /** Off air, show nothing at all. */
+  hideWhenOffAir?: boolean;
+  /** Without a user: whether the broadcast is live. */
+  isOnAir?: boolean;
+  /** Without a user: the start, in epoch seconds. */
+  startTime?: number | null;
+  offAirColor?: string;
+  padding?: StyleProp<ViewStyle>;
+  /** Never shorten past a day to "24+ hrs". */
+  showFullHours?: boolean;
+  /** Off air, show the summed length of the user's recent broadcasts. */
+  showTotalDuration?: boolean;
+  /** The clock; tests pass their own. */
+  now?: () => number;
+}
+
+/** The live mark: a dot with the word, tinted like the text. */
+function LiveMark({ color }: { color: string }) {
+  return (
+    <View testID="live-on-air" style={styles.mark}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+/**
+ * The live indicator beside a broadcaster's name: the live mark and the time since the broadcast
+ * began, counting once a second while live. The tick follows the live state itself, so the same
+ * user object going live again restarts it.
+ */
+export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
+  user = null,
+  textStyle,
+  textBuilder = null,
+  hideWhenOffAir = false,
+  isOnAir = false,
+  startTime = null,
+  offAirColor = "#7A7D84",
+  padding,
+  showFullHours = false,
+  showTotalDuration = false,
+  now = Date.now,
+}: BroadcastTimerWidgetProps) {
+  const live = isTimerLive(user, isOnAir);
+  const start = timerStartTime(user, startTime);
+  const textOf = () => elapsedTimeText(start, now(), { live, showFullHours, textBuilder });
+  const [ticked, setTicked] = useState<string | null>(null);
+
+  useEffect(() => {
+    setTicked(null);
+    if (!live) return;
+    const tick = setInterval(() => setTicked(textOf()), 1000);
+    return () => clearInterval(tick);
+    // textOf reads the same inputs; restarting on them is what matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [live, start, showFullHours]);
+
+  if (hideWhenOffAir && !live) return null;
+  const color = (StyleSheet.flatten(textStyle)?.color as string | undefined) ?? "#090809";
+  if (live) {
+    return (
+      <View style={styles.row} testID="broadcast-timer">
+        <LiveMark color={color} />
+        <View style={{ width: 7 }} />
+        <View style={padding}>
+          <Text style={textStyle}>{ticked ?? textOf()}</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Text testID="broadcast-timer" style={[textStyle, { color: offAirColor }]}>
+      {showTotalDuration ? totalDurationText(user) : textOf()}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: 16, flexDirection: "row", alignItems: "center" },
+  mark: { width: 20, height: 16, alignItems: "center", justifyContent: "center" },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});
