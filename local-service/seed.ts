@@ -29,14 +29,14 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
-  /** Swiped discovery cards and radio-mode mutes. */
-  home?: HomeServiceState;
-  /** When tags were made, and how many the API made. */
-  tags?: TagServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
   /** Live broadcasts ended by a test. */
   media?: MediaServiceState;
+  /** Swiped discovery cards and radio-mode mutes. */
+  home?: HomeServiceState;
+  /** When tags were made, and how many the API made. */
+  tags?: TagServiceState;
 }
 
 /** What the sign-in routes keep beside the users. */

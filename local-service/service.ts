@@ -12,6 +12,7 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { mediaRoutes } from "./routes/media";
 import { streamRoutes } from "./routes/streams";
@@ -31,8 +32,9 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
-  homeRoutes,
+  recordingRoutes,
   streamRoutes,
+  homeRoutes,
   tagRoutes,
 ];
 

@@ -67,7 +67,7 @@ describe("start-up", () => {
       "firebase.initializeApp",
       "localNotifications.setUpChannel",
       "downloader.initialize",
-      "downloader.onProgress",
+      "downloader.registerCallback",
       "gist",
       "analytics",
       "setUser",
@@ -107,7 +107,7 @@ describe("start-up", () => {
       "Downloader:: worker gone",
       "FCM:: messaging unavailable",
     ]);
-    expect(calls).not.toContain("downloader.onProgress");
+    expect(calls).not.toContain("downloader.registerCallback");
     expect(calls).toContain("gist");
     expect(appShell.started).toBe(true);
   });
@@ -162,7 +162,7 @@ describe("start-up", () => {
 
 describe("local database", () => {
   test("is created once at version 1 and an upgrade empties the table", async () => {
-    installFakePorts();
+    const ports = installFakePorts();
     const first = await openLocalDatabase();
     await first.run("INSERT INTO offline_stream(userId, streamId, url, status) VALUES (?, ?, ?, ?)", [
       "u1",
@@ -179,6 +179,8 @@ describe("local database", () => {
 
     const upgraded = await openLocalDatabase(2);
     expect(await upgraded.all("SELECT userId FROM offline_stream")).toEqual([]);
+    // The emptied rows take their downloads with them.
+    expect(ports.downloader.deletedFiles).toEqual(["/data/app/documents/s1.mp3"]);
     expect(await upgraded.all("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
     await upgraded.close();
   });

@@ -7,6 +7,7 @@ import { FakeClipboard } from "./clipboard/clipboard.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
 import { DevicePort, PlatformOS } from "./device/device_port";
+import { FakeDownloader } from "./downloader/downloader.fake";
 import { createFakeDeviceLink } from "./device_link/device_link.fake";
 import { FakeErrorBoundary } from "./error_boundary/error_boundary.fake";
 import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
@@ -82,13 +83,7 @@ export function createFakePorts(os: PlatformOS = "android") {
       hide: async () => calls.record("splash.hide"),
     },
     localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },
-    downloader: {
-      initialize: async () => calls.record("downloader.initialize"),
-      onProgress: () => {
-        calls.record("downloader.onProgress");
-        return () => undefined;
-      },
-    },
+    downloader: new FakeDownloader((name) => calls.record(name)),
     pushMessaging: {
       getToken: async () => {
         calls.record("pushMessaging.getToken");

@@ -1,9 +1,11 @@
 import {
   createAudioPlayer,
+  requestNotificationPermissionsAsync,
   setAudioModeAsync,
   type AudioPlayer as ExpoPlayer,
   type AudioStatus,
 } from "expo-audio";
+import { Platform } from "react-native";
 import { NEVER, Subject } from "rxjs";
 
 import type {
@@ -153,14 +155,19 @@ let current: NativeAudioPlayer | null = null;
  * platform pauses for calls and unplugged headphones itself; the task learns of it as a press.
  */
 const nativeSession: AudioSession = {
-  configureForPlayback: () =>
-    setAudioModeAsync({
+  async configureForPlayback() {
+    await setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
       interruptionMode: "doNotMix",
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
-    }),
+    });
+    // Android 13 and later show the media notification (and keep background audio) only with it.
+    if (Platform.OS === "android" && Number(Platform.Version) >= 33) {
+      await requestNotificationPermissionsAsync().catch(() => undefined);
+    }
+  },
   interruptions: NEVER,
   becomingNoisy: NEVER,
 };

@@ -73,4 +73,44 @@ describe("BackgroundAudioService", () => {
   ])("looks at the position of an item of %p s every %p ms", (duration, ms) => {
     expect(positionPollMs(duration)).toBe(ms);
   });
+
+  it("ticks the position while audio plays and stays quiet while paused", async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const service = new BackgroundAudioService(new FakeAudioPort());
+      const hostOut: { host?: AudioTaskHost } = {};
+      await service.start(config(recordingTask([], hostOut)));
+      const host = hostOut.host!;
+      const seen: number[] = [];
+      const subscription = service.position.subscribe((p) => seen.push(Math.round(p * 10) / 10));
+      host.setMediaItem({
+        id: "a",
+        album: "",
+        title: "t",
+        artist: "a",
+        duration: 600,
+        artUri: "",
+        playable: true,
+      });
+      host.setState({
+        ...service.lastPlaybackState(),
+        processingState: "ready",
+        playing: true,
+        position: 10,
+      });
+      jest.advanceTimersByTime(600);
+      expect(seen).toEqual([0, 10.2, 10.4, 10.6]);
+      host.setState({
+        ...service.lastPlaybackState(),
+        processingState: "ready",
+        playing: false,
+        position: 10.6,
+      });
+      jest.advanceTimersByTime(1000);
+      expect(seen).toEqual([0, 10.2, 10.4, 10.6]);
+      subscription.unsubscribe();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
