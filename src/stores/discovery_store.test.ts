@@ -14,7 +14,6 @@ import {
   DiscoveryStore,
   DiscoveryType as T,
   NO_USERS_TO_DISCOVER,
-  toggleFollower,
   type DiscoveryPageController,
 } from "./discovery_store";
 
@@ -34,7 +33,6 @@ const snacks: string[] = [];
 
 function newStore(extra: ConstructorParameters<typeof DiscoveryStore>[0] = {}) {
   return new DiscoveryStore({
-    follower: toggleFollower,
     warmImage: async () => true,
     showSnackBar: (message) => void snacks.push(message),
     autoPreview: false,
@@ -52,13 +50,17 @@ beforeEach(() => {
   store = newStore();
 });
 
-const cards = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `u-c${i}`,
-    firebaseId: `f-c${i}`,
+// Each deck has users of its own: the signed-in user's store remembers whom it follows.
+let decks = 0;
+const cards = (n: number) => {
+  decks += 1;
+  return Array.from({ length: n }, (_, i) => ({
+    id: `u-d${decks}c${i}`,
+    firebaseId: `f-d${decks}c${i}`,
     username: `card${i}`,
     name: `Card ${i}`,
   }));
+};
 const deckOf = (n: number) =>
   service.override({ method: "GET", path: "/v2/discovery", status: 200, body: { data: cards(n) } });
 const noError = () => undefined;

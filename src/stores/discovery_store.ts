@@ -11,7 +11,6 @@ import {
 import { combineLatest, map, startWith, type Observable } from "rxjs";
 
 import { HomeModule } from "../di/home_module";
-import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { ClickSource, SourcePage } from "../helper/click_source";
 import {
@@ -25,7 +24,7 @@ import type { PlayerProcessingState } from "../platform/audio/audio_port";
 import { port } from "../platform/ports";
 import type { HomeRepo } from "../repo/home_repo";
 import type { BuildContext } from "../route/build_context";
-import { ToggleFollowRequest, type UsersData } from "../user/user_response_models";
+import type { UsersData } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
 import { AppUtils } from "../utils/app_utils";
 import { meStore } from "./me_store";
@@ -69,38 +68,11 @@ export interface DiscoveryStoreDeps {
   autoPreview: boolean;
 }
 
-type FollowFn = (user: UserStore, options: { clickSource?: ClickSource | null }) => Promise<unknown>;
-
-/** The toggle call alone: the flag changes at once and is put back when the server refuses. */
-export const toggleFollower = (): CardFollower => {
-  const toggle = async (user: UserStore, follow: boolean) => {
-    if (!user.id) return;
-    user.setIsFollowedByMe(follow);
-    try {
-      await new UserModule()
-        .getUserRepo()
-        .toggleFollow(new ToggleFollowRequest([user.id], follow ? "follow" : "unfollow"));
-    } catch (error) {
-      console.log(`DISCOVERY:: ${follow ? "follow" : "unfollow"} failed: ${String(error)}`);
-      user.setIsFollowedByMe(!follow);
-    }
-  };
-  return { follow: (user) => toggle(user, true), unfollow: (user) => toggle(user, false) };
-};
-
-/** The app's follow when the signed-in user's store has one, else the toggle call. */
-export const defaultFollower = (): CardFollower => {
-  const me = meStore as unknown as { follow?: FollowFn; unfollow?: (user: UserStore) => Promise<unknown> };
-  const toggle = toggleFollower();
-  return {
-    follow: (user, clickSource) =>
-      typeof me.follow === "function"
-        ? me.follow.call(meStore, user, { clickSource })
-        : toggle.follow(user, clickSource),
-    unfollow: (user) =>
-      typeof me.unfollow === "function" ? me.unfollow.call(meStore, user) : toggle.unfollow(user),
-  };
-};
+/** Following goes through the signed-in user's store, which puts the flag back on a refusal. */
+const defaultFollower = (): CardFollower => ({
+  follow: (user, clickSource) => meStore.follow(user, { clickSource }),
+  unfollow: (user) => meStore.unfollow(user),
+});
 
 const defaultDeps: DiscoveryStoreDeps = {
   homeRepo: () => new HomeModule().getHomeRepo(),
