@@ -211,16 +211,10 @@ const AppBar = observer(function AppBar({
             <Text style={{ color: GREY, fontSize: 20 }}>{"\u263A"}</Text>
           </Pressable>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
-            testID="home-menu"
-            onPress={onOpenDrawer}
-            style={styles.icon}
-          >
-            <BroadcasterAvatar user={user} size={35} ringWidth={1.5} />
+          <View style={styles.icon} testID="home-menu" accessibilityLabel="Menu">
+            <BroadcasterAvatar user={user} size={35} ringWidth={1.5} onTap={onOpenDrawer} />
             {hasUnread ? <View style={styles.dot} testID="home-unread-dot" /> : null}
-          </Pressable>
+          </View>
         )
       ) : null}
     </View>
