@@ -14,9 +14,10 @@ import type { HomeData } from "../../model/home_data";
 import type { TagModel } from "../../model/tag_model";
 import { port } from "../../platform/ports";
 import { useBuildContext } from "../../route/build_context";
-import { discoverRouteName, homeSectionRouteName, RouteNames } from "../../route/route_table";
+import { homeSectionRouteName, RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
 import { discoveryStore } from "../../stores/discovery_store";
+import { DeckPill, type DeckType } from "../discover/deck_pill";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
@@ -42,7 +43,7 @@ import {
 
 type Item = { key: string; render: () => ReactNode };
 
-const DECKS: Partial<Record<SectionType, { type: DiscoveryType; position: SourcePosition }>> = {
+const DECKS: Partial<Record<SectionType, { type: DeckType; position: SourcePosition }>> = {
   [SectionType.FEATURED]: { type: DiscoveryType.FEATURED, position: SourcePosition.FEATURED },
   [SectionType.TOP_BROADCASTS]: {
     type: DiscoveryType.TOP_BROADCASTS,
@@ -50,31 +51,11 @@ const DECKS: Partial<Record<SectionType, { type: DiscoveryType; position: Source
   },
 };
 
-/** A section's count of discovery cards; a tap opens that deck. Nothing while the deck is empty. */
-const DeckPill = observer(function DeckPill({ section }: { section: SectionType }) {
-  const context = useBuildContext();
+/** The pill of a section that has a deck of its own. */
+function SectionDeckPill({ section }: { section: SectionType }) {
   const deck = DECKS[section];
-  if (!deck) return null;
-  const count =
-    deck.type === DiscoveryType.FEATURED ? discoveryStore.featuredCount : discoveryStore.topBroadcastsCount;
-  if (count === 0) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${count} discovery cards`}
-      testID={`deck-pill-${deck.type.toLowerCase()}`}
-      hitSlop={8}
-      style={styles.pill}
-      onPress={() =>
-        void context.navigator.pushNamed(discoverRouteName(deck.type), {
-          clickSource: { page: SourcePage.HOME, position: deck.position },
-        })
-      }
-    >
-      <Text style={styles.pillText}>{count}</Text>
-    </Pressable>
-  );
-});
+  return deck ? <DeckPill type={deck.type} page={SourcePage.HOME} position={deck.position} /> : null;
+}
 
 export type FeedVariant = "feedV2" | "feed";
 
@@ -275,7 +256,7 @@ function buildItems(
             <Text style={[styles.title, { marginRight: 0 }]} accessibilityRole="header">
               {spec.title}
             </Text>
-            <DeckPill section={spec.section.type} />
+            <SectionDeckPill section={spec.section.type} />
           </View>
         ),
       });
@@ -433,18 +414,6 @@ function EmptyStation() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "flex-start" },
-  pill: {
-    marginLeft: 8,
-    marginTop: 4,
-    height: 21,
-    minWidth: 33,
-    paddingHorizontal: 6,
-    borderRadius: 25,
-    backgroundColor: mainBrandRed,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  pillText: { color: "#FFFFFF", fontWeight: "700" },
   failed: { flex: 1, justifyContent: "center" },
   title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
   tagRow: {
