@@ -13,9 +13,10 @@ import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
-import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { PairingMode } from "../../stores/broadcast_store";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
@@ -25,6 +26,7 @@ import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
+import { PlaceholderAction } from "../widget/PlaceholderScreen";
 import { feedSlotFor } from "./feed_logic";
 import { HomeFeed } from "./HomeFeed";
 import {
@@ -221,6 +223,40 @@ const AppBar = observer(function AppBar({
   );
 });
 
+function logFailure(error: unknown): void {
+  console.log(`ROUTES:: ${String(error)}`);
+}
+
+/** Entries whose own places (settings, the account page, the broadcast sheet's device menu) are not built yet. */
+function InterimShortcuts({ context }: { context: BuildContext }) {
+  const routes = new RouteUtils();
+  return (
+    <View style={styles.shortcuts}>
+      {/* Gated: a temporary account meets the sign-up sheet first. */}
+      <PlaceholderAction
+        label="Edit profile"
+        testID="home-edit-profile"
+        onPress={() => void routes.navigateToEditProfile(context).catch(logFailure)}
+      />
+      <PlaceholderAction
+        label="Account"
+        testID="home-account"
+        onPress={() => void routes.navigateToAccounts(context).catch(logFailure)}
+      />
+      <PlaceholderAction
+        testID="home-set-up-device"
+        label="Set up a device"
+        onPress={() => void routes.showDevicePairingScreen(withPop(context, () => undefined))}
+      />
+      <PlaceholderAction
+        testID="home-update-firmware"
+        label="Update Firmware"
+        onPress={() => void routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE)}
+      />
+    </View>
+  );
+}
+
 /** The signed-in home: the feed and search tabs, the app bar, the broadcast sheet and the app-wide observers. */
 export const HomeScreen = observer(function HomeScreen() {
   const context = useBuildContext();
@@ -260,6 +296,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -281,6 +318,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  shortcuts: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", paddingHorizontal: 8 },
   placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 30 },
   placeholderTitle: { fontSize: 22, fontWeight: "700", color: GREY, marginBottom: 8 },
   placeholderText: { fontSize: 16, color: GREY, textAlign: "center" },
