@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { AppModule } from "../di/app_module";
 import { errorText } from "../model/app_exception";
-import { HomeData } from "../model/home_data";
 import { UpdateUserRequest } from "../model/update_user_request";
 import { port } from "../platform/ports";
 import type { CommonRepo } from "../repo/common_repo";
@@ -11,7 +10,6 @@ import type { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker, type LocalImage } from "../user/zelvo_images_picker";
 import { AppUtils } from "../utils/app_utils";
 import { bioError, linkError } from "../utils/profile_validation";
-import { homeStore } from "./home_store";
 
 export const ProfileEditTexts = {
   nameRequired: "Please enter your name",
@@ -39,25 +37,18 @@ export interface ProfileEditingDeps {
   showError?: (message: string) => void;
 }
 
+let emailVerifiedHandler: () => void = () => undefined;
+
+/**
+ * What marks the loaded home feed verified; the home store registers it, so that this file
+ * (which the current-user store imports) does not import the home store back.
+ */
+export function setEmailVerifiedHandler(handler: () => void): void {
+  emailVerifiedHandler = handler;
+}
+
 function markHomeEmailVerified(): void {
-  const data = homeStore.homeData;
-  if (!data) return;
-  // The feed is an immutable value: publish a copy that says verified.
-  homeStore.setHomeData(
-    new HomeData(
-      data.listenNow,
-      data.featured,
-      data.myStation,
-      data.discover,
-      true,
-      data.allQualified,
-      data.me,
-      data.topBroadcasts,
-      data.tagSections,
-      data.topTags,
-      data.views,
-    ),
-  );
+  emailVerifiedHandler();
 }
 
 /**
