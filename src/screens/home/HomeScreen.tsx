@@ -26,7 +26,6 @@ import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
-import { PlaceholderAction } from "../widget/PlaceholderScreen";
 import { feedSlotFor } from "./feed_logic";
 import { HomeFeed } from "./HomeFeed";
 import {
@@ -223,36 +222,43 @@ const AppBar = observer(function AppBar({
   );
 });
 
-function logFailure(error: unknown): void {
+function logRouteFailure(error: unknown): void {
   console.log(`ROUTES:: ${String(error)}`);
 }
 
-/** Entries whose own places (settings, the account page, the broadcast sheet's device menu) are not built yet. */
+/**
+ * Ways to pages that have no place of their own yet (the profile and settings screens hold them
+ * later): profile editing, the account page and the device sheets, each behind its own gate.
+ */
 function InterimShortcuts({ context }: { context: BuildContext }) {
   const routes = new RouteUtils();
+  const links: [string, string, () => Promise<unknown>][] = [
+    ["home-edit-profile", "Edit profile", () => routes.navigateToEditProfile(context)],
+    ["home-account", "Account", () => routes.navigateToAccounts(context)],
+    [
+      "home-set-up-device",
+      "Set up a device",
+      () => routes.showDevicePairingScreen(withPop(context, () => undefined)),
+    ],
+    [
+      "home-update-firmware",
+      "Update Firmware",
+      () => routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
+    ],
+  ];
   return (
     <View style={styles.shortcuts}>
-      {/* Gated: a temporary account meets the sign-up sheet first. */}
-      <PlaceholderAction
-        label="Edit profile"
-        testID="home-edit-profile"
-        onPress={() => void routes.navigateToEditProfile(context).catch(logFailure)}
-      />
-      <PlaceholderAction
-        label="Account"
-        testID="home-account"
-        onPress={() => void routes.navigateToAccounts(context).catch(logFailure)}
-      />
-      <PlaceholderAction
-        testID="home-set-up-device"
-        label="Set up a device"
-        onPress={() => void routes.showDevicePairingScreen(withPop(context, () => undefined))}
-      />
-      <PlaceholderAction
-        testID="home-update-firmware"
-        label="Update Firmware"
-        onPress={() => void routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE)}
-      />
+      {links.map(([testID, label, open]) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="button"
+          onPress={() => void open().catch(logRouteFailure)}
+          style={styles.shortcut}
+        >
+          <Text style={styles.shortcutText}>{label}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -318,7 +324,6 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  shortcuts: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", paddingHorizontal: 8 },
   placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 30 },
   placeholderTitle: { fontSize: 22, fontWeight: "700", color: GREY, marginBottom: 8 },
   placeholderText: { fontSize: 16, color: GREY, textAlign: "center" },
@@ -327,6 +332,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
   body: { flex: 1 },
+  shortcuts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10, paddingBottom: 4 },
+  shortcut: { paddingHorizontal: 6, paddingVertical: 4 },
+  shortcutText: { fontSize: 13, fontWeight: "600", color: BLUE },
   dot: {
     position: "absolute",
     top: 0,
