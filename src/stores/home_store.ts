@@ -15,7 +15,6 @@ import { GetUserState } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
 import { discoveryStore } from "./discovery_store";
 import { meStore } from "./me_store";
-import { setEmailVerifiedHandler } from "./me_profile_editing";
 
 export { HomeData };
 
@@ -287,24 +286,3 @@ export class HomeStore {
 }
 
 export const homeStore = new HomeStore();
-
-// A verified e-mail shows at once in the feed: a copy of the feed value that says so.
-setEmailVerifiedHandler(() => {
-  const data = homeStore.homeData;
-  if (!data) return;
-  homeStore.setHomeData(
-    new HomeData(
-      data.listenNow,
-      data.featured,
-      data.myStation,
-      data.discover,
-      true,
-      data.allQualified,
-      data.me,
-      data.topBroadcasts,
-      data.tagSections,
-      data.topTags,
-      data.views,
-    ),
-  );
-});
