@@ -95,6 +95,8 @@ const screenLoaders = {
   ListenersScreen: () => import("../screens/profile/listener_sheets").then((m) => m.ListenersScreen),
   TotalListenersScreen: () =>
     import("../screens/profile/listener_sheets").then((m) => m.TotalListenersScreen),
+  DiscoverHolderScreen: () =>
+    import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

@@ -9,12 +9,15 @@ import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { AppException } from "../../model/app_exception";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
+import { DiscoveryType } from "../../model/discovery_type";
 import type { HomeData } from "../../model/home_data";
 import type { TagModel } from "../../model/tag_model";
 import { port } from "../../platform/ports";
 import { useBuildContext } from "../../route/build_context";
 import { homeSectionRouteName, RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { discoveryStore } from "../../stores/discovery_store";
+import { DeckPill, type DeckType } from "../discover/deck_pill";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
@@ -39,6 +42,20 @@ import {
 } from "./feed_logic";
 
 type Item = { key: string; render: () => ReactNode };
+
+const DECKS: Partial<Record<SectionType, { type: DeckType; position: SourcePosition }>> = {
+  [SectionType.FEATURED]: { type: DiscoveryType.FEATURED, position: SourcePosition.FEATURED },
+  [SectionType.TOP_BROADCASTS]: {
+    type: DiscoveryType.TOP_BROADCASTS,
+    position: SourcePosition.TOP_BROADCASTS,
+  },
+};
+
+/** The pill of a section that has a deck of its own. */
+function SectionDeckPill({ section }: { section: SectionType }) {
+  const deck = DECKS[section];
+  return deck ? <DeckPill type={deck.type} page={SourcePage.HOME} position={deck.position} /> : null;
+}
 
 export type FeedVariant = "feedV2" | "feed";
 
@@ -155,6 +172,9 @@ export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedV
   useEffect(() => {
     if (variant === "feedV2") homeStore.setHasRenderedHome();
     homeStore.getFeedData();
+    void discoveryStore
+      .getDiscoveryCount()
+      .catch((error: unknown) => console.log(`HOME_FEED:: discovery counts: ${String(error)}`));
     return () => homeStore.dispose();
   }, [variant]);
 
@@ -232,9 +252,12 @@ function buildItems(
       items.push({
         key: `title-${id}`,
         render: () => (
-          <Text style={styles.title} accessibilityRole="header">
-            {spec.title}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { marginRight: 0 }]} accessibilityRole="header">
+              {spec.title}
+            </Text>
+            <SectionDeckPill section={spec.section.type} />
+          </View>
         ),
       });
       rows.forEach((row, index) =>
@@ -390,6 +413,7 @@ function EmptyStation() {
 }
 
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: "row", alignItems: "flex-start" },
   failed: { flex: 1, justifyContent: "center" },
   title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
   tagRow: {

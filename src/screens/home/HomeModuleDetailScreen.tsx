@@ -3,11 +3,13 @@ import { useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import { SourcePage, SourcePosition } from "../../helper/click_source";
+import { DiscoveryType } from "../../model/discovery_type";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { homeStore } from "../../stores/home_store";
 import { scaffoldBackgroundColor } from "../../theme/style";
 import { SectionType } from "../../useractions/section_type";
+import { DeckPill } from "../discover/deck_pill";
 import { UserListItem } from "../widget/home/user_list_view";
 import { sectionUsers, type RadioModeSection } from "./feed_logic";
 import { saveLastSeenArtist } from "./HomeFeed";
@@ -59,9 +61,16 @@ export const HomeModuleDetailScreen = observer(function HomeModuleDetailScreen({
         >
           <Text style={styles.back}>{"\u2039"}</Text>
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
+        <View style={styles.titleBlock}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          <DeckPill
+            type={type === SectionType.FEATURED ? DiscoveryType.FEATURED : DiscoveryType.TOP_BROADCASTS}
+            page={SourcePage.HOME_EXPANDED}
+            position={POSITIONS[type]}
+          />
+        </View>
         {type === SectionType.TAG && tagId ? (
           <Pressable onPress={() => context.pop(true)} accessibilityRole="button">
             <Text style={styles.unfollow}>Unfollow</Text>
@@ -111,7 +120,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, height: 56 },
   back: { fontSize: 32, color: "#7A7D84", width: 60 },
-  title: { flex: 1, textAlign: "center", fontSize: 18, fontWeight: "700", color: "#7A7D84" },
+  titleBlock: { flex: 1, flexDirection: "row", justifyContent: "center", alignItems: "flex-start" },
+  title: { flexShrink: 1, textAlign: "center", fontSize: 18, fontWeight: "700", color: "#7A7D84" },
   unfollow: { fontSize: 16, fontWeight: "700", color: "#7A7D84", width: 60, textAlign: "right" },
   empty: { textAlign: "center", color: "#9B9B98", marginTop: 40, fontSize: 16 },
 });
