@@ -37,6 +37,7 @@ import { EulaPage } from "../screens/settings/EulaPage";
 import { HelpCenterPage } from "../screens/settings/HelpCenterPage";
 import { PrivacyPolicyPage } from "../screens/settings/PrivacyPolicyPage";
 import { SettingsAccount } from "../screens/settings/SettingsAccount";
+import { SupportScreen } from "../screens/settings/SupportScreen";
 import { TipsBottomSheet } from "../screens/tips/TipsBottomSheet";
 import { TipsScreen } from "../screens/tips/TipsScreen";
 import { AudioServiceWidget } from "../screens/widget/player/AudioServiceWidget";
@@ -92,6 +93,7 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   ChartsScreen,
   NotificationScreen,
   SettingsScreen,
+  SupportScreen,
 };
 
 export const SCREEN_KEYS = Object.keys(screenComponents) as ScreenKey[];
