@@ -80,7 +80,7 @@ test("two players shown hand a broadcast over once and confirm a purchase once",
   expect(screen.getAllByTestId("mini-player")).toHaveLength(2);
   expect(audio().calls.filter((c) => c === "playMediaItem").length - before).toBe(1);
   act(() => IapHelper.purchaseDelivered({ productId: "tip" }));
-  expect(snacks.mock.calls.filter(([message]) => message === PAYMENT_PROCESSED)).toHaveLength(1);
+  expect(snacks.mock.calls.filter((args) => args.includes(PAYMENT_PROCESSED as never))).toHaveLength(1);
   view.unmount();
   expect(IapHelper.listenerCount).toBe(0);
 });
