@@ -38,6 +38,7 @@ import { HelpCenterPage } from "../screens/settings/HelpCenterPage";
 import { PrivacyPolicyPage } from "../screens/settings/PrivacyPolicyPage";
 import { SettingsAccount } from "../screens/settings/SettingsAccount";
 import { SupportScreen } from "../screens/settings/SupportScreen";
+import { UpdateUsernameBottomSheet } from "../screens/settings/UpdateUsernameBottomSheet";
 import { TipsBottomSheet } from "../screens/tips/TipsBottomSheet";
 import { TipsScreen } from "../screens/tips/TipsScreen";
 import { AudioServiceWidget } from "../screens/widget/player/AudioServiceWidget";
@@ -89,6 +90,7 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   TipsBottomSheet,
   ConnectDeviceModal,
   TempUserBottomSheet,
+  UpdateUsernameBottomSheet,
   MyProfileV2,
   ChartsScreen,
   NotificationScreen,

@@ -2,6 +2,7 @@ import type { IncomingType, LoginData } from "../auth/ui/login_types";
 import type { MeStore } from "../stores/me_store";
 import type { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
+import type { FirmwareVersion } from "../model/firmware_version";
 
 type NoProps = Record<string, never>;
 
@@ -42,8 +43,9 @@ export interface ScreenPropsMap {
   ProfilePastBroadcasts: { myProfileStore: object };
   SettingsAccount: NoProps;
   TipsBottomSheet: { username: string; broadcasterId: string; streamId: string };
-  ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
+  ConnectDeviceModal: { firmwareVersion: FirmwareVersion | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
+  UpdateUsernameBottomSheet: { username: string };
   MyProfileV2: { user: UserStore | null };
   ChartsScreen: NoProps;
   NotificationScreen: NoProps;

@@ -14,9 +14,10 @@ import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
-import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { PairingMode } from "../../stores/broadcast_store";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
@@ -222,6 +223,45 @@ const AppBar = observer(function AppBar({
   );
 });
 
+function logFailure(error: unknown): void {
+  console.log(`ROUTES:: ${String(error)}`);
+}
+
+/** Until the drawer and the account settings hold them: profile, account and device entries. */
+function InterimEntries({ context }: { context: BuildContext }) {
+  const routes = new RouteUtils();
+  const entries: [string, string, () => Promise<unknown>][] = [
+    ["home-edit-profile", "Edit profile", () => routes.navigateToEditProfile(context)],
+    ["home-account", "Account", () => routes.navigateToAccounts(context)],
+    // Nothing to close first: the entry is not in a sheet.
+    [
+      "home-set-up-device",
+      "Set up a device",
+      () => routes.showDevicePairingScreen(withPop(context, () => undefined)),
+    ],
+    [
+      "home-update-firmware",
+      "Update Firmware",
+      () => routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
+    ],
+  ];
+  return (
+    <View style={styles.entries}>
+      {entries.map(([testID, label, open]) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="button"
+          onPress={() => void open().catch(logFailure)}
+          style={styles.entry2}
+        >
+          <Text style={styles.entryText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /** The signed-in home: the feed and search tabs, the app bar, the broadcast sheet and the app-wide observers. */
 export const HomeScreen = observer(function HomeScreen() {
   const context = useBuildContext();
@@ -261,6 +301,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <InterimEntries context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -306,6 +347,9 @@ const styles = StyleSheet.create({
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: "none" },
   player: { position: "absolute", left: 0, right: 0, bottom: 0 },
+  entries: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10 },
+  entry2: { paddingHorizontal: 5, paddingVertical: 4 },
+  entryText: { color: BLUE, fontSize: 13 },
   dim: {
     position: "absolute",
     top: 0,
