@@ -10,8 +10,6 @@ import type { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker, type LocalImage } from "../user/zelvo_images_picker";
 import { AppUtils } from "../utils/app_utils";
 import { bioError, linkError } from "../utils/profile_validation";
-import { HomeData } from "../model/home_data";
-import { homeStore } from "./home_store";
 
 export const ProfileEditTexts = {
   nameRequired: "Please enter your name",
@@ -40,23 +38,28 @@ export interface ProfileEditingDeps {
 }
 
 function markHomeEmailVerified(): void {
-  const data = homeStore.homeData;
-  if (!data) return;
-  homeStore.setHomeData(
-    new HomeData(
-      data.listenNow,
-      data.featured,
-      data.myStation,
-      data.discover,
-      true,
-      data.allQualified,
-      data.me,
-      data.topBroadcasts,
-      data.tagSections,
-      data.topTags,
-      data.views,
-    ),
-  );
+  // Loaded when needed: the home store's own imports lead back to the signed-in user's store.
+  void Promise.all([import("./home_store"), import("../model/home_data")])
+    .then(([{ homeStore }, { HomeData }]) => {
+      const data = homeStore.homeData;
+      if (!data) return;
+      homeStore.setHomeData(
+        new HomeData(
+          data.listenNow,
+          data.featured,
+          data.myStation,
+          data.discover,
+          true,
+          data.allQualified,
+          data.me,
+          data.topBroadcasts,
+          data.tagSections,
+          data.topTags,
+          data.views,
+        ),
+      );
+    })
+    .catch((error: unknown) => console.log(`PROFILE:: marking the e-mail verified failed: ${String(error)}`));
 }
 
 /**
