@@ -1,4 +1,5 @@
-import { E2E, sessionUserId, startE2E } from "./harness";
+import { sessionUserId } from "./emulator_accounts";
+import { E2E, startE2E } from "./harness";
 
 async function openHome(e2e: E2E): Promise<void> {
   await e2e.page.goto(`${new URL(e2e.page.url()).origin}/HomePage`);

@@ -223,17 +223,19 @@ const AppBar = observer(function AppBar({
   );
 });
 
-function logFailure(error: unknown): void {
+function logRouteFailure(error: unknown): void {
   console.log(`ROUTES:: ${String(error)}`);
 }
 
-/** Until the drawer and the account settings hold them: profile, account and device entries. */
-function InterimEntries({ context }: { context: BuildContext }) {
+/**
+ * Ways to pages that have no place of their own yet (the profile and settings screens hold them
+ * later): profile editing, the account page and the device sheets, each behind its own gate.
+ */
+function InterimShortcuts({ context }: { context: BuildContext }) {
   const routes = new RouteUtils();
-  const entries: [string, string, () => Promise<unknown>][] = [
+  const links: [string, string, () => Promise<unknown>][] = [
     ["home-edit-profile", "Edit profile", () => routes.navigateToEditProfile(context)],
     ["home-account", "Account", () => routes.navigateToAccounts(context)],
-    // Nothing to close first: the entry is not in a sheet.
     [
       "home-set-up-device",
       "Set up a device",
@@ -246,16 +248,16 @@ function InterimEntries({ context }: { context: BuildContext }) {
     ],
   ];
   return (
-    <View style={styles.entries}>
-      {entries.map(([testID, label, open]) => (
+    <View style={styles.shortcuts}>
+      {links.map(([testID, label, open]) => (
         <Pressable
           key={testID}
           testID={testID}
           accessibilityRole="button"
-          onPress={() => void open().catch(logFailure)}
-          style={styles.entry2}
+          onPress={() => void open().catch(logRouteFailure)}
+          style={styles.shortcut}
         >
-          <Text style={styles.entryText}>{label}</Text>
+          <Text style={styles.shortcutText}>{label}</Text>
         </Pressable>
       ))}
     </View>
@@ -301,7 +303,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
-      <InterimEntries context={context} />
+      <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -335,6 +337,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
   body: { flex: 1 },
+  shortcuts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10, paddingBottom: 4 },
+  shortcut: { paddingHorizontal: 6, paddingVertical: 4 },
+  shortcutText: { fontSize: 13, fontWeight: "600", color: BLUE },
   dot: {
     position: "absolute",
     top: 0,
@@ -347,9 +352,6 @@ const styles = StyleSheet.create({
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: "none" },
   player: { position: "absolute", left: 0, right: 0, bottom: 0 },
-  entries: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10 },
-  entry2: { paddingHorizontal: 5, paddingVertical: 4 },
-  entryText: { color: BLUE, fontSize: 13 },
   dim: {
     position: "absolute",
     top: 0,

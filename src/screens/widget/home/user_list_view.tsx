@@ -11,9 +11,12 @@ import {
 import { LabelShimmer } from "../../../components/shimmer/label_shimmer";
 import { settings } from "../../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_source";
+import { useBuildContext, type BuildContext } from "../../../route/build_context";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
 import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
+import { UserAction } from "../../../useractions/user_action";
+import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
 import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
@@ -73,7 +76,22 @@ export interface UserListItemProps {
   hideFollowed?: boolean;
   resumeLastPosition?: boolean;
   onStreamPlay?: (user: UserStore) => void;
-  onFollow?: (user: UserStore, follow: boolean, source: ClickSource) => void;
+}
+
+/** Follows or unfollows through the account gate: a refused user is offered sign-up or sign-in. */
+function toggleFollow(
+  context: BuildContext,
+  user: UserStore,
+  follow: boolean,
+  clickSource: ClickSource,
+): void {
+  const me = meStore.user;
+  if (!me) return;
+  void new UserActionManager()
+    .performAction(context, follow ? UserAction.follow : UserAction.unfollow, me, () =>
+      follow ? meStore.follow(user, { clickSource }) : meStore.unfollow(user),
+    )
+    .catch((error) => console.log(`HOME_ROW:: follow ${user.id} failed: ${String(error)}`));
 }
 
 /** One broadcaster: avatar, name, live or expiry status, the timer; tap plays, swipe shares. */
@@ -91,9 +109,9 @@ export const UserListItem = memo(
     const isOwn = me?.id !== undefined && me?.id !== null && me.id === user.id;
     const name = isOwn ? "Me" : (user.username ?? "");
     const followed = data ? data.isFollowed(user) : user.isFollowedByMe;
+    const context = useBuildContext();
     const showFollow =
       props.canFollow === true &&
-      props.onFollow !== undefined &&
       !isOwn &&
       !user.isTemporaryAccount &&
       (!followed || props.hideFollowed !== true);
@@ -120,6 +138,7 @@ export const UserListItem = memo(
       })().catch((error) => console.log(`HOME_ROW:: playing ${user.id} failed: ${String(error)}`));
 
     const share = () => {
+      if (me && !me.isAnonymous) void meStore.logShareAction().catch(() => undefined);
       const text = `${settings().webDomain.startsWith("http") ? "" : "https://"}${settings().webDomain}/${user.username ?? ""}`;
       void Share.share({ message: text }).catch(() => undefined);
     };
@@ -154,7 +173,7 @@ export const UserListItem = memo(
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={followed ? `Unfollow ${name}` : `Follow ${name}`}
-                  onPress={() => props.onFollow?.(user, !followed, clickSource)}
+                  onPress={() => toggleFollow(context, user, !followed, clickSource)}
                   hitSlop={8}
                   style={[styles.follow, { backgroundColor: followed ? "#FFFFFF" : mainBrandRed }]}
                 >
