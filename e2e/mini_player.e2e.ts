@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 
-import { E2E, sessionUserId, startE2E } from "./harness";
+import { sessionUserId } from "./emulator_accounts";
+import { E2E, startE2E } from "./harness";
 
 async function until(
   page: Page,

@@ -69,7 +69,19 @@ export function newNumber(): { typed: string; e164: string } {
   return { typed: `+1 650 555 ${last}`, e164: `+1650555${last}` };
 }
 
-export { sessionUserId } from "./harness";
+/** The session user the app stored, once start-up has made one. */
+export async function sessionUserId(e2e: E2E): Promise<string> {
+  const handle = await e2e.page.waitForFunction(
+    () => window.localStorage.getItem("user_session_pref"),
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  const stored = JSON.parse(String(await handle.jsonValue())) as { id?: string };
+  if (!stored.id) throw new Error("The stored session has no user id");
+  return stored.id;
+}
 
 export async function openLogin(e2e: E2E): Promise<void> {
   await e2e.page.getByTestId("first-screen-login").click();
