@@ -12,6 +12,7 @@ import { LabelShimmer } from "../../../components/shimmer/label_shimmer";
 import { settings } from "../../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_source";
 import { useBuildContext, type BuildContext } from "../../../route/build_context";
+import { RouteUtils } from "../../../route/route_utils";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
 import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
@@ -109,13 +110,14 @@ export const UserListItem = memo(
     const isOwn = me?.id !== undefined && me?.id !== null && me.id === user.id;
     const name = isOwn ? "Me" : (user.username ?? "");
     const followed = data ? data.isFollowed(user) : user.isFollowedByMe;
-    const context = useBuildContext();
     const showFollow =
       props.canFollow === true &&
       !isOwn &&
       !user.isTemporaryAccount &&
       (!followed || props.hideFollowed !== true);
     const clickSource = ClickSource.of(sourcePage, sourcePosition);
+    const context = useBuildContext();
+    const openProfile = () => void new RouteUtils().navigateToProfile(context, user).catch(() => undefined);
 
     const recordingsLength = (data ? data.recentBroadcastsOf(user) : user.recentBroadcasts).reduce(
       (sum, r) => sum + (typeof r.duration === "number" ? r.duration : 0),
@@ -154,12 +156,20 @@ export const UserListItem = memo(
       >
         <Pressable
           onPress={play}
+          onLongPress={openProfile}
           accessibilityRole="button"
           accessibilityLabel={`Play ${name}`}
           style={styles.row}
           testID={`play-${user.username}`}
         >
-          <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
+          <Pressable
+            onPress={openProfile}
+            accessibilityRole="button"
+            accessibilityLabel={`${name}'s profile`}
+            testID={`avatar-${user.username}`}
+          >
+            <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
+          </Pressable>
           <View style={styles.middle}>
             <View style={styles.nameLine}>
               <Text
