@@ -46,7 +46,7 @@ describe("playback on the stand-in's real audio", () => {
       "the recording to play",
       async () => (await playing(page)()) && (await position(page)) >= 2,
     );
-    expect(await text(page, "player-stream")).toBe(SEED_STREAM_IDS.idleRecentOld);
+    expect(await text(page, "player-stream")).toBe(SEED_STREAM_IDS.idleRecentNew);
     await page.getByTestId("player-seek").click();
     await until(page, "the seek", async () => (await position(page)) >= 60);
     await page.getByTestId("player-pause").click();
