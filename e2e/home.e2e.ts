@@ -42,6 +42,17 @@ describe("the home feed in the browser", () => {
         throw new Error(`pike's listen never started:\n${e2e.logs.slice(-10).join("\n")}`);
       await page.waitForTimeout(100);
     }
+    // The run's first broadcast opens the full player; back brings the feed again.
+    await page.getByTestId("player-play-pause").waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="player-play-pause"]')?.getBoundingClientRect();
+        return !box || box.top >= window.innerHeight;
+      },
+      null,
+      { timeout: 10000 },
+    );
 
     // The stand-in pushes the end of Pike's broadcast: no row of Pike's is live any more, and the
     // Discover page lists Pike with the new recording.

@@ -83,3 +83,42 @@ export function BackIcon({ size = 28, color = "#5C5C5C", ...rest }: IconProps) {
 export function RefreshIcon({ size = 16, color = "#5C5C5C", ...rest }: IconProps) {
   return <Glyph name="refresh-cw" size={size} color={color} {...rest} />;
 }
+
+export function PlayIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="play" size={size} color={color} {...rest} />;
+}
+
+export function PauseIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="pause" size={size} color={color} {...rest} />;
+}
+
+/** Back by a few seconds. */
+export function RewindIcon({ size = 28, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="rotate-ccw" size={size} color={color} {...rest} />;
+}
+
+/** Forward by a few seconds. */
+export function FastForwardIcon({ size = 28, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="rotate-cw" size={size} color={color} {...rest} />;
+}
+
+export function ArrowLeftIcon({ size = 20, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="chevron-left" size={size} color={color} {...rest} />;
+}
+
+export function ArrowRightIcon({ size = 20, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="chevron-right" size={size} color={color} {...rest} />;
+}
+
+export function MoreIcon({ size = 22, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="more-horizontal" size={size} color={color} {...rest} />;
+}
+
+export function PeopleIcon({ size = 22, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="users" size={size} color={color} {...rest} />;
+}
+
+/** A vibe: a reaction sent to the broadcaster. */
+export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
+  return <Glyph name="heart" size={size} color={color} {...rest} />;
+}

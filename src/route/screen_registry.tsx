@@ -97,6 +97,7 @@ const screenLoaders = {
     import("../screens/profile/listener_sheets").then((m) => m.TotalListenersScreen),
   DiscoverHolderScreen: () =>
     import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
+  SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

@@ -68,6 +68,7 @@ export interface ScreenPropsMap {
   ChartsScreen: NoProps;
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
+  SupportScreen: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

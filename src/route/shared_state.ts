@@ -1,4 +1,5 @@
 import { meStore } from "../stores/me_store";
+import { playerStore } from "../stores/player_store";
 import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
 
@@ -25,7 +26,9 @@ export const sharedState = {
 
   /** Null unless the player holds a user with a username and a current broadcast. */
   currentPlayback(): CurrentPlayback | null {
-    // The player store is not built yet; until it is there is nothing to tip.
-    return null;
+    const user = playerStore.user;
+    const streamId = playerStore.currentBroadcastData?.id;
+    if (!user?.username || !user.id || !streamId) return null;
+    return { username: user.username, broadcasterId: user.id, streamId };
   },
 };

@@ -5,6 +5,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { MiniPlayerHost, MiniPlayerSpacer } from "../../components/home/mini_player_host";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
 import { SearchIcon } from "../../components/icons";
@@ -311,6 +312,10 @@ export const HomeScreen = observer(function HomeScreen() {
           <TabPlaceholder title="Search" message="Search isn't available in this version yet." />
         </View>
       </View>
+      <MiniPlayerSpacer />
+      <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none">
+        <MiniPlayerHost shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)} />
+      </View>
       <DimOverlay />
       <HomeNavDrawer
         open={drawerOpen}
@@ -346,6 +351,7 @@ const styles = StyleSheet.create({
   },
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: "none" },
+  player: { position: "absolute", left: 0, right: 0, bottom: 0 },
   dim: {
     position: "absolute",
     top: 0,

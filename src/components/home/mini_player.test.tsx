@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { runInAction } from "mobx";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { BroadcastData } from "../../model/broadcast_data";
+import type { FakeAudioService } from "../../platform/audio/audio_service.fake";
+import { port } from "../../platform/ports";
+import { NO_AUDIO_TEXT } from "../../screens/Player";
+import { PAYMENT_PROCESSED } from "../../screens/player_actions";
+import { playerStore } from "../../stores/player_store";
+import { broadcaster } from "../../testing/player_fixture";
+import { IapHelper } from "../../tips/iap_helper";
+import type { UserStore } from "../../user/user_store";
+import { AppUtils } from "../../utils/app_utils";
+import { MiniPlayer } from "./MiniPlayer";
+
+const NOW = Math.floor(Date.now() / 1000);
+const audio = () => port("audioService") as FakeAudioService;
+
+function load(user: UserStore | null, fields: Partial<ConstructorParameters<typeof BroadcastData>[0]> = {}) {
+  const broadcast = user
+    ? new BroadcastData({
+        id: "r1",
+        url: "https://media.test/r1.mp3",
+        isLive: false,
+        duration: 600,
+        startTime: NOW - 3600,
+        user,
+        ...fields,
+      })
+    : null;
+  runInAction(() => {
+    playerStore.user = user;
+    playerStore.currentBroadcastData = broadcast;
+    playerStore.firstStart = false;
+  });
+}
+
+function players(count: number) {
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <MiniPlayer key={i} shadow />
+      ))}
+    </SafeAreaProvider>,
+  );
+  // The sheet lays itself out in the space it is given.
+  act(() => {
+    for (const sheet of screen.queryAllByTestId("mini-player-sheet"))
+      fireEvent(sheet, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  });
+  return view;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => {
+  load(null);
+  runInAction(() => playerStore.setLastBroadcastData(null));
+  jest.restoreAllMocks();
+});
+
+test("without a broadcaster nothing is drawn", () => {
+  load(null);
+  players(1);
+  expect(screen.queryByTestId("mini-player")).toBeNull();
+});
+
+test("two players shown hand a broadcast over once and confirm a purchase once", async () => {
+  const snacks = jest.spyOn(AppUtils, "showSnackBar").mockImplementation(() => undefined);
+  const before = audio().calls.filter((c) => c === "playMediaItem").length;
+  load(broadcaster({ id: "u2", username: "rhea" }));
+  const view = players(2);
+  await settle();
+  expect(screen.getAllByTestId("mini-player")).toHaveLength(2);
+  expect(audio().calls.filter((c) => c === "playMediaItem").length - before).toBe(1);
+  act(() => IapHelper.purchaseDelivered({ productId: "tip" }));
+  expect(snacks.mock.calls.filter((args) => args.includes(PAYMENT_PROCESSED as never))).toHaveLength(1);
+  view.unmount();
+  expect(IapHelper.listenerCount).toBe(0);
+});
+
+test("a request to expand is served once, so a later player starts collapsed", async () => {
+  load(broadcaster({ id: "u3" }));
+  players(1);
+  act(() => playerStore.setExpandPlayer(true));
+  expect(playerStore.expandPlayer).toBe(false);
+  await settle();
+});
+
+describe("the full player's actions", () => {
+  test("a vibe goes out on touch-down, one per touch", async () => {
+    const vibes = jest.spyOn(playerStore, "sendVibe").mockImplementation(() => undefined);
+    load(broadcaster({ id: "u4" }));
+    players(1);
+    fireEvent(screen.getByTestId("player-vibe"), "pressIn");
+    fireEvent(screen.getByTestId("player-vibe"), "pressIn");
+    expect(vibes.mock.calls).toEqual([["r1"], ["r1"]]);
+    await settle();
+  });
+
+  test.each([
+    ["someone else's recent recording", false, 3600, true],
+    ["one's own broadcast", true, 3600, false],
+    ["an old recording", false, 25 * 3600, false],
+  ])("%s (own: %s): vibe and tip shown after %d s: %s", async (_name, isMe, ago, shown) => {
+    const user = broadcaster({ id: "u5" });
+    runInAction(() => (user.isMe = isMe));
+    load(user, { startTime: NOW - ago });
+    players(1);
+    expect(screen.queryByTestId("player-vibe") !== null).toBe(shown);
+    expect(screen.queryByTestId("player-tip") !== null).toBe(shown);
+    expect(screen.queryByTestId("player-me") !== null).toBe(isMe);
+    await settle();
+  });
+
+  test("a broadcast without audio shows only the no-audio text in the controls", async () => {
+    load(broadcaster({ id: "u6" }), { url: "" });
+    players(1);
+    await settle();
+    expect(screen.getByText(NO_AUDIO_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId("player-play-pause")).toBeNull();
+  });
+
+  test("skips follow the reported position of a recording; a live broadcast has none", async () => {
+    load(broadcaster({ id: "u7" }));
+    const view = players(1);
+    await settle();
+    act(() => audio().emit("ready", false, 10));
+    const seeksBefore = audio().seeks.length;
+    fireEvent.press(screen.getByTestId("player-skip-back"));
+    fireEvent.press(screen.getByTestId("player-skip-forward"));
+    expect(audio().seeks.slice(seeksBefore)).toEqual([25]);
+    view.unmount();
+    load(broadcaster({ id: "u8", onAir: true }), { isLive: true, duration: -1 });
+    players(1);
+    await settle();
+    expect(screen.queryByTestId("player-skip-forward")).toBeNull();
+    expect(screen.getByTestId("player-controls-live")).toBeTruthy();
+  });
+});

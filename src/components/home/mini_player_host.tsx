@@ -1,0 +1,38 @@
+import { observer } from "mobx-react-lite";
+import { forwardRef, lazy, Suspense, useRef } from "react";
+import { View } from "react-native";
+
+import { playerStore } from "../../stores/player_store";
+import type { MiniPlayerHandle } from "./MiniPlayer";
+
+/** The bar's height, which host screens keep free at the bottom of their content. */
+export const MINI_PLAYER_SPACE = 97;
+
+// The player and its sheet load with the first broadcast, not with the first screen.
+const LazyMiniPlayer = lazy(() => import("./MiniPlayer").then((m) => ({ default: m.MiniPlayer })));
+
+/**
+ * A host screen's mini player, over its content. Nothing loads or draws until the player holds
+ * a broadcaster.
+ */
+export const MiniPlayerHost = observer(
+  forwardRef<MiniPlayerHandle, { shadow?: boolean }>(function MiniPlayerHost({ shadow = true }, ref) {
+    // Read when the broadcaster first appears: the hand-off clears it soon after.
+    const firstStart = useRef<boolean | null>(null);
+    if (!playerStore.user) {
+      firstStart.current = null;
+      return null;
+    }
+    if (firstStart.current === null) firstStart.current = playerStore.firstStart;
+    return (
+      <Suspense fallback={null}>
+        <LazyMiniPlayer ref={ref} shadow={shadow} initiallyExpanded={firstStart.current} />
+      </Suspense>
+    );
+  }),
+);
+
+/** Keeps the bottom of a host's content clear of the bar while the player shows. */
+export const MiniPlayerSpacer = observer(function MiniPlayerSpacer() {
+  return playerStore.user ? <View style={{ height: MINI_PLAYER_SPACE }} testID="mini-player-spacer" /> : null;
+});

@@ -1,0 +1,585 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderInstance,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { BehaviorSubject } from "rxjs";
+
+import { AudioVisualizer, AudioVisualizerController } from "../components/audio_visualizer/audio_visualizer";
+import { BroadcasterAvatar } from "../components/broadcaster_avatar";
+import {
+  FastForwardIcon,
+  MoreIcon,
+  PauseIcon,
+  PeopleIcon,
+  PlayIcon,
+  RewindIcon,
+  ShareIcon,
+  VibeIcon,
+} from "../components/icons";
+import { ClickSource, SourcePage, SourcePosition } from "../helper/click_source";
+import type { PlaybackState } from "../platform/audio/audio_port";
+import { port } from "../platform/ports";
+import { useBuildContext, type BuildContext } from "../route/build_context";
+import { describeScreen } from "../route/screen_types";
+import { homeStore } from "../stores/home_store";
+import { meStore } from "../stores/me_store";
+import { playerStore, USER_STATE_ON_AIR, USER_STATE_SOUND_CHECKING } from "../stores/player_store";
+import { splitIOStore } from "../stores/split_io_store";
+import type { UserStore } from "../user/user_store";
+import { UserAction } from "../useractions/user_action";
+import { UserActionManager } from "../useractions/user_action_manager";
+import { playerActions } from "./player_actions";
+import {
+  canReact,
+  currentPosition,
+  formatClock,
+  hasNoAudio,
+  queueArrows,
+  seekRange,
+  SKIP_SECONDS,
+  skipState,
+} from "./player_logic";
+import { useAudioState } from "./use_audio_state";
+
+export const NO_AUDIO_TEXT = "There is no audio we can play at this moment.";
+const RED = "#D61518";
+const GREY = "#7A7D84";
+const DIMMED = "#B2B2B2";
+const BACKGROUND = "#F5F4EF";
+
+const audio = () => port("audioService");
+const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined);
+
+function openProfile(context: BuildContext, user: UserStore): void {
+  ignore(context.navigator.push(describeScreen("MyProfileV2", { user })));
+}
+
+/** The seek bar's touch handling; the seek goes out when the finger lifts. */
+class SeekDrag {
+  width = 0;
+  private range = 1;
+  private onSeek: (seconds: number) => void = () => undefined;
+  private show: (seconds: number | null) => void = () => undefined;
+  readonly responder: PanResponderInstance;
+
+  constructor() {
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: (e) => this.show(this.valueAt(e.nativeEvent.locationX)),
+      onPanResponderMove: (e) => this.show(this.valueAt(e.nativeEvent.locationX)),
+      onPanResponderRelease: (e) => {
+        this.show(null);
+        this.onSeek(this.valueAt(e.nativeEvent.locationX));
+      },
+      onPanResponderTerminate: () => this.show(null),
+    });
+  }
+
+  update(range: number, onSeek: (seconds: number) => void, show: (seconds: number | null) => void): void {
+    this.range = range;
+    this.onSeek = onSeek;
+    this.show = show;
+  }
+
+  readonly onLayout = (e: LayoutChangeEvent): void => {
+    this.width = e.nativeEvent.layout.width;
+  };
+
+  private valueAt(x: number): number {
+    return (Math.min(Math.max(0, x), this.width) / (this.width || 1)) * this.range;
+  }
+}
+
+/** A seek bar: tap or drag along the track; a value past the range stays drawn inside it. */
+function SeekBar({ value, range, onSeek }: { value: number; range: number; onSeek: (v: number) => void }) {
+  const [drag] = useState(() => new SeekDrag());
+  const [dragging, setDragging] = useState<number | null>(null);
+  useEffect(() => {
+    drag.update(range, onSeek, setDragging);
+  }, [drag, range, onSeek]);
+  const shown = dragging ?? value;
+  const fraction = range > 0 ? Math.min(1, Math.max(0, shown / range)) : 0;
+  return (
+    <View
+      style={styles.seek}
+      onLayout={drag.onLayout}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 0, max: Math.trunc(range), now: Math.trunc(Math.min(shown, range)) }}
+      testID="player-seek-bar"
+      {...drag.responder.panHandlers}
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.trackFill, { width: `${fraction * 100}%` }]} />
+      </View>
+      <View style={[styles.thumb, { left: `${fraction * 100}%` }]} pointerEvents="none" />
+    </View>
+  );
+}
+
+/** Follow or unfollow the broadcaster; temporary accounts show nothing. */
+const FollowPill = observer(function FollowPill({ user }: { user: UserStore }) {
+  const context = useBuildContext();
+  const [busy, setBusy] = useState(false);
+  if (user.isTemporaryAccount) return null;
+  const following = user.isFollowedByMe === true;
+  const onTap = () => {
+    const me = meStore.user;
+    if (!me || busy) return;
+    void new UserActionManager().performAction(context, UserAction.follow, me, async () => {
+      setBusy(true);
+      try {
+        if (following) await meStore.unfollow(user);
+        else
+          await meStore.follow(user, {
+            clickSource: ClickSource.of(SourcePage.PLAYER, SourcePosition.FOLLOW_BUTTON),
+          });
+        await homeStore.fetchFollowingUsers().catch(() => undefined);
+      } finally {
+        setBusy(false);
+      }
+    });
+  };
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      testID="player-follow"
+      style={[
+        styles.followPill,
+        following ? styles.following : styles.follow,
+        busy ? { opacity: 0.6 } : null,
+      ]}
+    >
+      <Text style={[styles.followText, { color: following ? "#090809" : "#FFFFFF" }]}>
+        {following ? "Following" : "Follow"}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The red disc that swells from behind the vibe button to 30 times its size and fades. */
+class VibePulse {
+  private readonly scale = new Animated.Value(0);
+  private readonly fade = new Animated.Value(0);
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  readonly style = {
+    transform: [{ scale: this.scale.interpolate({ inputRange: [0, 1], outputRange: [0.9, 30] }) }],
+    opacity: this.fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  };
+
+  readonly start = (): void => {
+    this.scale.setValue(0);
+    Animated.timing(this.scale, {
+      toValue: 1,
+      duration: 700,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== "web",
+    }).start();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fade.setValue(0);
+      Animated.timing(this.fade, {
+        toValue: 1,
+        duration: 400,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: Platform.OS !== "web",
+      }).start();
+    }, 300);
+  };
+
+  close(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+}
+
+const Controls = observer(function Controls({
+  state,
+  collapsed,
+  visualizer,
+}: {
+  state: PlaybackState | null;
+  collapsed: boolean;
+  visualizer: AudioVisualizerController;
+}) {
+  const broadcast = playerStore.currentBroadcastData;
+  const live = playerStore.isBroadcastLive;
+  const position = currentPosition(state);
+  const range = seekRange(broadcast);
+
+  useEffect(() => {
+    if (!state) {
+      if (visualizer.isAnimating) visualizer.animateDown();
+      return;
+    }
+    playerStore.setLastPlayingDuration(position);
+    try {
+      if (!state.playing && visualizer.isAnimating) visualizer.animateDown();
+      else if (state.playing && !visualizer.isAnimating && !collapsed) visualizer.animateUp();
+    } catch {
+      // The visualizer of a new layout starts after this effect.
+    }
+  });
+
+  if (hasNoAudio(broadcast, playerStore.hasInvalidAudio)) {
+    return (
+      <View style={styles.controls}>
+        <Text style={styles.noAudio} testID="player-no-audio">
+          {NO_AUDIO_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  const skips = skipState(state, range);
+  const seek = (seconds: number) => ignore(audio().seekTo(Math.max(0, Math.trunc(seconds))));
+  const playing = state?.playing === true;
+  const elapsed = state ? Math.trunc(state.position) : 0;
+  return (
+    <View style={styles.controls} testID={live ? "player-controls-live" : "player-controls-recording"}>
+      <View style={styles.visualizer}>
+        {live ? (
+          <AudioVisualizer key="live" controller={visualizer} />
+        ) : (
+          <>
+            <View style={StyleSheet.absoluteFill}>
+              <AudioVisualizer key="recording" controller={visualizer} />
+            </View>
+            <View style={styles.seekColumn}>
+              <SeekBar value={position} range={range} onSeek={seek} />
+              <View style={styles.timeRow}>
+                <Text style={styles.time} testID="player-elapsed">
+                  {formatClock(elapsed)}
+                </Text>
+                <Text style={styles.time} testID="player-remaining">
+                  {formatClock(Math.trunc(range) - elapsed)}
+                </Text>
+              </View>
+            </View>
+          </>
+        )}
+      </View>
+      <View style={{ height: 10 }} />
+      <View style={styles.buttons}>
+        {live ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back 15 seconds"
+            accessibilityState={{ disabled: !skips.back }}
+            testID="player-skip-back"
+            onPress={() => skips.back && seek(skips.position - SKIP_SECONDS)}
+            style={styles.skip}
+          >
+            <RewindIcon color={skips.back ? GREY : DIMMED} />
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={playing ? "Pause" : "Play"}
+          testID="player-play-pause"
+          onPress={() => ignore(playing ? audio().pause() : audio().play())}
+          style={({ pressed }) => [styles.playButton, pressed ? { opacity: 0.7 } : null]}
+        >
+          {playing ? <PauseIcon size={30} /> : <PlayIcon size={30} />}
+        </Pressable>
+        {live ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Forward 15 seconds"
+            accessibilityState={{ disabled: !skips.forward }}
+            testID="player-skip-forward"
+            onPress={() => skips.forward && seek(skips.position + SKIP_SECONDS)}
+            style={styles.skip}
+          >
+            <FastForwardIcon color={skips.forward ? GREY : DIMMED} />
+          </Pressable>
+        )}
+      </View>
+      <View style={{ height: 30 }} />
+      {live && splitIOStore.canInviteListenTogether ? (
+        <ListenTogetherPill />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          testID="player-share"
+          onPress={() => playerActions.share(playerStore.user, broadcast)}
+          style={styles.pill}
+        >
+          <ShareIcon size={18} color={GREY} />
+          <Text style={styles.pillText}>Share</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/** The entry to listening together; the drawer behind it belongs to its own feature. */
+function ListenTogetherPill() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="player-listen-together"
+      onPress={openListenTogether}
+      style={styles.pill}
+    >
+      <Text style={styles.pillText}>Listen together with</Text>
+      <View style={styles.plusBadge}>
+        <Text style={styles.plusText}>+</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export let openListenTogether: () => void = () => console.log("PLAYER:: listening together is not available");
+
+/** Lets the listen-together feature take over the player's entry points. */
+export function setListenTogetherOpener(open: () => void): void {
+  openListenTogether = open;
+}
+
+/**
+ * The full player under the mini player's bar: the broadcaster, the wave, the controls and the
+ * actions. It lives as long as the mini player that holds it.
+ */
+export const PlayerScreen = observer(function PlayerScreen({
+  expandedSubject,
+}: {
+  expandedSubject: BehaviorSubject<boolean>;
+}) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const state = useAudioState();
+  const [visualizer] = useState(() => new AudioVisualizerController());
+  const [collapsed, setCollapsed] = useState(false);
+  const [pulse] = useState(() => new VibePulse());
+  useEffect(() => () => pulse.close(), [pulse]);
+
+  useEffect(() => {
+    const release = playerActions.retainPurchaseFeedback();
+    const subscription = expandedSubject.subscribe((expanded) => {
+      setCollapsed(!expanded);
+      try {
+        if (expanded && audio().lastPlaybackState().playing && !visualizer.isAnimating)
+          visualizer.animateUp();
+        if (!expanded && visualizer.isAnimating) visualizer.animateDown();
+      } catch {
+        // No visualizer is shown (no audio): nothing to start.
+      }
+    });
+    return () => {
+      subscription.unsubscribe();
+      release();
+    };
+  }, [expandedSubject, visualizer]);
+
+  const user = playerStore.user;
+  const broadcast = playerStore.currentBroadcastData;
+  const reacts = canReact(user, broadcast);
+  const live = playerStore.isBroadcastLive;
+  const carousel = playerStore.hasCarousel && playerStore.queue.length > 1;
+  const arrows = queueArrows(playerStore.currentPlayingIndex, playerStore.queue.length);
+
+  return (
+    <View
+      style={[styles.page, { paddingBottom: insets.bottom > 0 ? insets.bottom : 20 }]}
+      testID="player-screen"
+    >
+      <View style={styles.broadcaster}>
+        {user ? (
+          <>
+            <LiveAvatar user={user} onTap={() => openProfile(context, user)} />
+            <View style={{ height: 14 }} />
+            <Text style={styles.username} testID="player-username">
+              {user.username}
+            </Text>
+            {user.isMe ? (
+              <View style={styles.meBadge} testID="player-me">
+                <Text style={styles.meText}>Me</Text>
+              </View>
+            ) : (
+              <FollowPill user={user} />
+            )}
+          </>
+        ) : null}
+        {carousel ? (
+          <>
+            <Pressable
+              style={[styles.strip, { left: 0 }]}
+              disabled={!arrows.previous}
+              onPress={() => playerStore.playPreviousInQueue()}
+              accessibilityLabel="Previous broadcast"
+              testID="player-strip-previous"
+            />
+            <Pressable
+              style={[styles.strip, { right: 0 }]}
+              disabled={!arrows.next}
+              onPress={() => playerStore.playNextInQueue()}
+              accessibilityLabel="Next broadcast"
+              testID="player-strip-next"
+            />
+          </>
+        ) : null}
+      </View>
+      <Controls state={state} collapsed={collapsed} visualizer={visualizer} />
+      <View style={styles.bottomRow}>
+        <View style={styles.side}>
+          {reacts && broadcast?.id ? (
+            <View style={styles.vibeBox}>
+              <Animated.View style={[styles.vibeDisc, pulse.style]} pointerEvents="none" />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Send a vibe"
+                testID="player-vibe"
+                onPressIn={() => {
+                  pulse.start();
+                  playerStore.sendVibe(broadcast.id ?? "");
+                }}
+                style={styles.roundButton}
+              >
+                <VibeIcon />
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          {reacts ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="player-tip"
+              onPress={() => playerActions.tip(context, user, broadcast)}
+              style={({ pressed }) => [styles.tip, pressed ? { opacity: 0.8 } : null]}
+            >
+              <Text style={styles.tipText}>{splitIOStore.fanMailEnabled ? "Send Fan Mail" : "Tip"}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.side}>
+          {live && splitIOStore.canInviteListenTogether ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Listen together"
+              onPress={openListenTogether}
+              style={styles.roundButton}
+            >
+              <PeopleIcon />
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="More"
+              testID="player-more"
+              onPress={() => playerActions.openMenu(context, user, broadcast)}
+              style={styles.roundButton}
+            >
+              <MoreIcon />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The avatar, with its pulsing ring only while the broadcaster is on air or sound-checking. */
+function LiveAvatar({ user, onTap }: { user: UserStore; onTap: () => void }) {
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    const subscription = playerStore.userStateSubject.subscribe((value) =>
+      setLive(value === USER_STATE_ON_AIR || value === USER_STATE_SOUND_CHECKING),
+    );
+    return () => subscription.unsubscribe();
+  }, []);
+  return (
+    <BroadcasterAvatar
+      user={user}
+      size={130}
+      thumbnailSize="400"
+      ringWidth={3.5}
+      disableLiveAnimation={!live}
+      onTap={onTap}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  broadcaster: { flex: 1, alignItems: "center", justifyContent: "center", paddingTop: 10 },
+  username: { fontWeight: "700", color: GREY, fontSize: 18, marginBottom: 6 },
+  meBadge: { borderWidth: 1, borderColor: GREY, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  meText: { color: GREY, fontSize: 12, fontWeight: "700" },
+  followPill: { borderRadius: 15, paddingHorizontal: 16, paddingVertical: 5, borderWidth: 1 },
+  follow: { backgroundColor: "#090809", borderColor: "#090809" },
+  following: { backgroundColor: "transparent", borderColor: "#090809" },
+  followText: { fontWeight: "700", fontSize: 14 },
+  strip: { position: "absolute", top: 0, bottom: 0, width: 50 },
+  controls: { flex: 2, alignItems: "center", justifyContent: "center", paddingHorizontal: 20 },
+  noAudio: { color: GREY, fontSize: 16, textAlign: "center" },
+  visualizer: { height: 150, alignSelf: "stretch", justifyContent: "center" },
+  seekColumn: { paddingHorizontal: 10 },
+  seek: { height: 30, justifyContent: "center" },
+  track: { height: 4, borderRadius: 2, backgroundColor: "#D5D9DA", overflow: "hidden" },
+  trackFill: { height: 4, backgroundColor: GREY },
+  thumb: {
+    position: "absolute",
+    width: 14,
+    height: 14,
+    marginLeft: -7,
+    borderRadius: 7,
+    backgroundColor: GREY,
+  },
+  timeRow: { flexDirection: "row", justifyContent: "space-between" },
+  time: { color: GREY, fontSize: 12 },
+  buttons: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  skip: { padding: 12, marginHorizontal: 16 },
+  playButton: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: RED,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: "#FFFFFF",
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pillText: { color: GREY, fontWeight: "700", marginLeft: 6 },
+  plusBadge: {
+    marginLeft: 8,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: RED,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  plusText: { color: "#FFFFFF", fontWeight: "700" },
+  bottomRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, height: 70 },
+  side: { flex: 1, alignItems: "center" },
+  middle: { flex: 4, alignItems: "center" },
+  vibeBox: { width: 50, height: 50, alignItems: "center", justifyContent: "center" },
+  vibeDisc: { position: "absolute", width: 50, height: 50, borderRadius: 25, backgroundColor: RED },
+  roundButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  tip: { backgroundColor: "#005AE0", borderRadius: 25, paddingHorizontal: 36, paddingVertical: 12 },
+  tipText: { color: "#FFFFFF", fontWeight: "700", fontSize: 16, textAlign: "center" },
+});

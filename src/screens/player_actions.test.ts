@@ -1,0 +1,77 @@
+import { rootBuildContext } from "../route/build_context";
+import { IapHelperService } from "../tips/iap_helper";
+import type { UserStore } from "../user/user_store";
+import { PAYMENT_PROCESSED, PlayerActions, publicPageUrl } from "./player_actions";
+
+function setUp(me: Partial<UserStore> | null = { isAnonymous: false }) {
+  const iap = new IapHelperService();
+  const snacks: string[] = [];
+  const shared: string[] = [];
+  const events: string[] = [];
+  let pops = 0;
+  let closeTips: () => void = () => undefined;
+  const logShare = jest.fn(async () => undefined);
+  const actions = new PlayerActions({
+    iap,
+    snack: (message) => snacks.push(message),
+    share: async (message) => shared.push(message),
+    track: async (event) => void events.push(event),
+    me: () => me as UserStore | null,
+    logShare,
+    openTips: () => new Promise((resolve) => (closeTips = () => resolve(null))),
+    popTop: () => (pops += 1),
+  });
+  return { actions, iap, snacks, shared, events, logShare, pops: () => pops, closeTips: () => closeTips() };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test("two players shown hear a purchase once; the last one gone hears none", () => {
+  const { actions, iap, snacks } = setUp();
+  const releaseA = actions.retainPurchaseFeedback();
+  const releaseB = actions.retainPurchaseFeedback();
+  iap.purchaseDelivered({ productId: "tip" });
+  expect(snacks).toEqual([PAYMENT_PROCESSED]);
+  releaseA();
+  releaseA();
+  releaseB();
+  iap.purchaseDelivered({ productId: "tip" });
+  expect(snacks).toHaveLength(1);
+  expect(iap.listenerCount).toBe(0);
+});
+
+test("a purchase closes the tip sheet opened from the player, and only while it is open", async () => {
+  const t = setUp();
+  const release = t.actions.retainPurchaseFeedback();
+  t.actions.tip(rootBuildContext, null, null);
+  expect(t.events).toEqual(["TIP_INITIATED"]);
+  t.iap.purchaseDelivered({ productId: "tip" });
+  expect(t.pops()).toBe(1);
+  t.closeTips();
+  await flush();
+  t.iap.purchaseDelivered({ productId: "tip" });
+  expect(t.pops()).toBe(1);
+  expect(t.snacks).toHaveLength(2);
+  release();
+});
+
+test.each([
+  ["a signed-in listener", { isAnonymous: false }, 1],
+  ["an anonymous listener", { isAnonymous: true }, 0],
+  ["no listener", null, 0],
+])("sharing as %s opens the page address and logs the share as often as expected", async (_n, me, logs) => {
+  const t = setUp(me);
+  t.actions.share({ username: "pike", id: "u1" } as UserStore, null);
+  await flush();
+  expect(t.shared).toEqual([publicPageUrl("pike")]);
+  expect(t.events).toEqual(["SHARED"]);
+  expect(t.logShare).toHaveBeenCalledTimes(logs);
+});
+
+test.each([
+  ["zelvo.example", "https://zelvo.example/pike"],
+  ["https://zelvo.example/", "https://zelvo.example/pike"],
+  ["http://localhost:4100", "http://localhost:4100/pike"],
+])("the public page on %s is %s", (domain, url) => {
+  expect(publicPageUrl("pike", domain)).toBe(url);
+});
