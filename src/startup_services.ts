@@ -2,11 +2,9 @@ import { AuthModule } from "./di/auth_module";
 import { AnalyticsHelper } from "./helper/analytics_helper";
 import { AppsFlyerHelper } from "./helper/apps_flyer_helper";
 import { GistHelper } from "./helper/gist_helper";
-import { broadcasterInfoStore } from "./stores/broadcaster_info_store";
 import { configureMeStoreHooks, meStore } from "./stores/me_store";
 import { myProfileStoreStatic } from "./stores/my_profile_store";
 import { notificationStore } from "./stores/notification_store";
-import { installPlayerLiveStateWatch } from "./stores/player_live_state_watch";
 import { observeUserChangesForSplit, splitIOStore } from "./stores/split_io_store";
 
 export interface StartupUser {
@@ -26,7 +24,7 @@ export interface StartupServices {
   initAttribution(): Promise<void>;
   observeUserChangesForFlags(): void;
   setPushToken(token: string): void;
-  observeOwnStreamChanges(): void;
+  observeOwnStreamChanges(): unknown;
 }
 
 export const startupServices: StartupServices = {
@@ -44,8 +42,13 @@ export const startupServices: StartupServices = {
   // Not awaited: its errors reach the error boundary like any other background work.
   observeUserChangesForFlags: () => void observeUserChangesForSplit(),
   setPushToken: (token) => notificationStore.setToken(token),
-  // The home feed's followers: the own broadcast's mirror and the player's live-state watch.
-  observeOwnStreamChanges: () => {
+  // The home feed's followers: the own broadcast's mirror and the player's live-state watch. The
+  // feed, the player and their stores come in a chunk of their own, behind the first screen's code.
+  observeOwnStreamChanges: async () => {
+    const [{ broadcasterInfoStore }, { installPlayerLiveStateWatch }] = await Promise.all([
+      import("./stores/broadcaster_info_store"),
+      import("./stores/player_live_state_watch"),
+    ]);
     broadcasterInfoStore.observeForOwnStreamChanges();
     installPlayerLiveStateWatch();
   },
