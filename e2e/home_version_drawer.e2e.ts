@@ -13,7 +13,7 @@ async function until(condition: () => boolean, timeoutMs = 15000): Promise<void>
 /** The home screen of a fresh start: start-up has made and loaded a temporary account by then. */
 async function openHome(e2e: E2E): Promise<void> {
   await e2e.page.goto(`${new URL(e2e.page.url()).origin}/HomePage`);
-  await e2e.page.getByText("The home feed isn't available in this version yet.").waitFor({ timeout: 30000 });
+  await e2e.page.getByTestId("home-screen").waitFor({ timeout: 30000 });
 }
 
 describe("the home screen's version check and drawer in the browser", () => {
@@ -71,15 +71,15 @@ describe("the home screen's version check and drawer in the browser", () => {
     await openHome(e2e);
     const { page } = e2e;
     await page.getByTestId("home-menu").click({ timeout: 30000 });
-    await page.getByText("Your Account").waitFor({ timeout: 10000 });
+    await page.getByText("Your Account", { exact: true }).waitFor({ timeout: 10000 });
     for (const entry of ["My Station", "Charts", "Settings"])
-      await page.getByText(entry, { exact: true }).waitFor();
+      await page.getByRole("button", { name: entry, exact: true }).waitFor();
     await page.waitForTimeout(400); // let the slide-in finish for the picture
     await e2e.screenshot("home_drawer");
     await page.getByText("Charts", { exact: true }).click();
     await page.getByText("Charts aren't available in this version yet.").waitFor({ timeout: 10000 });
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("drawer-close").click();
-    await page.getByText("Your Account").waitFor({ state: "hidden", timeout: 10000 });
+    await page.getByText("Your Account", { exact: true }).waitFor({ state: "hidden", timeout: 10000 });
   });
 });

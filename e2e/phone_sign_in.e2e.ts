@@ -1,5 +1,5 @@
 import { SEED_USER_IDS } from "../local-service/seed";
-import { E2E, startE2E } from "./harness";
+import { E2E, sessionUserId, startE2E } from "./harness";
 
 const EMULATOR = "http://127.0.0.1:9099";
 const PROJECT = process.env.FIREBASE_PROJECT_ID ?? "demo-zelvo";
@@ -66,20 +66,6 @@ async function codeCount(phone: string): Promise<number> {
 function newNumber(): { typed: string; e164: string } {
   const last = String(Math.floor(1000 + Math.random() * 8999));
   return { typed: `+1 650 555 ${last}`, e164: `+1650555${last}` };
-}
-
-/** The session user the app stored, once start-up has made one. */
-async function sessionUserId(e2e: E2E): Promise<string> {
-  const handle = await e2e.page.waitForFunction(
-    () => window.localStorage.getItem("user_session_pref"),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const stored = JSON.parse(String(await handle.jsonValue())) as { id?: string };
-  if (!stored.id) throw new Error("The stored session has no user id");
-  return stored.id;
 }
 
 async function openLogin(e2e: E2E): Promise<void> {

@@ -5,7 +5,7 @@ import { AppModule } from "./di/app_module";
 import { CrashReportingHelper } from "./helper/crash_reporting_helper";
 import { setupLocalNotificationChannel } from "./helper/local_notification_channel";
 import { AppException } from "./model/app_exception";
-import { HomeResponse } from "./model/home_response";
+import { HomeUsersReuse } from "./mapper/home_users_reuse";
 import { DATABASE_VERSION, openLocalDatabase } from "./datastore/local_database";
 import { DatabaseInUseError } from "./platform/database/database_port";
 import { port } from "./platform/ports";
@@ -72,9 +72,10 @@ export function buildDependencyRoot(): void {
     new RestClient("", new DeeplinkResolverInterceptor()),
     new RestClient(s.secondApiUrl, new AppInterceptor()),
   );
+  const pushedUsers = new HomeUsersReuse();
   AppModule.get()
     .getZelvoRealtimeClient()
-    .setUsersParser((data) => HomeResponse.fromJson(data).data);
+    .setUsersParser((data) => pushedUsers.parse(data));
 }
 
 /** Draws the first screen, once; the splash comes down when it has drawn (see `AppRoot`). */

@@ -6,6 +6,7 @@ import { broadcasterInfoStore } from "./stores/broadcaster_info_store";
 import { configureMeStoreHooks, meStore } from "./stores/me_store";
 import { myProfileStoreStatic } from "./stores/my_profile_store";
 import { notificationStore } from "./stores/notification_store";
+import { installPlayerLiveStateWatch } from "./stores/player_live_state_watch";
 import { observeUserChangesForSplit, splitIOStore } from "./stores/split_io_store";
 
 export interface StartupUser {
@@ -43,5 +44,9 @@ export const startupServices: StartupServices = {
   // Not awaited: its errors reach the error boundary like any other background work.
   observeUserChangesForFlags: () => void observeUserChangesForSplit(),
   setPushToken: (token) => notificationStore.setToken(token),
-  observeOwnStreamChanges: () => broadcasterInfoStore.observeForOwnStreamChanges(),
+  // The home feed's followers: the own broadcast's mirror and the player's live-state watch.
+  observeOwnStreamChanges: () => {
+    broadcasterInfoStore.observeForOwnStreamChanges();
+    installPlayerLiveStateWatch();
+  },
 };

@@ -15,6 +15,8 @@ export interface Settings {
   paymentsApiUrl: string;
   sentryDsn: string;
   webDomain: string;
+  /** The service's shop site ("/become-a-broadcaster" lives there). */
+  shopUrl: string;
   /** The help-centre site; its "/hc" page opens in the app. */
   helpCenterUrl: string;
   /** How long phones wait to read the SMS code by themselves before a resend starts afresh. */
@@ -89,6 +91,7 @@ function readSettings(): Settings {
     paymentsApiUrl: process.env.EXPO_PUBLIC_PAYMENTS_API_URL ?? "",
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
+    shopUrl: process.env.EXPO_PUBLIC_SHOP_URL ?? "",
     helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
     phoneCodeAutoRetrievalSeconds: positiveNumber(
       process.env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS,

@@ -1,4 +1,5 @@
 import { IncomingType, isIncomingType, isLoginData } from "../auth/ui/login_types";
+import { SectionType } from "../useractions/section_type";
 import { isSafeIdentifier } from "../rest/path_segment";
 import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
 
@@ -23,6 +24,8 @@ export const RouteNames = {
   fanMail: "/fanmail",
   listByType: "/list-by-type",
   artifact: "/artifact",
+  /** A home feed section's page: "/home-section/featured", "/home-section/tag/<tag id>". */
+  homeSection: "/home-section",
   /** Development and screenshot builds only. */
   gallery: "/__gallery",
 } as const;
@@ -144,6 +147,34 @@ function artifactRoute(name: string): ScreenDescription | null {
   return describeScreen("ArtifactPage", { id: parsed.parts[2] });
 }
 
+const SECTION_SLUGS: Record<string, SectionType> = {
+  featured: SectionType.FEATURED,
+  "top-broadcasts": SectionType.TOP_BROADCASTS,
+  "my-station": SectionType.MY_STATION,
+  discover: SectionType.DISCOVER,
+  tag: SectionType.TAG,
+};
+
+/** The route name of a home section's page. */
+export function homeSectionRouteName(type: SectionType, tagId?: string | null): string {
+  const slug = Object.keys(SECTION_SLUGS).find((key) => SECTION_SLUGS[key] === type) ?? "featured";
+  const base = `${RouteNames.homeSection}/${slug}`;
+  return type === SectionType.TAG ? `${base}/${encodeURIComponent(tagId ?? "")}` : base;
+}
+
+function homeSectionRoute(name: string): ScreenDescription | null {
+  const parsed = parseName(name);
+  if (!parsed || parsed.parts[1] !== RouteNames.homeSection.slice(1)) return null;
+  const type = SECTION_SLUGS[parsed.parts[2] ?? ""];
+  if (!type) return null;
+  if (type === SectionType.TAG) {
+    if (parsed.parts.length !== 4 || !isSafeIdentifier(parsed.parts[3])) return null;
+    return describeScreen("HomeModuleDetailScreen", { type, tagId: parsed.parts[3] });
+  }
+  if (parsed.parts.length !== 3) return null;
+  return describeScreen("HomeModuleDetailScreen", { type, tagId: null });
+}
+
 function galleryRoute(name: string): ScreenDescription | null {
   const parsed = parseName(name);
   if (!parsed || parsed.parts[1] !== RouteNames.gallery.slice(1) || parsed.parts.length > 3) return null;
@@ -219,6 +250,10 @@ export function resolveRoute(
   }
   if (name.startsWith(RouteNames.artifact)) {
     const route = artifactRoute(name);
+    if (route) return route;
+  }
+  if (name.startsWith(RouteNames.homeSection)) {
+    const route = homeSectionRoute(name);
     if (route) return route;
   }
   if (options.galleryEnabled && name.startsWith(RouteNames.gallery)) {

@@ -14,6 +14,7 @@ import { FanMailDetailPage } from "../screens/fanmail/FanMailDetailPage";
 import { FanMailListByTypeWidget } from "../screens/fanmail/FanMailListByTypeWidget";
 import { FanMailListNewPage } from "../screens/fanmail/FanMailListNewPage";
 import { FanMailReplyPage } from "../screens/fanmail/FanMailReplyPage";
+import { HomeModuleDetailScreen } from "../screens/home/HomeModuleDetailScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { NotificationPreferencePage } from "../screens/Notification/NotificationPreferencePage";
 import { FollowTagsScreen } from "../screens/onboarding/FollowTagsScreen";
@@ -55,6 +56,7 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   Onboarding,
   NewOnboarding,
   HomeScreen: HomeRoute,
+  HomeModuleDetailScreen,
   SignUpScreen1,
   LoginScreen,
   LoginScreen2,

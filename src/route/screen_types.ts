@@ -1,5 +1,6 @@
 import type { IncomingType, LoginData } from "../auth/ui/login_types";
 import type { MeStore } from "../stores/me_store";
+import type { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
 
 type NoProps = Record<string, never>;
@@ -9,6 +10,8 @@ export interface ScreenPropsMap {
   Onboarding: NoProps;
   NewOnboarding: NoProps;
   HomeScreen: NoProps;
+  /** A home feed section's "See all" page: the section type and, for a tag section, the tag. */
+  HomeModuleDetailScreen: { type: SectionType; tagId: string | null };
   SignUpScreen1: { loginData: LoginData; incomingType: IncomingType };
   LoginScreen: { showSkip: boolean; incomingType: IncomingType };
   LoginScreen2: NoProps;

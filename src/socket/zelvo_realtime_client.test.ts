@@ -8,6 +8,7 @@ import { FakeCrashReporting } from "../platform/crash_reporting/crash_reporting.
 import { port } from "../platform/ports";
 import { DEFAULT_RECONNECTION, SocketRealtimeClientImpl } from "./realtime_client";
 import { ConnectionStatus, ZelvoRealtimeClient } from "./zelvo_realtime_client";
+import { pause, waitFor } from "../testing/wait_for";
 
 interface TestUser {
   id: string;
@@ -41,16 +42,6 @@ function makeClient(url: string): ZelvoRealtimeClient<TestUser> {
   made.homeDataSubject.subscribe((list) => lists.push(list));
   return made;
 }
-
-async function waitFor(condition: () => boolean, what: string, ms = 3000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function countOf(status: ConnectionStatus): number {
   return statuses.filter((s) => s === status).length;
@@ -149,7 +140,7 @@ test("a dropped connection pushes disconnect, reconnects, re-subscribes and publ
   expect(lists).toEqual([[{ id: "after" }], [{ id: "marker" }]]);
 });
 
-test("a push after an error event and before the next connect is not published", async () => {
+test("after an error event pushes still arrive once each, before and after the reconnect", async () => {
   client.connect();
   const first = await connected();
 
@@ -159,13 +150,14 @@ test("a push after an error event and before the next connect is not published",
     new Error("transport hiccup"),
   );
   expect(statuses).toEqual([ConnectionStatus.connected, ConnectionStatus.connect_error]);
-  service.io.emit("home-screen", { data: [{ id: "unheard" }] });
-  await pause(150);
-  expect(lists).toEqual([]);
+  await pushAndSettle({ data: [{ id: "still heard" }] });
+  expect(lists).toEqual([[{ id: "still heard" }], [{ id: "marker" }]]);
 
   first.conn.close();
   await connected(2);
+  lists = [];
   await pushAndSettle({ data: [{ id: "heard" }] });
+  await pause(50);
   expect(lists).toEqual([[{ id: "heard" }], [{ id: "marker" }]]);
 });
 

@@ -41,16 +41,23 @@ export class ZelvoRealtimeClient<U = unknown> {
 
   connect(): void {
     const socket = this.socketClient;
+    // One handler for the life of a connection: an error event while connected leaves the socket
+    // open and its pushes coming, so only a disconnect removes the handler, and a connect adds it
+    // only when there is none.
+    let subscribed = false;
     socket.onConnected = () => {
-      socket.subscribe(HOME_SCREEN_EVENT, (payload) => this.handleHomeScreen(payload));
+      if (!subscribed) {
+        socket.subscribe(HOME_SCREEN_EVENT, (payload) => this.handleHomeScreen(payload));
+        subscribed = true;
+      }
       this.connectionStatusSubject.next({ status: ConnectionStatus.connected });
     };
     socket.onError = () => {
-      socket.unsubscribe(HOME_SCREEN_EVENT);
       this.connectionStatusSubject.next({ status: ConnectionStatus.connect_error });
     };
     socket.onDisconnected = () => {
       socket.unsubscribe(HOME_SCREEN_EVENT);
+      subscribed = false;
       this.connectionStatusSubject.next({ status: ConnectionStatus.disconnect });
     };
     socket.connect({ url: this.url() });
@@ -71,13 +78,15 @@ export class ZelvoRealtimeClient<U = unknown> {
   }
 
   private onHomeScreen(payload: unknown): void {
-    console.log(`//////// Data from ${HOME_SCREEN_EVENT}: ${JSON.stringify(payload)}`);
     const response = ApiResponse.fromJson(payload, (data) => {
       if (data !== undefined && data !== null && !Array.isArray(data)) {
         throw new TypeError('"data" of a home-screen push must be a list');
       }
       return this.parseUsers(data ?? []);
     });
-    this.homeDataSubject.next(response.data ?? []);
+    const users = response.data ?? [];
+    // The size, not the body: printing a thousand users as text costs more than sorting them.
+    console.log(`//////// Data from ${HOME_SCREEN_EVENT}: ${users.length} users`);
+    this.homeDataSubject.next(users);
   }
 }

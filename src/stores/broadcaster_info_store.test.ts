@@ -29,7 +29,8 @@ describe("broadcaster info mirroring", () => {
 
   afterEach(() => track.mockRestore());
 
-  const push = (me: UserStore | null) => home.setHomeData(new HomeData(me ? [me] : [], me));
+  const push = (me: UserStore | null) =>
+    home.setHomeData(new HomeData([], [], [], [], false, me ? [me] : [], me, [], [], []));
 
   test("no entry for the user clears the live flags and the sound check, and records nothing", () => {
     meStore.user!.isOnAir = true;

@@ -1,26 +1,274 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { View } from "react-native";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
+import { showDialog } from "../../components/dialogs/dialog_controller";
+import { SearchIcon } from "../../components/icons";
 import { HomeNavDrawer } from "../../components/navbar_drawer";
+import { deepLinkSubject } from "../../deep_link/deep_link_helper";
+import { AnalyticsHelper } from "../../helper/analytics_helper";
+import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
+import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { RouteNames } from "../../route/route_table";
+import { RouteUtils } from "../../route/route_utils";
+import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
-import { PlaceholderAction, PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { radioModeStore } from "../../stores/radio_mode_store";
+import { splitIOStore } from "../../stores/split_io_store";
+import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
+import { UserAction } from "../../useractions/user_action";
+import { UserActionManager } from "../../useractions/user_action_manager";
+import { AppUtils } from "../../utils/app_utils";
+import { feedSlotFor } from "./feed_logic";
+import { HomeFeed } from "./HomeFeed";
+import {
+  defaultSoundCheckToggle,
+  EMAIL_FAILED,
+  EMAIL_SENT,
+  openBecomeBroadcaster,
+  SOUND_CHECK_ENABLED_TEXT,
+  SOUND_CHECK_ENABLED_TITLE,
+  toggleSoundCheckFromSheet,
+  trackViewHome,
+} from "./home_screen_actions";
 
-/** The home screen. */
-export const HomeScreen = observer(function HomeScreen() {
-  useAppVersionCheckOnOpen();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+const GREY = "#7A7D84";
+const YELLOW = "#FFCB0A";
+const BLUE = "#005AE0";
+
+/** A tab whose screen is not in this version: a tab has no page of its own to go back from. */
+function TabPlaceholder({ title, message }: { title: string; message: string }) {
+  return (
+    <View style={styles.placeholder} testID={`tab-placeholder-${title}`}>
+      <Text style={styles.placeholderTitle}>{title}</Text>
+      <Text style={styles.placeholderText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The feed tab's slot: radio mode, the flag-driven feed or the classic one. */
+export const FeedSlot = observer(function FeedSlot() {
+  const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
+  if (slot === "radio")
+    return <TabPlaceholder title="Radio mode" message="Radio mode isn't available in this version yet." />;
+  return <HomeFeed key={slot} variant={slot} />;
+});
+
+/** Dims the screen while a user, a tag link or an invitation is being resolved. */
+const DimOverlay = observer(function DimOverlay() {
+  const busy =
+    homeStore.getUserState?.isLoading === true ||
+    homeStore.isLoadingDiscoverByTag ||
+    homeStore.isLoadingInvitation;
+  if (!busy) return null;
+  return (
+    <View style={styles.dim} testID="home-dim">
+      <ActivityIndicator color="#FFFFFF" size="large" />
+    </View>
+  );
+});
+
+function showSoundCheckEnabled(): void {
+  void showDialog<void>((close) => (
+    <CupertinoAlert
+      title={SOUND_CHECK_ENABLED_TITLE}
+      content={SOUND_CHECK_ENABLED_TEXT}
+      actions={[{ text: "OK", isDefault: true, onPress: () => close() }]}
+    />
+  ));
+}
+
+/** The broadcast sheet: set up a device, the sound check, become a broadcaster; live users see their broadcast. */
+const BroadcastSheet = observer(function BroadcastSheet({
+  close,
+  context,
+}: {
+  close: () => void;
+  context: BuildContext;
+}) {
+  const user = meStore.user;
+  if (user && (user.isOnAir === true || user.isSoundChecking)) {
+    return (
+      <View style={styles.sheet} testID="broadcast-sheet-live">
+        <View style={styles.handle} />
+        <Text style={styles.sheetText}>
+          {user.isOnAir ? "You are on air." : "Your sound check is running."}
+        </Text>
+        <Pressable onPress={close} style={styles.cancel} accessibilityRole="button">
+          <Text style={styles.cancelText}>Close</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const soundCheck = () => {
+    const signedIn = meStore.user;
+    if (!signedIn) return;
+    void new UserActionManager().performAction(context, UserAction.toggle_sound_check, signedIn, () =>
+      toggleSoundCheckFromSheet({
+        ...defaultSoundCheckToggle(),
+        onEnabled: () => {
+          close();
+          showSoundCheckEnabled();
+        },
+        onFailed: (message) => AppUtils.showSnackBar(message, { isError: true }),
+      }),
+    );
+  };
+  return (
+    <View style={styles.sheet} testID="broadcast-sheet">
+      <View style={styles.handle} />
+      <Pressable
+        onPress={() => void new RouteUtils().showDevicePairingScreen(context)}
+        accessibilityRole="button"
+      >
+        <Text style={[styles.entry, { color: BLUE }]}>Set up device</Text>
+      </Pressable>
+      <Pressable onPress={soundCheck} accessibilityRole="button">
+        <Text style={[styles.entry, { color: YELLOW }]}>
+          {user?.isSoundCheckEnabled ? "\u2713 " : ""}Record Privately / Sound Check
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={() => {
+          close();
+          openBecomeBroadcaster();
+        }}
+        accessibilityRole="button"
+      >
+        <Text style={[styles.entry, { color: mainBrandRed }]}>Become a broadcaster</Text>
+      </Pressable>
+      <Pressable onPress={close} style={styles.cancel} accessibilityRole="button">
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function launchBroadcastSetup(context: BuildContext): void {
+  void meStore.setUser({ shouldFetchFromAPI: true }).catch(() => undefined);
+  void showDialog<void>((close) => <BroadcastSheet close={() => close()} context={context} />);
+}
+
+const AppBar = observer(function AppBar({
+  context,
+  onOpenDrawer,
+}: {
+  context: BuildContext;
+  onOpenDrawer: () => void;
+}) {
   const user = meStore.user;
   const profile = myProfileStoreStatic();
+  const hasUnread =
+    (splitIOStore.fanMailEnabled && profile.fanMailUnreadCount > 0) ||
+    (splitIOStore.notificationListEnabled && profile.notificationsUnreadCount > 0);
+  const searchSelected = homeStore.selectedIndex === 1;
+  const broadcastColor = user?.isOnAir ? mainBrandRed : user?.isSoundChecking ? YELLOW : GREY;
   return (
-    <View style={{ flex: 1 }}>
-      <PlaceholderScreen title={"Home"} message="The home feed isn't available in this version yet.">
-        {user && !user.isAnonymous ? (
-          <PlaceholderAction label="Menu" testID="home-menu" onPress={() => setDrawerOpen(true)} />
-        ) : null}
-      </PlaceholderScreen>
+    <View style={styles.bar}>
+      <Pressable
+        onPress={() => homeStore.setSelectedIndex(0)}
+        accessibilityRole="header"
+        style={styles.titleBox}
+      >
+        <Text style={styles.title}>Zelvo Radio</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        onPress={() => {
+          if (!searchSelected) void AnalyticsHelper.track(Event.VIEW_SEARCH).catch(() => undefined);
+          homeStore.setSelectedIndex(1);
+        }}
+        style={styles.icon}
+      >
+        <SearchIcon size={24} color={searchSelected ? BLUE : GREY} />
+      </Pressable>
+      {user && !user.isAnonymous ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Broadcast"
+          onPress={() => launchBroadcastSetup(context)}
+          style={styles.icon}
+          testID="broadcast-button"
+        >
+          <Text style={{ color: broadcastColor, fontSize: 18, fontWeight: "700" }}>{"\u25C9"}</Text>
+        </Pressable>
+      ) : null}
+      {user ? (
+        user.isAnonymous ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sign in"
+            onPress={() => void context.navigator.pushNamed(RouteNames.login)}
+            style={styles.icon}
+          >
+            <Text style={{ color: GREY, fontSize: 20 }}>{"\u263A"}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.icon} testID="home-menu" accessibilityLabel="Menu">
+            <BroadcasterAvatar user={user} size={35} ringWidth={1.5} onTap={onOpenDrawer} />
+            {hasUnread ? <View style={styles.dot} testID="home-unread-dot" /> : null}
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+});
+
+/** The signed-in home: the feed and search tabs, the app bar, the broadcast sheet and the app-wide observers. */
+export const HomeScreen = observer(function HomeScreen() {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const profile = myProfileStoreStatic();
+  useAppVersionCheckOnOpen();
+
+  useEffect(() => {
+    trackViewHome();
+    const disposers = [
+      reaction(
+        () => homeStore.linkEmailState,
+        (state) => {
+          if (state?.succeeded) AppUtils.showSnackBar(EMAIL_SENT);
+          else if (state?.failed) AppUtils.showSnackBar(EMAIL_FAILED, { isError: true });
+        },
+        { fireImmediately: true },
+      ),
+    ];
+    const links = deepLinkSubject.subscribe({
+      next: (link) => console.log(`HOME:: link ${link.type} ${link.identifier ?? ""}`),
+      error: (error) => console.log(`//// Error in observeForDeepLink: ${String(error)}`),
+    });
+    const back = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (homeStore.selectedIndex !== 1) return false;
+      homeStore.setSelectedIndex(0);
+      return true;
+    });
+    return () => {
+      disposers.forEach((dispose) => dispose());
+      links.unsubscribe();
+      back.remove();
+    };
+  }, []);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
+      <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <View style={styles.body}>
+        <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
+          <FeedSlot />
+        </View>
+        <View style={[styles.tab, homeStore.selectedIndex === 1 ? null : styles.hidden]}>
+          <TabPlaceholder title="Search" message="Search isn't available in this version yet." />
+        </View>
+      </View>
+      <DimOverlay />
       <HomeNavDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -29,4 +277,57 @@ export const HomeScreen = observer(function HomeScreen() {
       />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 30 },
+  placeholderTitle: { fontSize: 22, fontWeight: "700", color: GREY, marginBottom: 8 },
+  placeholderText: { fontSize: 16, color: GREY, textAlign: "center" },
+  bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
+  titleBox: { flex: 1 },
+  title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
+  icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
+  body: { flex: 1 },
+  dot: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: mainBrandRed,
+  },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: "none" },
+  dim: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: "rgba(0,0,0,0.4)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  sheet: {
+    backgroundColor: scaffoldBackgroundColor,
+    borderRadius: 15,
+    paddingHorizontal: 15,
+    paddingTop: 5,
+    paddingBottom: 15,
+    minWidth: 320,
+  },
+  handle: {
+    alignSelf: "center",
+    width: 35,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: "#CCCCCC",
+    marginBottom: 29,
+  },
+  entry: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, paddingVertical: 12.5, textAlign: "center" },
+  sheetText: { fontSize: 16, color: GREY, textAlign: "center", marginBottom: 20 },
+  cancel: { backgroundColor: "#090809", borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
+  cancelText: { color: "#FFFFFF", fontSize: 18, fontWeight: "700", textAlign: "center" },
 });

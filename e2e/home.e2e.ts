@@ -1,0 +1,73 @@
+import { E2E, sessionUserId, startE2E } from "./harness";
+
+async function openHome(e2e: E2E): Promise<void> {
+  await e2e.page.goto(`${new URL(e2e.page.url()).origin}/HomePage`);
+  await e2e.page.getByTestId("home-feed").waitFor({ timeout: 30000 });
+}
+
+describe("the home feed in the browser", () => {
+  let e2e: E2E;
+
+  afterEach(async () => {
+    await e2e?.close();
+  });
+
+  test("first start, the seeded feed, and a live broadcaster's end pushed to the row", async () => {
+    e2e = await startE2E();
+    await sessionUserId(e2e);
+    await openHome(e2e);
+    const page = e2e.page;
+
+    await page.getByTestId("banner-signup").waitFor();
+    await page.getByTestId("listen-now").waitFor();
+    for (const title of ["Listen Now", "Featured", "Top Broadcasts", "My Station", "Discover"]) {
+      await page.getByText(title, { exact: true }).first().waitFor();
+    }
+    await e2e.screenshot("home_temporary_account");
+
+    // Pike is live and in Discover.
+    const status = page.getByTestId("status-pike");
+    await status.scrollIntoViewIfNeeded();
+    expect(await status.textContent()).toBe("ON AIR");
+
+    // The stand-in pushes the end of Pike's broadcast: no row of Pike's is live any more, and the
+    // Discover page lists Pike with the new recording.
+    await page.request.post(`${e2e.service.url}/__control/home/broadcast`, {
+      data: { user: "pike", live: false },
+    });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="status-pike"]')].every(
+          (el) => el.textContent !== "ON AIR",
+        ),
+      null,
+      { timeout: 10000 },
+    );
+    await page.getByText("See all", { exact: true }).last().click();
+    await page.getByTestId("home-section-detail").waitFor();
+    await page.getByTestId("status-pike").scrollIntoViewIfNeeded();
+    expect(await page.getByTestId("status-pike").textContent()).toMatch(/^Expires in \d+hr$/);
+    await e2e.screenshot("home_after_broadcast_end");
+  });
+
+  test.each([
+    ["unverified", { userType: "full", isEmailVerified: false, isBlocked: false }, "banner-email"],
+    ["blocked", { userType: "full", isEmailVerified: true, isBlocked: true }, "banner-blocked"],
+    ["none", { userType: "full", isEmailVerified: true, isBlocked: false }, null],
+  ])("the banner for a %s account", async (name, fields, banner) => {
+    e2e = await startE2E();
+    const uid = await sessionUserId(e2e);
+    const account = e2e.service.state.users.find((u) => u.firebaseId === uid);
+    if (!account) throw new Error("no account for the session user");
+    Object.assign(account, fields, { username: `user_${name}` });
+    // Start-up reloads the signed-in user from the service.
+    await e2e.page.reload();
+    await openHome(e2e);
+    if (banner) await e2e.page.getByTestId(banner).waitFor();
+    else {
+      await e2e.page.getByTestId("listen-now").waitFor();
+      expect(await e2e.page.locator('[data-testid^="banner-"]').count()).toBe(0);
+    }
+    await e2e.screenshot(`home_banner_${name}`);
+  });
+});

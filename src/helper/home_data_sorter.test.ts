@@ -1,0 +1,240 @@
+import type { HomeData } from "../model/home_data";
+import { TagModel } from "../model/tag_model";
+import { UserStore } from "../user/user_store";
+import { HomeDataSorter } from "./home_data_sorter";
+
+const NOW = 1_800_000_000;
+const HOUR = 3600;
+
+type Fields = Record<string, unknown>;
+
+const user = (username: string | null, fields: Fields = {}) =>
+  new UserStore({ id: `id-${username ?? "anon"}`, username, ...fields });
+const rec = (id: string, ago: number, listeners = 0, published?: boolean) => ({
+  id,
+  startTime: NOW - ago,
+  duration: 60,
+  listeners,
+  urls: { mp3: `https://media/${id}.mp3` },
+  ...(published === undefined ? {} : { status: { published } }),
+});
+const live = (id: string, ago: number, listeners = 0): Fields => ({
+  isOnAir: true,
+  currentBroadcast: { id, startTime: NOW - ago, totalListeners: listeners },
+});
+const recent = (...items: ReturnType<typeof rec>[]): Fields => ({ recentBroadcasts: items });
+const tag = (id: string) => ({ id, title: id.toUpperCase() });
+
+interface Input {
+  users: UserStore[];
+  follows?: string[];
+  listened?: string[];
+  tags?: string[];
+  topTags?: TagModel[];
+  radio?: boolean;
+  me?: { id: string; isEmailVerified?: boolean } | null;
+}
+
+function sort(input: Input): HomeData {
+  const sorter = new HomeDataSorter({
+    currentUser: () => (input.me === undefined ? null : input.me && { isEmailVerified: false, ...input.me }),
+    radioModeEnabled: () => input.radio === true,
+    now: () => NOW * 1000,
+    onBadUser: () => undefined,
+  });
+  return sorter.getHomeData(
+    input.users,
+    input.follows ?? [],
+    input.listened ?? [],
+    input.tags ?? [],
+    input.topTags ?? [],
+  );
+}
+
+const names = (list: UserStore[]) => list.map((u) => u.username);
+function sections(data: HomeData) {
+  return {
+    listenNow: names(data.listenNow),
+    featured: names(data.featured),
+    myStation: names(data.myStation),
+    discover: names(data.discover),
+    top: names(data.topBroadcasts),
+    all: names(data.allQualified),
+    tags: data.tagSections.map((s) => [s.tag.id, names(s.users)]),
+  };
+}
+
+const fiveFeatured = () =>
+  [50, 40, 30, 20, 10].map((listeners, i) =>
+    user(`f${i}`, { isFeatured: true, ...recent(rec(`r-f${i}`, HOUR * (i + 1), listeners)) }),
+  );
+
+test.each<[string, () => Input, Partial<ReturnType<typeof sections>>]>([
+  [
+    "an empty list gives empty sections",
+    () => ({ users: [] }),
+    { listenNow: [], featured: [], myStation: [], discover: [], top: [], all: [], tags: [] },
+  ],
+  [
+    "the signed-in user live and following nobody leads Listen Now and is alone in My Station",
+    () => ({
+      users: [user("other", live("l-o", 10, 90)), user("me", live("l-me", 100, 1))],
+      me: { id: "id-me" },
+    }),
+    { listenNow: ["me"], myStation: ["me"], discover: ["other"] },
+  ],
+  [
+    "the signed-in user without broadcasts is in no section",
+    () => ({ users: [user("me"), user("dj", recent(rec("r1", HOUR)))], me: { id: "id-me" } }),
+    { listenNow: [], myStation: [], discover: ["dj"], all: ["dj"] },
+  ],
+  [
+    "another user's sound check does not qualify; the signed-in user's own does",
+    () => ({
+      users: [
+        user("checker", { currentSoundCheck: { id: "sc1", startTime: NOW } }),
+        user("me", { currentSoundCheck: { id: "sc2", startTime: NOW } }),
+      ],
+      me: { id: "id-me" },
+    }),
+    { all: ["me"], listenNow: ["me"], myStation: ["me"], discover: [] },
+  ],
+  [
+    "a user without a username never qualifies",
+    () => ({
+      users: [user(null, { isFeatured: true, ...live("l", 5, 99) }), user("", recent(rec("r", 60)))],
+    }),
+    { all: [], listenNow: [], featured: [] },
+  ],
+  [
+    "five featured within 24 hours, radio mode off: the top 3 by listeners, the other 2 featured",
+    () => ({ users: fiveFeatured() }),
+    { top: ["f0", "f1", "f2"], featured: ["f3", "f4"] },
+  ],
+  [
+    "five featured within 24 hours, radio mode on: all five in both",
+    () => ({ users: fiveFeatured(), radio: true }),
+    { top: ["f0", "f1", "f2", "f3", "f4"], featured: ["f0", "f1", "f2", "f3", "f4"] },
+  ],
+  [
+    "a recording 86,400 s old is a top broadcast, one 86,401 s old is not",
+    () => ({
+      users: [user("edge", recent(rec("a", 86_400, 5))), user("past", recent(rec("b", 86_401, 9)))],
+    }),
+    { top: ["edge"], all: ["past", "edge"] },
+  ],
+  [
+    "a user with only unpublished recordings does not qualify",
+    () => ({
+      users: [user("draft", recent(rec("d", HOUR, 1, false))), user("pub", recent(rec("p", HOUR, 1)))],
+    }),
+    { all: ["pub"] },
+  ],
+  [
+    "Listen Now: featured live first, then followed live, unheard before heard, each username once",
+    () => ({
+      users: [
+        user("fheard", { id: "a", isFeatured: true, ...recent(rec("heard", 2 * HOUR, 100)) }),
+        user("funheard", { id: "b", isFeatured: true, ...recent(rec("new", 3 * HOUR, 1)) }),
+        user("flive", { id: "c", isFeatured: true, ...live("l1", 60, 3) }),
+        user("follive", { id: "d", ...live("l2", 30, 2) }),
+        user("flive", { id: "twin", ...live("l3", 10, 1) }),
+      ],
+      follows: ["d", "twin"],
+      listened: ["heard"],
+      radio: true,
+    }),
+    { listenNow: ["flive", "follive", "funheard", "fheard"], myStation: ["flive", "follive"] },
+  ],
+  [
+    "radio mode on: a followed featured live user once in Listen Now, in Featured and My Station",
+    () => ({
+      users: [user("star", { isFeatured: true, ...live("l", 60, 5) })],
+      follows: ["id-star"],
+      radio: true,
+    }),
+    { listenNow: ["star"], featured: ["star"], myStation: ["star"], discover: [], top: ["star"] },
+  ],
+  [
+    "tag sections follow the followed tag ids, live first; a tag nobody carries has none",
+    () => ({
+      users: [
+        user("old", { tagData: [tag("jazz")], ...recent(rec("o", 9 * HOUR, 50)) }),
+        user("onair", { tagData: [tag("jazz"), tag("talk")], ...live("l", 60, 1) }),
+        user("talker", { tagData: [tag("talk")], ...recent(rec("t", HOUR, 2)) }),
+      ],
+      tags: ["talk", "none", "jazz"],
+    }),
+    {
+      tags: [
+        ["talk", ["onair", "talker"]],
+        ["jazz", ["onair", "old"]],
+      ],
+    },
+  ],
+])("%s", (_name, input, expected) => {
+  expect(sections(sort(input()))).toMatchObject(expected);
+});
+
+test("the views carry follow, listened, published and sound-check state; the input is left as it was", () => {
+  const fan = user("fan", {
+    isFeatured: true,
+    ...recent(rec("gone", HOUR, 1, false), rec("kept", 2 * HOUR, 4)),
+  });
+  const checker = user("checker", {
+    currentSoundCheck: { id: "sc", startTime: NOW },
+    ...recent(rec("c", HOUR)),
+  });
+  const me = user("me", { currentSoundCheck: { id: "mine", startTime: NOW } });
+  const topTags = [new TagModel("Jazz", "jazz"), new TagModel("Talk", "talk")];
+  const list = [fan, checker, me];
+  const before = list.map((u) => JSON.stringify({ ...u.toJson(), followed: u.isFollowedByMe }));
+  const input: Input = {
+    users: list,
+    follows: ["id-fan"],
+    listened: ["kept"],
+    tags: ["jazz"],
+    topTags,
+    me: { id: "id-me", isEmailVerified: true },
+  };
+
+  const first = sort(input);
+  const second = sort(input);
+
+  expect(sections(second)).toEqual(sections(first));
+  expect(list.map((u) => JSON.stringify({ ...u.toJson(), followed: u.isFollowedByMe }))).toEqual(before);
+  expect(topTags.map((t) => t.isFollowed)).toEqual([false, false]);
+  expect(checker.isSoundChecking).toBe(true);
+  expect(fan.recentBroadcasts).toHaveLength(2);
+
+  expect(second.topTags.map((t) => t.isFollowed)).toEqual([true, false]);
+  expect(second.recentBroadcastsOf(fan).map((r) => r.id)).toEqual(["kept"]);
+  expect(second.defaultBroadcastOf(fan)?.id).toBe("kept");
+  expect([second.isFollowed(fan), second.isFollowed(checker)]).toEqual([true, false]);
+  expect([second.isListened(fan), second.isListened(checker)]).toEqual([true, false]);
+  expect([second.isSoundCheckShown(me), second.isSoundCheckShown(checker)]).toEqual([true, false]);
+  expect(second.isEmailVerified).toBe(true);
+  expect(second.me).toBe(me);
+});
+
+test("a user whose data cannot be read is left out; the others are sorted", () => {
+  const bad = user("bad", recent(rec("r", HOUR)));
+  bad.currentBroadcast = { startTime: "soon" };
+  const data = sort({ users: [bad, user("good", recent(rec("g", HOUR)))] });
+  expect(names(data.allQualified)).toEqual(["good"]);
+});
+
+test("getAll keeps duplicates without Top Broadcasts; getAllUnique adds them, once per username", () => {
+  const data = sort({
+    users: [user("star", { isFeatured: true, ...live("l", 60, 5) }), user("dj", recent(rec("d", 2 * HOUR)))],
+    follows: ["id-star"],
+  });
+  expect(names(data.getAll())).toEqual(["star", "star", "dj"]);
+  expect(names(data.getAllUnique())).toEqual(["star", "dj"]);
+  const tags = ["a", "b", "c", "d"].map((id) => new TagModel(id, id));
+  expect(
+    sort({ users: [], topTags: tags })
+      .getTop3TagsFromTopTags()
+      .map((t) => t.id),
+  ).toEqual(["a", "b", "c"]);
+});

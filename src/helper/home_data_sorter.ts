@@ -1,0 +1,258 @@
+import { isJsonMap, JsonMap } from "../model/api_response";
+import { BroadcastData } from "../model/broadcast_data";
+import { HomeData } from "../model/home_data";
+import { HomeTagSection } from "../model/home_tag_section";
+import { TagModel } from "../model/tag_model";
+import { splitIOStore } from "../stores/split_io_store";
+import { meStore } from "../stores/me_store";
+import type { UserStore } from "../user/user_store";
+import { convertEpochToDate } from "../utils/date_format";
+
+export const TOP_BROADCAST_WINDOW_SECONDS = 86_400;
+const TOP_BROADCASTS_WITHOUT_RADIO_MODE = 3;
+
+/** What the sorter reads of the app besides its arguments. */
+export interface HomeDataSorterDeps {
+  /** The signed-in user, or null. */
+  currentUser(): Pick<UserStore, "id" | "isEmailVerified"> | null;
+  radioModeEnabled(): boolean;
+  /** Epoch milliseconds. */
+  now(): number;
+  /** Hears about a user left out because its data could not be read. */
+  onBadUser(user: UserStore, error: unknown): void;
+}
+
+const defaultDeps: HomeDataSorterDeps = {
+  currentUser: () => meStore.user,
+  radioModeEnabled: () => splitIOStore.radioModeEnabled,
+  now: () => Date.now(),
+  onBadUser: (user, error) => console.log(`HOME_SORTER:: left out ${user.id}: ${String(error)}`),
+};
+
+/** One user as this run sees it. Built once per user so the sorts compare plain numbers. */
+interface Entry {
+  user: UserStore;
+  id: string | null;
+  username: string | null;
+  featured: boolean;
+  live: boolean;
+  qualifies: boolean;
+  recent: JsonMap[];
+  def: BroadcastData | null;
+  liveStart: number;
+  /** Start of the not-live key map; null when the user has none. */
+  notLiveStart: number | null;
+  rankListeners: number;
+  rankStart: number;
+  soundCheckShown: boolean;
+}
+
+function startOf(map: JsonMap): number {
+  const value = map.startTime;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`"startTime" must be an integer, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+function isPublished(item: unknown): boolean {
+  if (!isJsonMap(item)) throw new TypeError("A recent broadcast must be a map");
+  const status = item.status;
+  if (!isJsonMap(status)) return true;
+  return status.published === undefined || status.published === null ? true : status.published === true;
+}
+
+const byRank = (a: Entry, b: Entry) => b.rankListeners - a.rankListeners || b.rankStart - a.rankStart;
+const byLive = (a: Entry, b: Entry) => b.liveStart - a.liveStart;
+const byNotLive = (a: Entry, b: Entry) => {
+  if (a.notLiveStart === null || b.notLiveStart === null) {
+    return (a.notLiveStart === null ? 0 : 1) - (b.notLiveStart === null ? 0 : 1);
+  }
+  return b.notLiveStart - a.notLiveStart;
+};
+
+const users = (entries: Entry[]) => entries.map((e) => e.user);
+
+/**
+ * Turns one home list with the signed-in user's follow, listen and tag state into the feed's
+ * sections. Stateless, and it leaves the users and tags it is given as they were: what it derives
+ * (follow and listened state, published recordings, whose sound check shows) goes into the views
+ * of the `HomeData` it returns.
+ */
+export class HomeDataSorter {
+  private readonly deps: HomeDataSorterDeps;
+
+  constructor(deps: Partial<HomeDataSorterDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  getHomeData(
+    list: UserStore[],
+    followedUserIds: string[],
+    listenedBroadcastIds: string[],
+    followedTagIds: string[],
+    topTags: TagModel[],
+  ): HomeData {
+    const signedIn = this.deps.currentUser();
+    const meId = signedIn?.id ?? null;
+    const radioMode = this.deps.radioModeEnabled();
+    const followed = new Set(followedUserIds);
+    const listenedIds = new Set(listenedBroadcastIds);
+
+    // Observable reads cost: each user's fields are read once, into its entry.
+    const entries: Entry[] = [];
+    for (const user of list) {
+      try {
+        entries.push(this.entryOf(user, meId));
+      } catch (error) {
+        this.deps.onBadUser(user, error);
+      }
+    }
+    const meEntry = meId === null ? undefined : entries.find((e) => e.id === meId);
+    const me = meEntry?.user ?? null;
+
+    const allQualifiedEntries = entries.filter((e) => e.qualifies).sort(byRank);
+    const allQualified = users(allQualifiedEntries);
+
+    const nowMs = this.deps.now();
+    let top = allQualifiedEntries.filter((e) => {
+      const start = e.def?.startTime ?? 0;
+      const age = Math.floor((nowMs - convertEpochToDate(start).getTime()) / 1000);
+      return age <= TOP_BROADCAST_WINDOW_SECONDS;
+    });
+    if (top.length > TOP_BROADCASTS_WITHOUT_RADIO_MODE && !radioMode) {
+      top = top.slice(0, TOP_BROADCASTS_WITHOUT_RADIO_MODE);
+    }
+    const topIds = new Set(top.map((e) => e.id));
+
+    const featuredPool = allQualifiedEntries.filter((e) => e.featured && (radioMode || !topIds.has(e.id)));
+    const followedPool = allQualifiedEntries.filter((e) => followed.has(e.id ?? ""));
+    const discoverPool = allQualifiedEntries.filter(
+      (e) => !e.featured && !followed.has(e.id ?? "") && e.id !== meId,
+    );
+
+    const followedTags = new Set(followedTagIds);
+    const tags = topTags.map((t) => new TagModel(t.title, t.id, t.selected, followedTags.has(t.id)));
+
+    const tagSections: HomeTagSection[] = [];
+    for (const tagId of followedTagIds) {
+      const tagged = allQualifiedEntries.filter((e) => e.user.tagData.some((t) => t.id === tagId));
+      if (tagged.length === 0) continue;
+      const tag = tagged[0].user.tagData.find((t) => t.id === tagId) ?? new TagModel("-", "");
+      tagSections.push(new HomeTagSection(tag, users(split(tagged).flat())));
+    }
+
+    const listened = new Set<UserStore>();
+    const byListened = (notLive: Entry[]) => {
+      const unheard: Entry[] = [];
+      const heard: Entry[] = [];
+      for (const e of notLive) {
+        const id = e.def?.id;
+        if (id !== undefined && listenedIds.has(id)) {
+          listened.add(e.user);
+          heard.push(e);
+        } else unheard.push(e);
+      }
+      return [unheard, heard];
+    };
+    const [featuredLive, featuredNotLive] = split(featuredPool);
+    const [followedLive, followedNotLive] = split(followedPool);
+    const [discoverLive, discoverNotLive] = split(discoverPool);
+    const [featuredUnheard, featuredHeard] = byListened(featuredNotLive);
+    const [followedUnheard, followedHeard] = byListened(followedNotLive);
+
+    const listenNow: UserStore[] = users(featuredLive);
+    const names = new Set(featuredLive.map((e) => e.username));
+    for (const e of [
+      ...followedLive,
+      ...featuredUnheard,
+      ...followedUnheard,
+      ...featuredHeard,
+      ...followedHeard,
+    ]) {
+      if (names.has(e.username)) continue;
+      names.add(e.username);
+      listenNow.push(e.user);
+    }
+
+    const keepMe =
+      me !== null &&
+      meEntry !== undefined &&
+      (meEntry.soundCheckShown || meEntry.live || meEntry.recent.length > 0);
+    let listenNowFinal = listenNow;
+    if (keepMe) listenNowFinal = [me, ...listenNow.filter((u) => u !== me && u.id !== meId)];
+
+    const myStation = [...(keepMe ? [me] : []), ...users(followedLive), ...users(followedNotLive)];
+
+    return new HomeData(
+      listenNowFinal,
+      [...users(featuredLive), ...users(featuredNotLive)],
+      myStation,
+      [...users(discoverLive), ...users(discoverNotLive)],
+      signedIn?.isEmailVerified === true,
+      allQualified,
+      me,
+      users(top),
+      tagSections,
+      tags,
+      {
+        followedUserIds: followed,
+        listened,
+        recentBroadcasts: new Map(entries.map((e) => [e.user, e.recent])),
+        defaultBroadcasts: new Map(entries.map((e) => [e.user, e.def])),
+        soundChecks: new Set(entries.filter((e) => e.soundCheckShown).map((e) => e.user)),
+      },
+    );
+  }
+
+  private entryOf(user: UserStore, meId: string | null): Entry {
+    const id = user.id;
+    const username = user.username;
+    const allRecent = user.recentBroadcasts;
+    const recent = allRecent.every(isPublished) ? allRecent : allRecent.filter(isPublished);
+    const live = user.isOnAir === true;
+    const soundChecking = user.isSoundChecking;
+    const own = meId !== null && id === meId;
+
+    // Somebody else's sound check is private: it neither shows nor qualifies them.
+    let qualifies = live ? true : soundChecking;
+    if (qualifies && soundChecking && !own) qualifies = false;
+    if (!qualifies && recent.length > 0) qualifies = true;
+    if (!username) qualifies = false;
+
+    const current = isJsonMap(user.currentBroadcast) ? user.currentBroadcast : null;
+    let def: BroadcastData | null = null;
+    if (live) def = BroadcastData.fromCurrentBroadcast(current ?? {}, user);
+    else if (recent.length > 0) def = BroadcastData.fromRecentBroadcast(recent[0], user);
+
+    const liveStart = current ? startOf(current) : 0;
+    let notLiveStart: number | null = null;
+    if (current) notLiveStart = liveStart;
+    else if (recent.length > 0) notLiveStart = startOf(recent[0]);
+
+    return {
+      user,
+      id,
+      username,
+      featured: user.isFeatured === true,
+      live,
+      qualifies,
+      recent,
+      def,
+      liveStart,
+      notLiveStart,
+      rankListeners: def?.listeners ?? 0,
+      rankStart: def?.startTime ?? 0,
+      soundCheckShown: soundChecking && own,
+    };
+  }
+}
+
+/** Live users in live order, then the others in not-live order; both sorts stable. */
+function split(pool: Entry[]): [Entry[], Entry[]] {
+  const live: Entry[] = [];
+  const notLive: Entry[] = [];
+  for (const e of pool) (e.live ? live : notLive).push(e);
+  return [live.sort(byLive), notLive.sort(byNotLive)];
+}

@@ -1,0 +1,100 @@
+import type { UserStore } from "../user/user_store";
+import type { BroadcastData } from "./broadcast_data";
+import type { JsonMap } from "./api_response";
+import type { HomeTagSection } from "./home_tag_section";
+import type { TagModel } from "./tag_model";
+
+/**
+ * What one sorting run saw of each user, kept beside the shared user models instead of written
+ * into them: the models belong to the whole app and are sorted again on every change.
+ */
+export interface HomeDataViews {
+  followedUserIds: ReadonlySet<string>;
+  listened: ReadonlySet<UserStore>;
+  /** Published recordings, newest first. */
+  recentBroadcasts: ReadonlyMap<UserStore, JsonMap[]>;
+  /** The live broadcast when on air, else the newest published recording. */
+  defaultBroadcasts: ReadonlyMap<UserStore, BroadcastData | null>;
+  /** Users whose sound check is shown: only ever the signed-in user's own. */
+  soundChecks: ReadonlySet<UserStore>;
+}
+
+const EMPTY_VIEWS: HomeDataViews = {
+  followedUserIds: new Set(),
+  listened: new Set(),
+  recentBroadcasts: new Map(),
+  defaultBroadcasts: new Map(),
+  soundChecks: new Set(),
+};
+
+/** The sorted home feed: its sections, the signed-in user's entry and the top tags. */
+export class HomeData {
+  constructor(
+    readonly listenNow: UserStore[],
+    readonly featured: UserStore[],
+    readonly myStation: UserStore[],
+    readonly discover: UserStore[],
+    readonly isEmailVerified: boolean,
+    readonly allQualified: UserStore[],
+    readonly me: UserStore | null,
+    readonly topBroadcasts: UserStore[],
+    readonly tagSections: HomeTagSection[],
+    readonly topTags: TagModel[],
+    readonly views: HomeDataViews = EMPTY_VIEWS,
+  ) {}
+
+  static empty(): HomeData {
+    return new HomeData([], [], [], [], false, [], null, [], [], []);
+  }
+
+  /** Listen Now, Featured, My Station and Discover in one new list; duplicates stay. */
+  getAll(): UserStore[] {
+    return [...this.listenNow, ...this.featured, ...this.myStation, ...this.discover];
+  }
+
+  /** Every section with Top Broadcasts, the first entry of each username only. */
+  getAllUnique(): UserStore[] {
+    const seen = new Set<string | null>();
+    const out: UserStore[] = [];
+    for (const user of [
+      ...this.listenNow,
+      ...this.topBroadcasts,
+      ...this.featured,
+      ...this.myStation,
+      ...this.discover,
+    ]) {
+      if (seen.has(user.username)) continue;
+      seen.add(user.username);
+      out.push(user);
+    }
+    return out;
+  }
+
+  getTop3TagsFromTopTags(): TagModel[] {
+    return this.topTags.length > 3 ? this.topTags.slice(0, 3) : this.topTags;
+  }
+
+  isFollowed(user: UserStore): boolean {
+    return this.views.followedUserIds.has(user.id ?? "");
+  }
+
+  isListened(user: UserStore): boolean {
+    return this.views.listened.has(user);
+  }
+
+  /** The user's published recordings as this feed saw them. */
+  recentBroadcastsOf(user: UserStore): JsonMap[] {
+    return this.views.recentBroadcasts.get(user) ?? user.recentBroadcasts;
+  }
+
+  /** What plays for the user in this feed: the live broadcast, else the newest published recording. */
+  defaultBroadcastOf(user: UserStore): BroadcastData | null {
+    const known = this.views.defaultBroadcasts.get(user);
+    return known !== undefined ? known : user.getDefaultBroadcastData();
+  }
+
+  /** Whether the user's sound check shows: only on the signed-in user's own entry. */
+  isSoundCheckShown(user: UserStore): boolean {
+    return this.views.soundChecks.has(user);
+  }
+}

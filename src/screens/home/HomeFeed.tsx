@@ -1,0 +1,404 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+
+import { IncomingType } from "../../auth/ui/login_types";
+import { showDialog } from "../../components/dialogs/dialog_controller";
+import { ZELVO_ERROR_DEFAULT, ZelvoErrorWidget } from "../../components/zelvo_error_widget";
+import { EmptyHomeFeedError } from "../../helper/home_data_helper";
+import { AppException } from "../../model/app_exception";
+import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
+import { SourcePage, SourcePosition } from "../../helper/click_source";
+import type { HomeData } from "../../model/home_data";
+import type { TagModel } from "../../model/tag_model";
+import { port } from "../../platform/ports";
+import { useBuildContext } from "../../route/build_context";
+import { homeSectionRouteName, RouteNames } from "../../route/route_table";
+import { RouteUtils } from "../../route/route_utils";
+import { homeStore } from "../../stores/home_store";
+import { meStore } from "../../stores/me_store";
+import { radioModeStore } from "../../stores/radio_mode_store";
+import { TagItemStore } from "../../stores/tag_item_store";
+import { SectionType } from "../../useractions/section_type";
+import type { UserStore } from "../../user/user_store";
+import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
+import {
+  EmptyStationCard,
+  MyStationForAnonymous,
+  SectionActions,
+  SignupCard,
+} from "../widget/home/signup_card";
+import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
+import {
+  bannerFor,
+  featuredWithoutTop3,
+  lastSeenKey,
+  SECTION_LIMITS,
+  sectionRows,
+  type RadioModeSection,
+} from "./feed_logic";
+
+type Item = { key: string; render: () => ReactNode };
+
+export type FeedVariant = "feedV2" | "feed";
+
+const GREY = "#7A7D84";
+
+/** Remembers the section's last-seen broadcaster for radio mode; not awaited. */
+export function saveLastSeenArtist(userId: string | null, section: RadioModeSection): void {
+  const key = lastSeenKey(section.type, section.tag?.id);
+  if (!key) return;
+  void port("preferences")
+    .setString(key, userId ?? "")
+    .catch(() => undefined);
+}
+
+interface SectionSpec {
+  section: RadioModeSection;
+  title: string;
+  users: UserStore[];
+  position: SourcePosition;
+  canFollow: boolean;
+  hideFollowed: boolean;
+}
+
+export const Banner = observer(function Banner() {
+  const context = useBuildContext();
+  const user = meStore.user;
+  const banner = bannerFor(user, meStore.followingsSubject.value.length > 0);
+  if (!banner) return null;
+  if (banner.kind === "signup") {
+    return (
+      <View style={{ marginBottom: 20 }}>
+        <SignupCard
+          testID="banner-signup"
+          title={banner.title}
+          description={banner.description}
+          actionText={banner.action}
+          onAction={() =>
+            void new RouteUtils().navigateToLogin(context, {
+              arguments: { incomingType: IncomingType.FROM_TEMP_ACCOUNT },
+            })
+          }
+        />
+      </View>
+    );
+  }
+  if (banner.kind === "email") {
+    return (
+      <View style={{ marginBottom: 20 }}>
+        <SignupCard
+          testID="banner-email"
+          description="Secure your account"
+          actionText="Verify your email"
+          isLoading={homeStore.linkEmailState?.inProgress === true}
+          onAction={() => void homeStore.linkEmail()}
+        />
+      </View>
+    );
+  }
+  return (
+    <SignupCard
+      testID="banner-blocked"
+      description="You have been blocked"
+      actionText="Learn more"
+      onAction={() => void showBlockedNotice()}
+    />
+  );
+});
+
+function showBlockedNotice(): Promise<unknown> {
+  return showDialog<void>((close) => (
+    <CupertinoAlert
+      title="You have been blocked"
+      content="You can't create new broadcasts and publish drafts. We may lock an account if an account appears to be compromised or in violation of the Terms of Service. If your account is locked contact to support to restore it."
+      actions={[{ text: "OK", isDefault: true, onPress: () => close() }]}
+    />
+  ));
+}
+
+/** A top tag with its follow button; the button shows the service's answer, not the wish. */
+const TopTagRow = observer(function TopTagRow({ tag }: { tag: TagModel }) {
+  const context = useBuildContext();
+  const [followed, setFollowed] = useState(tag.isFollowed);
+  useEffect(() => setFollowed(tag.isFollowed), [tag]);
+  const follow = async () => {
+    if (!meStore.user || meStore.user.isAnonymous) {
+      await context.navigator.pushNamed(RouteNames.login);
+      return;
+    }
+    setFollowed(await meStore.followTag(new TagItemStore(tag)));
+  };
+  return (
+    <View style={styles.tagRow} testID={`top-tag-${tag.id}`}>
+      <Text style={styles.tagTitle}>#{tag.title}</Text>
+      {followed ? null : (
+        <Pressable onPress={() => void follow()} accessibilityRole="button" style={styles.tagFollow}>
+          <Text style={{ color: "#FFFFFF", fontWeight: "700" }}>Follow</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The list feed: the banner, Listen Now and the broadcaster sections, one virtualised list so a
+ * section of a thousand broadcasters draws only what is on screen. "feedV2" shows a few rows per
+ * section with "See all" and "Launch Radio", tag sections and top tags; "feed" every row.
+ */
+export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedVariant }) {
+  const context = useBuildContext();
+  const data = homeStore.homeData;
+  const user = meStore.user;
+  const radioFlag = variant === "feedV2";
+
+  useEffect(() => {
+    if (variant === "feedV2") homeStore.setHasRenderedHome();
+    homeStore.getFeedData();
+    return () => homeStore.dispose();
+  }, [variant]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void homeStore.refreshHomeScreen().finally(() => setRefreshing(false));
+  }, []);
+
+  const openSection = useCallback(
+    (section: RadioModeSection) =>
+      void context.navigator.pushNamed(homeSectionRouteName(section.type, section.tag?.id)).then((result) => {
+        if (result === true && section.tag) void meStore.unfollowTag(new TagItemStore(section.tag));
+      }),
+    [context],
+  );
+
+  const items = useMemo(
+    () => (data ? buildItems(data, variant, user, openSection, radioFlag) : []),
+    // The rows observe their users; the list is rebuilt for a new feed or a new signed-in user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, variant, user, openSection],
+  );
+
+  if (!data) {
+    // Nothing shown yet: a failed or empty first load says so and offers another try.
+    const error = homeStore.dataLoadingError;
+    if (error && !homeStore.isApiCalling) {
+      return (
+        <View style={styles.failed} testID="home-feed-error">
+          <ZelvoErrorWidget message={feedErrorText(error)} onRetry={() => homeStore.getFeedData()} />
+        </View>
+      );
+    }
+    return <HomeShimmer />;
+  }
+  return (
+    <FlatList
+      testID="home-feed"
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={({ item }) => <>{item.render()}</>}
+      initialNumToRender={12}
+      windowSize={7}
+      removeClippedSubviews
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      ListFooterComponent={<View style={{ height: 97 }} />}
+      style={{ backgroundColor: scaffoldBackgroundColor }}
+    />
+  );
+});
+
+function buildItems(
+  data: HomeData,
+  variant: FeedVariant,
+  user: UserStore | null,
+  openSection: (section: RadioModeSection) => void,
+  radioFlag: boolean,
+): Item[] {
+  const v2 = variant === "feedV2";
+  const items: Item[] = [
+    { key: "gap-top", render: () => <View style={{ height: 10 }} /> },
+    { key: "banner", render: () => <Banner /> },
+    { key: "gap-banner", render: () => <View style={{ height: 3 }} /> },
+    { key: "listen-now", render: () => <LiveOnAir data={data.listenNow} /> },
+    { key: "gap-listen-now", render: () => <View style={{ height: 25 }} /> },
+  ];
+  const anonymous = !user || user.isAnonymous;
+
+  const section = (spec: SectionSpec, withActions: boolean) => {
+    const limit = v2 ? SECTION_LIMITS[spec.section.type] : spec.users.length;
+    const { rows, seeAll } = sectionRows(spec.users, limit);
+    const id = `${spec.section.type}-${spec.section.tag?.id ?? ""}`;
+    if (rows.length > 0) {
+      items.push({
+        key: `title-${id}`,
+        render: () => (
+          <Text style={styles.title} accessibilityRole="header">
+            {spec.title}
+          </Text>
+        ),
+      });
+      rows.forEach((row, index) =>
+        items.push({
+          key: `row-${id}-${row.id ?? index}`,
+          render: () => (
+            <UserListItem
+              user={row}
+              index={index}
+              allUsers={spec.users}
+              sourcePage={SourcePage.HOME}
+              sourcePosition={spec.position}
+              canFollow={spec.canFollow}
+              hideFollowed={spec.hideFollowed}
+              resumeLastPosition
+              onStreamPlay={(played) => saveLastSeenArtist(played.id, spec.section)}
+            />
+          ),
+        }),
+      );
+    }
+    if (!withActions) {
+      if (rows.length > 0) items.push({ key: `gap-${id}`, render: () => <View style={{ height: 25 }} /> });
+      return;
+    }
+    const canAct = rows.length > 0;
+    items.push({
+      key: `actions-${id}`,
+      render: () => (
+        <SectionActions
+          onSeeAll={canAct && seeAll ? () => openSection(spec.section) : undefined}
+          onLaunchRadio={
+            canAct && radioFlag
+              ? () => radioModeStore.setRadioModeEnabled(null, true, { section: spec.section })
+              : undefined
+          }
+        />
+      ),
+    });
+  };
+
+  const featured = v2 ? featuredWithoutTop3(data) : data.featured;
+  if (featured.length > 0) {
+    section(
+      {
+        section: { type: SectionType.FEATURED },
+        title: "Featured",
+        users: featured,
+        position: SourcePosition.FEATURED,
+        canFollow: true,
+        hideFollowed: true,
+      },
+      v2,
+    );
+  }
+  if (data.topBroadcasts.length > 0) {
+    section(
+      {
+        section: { type: SectionType.TOP_BROADCASTS },
+        title: "Top Broadcasts",
+        users: data.topBroadcasts,
+        position: SourcePosition.HOME_TOP_BROADCASTS,
+        canFollow: true,
+        hideFollowed: true,
+      },
+      v2,
+    );
+  }
+  if (anonymous) {
+    items.push({ key: "my-station-anonymous", render: () => <AnonymousStation /> });
+  } else if (data.myStation.length > 0) {
+    section(
+      {
+        section: { type: SectionType.MY_STATION },
+        title: "My Station",
+        users: data.myStation,
+        position: SourcePosition.MY_STATION,
+        canFollow: false,
+        hideFollowed: false,
+      },
+      v2,
+    );
+  } else {
+    items.push({ key: "my-station-empty", render: () => <EmptyStation /> });
+  }
+  if (v2) {
+    for (const tagSection of data.tagSections) {
+      section(
+        {
+          section: { type: SectionType.TAG, tag: tagSection.tag },
+          title: `#${tagSection.tag.title}`,
+          users: tagSection.users,
+          position: SourcePosition.TAGS,
+          canFollow: true,
+          hideFollowed: true,
+        },
+        true,
+      );
+    }
+    const topTags = data.getTop3TagsFromTopTags();
+    if (topTags.length > 0) {
+      items.push({ key: "top-tags-title", render: () => <Text style={styles.title}>Top Tags</Text> });
+      topTags.forEach((tag) =>
+        items.push({ key: `top-tag-${tag.id}`, render: () => <TopTagRow tag={tag} /> }),
+      );
+      items.push({ key: "top-tags-gap", render: () => <View style={{ height: 25 }} /> });
+    }
+  }
+  if (data.discover.length > 0) {
+    section(
+      {
+        section: { type: SectionType.DISCOVER },
+        title: "Discover",
+        users: data.discover,
+        position: SourcePosition.DISCOVER,
+        canFollow: true,
+        hideFollowed: false,
+      },
+      v2,
+    );
+  }
+  return items;
+}
+
+function feedErrorText(error: unknown): string {
+  if (error instanceof EmptyHomeFeedError) return error.message;
+  return error instanceof AppException ? error.message : ZELVO_ERROR_DEFAULT;
+}
+
+function AnonymousStation() {
+  const context = useBuildContext();
+  return (
+    <View style={{ marginBottom: 25 }}>
+      <MyStationForAnonymous onExplore={() => void context.navigator.pushNamed(RouteNames.entry)} />
+    </View>
+  );
+}
+
+function EmptyStation() {
+  const context = useBuildContext();
+  return (
+    <View style={{ marginBottom: 25 }}>
+      <Text style={styles.title}>My Station</Text>
+      <EmptyStationCard
+        onExplore={() =>
+          void new RouteUtils().navigateToBroadcastersSuggestions(context, {
+            onSkip: () => context.navigator.pop(),
+          })
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: "center" },
+  title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
+  tagRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginHorizontal: 15,
+    paddingVertical: 10,
+  },
+  tagTitle: { fontSize: 18, fontWeight: "700", color: GREY },
+  tagFollow: { backgroundColor: mainBrandRed, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+});

@@ -1,0 +1,117 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+
+import { SourcePage, SourcePosition } from "../../helper/click_source";
+import { useBuildContext } from "../../route/build_context";
+import type { ScreenPropsMap } from "../../route/screen_types";
+import { homeStore } from "../../stores/home_store";
+import { scaffoldBackgroundColor } from "../../theme/style";
+import { SectionType } from "../../useractions/section_type";
+import { UserListItem } from "../widget/home/user_list_view";
+import { sectionUsers, type RadioModeSection } from "./feed_logic";
+import { saveLastSeenArtist } from "./HomeFeed";
+
+const POSITIONS: Record<SectionType, SourcePosition> = {
+  [SectionType.FEATURED]: SourcePosition.FEATURED,
+  [SectionType.TOP_BROADCASTS]: SourcePosition.TOP_BROADCASTS,
+  [SectionType.MY_STATION]: SourcePosition.MY_STATION,
+  [SectionType.DISCOVER]: SourcePosition.DISCOVER,
+  [SectionType.TAG]: SourcePosition.TAGS,
+};
+
+const TITLES: Record<SectionType, string> = {
+  [SectionType.FEATURED]: "Featured",
+  [SectionType.TOP_BROADCASTS]: "Top Broadcasts",
+  [SectionType.MY_STATION]: "My Station",
+  [SectionType.DISCOVER]: "Discover",
+  [SectionType.TAG]: "#",
+};
+
+/** Every broadcaster of one home section, as the feed holds it; closes with true on "Unfollow". */
+export const HomeModuleDetailScreen = observer(function HomeModuleDetailScreen({
+  type,
+  tagId,
+}: ScreenPropsMap["HomeModuleDetailScreen"]) {
+  const context = useBuildContext();
+  const data = homeStore.homeData;
+  const [refreshing, setRefreshing] = useState(false);
+  if (!data) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  const tag =
+    type === SectionType.TAG ? (data.tagSections.find((s) => s.tag.id === tagId)?.tag ?? null) : null;
+  const section: RadioModeSection = { type, tag };
+  const users = sectionUsers(data, section);
+  const title = type === SectionType.TAG ? `#${tag?.title ?? ""}` : TITLES[type];
+  return (
+    <View style={styles.page} testID="home-section-detail">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => context.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+        >
+          <Text style={styles.back}>{"\u2039"}</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {type === SectionType.TAG && tagId ? (
+          <Pressable onPress={() => context.pop(true)} accessibilityRole="button">
+            <Text style={styles.unfollow}>Unfollow</Text>
+          </Pressable>
+        ) : (
+          <View style={{ width: 60 }} />
+        )}
+      </View>
+      <FlatList
+        data={users}
+        keyExtractor={(user, index) => user.id ?? String(index)}
+        renderItem={({ item, index }) => (
+          <UserListItem
+            user={item}
+            index={index}
+            allUsers={users}
+            sourcePage={SourcePage.HOME_EXPANDED}
+            sourcePosition={POSITIONS[type]}
+            canFollow
+            hideFollowed
+            resumeLastPosition
+            onStreamPlay={(played) => saveLastSeenArtist(played.id, section)}
+          />
+        )}
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews
+        ListHeaderComponent={<View style={{ height: 10 }} />}
+        ListFooterComponent={<View style={{ height: 100 }} />}
+        ListEmptyComponent={<Text style={styles.empty}>Nobody here right now.</Text>}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void homeStore.refreshHomeScreen().finally(() => setRefreshing(false));
+            }}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  loading: { flex: 1, alignItems: "center", justifyContent: "center" },
+  bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, height: 56 },
+  back: { fontSize: 32, color: "#7A7D84", width: 60 },
+  title: { flex: 1, textAlign: "center", fontSize: 18, fontWeight: "700", color: "#7A7D84" },
+  unfollow: { fontSize: 16, fontWeight: "700", color: "#7A7D84", width: 60, textAlign: "right" },
+  empty: { textAlign: "center", color: "#9B9B98", marginTop: 40, fontSize: 16 },
+});

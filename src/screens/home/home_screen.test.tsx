@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { runInAction } from "mobx";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { AnalyticsHelper } from "../../helper/analytics_helper";
+import { ClickSource, SourcePage } from "../../helper/click_source";
+import { Event } from "../../helper/event";
+import { EmptyHomeFeedError } from "../../helper/home_data_helper";
+import { HomeDataSorter } from "../../helper/home_data_sorter";
+import { AppException } from "../../model/app_exception";
+import { homeStore } from "../../stores/home_store";
+import { meStore } from "../../stores/me_store";
+import { feedUser, recording } from "../../testing/home_fixture";
+import type { UserStore } from "../../user/user_store";
+import { playRow, type RowPlayDeps } from "../widget/home/row_play";
+import { HomeFeed } from "./HomeFeed";
+import { HomeScreen } from "./HomeScreen";
+import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
+
+// The version check runs on screen focus, which needs a navigator; it has tests of its own.
+jest.mock("../../helper/use_app_version_check", () => ({ useAppVersionCheckOnOpen: () => undefined }));
+
+const NOW = Math.floor(Date.now() / 1000);
+const rec = (id: string, ago: number, published = true) => recording(NOW, id, ago, published);
+const user = feedUser;
+const feedOf = (users: UserStore[], meId: string | null = null) =>
+  new HomeDataSorter({ currentUser: () => (meId ? { id: meId, isEmailVerified: true } : null) }).getHomeData(
+    users,
+    [],
+    [],
+    [],
+    [],
+  );
+
+describe("the sound-check entry", () => {
+  test.each([
+    ["switching on shows the explanation after the switch", false, async () => true, ["enabled"]],
+    ["switching off shows nothing", true, async () => true, []],
+    [
+      "a failed switch shows the error, not the explanation",
+      false,
+      async () => Promise.reject(new Error("x")),
+      [SOUND_CHECK_FAILED],
+    ],
+    ["a refused switch shows the error", false, async () => false, [SOUND_CHECK_FAILED]],
+  ])("%s", async (_case, wasOn, toggle, shown) => {
+    const seen: string[] = [];
+    let settled = false;
+    const pending = toggleSoundCheckFromSheet({
+      isEnabled: () => wasOn,
+      toggle: async () => {
+        expect(seen).toEqual([]);
+        const result = await toggle();
+        settled = true;
+        return result;
+      },
+      onEnabled: () => seen.push(settled ? "enabled" : "too early"),
+      onFailed: (message) => seen.push(message),
+    });
+    await pending;
+    expect(seen).toEqual(shown);
+  });
+});
+
+describe("a row tap", () => {
+  function deps(data: ReturnType<typeof feedOf>, meId: string | null, saved = false) {
+    const calls: { kind: string; user: string | null; broadcast?: string; queue?: (string | undefined)[] }[] =
+      [];
+    const player: RowPlayDeps["player"] = {
+      setUser: async (u, options) =>
+        void calls.push({ kind: "setUser", user: u?.id ?? null, queue: options?.queue?.map((b) => b.id) }),
+      setUserAndBroadcastItem: async (u, b, options) =>
+        void calls.push({
+          kind: "item",
+          user: u?.id ?? null,
+          broadcast: b.id,
+          queue: options?.queue?.map((q) => q.id),
+        }),
+    };
+    return {
+      calls,
+      deps: {
+        player,
+        homeData: () => data,
+        me: () => (meId ? { id: meId } : null),
+        ownSoundCheck: () => ({ id: "my-check", startTime: NOW }),
+        hasSavedPosition: async () => saved,
+      } satisfies RowPlayDeps,
+    };
+  }
+  const source = ClickSource.of(SourcePage.HOME);
+
+  test("plays a sound check only on the signed-in user's own row", async () => {
+    const me = user("me", { currentSoundCheck: { id: "sc", startTime: NOW } });
+    const other = user("other", {
+      currentSoundCheck: { id: "sc2", startTime: NOW },
+      recentBroadcasts: [rec("o1", 60)],
+    });
+    const { calls, deps: d } = deps(feedOf([me, other], "id-me"), "id-me");
+    await playRow(me, { clickSource: source }, d);
+    await playRow(other, { clickSource: source }, d);
+    expect(calls).toEqual([
+      { kind: "item", user: "id-me", broadcast: "my-check", queue: undefined },
+      { kind: "item", user: "id-other", broadcast: "o1", queue: ["o1"] },
+    ]);
+  });
+
+  test("a live broadcaster plays live with the feed's broadcasts as the queue", async () => {
+    const dj = user("dj", {
+      isOnAir: true,
+      isFeatured: true,
+      currentBroadcast: { id: "live", startTime: NOW - 5 },
+    });
+    const rec1 = user("rec", { recentBroadcasts: [rec("r1", 60)] });
+    const { calls, deps: d } = deps(feedOf([dj, rec1]), null);
+    await playRow(dj, { clickSource: source }, d);
+    expect(calls).toEqual([{ kind: "setUser", user: "id-dj", queue: ["r1", "live"] }]);
+  });
+
+  test("a broadcaster not played before starts at the newest published recording", async () => {
+    const dj = user("dj", { recentBroadcasts: [rec("draft", 60, false), rec("new", 600), rec("old", 6000)] });
+    const { calls, deps: d } = deps(feedOf([dj]), null);
+    await playRow(dj, { clickSource: source, resumeLastPosition: true }, d);
+    expect(calls).toEqual([{ kind: "item", user: "id-dj", broadcast: "new", queue: ["old", "new"] }]);
+  });
+});
+
+describe("the home screen", () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  let track: jest.SpyInstance;
+  beforeEach(() => {
+    track = jest.spyOn(AnalyticsHelper, "track").mockResolvedValue();
+    jest.spyOn(homeStore, "getFeedData").mockImplementation(() => undefined);
+    meStore.user = null;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test("records VIEW_HOME once per visit, not per render", () => {
+    homeStore.setHomeData(feedOf([]));
+    const tree = (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen />
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(tree);
+    rerender(tree);
+    act(() => homeStore.setSelectedIndex(1));
+    act(() => homeStore.setSelectedIndex(0));
+    expect(track.mock.calls.filter(([event]) => event === Event.VIEW_HOME)).toHaveLength(1);
+  });
+
+  test("a feed of 1,000 broadcasters draws only the rows on screen", () => {
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      user(`dj${i}`, { recentBroadcasts: [rec(`r${i}`, 60 + i)] }),
+    );
+    homeStore.setHomeData(feedOf(many));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeFeed variant="feed" />
+      </SafeAreaProvider>,
+    );
+    const rows = screen.queryAllByTestId(/^play-dj/);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+  });
+
+  test.each([
+    ["a failed first load", new AppException("Server is down"), "Server is down"],
+    ["an empty first load", new EmptyHomeFeedError(), new EmptyHomeFeedError().message],
+  ])("%s shows its message and a retry instead of a shimmer for ever", (_case, error, message) => {
+    runInAction(() => {
+      homeStore.homeData = null;
+      homeStore.isApiCalling = false;
+      homeStore.dataLoadingError = error;
+    });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeFeed variant="feedV2" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText(message)).toBeTruthy();
+    const retries = (homeStore.getFeedData as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByText("Try again"));
+    expect((homeStore.getFeedData as jest.Mock).mock.calls.length).toBe(retries + 1);
+  });
+});

@@ -1,0 +1,83 @@
+import { broadcastPositionHelper } from "../../../helper/broadcast_position_helper";
+import type { ClickSource } from "../../../helper/click_source";
+import { PlayerHelper } from "../../../helper/player_helper";
+import { isJsonMap } from "../../../model/api_response";
+import { BroadcastData } from "../../../model/broadcast_data";
+import type { HomeData } from "../../../model/home_data";
+import { homeStore } from "../../../stores/home_store";
+import { meStore } from "../../../stores/me_store";
+import { playerStore, type PlayerStore } from "../../../stores/player_store";
+import type { UserStore } from "../../../user/user_store";
+import { liveQueueOf } from "../../home/feed_logic";
+
+export interface RowPlayDeps {
+  player: Pick<PlayerStore, "setUser" | "setUserAndBroadcastItem">;
+  homeData: () => HomeData | null;
+  me: () => { id: string | null } | null;
+  ownSoundCheck: () => Record<string, unknown> | null;
+  /** Whether the listener has played this broadcaster before (a remembered position). */
+  hasSavedPosition: (userId: string) => Promise<boolean>;
+}
+
+const defaultDeps = (): RowPlayDeps => ({
+  player: playerStore,
+  homeData: () => homeStore.homeData,
+  me: () => meStore.user,
+  ownSoundCheck: () =>
+    isJsonMap(meStore.currentSoundCheckBroadcast) ? meStore.currentSoundCheckBroadcast : null,
+  hasSavedPosition: async (userId) =>
+    (await broadcastPositionHelper.getBroadcasterWiseLastIndex(userId)) !== null,
+});
+
+export interface RowPlayOptions {
+  clickSource: ClickSource;
+  nextUsers?: UserStore[] | null;
+  resumeLastPosition?: boolean;
+}
+
+/** The broadcaster's published recordings as the feed holds them, oldest first. */
+function recordingsOf(data: HomeData | null, user: UserStore): BroadcastData[] {
+  const recent = data ? data.recentBroadcastsOf(user) : user.recentBroadcasts;
+  return recent.map((entry) => BroadcastData.fromRecentBroadcast(entry, user)).reverse();
+}
+
+/**
+ * What a tap on a broadcaster row plays. A sound check plays only on the signed-in user's own
+ * row; a live broadcaster plays live with the feed's broadcasts as the queue; otherwise the
+ * recording the listener was last on, or, for a broadcaster not played before, the newest.
+ */
+export async function playRow(
+  user: UserStore,
+  options: RowPlayOptions,
+  deps: RowPlayDeps = defaultDeps(),
+): Promise<void> {
+  const { clickSource, nextUsers = null } = options;
+  const data = deps.homeData();
+  const own = user.id !== null && user.id === deps.me()?.id;
+  if (user.isSoundChecking && own) {
+    const check = deps.ownSoundCheck();
+    if (!check) return;
+    const broadcast = BroadcastData.fromCurrentBroadcast(check, user);
+    broadcast.isSoundCheck = true;
+    await deps.player.setUserAndBroadcastItem(user, broadcast, { clickSource });
+    return;
+  }
+  if (user.isOnAir === true) {
+    await deps.player.setUser(user, { clickSource, queue: liveQueueOf(data) });
+    return;
+  }
+  const queue = recordingsOf(data, user);
+  if (queue.length === 0) return;
+  let broadcast: BroadcastData | null = data ? data.defaultBroadcastOf(user) : queue[queue.length - 1];
+  if (options.resumeLastPosition && user.id && (await deps.hasSavedPosition(user.id))) {
+    const remembered = await PlayerHelper.getBroadcastToPlay(user);
+    broadcast = queue.find((b) => b.id === remembered?.id) ?? broadcast;
+  }
+  if (!broadcast) return;
+  await deps.player.setUserAndBroadcastItem(user, broadcast, {
+    queue,
+    isCarousel: true,
+    clickSource,
+    nextUsers,
+  });
+}

@@ -1,0 +1,342 @@
+import { Image } from "expo-image";
+import { observer } from "mobx-react-lite";
+import { memo, useEffect, useState } from "react";
+import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
+
+import { ActionPaneCustom, SlidableActionCustom, SlidableRow } from "../../../components/swipe/slidable";
+import {
+  CardListItemShimmer,
+  CircleListItemShimmer,
+} from "../../../components/shimmer/circle_list_item_shimmer";
+import { LabelShimmer } from "../../../components/shimmer/label_shimmer";
+import { settings } from "../../../constants/settings";
+import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_source";
+import { homeStore } from "../../../stores/home_store";
+import { meStore } from "../../../stores/me_store";
+import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
+import type { UserStore } from "../../../user/user_store";
+import { formatDuration } from "../../../utils/duration_format";
+import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
+import { playRow } from "./row_play";
+
+const YELLOW = "#FFCB0A";
+const BLUE = "#005AE0";
+const NAME_GREY = "#7A7D84";
+const SUBTITLE_GREY = "#9B9B98";
+const NEAR_BLACK = "#090809";
+
+/** Seconds since an epoch-seconds start, ticking once a second while `live`. */
+function useElapsed(startSeconds: number | null, live: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!live) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [live]);
+  return startSeconds === null ? 0 : Math.max(0, Math.floor(now / 1000 - startSeconds));
+}
+
+function startOf(map: Record<string, unknown> | null | undefined): number | null {
+  const value = map?.startTime;
+  return typeof value === "number" ? value : null;
+}
+
+/** A round avatar, sized and cached. */
+export function RowAvatar({ user, size, ring }: { user: UserStore; size: number; ring?: string | null }) {
+  const uri = user.getThumbnail("200");
+  return (
+    <View
+      style={[
+        { width: size, height: size, borderRadius: size / 2 },
+        ring ? { borderWidth: 2.5, borderColor: ring, padding: 2 } : null,
+      ]}
+    >
+      <Image
+        source={uri ? { uri } : null}
+        style={{ flex: 1, borderRadius: size / 2, backgroundColor: "#E0E0E0" }}
+        cachePolicy="memory-disk"
+        recyclingKey={user.id ?? undefined}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+export interface UserListItemProps {
+  user: UserStore;
+  index: number;
+  /** Where the row's next users come from; the shown rows when absent. */
+  allUsers: UserStore[];
+  sourcePage: SourcePage;
+  sourcePosition: SourcePosition;
+  canFollow?: boolean;
+  hideFollowed?: boolean;
+  resumeLastPosition?: boolean;
+  onStreamPlay?: (user: UserStore) => void;
+  onFollow?: (user: UserStore, follow: boolean, source: ClickSource) => void;
+}
+
+/** One broadcaster: avatar, name, live or expiry status, the timer; tap plays, swipe shares. */
+export const UserListItem = memo(
+  observer(function UserListItem(props: UserListItemProps) {
+    const { user, index, allUsers, sourcePage, sourcePosition } = props;
+    const data = homeStore.homeData;
+    const me = meStore.user;
+    const soundCheck = user.isSoundChecking && (data ? data.isSoundCheckShown(user) : false);
+    const live = user.isOnAir === true;
+    const elapsed = useElapsed(
+      startOf(soundCheck ? user.currentSoundCheck : user.currentBroadcast),
+      live || soundCheck,
+    );
+    const isOwn = me?.id !== undefined && me?.id !== null && me.id === user.id;
+    const name = isOwn ? "Me" : (user.username ?? "");
+    const followed = data ? data.isFollowed(user) : user.isFollowedByMe;
+    const showFollow =
+      props.canFollow === true &&
+      props.onFollow !== undefined &&
+      !isOwn &&
+      !user.isTemporaryAccount &&
+      (!followed || props.hideFollowed !== true);
+    const clickSource = ClickSource.of(sourcePage, sourcePosition);
+
+    const recordingsLength = (data ? data.recentBroadcastsOf(user) : user.recentBroadcasts).reduce(
+      (sum, r) => sum + (typeof r.duration === "number" ? r.duration : 0),
+      0,
+    );
+    let status = expiryTextOf(data, user);
+    let statusColor = SUBTITLE_GREY;
+    if (soundCheck) [status, statusColor] = ["SOUND CHECK", YELLOW];
+    else if (live) [status, statusColor] = ["ON AIR", mainBrandRed];
+    const timer = formatDuration((live || soundCheck ? elapsed : recordingsLength) * 1000);
+
+    const play = () =>
+      void (async () => {
+        props.onStreamPlay?.(user);
+        await playRow(user, {
+          clickSource,
+          nextUsers: nextUsersFor(index, allUsers),
+          resumeLastPosition: props.resumeLastPosition ?? true,
+        });
+      })().catch((error) => console.log(`HOME_ROW:: playing ${user.id} failed: ${String(error)}`));
+
+    const share = () => {
+      const text = `${settings().webDomain.startsWith("http") ? "" : "https://"}${settings().webDomain}/${user.username ?? ""}`;
+      void Share.share({ message: text }).catch(() => undefined);
+    };
+
+    return (
+      <SlidableRow
+        testID={`user-row-${user.username}`}
+        endActionPane={
+          <ActionPaneCustom extentRatio={0.25}>
+            <SlidableActionCustom backgroundColor={BLUE} label="Share" onPressed={share} />
+          </ActionPaneCustom>
+        }
+      >
+        <Pressable
+          onPress={play}
+          accessibilityRole="button"
+          accessibilityLabel={`Play ${name}`}
+          style={styles.row}
+          testID={`play-${user.username}`}
+        >
+          <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
+          <View style={styles.middle}>
+            <View style={styles.nameLine}>
+              <Text
+                numberOfLines={1}
+                style={[styles.name, { color: live || soundCheck ? NEAR_BLACK : NAME_GREY }]}
+              >
+                {name}
+              </Text>
+              {live || soundCheck ? <Text style={styles.eq}>{"\u2261"}</Text> : null}
+              {showFollow ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={followed ? `Unfollow ${name}` : `Follow ${name}`}
+                  onPress={() => props.onFollow?.(user, !followed, clickSource)}
+                  hitSlop={8}
+                  style={[styles.follow, { backgroundColor: followed ? "#FFFFFF" : mainBrandRed }]}
+                >
+                  <Text style={{ color: followed ? NEAR_BLACK : "#FFFFFF", fontWeight: "700" }}>
+                    {followed ? "\u2713" : "+"}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.right}>
+            <Text style={[styles.timer, { color: live ? mainBrandRed : soundCheck ? YELLOW : NAME_GREY }]}>
+              {timer}
+            </Text>
+            <Text testID={`status-${user.username}`} style={[styles.status, { color: statusColor }]}>
+              {status}
+            </Text>
+          </View>
+        </Pressable>
+      </SlidableRow>
+    );
+  }),
+);
+
+export interface UserListViewProps extends Omit<UserListItemProps, "user" | "index" | "allUsers"> {
+  data: UserStore[];
+  allUsers?: UserStore[];
+  title?: string;
+  showTitle?: boolean;
+  pillCount?: number;
+  onPillTap?: () => void;
+  testID?: string;
+}
+
+/** A section: its title (with the discovery pill), then its rows. Nothing at all when empty. */
+export function UserListView({
+  data,
+  allUsers,
+  title,
+  showTitle = true,
+  pillCount = 0,
+  onPillTap,
+  testID,
+  ...row
+}: UserListViewProps) {
+  if (data.length === 0) return null;
+  return (
+    <View testID={testID}>
+      {showTitle && title ? (
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {pillCount !== 0 ? (
+            <Pressable onPress={onPillTap} style={styles.pill} accessibilityLabel={`${pillCount} cards`}>
+              <Text style={styles.pillText}>{pillCount}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {data.map((user, index) => (
+        <UserListItem key={user.id ?? index} user={user} index={index} allUsers={allUsers ?? data} {...row} />
+      ))}
+    </View>
+  );
+}
+
+/** The Listen Now strip: live and fresh broadcasters as avatars, the listened ones greyed. */
+export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore[] }) {
+  const feed = homeStore.homeData;
+  const me = meStore.user;
+  if (data.length === 0) return null;
+  return (
+    <View testID="listen-now">
+      <Text style={[styles.title, { color: mainBrandRed, marginHorizontal: 15 }]} accessibilityRole="header">
+        Listen Now
+      </Text>
+      <FlatList
+        horizontal
+        data={data}
+        keyExtractor={(u, i) => u.id ?? String(i)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingLeft: 15 }}
+        style={{ maxHeight: 100, marginTop: 15 }}
+        renderItem={({ item, index }) => {
+          const live = item.isOnAir === true || (item.isSoundChecking && !!feed?.isSoundCheckShown(item));
+          const listened = feed?.isListened(item) ?? false;
+          const ring = live
+            ? item.isSoundChecking
+              ? YELLOW
+              : mainBrandRed
+            : listened
+              ? "rgba(155,155,152,0.5)"
+              : BLUE;
+          return (
+            <Pressable
+              style={styles.strip}
+              accessibilityRole="button"
+              accessibilityLabel={`Play ${item.username}`}
+              onPress={() =>
+                void playRow(item, {
+                  clickSource: ClickSource.of(SourcePage.HOME, SourcePosition.LISTEN_NOW),
+                  nextUsers: nextUsersFor(index, data),
+                  resumeLastPosition: true,
+                }).catch(() => undefined)
+              }
+            >
+              <View style={{ opacity: listened && !live ? 0.5 : 1 }}>
+                <RowAvatar user={item} size={75} ring={ring} />
+              </View>
+              <Text numberOfLines={1} style={styles.stripName}>
+                {me?.id && me.id === item.id ? "Me" : item.username}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+});
+
+/** The feed's placeholder until its first data. */
+export function HomeShimmer() {
+  return (
+    <View testID="home-shimmer" style={{ paddingLeft: 16, paddingTop: 16 }}>
+      <LabelShimmer />
+      <View style={{ flexDirection: "row", height: 80, marginTop: 10 }}>
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <CircleListItemShimmer key={i} size={74} />
+        ))}
+      </View>
+      {[1, 3, 3].map((cards, block) => (
+        <View key={block} style={{ paddingRight: 16, marginTop: 20 }}>
+          <LabelShimmer />
+          {Array.from({ length: cards }, (_, i) => (
+            <CardListItemShimmer key={i} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The swipe actions lie under the row: it needs a background of its own.
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingLeft: 15,
+    paddingRight: 15,
+    paddingVertical: 8,
+    backgroundColor: scaffoldBackgroundColor,
+  },
+  middle: { flex: 1, marginLeft: 15 },
+  nameLine: { flexDirection: "row", alignItems: "center" },
+  name: { fontSize: 18, fontWeight: "700", flexShrink: 1 },
+  eq: { marginLeft: 6, fontSize: 16, color: NEAR_BLACK },
+  follow: {
+    marginLeft: 8,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+    borderWidth: 1,
+    borderColor: "#DDDDDD",
+  },
+  right: { alignItems: "flex-end" },
+  timer: { fontSize: 14, fontWeight: "700" },
+  status: { fontSize: 14, fontWeight: "700", marginTop: 4 },
+  titleRow: { flexDirection: "row", alignItems: "center", marginHorizontal: 15, marginBottom: 15 },
+  title: { fontSize: 22, fontWeight: "700", color: NAME_GREY },
+  pill: {
+    marginLeft: 8,
+    height: 21,
+    minWidth: 33,
+    borderRadius: 25,
+    backgroundColor: mainBrandRed,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pillText: { color: "#FFFFFF", fontWeight: "700" },
+  strip: { width: 75, marginRight: 10, alignItems: "center" },
+  stripName: { width: 75, textAlign: "center", fontSize: 14, marginTop: 5 },
+});
