@@ -39,6 +39,35 @@ describe("the route table", () => {
       { screen: "HomeModuleDetailScreen", props: { type: "TAG", tagId: "tag-jazz" } },
     ],
     ["a home section of no kind", "/home-section/everything", undefined, {}, login()],
+    [
+      "the featured deck from the feed",
+      "/discover/featured",
+      { clickSource: { page: "HOME", position: "FEATURED" }, tagName: "ignored" },
+      {},
+      {
+        screen: "DiscoverHolderScreen",
+        presentation: "sheet",
+        props: {
+          type: "FEATURED",
+          tagId: null,
+          tagName: null,
+          clickSource: { page: "HOME", position: "FEATURED" },
+          openCounted: false,
+        },
+      },
+    ],
+    [
+      "a tag's deck from its page",
+      "/discover/tag/tag-jazz",
+      { tagName: "jazz", openCounted: true, clickSource: { page: "NOWHERE" } },
+      {},
+      {
+        screen: "DiscoverHolderScreen",
+        props: { type: "TAGS", tagId: "tag-jazz", tagName: "jazz", clickSource: null, openCounted: true },
+      },
+    ],
+    ["a deck of no kind", "/discover/everyone", undefined, {}, login()],
+    ["a tag deck whose id climbs out", "/discover/tag/%2E%2E", undefined, {}, login()],
     ["a tag section without its tag", "/home-section/tag", undefined, {}, login()],
     ["a tag section whose id climbs out", "/home-section/tag/..", undefined, {}, login()],
     ["a tag section whose escaped id climbs out", "/home-section/tag/%2E%2E", undefined, {}, login()],
@@ -273,6 +302,11 @@ describe("web addresses", () => {
     ["/Signup", login()],
     ["/Signup?login_data=x", login()],
     ["/somewhere/else", login()],
+    // A deck's title never comes from an address.
+    [
+      "/discover/tag/tag-jazz?tagName=Pay now",
+      { screen: "DiscoverHolderScreen", props: { tagId: "tag-jazz", tagName: null, openCounted: false } },
+    ],
   ])("%s", (path, expected) => {
     expect(resolvePath(path)).toMatchObject(expected);
   });

@@ -1,4 +1,6 @@
 import { IncomingType, isIncomingType, isLoginData } from "../auth/ui/login_types";
+import { SourcePage, SourcePosition } from "../helper/click_source";
+import { DiscoveryType } from "../model/discovery_type";
 import { SectionType } from "../useractions/section_type";
 import { isSafeIdentifier } from "../rest/path_segment";
 import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
@@ -26,6 +28,8 @@ export const RouteNames = {
   artifact: "/artifact",
   /** A home feed section's page: "/home-section/featured", "/home-section/tag/<tag id>". */
   homeSection: "/home-section",
+  /** A discovery deck: "/discover/featured", "/discover/top-broadcasts", "/discover/tag/<tag id>". */
+  discover: "/discover",
   /** Development and screenshot builds only. */
   gallery: "/__gallery",
 } as const;
@@ -175,6 +179,51 @@ function homeSectionRoute(name: string): ScreenDescription | null {
   return describeScreen("HomeModuleDetailScreen", { type, tagId: null });
 }
 
+const DECK_SLUGS: Record<string, DiscoveryType> = {
+  featured: DiscoveryType.FEATURED,
+  "top-broadcasts": DiscoveryType.TOP_BROADCASTS,
+  tag: DiscoveryType.TAGS,
+};
+
+/** The route name of a discovery deck. */
+export function discoverRouteName(type: DiscoveryType, tagId?: string | null): string {
+  const slug = Object.keys(DECK_SLUGS).find((key) => DECK_SLUGS[key] === type) ?? "featured";
+  const base = `${RouteNames.discover}/${slug}`;
+  return type === DiscoveryType.TAGS ? `${base}/${encodeURIComponent(tagId ?? "")}` : base;
+}
+
+const DISCOVERY_SHEET = { backgroundColor: "#F5F4EF", topRadius: 20 } as const;
+
+function clickSourceArgument(value: unknown): { page: string; position: string | null } | null {
+  if (!isMap(value) || typeof value.page !== "string") return null;
+  if (!Object.values(SourcePage).includes(value.page as SourcePage)) return null;
+  const position = typeof value.position === "string" ? value.position : null;
+  if (position !== null && !Object.values(SourcePosition).includes(position as SourcePosition)) return null;
+  return { page: value.page, position };
+}
+
+/** A deck opens as a sheet; the tag's title and the click source come from the app's own calls. */
+function discoverRoute(name: string, args: unknown): ScreenDescription | null {
+  const parsed = parseName(name);
+  if (!parsed || parsed.parts[1] !== RouteNames.discover.slice(1)) return null;
+  const type = DECK_SLUGS[parsed.parts[2] ?? ""];
+  if (!type) return null;
+  const given = isMap(args) ? args : {};
+  let tagId: string | null = null;
+  if (type === DiscoveryType.TAGS) {
+    if (parsed.parts.length !== 4 || !isSafeIdentifier(parsed.parts[3])) return null;
+    tagId = parsed.parts[3];
+  } else if (parsed.parts.length !== 3) return null;
+  const props = {
+    type,
+    tagId,
+    tagName: type === DiscoveryType.TAGS && typeof given.tagName === "string" ? given.tagName : null,
+    clickSource: clickSourceArgument(given.clickSource),
+    openCounted: type === DiscoveryType.TAGS && given.openCounted === true,
+  };
+  return describeScreen("DiscoverHolderScreen", props, "plain", "sheet", DISCOVERY_SHEET);
+}
+
 function galleryRoute(name: string): ScreenDescription | null {
   const parsed = parseName(name);
   if (!parsed || parsed.parts[1] !== RouteNames.gallery.slice(1) || parsed.parts.length > 3) return null;
@@ -254,6 +303,10 @@ export function resolveRoute(
   }
   if (name.startsWith(RouteNames.homeSection)) {
     const route = homeSectionRoute(name);
+    if (route) return route;
+  }
+  if (name.startsWith(RouteNames.discover)) {
+    const route = discoverRoute(name, args);
     if (route) return route;
   }
   if (options.galleryEnabled && name.startsWith(RouteNames.gallery)) {

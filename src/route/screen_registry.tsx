@@ -14,6 +14,7 @@ import { FanMailDetailPage } from "../screens/fanmail/FanMailDetailPage";
 import { FanMailListByTypeWidget } from "../screens/fanmail/FanMailListByTypeWidget";
 import { FanMailListNewPage } from "../screens/fanmail/FanMailListNewPage";
 import { FanMailReplyPage } from "../screens/fanmail/FanMailReplyPage";
+import { DiscoverHolderScreen } from "../screens/discover/discover_holder";
 import { HomeModuleDetailScreen } from "../screens/home/HomeModuleDetailScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { NotificationPreferencePage } from "../screens/Notification/NotificationPreferencePage";
@@ -57,6 +58,7 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   NewOnboarding,
   HomeScreen: HomeRoute,
   HomeModuleDetailScreen,
+  DiscoverHolderScreen,
   SignUpScreen1,
   LoginScreen,
   LoginScreen2,

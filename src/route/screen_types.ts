@@ -1,5 +1,6 @@
 import type { IncomingType, LoginData } from "../auth/ui/login_types";
 import type { MeStore } from "../stores/me_store";
+import type { DiscoveryType } from "../model/discovery_type";
 import type { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
 
@@ -12,6 +13,17 @@ export interface ScreenPropsMap {
   HomeScreen: NoProps;
   /** A home feed section's "See all" page: the section type and, for a tag section, the tag. */
   HomeModuleDetailScreen: { type: SectionType; tagId: string | null };
+  /**
+   * A discovery deck. `tagName` and `clickSource` come only from the app's own calls, never from
+   * an address; `openCounted` opens the tag deck a tag page has just counted.
+   */
+  DiscoverHolderScreen: {
+    type: DiscoveryType;
+    tagId: string | null;
+    tagName: string | null;
+    clickSource: { page: string; position: string | null } | null;
+    openCounted: boolean;
+  };
   SignUpScreen1: { loginData: LoginData; incomingType: IncomingType };
   LoginScreen: { showSkip: boolean; incomingType: IncomingType };
   LoginScreen2: NoProps;

@@ -13,6 +13,7 @@ import type { TagModel } from "../model/tag_model";
 import type { UserRepo } from "../user/user_repo";
 import { GetUserState } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
+import { discoveryStore } from "./discovery_store";
 import { meStore } from "./me_store";
 
 export { HomeData };
@@ -48,7 +49,7 @@ const defaultDeps: HomeStoreDeps = {
   currentUser: () => meStore.user,
   getIdToken: () => meStore.getIdToken(),
   refreshUser: () => meStore.setUser({ shouldFetchFromAPI: true }),
-  refreshDiscoveryCount: async () => undefined,
+  refreshDiscoveryCount: () => discoveryStore.getDiscoveryCount(),
   reportError: (error) => void CrashReportingHelper.captureException(error).catch(() => undefined),
   refreshTimeoutMs: REFRESH_TIMEOUT_MS,
 };

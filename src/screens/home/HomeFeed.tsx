@@ -9,12 +9,14 @@ import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { AppException } from "../../model/app_exception";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
+import { DiscoveryType } from "../../model/discovery_type";
 import type { HomeData } from "../../model/home_data";
 import type { TagModel } from "../../model/tag_model";
 import { port } from "../../platform/ports";
 import { useBuildContext } from "../../route/build_context";
-import { homeSectionRouteName, RouteNames } from "../../route/route_table";
+import { discoverRouteName, homeSectionRouteName, RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { discoveryStore } from "../../stores/discovery_store";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
@@ -39,6 +41,40 @@ import {
 } from "./feed_logic";
 
 type Item = { key: string; render: () => ReactNode };
+
+const DECKS: Partial<Record<SectionType, { type: DiscoveryType; position: SourcePosition }>> = {
+  [SectionType.FEATURED]: { type: DiscoveryType.FEATURED, position: SourcePosition.FEATURED },
+  [SectionType.TOP_BROADCASTS]: {
+    type: DiscoveryType.TOP_BROADCASTS,
+    position: SourcePosition.TOP_BROADCASTS,
+  },
+};
+
+/** A section's count of discovery cards; a tap opens that deck. Nothing while the deck is empty. */
+const DeckPill = observer(function DeckPill({ section }: { section: SectionType }) {
+  const context = useBuildContext();
+  const deck = DECKS[section];
+  if (!deck) return null;
+  const count =
+    deck.type === DiscoveryType.FEATURED ? discoveryStore.featuredCount : discoveryStore.topBroadcastsCount;
+  if (count === 0) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${count} discovery cards`}
+      testID={`deck-pill-${deck.type.toLowerCase()}`}
+      hitSlop={8}
+      style={styles.pill}
+      onPress={() =>
+        void context.navigator.pushNamed(discoverRouteName(deck.type), {
+          clickSource: { page: SourcePage.HOME, position: deck.position },
+        })
+      }
+    >
+      <Text style={styles.pillText}>{count}</Text>
+    </Pressable>
+  );
+});
 
 export type FeedVariant = "feedV2" | "feed";
 
@@ -155,6 +191,9 @@ export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedV
   useEffect(() => {
     if (variant === "feedV2") homeStore.setHasRenderedHome();
     homeStore.getFeedData();
+    void discoveryStore
+      .getDiscoveryCount()
+      .catch((error: unknown) => console.log(`HOME_FEED:: discovery counts: ${String(error)}`));
     return () => homeStore.dispose();
   }, [variant]);
 
@@ -232,9 +271,12 @@ function buildItems(
       items.push({
         key: `title-${id}`,
         render: () => (
-          <Text style={styles.title} accessibilityRole="header">
-            {spec.title}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { marginRight: 0 }]} accessibilityRole="header">
+              {spec.title}
+            </Text>
+            <DeckPill section={spec.section.type} />
+          </View>
         ),
       });
       rows.forEach((row, index) =>
@@ -390,6 +432,19 @@ function EmptyStation() {
 }
 
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: "row", alignItems: "flex-start" },
+  pill: {
+    marginLeft: 8,
+    marginTop: 4,
+    height: 21,
+    minWidth: 33,
+    paddingHorizontal: 6,
+    borderRadius: 25,
+    backgroundColor: mainBrandRed,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pillText: { color: "#FFFFFF", fontWeight: "700" },
   failed: { flex: 1, justifyContent: "center" },
   title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
   tagRow: {

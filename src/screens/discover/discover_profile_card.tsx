@@ -1,0 +1,269 @@
+import Feather from "@expo/vector-icons/Feather";
+import { Image } from "expo-image";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import type { EdgeInsets } from "react-native-safe-area-context";
+
+import { DiscoverPreviewButton } from "../../components/discover_preview_btn";
+import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
+import { BroadcastData } from "../../model/broadcast_data";
+import { discoveryStore, type DiscoveryAudioState } from "../../stores/discovery_store";
+import { meStore } from "../../stores/me_store";
+import { playerStore } from "../../stores/player_store";
+import { defaultProfileBackground, mainBrandRed } from "../../theme/style";
+import type { UserStore } from "../../user/user_store";
+import { AppUtils } from "../../utils/app_utils";
+import { linkText, linkUrl, memberSince, pictureAreaHeight, previewProgress } from "./discover_card_layout";
+
+const NEAR_BLACK = "#090809";
+const AVATAR = 110;
+
+export interface DiscoverProfileCardProps {
+  user: UserStore;
+  insets: Pick<EdgeInsets, "top" | "bottom">;
+  onFollow: () => Promise<unknown>;
+}
+
+/** Follows the deck's audio state while this card is the current one. */
+function useAudioState(isCurrent: boolean): DiscoveryAudioState | null {
+  const stream = isCurrent ? discoveryStore.audioStateStream : null;
+  const [latest, setLatest] = useState<{ stream: unknown; value: DiscoveryAudioState } | null>(null);
+  useEffect(() => {
+    if (!stream) return;
+    const subscription = stream.subscribe((value) => setLatest({ stream, value }));
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  // A value of an earlier player never shows on the new one.
+  return stream && latest?.stream === stream ? latest.value : null;
+}
+
+const PreviewButton = observer(function PreviewButton({ user }: { user: UserStore }) {
+  const hasClip = (user.getDefaultBroadcastData()?.url ?? "") !== "";
+  const isCurrent = discoveryStore.currentUser?.id === user.id;
+  const audio = useAudioState(hasClip && isCurrent);
+  if (!hasClip) {
+    return <DiscoverPreviewButton isPlaying={false} isEnabled={false} progress={0} isLoading={false} />;
+  }
+  if (!isCurrent) {
+    return (
+      <DiscoverPreviewButton
+        onTap={() => void discoveryStore.doPreview()}
+        isPlaying={false}
+        isEnabled
+        progress={0}
+        isLoading={false}
+      />
+    );
+  }
+  const playing = audio?.playerState.playing ?? false;
+  const loading = audio?.playerState.processingState === "loading";
+  return (
+    <DiscoverPreviewButton
+      onTap={() => void (playing ? discoveryStore.stop() : discoveryStore.doPreview())}
+      isPlaying={playing}
+      isEnabled={!loading}
+      isLoading={loading}
+      progress={previewProgress(audio?.position ?? 0, discoveryStore.currentPlayer?.duration ?? null)}
+    />
+  );
+});
+
+const FollowButton = observer(function FollowButton({
+  user,
+  onFollow,
+}: Pick<DiscoverProfileCardProps, "user" | "onFollow">) {
+  if (user.isTemporaryAccount) return <View style={styles.half} />;
+  const busy = discoveryStore.isFollowLoading;
+  const followed = user.isFollowedByMe;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={followed ? "Unfollow" : "Follow"}
+      accessibilityState={{ disabled: busy, busy }}
+      testID="discover-follow"
+      disabled={busy}
+      onPress={() => void onFollow()}
+      style={[styles.half, styles.follow, { backgroundColor: !followed || busy ? mainBrandRed : NEAR_BLACK }]}
+    >
+      {busy ? (
+        <ActivityIndicator size={24} color="#FFFFFF" />
+      ) : (
+        <>
+          <Feather name={followed ? "user-minus" : "user-plus"} size={24} color="#FFFFFF" />
+          <Text style={styles.buttonLabel}>{followed ? "Unfollow" : "Follow"}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+function Badge({ title, color }: { title: string; color: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: color }]}>
+      <Text style={styles.badgeText}>{title}</Text>
+    </View>
+  );
+}
+
+function tapAvatar(user: UserStore): void {
+  const clickSource = ClickSource.of(SourcePage.PROFILE, SourcePosition.PROFILE_PIC);
+  const me = meStore.user;
+  if (user.isMe && user.isSoundChecking && me) {
+    const broadcast = BroadcastData.fromCurrentBroadcast(
+      { ...(meStore.currentSoundCheckBroadcast ?? {}) },
+      me,
+    );
+    broadcast.isSoundCheck = true;
+    void playerStore.setUserAndBroadcastItem(me, broadcast, { clickSource });
+  } else if (user.isOnAir === true) {
+    void playerStore.setUser(user, { clickSource });
+  }
+}
+
+/** One full-screen card of a discovery deck. */
+export const DiscoverProfileCard = observer(function DiscoverProfileCard({
+  user,
+  insets,
+  onFollow,
+}: DiscoverProfileCardProps) {
+  const { width, height } = useWindowDimensions();
+  const picture = pictureAreaHeight(height, insets.top, insets.bottom);
+  const feature = user.featureImage || null;
+  const background = user.backgroundImage || null;
+  const thumbnail = user.getThumbnail("400");
+  const shownName = user.name || user.username || "";
+  const link = user.link ?? "";
+  const opens = linkUrl(link);
+  const listens = user.totalStreamListeners;
+  const showPlace = (user.address ?? "") !== "" || user.createdTime !== null;
+  const live = user.isOnAir === true || user.isSoundChecking;
+  return (
+    <View style={{ width, flex: 1, backgroundColor: NEAR_BLACK }} testID={`discover-card-${user.username}`}>
+      {feature ? (
+        <Image source={{ uri: feature }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: "rgba(9,8,9,0.4)" }]}>
+        <View style={{ height: picture }}>
+          {feature ? null : background ? (
+            <Image source={{ uri: background }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : (
+            <Image
+              source={defaultProfileBackground.source}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              testID="discover-default-background"
+            />
+          )}
+        </View>
+        <View style={{ flex: 1, backgroundColor: feature ? "rgba(9,8,9,0.6)" : "rgba(9,8,9,0.8)" }} />
+      </View>
+      <View style={[styles.avatarRow, { top: Math.max(0, picture - 80) }]}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`Avatar of ${user.username}`}
+          onPress={() => tapAvatar(user)}
+          style={[styles.avatar, { borderColor: live ? mainBrandRed : "rgba(214,21,24,0.6)" }]}
+        >
+          <Image
+            source={thumbnail ? { uri: thumbnail } : null}
+            style={{ flex: 1, borderRadius: AVATAR / 2, backgroundColor: "#E0E0E0" }}
+            cachePolicy="memory-disk"
+          />
+        </Pressable>
+        <Text style={styles.handle} numberOfLines={1}>
+          @{user.username}
+        </Text>
+      </View>
+      <View style={[styles.panel, { top: Math.max(0, picture - 25), height: 250 + insets.top + 25 }]}>
+        <View style={styles.badges}>
+          {user.isBroadcaster ? <Badge title="Broadcaster" color="#005AE0" /> : null}
+          {user.isActiveMember || user.isBroadcaster ? <Badge title="Active member" color="#FFCB0A" /> : null}
+        </View>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1} testID="discover-name">
+            {shownName}
+          </Text>
+          {user.isOnAir === true ? <Text style={styles.onAir}>ON AIR</Text> : null}
+        </View>
+        {showPlace ? (
+          <View style={styles.place}>
+            {(user.address ?? "") !== "" ? <Text style={styles.address}>{user.address}</Text> : null}
+            <Text style={styles.since}>{memberSince(user.createdTime)}</Text>
+          </View>
+        ) : null}
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }}>
+          {(user.bio ?? "") !== "" ? <Text style={styles.bio}>{user.bio}</Text> : null}
+          {user.tagData.length > 0 ? (
+            <Text style={[styles.tags, { width: width * 0.8 }]}>
+              {user.tagData.map((t) => t.title).join(", ")}
+            </Text>
+          ) : null}
+          {link !== "" || listens >= 1 ? (
+            <View style={styles.linkRow}>
+              {link !== "" ? (
+                <Pressable
+                  style={{ flex: 1 }}
+                  disabled={opens === null}
+                  accessibilityRole="link"
+                  onPress={() => opens && void AppUtils.launchUrl(opens)}
+                >
+                  <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
+                    {linkText(link)}
+                  </Text>
+                </Pressable>
+              ) : (
+                <View style={{ flex: 1 }} />
+              )}
+              {listens >= 1 ? <Text style={styles.listens}>{listens} listens</Text> : null}
+            </View>
+          ) : null}
+        </ScrollView>
+        <View style={[styles.buttons, { marginBottom: 25 + insets.bottom }]}>
+          <PreviewButton user={user} />
+          <FollowButton user={user} onFollow={onFollow} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  avatarRow: { position: "absolute", left: 10, right: 10, flexDirection: "row" },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 3.5, padding: 2 },
+  handle: { marginLeft: 13, marginTop: 30, flex: 1, color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+  panel: { position: "absolute", left: 16, right: 16 },
+  badges: { height: 50, marginLeft: 114 - 16, flexDirection: "row", alignItems: "center", gap: 8 },
+  badge: { height: 26, borderRadius: 13, paddingHorizontal: 10, justifyContent: "center" },
+  badgeText: { color: "#FFFFFF", fontSize: 12, fontWeight: "700" },
+  nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
+  name: { flexShrink: 1, color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+  onAir: { marginLeft: 20, color: mainBrandRed, fontSize: 14, fontWeight: "700" },
+  place: { marginTop: 6, flexDirection: "row", alignItems: "center", gap: 18, flexWrap: "wrap" },
+  address: { color: "#FFFFFF", fontSize: 14 },
+  since: { color: "#FFFFFF", fontSize: 12 },
+  bio: { marginTop: 20, color: "#FFFFFF", fontSize: 14 },
+  tags: { marginTop: 20, color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
+  linkRow: { marginTop: 20, flexDirection: "row", alignItems: "center", gap: 10 },
+  link: { color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
+  listens: { color: "#FFFFFF", fontSize: 14 },
+  buttons: { marginTop: 25, flexDirection: "row", gap: 10 },
+  half: { flex: 1 },
+  follow: {
+    borderRadius: 10,
+    paddingVertical: 10.5,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 10,
+  },
+  buttonLabel: { color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+});
