@@ -28,6 +28,8 @@ import { OnBoardingStartListening } from "../screens/onboarding/OnBoardingStartL
 import { OnBoardNumberAlreadyRegisteredScreen } from "../screens/onboarding/OnBoardNumberAlreadyRegisteredScreen";
 import { OnboardPushNotificationPermissionScreen } from "../screens/onboarding/OnboardPushNotificationPermissionScreen";
 import { ChartsScreen } from "../screens/charts/ChartsScreen";
+import { AddTagScreen } from "../screens/add_tag_screen";
+import { TagDetailScreen } from "../screens/tag_detail_screen";
 import { NotificationScreen } from "../screens/Notification/NotificationScreen";
 import { FollowersScreen } from "../screens/profile/FollowersScreen";
 import { MyProfileV2 } from "../screens/profile/MyProfileV2";
@@ -92,6 +94,8 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   TempUserBottomSheet,
   MyProfileV2,
   ChartsScreen,
+  TagDetailScreen,
+  AddTagScreen,
   NotificationScreen,
   SettingsScreen,
 };
