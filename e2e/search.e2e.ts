@@ -128,19 +128,23 @@ describe("search, tags and charts in the browser", () => {
     await page.getByText("Charts", { exact: true }).click();
     await page.getByTestId("charts-screen").waitFor();
     const chart = page.getByTestId("charts-pages");
-    await chart.getByText(/ listeners$/).first().waitFor({ timeout: 15000 });
+    await chart
+      .getByText(/ listeners$/)
+      .first()
+      .waitFor({ timeout: 15000 });
 
     await page.getByRole("tab", { name: "Last 30 days" }).click();
     await page.getByRole("tab", { name: "Last 30 days", selected: true }).waitFor({ timeout: 10000 });
-    const durations = () =>
-      service.requestsTo("/v1/top-broadcasters").map((r) => String(r.query.duration));
+    const durations = () => service.requestsTo("/v1/top-broadcasters").map((r) => String(r.query.duration));
     await until(() => durations().includes("last-30-days"));
     // The slide passes the 24-hour page on its way, loading it too.
     expect(durations()).toEqual(expect.arrayContaining(["last-24-hours", "last-30-days"]));
     // Off all time, no listener line.
     await page.waitForFunction(
-      () => ![...document.querySelectorAll('[data-testid="charts-pages-page-2"] *')].some((n) =>
-        / listeners$/.test(n.textContent ?? "")),
+      () =>
+        ![...document.querySelectorAll('[data-testid="charts-pages-page-2"] *')].some((n) =>
+          / listeners$/.test(n.textContent ?? ""),
+        ),
     );
     await e2e.screenshot("charts_last_30_days");
   });
