@@ -4,6 +4,23 @@ import { E2E, sessionUserId, startE2E } from "./harness";
 
 const ECHO_COUNT = 25;
 
+declare global {
+  interface Window {
+    __audio?: HTMLAudioElement[];
+  }
+}
+
+/** Every audio element the page makes, so the test can see what plays. */
+function recordAudioElements(): void {
+  const Original = window.Audio;
+  window.__audio = [];
+  window.Audio = function (this: unknown, src?: string) {
+    const element = new Original(src);
+    window.__audio!.push(element);
+    return element;
+  } as unknown as typeof Audio;
+}
+
 /** 25 people called "Echo …", every third a broadcaster, so the term fills more than one page. */
 function addEchoes(service: RunningService): void {
   const users = service.state.users as Record<string, unknown>[];
@@ -112,10 +129,65 @@ describe("search, tags and charts in the browser", () => {
     await e2e.screenshot("tag_detail_followed");
     await until(() => service.requestsTo("/v1/tags/toggle-follow").length === 1);
 
+    // Back with a change: the top tags load again.
+    const topTagLoads = () => service.requestsTo("/v1/tags", "GET").filter((r) => !r.query.search).length;
+    const before = topTagLoads();
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("search-tags").waitFor();
+    await until(() => topTagLoads() === before + 1);
     await page.getByText("Zelvo Radio", { exact: true }).click();
     await page.getByText("#jazz", { exact: true }).first().waitFor({ timeout: 15000 });
+  });
+
+  test("a tag's deck: opened from its page, opened again with its previews, closed once follows empty it", async () => {
+    e2e = await startE2E({
+      // Two more talkers with recordings, so the deck outlives its first opening.
+      prepare: (service) => {
+        for (const u of service.state.users as Record<string, unknown>[])
+          if (u.username === "kato" || u.username === "juno")
+            u.tags = [...((u.tags as string[]) ?? []), "tag-talk"];
+      },
+    });
+    await e2e.page.addInitScript(recordAudioElements);
+    await openSearch(e2e);
+    const { page } = e2e;
+    await page.getByRole("tab", { name: "Tags" }).click();
+    await page.getByTestId("tag-row-tag-talk").click({ timeout: 15000 });
+    const pill = page.getByTestId("tag-deck-pill");
+    await pill.waitFor({ timeout: 15000 });
+    const total = Number(await pill.textContent());
+    expect(total).toBeGreaterThanOrEqual(2);
+
+    await pill.click();
+    const intro = page.getByText("Try it now!");
+    await intro.waitFor({ timeout: 15000 });
+    await intro.click();
+    await page.getByText(`1 of ${total}`, { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId("discover-close").click();
+    await page.getByTestId("discover-deck").waitFor({ state: "detached" });
+
+    // The second opening has its previews again: one plays.
+    await pill.waitFor({ timeout: 15000 });
+    const left = Number(await pill.textContent());
+    await page.evaluate(() => (window.__audio = []));
+    await pill.click();
+    await page.getByText(`1 of ${left}`, { exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      () => (window.__audio ?? []).some((a) => !a.paused && a.currentTime > 0),
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+
+    // Following every card empties the deck, which then closes.
+    for (let i = 0; i < left; i++) {
+      await page.locator('[data-testid^="discover-card-"]').first().getByTestId("discover-follow").click();
+      if (i < left - 1)
+        await page.getByText(`1 of ${left - i - 1}`, { exact: true }).waitFor({ timeout: 10000 });
+    }
+    await page.getByTestId("discover-deck").waitFor({ state: "detached", timeout: 10000 });
+    await page.getByTestId("tag-detail").waitFor();
   });
 
   test("charts: opened from the drawer, switching periods loads each one", async () => {
