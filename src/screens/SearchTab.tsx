@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
@@ -13,7 +14,7 @@ import { TextEditingController } from "../components/TextFields/text_editing_con
 import { ZRRefreshScrollView } from "../components/zr_refresh_scrollview";
 import { ClickSource, SourcePage, SourcePosition } from "../helper/click_source";
 import { meStore } from "../stores/me_store";
-import { searchStore } from "../stores/search_store";
+import { searchStore, type SearchStore } from "../stores/search_store";
 import type { ScaffoldKey } from "../stores/debounced_search";
 import { topBroadcastersStore } from "../stores/top_broadcasters_store";
 import type { UserStore } from "../user/user_store";
@@ -57,10 +58,10 @@ const ResultRow = observer(function ResultRow({ user }: { user: UserStore }) {
   );
 });
 
-const ResultList = observer(function ResultList() {
-  const groups = groupResults(searchStore.results);
+const ResultList = observer(function ResultList({ store }: { store: SearchStore }) {
+  const groups = groupResults(store.results);
   const rows = (users: UserStore[]) => users.map((u, i) => <ResultRow key={u.id ?? `row-${i}`} user={u} />);
-  if (!groups.withHeadings) return <>{rows(searchStore.results)}</>;
+  if (!groups.withHeadings) return <>{rows(store.results)}</>;
   return (
     <>
       <Text style={styles.group}>Broadcasters</Text>
@@ -71,17 +72,17 @@ const ResultList = observer(function ResultList() {
   );
 });
 
-function loadMore(): Promise<unknown> {
+function loadMore(store: SearchStore): Promise<unknown> {
   console.log("Load more");
-  searchStore.totalLoadedItems = searchStore.results.length;
-  return searchStore.searchUsers();
+  runInAction(() => (store.totalLoadedItems = store.results.length));
+  return store.searchUsers();
 }
 
 /** The results of the term: spinner, error, "No users found." or the pages found so far. */
-const Results = observer(function Results() {
-  const state = searchStore.getSearchDataState;
+export const Results = observer(function Results({ store = searchStore }: { store?: SearchStore }) {
+  const state = store.getSearchDataState;
   const loading = state === null || state.isLoading;
-  const results = searchStore.results;
+  const results = store.results;
   if (loading && results.length === 0) {
     return (
       <View style={styles.center}>
@@ -98,23 +99,25 @@ const Results = observer(function Results() {
   return (
     <PaginationWrapper
       isLoading={loading || failedPage}
-      isEndReached={searchStore.isEndReach}
-      onLoadMore={loadMore}
+      isEndReached={store.isEndReach}
+      onLoadMore={() => loadMore(store)}
     >
       <ZRRefreshScrollView
         testID="search-results"
         keyboardDismissMode="on-drag"
         onRefresh={async () => {
-          searchStore.totalLoadedItems = 0;
-          searchStore.results = [];
-          void searchStore.searchUsers();
+          runInAction(() => {
+            store.totalLoadedItems = 0;
+            store.results = [];
+          });
+          void store.searchUsers();
         }}
       >
-        <ResultList />
+        <ResultList store={store} />
         {failedPage ? (
           <View style={styles.retryBox} testID="search-page-failed">
             <Text style={styles.retryText}>{errorText(state.error)}</Text>
-            <Clickable testID="search-retry" onTap={() => void loadMore()} style={styles.retry}>
+            <Clickable testID="search-retry" onTap={() => void loadMore(store)} style={styles.retry}>
               <Text style={styles.retryLabel}>Retry</Text>
             </Clickable>
           </View>
