@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
 
 const DELAYS = [0, 180, 90];
@@ -13,7 +13,7 @@ export function Equalizer({
   width?: number;
   height?: number;
 }) {
-  const bars = useRef(DELAYS.map(() => new Animated.Value(0.3))).current;
+  const [bars] = useState(() => DELAYS.map(() => new Animated.Value(0.3)));
   useEffect(() => {
     const loops = bars.map((bar, index) =>
       Animated.loop(

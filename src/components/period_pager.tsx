@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -19,6 +19,30 @@ export class PagerController implements PageController {
 
   constructor(initialPage: number) {
     this.page = initialPage;
+  }
+
+  attach(): void {
+    this.isAttached = true;
+  }
+
+  detach(): void {
+    this.isAttached = false;
+    this.view = null;
+  }
+
+  setView(view: ScrollView | null): void {
+    this.view = view;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  /** The page now in the middle of the view; false when it was that page already. */
+  settle(page: number): boolean {
+    if (page === this.page) return false;
+    this.page = page;
+    return true;
   }
 
   animateToPage(page: number): void {
@@ -43,21 +67,15 @@ export interface PeriodPagerProps {
 /** Side-by-side pages, swiped or moved by the controller. */
 export function PeriodPager({ controller, pageCount, onPageChanged, renderPage, testID }: PeriodPagerProps) {
   const [width, setWidth] = useState(0);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
-
   useEffect(() => {
-    controller.isAttached = true;
-    return () => {
-      controller.isAttached = false;
-      controller.view = null;
-    };
+    controller.attach();
+    return () => controller.detach();
   }, [controller]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next === width) return;
-    controller.width = next;
+    controller.setWidth(next);
     setWidth(next);
     // The first page is the caller's; a new width keeps the page shown.
     requestAnimationFrame(() => controller.jumpToPage(controller.page));
@@ -66,17 +84,14 @@ export function PeriodPager({ controller, pageCount, onPageChanged, renderPage, 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index < 0 || index >= pageCount || index === controller.page) return;
-    controller.page = index;
-    changed.current(index);
+    if (index < 0 || index >= pageCount || !controller.settle(index)) return;
+    onPageChanged(index);
   };
 
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
       <ScrollView
-        ref={(view) => {
-          controller.view = view;
-        }}
+        ref={(view) => controller.setView(view)}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
