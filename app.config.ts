@@ -85,6 +85,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         bluetoothAlwaysPermission: "Zelvo uses Bluetooth to set up your streaming device.",
       },
     ],
+    [
+      "expo-image-picker",
+      {
+        photosPermission: "Zelvo uses your photos for your profile picture and background images.",
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     "@sentry/react-native",
   ],
 });

@@ -1,90 +1,16 @@
-import { SEED_USER_IDS } from "../local-service/seed";
-import { E2E, sessionUserId, startE2E } from "./harness";
-
-const EMULATOR = "http://127.0.0.1:9099";
-const PROJECT = process.env.FIREBASE_PROJECT_ID ?? "demo-zelvo";
-const ADMIN = { authorization: "Bearer owner", "content-type": "application/json" };
-const FAY_PHONE = "+14155550104";
-
-async function emulator(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/${path}`, {
-    method: "POST",
-    headers: ADMIN,
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-interface EmulatorAccount {
-  localId: string;
-  phoneNumber?: string;
-}
-
-async function accountsByPhone(phone: string): Promise<EmulatorAccount[]> {
-  const found = await emulator("accounts:lookup", { phoneNumber: [phone] });
-  return (found.users as EmulatorAccount[] | undefined) ?? [];
-}
-
-async function accountById(uid: string): Promise<EmulatorAccount | null> {
-  const found = await emulator("accounts:lookup", { localId: [uid] });
-  return ((found.users as EmulatorAccount[] | undefined) ?? [])[0] ?? null;
-}
-
-/** Fay's phone belongs to her Firebase account, as it would on the real service. */
-async function ensureFayAccount(): Promise<void> {
-  for (const account of await accountsByPhone(FAY_PHONE)) {
-    if (account.localId !== SEED_USER_IDS.fullFay)
-      await emulator("accounts:delete", { localId: account.localId });
-  }
-  if (!(await accountById(SEED_USER_IDS.fullFay))) {
-    await emulator("accounts", { localId: SEED_USER_IDS.fullFay, phoneNumber: FAY_PHONE });
-  }
-}
-
-/** The newest code the emulator sent to `phone`. */
-async function latestCode(phone: string, after = 0): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const response = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`);
-    const { verificationCodes = [] } = (await response.json()) as {
-      verificationCodes?: { phoneNumber: string; code: string }[];
-    };
-    const codes = verificationCodes.filter((entry) => entry.phoneNumber === phone);
-    if (codes.length > after) return codes[codes.length - 1].code;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`No verification code was sent to ${phone}`);
-}
-
-async function codeCount(phone: string): Promise<number> {
-  const response = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`);
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string }[];
-  };
-  return verificationCodes.filter((entry) => entry.phoneNumber === phone).length;
-}
-
-function newNumber(): { typed: string; e164: string } {
-  const last = String(Math.floor(1000 + Math.random() * 8999));
-  return { typed: `+1 650 555 ${last}`, e164: `+1650555${last}` };
-}
-
-async function openLogin(e2e: E2E): Promise<void> {
-  await e2e.page.getByTestId("first-screen-login").click();
-  await e2e.page.getByTestId("login-screen").waitFor({ timeout: 15000 });
-}
-
-async function typePhone(e2e: E2E, typed: string): Promise<void> {
-  const field = e2e.page.getByTestId("login-phone");
-  await field.click();
-  await field.fill(typed);
-  await e2e.page.getByTestId("login-continue").click();
-  await e2e.page.getByTestId("login2-screen").waitFor({ timeout: 20000 });
-}
-
-async function typeCode(e2e: E2E, code: string): Promise<void> {
-  await e2e.page.getByTestId("login2-code").fill(code);
-  await e2e.page.getByTestId("login2-verify").click();
-}
+import { E2E, startE2E } from "./harness";
+import {
+  accountById,
+  codeCount,
+  ensureFayAccount,
+  FAY_PHONE,
+  latestCode,
+  newNumber,
+  openLogin,
+  sessionUserId,
+  typeCode,
+  typePhone,
+} from "./sign_in_steps";
 
 describe("phone sign-in in the browser", () => {
   let e2e: E2E;

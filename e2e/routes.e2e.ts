@@ -12,11 +12,7 @@ describe("web addresses", () => {
     ["/fanmail/123", { text: "Reading fan mail isn't available in this version yet." }, "Back"],
     ["/fanmail/123?ref=push", { text: "Reading fan mail isn't available in this version yet." }, "Back"],
     ["/fanmail?id=123", { text: "Your fan mail isn't available in this version yet." }, "Back"],
-    [
-      "/StartBroadcast",
-      { text: "Broadcasting from your device isn't available in this version yet." },
-      "Back",
-    ],
+    ["/StartBroadcast", { testId: "start-broadcast" }, "Back"],
     ["/no/such/page", { testId: "login-screen" }, "login-back"],
   ])("%s", async (path, shown, back) => {
     e2e = await startE2E({ path });
@@ -48,9 +44,9 @@ describe("web addresses", () => {
 
   test("a reload keeps the screen of the address", async () => {
     e2e = await startE2E({ path: "/StartBroadcast" });
-    await e2e.page.getByText("Start Broadcast").waitFor({ timeout: 30000 });
+    await e2e.page.getByTestId("start-broadcast").waitFor({ timeout: 30000 });
     await e2e.page.reload();
-    await e2e.page.getByText("Start Broadcast").waitFor({ timeout: 30000 });
+    await e2e.page.getByTestId("start-broadcast").waitFor({ timeout: 30000 });
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import type { DeviceServiceState } from "./device_seed";
 import type { AnalyticsServiceState } from "./routes/analytics";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { FeatureFlagServiceState } from "./routes/feature_flags";
@@ -29,6 +30,8 @@ export interface Seed {
   featureFlags?: FeatureFlagServiceState;
   /** Tip histories by uid. */
   tips?: TipsServiceState;
+  /** Firmware updates, channels, device tokens and the simulated devices' script. */
+  device?: DeviceServiceState;
   /** Stream listeners, shares, pings, device tokens and stream status. */
   streams?: StreamServiceState;
   /** Live broadcasts ended by a test. */

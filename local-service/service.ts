@@ -12,10 +12,11 @@ import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
+import { deviceRoutes } from "./routes/device";
+import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { mediaRoutes } from "./routes/media";
-import { streamRoutes } from "./routes/streams";
 import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
@@ -32,6 +33,7 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  deviceRoutes,
   recordingRoutes,
   streamRoutes,
   homeRoutes,

@@ -3,6 +3,13 @@ import type { Request, Response } from "express";
 import type { MultipartForm } from "../multipart";
 import type { RouteModule } from "../context";
 
+/** The user field each upload kind replaces. */
+const IMAGE_FIELDS: Record<string, string> = {
+  profiles: "profilePicture",
+  backgroundImages: "backgroundImage",
+  featureImage: "featureImage",
+};
+
 export const commonRoutes: RouteModule = (ctx) => {
   ctx.app.post("/v1/upload-image{/*rest}", async (req: Request, res: Response) => {
     if (!ctx.uidOf(req)) {
@@ -17,7 +24,15 @@ export const commonRoutes: RouteModule = (ctx) => {
     }
     const name = `${Date.now()}-${media.filename.replace(/[^A-Za-z0-9._-]/g, "_")}`;
     ctx.state.uploads.set(name, { type: media.mimeType, bytes: media.bytes });
-    res.json({ data: `${ctx.baseUrl()}/uploads/${name}` });
+    const url = `${ctx.baseUrl()}/uploads/${name}`;
+    // A profile image becomes the caller's at once, as the service does.
+    const field = IMAGE_FIELDS[form?.fields.type ?? ""];
+    const uid = ctx.uidOf(req);
+    const owner = uid
+      ? (ctx.state.users as Record<string, unknown>[]).find((u) => u.firebaseId === uid)
+      : undefined;
+    if (field && owner) owner[field] = url;
+    res.json({ data: url });
   });
 
   ctx.app.get("/uploads/:name", (req: Request, res: Response) => {

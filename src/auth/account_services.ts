@@ -1,9 +1,12 @@
+import { runInAction } from "mobx";
+
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { Event } from "../helper/event";
 import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
 import { notificationStore } from "../stores/notification_store";
 import { splitIOStore } from "../stores/split_io_store";
+import { tagSearchStore } from "../stores/tag_search_store";
 import type { UserStore } from "../user/user_store";
 import type { PhoneAuth } from "./phone_auth";
 
@@ -61,7 +64,9 @@ const defaults: AccountServices = {
     void AnalyticsHelper.track(Event[event], { properties }).catch(() => undefined);
   },
   refreshSignupEmailError: () => undefined,
-  clearTagSearchTerm: () => undefined,
+  clearTagSearchTerm: () => {
+    runInAction(() => (tagSearchStore.searchTerm = ""));
+  },
 };
 
 let current: AccountServices = defaults;

@@ -73,7 +73,11 @@ describe("TaskRunner", () => {
     runner.add("a");
     runner.add("bad");
     runner.add("c");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Real timers under a loaded machine: wait for the outcome, not for a fixed time.
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 400 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    await until(() => results.length === 2 && lines.includes("Concurrent workers: 0"));
     expect(results).toEqual(["A", "C"]);
     expect(most).toBe(1);
     expect(lines.filter((l) => l.startsWith("Concurrent"))).toEqual([
@@ -81,7 +85,7 @@ describe("TaskRunner", () => {
       "Concurrent workers: 0",
     ]);
     runner.add("d");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => results.length === 3);
     expect(results).toEqual(["A", "C", "D"]);
   });
 });

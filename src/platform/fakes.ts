@@ -12,6 +12,7 @@ import { createFakeDeviceLink } from "./device_link/device_link.fake";
 import { FakeErrorBoundary } from "./error_boundary/error_boundary.fake";
 import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
+import { FakeImagePicker } from "./image_picker/image_picker.fake";
 import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
 import { FakeLinks } from "./links/links.fake";
 import { FakePermissions } from "./permissions/permissions.fake";
@@ -73,6 +74,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
     permissions,
     audio: new FakeAudioPort(),
     audioService: new FakeAudioService(),

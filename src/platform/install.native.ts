@@ -12,6 +12,7 @@ import { errorBoundary } from "./error_boundary/error_boundary.native";
 import { featureFlags } from "./feature_flags/feature_flags.native";
 import { files } from "./files/files.native";
 import { firebase } from "./firebase/firebase.native";
+import { imagePicker } from "./image_picker/image_picker.native";
 import { inAppMessages } from "./in_app_messages/in_app_messages.native";
 import { links } from "./links/links.native";
 import { localNotifications } from "./notifications/local_notifications.native";
@@ -46,6 +47,7 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    imagePicker,
     audio,
     audioService,
     permissions,

@@ -12,6 +12,7 @@ import { errorBoundary } from "./error_boundary/error_boundary.web";
 import { featureFlags } from "./feature_flags/feature_flags.web";
 import { files } from "./files/files.web";
 import { firebase } from "./firebase/firebase.web";
+import { imagePicker } from "./image_picker/image_picker.web";
 import { inAppMessages } from "./in_app_messages/in_app_messages.web";
 import { links } from "./links/links.web";
 import { localNotifications } from "./notifications/local_notifications.web";
@@ -46,6 +47,7 @@ export function installPlatform(): void {
     inAppMessages,
     urlLauncher,
     clipboard,
+    imagePicker,
     audio,
     audioService,
     permissions,

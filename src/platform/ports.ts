@@ -12,6 +12,7 @@ import type { ErrorBoundaryPort } from "./error_boundary/error_boundary_port";
 import type { FeatureFlagsPort } from "./feature_flags/feature_flags_port";
 import type { FilesPort } from "./files/files_port";
 import type { FirebasePort } from "./firebase/firebase_port";
+import type { ImagePickerPort } from "./image_picker/image_picker_port";
 import type { InAppMessagesPort } from "./in_app_messages/in_app_messages_port";
 import type { LinksPort } from "./links/links_port";
 import type { LocalNotificationsPort } from "./notifications/local_notifications_port";
@@ -52,6 +53,8 @@ export interface Ports {
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  /** The photo library, cropping and compression of pictures. */
+  imagePicker: ImagePickerPort;
   /** Permissions, the location service and the app's own platform channel. */
   permissions: PermissionsPort;
   /** The streaming device over Bluetooth LE (or a simulated one). */

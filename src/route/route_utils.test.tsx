@@ -200,7 +200,7 @@ describe("gated navigation", () => {
 
   test("the device sheet opens in set-up mode", async () => {
     meStore.user = full;
-    broadcastStore.setPairingMode(PairingMode.FIRMWARE_UPDATE);
+    broadcastStore.setPairingMode(PairingMode.OTA_FIRMWARE_UPDATE);
     void start(() => routes().showDevicePairingScreen(context));
     await waitFor(() => expect(topScreen().screen).toBe("ConnectDeviceModal"));
     expect(broadcastStore.pairingMode).toBe(PairingMode.SETUP);

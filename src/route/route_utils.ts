@@ -2,6 +2,7 @@ import { createElement } from "react";
 
 import type { IncomingType } from "../auth/ui/login_types";
 import { settings } from "../constants/settings";
+import type { FirmwareVersion } from "../model/firmware_version";
 import { broadcastStore, PairingMode } from "../stores/broadcast_store";
 import { meStore } from "../stores/me_store";
 import { UserAction, type GateUser } from "../useractions/user_action";
@@ -180,6 +181,21 @@ export class RouteUtils {
       return this.push(
         context,
         describeSheet("ConnectDeviceModal", { firmwareVersion: null, meStore: this.me }, DEVICE_SHEET_STYLE),
+      );
+    });
+  }
+
+  /** The device sheet for a firmware update or soft reset, with the channel the user picked. */
+  showDeviceFirmwareSheet(
+    context: BuildContext,
+    mode: PairingMode.OTA_FIRMWARE_UPDATE | PairingMode.OTA_FIRMWARE_SOFT_RESET,
+    firmwareVersion: FirmwareVersion | null = null,
+  ): Promise<unknown> {
+    return this.gated(context, UserAction.pair_device, "continues", () => {
+      broadcastStore.setPairingMode(mode);
+      return this.push(
+        context,
+        describeSheet("ConnectDeviceModal", { firmwareVersion, meStore: this.me }, DEVICE_SHEET_STYLE),
       );
     });
   }

@@ -40,6 +40,7 @@ import { EulaPage } from "../screens/settings/EulaPage";
 import { HelpCenterPage } from "../screens/settings/HelpCenterPage";
 import { PrivacyPolicyPage } from "../screens/settings/PrivacyPolicyPage";
 import { SettingsAccount } from "../screens/settings/SettingsAccount";
+import { UpdateUsernameBottomSheet } from "../screens/settings/UpdateUsernameBottomSheet";
 import { TipsBottomSheet } from "../screens/tips/TipsBottomSheet";
 import { TipsScreen } from "../screens/tips/TipsScreen";
 import { AudioServiceWidget } from "../screens/widget/player/AudioServiceWidget";
@@ -92,6 +93,7 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   TipsBottomSheet,
   ConnectDeviceModal,
   TempUserBottomSheet,
+  UpdateUsernameBottomSheet,
   MyProfileV2,
   ChartsScreen,
   TagDetailScreen,

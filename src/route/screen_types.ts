@@ -4,6 +4,7 @@ import type { TagItemStore } from "../stores/tag_item_store";
 import type { DiscoveryType } from "../model/discovery_type";
 import type { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
+import type { FirmwareVersion } from "../model/firmware_version";
 
 type NoProps = Record<string, never>;
 
@@ -55,8 +56,9 @@ export interface ScreenPropsMap {
   ProfilePastBroadcasts: { myProfileStore: object };
   SettingsAccount: NoProps;
   TipsBottomSheet: { username: string; broadcasterId: string; streamId: string };
-  ConnectDeviceModal: { firmwareVersion: string | null; meStore: MeStore };
+  ConnectDeviceModal: { firmwareVersion: FirmwareVersion | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
+  UpdateUsernameBottomSheet: { username: string };
   MyProfileV2: { user: UserStore | null };
   ChartsScreen: NoProps;
   /** A tag's page; `tagItem` comes only from the app's own calls, never from an address. */

@@ -13,6 +13,7 @@ import { SearchInputField } from "../components/search/SearchInputField";
 import { TextEditingController } from "../components/TextFields/text_editing_controller";
 import { ZRRefreshScrollView } from "../components/zr_refresh_scrollview";
 import { ClickSource, SourcePage, SourcePosition } from "../helper/click_source";
+import { errorText } from "../model/app_exception";
 import { meStore } from "../stores/me_store";
 import { searchStore, type SearchStore } from "../stores/search_store";
 import type { ScaffoldKey } from "../stores/debounced_search";
@@ -25,10 +26,6 @@ import { FollowCircularIcon } from "./widget/follow_circular_icon";
 const GREY = "#7A7D84";
 const ERROR = "#EF4F15";
 const SPINNER = "rgba(0, 0, 0, 0.4)";
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const ResultRow = observer(function ResultRow({ user }: { user: UserStore }) {
   const follow = (wanted: boolean) => {

@@ -1,7 +1,9 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { BehaviorSubject, Subscription } from "rxjs";
 
+import { StreamModule } from "../di/stream_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
+import type { StreamStatus } from "../model/stream_status";
 import { Event } from "../helper/event";
 import { HomeData, homeStore, HomeStore } from "./home_store";
 import { meStore } from "./me_store";
@@ -15,7 +17,11 @@ export class BroadcasterInfoStore {
   readonly totalListenersSubject = new BehaviorSubject<number>(0);
   readonly currentListenersSubject = new BehaviorSubject<number>(0);
 
-  constructor(private readonly home: HomeStore = homeStore) {
+  constructor(
+    private readonly home: HomeStore = homeStore,
+    private readonly streamStatus: () => Promise<StreamStatus> = () =>
+      new StreamModule().getStreamRepo().getStreamStatus(),
+  ) {
     makeObservable(
       this,
       { totalListeners: observableRef, currentListeners: observableRef, totalTipsReceived: observableRef },
@@ -29,8 +35,21 @@ export class BroadcasterInfoStore {
     this.homeDataSubscription = this.home.homeDataSubject.subscribe((data) => this.mirror(data));
   }
 
-  /** The running stream's counts come from the streaming service; until that client exists it is a no-op. */
-  async getStreamStatus(): Promise<void> {}
+  /** The running stream's counts from the streaming service; a failure changes nothing. */
+  async getStreamStatus(): Promise<void> {
+    try {
+      const status = await this.streamStatus();
+      runInAction(() => {
+        this.totalListeners = status.totalListeners;
+        this.currentListeners = status.currentListeners;
+        this.totalTipsReceived = status.tips;
+      });
+      this.totalListenersSubject.next(status.totalListeners);
+      this.currentListenersSubject.next(status.currentListeners);
+    } catch {
+      // The next poll tries again.
+    }
+  }
 
   private mirror(data: HomeData): void {
     const me = data.me;

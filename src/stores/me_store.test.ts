@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { SEED_USER_IDS as U } from "../../local-service/seed";
 import { createService, RunningService } from "../../local-service/service";
+import { uidFromIdToken } from "../../local-service/tokens";
 import { overrideSettings, settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
@@ -108,7 +109,8 @@ describe("setUser", () => {
       `/v1/user-by-id/${U.listenerAnn}`,
       `/v1/user-by-id/${U.listenerAnn}`,
     ]);
-    expect(userRequests().every((r) => r.query.idToken === auth.tokenFor(U.listenerAnn))).toBe(true);
+    // By the user it names: a token made a second later carries another issue time.
+    expect(userRequests().every((r) => uidFromIdToken(String(r.query.idToken)) === U.listenerAnn)).toBe(true);
     expect(seen.users).toEqual([U.listenerAnn]);
     expect(seen.followings[seen.followings.length - 1]).toEqual([U.casterLive, U.casterIdle]);
     expect(analytics.identified[0].userId).toBe(U.listenerAnn);

@@ -22,13 +22,19 @@ import { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
 import { ToggleFollowRequest, type FollowAction } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
+import {
+  IS_UPDATED_USER_NAME_KEY,
+  MESSAGE_FOR_USER_NAME_KEY,
+  MeProfileEditing,
+  type ProfileEditingDeps,
+} from "./me_profile_editing";
 import { notificationStore } from "./notification_store";
 import type { TagItemStore } from "./tag_item_store";
 
 export const UID_PREF = "uid";
 export const IS_FIRST_OPEN_PREF = "is_first_open";
-export const IS_UPDATED_USER_NAME_PREF = "isUpdatedUserName";
-export const MESSAGE_FOR_USER_NAME_PREF = "messageForUserName";
+export { IS_UPDATED_USER_NAME_KEY as IS_UPDATED_USER_NAME_PREF } from "./me_profile_editing";
+export { MESSAGE_FOR_USER_NAME_KEY as MESSAGE_FOR_USER_NAME_PREF } from "./me_profile_editing";
 
 /**
  * What `setUser` asks of the profile store and the permission helper, which live elsewhere: a
@@ -108,8 +114,8 @@ function removeAll(list: string[], id: string): void {
 }
 
 /** The signed-in user, its ID token and the streams that the rest of the app follows. */
-export class MeStore {
-  /** The signed-in user; replaced by later `setUser` calls, never cleared here. */
+export class MeStore extends MeProfileEditing {
+  /** The signed-in user; replaced by later `setUser` calls and cleared by `clearSignedInUser`. */
   user: UserStore | null = null;
   /** The text shown about changing the username. */
   message: string | null = null;
@@ -158,44 +164,43 @@ export class MeStore {
   private readonly deps: MeStoreDeps;
   private readonly followIntents = new Map<string, FollowIntent>();
 
-  constructor(deps: MeStoreDeps = {}) {
+  constructor(deps: MeStoreDeps & ProfileEditingDeps = {}) {
+    super(deps);
     this.deps = deps;
-    makeObservable(
-      this,
-      {
-        user: observableRef,
-        message: observableRef,
-        isUpdatedUserName: observableRef,
-        currentSoundCheckBroadcast: observableRef,
-        isLoadingUser: observableRef,
-        onboardingUsers: observableRef,
-        onboardingFollowList: observableRef,
-        isOnboardingLoading: observableRef,
-        isFollowingAll: observableRef,
-        totalVibesSent: observableRef,
-        totalShares: observableRef,
-        totalSecondsListened: observableRef,
-        totalTipsSent: observableRef,
-        totalListenersList: observableRef,
-        totalAnonListeners: observableRef,
-        totalListenersLoading: observableRef,
-        follow: action,
-        unfollow: action,
-        getOnBoardingUsers: action,
-        followAllOnboarding: action,
-        getMyProfileMetrics: action,
-        getTotalTipsSent: action,
-        getTotalListenersList: action,
-        toggleSoundCheck: action,
-        logShareAction: action,
-        isEligibleForUpdate: action,
-        setUser: action,
-        getIdToken: action,
-        followTag: action,
-        unfollowTag: action,
-      },
-      { name: "_MeStore" },
-    );
+    // The editing base has already named the store "_MeStore".
+    makeObservable(this, {
+      user: observableRef,
+      message: observableRef,
+      isUpdatedUserName: observableRef,
+      currentSoundCheckBroadcast: observableRef,
+      isLoadingUser: observableRef,
+      onboardingUsers: observableRef,
+      onboardingFollowList: observableRef,
+      isOnboardingLoading: observableRef,
+      isFollowingAll: observableRef,
+      totalVibesSent: observableRef,
+      totalShares: observableRef,
+      totalSecondsListened: observableRef,
+      totalTipsSent: observableRef,
+      totalListenersList: observableRef,
+      totalAnonListeners: observableRef,
+      totalListenersLoading: observableRef,
+      follow: action,
+      unfollow: action,
+      getOnBoardingUsers: action,
+      followAllOnboarding: action,
+      getMyProfileMetrics: action,
+      getTotalTipsSent: action,
+      getTotalListenersList: action,
+      toggleSoundCheck: action,
+      logShareAction: action,
+      isEligibleForUpdate: action,
+      setUser: action,
+      getIdToken: action,
+      followTag: action,
+      unfollowTag: action,
+      clearSignedInUser: action,
+    });
   }
 
   /** The repositories, built on first use: the dependency root must have its clients by then. */
@@ -302,6 +307,24 @@ export class MeStore {
     }
   }
 
+  /**
+   * Forgets the signed-in user after sign-out: the user, the stored "uid", the id streams and
+   * the edit state, so nothing of that account shows while the next one is made.
+   */
+  async clearSignedInUser(): Promise<void> {
+    this.user = null;
+    this.isUpdatedUserName = null;
+    this.message = null;
+    this.currentSoundCheckBroadcast = {};
+    this.lastEmittedUser = null;
+    this.resetProfileEditing();
+    this.userSubject.next(null);
+    this.followingsSubject.next([]);
+    this.followingTagsSubject.next([]);
+    this.listenedStreamsSubject.next([]);
+    await port("preferences").remove(UID_PREF);
+  }
+
   /** Follows a tag at once, then asks the service; true when accepted, false when reverted. */
   followTag(tag: TagItemStore): Promise<boolean> {
     return this.changeTagFollow(tag, true);
@@ -347,7 +370,7 @@ export class MeStore {
   /** While the account is temporary its username counts as already changed. */
   async setDefaultValueUntilTempAccount(): Promise<void> {
     void port("preferences")
-      .setString(IS_UPDATED_USER_NAME_PREF, "true")
+      .setString(IS_UPDATED_USER_NAME_KEY, "true")
       .catch(logFailure("ME_STORE:: storing the username flag failed: "));
   }
 
@@ -379,8 +402,8 @@ export class MeStore {
       });
       if (answer.message === undefined) throw new Error("The eligibility answer has no message");
       const prefs = port("preferences");
-      void prefs.setString(IS_UPDATED_USER_NAME_PREF, String(isUpdated)).catch(() => undefined);
-      void prefs.setString(MESSAGE_FOR_USER_NAME_PREF, answer.message).catch(() => undefined);
+      void prefs.setString(IS_UPDATED_USER_NAME_KEY, String(isUpdated)).catch(() => undefined);
+      void prefs.setString(MESSAGE_FOR_USER_NAME_KEY, answer.message).catch(() => undefined);
       if (this.user?.isTemporaryAccount) await this.setDefaultValueUntilTempAccount();
       console.log(`Eligible For Update Data Received : ${answer.message} && ${isUpdated}`);
     } catch (error) {

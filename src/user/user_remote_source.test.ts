@@ -11,7 +11,7 @@ import { overrideSettings, settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
 import { UserModule } from "../di/user_module";
-import { AppException, ServerConnectionException } from "../model/app_exception";
+import { AppException, ServerConnectionException, UserNotFoundException } from "../model/app_exception";
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
@@ -544,10 +544,9 @@ describe("users the server does not find", () => {
     expect(service.requests.length).toBe(before);
   });
 
-  test("by name: an anonymous placeholder without an id", async () => {
-    const user = await repo().getUserByUserName("no such");
+  test("by name: not found, since a placeholder without an id would stand for nobody", async () => {
+    await expect(repo().getUserByUserName("no such")).rejects.toBeInstanceOf(UserNotFoundException);
     expect(service.requestsTo("/v1/users/no%20such", "GET")).toHaveLength(1);
-    expect([user.isAnonymous, user.id]).toEqual([true, null]);
   });
 
   test("other failures pass through", async () => {

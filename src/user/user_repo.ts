@@ -67,15 +67,10 @@ export class UserRepo {
     return this.getUserById(id);
   }
 
-  /** As `getUserById`; the placeholder carries no id. */
+  /** Fails with `UserNotFoundException` for a name nobody has: there is no id to stand in with. */
   async getUserByUserName(username: string): Promise<UserStore> {
     if (!username) throw new TypeError("A username is required");
-    try {
-      return await this.remote.getUserByUsername(username);
-    } catch (error) {
-      if (error instanceof UserNotFoundException) return new UserStore({}, { isAnonymous: true });
-      throw error;
-    }
+    return this.remote.getUserByUsername(username);
   }
 
   searchUsers(query: string, index: number): Promise<UsersData> {

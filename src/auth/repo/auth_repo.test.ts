@@ -168,6 +168,27 @@ describe("temporary accounts", () => {
     expect(setUserCalls).toEqual([{ shouldFetchFromAPI: true }, { shouldFetchFromAPI: true }]);
   });
 
+  test("a failing local reload after an accepted conversion still succeeds and is tried again", async () => {
+    let failures = 1;
+    configureAccountServices({
+      setUser: async (options) => {
+        setUserCalls.push(options);
+        if (failures-- > 0) throw new Error("session storage full");
+      },
+    });
+    const converted = new AuthRepo({
+      api: new ApiStore({ getIdToken: identity.getIdToken }),
+      localRetryDelaysMs: [5],
+    });
+    const user = await converted.completeTemporaryAccount(
+      new CompleteTemporaryAccountRequest("tia@zelvo.test", "+16505553434"),
+    );
+    expect(user.email).toBe("tia@zelvo.test");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(setUserCalls).toHaveLength(2);
+    expect((await sessionUser())?.email).toBe("tia@zelvo.test");
+  });
+
   test("conversion of a user the server does not know fails as user-not-found", async () => {
     callerUid = "uid-nobody";
     await expect(

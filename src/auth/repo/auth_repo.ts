@@ -21,6 +21,16 @@ export interface AuthRepoDeps {
   remote?: AuthRemoteSource;
   firebase?: AuthFirestoreSource;
   api?: Pick<ApiStore, "checkUser">;
+  /** Waits before each further try of the local follow-up of an accepted call. */
+  localRetryDelaysMs?: readonly number[];
+}
+
+type SetUserOptions = { shouldRefreshStats?: boolean; shouldFetchFromAPI?: boolean };
+
+const LOCAL_RETRY_DELAYS_MS = [1000, 5000] as const;
+
+function log(text: string): void {
+  console.log(`AUTH_REPO:: ${text}`);
 }
 
 /** Sign-in and sign-up calls; the ones that return the own account also make it the session user. */
@@ -28,12 +38,14 @@ export class AuthRepo {
   private readonly remote: AuthRemoteSource;
   private readonly firebase: AuthFirestoreSource;
   private readonly api: Pick<ApiStore, "checkUser">;
+  private readonly localRetryDelaysMs: readonly number[];
 
   constructor(deps: AuthRepoDeps = {}) {
     const root = AppModule.get();
     this.remote = deps.remote ?? new AuthRemoteSource(root.restClient, root.aiClient);
     this.firebase = deps.firebase ?? new AuthFirestoreSource(accountServices().phoneAuth());
     this.api = deps.api ?? apiStore;
+    this.localRetryDelaysMs = deps.localRetryDelaysMs ?? LOCAL_RETRY_DELAYS_MS;
   }
 
   /**
@@ -68,22 +80,19 @@ export class AuthRepo {
 
   async completeTemporaryAccount(request: CompleteTemporaryAccountRequest): Promise<UserStore> {
     const user = await this.remote.completeTemporarySignup(request);
-    await this.saveSession(user);
-    await accountServices().setUser({ shouldFetchFromAPI: true });
+    await this.settleLocally(user, { shouldFetchFromAPI: true });
     return user;
   }
 
   async updateTemporaryAccount(request: UpdateTemporaryAccountRequest): Promise<UserStore> {
     const user = await this.remote.updateTemporaryAccount(request);
-    await this.saveSession(user);
-    await accountServices().setUser({ shouldFetchFromAPI: true });
+    await this.settleLocally(user, { shouldFetchFromAPI: true });
     return user;
   }
 
   async register(request: RegisterRequest): Promise<boolean> {
     const user = await this.remote.register(request);
-    await this.saveSession(user);
-    await accountServices().setUser({ shouldRefreshStats: true });
+    await this.settleLocally(user, { shouldRefreshStats: true });
     return true;
   }
 
@@ -97,6 +106,38 @@ export class AuthRepo {
 
   getBroadcasterSuggestions(username?: string | null): Promise<UserStore[]> {
     return this.remote.getBroadcasterSuggestions(username);
+  }
+
+  /**
+   * The session and the current user after a call the server accepted. A local failure does not
+   * undo what the server did: the call still succeeds, and the follow-up is tried again.
+   */
+  private async settleLocally(user: UserStore, options: SetUserOptions): Promise<void> {
+    const attempt = async () => {
+      await this.saveSession(user);
+      await accountServices().setUser(options);
+    };
+    try {
+      await attempt();
+    } catch (error) {
+      log(`local follow-up failed, trying again: ${String(error)}`);
+      void this.retryLocally(attempt);
+    }
+  }
+
+  private async retryLocally(attempt: () => Promise<void>): Promise<void> {
+    for (const delay of this.localRetryDelaysMs) {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      try {
+        await attempt();
+        return;
+      } catch (error) {
+        log(`local follow-up failed again: ${String(error)}`);
+      }
+    }
+    void CrashReportingHelper.captureException(
+      new Error("The session could not be stored after sign-up"),
+    ).catch(() => undefined);
   }
 
   private async saveSession(user: UserStore): Promise<void> {

@@ -1,6 +1,7 @@
-import { action, createAtom, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Subject } from "rxjs";
 
+import { WriteSignal } from "../../base/write_signal";
 import { settings } from "../../constants/settings";
 import { UserModule } from "../../di/user_module";
 import { CrashReportingHelper } from "../../helper/crash_reporting_helper";
@@ -116,9 +117,7 @@ export class LoginStore {
   /** Sign-in events; only current listeners receive them. */
   readonly authStateStream = new Subject<AuthState>();
 
-  // Every write notifies, also true over true: screens drop the focus on each one.
-  private readonly hideKeyboardAtom = createAtom("_LoginStore.hideKeyboard");
-  private hideKeyboardValue = false;
+  private readonly hideKeyboardSignal = new WriteSignal("_LoginStore.hideKeyboard");
 
   private readonly authSource: () => PhoneAuth;
   private readonly repoSource: () => Pick<AuthRepo, "validateTemporaryAccount" | "checkIfUserExists">;
@@ -168,14 +167,13 @@ export class LoginStore {
     );
   }
 
+  /** Written true whenever the keyboard should close; every write notifies. */
   get hideKeyboard(): boolean {
-    this.hideKeyboardAtom.reportObserved();
-    return this.hideKeyboardValue;
+    return this.hideKeyboardSignal.value;
   }
 
   set hideKeyboard(value: boolean) {
-    this.hideKeyboardValue = value;
-    this.hideKeyboardAtom.reportChanged();
+    this.hideKeyboardSignal.value = value;
   }
 
   private get autoRetrievalTimeoutSeconds(): number {

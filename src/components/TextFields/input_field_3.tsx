@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import {
   ActivityIndicator,
   Platform,
@@ -6,6 +7,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type TextInputProps,
   type TextStyle,
 } from "react-native";
@@ -32,6 +34,11 @@ export interface InputField3Props {
   testID?: string;
   autoCapitalize?: TextInputProps["autoCapitalize"];
   autoComplete?: TextInputProps["autoComplete"];
+  /** The field itself, so a form can move the focus to it. */
+  inputRef?: Ref<TextInput>;
+  /** "next" keeps the keyboard up when the done action moves on to another field. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  multiline?: boolean;
   /** The most characters the field takes. */
   maxLength?: number;
 }
@@ -61,6 +68,9 @@ export function InputField3({
   testID,
   autoCapitalize,
   autoComplete,
+  inputRef,
+  returnKeyType,
+  multiline = false,
   maxLength,
 }: InputField3Props) {
   const controllerText = useControllerText(controller);
@@ -78,7 +88,11 @@ export function InputField3({
         style={[styles.box, hasError ? styles.errorBox : null]}
       >
         <TextInput
+          ref={inputRef}
           testID={testID}
+          returnKeyType={returnKeyType}
+          submitBehavior={returnKeyType === "next" ? "submit" : undefined}
+          multiline={multiline}
           style={[styles.input, textStyle, Platform.OS === "web" ? webNoOutline : null]}
           placeholder={hintText}
           placeholderTextColor={(hintStyle?.color as string | undefined) ?? hintColor}

@@ -115,7 +115,10 @@ export const TopBroadcasterItem = observer(function TopBroadcasterItem({
   const active = user.isOnAir === true || user.isSoundChecking;
   const onTap = () => {
     if (view.hasNoBroadcast) openProfile(user);
-    else void playChartRow(user, clickSource).catch((e: unknown) => console.log(`CHARTS:: play failed: ${String(e)}`));
+    else
+      void playChartRow(user, clickSource).catch((e: unknown) =>
+        console.log(`CHARTS:: play failed: ${String(e)}`),
+      );
   };
   return (
     <Clickable
@@ -135,9 +138,7 @@ export const TopBroadcasterItem = observer(function TopBroadcasterItem({
           <Text numberOfLines={1} style={[styles.name, { color: active ? NEAR_BLACK : GREY }]}>
             {isMe ? "Me" : (user.username ?? "")}
           </Text>
-          {active ? (
-            <Equalizer color={user.isSoundChecking ? YELLOW : mainBrandRed} />
-          ) : null}
+          {active ? <Equalizer color={user.isSoundChecking ? YELLOW : mainBrandRed} /> : null}
           {!isMe && !user.isFollowedByMe ? (
             <FollowCircularIcon
               user={user}

@@ -38,7 +38,18 @@ export class FakeAuth implements AuthPort {
     return this.user as AuthUser;
   }
 
+  /** One token per user: a token carries its issue second, and a test comparing two must get the same. */
   tokenFor(uid: string): string {
+    const known = this.tokens.get(uid);
+    if (known) return known;
+    const token = this.mintToken(uid);
+    this.tokens.set(uid, token);
+    return token;
+  }
+
+  private readonly tokens = new Map<string, string>();
+
+  private mintToken(uid: string): string {
     const now = Math.floor(Date.now() / 1000);
     const header = base64url(JSON.stringify({ alg: "none", typ: "JWT" }));
     const claims = base64url(

@@ -1,13 +1,38 @@
-import type { ScreenPropsMap } from "../../route/screen_types";
-import { PlaceholderSheet } from "../widget/PlaceholderSheet";
+import { useEffect, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
-/** The device-pairing sheet: finds the streaming device and sets it up. */
-export function ConnectDeviceModal(_props: ScreenPropsMap["ConnectDeviceModal"]) {
+import { kit } from "../../components/broadcast/device_set_up_kit";
+import type { ScreenPropsMap } from "../../route/screen_types";
+import { broadcastStore } from "../../stores/broadcast_store";
+import { BroadcastSetupController } from "../broadcast_setup_controller";
+import { BroadcastInfoScreen } from "./broadcast_info";
+
+/**
+ * The device sheet: the broadcaster's own broadcast while on air, else the set-up flow. The
+ * choice is made once, when the sheet opens.
+ */
+export function ConnectDeviceModal({ meStore, firmwareVersion }: ScreenPropsMap["ConnectDeviceModal"]) {
+  const { height } = useWindowDimensions();
+  const [onAir] = useState(() => meStore.user?.isOnAir === true);
+  // Closing the sheet ends the set-up's repeats and waits; the link and the step stay.
+  useEffect(() => () => broadcastStore.sheetClosed(), []);
   return (
-    <PlaceholderSheet
-      testID="connect-device-sheet"
-      title="Set up your device"
-      message="Setting up a streaming device isn't available in this version yet."
-    />
+    <View testID="connect-device-sheet" style={[styles.panel, { height: height - 55 }]}>
+      <View style={kit.handle} />
+      {onAir ? (
+        <BroadcastInfoScreen me={meStore} />
+      ) : (
+        <BroadcastSetupController firmwareVersion={firmwareVersion} />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: {
+    overflow: "hidden",
+    backgroundColor: "#F5F4EF",
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+});

@@ -13,9 +13,10 @@ import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
-import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { PairingMode } from "../../stores/broadcast_store";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
@@ -222,6 +223,39 @@ const AppBar = observer(function AppBar({
   );
 });
 
+function logFailure(error: unknown): void {
+  console.log(`ROUTES:: ${String(error)}`);
+}
+
+/** Until the settings screens hold them: profile editing, the account page and the device entries. */
+function InterimEntries({ context }: { context: BuildContext }) {
+  const routes = new RouteUtils();
+  const entries: [string, string, () => void][] = [
+    ["home-edit-profile", "Edit profile", () => void routes.navigateToEditProfile(context).catch(logFailure)],
+    ["home-account", "Account", () => void routes.navigateToAccounts(context).catch(logFailure)],
+    // Nothing to close first: the entry is not in a sheet.
+    [
+      "home-set-up-device",
+      "Set up a device",
+      () => void routes.showDevicePairingScreen(withPop(context, () => undefined)),
+    ],
+    [
+      "home-update-firmware",
+      "Update Firmware",
+      () => void routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
+    ],
+  ];
+  return (
+    <View style={styles.interim}>
+      {entries.map(([testID, label, onPress]) => (
+        <Pressable key={testID} testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6}>
+          <Text style={styles.interimText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /** The signed-in home: the feed and search tabs, the app bar, the broadcast sheet and the app-wide observers. */
 export const HomeScreen = observer(function HomeScreen() {
   const context = useBuildContext();
@@ -263,6 +297,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View ref={scaffoldKey} style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <InterimEntries context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -292,6 +327,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
   body: { flex: 1 },
+  interim: { flexDirection: "row", flexWrap: "wrap", columnGap: 14, paddingHorizontal: 15, paddingBottom: 4 },
+  interimText: { fontSize: 13, fontWeight: "600", color: BLUE },
   dot: {
     position: "absolute",
     top: 0,

@@ -1,12 +1,331 @@
-import type { ScreenPropsMap } from "../../route/screen_types";
-import { PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-/** Profile editing for the signed-in user. */
-export function EditProfile(_props: ScreenPropsMap["EditProfile"]) {
+import { Clickable } from "../../components/Buttons/clickable";
+import { BrandAction } from "../../components/Buttons/brand_action";
+import { InputField2 } from "../../components/TextFields/inputField2";
+import { InputField3 } from "../../components/TextFields/input_field_3";
+import { CameraGlyph } from "../../components/images/camera_badge";
+import { CloseIcon } from "../../components/icons";
+import { useBuildContext } from "../../route/build_context";
+import type { ScreenPropsMap } from "../../route/screen_types";
+import { meStore } from "../../stores/me_store";
+import {
+  colors,
+  fontFamily,
+  hintTextStyle,
+  mainBrandRed,
+  scaffoldBackgroundColor,
+  textStyle,
+} from "../../theme/style";
+
+export const EditProfileTexts = {
+  title: "Edit Profile",
+  name: "Name",
+  bio: "Bio",
+  link: "Link",
+  location: "Location",
+  background: "Background Image",
+  feature: "Feature Image",
+  save: "Save",
+  saveFailed: "Couldn't save your profile, please try again.",
+} as const;
+
+const AVATAR = 96;
+
+function ImageBox({
+  testID,
+  url,
+  busy,
+  width,
+  height,
+  onPick,
+  onDelete,
+}: {
+  testID: string;
+  url: string | null;
+  busy: boolean;
+  width: number;
+  height: number;
+  onPick: () => void;
+  onDelete: () => void;
+}) {
   return (
-    <PlaceholderScreen
-      title={"Edit Profile"}
-      message="Editing your profile isn't available in this version yet."
-    />
+    <View style={{ width, height }}>
+      <Clickable
+        testID={testID}
+        accessibilityLabel="Choose an image"
+        onTap={onPick}
+        style={[styles.box, { width, height }]}
+      >
+        {url ? (
+          <Image testID={`${testID}-image`} source={{ uri: url }} style={styles.fill} resizeMode="cover" />
+        ) : (
+          <CameraGlyph />
+        )}
+      </Clickable>
+      {busy ? (
+        <View style={[StyleSheet.absoluteFill, styles.busyLayer]}>
+          <ActivityIndicator size="small" color={mainBrandRed} />
+        </View>
+      ) : url ? (
+        <Clickable
+          testID={`${testID}-delete`}
+          accessibilityLabel="Remove the image"
+          onTap={onDelete}
+          style={styles.remove}
+        >
+          <CloseIcon size={12} color={mainBrandRed} />
+        </Clickable>
+      ) : null}
+    </View>
   );
 }
+
+/** The signed-in user's profile editor; closes with the user when something was saved or uploaded. */
+export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMap["EditProfile"]) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const [isUpdated, setIsUpdated] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const updated = useRef(false);
+  const bioRef = useRef<TextInput>(null);
+  const linkRef = useRef<TextInput>(null);
+  const shown = meStore.user ?? user;
+
+  const markUpdated = () => {
+    updated.current = true;
+    setIsUpdated(true);
+  };
+  const goBack = () => context.pop(updated.current ? meStore.user : null);
+
+  useEffect(() => {
+    meStore.setName(user?.name ?? null);
+    meStore.setLink(user?.link ?? null);
+    meStore.setAddress(user?.address ?? null);
+    meStore.setBio(user?.bio ?? null);
+    meStore.setIsUploadLoading(false);
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      goBack();
+      return true;
+    });
+    return () => subscription.remove();
+    // Filled once from the user the page was opened for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = async () => {
+    setSaveFailed(false);
+    try {
+      await meStore.updateProfile();
+    } catch {
+      // What was typed stays in the fields for another try.
+      setSaveFailed(true);
+      return;
+    }
+    markUpdated();
+    goBack();
+  };
+
+  const picture = meStore.profilePicture?.path ?? shown?.getThumbnail("400") ?? null;
+
+  return (
+    <View testID="edit-profile-screen" style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Clickable testID="edit-profile-back" accessibilityLabel="Back" onTap={goBack} style={styles.back}>
+          <Text style={styles.backText}>‹</Text>
+        </Clickable>
+        <Text accessibilityRole="header" style={styles.barTitle}>
+          {EditProfileTexts.title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatarWrap}>
+          <View style={styles.avatar}>
+            {picture ? (
+              <Image testID="edit-profile-picture" source={{ uri: picture }} style={styles.avatarImage} />
+            ) : null}
+            {meStore.isUploadLoading ? (
+              <View style={[StyleSheet.absoluteFill, styles.avatarBusy]}>
+                <ActivityIndicator testID="edit-profile-picture-progress" color={colors.white} />
+              </View>
+            ) : null}
+          </View>
+          {meStore.isUploadLoading ? null : (
+            <Clickable
+              testID="edit-profile-camera"
+              accessibilityLabel="Change the profile picture"
+              onTap={async () => {
+                await meStore.setProfilePicture();
+                markUpdated();
+              }}
+              style={styles.camera}
+            >
+              <CameraGlyph size={16} color={colors.white} />
+            </Clickable>
+          )}
+        </View>
+        <Text style={styles.label}>{EditProfileTexts.name}</Text>
+        <InputField3
+          testID="edit-profile-name"
+          initialValue={user?.name ?? ""}
+          hintText={EditProfileTexts.name}
+          hintStyle={hintTextStyle}
+          textStyle={textStyle}
+          autoCapitalize="words"
+          returnKeyType="next"
+          errorText={meStore.nameError}
+          onChanged={(text) => meStore.setName(text)}
+          onEditingComplete={() => bioRef.current?.focus()}
+        />
+        <Text style={styles.label}>{EditProfileTexts.bio}</Text>
+        <InputField3
+          testID="edit-profile-bio"
+          inputRef={bioRef}
+          initialValue={user?.bio ?? ""}
+          hintText={EditProfileTexts.bio}
+          hintStyle={hintTextStyle}
+          textStyle={textStyle}
+          multiline
+          errorText={meStore.bioError}
+          onChanged={(text) => meStore.setBio(text)}
+        />
+        <Text style={styles.label}>{EditProfileTexts.link}</Text>
+        <InputField3
+          testID="edit-profile-link"
+          inputRef={linkRef}
+          initialValue={user?.link ?? ""}
+          hintText={EditProfileTexts.link}
+          hintStyle={hintTextStyle}
+          textStyle={textStyle}
+          keyboardType="url"
+          autoCapitalize="none"
+          errorText={meStore.linkError}
+          onChanged={(text) => meStore.setLink(text)}
+        />
+        <Text style={styles.label}>{EditProfileTexts.location}</Text>
+        <InputField2
+          testID="edit-profile-location"
+          initialValue={user?.address ?? ""}
+          hintText={EditProfileTexts.location}
+          hintStyle={hintTextStyle}
+          textStyle={textStyle}
+          onChanged={(text) => meStore.setAddress(text)}
+        />
+        <Text style={styles.label}>{EditProfileTexts.background}</Text>
+        <ImageBox
+          testID="edit-profile-background"
+          url={meStore.backgroundImage?.path ?? (shown?.backgroundImage || null)}
+          busy={meStore.isUploadingBackgroundImage}
+          width={224}
+          height={126}
+          onPick={async () => {
+            await meStore.setBackgroundImage();
+            markUpdated();
+          }}
+          onDelete={() => void meStore.deleteBackgroundImage()}
+        />
+        <Text style={styles.label}>{EditProfileTexts.feature}</Text>
+        <ImageBox
+          testID="edit-profile-feature"
+          url={shown?.featureImage || null}
+          busy={meStore.isUploadingFeatureImage}
+          width={90}
+          height={160}
+          onPick={() => void meStore.setFeatureImage()}
+          onDelete={() => void meStore.deleteFeatureImage()}
+        />
+        {saveFailed ? <Text style={styles.error}>{EditProfileTexts.saveFailed}</Text> : null}
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom > 0 ? insets.bottom : 15 }]}>
+        <BrandAction
+          testID="edit-profile-save"
+          progressTestID="edit-profile-saving"
+          busy={meStore.saveLoading}
+          text={EditProfileTexts.save}
+          enabled={meStore.isValidDataForEdit}
+          onPressed={save}
+        />
+      </View>
+      {isUpdated ? <View testID="edit-profile-updated" /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  bar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
+  back: { width: 48, height: 48, justifyContent: "center", alignItems: "center" },
+  backText: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.text },
+  barTitle: { flex: 1, textAlign: "center", fontFamily, fontSize: 18, fontWeight: "700", color: colors.text },
+  body: { paddingHorizontal: 24, paddingBottom: 24 },
+  avatarWrap: { alignSelf: "center", width: AVATAR, height: AVATAR, marginVertical: 16 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: "hidden",
+    backgroundColor: colors.divider,
+  },
+  avatarImage: { width: AVATAR, height: AVATAR },
+  avatarBusy: { backgroundColor: "rgba(255,255,255,0.5)", alignItems: "center", justifyContent: "center" },
+  camera: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: "#005AE0",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  label: {
+    fontFamily,
+    fontSize: 14,
+    fontWeight: "600",
+    color: colors.subtleText,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  box: {
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: "#B2B2B2",
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  fill: { width: "100%", height: "100%" },
+  busyLayer: {
+    backgroundColor: "rgba(255,255,255,0.5)",
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 5,
+  },
+  remove: {
+    position: "absolute",
+    top: 6,
+    right: 6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  error: { color: colors.error, fontFamily, fontSize: 14, marginTop: 16 },
+  bottom: { paddingHorizontal: 24, paddingTop: 8 },
+});

@@ -1,8 +1,243 @@
-import { PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { reaction, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-/** The account settings. */
-export function SettingsAccount() {
+import { Clickable } from "../../components/Buttons/clickable";
+import { ZRTextButton } from "../../components/Buttons/textButton";
+import { LoadingOverlayWidget } from "../../components/loading_overlay_widget";
+import { errorText } from "../../model/app_exception";
+import { UiState } from "../../model/base_ui_state";
+import { useBuildContext } from "../../route/build_context";
+import { RouteNames } from "../../route/route_table";
+import { describeSheet } from "../../route/screen_types";
+import { signOutAndStartOver } from "../../services/user_auth";
+import { meStore } from "../../stores/me_store";
+import { SettingsAccountStore } from "../../stores/settings_account_store";
+import { colors, fontFamily, scaffoldBackgroundColor } from "../../theme/style";
+import { AppUtils } from "../../utils/app_utils";
+
+export const SettingsAccountTexts = {
+  title: "Account",
+  general: "General",
+  username: "Username",
+  email: "Email",
+  phone: "Phone",
+  dangerZone: "Danger zone",
+  delete: "Delete account",
+  logOut: "Log out",
+  notVerified: "Your email is not verified.",
+  resend: "Resend verification email",
+  confirmDelete:
+    "Are you sure want to delete account? This is will permanently delete all your data and it cannot be recovered.",
+  confirm: "Delete",
+  cancel: "Cancel",
+  emailSent: "Please check your email for instructions!",
+  emailFailed: "Couldn't send verification email, Please try again!",
+  deleteFailed: "Couldn't delete your account, please try again.",
+} as const;
+
+const USERNAME_SHEET_STYLE = { backgroundColor: "#F5F4EF", topRadius: 20 } as const;
+
+function Row({
+  title,
+  value,
+  testID,
+  onTap,
+  danger,
+  trailing,
+}: {
+  title: string;
+  value?: string | null;
+  testID: string;
+  onTap?: () => void;
+  danger?: boolean;
+  trailing?: string;
+}) {
+  const content = (
+    <View style={styles.row}>
+      <Text style={[styles.rowTitle, danger ? styles.danger : null]}>{title}</Text>
+      <Text testID={`${testID}-value`} style={styles.rowValue} numberOfLines={1}>
+        {value ?? ""}
+      </Text>
+      {trailing ? <Text style={styles.trailing}>{trailing}</Text> : null}
+    </View>
+  );
+  if (!onTap) return <View testID={testID}>{content}</View>;
   return (
-    <PlaceholderScreen title={"Account"} message="Account settings aren't available in this version yet." />
+    <Clickable testID={testID} accessibilityLabel={title} onTap={onTap}>
+      {content}
+    </Clickable>
   );
 }
+
+/** The account page: username, e-mail and phone, deletion and sign-out. */
+export const SettingsAccount = observer(function SettingsAccount() {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const [store] = useState(() => new SettingsAccountStore());
+  const [isLoading, setIsLoading] = useState(false);
+  const user = meStore.user;
+
+  const signOut = async () => {
+    setIsLoading(true);
+    await signOutAndStartOver();
+    await context.navigator.pushNamedAndRemoveUntil(RouteNames.home).catch(() => undefined);
+    setIsLoading(false);
+  };
+
+  useEffect(() => {
+    const linkEmail = reaction(
+      () => store.linkEmailState,
+      (state) => {
+        if (state?.succeeded) AppUtils.showSnackBar(SettingsAccountTexts.emailSent);
+        else if (state?.failed) AppUtils.showSnackBar(SettingsAccountTexts.emailFailed, { isError: true });
+      },
+    );
+    const deletion = reaction(
+      () => store.deleteAccountState,
+      (state) => {
+        if (state?.uiState === UiState.completed) void signOut();
+        else if (state?.uiState === UiState.error) {
+          const text = state.error ? errorText(state.error) : "";
+          AppUtils.showSnackBar(text || SettingsAccountTexts.deleteFailed, { isError: true });
+        }
+      },
+    );
+    void meStore.isEligibleForUpdateUserName();
+    return () => {
+      linkEmail();
+      deletion();
+    };
+    // One store and one pair of reactions for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  const changeUsername = async () => {
+    if (meStore.isUpdatedUserName === true) return;
+    const changed = await context.navigator.push(
+      describeSheet(
+        "UpdateUsernameBottomSheet",
+        { username: meStore.user?.username ?? "" },
+        USERNAME_SHEET_STYLE,
+      ),
+    );
+    if (changed === true) {
+      void meStore.isEligibleForUpdate();
+      runInAction(() => (meStore.isUpdatedUserName = true));
+    }
+  };
+
+  const deleteAccount = async () => {
+    const confirmed = await AppUtils.showDefaultConfirmationDialog(
+      "",
+      SettingsAccountTexts.confirmDelete,
+      SettingsAccountTexts.confirm,
+      SettingsAccountTexts.cancel,
+    );
+    if (confirmed === true) await store.deleteAccount();
+  };
+
+  return (
+    <View testID="settings-account-screen" style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Clickable
+          testID="settings-account-back"
+          accessibilityLabel="Back"
+          onTap={() => context.pop()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Clickable>
+        <Text accessibilityRole="header" style={styles.barTitle}>
+          {SettingsAccountTexts.title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="settings-account-loading" size="large" color={colors.brand} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.section}>{SettingsAccountTexts.general}</Text>
+          <Row
+            testID="settings-account-username"
+            title={SettingsAccountTexts.username}
+            value={`@${user?.username ?? ""}`}
+            trailing={meStore.isUpdatedUserName === true ? undefined : "✎"}
+            onTap={() => void changeUsername()}
+          />
+          <Row testID="settings-account-email" title={SettingsAccountTexts.email} value={user?.email} />
+          {user?.isEmailVerified ? null : (
+            <View testID="settings-account-verify-card" style={styles.card}>
+              {store.linkEmailState?.inProgress ? (
+                <ActivityIndicator color={colors.brand} />
+              ) : (
+                <>
+                  <Text style={styles.cardText}>{SettingsAccountTexts.notVerified}</Text>
+                  <ZRTextButton
+                    testID="settings-account-resend"
+                    text={SettingsAccountTexts.resend}
+                    style={styles.cardAction}
+                    onTap={() => void store.linkEmail()}
+                  />
+                </>
+              )}
+            </View>
+          )}
+          <Row testID="settings-account-phone" title={SettingsAccountTexts.phone} value={user?.phone} />
+          <Text style={styles.section}>{SettingsAccountTexts.dangerZone}</Text>
+          <Row
+            testID="settings-account-delete"
+            title={SettingsAccountTexts.delete}
+            danger
+            onTap={() => void deleteAccount()}
+          />
+          <View style={{ height: 32 }} />
+          <ZRTextButton
+            testID="settings-account-log-out"
+            text={SettingsAccountTexts.logOut}
+            style={styles.logOut}
+            onTap={() => void signOut()}
+          />
+        </ScrollView>
+      )}
+      {store.isApiCalling ? <LoadingOverlayWidget /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  bar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
+  back: { width: 48, height: 48, justifyContent: "center", alignItems: "center" },
+  backText: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.text },
+  barTitle: { flex: 1, textAlign: "center", fontFamily, fontSize: 18, fontWeight: "700", color: colors.text },
+  loading: { flex: 1, alignItems: "center", justifyContent: "center" },
+  body: { paddingHorizontal: 24, paddingBottom: 32 },
+  section: {
+    fontFamily,
+    fontSize: 22,
+    fontWeight: "700",
+    color: colors.text,
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  row: { flexDirection: "row", alignItems: "center", paddingVertical: 14 },
+  rowTitle: { fontFamily, fontSize: 16, color: "#7A7D84", width: 110 },
+  danger: { color: "#EF4F15" },
+  rowValue: { flex: 1, fontFamily, fontSize: 16, color: colors.text },
+  trailing: { fontSize: 16, color: colors.subtleText, paddingLeft: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 8,
+    alignItems: "flex-start",
+  },
+  cardText: { fontFamily, fontSize: 15, color: colors.text, marginBottom: 6 },
+  cardAction: { fontFamily, fontSize: 15, fontWeight: "700", color: "#2F6FED" },
+  logOut: { fontFamily, fontSize: 18, fontWeight: "700", color: "#9B9B98", textAlign: "center" },
+});

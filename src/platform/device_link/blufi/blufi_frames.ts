@@ -4,10 +4,10 @@
  * The type's low 2 bits are the kind (control or data), the high 6 bits the subtype.
  */
 
-export const FrameKind = { CONTROL: 0, DATA: 1 } as const;
-// The value and its type share a name on purpose: FrameKind.DATA is also a FrameKind.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type FrameKind = (typeof FrameKind)[keyof typeof FrameKind];
+export enum FrameKind {
+  CONTROL = 0,
+  DATA = 1,
+}
 
 /** Control subtypes, phone to device. */
 export const CtrlSubtype = {

@@ -1,0 +1,87 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { UiState } from "../model/base_ui_state";
+import type { FirmwareVersion } from "../model/firmware_version";
+import { FirmwareChannelSelectionStore } from "../stores/firmware_channel_selection_store";
+import { fontFamily } from "../theme/style";
+import { Clickable } from "./Buttons/clickable";
+import { kit } from "./broadcast/device_set_up_kit";
+import { showDialog } from "./dialogs/dialog_controller";
+
+export const CHANNELS_FAILED_TEXT = "Couldn't fetch data, please try again!";
+
+/** Opens the channel list; `callback` gets the chosen channel after the dialog has closed. */
+export function showFirmwareChannelSelectionDialog(
+  callback: (version: FirmwareVersion) => void,
+): Promise<void> {
+  return showDialog<void>((close) => (
+    <FirmwareChannelSelectionDialog callback={callback} onClose={() => close()} />
+  ));
+}
+
+export const FirmwareChannelSelectionDialog = observer(function FirmwareChannelSelectionDialog({
+  callback,
+  onClose,
+  createStore = () => new FirmwareChannelSelectionStore(),
+}: {
+  callback: (version: FirmwareVersion) => void;
+  onClose: () => void;
+  createStore?: () => FirmwareChannelSelectionStore;
+}) {
+  const [store] = useState(createStore);
+  useEffect(() => {
+    store.getFirmwareVersions();
+    return () => store.dispose();
+  }, [store]);
+  const state = store.getFirmwareVersionState;
+  return (
+    <View testID="firmware-channels" style={styles.dialog}>
+      <ScrollView>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>Select Update Channel</Text>
+          <Clickable testID="firmware-channels-close" accessibilityLabel="Close" onTap={onClose}>
+            <Text style={styles.close}>✕</Text>
+          </Clickable>
+        </View>
+        {state?.uiState === UiState.loading ? (
+          <View style={styles.area}>
+            <ActivityIndicator testID="firmware-channels-loading" />
+          </View>
+        ) : state?.uiState === UiState.error ? (
+          <View style={styles.area}>
+            <Text style={styles.error}>{CHANNELS_FAILED_TEXT}</Text>
+          </View>
+        ) : state?.uiState === UiState.completed ? (
+          (state.data ?? []).map((version) => (
+            <View key={version.channel}>
+              <Clickable
+                testID={`firmware-channel-${version.channel}`}
+                style={styles.row}
+                onTap={() => {
+                  onClose();
+                  callback(version);
+                }}
+              >
+                <Text style={styles.rowText}>{version.title}</Text>
+              </Clickable>
+              <View style={kit.divider} />
+            </View>
+          ))
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: "#FFFFFF", borderRadius: 16, marginHorizontal: 24, padding: 20, maxHeight: 480 },
+  titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 8 },
+  title: { fontFamily, fontSize: 20, fontWeight: "700" },
+  close: { fontSize: 20, color: "#757575", padding: 4 },
+  area: { minHeight: 150, alignItems: "center", justifyContent: "center" },
+  error: { fontFamily, fontSize: 16, textAlign: "center", color: "#757575" },
+  row: { paddingVertical: 14 },
+  rowText: { fontFamily, fontSize: 17 },
+});

@@ -1,0 +1,91 @@
+import { observer } from "mobx-react-lite";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import type { BroadcastStore } from "../../stores/broadcast_store";
+import type { DeviceStore } from "../../stores/device_store";
+import { fontFamily, mainBrandRed } from "../../theme/style";
+import { Clickable } from "../Buttons/clickable";
+import { ZRTextButton } from "../Buttons/textButton";
+import { kit } from "./device_set_up_kit";
+
+export const NO_DEVICES_TEXT = "No nearby Zelvo devices were found.";
+
+/** The devices found: a tap on a row calls `onTap`, the plus sign connects at once. */
+export const DeviceList = observer(function DeviceList({
+  store,
+  onTap,
+}: {
+  store: BroadcastStore;
+  onTap: (device: DeviceStore) => void;
+}) {
+  return (
+    <View testID="device-list" style={styles.root}>
+      <Text style={kit.title}>Devices</Text>
+      <ScrollView style={styles.list}>
+        {store.deviceList.length === 0 ? (
+          <Text style={[kit.greyMessage, styles.empty]}>{NO_DEVICES_TEXT}</Text>
+        ) : (
+          store.deviceList.map((device) => (
+            <DeviceRow key={device.name} device={device} store={store} onTap={onTap} />
+          ))
+        )}
+      </ScrollView>
+      <ZRTextButton text="Scan again" style={kit.link} onTap={() => store.scanAgain()} />
+    </View>
+  );
+});
+
+const DeviceRow = observer(function DeviceRow({
+  device,
+  store,
+  onTap,
+}: {
+  device: DeviceStore;
+  store: BroadcastStore;
+  onTap: (device: DeviceStore) => void;
+}) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Clickable testID={`device-row-${device.name}`} style={styles.texts} onTap={() => onTap(device)}>
+          <Text numberOfLines={1} style={styles.name}>
+            {device.id}
+          </Text>
+          <Text numberOfLines={1} style={styles.address}>
+            {device.name}
+          </Text>
+        </Clickable>
+        <Clickable
+          testID={`device-connect-${device.name}`}
+          accessibilityLabel={`Connect to ${device.id}`}
+          onTap={() => store.selectDevice(device)}
+          style={styles.plus}
+        >
+          <Text style={styles.plusText}>+</Text>
+        </Clickable>
+      </View>
+      <View style={kit.divider} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { flex: 1, paddingHorizontal: 20 },
+  empty: { marginTop: 40 },
+  row: { flexDirection: "row", alignItems: "center", paddingVertical: 14 },
+  texts: { flex: 1 },
+  name: { fontFamily, fontSize: 17, fontWeight: "700" },
+  address: { fontFamily, fontSize: 13, color: "#8A8A8A", marginTop: 2 },
+  plus: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: "#D5D9DA",
+  },
+  plusText: { color: mainBrandRed, fontSize: 24, fontWeight: "700", lineHeight: 26 },
+});

@@ -1,0 +1,164 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { Clickable } from "../components/Buttons/clickable";
+import { RoundedButton2 } from "../components/Buttons/roundedButton2";
+import { kit, SETUP_BLUE } from "../components/broadcast/device_set_up_kit";
+import { settings } from "../constants/settings";
+import { checkVersion, OTA_FINAL, OtaStatus, otaUrl, ZelvoOTA } from "../device_link/zelvo_ota";
+import { broadcastStore as defaultStore, Step, type BroadcastStore } from "../stores/broadcast_store";
+import { fontFamily } from "../theme/style";
+
+export const OTA_STATUS_TEXTS: Partial<Record<OtaStatus, string>> = {
+  [OtaStatus.FETCHED_OTA_INFO]: "Checking for an update\u2026",
+  [OtaStatus.SET_MODE]: "Preparing the update\u2026",
+  [OtaStatus.SET_FW]: "Preparing the update\u2026",
+  [OtaStatus.SET_FW_HOTA]: "Preparing the update\u2026",
+  [OtaStatus.SET_FW_HOTA_POTA]: "Preparing the update\u2026",
+  [OtaStatus.UPDATING]: "Updating firmware\u2026",
+  [OtaStatus.NO_UPDATE_AVAILABLE]: "Your device already has the latest firmware.",
+  [OtaStatus.UPDATE_SUCCESS]: "Firmware updated. Your device restarts now.",
+  [OtaStatus.UPDATE_FAILURE]: "The firmware update failed. Please try again.",
+  [OtaStatus.FETCH_FAILED]: "Couldn't check for an update. Check your connection and try again.",
+  [OtaStatus.INVALID_UPDATE_INFO]: "The update information was not valid. Please try again later.",
+  [OtaStatus.DEVICE_TIMEOUT]: "Your device stopped answering. Make sure it is on and nearby, then try again.",
+};
+
+/** The device's network and versions, and firmware actions of its own, outside the set-up flow. */
+export const DeviceInfoScreen = observer(function DeviceInfoScreen({
+  store = defaultStore,
+  createOta = () => new ZelvoOTA(),
+}: {
+  store?: BroadcastStore;
+  createOta?: () => ZelvoOTA;
+}) {
+  const [ota] = useState(createOta);
+  const [hardware, setHardware] = useState("");
+  const [firmware, setFirmware] = useState("");
+  const [status, setStatus] = useState<OtaStatus | null>(null);
+
+  // Once per visit, not on every render.
+  useEffect(() => {
+    let live = true;
+    const o = ota;
+    void o
+      .getHardwareVersion()
+      .then((v) => live && setHardware(v))
+      .catch(() => undefined)
+      .then(() => o.getFirmwareVersion())
+      .then((v) => live && setFirmware(v))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [ota]);
+
+  const run = async (softReset: boolean) => {
+    const o = ota;
+    setStatus(OtaStatus.NOT_STARTED);
+    try {
+      const base = settings().mainApiUrl;
+      let url: string;
+      if (softReset) {
+        url = otaUrl(base, [
+          ["version", "1.0.0"],
+          ["fwVersion", checkVersion(await o.getFirmwareVersion())],
+        ]);
+      } else {
+        const hw = checkVersion(await o.getHardwareVersion());
+        const fw = checkVersion(await o.getFirmwareVersion());
+        url = otaUrl(base, [
+          ["hwVersion", hw],
+          ["fwVersion", fw],
+        ]);
+      }
+      await o.startOTA(url, (s) => {
+        console.log(`status ${s}`);
+        setStatus(s);
+      });
+    } catch {
+      setStatus(OtaStatus.DEVICE_TIMEOUT);
+    }
+  };
+  const busy = status !== null && !OTA_FINAL.has(status);
+
+  return (
+    <View testID="device-info" style={styles.root}>
+      <View style={styles.header}>
+        <Clickable
+          testID="device-info-back"
+          accessibilityLabel="Back"
+          onTap={() => store.setCurrentStep(Step.BROADCAST)}
+        >
+          <Text style={styles.back}>‹</Text>
+        </Clickable>
+        <Text style={styles.title}>Device info</Text>
+        <View style={{ width: 32 }} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <InfoRow label="Wifi" value={store.wifiName} />
+        <InfoRow label="Hardware Version" value={hardware} />
+        <InfoRow label="Firmware Version" value={firmware} />
+        {status !== null && OTA_STATUS_TEXTS[status] ? (
+          <Text testID="device-info-ota-status" style={styles.status}>
+            {OTA_STATUS_TEXTS[status]}
+          </Text>
+        ) : null}
+        <RoundedButton2
+          testID="device-info-update"
+          text="Update Firmware"
+          height={48}
+          bottomMargin={12}
+          backgroundColor={SETUP_BLUE}
+          textColor="#FFFFFF"
+          enabled={!busy}
+          onPressed={() => run(false)}
+        />
+        <RoundedButton2
+          testID="device-info-soft-reset"
+          text="Soft Reset"
+          height={48}
+          backgroundColor="transparent"
+          textColor={SETUP_BLUE}
+          enabled={!busy}
+          onPressed={() => run(true)}
+        />
+      </ScrollView>
+    </View>
+  );
+});
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={styles.label}>
+          {label}
+        </Text>
+        <Text numberOfLines={1} style={styles.value}>
+          {value}
+        </Text>
+      </View>
+      <View style={kit.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  back: { fontSize: 34, width: 32 },
+  title: { fontFamily, fontSize: 20, fontWeight: "700" },
+  body: { padding: 20 },
+  row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 14, gap: 12 },
+  label: { fontFamily, fontSize: 16, flexShrink: 0 },
+  value: { fontFamily, fontSize: 16, color: "#757575", flex: 1, textAlign: "right" },
+  status: { fontFamily, fontSize: 15, textAlign: "center", marginVertical: 16 },
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { observable, runInAction } from "mobx";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { installFakePorts } from "../../platform/fakes";
+import { BroadcasterInfoStore } from "../../stores/broadcaster_info_store";
+import type { MeStore } from "../../stores/me_store";
+import { BroadcastInfoScreen, POLL_MS } from "./broadcast_info";
+import { elapsedText } from "./broadcast_timer_widget_2";
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+test.each([
+  [null, 0, "0:00:00"],
+  [1000, 1000_000 + 3725_000, "01:02:05"],
+  [0, (25 * 3600 + 3 * 60 + 7) * 1000, "25:03:07"],
+  [0, 100 * 3600_000, "100:00:00"],
+])("the on-air clock from %p at %p reads %s", (start, now, text) => {
+  expect(elapsedText(start, now)).toBe(text);
+});
+
+describe("broadcast info", () => {
+  test("polls every 5 s only while on air, with one device token, and stops for good once off air", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate"] });
+    installFakePorts("android");
+    const user = observable({
+      username: "bea",
+      isOnAir: true,
+      isSoundChecking: false,
+      currentBroadcast: { id: "b-1", startTime: Math.floor(Date.now() / 1000) },
+    });
+    const me = { user, currentSoundCheckBroadcast: null } as unknown as MeStore;
+    const info = new BroadcasterInfoStore(undefined, async () => ({
+      currentListeners: 4,
+      totalListeners: 9,
+      tips: 12.5,
+    }));
+    const poll = jest.spyOn(info, "getStreamStatus");
+    const player = {
+      setUser: jest.fn(async () => undefined),
+      setUserAndBroadcastItem: jest.fn(async () => undefined),
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BroadcastInfoScreen me={me} info={info} player={player} />
+      </SafeAreaProvider>,
+    );
+    expect(poll).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 3));
+    expect(poll).toHaveBeenCalledTimes(3);
+    expect(screen.getByText("9")).toBeTruthy();
+    expect(screen.getByText("$12.50")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("broadcast-listen"));
+    expect(player.setUser).toHaveBeenCalledWith(
+      user,
+      expect.objectContaining({ clickSource: expect.anything() }),
+    );
+    act(() => runInAction(() => (user.isOnAir = false)));
+    expect(screen.getByText("The broadcast has ended.")).toBeTruthy();
+    expect(screen.queryByTestId("broadcast-listen")).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+    act(() => runInAction(() => (user.isOnAir = true)));
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 2));
+    expect(poll).toHaveBeenCalledTimes(3);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,40 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { fontFamily, mainBrandRed } from "../../theme/style";
+
+/** Time since `startTime` (epoch seconds) as hours (not wrapped at 24), minutes and seconds; "0:00:00" without one. */
+export function elapsedText(startTime: number | null | undefined, nowMs = Date.now()): string {
+  if (startTime === null || startTime === undefined || !Number.isFinite(startTime)) return "0:00:00";
+  const total = Math.max(0, Math.floor((nowMs - startTime * 1000) / 1000));
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(Math.floor(total / 3600))}:${pad(Math.floor(total / 60) % 60)}:${pad(total % 60)}`;
+}
+
+/** "ON AIR " and the running time, refreshed every second. */
+export function BroadcastTimerWidget2({
+  startTime,
+  color = mainBrandRed,
+}: {
+  startTime: number | null | undefined;
+  color?: string;
+}) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const text = elapsedText(startTime, now);
+  return (
+    <View testID="on-air-clock" style={styles.row}>
+      <Text style={[styles.dot, { color }]}>●</Text>
+      <Text style={[styles.text, { color }]}>{`ON AIR ${text}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6 },
+  dot: { fontSize: 14 },
+  text: { fontFamily, fontSize: 18, fontWeight: "700" },
+});

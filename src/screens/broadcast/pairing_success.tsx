@@ -1,0 +1,158 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { Clickable } from "../../components/Buttons/clickable";
+import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
+import { kit, SETUP_BLUE } from "../../components/broadcast/device_set_up_kit";
+import { OtaStatus } from "../../device_link/zelvo_ota";
+import { port } from "../../platform/ports";
+import { useBuildContext } from "../../route/build_context";
+import {
+  broadcastStore as defaultStore,
+  PairingMode,
+  type BroadcastStore,
+} from "../../stores/broadcast_store";
+import { meStore } from "../../stores/me_store";
+import { fontFamily, mainBrandRed } from "../../theme/style";
+import { OTA_STATUS_TEXTS } from "../DeviceInfo";
+import { HIDE_PAIRING_TUTORIAL, showPairingTutorial } from "../PairingTutorialScreen";
+
+export async function readHideTutorial(): Promise<boolean> {
+  try {
+    return (await port("preferences").getString(HIDE_PAIRING_TUTORIAL)) === "true";
+  } catch {
+    return false;
+  }
+}
+
+/** Pairing done: how to broadcast, or, after a firmware update, how the update went. */
+export const PairingSuccessScreen = observer(function PairingSuccessScreen({
+  store = defaultStore,
+  username = () => meStore.user?.username ?? "",
+}: {
+  store?: BroadcastStore;
+  username?: () => string | null;
+}) {
+  const context = useBuildContext();
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void readHideTutorial().then((value) => live && setHidden(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    store.setCurrentContext(context);
+  });
+
+  const close = () => context.pop(null);
+  const tutorial = () => {
+    close();
+    void showPairingTutorial();
+  };
+
+  if (store.pairingMode !== PairingMode.SETUP) {
+    const status = store.otaStatus;
+    const done = [OtaStatus.UPDATE_SUCCESS, OtaStatus.NO_UPDATE_AVAILABLE].includes(status);
+    const failed = [
+      OtaStatus.UPDATE_FAILURE,
+      OtaStatus.FETCH_FAILED,
+      OtaStatus.INVALID_UPDATE_INFO,
+      OtaStatus.DEVICE_TIMEOUT,
+    ].includes(status);
+    const running = !done && !failed;
+    return (
+      <View testID="pairing-success-update" style={styles.root}>
+        <Badge ok={!failed} title={failed ? "Update failed" : done ? "Success!" : "Paired"} />
+        <Text testID="ota-outcome" style={styles.subtitle}>
+          {running
+            ? store.pairingMode === PairingMode.OTA_FIRMWARE_UPDATE
+              ? "Updating Firmware..."
+              : "Soft resetting..."
+            : (OTA_STATUS_TEXTS[status] ?? "")}
+        </Text>
+        <View style={styles.fill}>
+          {running ? <ActivityIndicator size="large" color={SETUP_BLUE} /> : null}
+        </View>
+        <RoundedButton2
+          testID="pairing-done"
+          text="Done"
+          height={48}
+          backgroundColor="#090809"
+          textColor="#FFFFFF"
+          onPressed={close}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="pairing-success" style={styles.root}>
+      <ScrollView style={styles.fill}>
+        <Badge ok title="Success!" />
+        <Text style={styles.subtitle}>Paired with your account</Text>
+        <Text style={styles.paragraph}>
+          Your Zelvo device is now set up to broadcast on the <Text style={kit.bold}>{store.wifiName}</Text>{" "}
+          WiFi network using <Text style={kit.bold}>@{username()}</Text> Zelvo Radio account - no phone
+          necessary. After it restarts, press the red button to broadcast.
+        </Text>
+        <Text style={styles.paragraph}>
+          To connect to a different WiFi network, make sure the device is off, then simply hold down the red
+          button until it enters pair mode and choose ‘Set up device’ again from the Zelvo Radio app.
+        </Text>
+      </ScrollView>
+      {hidden ? (
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <RoundedButton2
+              testID="pairing-done"
+              text="Done"
+              height={48}
+              backgroundColor={mainBrandRed}
+              textColor="#FFFFFF"
+              onPressed={close}
+            />
+          </View>
+          <Clickable testID="pairing-help" accessibilityLabel="Broadcasting tips" onTap={tutorial}>
+            <Text style={styles.help}>ⓘ</Text>
+          </Clickable>
+        </View>
+      ) : (
+        <RoundedButton2
+          testID="pairing-tips"
+          text="Get Broadcasting Tips"
+          height={48}
+          backgroundColor={mainBrandRed}
+          textColor="#FFFFFF"
+          onPressed={tutorial}
+        />
+      )}
+    </View>
+  );
+});
+
+function Badge({ ok, title }: { ok: boolean; title: string }) {
+  return (
+    <View style={styles.badgeRow}>
+      <View style={[styles.badge, { backgroundColor: ok ? "#FFCB0A" : mainBrandRed }]}>
+        <Text style={styles.check}>{ok ? "✓" : "!"}</Text>
+      </View>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, padding: 20 },
+  fill: { flex: 1 },
+  badgeRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginTop: 24, gap: 12 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
+  check: { color: "#FFFFFF", fontSize: 24, fontWeight: "700" },
+  title: { fontFamily, fontSize: 30, fontWeight: "700" },
+  subtitle: { fontFamily, fontSize: 18, textAlign: "center", marginTop: 12 },
+  paragraph: { fontFamily, fontSize: 16, lineHeight: 23, textAlign: "center", marginTop: 18, color: "#333" },
+  row: { flexDirection: "row", alignItems: "center", gap: 12 },
+  help: { fontSize: 28, color: "#9E9E9E" },
+});
