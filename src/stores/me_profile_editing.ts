@@ -11,7 +11,6 @@ import type { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker, type LocalImage } from "../user/zelvo_images_picker";
 import { AppUtils } from "../utils/app_utils";
 import { bioError, linkError } from "../utils/profile_validation";
-import { homeStore } from "./home_store";
 
 export const ProfileEditTexts = {
   nameRequired: "Please enter your name",
@@ -40,23 +39,28 @@ export interface ProfileEditingDeps {
 }
 
 function markHomeEmailVerified(): void {
-  const data = homeStore.homeData;
-  if (!data) return;
-  homeStore.setHomeData(
-    new HomeData(
-      data.listenNow,
-      data.featured,
-      data.myStation,
-      data.discover,
-      true,
-      data.allQualified,
-      data.me,
-      data.topBroadcasts,
-      data.tagSections,
-      data.topTags,
-      data.views,
-    ),
-  );
+  // Loaded on use: the home store reaches back to the signed-in user's store.
+  void import("./home_store")
+    .then(({ homeStore }) => {
+      const data = homeStore.homeData;
+      if (!data) return;
+      homeStore.setHomeData(
+        new HomeData(
+          data.listenNow,
+          data.featured,
+          data.myStation,
+          data.discover,
+          true,
+          data.allQualified,
+          data.me,
+          data.topBroadcasts,
+          data.tagSections,
+          data.topTags,
+          data.views,
+        ),
+      );
+    })
+    .catch((error: unknown) => console.log(`ME_STORE:: marking the feed verified failed: ${String(error)}`));
 }
 
 /**
