@@ -1,4 +1,5 @@
-import { E2E, sessionUserId, startE2E } from "./harness";
+import { E2E, startE2E } from "./harness";
+import { sessionUserId } from "./sign_in_steps";
 
 type Probe = { src: string; paused: boolean; volume: number; time: number };
 

@@ -63,17 +63,3 @@ export async function startE2E(
     },
   };
 }
-
-/** The session user the app stored, once start-up has made one. */
-export async function sessionUserId(e2e: E2E): Promise<string> {
-  const handle = await e2e.page.waitForFunction(
-    () => window.localStorage.getItem("user_session_pref"),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const stored = JSON.parse(String(await handle.jsonValue())) as { id?: string };
-  if (!stored.id) throw new Error("The stored session has no user id");
-  return stored.id;
-}

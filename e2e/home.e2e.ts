@@ -1,4 +1,5 @@
-import { E2E, sessionUserId, startE2E } from "./harness";
+import { sessionUserId } from "./emulator_accounts";
+import { E2E, startE2E } from "./harness";
 
 async function openHome(e2e: E2E): Promise<void> {
   await e2e.page.goto(`${new URL(e2e.page.url()).origin}/HomePage`);
@@ -12,7 +13,7 @@ describe("the home feed in the browser", () => {
     await e2e?.close();
   });
 
-  test("first start, the seeded feed, and a live broadcaster's end pushed to the row", async () => {
+  test("first start, the seeded feed, a live broadcaster tapped, and its end pushed to the row", async () => {
     e2e = await startE2E();
     await sessionUserId(e2e);
     await openHome(e2e);
@@ -25,10 +26,22 @@ describe("the home feed in the browser", () => {
     }
     await e2e.screenshot("home_temporary_account");
 
-    // Pike is live and in Discover.
+    // Pike is live and in Discover: the tap reaches the player, which reports the listen.
     const status = page.getByTestId("status-pike");
     await status.scrollIntoViewIfNeeded();
     expect(await status.textContent()).toBe("ON AIR");
+    await page.getByTestId("play-pike").click();
+    // The listen is reported, and the audio service asks the stand-in for Pike's live stream.
+    const listenedTo = () =>
+      (e2e.service.state.analytics?.events ?? []).some(
+        (e) => e.event === "ListenStarted" && e.properties?.broacasterHandle === "pike",
+      ) && e2e.service.requestsTo("/media/live/s-pike-live").length > 0;
+    const deadline = Date.now() + 15000;
+    while (!listenedTo()) {
+      if (Date.now() > deadline)
+        throw new Error(`pike's listen never started:\n${e2e.logs.slice(-10).join("\n")}`);
+      await page.waitForTimeout(100);
+    }
 
     // The stand-in pushes the end of Pike's broadcast: no row of Pike's is live any more, and the
     // Discover page lists Pike with the new recording.

@@ -1,6 +1,7 @@
 import { SEED_USER_IDS } from "../local-service/seed";
 import type { RunningService } from "../local-service/service";
-import { E2E, sessionUserId, startE2E } from "./harness";
+import { E2E, startE2E } from "./harness";
+import { sessionUserId } from "./sign_in_steps";
 
 const ECHO_COUNT = 25;
 
@@ -106,7 +107,7 @@ describe("search, tags and charts in the browser", () => {
     expect(searchOffsets(service).filter(([q]) => q === "echo")).toHaveLength(2);
 
     await page.getByTestId("search-result-echo25").click();
-    await page.getByText("Profiles aren't available in this version yet.").waitFor({ timeout: 10000 });
+    await page.getByTestId("profile-page").waitFor({ timeout: 15000 });
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("search-result-echo25").waitFor();
     expect(await page.getByTestId("search-people-field").inputValue()).toBe("echo");

@@ -86,6 +86,8 @@ export interface UserServiceState {
   customersIoDevices: Record<string, { id: string; platform: string; last_used: number }[]>;
   customersIoEvents: Record<string, unknown>[];
   downloadLinkRequests: { uid: string; streamId: string }[];
+  /** Mails the service sent, newest last; tests read them. */
+  emailOutbox: { to: string; subject: string; body: string }[];
 }
 
 /** One stream record in the API's JSON, published and off air unless `extra` says otherwise. */
@@ -315,6 +317,7 @@ export function defaultUserServiceState(): UserServiceState {
     customersIoDevices: {},
     customersIoEvents: [],
     downloadLinkRequests: [],
+    emailOutbox: [],
   };
 }
 

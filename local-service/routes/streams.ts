@@ -54,7 +54,18 @@ export const streamRoutes: RouteModule = (ctx: ServiceContext) => {
       .pings.filter((p) => p.streamId === streamId && p.at >= recent)
       .map((p) => p.countedUid);
     const uids = [...new Set([...(state().listeners[streamId] ?? []), ...pinged])];
-    const users = uids.map(userByUid).filter((u): u is ApiUser => u !== undefined);
+    // When each listener last pinged this stream, in epoch milliseconds.
+    const lastSeen = (uid: string) =>
+      state()
+        .pings.filter((p) => p.streamId === streamId && p.countedUid === uid)
+        .reduce<number | undefined>((latest, p) => Math.max(latest ?? 0, p.at), undefined);
+    const users = uids
+      .map((uid) => {
+        const user = userByUid(uid);
+        const seen = lastSeen(uid);
+        return user && seen !== undefined ? { ...user, lastSeenAt: seen } : user;
+      })
+      .filter((u): u is ApiUser => u !== undefined);
     res.json({ data: users, count: users.length });
   });
 

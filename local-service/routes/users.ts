@@ -308,12 +308,30 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     if (!uid) return;
     const user = users().find((u) => u.id === String(req.params.userId));
     if (!user) return void res.status(404).json(USER_NOT_FOUND);
-    const { liveStream: _l, recentStreams: _r, expiredStreams: _e, ...owner } = user;
-    const streams = [
-      ...(Array.isArray(user.recentStreams) ? user.recentStreams : []),
-      ...(Array.isArray(user.expiredStreams) ? user.expiredStreams : []),
-    ] as Body[];
-    res.json({ data: streams.map((s) => ({ ...s, user: owner })), count: streams.length });
+    const ownerOf = (u: ApiUser): Body => {
+      const { liveStream: _l, recentStreams: _r, expiredStreams: _e, ...owner } = view(u, uid);
+      return owner;
+    };
+    const listOf = (u: ApiUser, key: string) => (Array.isArray(u[key]) ? (u[key] as Body[]) : []);
+    // Unpublished broadcasts are for their broadcaster's eyes only.
+    const own = [...listOf(user, "recentStreams"), ...listOf(user, "expiredStreams")]
+      .filter((s) => user.firebaseId === uid || s.isPublished !== false)
+      .map((s) => ({
+        ...s,
+        user: ownerOf(user),
+      }));
+    // Then the live and recent broadcasts of whom the user follows; another user's unpublished ones stay out.
+    const followed = texts(user.followings)
+      .map((fid) => users().find((u) => u.firebaseId === fid))
+      .filter((u): u is ApiUser => u !== undefined);
+    const others = followed.flatMap((u) => {
+      const live = u.liveStream && typeof u.liveStream === "object" ? [u.liveStream as Body] : [];
+      return [...live, ...listOf(u, "recentStreams")]
+        .filter((s) => s.isPublished !== false)
+        .map((s) => ({ ...s, user: ownerOf(u) }));
+    });
+    const data = [...own, ...others];
+    res.json({ data, count: data.length });
   });
 
   // ---- notifications ----
@@ -401,9 +419,13 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const user = me(req, res);
     if (!user) return;
     if (!user.email) return void res.json({ data: false });
-    service().emailVerificationCodes[String(user.firebaseId)] = String(
-      100000 + Math.floor(Math.random() * 900000),
-    );
+    const code = String(100000 + Math.floor(Math.random() * 900000));
+    service().emailVerificationCodes[String(user.firebaseId)] = code;
+    service().emailOutbox.push({
+      to: String(user.email),
+      subject: "Verify your e-mail",
+      body: `Your Zelvo verification code is ${code}`,
+    });
     res.json({ data: true });
   });
 
@@ -441,6 +463,11 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const user = me(req, res);
     if (!user) return;
     const id = String(req.params.id);
+    const streamsOfUser = (u: ApiUser) =>
+      ["recentStreams", "expiredStreams"].flatMap((k) => (Array.isArray(u[k]) ? (u[k] as Body[]) : []));
+    const owner = users().find((u) => streamsOfUser(u).some((s) => s.id === id));
+    // Another broadcaster's stream is refused outright; an unknown one deletes nothing.
+    if (owner && owner !== user) return void res.status(403).json({ error: "Not your stream" });
     let removed = false;
     for (const key of ["recentStreams", "expiredStreams"]) {
       const list = Array.isArray(user[key]) ? (user[key] as Body[]) : [];
@@ -476,11 +503,19 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     if (!uid) return void res.status(401).json({ success: false, error: "Unauthorized" });
     const streamId = form.get("streamId") ?? "";
     const streamsOf = (u: ApiUser, key: string) => (Array.isArray(u[key]) ? (u[key] as Body[]) : []);
-    const exists = users().some((u) =>
+    const owner = users().find((u) =>
       [...streamsOf(u, "recentStreams"), ...streamsOf(u, "expiredStreams")].some((s) => s.id === streamId),
     );
-    if (!exists) return void res.json({ success: false });
+    // Only the broadcaster may have a recording mailed.
+    if (!owner || owner.firebaseId !== uid) return void res.json({ success: false });
     service().downloadLinkRequests.push({ uid, streamId });
+    if (owner.email) {
+      service().emailOutbox.push({
+        to: String(owner.email),
+        subject: "Your Zelvo recording",
+        body: `Download your recording: ${ctx.baseUrl()}/downloads/${encodeURIComponent(streamId)}.mp3`,
+      });
+    }
     res.json({ success: true });
   });
 

@@ -69,7 +69,11 @@ export class StreamRemoteDs {
     const response = await this.http.get("/v1/stream-listener", { params: { streamId } });
     const envelope = ApiResponse.fromJson(bodyMap(response), (data) => UsersResponse.fromJson(data));
     const mapper = new UserRemoteEntityToStoreMapper();
-    return new UsersData((envelope.data?.users ?? []).map((entity) => mapper.map(entity)));
+    const date = Date.parse(String(response.headers?.date ?? ""));
+    return new UsersData(
+      (envelope.data?.users ?? []).map((entity) => mapper.map(entity)),
+      Number.isFinite(date) ? date : null,
+    );
   }
 
   async markStreamAsListened(streamId: string): Promise<boolean> {

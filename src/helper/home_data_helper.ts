@@ -8,7 +8,6 @@ import type { TagModel } from "../model/tag_model";
 import type { HomeRepo } from "../repo/home_repo";
 import { ConnectionStatus, type ConnectionStatusData } from "../socket/zelvo_realtime_client";
 import { meStore } from "../stores/me_store";
-import { tagSearchStore } from "../stores/tag_search_store";
 import type { UserStore } from "../user/user_store";
 import { HomeDataSorter } from "./home_data_sorter";
 
@@ -19,10 +18,22 @@ export interface TopTagsSource {
   topTagsList(): TagModel[];
 }
 
-/** The app's top tags: the tag search store's. */
+type TagSearchModule = typeof import("../stores/tag_search_store");
+let tagSearch: TagSearchModule | null = null;
+
+function loadTagSearch(): TagSearchModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  tagSearch ??= require("../stores/tag_search_store") as TagSearchModule;
+  return tagSearch;
+}
+
+/**
+ * The app's top tags: the tag search store's. Loaded when first asked for: the tag search store
+ * reads the current-user store as it is made, which itself reaches the home store.
+ */
 const TAG_SEARCH_TOP_TAGS: TopTagsSource = {
-  getTopTags: () => tagSearchStore.getTopTags(),
-  topTagsList: () => tagSearchStore.topTagsList,
+  getTopTags: () => loadTagSearch().tagSearchStore.getTopTags(),
+  topTagsList: () => tagSearch?.tagSearchStore.topTagsList ?? [],
 };
 
 /** The parts of the real-time client the feed listens to. */

@@ -34,7 +34,8 @@ export class HomeData {
     readonly featured: UserStore[],
     readonly myStation: UserStore[],
     readonly discover: UserStore[],
-    readonly isEmailVerified: boolean,
+    /** Set again by the e-mail verification, which republishes the feed. */
+    public isEmailVerified: boolean,
     readonly allQualified: UserStore[],
     readonly me: UserStore | null,
     readonly topBroadcasts: UserStore[],

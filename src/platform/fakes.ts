@@ -4,6 +4,7 @@ import { FakeAudioService } from "./audio/audio_service.fake";
 import { FakeAttribution } from "./attribution/attribution.fake";
 import { FakeAuth } from "./auth/auth.fake";
 import { FakeClipboard } from "./clipboard/clipboard.fake";
+import { FakeShare } from "./share/share.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
 import { DevicePort, PlatformOS } from "./device/device_port";
@@ -74,6 +75,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     imagePicker: new FakeImagePicker(),
     permissions,
     audio: new FakeAudioPort(),

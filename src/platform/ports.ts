@@ -3,6 +3,7 @@ import type { AudioPort, AudioServicePort } from "./audio/audio_port";
 import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
+import type { SharePort } from "./share/share_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
 import type { DevicePort } from "./device/device_port";
@@ -53,6 +54,8 @@ export interface Ports {
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  /** The system share sheet. */
+  share: SharePort;
   /** The photo library, cropping and compression of pictures. */
   imagePicker: ImagePickerPort;
   /** Permissions, the location service and the app's own platform channel. */

@@ -27,6 +27,8 @@ export const RouteNames = {
   fanMail: "/fanmail",
   listByType: "/list-by-type",
   artifact: "/artifact",
+  /** A user's profile by id: "/profile/<id>". */
+  profile: "/profile",
   /** A home feed section's page: "/home-section/featured", "/home-section/tag/<tag id>". */
   homeSection: "/home-section",
   /** A discovery deck: "/discover/featured", "/discover/top-broadcasts", "/discover/tag/<tag id>". */
@@ -330,6 +332,11 @@ export function resolveRoute(
   if (name.startsWith(RouteNames.artifact)) {
     const route = artifactRoute(name);
     if (route) return route;
+  }
+  if (name.startsWith(`${RouteNames.profile}/`)) {
+    const parsed = parseName(name);
+    const id = parsed?.parts.length === 3 ? parsed.parts[2] : "";
+    if (isSafeIdentifier(id)) return describeScreen("MyProfileV2", { user: null, userId: id });
   }
   if (name.startsWith(RouteNames.homeSection)) {
     const route = homeSectionRoute(name);

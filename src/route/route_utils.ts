@@ -6,6 +6,7 @@ import type { FirmwareVersion } from "../model/firmware_version";
 import { broadcastStore, PairingMode } from "../stores/broadcast_store";
 import { meStore } from "../stores/me_store";
 import { UserAction, type GateUser } from "../useractions/user_action";
+import type { UserStore } from "../user/user_store";
 import { UserActionManager } from "../useractions/user_action_manager";
 import type { BuildContext } from "./build_context";
 import { sheetMiniSignUpFlow, type MiniSignUpFlow } from "./mini_sign_up_flow";
@@ -97,6 +98,11 @@ export class RouteUtils {
       isComingFromFanMail: options.isComingFromFanMail ?? false,
       withPhoneNumber: options.withPhoneNumber ?? null,
     });
+  }
+
+  /** The one way to open a user's profile: rows, search results, charts, avatars and the drawer. */
+  navigateToProfile(context: BuildContext, user: UserStore): Promise<unknown> {
+    return this.push(context, describeScreen("MyProfileV2", { user }));
   }
 
   navigateToLogin(context: BuildContext, options: { arguments?: unknown } = {}): Promise<unknown> {
@@ -210,9 +216,13 @@ export class RouteUtils {
     );
   }
 
-  navigateToFollowersScreen(context: BuildContext, userId: string): Promise<unknown> {
+  navigateToFollowersScreen(
+    context: BuildContext,
+    userId: string,
+    options: { initialTab?: number } = {},
+  ): Promise<unknown> {
     return this.gated(context, UserAction.view_followers, "continues", () =>
-      this.push(context, describeScreen("FollowersScreen", { userId, initialTab: 0 })),
+      this.push(context, describeScreen("FollowersScreen", { userId, initialTab: options.initialTab ?? 0 })),
     );
   }
 

@@ -32,7 +32,10 @@ import { AddTagScreen } from "../screens/add_tag_screen";
 import { TagDetailScreen } from "../screens/tag_detail_screen";
 import { NotificationScreen } from "../screens/Notification/NotificationScreen";
 import { FollowersScreen } from "../screens/profile/FollowersScreen";
+import { ListenersScreen, TotalListenersScreen } from "../screens/profile/listener_sheets";
 import { MyProfileV2 } from "../screens/profile/MyProfileV2";
+import { MyStatsScreen } from "../screens/profile/MyStatsScreen";
+import { ProfileFollowingsScreen } from "../screens/profile/ProfileFollowingsScreen";
 import { SettingsScreen } from "../screens/settings/SettingsScreen";
 import { ProfilePastBroadcasts } from "../screens/profile/ProfilePastBroadcasts";
 import { EditProfile } from "../screens/settings/EditProfile";
@@ -51,6 +54,15 @@ function HomeRoute() {
   return (
     <AudioServiceWidget>
       <HomeScreen />
+    </AudioServiceWidget>
+  );
+}
+
+/** A profile plays its station, also when an address opened it without the home screen beneath. */
+function ProfileRoute(props: ScreenPropsMap["MyProfileV2"]) {
+  return (
+    <AudioServiceWidget>
+      <MyProfileV2 {...props} />
     </AudioServiceWidget>
   );
 }
@@ -94,7 +106,11 @@ export const screenComponents: { readonly [K in ScreenKey]: ComponentType<Screen
   ConnectDeviceModal,
   TempUserBottomSheet,
   UpdateUsernameBottomSheet,
-  MyProfileV2,
+  MyProfileV2: ProfileRoute,
+  ProfileFollowingsScreen,
+  MyStatsScreen,
+  ListenersScreen,
+  TotalListenersScreen,
   ChartsScreen,
   TagDetailScreen,
   AddTagScreen,

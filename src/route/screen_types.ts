@@ -59,7 +59,13 @@ export interface ScreenPropsMap {
   ConnectDeviceModal: { firmwareVersion: FirmwareVersion | null; meStore: MeStore };
   TempUserBottomSheet: { isComingFromFanMail: boolean; withPhoneNumber: string | null };
   UpdateUsernameBottomSheet: { username: string };
-  MyProfileV2: { user: UserStore | null };
+  /** The user to show, or (from a web address) only their id. */
+  MyProfileV2: { user: UserStore | null; userId?: string | null };
+  ProfileFollowingsScreen: { userId: string };
+  /** The opening profile's store; kept opaque here. */
+  MyStatsScreen: { store: object };
+  ListenersScreen: { id: string };
+  TotalListenersScreen: { id: string };
   ChartsScreen: NoProps;
   /** A tag's page; `tagItem` comes only from the app's own calls, never from an address. */
   TagDetailScreen: { tagId: string; tagItem: TagItemStore | null };

@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { AppModule } from "../di/app_module";
 import { errorText } from "../model/app_exception";
-import { HomeData } from "../model/home_data";
 import { UpdateUserRequest } from "../model/update_user_request";
 import { port } from "../platform/ports";
 import type { CommonRepo } from "../repo/common_repo";
@@ -11,6 +10,7 @@ import type { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker, type LocalImage } from "../user/zelvo_images_picker";
 import { AppUtils } from "../utils/app_utils";
 import { bioError, linkError } from "../utils/profile_validation";
+import { HomeData } from "../model/home_data";
 
 export const ProfileEditTexts = {
   nameRequired: "Please enter your name",
@@ -38,29 +38,28 @@ export interface ProfileEditingDeps {
   showError?: (message: string) => void;
 }
 
-function markHomeEmailVerified(): void {
-  // Loaded on use: the home store reaches back to the signed-in user's store.
-  void import("./home_store")
-    .then(({ homeStore }) => {
-      const data = homeStore.homeData;
-      if (!data) return;
-      homeStore.setHomeData(
-        new HomeData(
-          data.listenNow,
-          data.featured,
-          data.myStation,
-          data.discover,
-          true,
-          data.allQualified,
-          data.me,
-          data.topBroadcasts,
-          data.tagSections,
-          data.topTags,
-          data.views,
-        ),
-      );
-    })
-    .catch((error: unknown) => console.log(`ME_STORE:: marking the feed verified failed: ${String(error)}`));
+// The home store is loaded when first needed: it reads the current-user store, which is built on this one.
+async function markHomeEmailVerified(): Promise<void> {
+  const { homeStore } = await import("./home_store");
+  const data = homeStore.homeData;
+  if (!data) return;
+  if (data.isEmailVerified) return;
+  // The feed is an immutable value: publish a copy that says the address is verified.
+  homeStore.setHomeData(
+    new HomeData(
+      data.listenNow,
+      data.featured,
+      data.myStation,
+      data.discover,
+      true,
+      data.allQualified,
+      data.me,
+      data.topBroadcasts,
+      data.tagSections,
+      data.topTags,
+      data.views,
+    ),
+  );
 }
 
 /**
@@ -105,7 +104,7 @@ export abstract class MeProfileEditing {
   constructor(deps: ProfileEditingDeps = {}) {
     this.picker = deps.picker ?? new ZelvoImagesPicker();
     this.commonRepoSource = deps.commonRepo ?? (() => AppModule.get().getCommonRepo());
-    this.markEmailVerified = deps.markEmailVerified ?? markHomeEmailVerified;
+    this.markEmailVerified = deps.markEmailVerified ?? (() => void markHomeEmailVerified());
     this.showError = deps.showError ?? ((message) => AppUtils.showSnackBar(message, { isError: true }));
     makeObservable(
       this,

@@ -124,7 +124,8 @@ describe("media item hand-off", () => {
     await h.store.setUser(broadcaster({ recordings: [100, 200] }));
     await settle();
     await settle();
-    expect(h.audio.items.map((i) => i.extras?.stream_id)).toEqual(["r100"]);
+    // The newest recording, as the feed ranks the broadcaster by it.
+    expect(h.audio.items.map((i) => i.extras?.stream_id)).toEqual(["r200"]);
     releaseA();
     releaseB();
     await h.store.setUser(broadcaster({ id: "u2", recordings: [300] }));

@@ -37,12 +37,12 @@ test("loading the signed-in user at start-up loads the unread counts from the se
   expect(myProfileStoreStatic().fanMailUnreadCount).toBe(0);
 });
 
-test("a failed count load fails its promise and keeps the counts", async () => {
+test("a failed count load keeps the counts and never rejects into callers that do not wait", async () => {
   installFakePorts();
   buildAppModuleFor(service.url, { getIdToken: async () => null, currentUserId: () => null });
   service.override({ method: "GET", path: "/v1/me/notification-stats", status: 500 });
   const before = myProfileStoreStatic().notificationsUnreadCount;
-  await expect(myProfileStoreStatic().getNotificationsCount()).rejects.toBeDefined();
+  await expect(myProfileStoreStatic().getNotificationsCount()).resolves.toBe(false);
   expect(myProfileStoreStatic().notificationsUnreadCount).toBe(before);
   service.clearOverrides();
 });

@@ -80,9 +80,10 @@ describe("setUser", () => {
       USER_STATE_ON_AIR,
     ],
     [
-      "recordings only: the oldest",
+      // The newest, as the feed ranks and dates the broadcaster by it.
+      "recordings only: the newest",
       () => broadcaster({ recordings: [300, 100, 200] }),
-      "r100",
+      "r300",
       true,
       [Event.VIEWED, Event.LISTEN_STARTED],
       USER_STATE_NONE,

@@ -252,13 +252,14 @@ export class PlayerStore {
     return this.currentBroadcastData?.isLive ?? false;
   }
 
-  /** The broadcast a user plays by default: the live one, else the oldest recording listed. */
+  /**
+   * The broadcast a user plays by default: the live one, else the newest recording, the one the
+   * feed ranks and dates the broadcaster by.
+   */
   private defaultBroadcastOf(user: UserStore): BroadcastData | null {
     if (user.isOnAir === true)
       return BroadcastData.fromCurrentBroadcast({ ...(user.currentBroadcast ?? {}) }, user);
-    const recent = user.recentBroadcasts;
-    if (recent.length > 0) return BroadcastData.fromRecentBroadcast(recent[recent.length - 1], user);
-    return null;
+    return user.getDefaultBroadcastData();
   }
 
   private isFromRadio(requested: boolean): boolean {

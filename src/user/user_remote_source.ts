@@ -42,6 +42,7 @@ export const DELETE_STREAM_FAILED = "Couldn't delete the stream, Please try agai
 
 /** Account and broadcast deletion may take long on the server. */
 export const LONG_CALL_TIMEOUT_MS = 300_000;
+export const DELETE_STREAM_TIMEOUT_MS = 30_000;
 
 export type MobileOs = "ios" | "android";
 
@@ -275,7 +276,8 @@ export class UserRemoteSource {
 
   async deleteBroadcast(request: DeleteBroadcastRequest): Promise<boolean> {
     const response = await this.http.delete(`/v1/streams/${segment(request.id)}`, {
-      timeout: LONG_CALL_TIMEOUT_MS,
+      // The page is veiled while this runs: give up well before the user is locked out for minutes.
+      timeout: DELETE_STREAM_TIMEOUT_MS,
     });
     const data = isJsonMap(response.data) ? response.data.data : undefined;
     if (data !== true) throw new Error(DELETE_STREAM_FAILED);

@@ -53,7 +53,11 @@ export class GetOnboardingUsersResponse implements Serializable {
 
 /** The result of every user-list call. */
 export class UsersData {
-  constructor(readonly users: UserStore[] = []) {}
+  constructor(
+    readonly users: UserStore[] = [],
+    /** The server's clock when it answered (its Date header, epoch ms), when known. */
+    readonly serverTime: number | null = null,
+  ) {}
 }
 
 export class OnboardingUsers {

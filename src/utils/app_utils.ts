@@ -51,7 +51,8 @@ export interface DynamicLinkParameters {
   iosParameters: { bundleId: string; appStoreId: string };
 }
 
-function webSiteAddress(): string {
+/** The service's web site: the base of profile share links. */
+export function webSiteAddress(): string {
   const domain = settings().webDomain.replace(/\/+$/, "");
   return /^https?:\/\//i.test(domain) ? domain : `https://${domain}`;
 }

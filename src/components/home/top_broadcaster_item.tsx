@@ -5,8 +5,8 @@ import { ClickSource, type SourcePage, type SourcePosition } from "../../helper/
 import { isJsonMap } from "../../model/api_response";
 import { BroadcastData } from "../../model/broadcast_data";
 import type { HomeData } from "../../model/home_data";
-import { appNavigator } from "../../route/app_navigator";
-import { describeScreen } from "../../route/screen_types";
+import { rootBuildContext } from "../../route/build_context";
+import { RouteUtils } from "../../route/route_utils";
 import { BroadcastTimerWidget } from "../../screens/broadcast_timer_widget";
 import { liveQueueOf } from "../../screens/home/feed_logic";
 import { chartRowOf, chartStatusText, type ChartRowView } from "../../screens/search_logic";
@@ -68,7 +68,7 @@ export async function playChartRow(
 }
 
 export function openProfile(user: UserStore): void {
-  void appNavigator.push(describeScreen("MyProfileV2", { user })).catch(() => undefined);
+  void new RouteUtils().navigateToProfile(rootBuildContext, user).catch(() => undefined);
 }
 
 export interface TopBroadcasterItemProps {

@@ -223,33 +223,41 @@ const AppBar = observer(function AppBar({
   );
 });
 
-function logFailure(error: unknown): void {
+function logRouteFailure(error: unknown): void {
   console.log(`ROUTES:: ${String(error)}`);
 }
 
-/** Until the settings screens hold them: profile editing, the account page and the device entries. */
-function InterimEntries({ context }: { context: BuildContext }) {
+/**
+ * Ways to pages that have no place of their own yet (the profile and settings screens hold them
+ * later): profile editing, the account page and the device sheets, each behind its own gate.
+ */
+function InterimShortcuts({ context }: { context: BuildContext }) {
   const routes = new RouteUtils();
-  const entries: [string, string, () => void][] = [
-    ["home-edit-profile", "Edit profile", () => void routes.navigateToEditProfile(context).catch(logFailure)],
-    ["home-account", "Account", () => void routes.navigateToAccounts(context).catch(logFailure)],
-    // Nothing to close first: the entry is not in a sheet.
+  const links: [string, string, () => Promise<unknown>][] = [
+    ["home-edit-profile", "Edit profile", () => routes.navigateToEditProfile(context)],
+    ["home-account", "Account", () => routes.navigateToAccounts(context)],
     [
       "home-set-up-device",
       "Set up a device",
-      () => void routes.showDevicePairingScreen(withPop(context, () => undefined)),
+      () => routes.showDevicePairingScreen(withPop(context, () => undefined)),
     ],
     [
       "home-update-firmware",
       "Update Firmware",
-      () => void routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
+      () => routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
     ],
   ];
   return (
-    <View style={styles.interim}>
-      {entries.map(([testID, label, onPress]) => (
-        <Pressable key={testID} testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6}>
-          <Text style={styles.interimText}>{label}</Text>
+    <View style={styles.shortcuts}>
+      {links.map(([testID, label, open]) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="button"
+          onPress={() => void open().catch(logRouteFailure)}
+          style={styles.shortcut}
+        >
+          <Text style={styles.shortcutText}>{label}</Text>
         </Pressable>
       ))}
     </View>
@@ -297,7 +305,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View ref={scaffoldKey} style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
-      <InterimEntries context={context} />
+      <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot />
@@ -327,8 +335,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
   body: { flex: 1 },
-  interim: { flexDirection: "row", flexWrap: "wrap", columnGap: 14, paddingHorizontal: 15, paddingBottom: 4 },
-  interimText: { fontSize: 13, fontWeight: "600", color: BLUE },
+  shortcuts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10, paddingBottom: 4 },
+  shortcut: { paddingHorizontal: 6, paddingVertical: 4 },
+  shortcutText: { fontSize: 13, fontWeight: "600", color: BLUE },
   dot: {
     position: "absolute",
     top: 0,

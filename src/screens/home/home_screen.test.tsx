@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AnalyticsHelper } from "../../helper/analytics_helper";
-import { ClickSource, SourcePage } from "../../helper/click_source";
+import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { Event } from "../../helper/event";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
@@ -13,6 +13,7 @@ import { meStore } from "../../stores/me_store";
 import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import { playRow, type RowPlayDeps } from "../widget/home/row_play";
+import { UserListView } from "../widget/home/user_list_view";
 import { HomeFeed } from "./HomeFeed";
 import { HomeScreen } from "./HomeScreen";
 import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
@@ -185,5 +186,26 @@ describe("the home screen", () => {
     const retries = (homeStore.getFeedData as jest.Mock).mock.calls.length;
     fireEvent.press(screen.getByText("Try again"));
     expect((homeStore.getFeedData as jest.Mock).mock.calls.length).toBe(retries + 1);
+  });
+
+  test("a row's follow icon follows through the account gate, with the row's click source", async () => {
+    meStore.user = user("me", { userType: "temporary" });
+    const follow = jest.spyOn(meStore, "follow").mockResolvedValue(null);
+    const dj = user("dj", { recentBroadcasts: [rec("r1", 60)] });
+    homeStore.setHomeData(feedOf([dj]));
+    render(
+      <UserListView
+        data={[dj]}
+        title="Discover"
+        sourcePage={SourcePage.HOME}
+        sourcePosition={SourcePosition.DISCOVER}
+        canFollow
+      />,
+    );
+    fireEvent.press(screen.getByLabelText("Follow dj"));
+    await act(async () => undefined);
+    expect(follow).toHaveBeenCalledWith(dj, {
+      clickSource: ClickSource.of(SourcePage.HOME, SourcePosition.DISCOVER),
+    });
   });
 });

@@ -1,12 +1,516 @@
-import type { ScreenPropsMap } from "../../route/screen_types";
-import { PlaceholderScreen } from "../widget/PlaceholderScreen";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-/** The profile of one user; the signed-in user's own station when it is that user. */
-export function MyProfileV2({ user }: ScreenPropsMap["MyProfileV2"]) {
+import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { BackIcon, ShareIcon } from "../../components/icons";
+import {
+  ACTIVE_MEMBER_BADGE_COLOR,
+  BROADCASTER_BADGE_COLOR,
+  ProfileBadge,
+} from "../../components/profile_badge";
+import { AnalyticsHelper } from "../../helper/analytics_helper";
+import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
+import { Event } from "../../helper/event";
+import { BroadcastData } from "../../model/broadcast_data";
+import type { BroadcastAction } from "../../model/profile_request_states";
+import type { StreamRemoteEntity } from "../../model/stream_remote_entity";
+import { port } from "../../platform/ports";
+import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { RouteUtils } from "../../route/route_utils";
+import { describeScreen, describeSheet, type ScreenPropsMap } from "../../route/screen_types";
+import { meStore } from "../../stores/me_store";
+import { MyProfileStore } from "../../stores/my_profile_store";
+import { playerStore } from "../../stores/player_store";
+import { fontFamily } from "../../theme/style";
+import { UserAction } from "../../useractions/user_action";
+import { UserActionManager } from "../../useractions/user_action_manager";
+import { UserStore } from "../../user/user_store";
+import { AppUtils, webSiteAddress } from "../../utils/app_utils";
+import { longDateText } from "../../utils/date_format";
+import { BroadcastTimerWidget } from "../broadcast_timer_widget";
+import { askBroadcastAction, broadcastActionDialog, observeBroadcastNotices } from "./broadcast_actions";
+import { ProfileButton, type ProfileMenuItem } from "./profile_btn";
+import { ProfileDetailsShimmer } from "./profile_details_shimmer";
+import { ProfileStationItem, profileShareLink, UserStationItem } from "./profile_station_item";
+import { bioView, profileLink } from "./profile_text";
+
+const GREY = "#7A7D84";
+const LIGHT_GREY = "#9B9B98";
+const BLUE = "#005AE0";
+const RED = "#D61518";
+const TOP_BAR_LIMIT = 54;
+
+const gate = () => new UserActionManager();
+
+/** Opens `user`'s profile from anywhere that knows a build context. */
+export function openProfile(context: BuildContext, user: UserStore): void {
+  void new RouteUtils().navigateToProfile(context, user).catch(() => undefined);
+}
+
+/** The profile page of one user, the signed-in user's own or anybody else's. */
+export const MyProfileV2 = observer(function MyProfileV2({
+  user: given,
+  userId,
+}: ScreenPropsMap["MyProfileV2"]) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const { height, width } = useWindowDimensions();
+  const store = useMemo(() => new MyProfileStore(), []);
+  const [current, setCurrent] = useState<UserStore | null>(
+    () => given ?? (userId ? new UserStore({ id: userId }) : null),
+  );
+  const [topBarVisible, setTopBarVisible] = useState(true);
+  const [bioExpanded, setBioExpanded] = useState(false);
+
+  const load = (user: UserStore | null) => {
+    if (!user) return;
+    const me = meStore.user;
+    const isMe = user.isMe || (!!me && me.id === user.id);
+    void store.getUserDetails(user.id ?? "", isMe).then(() => {
+      void AnalyticsHelper.track(Event.VIEW_PROFILE, {
+        properties: { profileId: user.id, profileHandle: user.username },
+      });
+      if (isMe) void meStore.getMyProfileMetrics();
+    });
+  };
+
+  useEffect(() => {
+    const disposers = observeBroadcastNotices(store);
+    return () => disposers.forEach((d) => d());
+  }, [store]);
+
+  useEffect(() => load(current), [current]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  /** A flow handed a user back: show that user and load again. */
+  const takeReturned = (returned: unknown) => {
+    if (returned instanceof UserStore) setCurrent(returned);
+  };
+
+  const loaded = store.user;
+  const signedIn = meStore.user;
+  const own = !!loaded && (loaded.isMe || (!!signedIn && signedIn.id === loaded.id));
+
+  if (store.isProfileDetailsLoading || (!loaded && !store.profileLoadError)) {
+    return (
+      <View style={styles.page}>
+        <ProfileDetailsShimmer />
+        <BackButton onPress={() => context.pop()} top={insets.top} />
+      </View>
+    );
+  }
+  if (!loaded) {
+    return (
+      <View style={[styles.page, styles.center, { paddingTop: insets.top }]} testID="profile-error">
+        <Text style={styles.errorText}>{store.profileLoadError}</Text>
+        <Pressable accessibilityRole="button" onPress={() => load(current)} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => context.pop()} style={styles.retry}>
+          <Text style={styles.retryText}>Back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const onBroadcastAction = (action: BroadcastAction, stream: StreamRemoteEntity) =>
+    askBroadcastAction(
+      broadcastActionDialog(
+        action,
+        stream.id ?? "",
+        stream.isPublished,
+        meStore.user,
+        store,
+        (published) => void store.setPublishStatusForMyStation(stream, published),
+        { isMyStation: true },
+      ),
+    );
+
+  const tapAvatar = () => {
+    const me = meStore.user;
+    if (own && me?.isSoundChecking && meStore.currentSoundCheckBroadcast) {
+      const broadcast = BroadcastData.fromCurrentBroadcast({ ...meStore.currentSoundCheckBroadcast }, me);
+      broadcast.isSoundCheck = true;
+      void playerStore.setUserAndBroadcastItem(me, broadcast, {
+        clickSource: ClickSource.of(SourcePage.PROFILE, SourcePosition.PROFILE_PIC),
+      });
+    } else if (loaded.isOnAir === true) {
+      void playerStore.setUser(loaded, {
+        clickSource: ClickSource.of(SourcePage.PROFILE, SourcePosition.PROFILE_PIC),
+      });
+    }
+  };
+
+  const share = () => {
+    const me = meStore.user;
+    if (!me) return;
+    void gate()
+      .performAction(context, UserAction.share_own_profile, me, () => {
+        void port("share").shareText(profileShareLink(loaded.username));
+        void AnalyticsHelper.track(Event.SHARED, {
+          properties: {
+            profileId: loaded.id,
+            profileHandle: loaded.username,
+            clickSource: ClickSource.of(SourcePage.PROFILE).toProperty(),
+          },
+        });
+      })
+      .then(takeReturned);
+  };
+
+  const menu: ProfileMenuItem[] = own
+    ? [
+        {
+          title: "My Stats",
+          id: "stats",
+          onTap: () =>
+            void context.navigator
+              .push(describeSheet("MyStatsScreen", { store }))
+              .then(takeReturned, () => undefined),
+        },
+        {
+          title: "My Follows",
+          id: "followers",
+          onTap: () =>
+            void new RouteUtils()
+              .navigateToFollowersScreen(context, loaded.id ?? "")
+              .then(takeReturned, () => undefined),
+        },
+        {
+          title: "My Broadcasts",
+          id: "past_broadcasts",
+          onTap: () =>
+            void new RouteUtils().navigateToMyBroadcasts(context, store).then(takeReturned, () => undefined),
+        },
+        {
+          title: "Edit Profile",
+          id: "edit_profile",
+          onTap: () =>
+            void new RouteUtils().navigateToEditProfile(context).then(takeReturned, () => undefined),
+        },
+      ]
+    : [
+        {
+          title: store.isMuted ? "Unmute notifications" : "Mute notifications",
+          id: "mute_notif",
+          onTap: () => {
+            const me = meStore.user;
+            if (me)
+              void gate().performAction(context, UserAction.mute_users, me, () =>
+                store.toggleOnAirMuteStatus(),
+              );
+          },
+        },
+      ];
+
+  const header = own ? (signedIn?.backgroundImage ?? "") : (loaded.backgroundImage ?? "");
+  const bio = store.bio ?? "";
+  const bioShown = bioView(bio, bioExpanded);
+  const link = profileLink(store.link);
+  const listens = loaded.totalStreamListeners;
+  const followings = loaded.followings?.length ?? 0;
+  const groups = store.otherStationItems;
+  const showSeeOthers = !own && followings !== new Set(groups.map((g) => g.user.id)).size;
+  const showShare = !current?.isTemporaryAccount || own;
+  const veiled = store.isApiCalling || store.linkEmailState?.inProgress === true;
+
   return (
-    <PlaceholderScreen
-      title={user?.username ?? "Profile"}
-      message="Profiles aren't available in this version yet."
-    />
+    <View style={styles.page} testID="profile-page">
+      <ScrollView
+        testID="profile-scroll"
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          const y = e.nativeEvent.contentOffset.y;
+          if (y < 0) return;
+          const visible = y <= TOP_BAR_LIMIT;
+          if (visible !== topBarVisible) setTopBarVisible(visible);
+        }}
+        contentContainerStyle={{ paddingBottom: 100 }}
+      >
+        <View style={{ height: height * 0.3, backgroundColor: "#C9C7C0" }}>
+          {header ? (
+            <Image source={{ uri: header }} style={styles.cover} resizeMode="cover" />
+          ) : (
+            <Image
+              source={require("../../../assets/default_profile_bg.png")}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: "rgba(0,0,0,0.15)" }]} />
+        </View>
+        <View style={styles.column}>
+          <View style={styles.badges}>
+            {loaded.isBroadcaster ? (
+              <ProfileBadge color={BROADCASTER_BADGE_COLOR} title="Broadcaster" />
+            ) : null}
+            {loaded.isActiveMember || loaded.isBroadcaster ? (
+              <ProfileBadge color={ACTIVE_MEMBER_BADGE_COLOR} title="Active member" />
+            ) : null}
+          </View>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} testID="profile-name">
+              {loaded.name || current?.name || ""}
+            </Text>
+            {loaded.isOnAir === true ? (
+              <View style={{ marginLeft: 20, paddingTop: 2 }}>
+                <BroadcastTimerWidget user={loaded} showFullHours textStyle={styles.liveTimer} />
+              </View>
+            ) : null}
+          </View>
+          {store.address || store.createdAt ? (
+            <View style={styles.addressRow}>
+              {store.address ? (
+                <Text numberOfLines={1} style={[styles.address, { maxWidth: (width * 2) / 3 }]}>
+                  {store.address}
+                </Text>
+              ) : null}
+              <Text style={styles.member}>
+                {store.createdAt ? `Community Member since ${longDateText(store.createdAt) ?? ""}` : ""}
+              </Text>
+            </View>
+          ) : null}
+          {bio ? (
+            <View style={{ marginTop: 20 }}>
+              <Text style={styles.bio} testID="profile-bio">
+                {bioShown.text}
+              </Text>
+              {bioShown.toggle ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setBioExpanded((e) => !e)}
+                  style={{ padding: 3 }}
+                >
+                  <Text style={styles.more}>{bioShown.toggle}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+          {store.tags.length > 0 ? (
+            <Text style={[styles.tags, { width: width * 0.8 }]} testID="profile-tags">
+              {store.tags.map((t, i) => `${t.title}${i < store.tags.length - 1 ? ", " : ""}`).join("")}
+            </Text>
+          ) : null}
+          {link || listens >= 1 ? (
+            <View style={styles.linkRow}>
+              {link ? (
+                <Pressable
+                  style={{ flex: 1 }}
+                  accessibilityRole="link"
+                  onPress={() => {
+                    if (link.url) void AppUtils.launchUrl(link.url);
+                  }}
+                >
+                  <Text numberOfLines={1} style={styles.link}>
+                    {link.display}
+                  </Text>
+                </Pressable>
+              ) : (
+                <View style={{ flex: 1 }} />
+              )}
+              {listens >= 1 ? <Text style={styles.listens}>{`${listens} listens`}</Text> : null}
+            </View>
+          ) : null}
+          {own && !store.hasBroadcasts ? (
+            <View style={{ marginTop: 35 }}>
+              <Text style={styles.bio}>
+                {
+                  "Zelvo lets you connect with your audience through studio-quality, live audio.\nPress one button and be heard."
+                }
+              </Text>
+              <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchUrl(webSiteAddress())}>
+                <Text style={styles.wantTo}>Want to broadcast?</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.stationTitleRow}>
+            <Text style={styles.stationTitle} numberOfLines={1}>{`${loaded.username ?? ""}'s station`}</Text>
+            {!loaded.isTemporaryAccount || own ? (
+              <ProfileButton user={loaded} isFollowedByMe={loaded.isFollowedByMe} items={menu} />
+            ) : null}
+          </View>
+          <View style={{ marginTop: 20 }} testID="profile-station">
+            {store.isLoadingStation ? null : store.userStationItems.length === 0 ? (
+              <Text style={styles.bio}>This user&apos;s station is empty</Text>
+            ) : (
+              <>
+                {store.ownStationItems.map((entry) => (
+                  <ProfileStationItem
+                    key={entry.stream.id ?? ""}
+                    entry={entry}
+                    own={own}
+                    onBroadcastAction={onBroadcastAction}
+                    onTap={() =>
+                      void playerStore.setUserAndBroadcastItem(
+                        entry.user,
+                        entry.stream.toBroadcastData(entry.user),
+                        {
+                          queue: store.ownStationItems.map((e) => e.stream.toBroadcastData(entry.user)),
+                          clickSource: ClickSource.of(SourcePage.PROFILE, SourcePosition.MY_STATION),
+                        },
+                      )
+                    }
+                  />
+                ))}
+                {groups.map((group) => (
+                  <UserStationItem
+                    key={group.user.id ?? ""}
+                    item={group}
+                    sourcePage={SourcePage.PROFILE}
+                    sourcePosition={SourcePosition.MY_STATION}
+                    onOpenProfile={(u) => openProfile(context, u)}
+                  />
+                ))}
+              </>
+            )}
+          </View>
+          {showSeeOthers ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.seeOthers}
+              onPress={() =>
+                void context.navigator
+                  .push(describeScreen("ProfileFollowingsScreen", { userId: loaded.id ?? "" }))
+                  .catch(() => undefined)
+              }
+            >
+              <View style={styles.people}>
+                <Text style={{ color: GREY, fontSize: 22 }}>👥</Text>
+              </View>
+              <Text style={styles.seeOthersText}>{`See others that ${loaded.username ?? ""} follows`}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.avatar, { top: height * 0.18 + insets.top }]}>
+          <BroadcasterAvatar user={loaded} size={110} thumbnailSize="400" onTap={tapAvatar} />
+        </View>
+      </ScrollView>
+      <View
+        pointerEvents={topBarVisible ? "box-none" : "none"}
+        style={[styles.topBar, { top: insets.top, opacity: topBarVisible ? 1 : 0 }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => context.pop()}
+          hitSlop={10}
+        >
+          <BackIcon color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.handle} numberOfLines={1}>{`@${loaded.username ?? ""}`}</Text>
+        <View style={styles.actions}>
+          {showShare ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share profile"
+              onPress={share}
+              style={styles.action}
+            >
+              <ShareIcon size={20} />
+            </Pressable>
+          ) : null}
+          {own ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Settings"
+              style={styles.action}
+              onPress={() =>
+                void context.navigator
+                  .push(describeScreen("SettingsScreen", { user: meStore.user }))
+                  .then(takeReturned, () => undefined)
+              }
+            >
+              <Text style={{ color: "#FFFFFF", fontSize: 22 }}>⚙</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {veiled ? (
+        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="profile-busy">
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function BackButton({ onPress, top }: { onPress: () => void; top: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={10}
+      style={{ position: "absolute", left: 12, top: top + 8 }}
+    >
+      <BackIcon color="#FFFFFF" />
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#F5F4EF" },
+  cover: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
+  center: { alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
+  errorText: { fontFamily, fontSize: 16, color: GREY, textAlign: "center" },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: "#090809" },
+  retryText: { color: "#FFFFFF", fontWeight: "700", fontFamily },
+  column: { paddingHorizontal: 16 },
+  badges: { height: 50, marginLeft: 107, flexDirection: "row", alignItems: "center", gap: 8 },
+  nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
+  name: { fontFamily, fontWeight: "700", fontSize: 18, letterSpacing: -0.5, color: GREY },
+  liveTimer: { fontFamily, fontWeight: "700", fontSize: 14, color: RED },
+  addressRow: { marginTop: 8, flexDirection: "row", alignItems: "center" },
+  address: { fontFamily, fontSize: 14, color: GREY, marginRight: 18 },
+  member: { flex: 1, fontFamily, fontSize: 12, color: LIGHT_GREY, paddingTop: 4 },
+  bio: { fontFamily, fontSize: 14, lineHeight: 20, color: GREY },
+  more: { fontFamily, fontSize: 14, color: LIGHT_GREY },
+  tags: { marginTop: 20, fontFamily, fontWeight: "700", fontSize: 14, color: LIGHT_GREY },
+  linkRow: { marginTop: 20, flexDirection: "row", alignItems: "center" },
+  link: { fontFamily, fontSize: 14, color: BLUE },
+  listens: { fontFamily, fontSize: 14, color: GREY },
+  wantTo: { fontFamily, fontWeight: "700", fontSize: 18, color: RED, marginVertical: 10 },
+  stationTitleRow: { marginTop: 40, flexDirection: "row", alignItems: "center", zIndex: 10 },
+  stationTitle: { flex: 1, fontFamily, fontWeight: "700", fontSize: 22, letterSpacing: -0.88, color: GREY },
+  seeOthers: { flexDirection: "row", alignItems: "center", paddingVertical: 10, gap: 15 },
+  people: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  seeOthersText: { flex: 1, fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
+  avatar: { position: "absolute", left: 10 },
+  topBar: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    height: 44,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 12,
+  },
+  handle: {
+    flex: 1,
+    textAlign: "center",
+    fontFamily,
+    fontWeight: "700",
+    fontSize: 18,
+    letterSpacing: -0.5,
+    color: "#FFFFFF",
+  },
+  actions: { flexDirection: "row", alignItems: "center" },
+  action: { paddingHorizontal: 10, paddingVertical: 4 },
+  veil: { backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" },
+});

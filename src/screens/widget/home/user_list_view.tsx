@@ -11,9 +11,13 @@ import {
 import { LabelShimmer } from "../../../components/shimmer/label_shimmer";
 import { settings } from "../../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_source";
+import { useBuildContext, type BuildContext } from "../../../route/build_context";
+import { RouteUtils } from "../../../route/route_utils";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
 import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
+import { UserAction } from "../../../useractions/user_action";
+import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
 import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
@@ -73,7 +77,22 @@ export interface UserListItemProps {
   hideFollowed?: boolean;
   resumeLastPosition?: boolean;
   onStreamPlay?: (user: UserStore) => void;
-  onFollow?: (user: UserStore, follow: boolean, source: ClickSource) => void;
+}
+
+/** Follows or unfollows through the account gate: a refused user is offered sign-up or sign-in. */
+function toggleFollow(
+  context: BuildContext,
+  user: UserStore,
+  follow: boolean,
+  clickSource: ClickSource,
+): void {
+  const me = meStore.user;
+  if (!me) return;
+  void new UserActionManager()
+    .performAction(context, follow ? UserAction.follow : UserAction.unfollow, me, () =>
+      follow ? meStore.follow(user, { clickSource }) : meStore.unfollow(user),
+    )
+    .catch((error) => console.log(`HOME_ROW:: follow ${user.id} failed: ${String(error)}`));
 }
 
 /** One broadcaster: avatar, name, live or expiry status, the timer; tap plays, swipe shares. */
@@ -93,11 +112,12 @@ export const UserListItem = memo(
     const followed = data ? data.isFollowed(user) : user.isFollowedByMe;
     const showFollow =
       props.canFollow === true &&
-      props.onFollow !== undefined &&
       !isOwn &&
       !user.isTemporaryAccount &&
       (!followed || props.hideFollowed !== true);
     const clickSource = ClickSource.of(sourcePage, sourcePosition);
+    const context = useBuildContext();
+    const openProfile = () => void new RouteUtils().navigateToProfile(context, user).catch(() => undefined);
 
     const recordingsLength = (data ? data.recentBroadcastsOf(user) : user.recentBroadcasts).reduce(
       (sum, r) => sum + (typeof r.duration === "number" ? r.duration : 0),
@@ -120,6 +140,7 @@ export const UserListItem = memo(
       })().catch((error) => console.log(`HOME_ROW:: playing ${user.id} failed: ${String(error)}`));
 
     const share = () => {
+      if (me && !me.isAnonymous) void meStore.logShareAction().catch(() => undefined);
       const text = `${settings().webDomain.startsWith("http") ? "" : "https://"}${settings().webDomain}/${user.username ?? ""}`;
       void Share.share({ message: text }).catch(() => undefined);
     };
@@ -135,12 +156,20 @@ export const UserListItem = memo(
       >
         <Pressable
           onPress={play}
+          onLongPress={openProfile}
           accessibilityRole="button"
           accessibilityLabel={`Play ${name}`}
           style={styles.row}
           testID={`play-${user.username}`}
         >
-          <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
+          <Pressable
+            onPress={openProfile}
+            accessibilityRole="button"
+            accessibilityLabel={`${name}'s profile`}
+            testID={`avatar-${user.username}`}
+          >
+            <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
+          </Pressable>
           <View style={styles.middle}>
             <View style={styles.nameLine}>
               <Text
@@ -154,7 +183,7 @@ export const UserListItem = memo(
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={followed ? `Unfollow ${name}` : `Follow ${name}`}
-                  onPress={() => props.onFollow?.(user, !followed, clickSource)}
+                  onPress={() => toggleFollow(context, user, !followed, clickSource)}
                   hitSlop={8}
                   style={[styles.follow, { backgroundColor: followed ? "#FFFFFF" : mainBrandRed }]}
                 >

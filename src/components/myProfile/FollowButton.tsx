@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { IncomingType } from "../../auth/ui/login_types";
+import type { ClickSource } from "../../helper/click_source";
+import { useBuildContext } from "../../route/build_context";
+import { describeScreen } from "../../route/screen_types";
+import { meStore } from "../../stores/me_store";
+import { fontFamily } from "../../theme/style";
+import type { UserStore } from "../../user/user_store";
+
+const DARK = "#090809";
+
+export interface FollowButtonProps {
+  isFollowing: boolean;
+  user: UserStore | null;
+  clickSource?: ClickSource | null;
+}
+
+/** "Follow" / "Following" for one user; the owner redraws it from the user's follow flag. */
+export function FollowButton({ isFollowing, user, clickSource = null }: FollowButtonProps) {
+  const context = useBuildContext();
+  if (user?.isTemporaryAccount) return null;
+  const onPress = () => {
+    if (!meStore.user || meStore.user.isAnonymous) {
+      void context.navigator
+        .push(describeScreen("LoginScreen", { showSkip: false, incomingType: IncomingType.DEFAULT }))
+        .catch(() => undefined);
+      return;
+    }
+    if (!user) return;
+    if (isFollowing) void meStore.unfollow(user);
+    else void meStore.follow(user, { clickSource });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="follow-button"
+      onPress={onPress}
+      style={[styles.pill, { backgroundColor: isFollowing ? "transparent" : DARK }]}
+    >
+      <Text style={[styles.text, { color: isFollowing ? DARK : "#FFFFFF" }]}>
+        {isFollowing ? "Following" : "Follow"}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 99,
+    height: 25,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: DARK,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  text: { fontFamily, fontWeight: "700", fontSize: 14 },
+});
