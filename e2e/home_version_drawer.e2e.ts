@@ -77,7 +77,7 @@ describe("the home screen's version check and drawer in the browser", () => {
     await page.waitForTimeout(400); // let the slide-in finish for the picture
     await e2e.screenshot("home_drawer");
     await page.getByText("Charts", { exact: true }).click();
-    await page.getByText("Charts aren't available in this version yet.").waitFor({ timeout: 10000 });
+    await page.getByTestId("charts-screen").waitFor({ timeout: 10000 });
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("drawer-close").click();
     await page.getByText("Your Account", { exact: true }).waitFor({ state: "hidden", timeout: 10000 });

@@ -22,6 +22,8 @@ export interface ZRRefreshScrollViewProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Search pages put the keyboard away when their results are dragged. */
+  keyboardDismissMode?: "none" | "on-drag" | "interactive";
 }
 
 const SPINNER_COLOR = "rgba(0, 0, 0, 0.4)";
@@ -61,6 +63,7 @@ export function ZRRefreshScrollView({
   contentContainerStyle,
   style,
   testID,
+  keyboardDismissMode,
 }: ZRRefreshScrollViewProps) {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -91,6 +94,8 @@ export function ZRRefreshScrollView({
     <ScrollView
       testID={testID}
       style={style}
+      keyboardDismissMode={keyboardDismissMode}
+      keyboardShouldPersistTaps={keyboardDismissMode ? "handled" : undefined}
       alwaysBounceVertical
       bounces
       overScrollMode="always"

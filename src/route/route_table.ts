@@ -3,6 +3,7 @@ import { SourcePage, SourcePosition } from "../helper/click_source";
 import { DiscoveryType } from "../model/discovery_type";
 import { SectionType } from "../useractions/section_type";
 import { isSafeIdentifier } from "../rest/path_segment";
+import type { TagItemStore } from "../stores/tag_item_store";
 import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
 import { logDebug } from "../utils/logger";
 
@@ -33,6 +34,12 @@ export const RouteNames = {
   homeSection: "/home-section",
   /** A discovery deck: "/discover/featured", "/discover/top-broadcasts", "/discover/tag/<tag id>". */
   discover: "/discover",
+  /** Top broadcasters by period. */
+  charts: "/charts",
+  /** Tags for the signed-in user's own profile. */
+  addTag: "/add-tag",
+  /** A tag's page: "/tag/<tag id>". */
+  tag: "/tag",
   /** Development and screenshot builds only. */
   gallery: "/__gallery",
 } as const;
@@ -62,6 +69,8 @@ const FIXED_NAMES = new Set<string>([
   RouteNames.helpCenter,
   RouteNames.eula,
   RouteNames.downtime,
+  RouteNames.charts,
+  RouteNames.addTag,
 ]);
 
 // Names are relative addresses; a fixed base lets the standard URL parser split path and query.
@@ -227,6 +236,23 @@ function discoverRoute(name: string, args: unknown): ScreenDescription | null {
   return describeScreen("DiscoverHolderScreen", props, "plain", "sheet", DISCOVERY_SHEET);
 }
 
+export function tagRouteName(tagId: string): string {
+  return `${RouteNames.tag}/${encodeURIComponent(tagId)}`;
+}
+
+/** The tag's follow state comes only from the app's own calls; an address names the tag alone. */
+function tagRoute(name: string, args: unknown): ScreenDescription | null {
+  const parsed = parseName(name);
+  if (!parsed || parsed.parts.length !== 3 || !isSafeIdentifier(parsed.parts[2])) return null;
+  const tagId = parsed.parts[2];
+  const given = isMap(args) ? args.tagItem : undefined;
+  const tagItem =
+    isMap(given) && given.id === tagId && typeof given.title === "string"
+      ? (given as unknown as TagItemStore)
+      : null;
+  return describeScreen("TagDetailScreen", { tagId, tagItem });
+}
+
 function galleryRoute(name: string): ScreenDescription | null {
   const parsed = parseName(name);
   if (!parsed || parsed.parts[1] !== RouteNames.gallery.slice(1) || parsed.parts.length > 3) return null;
@@ -277,6 +303,10 @@ export function resolveRoute(
       return fade("HelpCenterPage");
     case RouteNames.eula:
       return fade("EulaPage");
+    case RouteNames.charts:
+      return describeScreen("ChartsScreen", {});
+    case RouteNames.addTag:
+      return describeScreen("AddTagScreen", {});
     case RouteNames.downtime: {
       if (args !== undefined && args !== null && !isMap(args)) {
         throw new TypeError("The downtime page takes a map of texts");
@@ -315,6 +345,10 @@ export function resolveRoute(
   }
   if (name.startsWith(RouteNames.discover)) {
     const route = discoverRoute(name, args);
+    if (route) return route;
+  }
+  if (name.startsWith(`${RouteNames.tag}/`)) {
+    const route = tagRoute(name, args);
     if (route) return route;
   }
   if (options.galleryEnabled && name.startsWith(RouteNames.gallery)) {

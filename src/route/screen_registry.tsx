@@ -98,6 +98,8 @@ const screenLoaders = {
   DiscoverHolderScreen: () =>
     import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
   SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
+  TagDetailScreen: () => import("../screens/tag_detail_screen").then((m) => m.TagDetailScreen),
+  AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

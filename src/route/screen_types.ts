@@ -1,5 +1,6 @@
 import type { IncomingType, LoginData } from "../auth/ui/login_types";
 import type { MeStore } from "../stores/me_store";
+import type { TagItemStore } from "../stores/tag_item_store";
 import type { DiscoveryType } from "../model/discovery_type";
 import type { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
@@ -66,6 +67,9 @@ export interface ScreenPropsMap {
   ListenersScreen: { id: string };
   TotalListenersScreen: { id: string };
   ChartsScreen: NoProps;
+  /** A tag's page; `tagItem` comes only from the app's own calls, never from an address. */
+  TagDetailScreen: { tagId: string; tagItem: TagItemStore | null };
+  AddTagScreen: NoProps;
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
   SupportScreen: NoProps;

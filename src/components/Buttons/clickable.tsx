@@ -55,6 +55,8 @@ export function Clickable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
+      // The web reads the selection from its own attribute only.
+      aria-selected={accessibilityState?.selected}
       hitSlop={hitSlop}
       onPress={onTap ? () => onTap() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -27,6 +27,7 @@ import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
+import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
 import { HomeFeed } from "./HomeFeed";
 import {
@@ -269,6 +270,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The search pages' stores show their failure bars only while this screen is up.
+  const scaffoldKey = useRef<View>(null);
   const profile = myProfileStoreStatic();
   useAppVersionCheckOnOpen();
 
@@ -301,7 +304,7 @@ export const HomeScreen = observer(function HomeScreen() {
   }, []);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
+    <View ref={scaffoldKey} style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
       <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
       <InterimShortcuts context={context} />
       <View style={styles.body}>
@@ -309,7 +312,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <FeedSlot />
         </View>
         <View style={[styles.tab, homeStore.selectedIndex === 1 ? null : styles.hidden]}>
-          <TabPlaceholder title="Search" message="Search isn't available in this version yet." />
+          <SearchContainerTab scaffoldKey={scaffoldKey} />
         </View>
       </View>
       <MiniPlayerSpacer />

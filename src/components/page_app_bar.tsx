@@ -1,0 +1,41 @@
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { Clickable } from "./Buttons/clickable";
+import { BackIcon } from "./icons";
+
+/** A page's bar: back on the left, the centred title, an optional action on the right. */
+export function PageAppBar({
+  title,
+  onBack,
+  trailing,
+}: {
+  title: ReactNode;
+  onBack: () => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Clickable accessibilityLabel="Back" onTap={onBack} hitSlop={12} style={styles.side} testID="page-back">
+        <BackIcon />
+      </Clickable>
+      <View style={styles.middle}>
+        {typeof title === "string" ? (
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+      </View>
+      <View style={[styles.side, { alignItems: "flex-end" }]}>{trailing}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
+  side: { minWidth: 70, justifyContent: "center" },
+  middle: { flex: 1, alignItems: "center", justifyContent: "center" },
+  title: { fontSize: 18, fontWeight: "700", color: "#7A7D84" },
+});
