@@ -13,7 +13,6 @@ import type { TagModel } from "../model/tag_model";
 import type { UserRepo } from "../user/user_repo";
 import { GetUserState } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
-import { discoveryStore } from "./discovery_store";
 import { setEmailVerifiedListener } from "./me_profile_editing";
 import { meStore } from "./me_store";
 
@@ -43,6 +42,8 @@ export interface HomeStoreDeps {
   refreshTimeoutMs: number;
 }
 
+type DiscoveryModule = typeof import("./discovery_store");
+
 const defaultDeps: HomeStoreDeps = {
   helper: () => new HomeDataHelper(),
   userRepo: () => new UserModule().getUserRepo(),
@@ -50,7 +51,10 @@ const defaultDeps: HomeStoreDeps = {
   currentUser: () => meStore.user,
   getIdToken: () => meStore.getIdToken(),
   refreshUser: () => meStore.setUser({ shouldFetchFromAPI: true }),
-  refreshDiscoveryCount: () => discoveryStore.getDiscoveryCount(),
+  // Loaded on the first refresh: the decks bring the image cache and the dialogs the feed does not need.
+  refreshDiscoveryCount: () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require("./discovery_store") as DiscoveryModule).discoveryStore.getDiscoveryCount(),
   reportError: (error) => void CrashReportingHelper.captureException(error).catch(() => undefined),
   refreshTimeoutMs: REFRESH_TIMEOUT_MS,
 };

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { snackBarController } from "../components/snack_bar/snack_bar_controller";
 import { AppModule } from "../di/app_module";
 import { errorText } from "../model/app_exception";
 import { UpdateUserRequest } from "../model/update_user_request";
@@ -8,7 +9,6 @@ import type { CommonRepo } from "../repo/common_repo";
 import type { UserRepo } from "../user/user_repo";
 import type { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker, type LocalImage } from "../user/zelvo_images_picker";
-import { AppUtils } from "../utils/app_utils";
 import { bioError, linkError } from "../utils/profile_validation";
 import { logDebug } from "../utils/logger";
 
@@ -90,7 +90,8 @@ export abstract class MeProfileEditing {
     this.picker = deps.picker ?? new ZelvoImagesPicker();
     this.commonRepoSource = deps.commonRepo ?? (() => AppModule.get().getCommonRepo());
     this.markEmailVerified = deps.markEmailVerified ?? (() => emailVerifiedListener());
-    this.showError = deps.showError ?? ((message) => AppUtils.showSnackBar(message, { isError: true }));
+    // The bar itself, not AppUtils: that one brings the dialogs, and this store loads with the user.
+    this.showError = deps.showError ?? ((message) => snackBarController.showScreenBar(message, true));
     makeObservable(
       this,
       {
