@@ -1,6 +1,7 @@
 /**
  * `npm run bench:feed`: the home-feed sorter on generated lists of 100, 1,000 and 10,000 users,
- * and a push of 1,000 users from the stand-in's socket to the published feed. Prints medians.
+ * and a push of 1,000 users from the stand-in's socket to the published feed, step by step.
+ * Prints medians. BENCH_SKIP_PUSH=1 or BENCH_SKIP_SORT=1 leaves a part out (for profiling).
  */
 import { performance } from "perf_hooks";
 import { Subject } from "rxjs";
@@ -32,45 +33,96 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const TOP_TAGS = [
+  new TagModel("jazz", "tag-jazz"),
+  new TagModel("talk", "tag-talk"),
+  new TagModel("lofi", "tag-lofi"),
+];
+
+function sortOnce(sorter: HomeDataSorter, users: UserStore[]): number {
+  const follows = users.filter((_, i) => i % 10 === 0).map((u) => u.id ?? "");
+  const listened = users.filter((_, i) => i % 7 === 0).map((u) => u.getDefaultBroadcastId() ?? "");
+  const t0 = performance.now();
+  sorter.getHomeData(users, follows, listened, ["tag-jazz", "tag-lofi"], TOP_TAGS);
+  return performance.now() - t0;
+}
+
+/**
+ * Two figures per size: the same models sorted again (a follow, a listen or a push that reuses
+ * them), and the first sort of models just read (a fresh HTTP list).
+ */
 function benchSorter(): void {
-  print("Sorter (median of the runs, after warm-up):");
+  print("Sorter, median ms (per user), after warm-up:");
+  print("     users   same models again        new models");
   const sorter = new HomeDataSorter({ currentUser: () => ({ id: "uid-home-gen7", isEmailVerified: true }) });
-  const topTags = [
-    new TagModel("jazz", "tag-jazz"),
-    new TagModel("talk", "tag-talk"),
-    new TagModel("lofi", "tag-lofi"),
-  ];
-  let base: number | null = null;
+  const rows: { n: number; again: number; fresh: number }[] = [];
   for (const n of [100, 1_000, 10_000]) {
-    const users: UserStore[] = HomeResponse.fromJson(generatedBroadcasters(n)).data;
-    const follows = users.filter((_, i) => i % 10 === 0).map((u) => u.id ?? "");
-    const listened = users.filter((_, i) => i % 7 === 0).map((u) => u.getDefaultBroadcastId() ?? "");
+    const json = generatedBroadcasters(n);
+    const users: UserStore[] = HomeResponse.fromJson(json).data;
     const runs = n >= 10_000 ? 60 : 1000;
-    const times: number[] = [];
+    const again: number[] = [];
     for (let i = 0; i < runs + 10; i++) {
-      const t0 = performance.now();
-      sorter.getHomeData(users, follows, listened, ["tag-jazz", "tag-lofi"], topTags);
-      if (i >= 10) times.push(performance.now() - t0);
+      const ms = sortOnce(sorter, users);
+      if (i >= 10) again.push(ms);
     }
-    const ms = median(times);
-    const perNLogN = ms / (n * Math.log2(n));
-    if (base === null) base = perNLogN;
+    const freshRuns = n >= 10_000 ? 7 : 40;
+    const fresh: number[] = [];
+    for (let i = 0; i < freshRuns + 2; i++) {
+      const ms = sortOnce(sorter, HomeResponse.fromJson(json).data);
+      if (i >= 2) fresh.push(ms);
+    }
+    rows.push({ n, again: median(again), fresh: median(fresh) });
+  }
+  const perUser = (ms: number, n: number) => `${((ms / n) * 1e6).toFixed(0)} ns`;
+  for (const { n, again, fresh } of rows) {
     print(
-      `  ${String(n).padStart(6)} users: ${ms.toFixed(3)} ms  (per n·log n: ${(perNLogN / base).toFixed(2)}× the 100-user figure)`,
+      `  ${String(n).padStart(8)}   ${again.toFixed(3).padStart(8)} (${perUser(again, n).padStart(7)})   ${fresh.toFixed(3).padStart(8)} (${perUser(fresh, n).padStart(7)})`,
     );
   }
+  const nLogN = (n: number) => n * Math.log2(n);
+  print("  growth per tenfold size, against n·log n's:");
+  for (let i = 1; i < rows.length; i++) {
+    const [a, b] = [rows[i - 1], rows[i]];
+    const bound = nLogN(b.n) / nLogN(a.n);
+    print(
+      `    ${a.n} → ${b.n}: same models ${(b.again / a.again).toFixed(1)}×, new models ${(b.fresh / a.fresh).toFixed(1)}× (n·log n: ${bound.toFixed(1)}×)`,
+    );
+  }
+}
+
+/** Times of one push, each from the previous mark (ms). */
+interface PushSteps {
+  /** The stand-in's encoding and the socket's delivery, to the client's packet. */
+  server: number;
+  /** Socket.IO's JSON decode of the packet and its dispatch to the handler. */
+  decode: number;
+  /** The push's users read, unchanged entries keeping their models. */
+  reuse: number;
+  sort: number;
+  /** From the sorted feed to the home store's published value. */
+  publish: number;
+  /** On the client: packet to published feed. */
+  client: number;
+  total: number;
 }
 
 async function benchPush(): Promise<void> {
   const service = await createService({ port: 0, quiet: true });
   const token = unsignedIdToken("uid-listener-ann");
   buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => "uid-listener-ann" });
+  let marks: Record<string, number> = {};
+  const mark = (name: string) => (marks[name] ??= performance.now());
   // Parsed as the app parses pushes: unchanged entries keep their user models.
   const pushed = new HomeUsersReuse();
   const realtime = new ZelvoRealtimeClient<UserStore>(
     new SocketRealtimeClientImpl(),
     new Subject<UserStore[]>(),
-    (data) => pushed.parse(data),
+    (data) => {
+      mark("parse");
+      const users = pushed.parse(data);
+      mark("parsed");
+      return users;
+    },
     () => service.url,
   );
   const connected = new Promise<void>((resolve) =>
@@ -78,57 +130,98 @@ async function benchPush(): Promise<void> {
   );
   realtime.connect();
   await connected;
+  realtime.socketClient.socket?.io.engine.on("packet", (packet: { type: string }) => {
+    if (packet.type === "message") mark("arrived");
+  });
+  class TimedSorter extends HomeDataSorter {
+    override getHomeData(...args: Parameters<HomeDataSorter["getHomeData"]>) {
+      mark("sort");
+      const data = super.getHomeData(...args);
+      mark("sorted");
+      return data;
+    }
+  }
   meStore.userSubject.next(null);
   const store = new HomeStore({
-    helper: () => new HomeDataHelper({ realtime }),
+    helper: () => new HomeDataHelper({ realtime, sorter: new TimedSorter() }),
     reportError: () => undefined,
   });
   let arrived: (() => void) | null = null;
   store.homeDataSubject.subscribe(() => arrived?.());
   const wait = () => new Promise<void>((resolve) => (arrived = resolve));
-  let first = wait();
+  const first = wait();
   store.getFeedData();
   await first;
 
   const users = generatedBroadcasters(1_000);
   const bytes = Buffer.byteLength(JSON.stringify({ data: users }));
-  const timePush = async (payload: unknown) => {
-    const done = wait();
+  const timePush = async (payload: unknown): Promise<PushSteps> => {
+    const done = new Promise<number>((resolve) => (arrived = () => resolve(performance.now())));
+    marks = {};
     const t0 = performance.now();
     service.io.emit("home-screen", payload);
-    await done;
-    return performance.now() - t0;
+    const end = await done;
+    const m = marks as Record<"arrived" | "parse" | "parsed" | "sort" | "sorted", number>;
+    return {
+      server: m.arrived - t0,
+      decode: m.parse - m.arrived,
+      reuse: m.parsed - m.parse,
+      sort: m.sorted - m.sort,
+      publish: end - m.sorted,
+      client: end - m.arrived,
+      total: end - t0,
+    };
   };
   // A push repeats the whole feed when one broadcaster goes live or ends: one entry changes.
-  const oneChanged: number[] = [];
-  const allNew: number[] = [];
-  for (let i = 0; i < 45; i++) {
+  const oneChanged: PushSteps[] = [];
+  const allNew: PushSteps[] = [];
+  for (let i = 0; i < 65; i++) {
     const changed = users.map((u, j) => (j === i ? { ...u, isOnAir: !u.isOnAir } : u));
-    const ms = await timePush({ data: changed, error: null, count: changed.length });
-    if (i >= 5) oneChanged.push(ms);
+    const steps = await timePush({ data: changed, error: null, count: changed.length });
+    if (i >= 5) oneChanged.push(steps);
   }
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 17; i++) {
     const fresh = users.map((u) => ({
       ...u,
       id: `${String(u.id)}-${i}`,
       firebaseId: `${String(u.firebaseId)}-${i}`,
     }));
-    const ms = await timePush({ data: fresh, error: null, count: fresh.length });
-    if (i >= 2) allNew.push(ms);
+    const steps = await timePush({ data: fresh, error: null, count: fresh.length });
+    if (i >= 2) allNew.push(steps);
   }
   print(
-    `Push of 1,000 users (${(bytes / 1024).toFixed(0)} KB) from the stand-in's socket to the published feed:`,
+    `Push of 1,000 users (${(bytes / 1024).toFixed(0)} KB) from the stand-in's socket to the published feed,`,
   );
-  print(`  one broadcaster changed: ${median(oneChanged).toFixed(1)} ms median`);
-  print(`  every user new:          ${median(allNew).toFixed(1)} ms median`);
+  print("median ms of each step:");
+  const names: (keyof PushSteps)[] = ["server", "decode", "reuse", "sort", "publish", "client", "total"];
+  print(`  ${"".padEnd(24)}${names.map((n) => n.padStart(8)).join("")}`);
+  for (const [label, runs] of [
+    ["one broadcaster changed", oneChanged],
+    ["every user new", allNew],
+  ] as const) {
+    print(
+      `  ${label.padEnd(24)}${names
+        .map((n) =>
+          median(runs.map((r) => r[n]))
+            .toFixed(1)
+            .padStart(8),
+        )
+        .join("")}`,
+    );
+  }
+  print(
+    "  (server: the stand-in's encoding and delivery, in this process; client: packet to published feed)",
+  );
   store.dispose();
   realtime.socketClient.socket?.disconnect();
   await service.close();
 }
 
 async function main(): Promise<void> {
-  benchSorter();
-  await benchPush();
+  const load = (await import("os")).loadavg()[0];
+  print(`Load average: ${load.toFixed(1)} on ${(await import("os")).cpus().length} cores`);
+  if (process.env.BENCH_SKIP_SORT !== "1") benchSorter();
+  if (process.env.BENCH_SKIP_PUSH !== "1") await benchPush();
   process.exit(0);
 }
 

@@ -1,3 +1,5 @@
+import { runInAction } from "mobx";
+
 import type { HomeData } from "../model/home_data";
 import { TagModel } from "../model/tag_model";
 import { UserStore } from "../user/user_store";
@@ -215,6 +217,41 @@ test("the views carry follow, listened, published and sound-check state; the inp
   expect([second.isSoundCheckShown(me), second.isSoundCheckShown(checker)]).toEqual([true, false]);
   expect(second.isEmailVerified).toBe(true);
   expect(second.me).toBe(me);
+});
+
+const outOfWindow = recent(rec("old", 30 * HOUR, 1));
+test.each<[string, Fields, (u: UserStore) => void]>([
+  [
+    "a live broadcast ends",
+    { ...live("l", 60, 50), ...outOfWindow },
+    (u) => {
+      u.isOnAir = false;
+      u.currentBroadcast = null;
+    },
+  ],
+  [
+    "a broadcast starts",
+    outOfWindow,
+    (u) => {
+      u.isOnAir = true;
+      u.currentBroadcast = { id: "l", startTime: NOW - 60, totalListeners: 50 };
+    },
+  ],
+  ["a recording is added", outOfWindow, (u) => (u.recentBroadcasts = [rec("fresh", 60, 999)])],
+  ["the username is cleared", outOfWindow, (u) => (u.username = null)],
+  ["the user becomes featured", outOfWindow, (u) => (u.isFeatured = true)],
+])("a model sorted before is sorted as a new one when %s", (_name, fields, change) => {
+  const make = () => [user("caster", fields), user("dj", recent(rec("d", HOUR, 5)))];
+  const run = (users: UserStore[]) => sections(sort({ users, follows: ["id-caster"] }));
+  const kept = make();
+  const before = run(kept);
+  run(kept);
+  runInAction(() => change(kept[0]));
+  const fresh = make();
+  runInAction(() => change(fresh[0]));
+  const after = run(kept);
+  expect(after).not.toEqual(before);
+  expect(after).toEqual(run(fresh));
 });
 
 test("a user whose data cannot be read is left out; the others are sorted", () => {

@@ -1,3 +1,5 @@
+import { isObservableObject, observe } from "mobx";
+
 import { isJsonMap, JsonMap } from "../model/api_response";
 import { BroadcastData } from "../model/broadcast_data";
 import { HomeData } from "../model/home_data";
@@ -29,22 +31,40 @@ const defaultDeps: HomeDataSorterDeps = {
   onBadUser: (user, error) => console.log(`HOME_SORTER:: left out ${user.id}: ${String(error)}`),
 };
 
-/** One user as this run sees it. Built once per user so the sorts compare plain numbers. */
-interface Entry {
-  user: UserStore;
+/**
+ * What the sorter reads of one user's own fields. The same for every run until one of those fields
+ * is set again (the lists and maps are replaced, never changed in place), so it is kept per model.
+ */
+interface UserFacts {
   id: string | null;
   username: string | null;
   featured: boolean;
   live: boolean;
-  qualifies: boolean;
+  soundChecking: boolean;
+  /** Published recordings, newest first. */
   recent: JsonMap[];
   def: BroadcastData | null;
+  /** Epoch milliseconds of `def`'s start; 0 without one. */
+  defStartMs: number;
   liveStart: number;
   /** Start of the not-live key map; null when the user has none. */
   notLiveStart: number | null;
   rankListeners: number;
   rankStart: number;
+}
+
+/** One user as this run sees it: its facts and what depends on the signed-in user. */
+interface Entry {
+  user: UserStore;
+  facts: UserFacts;
+  id: string | null;
+  live: boolean;
+  qualifies: boolean;
   soundCheckShown: boolean;
+  liveStart: number;
+  notLiveStart: number | null;
+  rankListeners: number;
+  rankStart: number;
 }
 
 function startOf(map: JsonMap): number {
@@ -61,6 +81,62 @@ function isPublished(item: unknown): boolean {
   const status = item.status;
   if (!isJsonMap(status)) return true;
   return status.published === undefined || status.published === null ? true : status.published === true;
+}
+
+/**
+ * Reading a model's observable fields costs far more than sorting, the more so the more models
+ * there are: the facts of a model sorted again are kept until one of its fields is set. A model
+ * is watched from its second run on (null marks one seen once, or changed since): a fresh list
+ * sorted once would pay for watching it and gain nothing.
+ */
+const factsCache = new WeakMap<UserStore, UserFacts | null>();
+const watched = new WeakSet<UserStore>();
+
+function factsOf(user: UserStore): UserFacts {
+  const kept = factsCache.get(user);
+  if (kept) return kept;
+  const facts = readFacts(user);
+  // A model MobX does not watch could change unseen: it is read again on every run.
+  if (kept === undefined || !isObservableObject(user)) {
+    factsCache.set(user, null);
+    return facts;
+  }
+  if (!watched.has(user)) {
+    watched.add(user);
+    observe(user, () => factsCache.set(user, null));
+  }
+  factsCache.set(user, facts);
+  return facts;
+}
+
+function readFacts(user: UserStore): UserFacts {
+  const allRecent = user.recentBroadcasts;
+  const recent = allRecent.every(isPublished) ? allRecent : allRecent.filter(isPublished);
+  const live = user.isOnAir === true;
+  const current = isJsonMap(user.currentBroadcast) ? user.currentBroadcast : null;
+  let def: BroadcastData | null = null;
+  if (live) def = BroadcastData.fromCurrentBroadcast(current ?? {}, user);
+  else if (recent.length > 0) def = BroadcastData.fromRecentBroadcast(recent[0], user);
+
+  const liveStart = current ? startOf(current) : 0;
+  let notLiveStart: number | null = null;
+  if (current) notLiveStart = liveStart;
+  else if (recent.length > 0) notLiveStart = startOf(recent[0]);
+
+  return {
+    id: user.id,
+    username: user.username,
+    featured: user.isFeatured === true,
+    live,
+    soundChecking: user.isSoundChecking,
+    recent,
+    def,
+    defStartMs: convertEpochToDate(def?.startTime ?? 0).getTime(),
+    liveStart,
+    notLiveStart,
+    rankListeners: def?.listeners ?? 0,
+    rankStart: def?.startTime ?? 0,
+  };
 }
 
 const byRank = (a: Entry, b: Entry) => b.rankListeners - a.rankListeners || b.rankStart - a.rankStart;
@@ -100,11 +176,14 @@ export class HomeDataSorter {
     const followed = new Set(followedUserIds);
     const listenedIds = new Set(listenedBroadcastIds);
 
-    // Observable reads cost: each user's fields are read once, into its entry.
+    // Each user once, from its kept facts; a bad one is left out.
     const entries: Entry[] = [];
+    const broadcasts = new Map<UserStore, UserFacts>();
     for (const user of list) {
       try {
-        entries.push(this.entryOf(user, meId));
+        const entry = this.entryOf(user, meId);
+        entries.push(entry);
+        broadcasts.set(user, entry.facts);
       } catch (error) {
         this.deps.onBadUser(user, error);
       }
@@ -116,31 +195,41 @@ export class HomeDataSorter {
     const allQualified = users(allQualifiedEntries);
 
     const nowMs = this.deps.now();
-    let top = allQualifiedEntries.filter((e) => {
-      const start = e.def?.startTime ?? 0;
-      const age = Math.floor((nowMs - convertEpochToDate(start).getTime()) / 1000);
-      return age <= TOP_BROADCAST_WINDOW_SECONDS;
-    });
+    let top = allQualifiedEntries.filter(
+      (e) => Math.floor((nowMs - e.facts.defStartMs) / 1000) <= TOP_BROADCAST_WINDOW_SECONDS,
+    );
     if (top.length > TOP_BROADCASTS_WITHOUT_RADIO_MODE && !radioMode) {
       top = top.slice(0, TOP_BROADCASTS_WITHOUT_RADIO_MODE);
     }
     const topIds = new Set(top.map((e) => e.id));
 
-    const featuredPool = allQualifiedEntries.filter((e) => e.featured && (radioMode || !topIds.has(e.id)));
+    const featuredPool = allQualifiedEntries.filter(
+      (e) => e.facts.featured && (radioMode || !topIds.has(e.id)),
+    );
     const followedPool = allQualifiedEntries.filter((e) => followed.has(e.id ?? ""));
     const discoverPool = allQualifiedEntries.filter(
-      (e) => !e.featured && !followed.has(e.id ?? "") && e.id !== meId,
+      (e) => !e.facts.featured && !followed.has(e.id ?? "") && e.id !== meId,
     );
 
     const followedTags = new Set(followedTagIds);
     const tags = topTags.map((t) => new TagModel(t.title, t.id, t.selected, followedTags.has(t.id)));
 
+    // One pass for all followed tags, in rank order; each user once per tag.
+    const tagged = new Map<string, { tag: TagModel; entries: Entry[] }>();
+    if (followedTags.size > 0) {
+      for (const e of allQualifiedEntries) {
+        for (const t of e.user.tagData) {
+          if (!followedTags.has(t.id)) continue;
+          let bucket = tagged.get(t.id);
+          if (!bucket) tagged.set(t.id, (bucket = { tag: t, entries: [] }));
+          if (bucket.entries[bucket.entries.length - 1] !== e) bucket.entries.push(e);
+        }
+      }
+    }
     const tagSections: HomeTagSection[] = [];
     for (const tagId of followedTagIds) {
-      const tagged = allQualifiedEntries.filter((e) => e.user.tagData.some((t) => t.id === tagId));
-      if (tagged.length === 0) continue;
-      const tag = tagged[0].user.tagData.find((t) => t.id === tagId) ?? new TagModel("-", "");
-      tagSections.push(new HomeTagSection(tag, users(split(tagged).flat())));
+      const bucket = tagged.get(tagId);
+      if (bucket) tagSections.push(new HomeTagSection(bucket.tag, users(split(bucket.entries).flat())));
     }
 
     const listened = new Set<UserStore>();
@@ -148,7 +237,7 @@ export class HomeDataSorter {
       const unheard: Entry[] = [];
       const heard: Entry[] = [];
       for (const e of notLive) {
-        const id = e.def?.id;
+        const id = e.facts.def?.id;
         if (id !== undefined && listenedIds.has(id)) {
           listened.add(e.user);
           heard.push(e);
@@ -162,8 +251,8 @@ export class HomeDataSorter {
     const [featuredUnheard, featuredHeard] = byListened(featuredNotLive);
     const [followedUnheard, followedHeard] = byListened(followedNotLive);
 
-    const listenNow: UserStore[] = users(featuredLive);
-    const names = new Set(featuredLive.map((e) => e.username));
+    const listenNow: Entry[] = [...featuredLive];
+    const names = new Set(featuredLive.map((e) => e.facts.username));
     for (const e of [
       ...followedLive,
       ...featuredUnheard,
@@ -171,17 +260,18 @@ export class HomeDataSorter {
       ...featuredHeard,
       ...followedHeard,
     ]) {
-      if (names.has(e.username)) continue;
-      names.add(e.username);
-      listenNow.push(e.user);
+      if (names.has(e.facts.username)) continue;
+      names.add(e.facts.username);
+      listenNow.push(e);
     }
 
     const keepMe =
       me !== null &&
       meEntry !== undefined &&
-      (meEntry.soundCheckShown || meEntry.live || meEntry.recent.length > 0);
-    let listenNowFinal = listenNow;
-    if (keepMe) listenNowFinal = [me, ...listenNow.filter((u) => u !== me && u.id !== meId)];
+      (meEntry.soundCheckShown || meEntry.live || meEntry.facts.recent.length > 0);
+    const listenNowFinal = keepMe
+      ? [me, ...users(listenNow.filter((e) => e.user !== me && e.id !== meId))]
+      : users(listenNow);
 
     const myStation = [...(keepMe ? [me] : []), ...users(followedLive), ...users(followedNotLive)];
 
@@ -199,52 +289,34 @@ export class HomeDataSorter {
       {
         followedUserIds: followed,
         listened,
-        recentBroadcasts: new Map(entries.map((e) => [e.user, e.recent])),
-        defaultBroadcasts: new Map(entries.map((e) => [e.user, e.def])),
+        broadcasts,
         soundChecks: new Set(entries.filter((e) => e.soundCheckShown).map((e) => e.user)),
       },
     );
   }
 
   private entryOf(user: UserStore, meId: string | null): Entry {
-    const id = user.id;
-    const username = user.username;
-    const allRecent = user.recentBroadcasts;
-    const recent = allRecent.every(isPublished) ? allRecent : allRecent.filter(isPublished);
-    const live = user.isOnAir === true;
-    const soundChecking = user.isSoundChecking;
+    const facts = factsOf(user);
+    const { id, live, soundChecking } = facts;
     const own = meId !== null && id === meId;
 
     // Somebody else's sound check is private: it neither shows nor qualifies them.
     let qualifies = live ? true : soundChecking;
     if (qualifies && soundChecking && !own) qualifies = false;
-    if (!qualifies && recent.length > 0) qualifies = true;
-    if (!username) qualifies = false;
-
-    const current = isJsonMap(user.currentBroadcast) ? user.currentBroadcast : null;
-    let def: BroadcastData | null = null;
-    if (live) def = BroadcastData.fromCurrentBroadcast(current ?? {}, user);
-    else if (recent.length > 0) def = BroadcastData.fromRecentBroadcast(recent[0], user);
-
-    const liveStart = current ? startOf(current) : 0;
-    let notLiveStart: number | null = null;
-    if (current) notLiveStart = liveStart;
-    else if (recent.length > 0) notLiveStart = startOf(recent[0]);
+    if (!qualifies && facts.recent.length > 0) qualifies = true;
+    if (!facts.username) qualifies = false;
 
     return {
       user,
+      facts,
       id,
-      username,
-      featured: user.isFeatured === true,
       live,
       qualifies,
-      recent,
-      def,
-      liveStart,
-      notLiveStart,
-      rankListeners: def?.listeners ?? 0,
-      rankStart: def?.startTime ?? 0,
       soundCheckShown: soundChecking && own,
+      liveStart: facts.liveStart,
+      notLiveStart: facts.notLiveStart,
+      rankListeners: facts.rankListeners,
+      rankStart: facts.rankStart,
     };
   }
 }

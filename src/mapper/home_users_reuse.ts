@@ -2,27 +2,49 @@ import { isJsonMap } from "../model/api_response";
 import { HomeResponse } from "../model/home_response";
 import type { UserStore } from "../user/user_store";
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Whether two decoded JSON values hold the same data; the order of an object's keys aside. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in x) {
+    if (!hasOwn.call(y, key) || !sameJson(x[key], y[key])) return false;
+    keys++;
+  }
+  for (const key in y) if (--keys < 0 || !hasOwn.call(y, key)) return false;
+  return keys === 0;
+}
+
 /**
  * Reads the users of successive "home-screen" pushes, keeping the user model of every entry that
- * arrives exactly as it did in the last push. A push repeats the whole feed when one broadcaster
- * changes; building a thousand user models again would take longer than a frame.
+ * arrives with the same data as in the last push. A push repeats the whole feed when one
+ * broadcaster changes; building a thousand user models again would take longer than a frame.
  */
 export class HomeUsersReuse {
-  private last = new Map<string, { text: string; user: UserStore }>();
+  private last = new Map<string, { item: unknown; user: UserStore }>();
 
   parse(data: unknown): UserStore[] {
     if (!Array.isArray(data)) return HomeResponse.fromJson(data).data;
-    const next = new Map<string, { text: string; user: UserStore }>();
-    const fresh: { index: number; item: unknown; key: string | null; text: string }[] = [];
+    const next = new Map<string, { item: unknown; user: UserStore }>();
+    const fresh: { index: number; item: unknown; key: string | null }[] = [];
     const out: (UserStore | null)[] = data.map((item, index) => {
       const key = isJsonMap(item) && typeof item.id === "string" ? item.id : null;
-      const text = key === null ? "" : JSON.stringify(item);
       const kept = key === null ? undefined : this.last.get(key);
-      if (kept && kept.text === text) {
+      if (kept && sameJson(kept.item, item)) {
         next.set(key as string, kept);
         return kept.user;
       }
-      fresh.push({ index, item, key, text });
+      fresh.push({ index, item, key });
       return null;
     });
     // New and changed entries go through the usual reader together, so bad ones are skipped and
@@ -35,7 +57,7 @@ export class HomeUsersReuse {
       const user = built[b++];
       if (!user) break;
       byItem.set(f.item, user);
-      if (f.key !== null) next.set(f.key, { text: f.text, user });
+      if (f.key !== null) next.set(f.key, { item: f.item, user });
     }
     this.last = next;
     return fresh.length === 0

@@ -11,10 +11,8 @@ import type { TagModel } from "./tag_model";
 export interface HomeDataViews {
   followedUserIds: ReadonlySet<string>;
   listened: ReadonlySet<UserStore>;
-  /** Published recordings, newest first. */
-  recentBroadcasts: ReadonlyMap<UserStore, JsonMap[]>;
-  /** The live broadcast when on air, else the newest published recording. */
-  defaultBroadcasts: ReadonlyMap<UserStore, BroadcastData | null>;
+  /** Per user: `recent`, the published recordings, newest first; `def`, the live broadcast when on air, else the newest published recording. */
+  broadcasts: ReadonlyMap<UserStore, { readonly recent: JsonMap[]; readonly def: BroadcastData | null }>;
   /** Users whose sound check is shown: only ever the signed-in user's own. */
   soundChecks: ReadonlySet<UserStore>;
 }
@@ -22,8 +20,7 @@ export interface HomeDataViews {
 const EMPTY_VIEWS: HomeDataViews = {
   followedUserIds: new Set(),
   listened: new Set(),
-  recentBroadcasts: new Map(),
-  defaultBroadcasts: new Map(),
+  broadcasts: new Map(),
   soundChecks: new Set(),
 };
 
@@ -85,13 +82,13 @@ export class HomeData {
 
   /** The user's published recordings as this feed saw them. */
   recentBroadcastsOf(user: UserStore): JsonMap[] {
-    return this.views.recentBroadcasts.get(user) ?? user.recentBroadcasts;
+    return this.views.broadcasts.get(user)?.recent ?? user.recentBroadcasts;
   }
 
   /** What plays for the user in this feed: the live broadcast, else the newest published recording. */
   defaultBroadcastOf(user: UserStore): BroadcastData | null {
-    const known = this.views.defaultBroadcasts.get(user);
-    return known !== undefined ? known : user.getDefaultBroadcastData();
+    const known = this.views.broadcasts.get(user);
+    return known !== undefined ? known.def : user.getDefaultBroadcastData();
   }
 
   /** Whether the user's sound check shows: only on the signed-in user's own entry. */
