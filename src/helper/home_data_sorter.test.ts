@@ -37,13 +37,15 @@ interface Input {
   me?: { id: string; isEmailVerified?: boolean } | null;
 }
 
-function sort(input: Input): HomeData {
-  const sorter = new HomeDataSorter({
+const sorterFor = (input: Input) =>
+  new HomeDataSorter({
     currentUser: () => (input.me === undefined ? null : input.me && { isEmailVerified: false, ...input.me }),
     radioModeEnabled: () => input.radio === true,
     now: () => NOW * 1000,
     onBadUser: () => undefined,
   });
+
+function sort(input: Input, sorter = sorterFor(input)): HomeData {
   return sorter.getHomeData(
     input.users,
     input.follows ?? [],
@@ -242,14 +244,17 @@ test.each<[string, Fields, (u: UserStore) => void]>([
   ["the user becomes featured", outOfWindow, (u) => (u.isFeatured = true)],
 ])("a model sorted before is sorted as a new one when %s", (_name, fields, change) => {
   const make = () => [user("caster", fields), user("dj", recent(rec("d", HOUR, 5)))];
-  const run = (users: UserStore[]) => sections(sort({ users, follows: ["id-caster"] }));
+  // One sorter, as the feed has: a model it sorts again is read from what it kept.
+  const sorter = sorterFor({ users: [] });
+  const run = (users: UserStore[]) => sections(sort({ users, follows: ["id-caster"] }, sorter));
   const kept = make();
   const before = run(kept);
   run(kept);
+  run(kept);
   runInAction(() => change(kept[0]));
+  const after = run(kept);
   const fresh = make();
   runInAction(() => change(fresh[0]));
-  const after = run(kept);
   expect(after).not.toEqual(before);
   expect(after).toEqual(run(fresh));
 });

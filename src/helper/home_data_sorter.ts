@@ -85,26 +85,19 @@ function isPublished(item: unknown): boolean {
 
 /**
  * Reading a model's observable fields costs far more than sorting, the more so the more models
- * there are: the facts of a model sorted again are kept until one of its fields is set. A model
- * is watched from its second run on (null marks one seen once, or changed since): a fresh list
- * sorted once would pay for watching it and gain nothing.
+ * there are: the facts of a model sorted again are kept until one of its fields is set. Only
+ * models the last run saw are watched: a fresh list sorted once would pay for watching and gain
+ * nothing. Every model here is watched; null marks one changed since its facts were read.
  */
 const factsCache = new WeakMap<UserStore, UserFacts | null>();
-const watched = new WeakSet<UserStore>();
 
-function factsOf(user: UserStore): UserFacts {
+function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): UserFacts {
   const kept = factsCache.get(user);
   if (kept) return kept;
   const facts = readFacts(user);
   // A model MobX does not watch could change unseen: it is read again on every run.
-  if (kept === undefined || !isObservableObject(user)) {
-    factsCache.set(user, null);
-    return facts;
-  }
-  if (!watched.has(user)) {
-    watched.add(user);
-    observe(user, () => factsCache.set(user, null));
-  }
+  if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) return facts;
+  if (kept === undefined) observe(user, () => factsCache.set(user, null));
   factsCache.set(user, facts);
   return facts;
 }
@@ -152,12 +145,15 @@ const users = (entries: Entry[]) => entries.map((e) => e.user);
 
 /**
  * Turns one home list with the signed-in user's follow, listen and tag state into the feed's
- * sections. Stateless, and it leaves the users and tags it is given as they were: what it derives
+ * sections. Its result depends on its arguments alone (what it keeps only saves reading), and it
+ * leaves the users and tags it is given as they were: what it derives
  * (follow and listened state, published recordings, whose sound check shows) goes into the views
  * of the `HomeData` it returns.
  */
 export class HomeDataSorter {
   private readonly deps: HomeDataSorterDeps;
+  /** The users of the last run, to know which models come again. */
+  private lastRun: ReadonlyMap<UserStore, unknown> = new Map();
 
   constructor(deps: Partial<HomeDataSorterDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -181,13 +177,14 @@ export class HomeDataSorter {
     const broadcasts = new Map<UserStore, UserFacts>();
     for (const user of list) {
       try {
-        const entry = this.entryOf(user, meId);
+        const entry = this.entryOf(user, meId, this.lastRun);
         entries.push(entry);
         broadcasts.set(user, entry.facts);
       } catch (error) {
         this.deps.onBadUser(user, error);
       }
     }
+    this.lastRun = broadcasts;
     const meEntry = meId === null ? undefined : entries.find((e) => e.id === meId);
     const me = meEntry?.user ?? null;
 
@@ -295,8 +292,8 @@ export class HomeDataSorter {
     );
   }
 
-  private entryOf(user: UserStore, meId: string | null): Entry {
-    const facts = factsOf(user);
+  private entryOf(user: UserStore, meId: string | null, lastRun: ReadonlyMap<UserStore, unknown>): Entry {
+    const facts = factsOf(user, lastRun);
     const { id, live, soundChecking } = facts;
     const own = meId !== null && id === meId;
 
