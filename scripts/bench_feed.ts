@@ -47,15 +47,23 @@ function sortOnce(sorter: HomeDataSorter, users: UserStore[]): number {
   return performance.now() - t0;
 }
 
+/** More than the last-level cache: sweeping it leaves the models out of every cache. */
+const sweep = new Float64Array(8 * 1024 * 1024);
+function evictCaches(): void {
+  for (let i = 0; i < sweep.length; i += 8) sweep[i] += 1;
+}
+
 /**
- * Two figures per size: the same models sorted again (a follow, a listen or a push that reuses
- * them), and the first sort of models just read (a fresh HTTP list).
+ * Three figures per size: the same models sorted again (a follow, a listen or a push that reuses
+ * them) straight after each other, and again with the caches emptied before each run (as in the
+ * app, where the screen's work comes between two sorts), and the first sort of models just read
+ * (a fresh HTTP list).
  */
 function benchSorter(): void {
   print("Sorter, median ms (per user), after warm-up:");
-  print("     users   same models again        new models");
+  print("     users   same models again   same, caches emptied        new models");
   const sorter = new HomeDataSorter({ currentUser: () => ({ id: "uid-home-gen7", isEmailVerified: true }) });
-  const rows: { n: number; again: number; fresh: number }[] = [];
+  const rows: { n: number; again: number; cold: number; fresh: number }[] = [];
   for (const n of [100, 1_000, 10_000]) {
     const json = generatedBroadcasters(n);
     const users: UserStore[] = HomeResponse.fromJson(json).data;
@@ -65,27 +73,32 @@ function benchSorter(): void {
       const ms = sortOnce(sorter, users);
       if (i >= 10) again.push(ms);
     }
+    const cold: number[] = [];
+    for (let i = 0; i < (n >= 10_000 ? 30 : 100); i++) {
+      evictCaches();
+      cold.push(sortOnce(sorter, users));
+    }
     const freshRuns = n >= 10_000 ? 7 : 40;
     const fresh: number[] = [];
     for (let i = 0; i < freshRuns + 2; i++) {
       const ms = sortOnce(sorter, HomeResponse.fromJson(json).data);
       if (i >= 2) fresh.push(ms);
     }
-    rows.push({ n, again: median(again), fresh: median(fresh) });
+    rows.push({ n, again: median(again), cold: median(cold), fresh: median(fresh) });
   }
-  const perUser = (ms: number, n: number) => `${((ms / n) * 1e6).toFixed(0)} ns`;
-  for (const { n, again, fresh } of rows) {
-    print(
-      `  ${String(n).padStart(8)}   ${again.toFixed(3).padStart(8)} (${perUser(again, n).padStart(7)})   ${fresh.toFixed(3).padStart(8)} (${perUser(fresh, n).padStart(7)})`,
-    );
+  const cell = (ms: number, n: number) =>
+    `${ms.toFixed(3).padStart(8)} (${`${((ms / n) * 1e6).toFixed(0)} ns`.padStart(7)})`;
+  for (const { n, again, cold, fresh } of rows) {
+    print(`  ${String(n).padStart(8)}   ${cell(again, n)}   ${cell(cold, n)}   ${cell(fresh, n)}`);
   }
   const nLogN = (n: number) => n * Math.log2(n);
   print("  growth per tenfold size, against n·log n's:");
   for (let i = 1; i < rows.length; i++) {
     const [a, b] = [rows[i - 1], rows[i]];
     const bound = nLogN(b.n) / nLogN(a.n);
+    const x = (k: "again" | "cold" | "fresh") => `${(b[k] / a[k]).toFixed(1)}×`;
     print(
-      `    ${a.n} → ${b.n}: same models ${(b.again / a.again).toFixed(1)}×, new models ${(b.fresh / a.fresh).toFixed(1)}× (n·log n: ${bound.toFixed(1)}×)`,
+      `    ${a.n} → ${b.n}: same models ${x("again")}, caches emptied ${x("cold")}, new models ${x("fresh")} (n·log n: ${bound.toFixed(1)}×)`,
     );
   }
 }

@@ -53,6 +53,15 @@ interface UserFacts {
   rankStart: number;
 }
 
+interface RunContext {
+  meId: string | null;
+  followed: ReadonlySet<string>;
+  readTags: boolean;
+  lastRun: ReadonlyMap<UserStore, unknown>;
+}
+
+const NO_TAGS: readonly TagModel[] = [];
+
 /** One user as this run sees it: its facts and what depends on the signed-in user. */
 interface Entry {
   user: UserStore;
@@ -61,6 +70,11 @@ interface Entry {
   live: boolean;
   qualifies: boolean;
   soundCheckShown: boolean;
+  followed: boolean;
+  /** The id is the signed-in user's (both null included). */
+  hasMeId: boolean;
+  /** The user's tags when some tag is followed, else none. */
+  tags: readonly TagModel[];
   liveStart: number;
   notLiveStart: number | null;
   rankListeners: number;
@@ -173,11 +187,14 @@ export class HomeDataSorter {
     const listenedIds = new Set(listenedBroadcastIds);
 
     // Each user once, from its kept facts; a bad one is left out.
+    // Everything of a user is read here, once: a later pass back to 10,000 models misses the caches.
+    const followedTags = new Set(followedTagIds);
+    const run: RunContext = { meId, followed, readTags: followedTags.size > 0, lastRun: this.lastRun };
     const entries: Entry[] = [];
     const broadcasts = new Map<UserStore, UserFacts>();
     for (const user of list) {
       try {
-        const entry = this.entryOf(user, meId, this.lastRun);
+        const entry = this.entryOf(user, run);
         entries.push(entry);
         broadcasts.set(user, entry.facts);
       } catch (error) {
@@ -185,7 +202,7 @@ export class HomeDataSorter {
       }
     }
     this.lastRun = broadcasts;
-    const meEntry = meId === null ? undefined : entries.find((e) => e.id === meId);
+    const meEntry = meId === null ? undefined : entries.find((e) => e.hasMeId);
     const me = meEntry?.user ?? null;
 
     const allQualifiedEntries = entries.filter((e) => e.qualifies).sort(byRank);
@@ -203,19 +220,16 @@ export class HomeDataSorter {
     const featuredPool = allQualifiedEntries.filter(
       (e) => e.facts.featured && (radioMode || !topIds.has(e.id)),
     );
-    const followedPool = allQualifiedEntries.filter((e) => followed.has(e.id ?? ""));
-    const discoverPool = allQualifiedEntries.filter(
-      (e) => !e.facts.featured && !followed.has(e.id ?? "") && e.id !== meId,
-    );
+    const followedPool = allQualifiedEntries.filter((e) => e.followed);
+    const discoverPool = allQualifiedEntries.filter((e) => !e.facts.featured && !e.followed && !e.hasMeId);
 
-    const followedTags = new Set(followedTagIds);
     const tags = topTags.map((t) => new TagModel(t.title, t.id, t.selected, followedTags.has(t.id)));
 
     // One pass for all followed tags, in rank order; each user once per tag.
     const tagged = new Map<string, { tag: TagModel; entries: Entry[] }>();
     if (followedTags.size > 0) {
       for (const e of allQualifiedEntries) {
-        for (const t of e.user.tagData) {
+        for (const t of e.tags) {
           if (!followedTags.has(t.id)) continue;
           let bucket = tagged.get(t.id);
           if (!bucket) tagged.set(t.id, (bucket = { tag: t, entries: [] }));
@@ -292,8 +306,9 @@ export class HomeDataSorter {
     );
   }
 
-  private entryOf(user: UserStore, meId: string | null, lastRun: ReadonlyMap<UserStore, unknown>): Entry {
-    const facts = factsOf(user, lastRun);
+  private entryOf(user: UserStore, run: RunContext): Entry {
+    const { meId } = run;
+    const facts = factsOf(user, run.lastRun);
     const { id, live, soundChecking } = facts;
     const own = meId !== null && id === meId;
 
@@ -310,6 +325,10 @@ export class HomeDataSorter {
       live,
       qualifies,
       soundCheckShown: soundChecking && own,
+      followed: run.followed.has(id ?? ""),
+      hasMeId: id === meId,
+      // A plain field, not watched: read on every run.
+      tags: run.readTags ? user.tagData : NO_TAGS,
       liveStart: facts.liveStart,
       notLiveStart: facts.notLiveStart,
       rankListeners: facts.rankListeners,
