@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { forwardRef, lazy, Suspense, useRef } from "react";
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { playerStore } from "../../stores/player_store";
 import type { MiniPlayerHandle } from "./MiniPlayer";
@@ -36,3 +36,15 @@ export const MiniPlayerHost = observer(
 export const MiniPlayerSpacer = observer(function MiniPlayerSpacer() {
   return playerStore.user ? <View style={{ height: MINI_PLAYER_SPACE }} testID="mini-player-spacer" /> : null;
 });
+
+/**
+ * The mini player as a host screen lays it: over the whole page from `top` down, bottom-aligned,
+ * the expanded player filling that box. Touches outside the bar reach the page below.
+ */
+export function MiniPlayerLayer({ shadow = true, top = 0 }: { shadow?: boolean; top?: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, { top }]} pointerEvents="box-none" testID="mini-player-layer">
+      <MiniPlayerHost shadow={shadow} />
+    </View>
+  );
+}
