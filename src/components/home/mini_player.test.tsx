@@ -1,5 +1,7 @@
+import { NavigationContext } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
+import { BackHandler } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
@@ -94,6 +96,49 @@ test("a request to expand is served once, so a later player starts collapsed", a
   players(1);
   act(() => playerStore.setExpandPlayer(true));
   expect(playerStore.expandPlayer).toBe(false);
+  await settle();
+});
+
+test("back collapses the expanded player of the page shown, not one on a page below it", async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => undefined };
+  });
+  load(broadcaster({ id: "u10" }));
+  const page = (focused: boolean) =>
+    ({ isFocused: () => focused }) as unknown as React.ContextType<typeof NavigationContext>;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContext.Provider value={page(false)}>
+        <MiniPlayer shadow initiallyExpanded />
+      </NavigationContext.Provider>
+      <NavigationContext.Provider value={page(true)}>
+        <MiniPlayer shadow initiallyExpanded />
+      </NavigationContext.Provider>
+    </SafeAreaProvider>,
+  );
+  act(() => {
+    for (const sheet of screen.getAllByTestId("mini-player-sheet"))
+      fireEvent(sheet, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  });
+  // The bar goes to its first stop a frame after the layout.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const press = (handler: () => boolean | null | undefined) => {
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handler();
+    });
+    return consumed;
+  };
+  const [below, shown] = handlers;
+  expect(press(below)).toBe(false);
+  expect(press(shown)).toBe(true);
   await settle();
 });
 
