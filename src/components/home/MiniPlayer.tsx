@@ -74,9 +74,8 @@ const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined
 export const MiniPlayer = observer(
   forwardRef<MiniPlayerHandle, MiniPlayerProps>(function MiniPlayer({ shadow, initiallyExpanded }, ref) {
     const context = useBuildContext();
+    // One page's navigation for the player's life: the player never moves between pages.
     const navigation = useContext(NavigationContext);
-    const navigationRef = useRef(navigation);
-    navigationRef.current = navigation;
     const [controller] = useState(() => new SnappingSheetController());
     const [expandedSubject] = useState(() => new BehaviorSubject(false));
     const [isCollapsed, setCollapsed] = useState(true);
@@ -110,7 +109,7 @@ export const MiniPlayer = observer(
       );
       const back = () => {
         // Pages below the top one keep their players mounted: only the shown page's player answers.
-        if (collapsedRef.current || navigationRef.current?.isFocused() === false) return false;
+        if (collapsedRef.current || navigation?.isFocused() === false) return false;
         collapsePlayer();
         return true;
       };

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { forwardRef, lazy, Suspense, useRef } from "react";
+import { forwardRef, lazy, Suspense, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { playerStore } from "../../stores/player_store";
@@ -17,20 +17,21 @@ const LazyMiniPlayer = lazy(() => import("./MiniPlayer").then((m) => ({ default:
  */
 export const MiniPlayerHost = observer(
   forwardRef<MiniPlayerHandle, { shadow?: boolean }>(function MiniPlayerHost({ shadow = true }, ref) {
-    // Read when the broadcaster first appears: the hand-off clears it soon after.
-    const firstStart = useRef<boolean | null>(null);
-    if (!playerStore.user) {
-      firstStart.current = null;
-      return null;
-    }
-    if (firstStart.current === null) firstStart.current = playerStore.firstStart;
-    return (
-      <Suspense fallback={null}>
-        <LazyMiniPlayer ref={ref} shadow={shadow} initiallyExpanded={firstStart.current} />
-      </Suspense>
-    );
+    if (!playerStore.user) return null;
+    return <ShownPlayer ref={ref} shadow={shadow} />;
   }),
 );
+
+/** Mounted when a broadcaster appears, unmounted when none is left. */
+const ShownPlayer = forwardRef<MiniPlayerHandle, { shadow: boolean }>(function ShownPlayer({ shadow }, ref) {
+  // Read when the broadcaster first appears: the hand-off clears it soon after.
+  const [initiallyExpanded] = useState(() => playerStore.firstStart);
+  return (
+    <Suspense fallback={null}>
+      <LazyMiniPlayer ref={ref} shadow={shadow} initiallyExpanded={initiallyExpanded} />
+    </Suspense>
+  );
+});
 
 /** Keeps the bottom of a host's content clear of the bar while the player shows. */
 export const MiniPlayerSpacer = observer(function MiniPlayerSpacer() {
