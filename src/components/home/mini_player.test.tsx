@@ -100,7 +100,7 @@ test("a request to expand is served once, so a later player starts collapsed", a
 });
 
 test("back collapses the expanded player of the page shown, not one on a page below it", async () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => undefined };
@@ -129,10 +129,10 @@ test("back collapses the expanded player of the page shown, not one on a page be
   });
   // The bar goes to its first stop a frame after the layout.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  const press = (handler: () => boolean | null | undefined) => {
+  const press = (handler: (typeof handlers)[number]) => {
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handler();
+      consumed = handler({} as never);
     });
     return consumed;
   };
