@@ -283,11 +283,12 @@ const Controls = observer(function Controls({
 
 /** The entry to listening together; the drawer behind it belongs to its own feature. */
 function ListenTogetherPill() {
+  const context = useBuildContext();
   return (
     <Pressable
       accessibilityRole="button"
       testID="player-listen-together"
-      onPress={openListenTogether}
+      onPress={() => openListenTogether(context, playerStore.currentBroadcastData?.id ?? "")}
       style={styles.pill}
     >
       <Text style={styles.pillText}>Listen together with</Text>
@@ -298,10 +299,14 @@ function ListenTogetherPill() {
   );
 }
 
-export let openListenTogether: () => void = () => console.log("PLAYER:: listening together is not available");
+/** Opens the listen-together drawer for one broadcast. */
+export type ListenTogetherOpener = (context: BuildContext, broadcastId: string) => void;
+
+export let openListenTogether: ListenTogetherOpener = () =>
+  console.log("PLAYER:: listening together is not available");
 
 /** Lets the listen-together feature take over the player's entry points. */
-export function setListenTogetherOpener(open: () => void): void {
+export function setListenTogetherOpener(open: ListenTogetherOpener): void {
   openListenTogether = open;
 }
 
@@ -431,7 +436,7 @@ export const PlayerScreen = observer(function PlayerScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Listen together"
-              onPress={openListenTogether}
+              onPress={() => openListenTogether(context, broadcast?.id ?? "")}
               style={styles.roundButton}
             >
               <PeopleIcon />
