@@ -4,7 +4,7 @@ import { rootBuildContext } from "../route/build_context";
 import { IapHelperService } from "../tips/iap_helper";
 import type { UserStore } from "../user/user_store";
 import { webSiteAddress } from "../utils/app_utils";
-import { PAYMENT_PROCESSED, PlayerActions, publicPageUrl } from "./player_actions";
+import { LINK_COPIED, PAYMENT_PROCESSED, PlayerActions, publicPageUrl } from "./player_actions";
 
 function setUp(me: Partial<UserStore> | null = { isAnonymous: false }) {
   const iap = new IapHelperService();
@@ -69,6 +69,19 @@ test.each([
   expect(shares.shared.slice(before)).toEqual([`${webSiteAddress()}/pike`]);
   expect(t.events).toEqual(["SHARED"]);
   expect(t.logShare).toHaveBeenCalledTimes(logs);
+});
+
+test.each([
+  ["a share sheet", "shared", []],
+  ["no share sheet (the link is copied)", "copied", [LINK_COPIED]],
+] as const)("sharing where there is %s tells the listener what happened", async (_n, outcome, said) => {
+  const t = setUp();
+  const shares = port("share") as FakeShare;
+  shares.outcome = outcome;
+  t.actions.share({ username: "pike", id: "u1" } as UserStore, null);
+  await flush();
+  shares.outcome = "shared";
+  expect(t.snacks).toEqual(said);
 });
 
 test.each([

@@ -14,6 +14,7 @@ import { AppUtils, webSiteAddress } from "../utils/app_utils";
 
 export const PAYMENT_PROCESSED = "Your payment was processed successfully.";
 export const MESSAGE_SENT = "Your message has been sent successfully.";
+export const LINK_COPIED = "Link copied to the clipboard.";
 const PAYMENT_GREEN = "#0DA75C";
 const MESSAGE_GREEN = "#26C485";
 
@@ -101,6 +102,8 @@ export class PlayerActions {
     if (me && !me.isAnonymous) void this.deps.logShare().catch(() => undefined);
     void port("share")
       .shareText(publicPageUrl(user?.username ?? ""))
+      // Without a share sheet (most desktop browsers) the link went to the clipboard: say so.
+      .then((outcome) => outcome === "copied" && this.deps.snack(LINK_COPIED, MESSAGE_GREEN))
       .catch((error: unknown) => console.log(`PLAYER:: share failed: ${String(error)}`));
     void this.deps.track(Event.SHARED, actionProperties(user, broadcast)).catch(() => undefined);
   }
