@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -123,6 +124,7 @@ class SwipeTracker {
   readonly translateX = new Animated.Value(0);
   offset = 0;
   private dragStart = 0;
+  private gestureEnded = 0;
   startWidth = 0;
   endWidth = 0;
   readonly responder: PanResponderInstance;
@@ -143,14 +145,22 @@ class SwipeTracker {
         this.translateX.setValue(next);
       },
       onPanResponderRelease: (_e, g) => {
+        this.gestureEnded = Date.now();
         // A tap on an open row (no drag) closes it.
         if (Math.abs(g.dx) < 4 && this.dragStart !== 0) return this.moveTo(0);
         this.moveTo(settleOffset(this.offset, g.vx, this.startWidth, this.endWidth));
       },
       onPanResponderTerminationRequest: () => false,
-      onPanResponderTerminate: () =>
-        this.moveTo(settleOffset(this.offset, 0, this.startWidth, this.endWidth)),
+      onPanResponderTerminate: () => {
+        this.gestureEnded = Date.now();
+        this.moveTo(settleOffset(this.offset, 0, this.startWidth, this.endWidth));
+      },
     });
+  }
+
+  /** The row was just dragged (or an open row closed): the click that follows is no tap. */
+  justSwiped(): boolean {
+    return Date.now() - this.gestureEnded < 300;
   }
 
   setWidths(startWidth: number, endWidth: number): void {
@@ -178,6 +188,20 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
   useEffect(() => tracker.setWidths(startWidth, endWidth), [tracker, startWidth, endWidth]);
   const translateX = tracker.translateX;
   const controls = useMemo(() => ({ close: tracker.close }), [tracker]);
+  const content = useRef<View>(null);
+  useEffect(() => {
+    // On the web a press is the browser's click, which also follows a drag: a swipe must not
+    // press the row it opens.
+    const node = content.current as unknown as HTMLElement | null;
+    if (Platform.OS !== "web" || typeof node?.addEventListener !== "function") return;
+    const swallow = (event: MouseEvent) => {
+      if (!tracker.justSwiped()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener("click", swallow, true);
+    return () => node.removeEventListener("click", swallow, true);
+  }, [tracker]);
 
   const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end", width: number) => {
     const drawer = (pane.props.motion ?? "drawer") === "drawer" && width > 0;
@@ -213,7 +237,7 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
         {startActionPane && startWidth > 0 ? renderPane(startActionPane, "start", startWidth) : null}
         {endActionPane && endWidth > 0 ? renderPane(endActionPane, "end", endWidth) : null}
         <Animated.View style={{ transform: [{ translateX }] }} {...tracker.responder.panHandlers}>
-          {children}
+          <View ref={content}>{children}</View>
         </Animated.View>
       </View>
     </SlidableContext.Provider>
