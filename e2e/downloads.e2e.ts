@@ -26,20 +26,29 @@ describe("offline downloads in the browser", () => {
     await e2e?.close();
   });
 
-  test("a row's recording downloads with its progress, and plays in the player offline after a reload", async () => {
+  /** The home feed, with Rhea's newest recording at `path` of the stand-in, and her row. */
+  async function openWithRecordingAt(path: string) {
     e2e = await startE2E({
       prepare: (service) => {
-        // Rhea's newest recording comes slowly, so its progress can be watched.
         const rhea = service.state.users.find((u) => u.firebaseId === HOME_SEED_IDS.recentHot);
         const newest = (rhea?.recentStreams as Record<string, unknown>[] | undefined)?.[0];
         if (!newest) throw new Error("no seeded recording for rhea");
-        Object.assign(newest, { mp3Url: `${service.url}${RECORDING}?seconds=30&kbps=16`, duration: 30 });
+        Object.assign(newest, { mp3Url: `${service.url}${path}`, duration: 30 });
       },
     });
     await sessionUserId(e2e);
-    const { page, context, service } = e2e;
+    const { page } = e2e;
     await page.goto(`${new URL(page.url()).origin}/HomePage`);
     await page.getByTestId("home-feed").waitFor({ timeout: 30000 });
+    const row = page.getByTestId("user-row-rhea").first();
+    await row.scrollIntoViewIfNeeded();
+    return row;
+  }
+
+  test("a row's recording downloads with its progress, and plays in the player offline after a reload", async () => {
+    // Slow, so the progress can be watched.
+    const row = await openWithRecordingAt(`${RECORDING}?seconds=30&kbps=16`);
+    const { page, context, service } = e2e;
     // The offline worker controls the page and holds the app shell before the network goes.
     // (A string, so the test's transpiler leaves it to the browser as written.)
     await page.waitForFunction(
@@ -49,8 +58,6 @@ describe("offline downloads in the browser", () => {
       { timeout: 30000 },
     );
 
-    const row = page.getByTestId("user-row-rhea").first();
-    await row.scrollIntoViewIfNeeded();
     expect(await page.getByTestId("download-mark-rhea").count()).toBe(0);
     await swipeOpen(page, row);
     const action = row.getByTestId("download-action-rhea");
@@ -91,5 +98,18 @@ describe("offline downloads in the browser", () => {
     await e2e.screenshot("download_played_offline");
     // Nothing reached the stand-in while offline.
     expect(service.requestsTo(RECORDING)).toHaveLength(1);
+  });
+
+  test("a download that cannot be fetched says so, and can be tried again", async () => {
+    const row = await openWithRecordingAt("/recordings/missing.wav");
+    const { page } = e2e;
+    await swipeOpen(page, row);
+    await row.getByTestId("download-action-rhea").click();
+    const message = "Couldn't download this broadcast. Please try again.";
+    await page.getByTestId("snack-bar").getByText(message).waitFor({ timeout: 15000 });
+    await until(page, "the failed mark", async () => (await label(page, "download-mark-rhea")) === message);
+    await e2e.screenshot("download_failed");
+    await swipeOpen(page, row);
+    expect(await row.getByTestId("download-action-rhea").getAttribute("aria-label")).toBe("Listen Offline");
   });
 });

@@ -87,6 +87,17 @@ export class OfflineBroadcasters {
     );
   }
 
+  /** Lets go of the broadcasters whose download is gone (expired, or removed elsewhere). */
+  async retainOnly(userIds: ReadonlySet<string>): Promise<void> {
+    await this.load();
+    action(() => {
+      let changed = false;
+      for (const id of [...this.users.keys()])
+        if (!userIds.has(id)) changed = this.users.delete(id) || changed;
+      if (changed) this.save();
+    })();
+  }
+
   private save(): void {
     // After the stored ones are read, so a change made before then does not drop them.
     this.saving = this.saving

@@ -23,7 +23,10 @@ export function downloadedBroadcasters(): UserStore[] {
  */
 export const OfflineDownloads = observer(function OfflineDownloads() {
   useEffect(() => {
-    void offlineBroadcasters.load();
+    // The list was read before the first screen; what it no longer holds has expired. Without
+    // the database nothing was read, and nothing is let go.
+    if (downloadStore.database && !downloadStore.isLoading)
+      void offlineBroadcasters.retainOnly(new Set(downloadStore.downloadList.keys())).catch(() => undefined);
   }, []);
   const users = downloadedBroadcasters();
   return (

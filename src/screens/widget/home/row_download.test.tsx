@@ -227,5 +227,8 @@ describe("the broadcasters kept with their downloads", () => {
     await again.forget("id-old");
     await again.flush();
     expect(Object.keys(JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!))).toEqual(["id-dj"]);
+    await again.retainOnly(new Set());
+    await again.flush();
+    expect(JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!)).toEqual({});
   });
 });
