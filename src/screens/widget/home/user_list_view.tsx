@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { memo, useEffect, useState } from "react";
 import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
 
-import { DeleteIcon, DownloadIcon, ShareIcon } from "../../../components/icons";
+import { CloseIcon, DeleteIcon, DownloadIcon, ShareIcon } from "../../../components/icons";
 import { ActionPaneCustom, SlidableActionCustom, SlidableRow } from "../../../components/swipe/slidable";
 import {
   CardListItemShimmer,
@@ -172,7 +172,13 @@ export const UserListItem = memo(
                 backgroundColor={downloadAction.color}
                 label={downloadAction.label}
                 icon={
-                  downloadAction.kind === "delete" ? <DeleteIcon size={20} /> : <DownloadIcon size={20} />
+                  downloadAction.kind === "delete" ? (
+                    <DeleteIcon size={20} />
+                  ) : downloadAction.kind === "cancel" ? (
+                    <CloseIcon size={20} color="#FFFFFF" />
+                  ) : (
+                    <DownloadIcon size={20} />
+                  )
                 }
                 onPressed={onDownloadAction}
               />
