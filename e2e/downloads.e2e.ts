@@ -68,6 +68,7 @@ describe("offline downloads in the browser", () => {
     );
     await e2e.screenshot("download_in_progress");
     await until(page, "the download", async () => (await label(page, "download-mark-rhea")) === "Downloaded");
+    // One request: the download's (the swipes themselves play nothing).
     expect(service.requestsTo(RECORDING)).toHaveLength(1);
     await swipeOpen(page, row);
     expect(await row.getByTestId("download-action-rhea").getAttribute("aria-label")).toBe("Delete download");
