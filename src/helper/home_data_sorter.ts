@@ -186,8 +186,8 @@ export class HomeDataSorter {
     const followed = new Set(followedUserIds);
     const listenedIds = new Set(listenedBroadcastIds);
 
-    // Each user once, from its kept facts; a bad one is left out.
-    // Everything of a user is read here, once: a later pass back to 10,000 models misses the caches.
+    // Everything of a user is read here, once (a later pass back to 10,000 models misses the
+    // caches); a user that cannot be read is left out.
     const followedTags = new Set(followedTagIds);
     const run: RunContext = { meId, followed, readTags: followedTags.size > 0, lastRun: this.lastRun };
     const entries: Entry[] = [];
@@ -281,7 +281,7 @@ export class HomeDataSorter {
       meEntry !== undefined &&
       (meEntry.soundCheckShown || meEntry.live || meEntry.facts.recent.length > 0);
     const listenNowFinal = keepMe
-      ? [me, ...users(listenNow.filter((e) => e.user !== me && e.id !== meId))]
+      ? [me, ...users(listenNow.filter((e) => e.user !== me && !e.hasMeId))]
       : users(listenNow);
 
     const myStation = [...(keepMe ? [me] : []), ...users(followedLive), ...users(followedNotLive)];
