@@ -20,7 +20,7 @@ const screenLoaders = {
   HomeScreen: async () => {
     const [{ AudioServiceWidget }, { HomeScreen }] = await Promise.all([
       import("../screens/widget/player/AudioServiceWidget"),
-      import("../screens/home/HomeScreen"),
+      import("../screens/home/home_screens"),
     ]);
     return function HomeRoute() {
       return (
@@ -30,12 +30,12 @@ const screenLoaders = {
       );
     };
   },
-  SignUpScreen1: () => import("../auth/ui/SignUpScreen1").then((m) => m.SignUpScreen1),
-  LoginScreen: () => import("../auth/ui/LoginScreen").then((m) => m.LoginScreen),
-  LoginScreen2: () => import("../auth/ui/LoginScreen2").then((m) => m.LoginScreen2),
-  SignupScreen3: () => import("../auth/ui/SignupScreen3").then((m) => m.SignupScreen3),
+  SignUpScreen1: () => import("../auth/ui/account_screens").then((m) => m.SignUpScreen1),
+  LoginScreen: () => import("../auth/ui/account_screens").then((m) => m.LoginScreen),
+  LoginScreen2: () => import("../auth/ui/account_screens").then((m) => m.LoginScreen2),
+  SignupScreen3: () => import("../auth/ui/account_screens").then((m) => m.SignupScreen3),
   StartBroadcastScreen: () =>
-    import("../screens/broadcast/StartBroadcastScreen").then((m) => m.StartBroadcastScreen),
+    import("../screens/broadcast/device_set_up").then((m) => m.StartBroadcastScreen),
   PrivacyPolicyPage: () => import("../screens/settings/PrivacyPolicyPage").then((m) => m.PrivacyPolicyPage),
   HelpCenterPage: () => import("../screens/settings/HelpCenterPage").then((m) => m.HelpCenterPage),
   EulaPage: () => import("../screens/settings/EulaPage").then((m) => m.EulaPage),
@@ -48,9 +48,7 @@ const screenLoaders = {
   ArtifactPage: () => import("../screens/fanmail/ArtifactPage").then((m) => m.ArtifactPage),
   ComponentGallery: () => import("../screens/dev/GalleryScreen").then((m) => m.GalleryScreen),
   OnBoardNumberAlreadyRegisteredScreen: () =>
-    import("../screens/onboarding/OnBoardNumberAlreadyRegisteredScreen").then(
-      (m) => m.OnBoardNumberAlreadyRegisteredScreen,
-    ),
+    import("../auth/ui/account_screens").then((m) => m.OnBoardNumberAlreadyRegisteredScreen),
   OnBoardCompleteMyProfileNowOrLater: () =>
     import("../screens/onboarding/OnBoardCompleteMyProfileNowOrLater").then(
       (m) => m.OnBoardCompleteMyProfileNowOrLater,
@@ -75,11 +73,10 @@ const screenLoaders = {
   TipsScreen: () => import("../screens/tips/TipsScreen").then((m) => m.TipsScreen),
   ProfilePastBroadcasts: () =>
     import("../screens/profile/ProfilePastBroadcasts").then((m) => m.ProfilePastBroadcasts),
-  SettingsAccount: () => import("../screens/settings/SettingsAccount").then((m) => m.SettingsAccount),
+  SettingsAccount: () => import("../auth/ui/account_screens").then((m) => m.SettingsAccount),
   TipsBottomSheet: () => import("../screens/tips/TipsBottomSheet").then((m) => m.TipsBottomSheet),
-  ConnectDeviceModal: () =>
-    import("../screens/broadcast/ConnectDeviceModal").then((m) => m.ConnectDeviceModal),
-  TempUserBottomSheet: () => import("../auth/ui/TempUserBottomSheet").then((m) => m.TempUserBottomSheet),
+  ConnectDeviceModal: () => import("../screens/broadcast/device_set_up").then((m) => m.ConnectDeviceModal),
+  TempUserBottomSheet: () => import("../auth/ui/account_screens").then((m) => m.TempUserBottomSheet),
   MyProfileV2: () => import("../screens/profile/MyProfileV2").then((m) => m.MyProfileV2),
   ChartsScreen: () => import("../screens/charts/ChartsScreen").then((m) => m.ChartsScreen),
   NotificationScreen: () =>
@@ -87,8 +84,7 @@ const screenLoaders = {
   SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
   UpdateUsernameBottomSheet: () =>
     import("../screens/settings/UpdateUsernameBottomSheet").then((m) => m.UpdateUsernameBottomSheet),
-  HomeModuleDetailScreen: () =>
-    import("../screens/home/HomeModuleDetailScreen").then((m) => m.HomeModuleDetailScreen),
+  HomeModuleDetailScreen: () => import("../screens/home/home_screens").then((m) => m.HomeModuleDetailScreen),
   ProfileFollowingsScreen: () =>
     import("../screens/profile/ProfileFollowingsScreen").then((m) => m.ProfileFollowingsScreen),
   MyStatsScreen: () => import("../screens/profile/MyStatsScreen").then((m) => m.MyStatsScreen),
