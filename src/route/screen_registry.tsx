@@ -66,19 +66,19 @@ const screenLoaders = {
     ),
   OnBoardingDiscoverScreen: () =>
     import("../screens/onboarding/OnBoardingDiscoverScreen").then((m) => m.OnBoardingDiscoverScreen),
-  FollowersScreen: () => import("../screens/profile/FollowersScreen").then((m) => m.FollowersScreen),
+  FollowersScreen: () => import("../screens/profile/profile_screens").then((m) => m.FollowersScreen),
   EditProfile: () => import("../screens/settings/EditProfile").then((m) => m.EditProfile),
   NotificationPreferencePage: () =>
     import("../screens/Notification/NotificationPreferencePage").then((m) => m.NotificationPreferencePage),
   TipsScreen: () => import("../screens/tips/TipsScreen").then((m) => m.TipsScreen),
   ProfilePastBroadcasts: () =>
-    import("../screens/profile/ProfilePastBroadcasts").then((m) => m.ProfilePastBroadcasts),
+    import("../screens/profile/profile_screens").then((m) => m.ProfilePastBroadcasts),
   SettingsAccount: () => import("../auth/ui/account_screens").then((m) => m.SettingsAccount),
   TipsBottomSheet: () => import("../screens/tips/TipsBottomSheet").then((m) => m.TipsBottomSheet),
   ConnectDeviceModal: () => import("../screens/broadcast/device_set_up").then((m) => m.ConnectDeviceModal),
   TempUserBottomSheet: () => import("../auth/ui/account_screens").then((m) => m.TempUserBottomSheet),
-  MyProfileV2: () => import("../screens/profile/MyProfileV2").then((m) => m.MyProfileV2),
-  ChartsScreen: () => import("../screens/charts/ChartsScreen").then((m) => m.ChartsScreen),
+  MyProfileV2: () => import("../screens/profile/profile_screens").then((m) => m.MyProfileV2),
+  ChartsScreen: () => import("../screens/home/home_screens").then((m) => m.ChartsScreen),
   NotificationScreen: () =>
     import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
   SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
@@ -86,15 +86,15 @@ const screenLoaders = {
     import("../screens/settings/UpdateUsernameBottomSheet").then((m) => m.UpdateUsernameBottomSheet),
   HomeModuleDetailScreen: () => import("../screens/home/home_screens").then((m) => m.HomeModuleDetailScreen),
   ProfileFollowingsScreen: () =>
-    import("../screens/profile/ProfileFollowingsScreen").then((m) => m.ProfileFollowingsScreen),
-  MyStatsScreen: () => import("../screens/profile/MyStatsScreen").then((m) => m.MyStatsScreen),
-  ListenersScreen: () => import("../screens/profile/listener_sheets").then((m) => m.ListenersScreen),
+    import("../screens/profile/profile_screens").then((m) => m.ProfileFollowingsScreen),
+  MyStatsScreen: () => import("../screens/profile/profile_screens").then((m) => m.MyStatsScreen),
+  ListenersScreen: () => import("../screens/profile/profile_screens").then((m) => m.ListenersScreen),
   TotalListenersScreen: () =>
-    import("../screens/profile/listener_sheets").then((m) => m.TotalListenersScreen),
+    import("../screens/profile/profile_screens").then((m) => m.TotalListenersScreen),
   DiscoverHolderScreen: () =>
     import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
   SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
-  TagDetailScreen: () => import("../screens/tag_detail_screen").then((m) => m.TagDetailScreen),
+  TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
