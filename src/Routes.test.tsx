@@ -40,5 +40,6 @@ test("development builds show a component group at /__gallery/<group>", async ()
   act(() => {
     void rootBuildContext.navigator.pushNamed("/__gallery/buttons");
   });
-  expect(await screen.findByTestId("gallery-buttons")).toBeOnTheScreen();
+  // The gallery's code loads with its route: the first load in a cold run takes a while.
+  expect(await screen.findByTestId("gallery-buttons", {}, { timeout: 10000 })).toBeOnTheScreen();
 });
