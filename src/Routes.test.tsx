@@ -40,6 +40,6 @@ test("development builds show a component group at /__gallery/<group>", async ()
   act(() => {
     void rootBuildContext.navigator.pushNamed("/__gallery/buttons");
   });
-  // The gallery's code loads with its route: the first load in a cold run takes a while.
+  // The gallery loads with its route: on a busy machine its first load takes more than a second.
   expect(await screen.findByTestId("gallery-buttons", {}, { timeout: 10000 })).toBeOnTheScreen();
 });
