@@ -63,6 +63,12 @@ export class FcmNotificationData {
   }
 }
 
+/** What a tapped push tells the service. */
+export interface PushOpenRepo {
+  markNotificationAsRead(id: string): Promise<unknown>;
+  trackCustomersIoOpened(deliveryId: string, deliveryToken: string): Promise<unknown>;
+}
+
 type Player = Pick<typeof playerStore, "user" | "setUser" | "setExpandPlayer">;
 
 export interface FcmClickDeps {
@@ -109,20 +115,28 @@ export const FcmClickHandler = {
   },
 
   /** A push opened from the system tray: marks it read, reports the open, then publishes it. */
-  setPayload(map: Record<string, unknown>): void {
+  setPayload(
+    map: Record<string, unknown>,
+    repo: () => PushOpenRepo = () => new UserModule().getUserRepo(),
+  ): void {
     const inner = map.data;
     const source =
       inner && typeof inner === "object" && !Array.isArray(inner) ? (inner as Record<string, unknown>) : map;
     const data = FcmNotificationData.fromMap(source);
-    const repo = () => new UserModule().getUserRepo();
-    if (data.notificationId)
-      void repo()
-        .markNotificationAsRead(data.notificationId)
-        .catch((error: unknown) => logDebug(`FCM:: marking read failed: ${String(error)}`));
-    if (data.deliveryId !== null || data.deliveryToken !== null)
-      void repo()
-        .trackCustomersIoOpened(data.deliveryId ?? "", data.deliveryToken ?? "")
-        .catch((error: unknown) => logDebug(`FCM:: reporting the open failed: ${String(error)}`));
+    // Neither call holds up the routing, and neither failure stops it.
+    const quietly = (what: string, call: () => Promise<unknown>) => {
+      try {
+        call().catch((error: unknown) => logDebug(`FCM:: ${what} failed: ${String(error)}`));
+      } catch (error) {
+        logDebug(`FCM:: ${what} failed: ${String(error)}`);
+      }
+    };
+    const { notificationId, deliveryId, deliveryToken } = data;
+    if (notificationId) quietly("marking read", () => repo().markNotificationAsRead(notificationId));
+    if (deliveryId !== null || deliveryToken !== null)
+      quietly("reporting the open", () =>
+        repo().trackCustomersIoOpened(deliveryId ?? "", deliveryToken ?? ""),
+      );
     if (!data.redirect && data.screen === null && data.type !== INVITE_TYPE) return;
     FcmClickHandler.notificationDataStream.next(data);
   },

@@ -30,7 +30,7 @@ import { RouteUtils } from "../../route/route_utils";
 import { describeSheet } from "../../route/screen_types";
 import { PairingMode } from "../../stores/broadcast_store";
 import { homeStore } from "../../stores/home_store";
-import { listenTogetherStore } from "../../stores/listen_together_store";
+import type { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
@@ -84,11 +84,11 @@ export const FeedSlot = observer(function FeedSlot() {
 });
 
 /** Dims the screen while a user, a tag link or an invitation is being resolved. */
-const DimOverlay = observer(function DimOverlay() {
+const DimOverlay = observer(function DimOverlay({ invitations }: { invitations: ListenTogetherStore }) {
   const busy =
     homeStore.getUserState?.isLoading === true ||
     homeStore.isLoadingDiscoverByTag ||
-    listenTogetherStore().inviteState?.isLoading === true ||
+    invitations.inviteState?.isLoading === true ||
     homeStore.isLoadingInvitation;
   if (!busy) return null;
   return (
@@ -343,10 +343,10 @@ export const HomeScreen = observer(function HomeScreen({
   const scaffoldKey = useRef<View>(null);
   const profile = myProfileStoreStatic();
   useAppVersionCheckOnOpen();
+  const [deps] = useState(observerDeps);
 
   useEffect(() => {
     trackViewHome();
-    const deps = observerDeps();
     void checkingNotificationPermission(deps);
     const pushClicks = observeForFcmPushClick(context, deps);
     const disposers = [
@@ -395,7 +395,7 @@ export const HomeScreen = observer(function HomeScreen({
       <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none">
         <MiniPlayerHost shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)} />
       </View>
-      <DimOverlay />
+      <DimOverlay invitations={deps.listenTogether} />
       <HomeNavDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
+import { BehaviorSubject } from "rxjs";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { DialogHost } from "../../components/dialogs/dialog_host";
+import { dialogController } from "../../components/dialogs/dialog_controller";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { Event } from "../../helper/event";
+import type { FcmNotificationData } from "../../helper/fcm_click_handler";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { AppException } from "../../model/app_exception";
 import { homeStore } from "../../stores/home_store";
+import { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
 import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
@@ -16,6 +21,7 @@ import { playRow, type RowPlayDeps } from "../widget/home/row_play";
 import { UserListView } from "../widget/home/user_list_view";
 import { HomeFeed } from "./HomeFeed";
 import { HomeScreen } from "./HomeScreen";
+import type { HomeObserverDeps } from "./home_observers";
 import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
 
 // The version check runs on screen focus, which needs a navigator; it has tests of its own.
@@ -207,5 +213,83 @@ describe("the home screen", () => {
     expect(follow).toHaveBeenCalledWith(dj, {
       clickSource: ClickSource.of(SourcePage.HOME, SourcePosition.DISCOVER),
     });
+  });
+});
+
+describe("the broadcast button", () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  // The observers have tests of their own; here they only must not prompt.
+  const quietObservers = (): HomeObserverDeps => ({
+    pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
+    handlePush: async () => undefined,
+    listenTogether: new ListenTogetherStore(),
+    grantPermission: async () => undefined,
+    canOpenSettings: () => true,
+    openAppSettings: async () => undefined,
+  });
+  beforeEach(() => {
+    jest.spyOn(AnalyticsHelper, "track").mockResolvedValue();
+    jest.spyOn(homeStore, "getFeedData").mockImplementation(() => undefined);
+    jest.spyOn(meStore, "setUser").mockResolvedValue(undefined as never);
+    homeStore.setHomeData(feedOf([]));
+  });
+  afterEach(() => {
+    act(() => dialogController.dismissAll());
+    meStore.user = null;
+    jest.restoreAllMocks();
+  });
+
+  const live = { id: "b1", startTime: NOW - 60 };
+  test.each([
+    ["on air", "live", { isOnAir: true, currentBroadcast: live }],
+    ["sound checking", "live", { currentSoundCheck: { id: "sc", startTime: NOW - 5 } }],
+    [
+      "on air and sound checking",
+      "live",
+      { isOnAir: true, currentBroadcast: live, currentSoundCheck: { id: "sc", startTime: NOW - 5 } },
+    ],
+    ["off air", "set-up", { isOnAir: false }],
+    ["off air with the sound check armed", "set-up", { isSoundCheckEnabled: true }],
+  ])("%s: opens the %s sheet, and pulses only while broadcasting", async (_case, sheet, fields) => {
+    meStore.user = user("me", fields);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId("broadcast-pulse") !== null).toBe(sheet === "live");
+    fireEvent.press(screen.getByTestId("broadcast-button"));
+    await act(async () => undefined);
+    expect(meStore.setUser).toHaveBeenCalledWith({ shouldFetchFromAPI: true });
+    if (sheet === "live") {
+      expect(screen.getByTestId("broadcast-info")).toBeTruthy();
+      expect(screen.queryByText("Set up device")).toBeNull();
+      fireEvent.press(screen.getByTestId("broadcast-done"));
+      expect(dialogController.getEntries()).toHaveLength(0);
+    } else {
+      expect(screen.queryByTestId("broadcast-info")).toBeNull();
+      for (const entry of ["Set up device", "Become a broadcaster", "Cancel"])
+        expect(screen.getByText(entry)).toBeTruthy();
+      expect(screen.getByText(/Record Privately \/ Sound Check/)).toBeTruthy();
+    }
+  });
+
+  test("the pulse stops when the broadcast ends, and the open sheet turns to the set-up entries", async () => {
+    meStore.user = user("me", { isOnAir: true, currentBroadcast: live });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId("broadcast-button"));
+    await act(async () => undefined);
+    act(() => runInAction(() => (meStore.user!.isOnAir = false)));
+    expect(screen.queryByTestId("broadcast-pulse")).toBeNull();
+    expect(screen.getByText("Set up device")).toBeTruthy();
   });
 });
