@@ -6,6 +6,7 @@ import {
   Animated,
   BackHandler,
   Easing,
+  Keyboard,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,6 +16,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import type { MiniPlayerHandle } from "../../components/home/MiniPlayer";
 import { MiniPlayerHost, MiniPlayerSpacer } from "../../components/home/mini_player_host";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
@@ -25,15 +27,16 @@ import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
 import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
-import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
-import { describeSheet } from "../../route/screen_types";
+import { describeScreen, describeSheet } from "../../route/screen_types";
+import { IncomingType } from "../../auth/ui/login_types";
 import { PairingMode } from "../../stores/broadcast_store";
 import { homeStore } from "../../stores/home_store";
 import type { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
+import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
@@ -226,9 +229,13 @@ function BroadcastButtonIcon({ color, pulsing }: { color: string; pulsing: boole
 const AppBar = observer(function AppBar({
   context,
   onOpenDrawer,
+  onItemTapped,
+  collapsePlayer,
 }: {
   context: BuildContext;
   onOpenDrawer: () => void;
+  onItemTapped: (index: number) => void;
+  collapsePlayer: () => void;
 }) {
   const user = meStore.user;
   const profile = myProfileStoreStatic();
@@ -240,7 +247,11 @@ const AppBar = observer(function AppBar({
   return (
     <View style={styles.bar}>
       <Pressable
-        onPress={() => homeStore.setSelectedIndex(0)}
+        onPress={() => {
+          if (radioModeStore.radioModeEnabled && homeStore.selectedIndex === 0)
+            radioModeStore.setRadioModeEnabled(context, false);
+          else onItemTapped(0);
+        }}
         accessibilityRole="header"
         style={styles.titleBox}
       >
@@ -251,7 +262,7 @@ const AppBar = observer(function AppBar({
         accessibilityLabel="Search"
         onPress={() => {
           if (!searchSelected) void AnalyticsHelper.track(Event.VIEW_SEARCH).catch(() => undefined);
-          homeStore.setSelectedIndex(1);
+          onItemTapped(1);
         }}
         style={styles.icon}
       >
@@ -273,7 +284,14 @@ const AppBar = observer(function AppBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sign in"
-            onPress={() => void context.navigator.pushNamed(RouteNames.login)}
+            onPress={() => {
+              collapsePlayer();
+              const signedIn = meStore.user;
+              const page = signedIn?.isAnonymous
+                ? describeScreen("LoginScreen", { showSkip: false, incomingType: IncomingType.DEFAULT })
+                : describeScreen("MyProfileV2", { user: signedIn });
+              void context.navigator.push(page).catch(logRouteFailure);
+            }}
             style={styles.icon}
           >
             <Text style={{ color: GREY, fontSize: 20 }}>{"\u263A"}</Text>
@@ -344,13 +362,33 @@ export const HomeScreen = observer(function HomeScreen({
   const profile = myProfileStoreStatic();
   useAppVersionCheckOnOpen();
   const [deps] = useState(observerDeps);
+  const miniPlayerKey = useRef<MiniPlayerHandle>(null);
+  const collapsePlayer = () => miniPlayerKey.current?.collapsePlayer();
+  const onItemTapped = (index: number) => {
+    homeStore.setSelectedIndex(index);
+    Keyboard.dismiss();
+    collapsePlayer();
+  };
 
   useEffect(() => {
     trackViewHome();
     void checkingNotificationPermission(deps);
+    if (meStore.user && !meStore.user.isAnonymous) {
+      void profile.getNotificationsCount();
+      void meStore.isEligibleForUpdate().catch(() => undefined);
+    }
     const pushClicks = observeForFcmPushClick(context, deps);
     const disposers = [
       observeForListenTogether(context, deps),
+      // The search starts empty on the next visit of its tab.
+      reaction(
+        () => homeStore.selectedIndex,
+        (index) => {
+          if (index === 1 || searchStore.searchTerm === "") return;
+          searchStore.textController?.clear();
+          searchStore.setSearchTerm("", scaffoldKey);
+        },
+      ),
       reaction(
         () => homeStore.linkEmailState,
         (state) => {
@@ -381,7 +419,12 @@ export const HomeScreen = observer(function HomeScreen({
 
   return (
     <View ref={scaffoldKey} style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
-      <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <AppBar
+        context={context}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onItemTapped={onItemTapped}
+        collapsePlayer={collapsePlayer}
+      />
       <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
@@ -393,7 +436,10 @@ export const HomeScreen = observer(function HomeScreen({
       </View>
       <MiniPlayerSpacer />
       <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none">
-        <MiniPlayerHost shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)} />
+        <MiniPlayerHost
+          ref={miniPlayerKey}
+          shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)}
+        />
       </View>
       <DimOverlay invitations={deps.listenTogether} />
       <HomeNavDrawer

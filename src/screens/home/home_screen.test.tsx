@@ -15,6 +15,11 @@ import { AppException } from "../../model/app_exception";
 import { homeStore } from "../../stores/home_store";
 import { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
+import { playerStore } from "../../stores/player_store";
+import { RouteUtils } from "../../route/route_utils";
+import { radioModeStore } from "../../stores/radio_mode_store";
+import { searchStore } from "../../stores/search_store";
+import { TextEditingController } from "../../components/TextFields/text_editing_controller";
 import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import { playRow, type RowPlayDeps } from "../widget/home/row_play";
@@ -194,6 +199,25 @@ describe("the home screen", () => {
     expect((homeStore.getFeedData as jest.Mock).mock.calls.length).toBe(retries + 1);
   });
 
+  test("a long press on a row opens the broadcaster's profile and plays nothing", async () => {
+    const profile = jest.spyOn(RouteUtils.prototype, "navigateToProfile").mockResolvedValue(null);
+    const play = jest.spyOn(playerStore, "setUserAndBroadcastItem").mockResolvedValue();
+    const dj = user("dj", { recentBroadcasts: [rec("r1", 60)] });
+    homeStore.setHomeData(feedOf([dj]));
+    render(
+      <UserListView
+        data={[dj]}
+        title="Discover"
+        sourcePage={SourcePage.HOME}
+        sourcePosition={SourcePosition.DISCOVER}
+      />,
+    );
+    fireEvent(screen.getByTestId("play-dj"), "longPress");
+    await act(async () => undefined);
+    expect(profile).toHaveBeenCalledWith(expect.anything(), dj);
+    expect(play).not.toHaveBeenCalled();
+  });
+
   test("a row's follow icon follows through the account gate, with the row's click source", async () => {
     meStore.user = user("me", { userType: "temporary" });
     const follow = jest.spyOn(meStore, "follow").mockResolvedValue(null);
@@ -216,20 +240,21 @@ describe("the home screen", () => {
   });
 });
 
+// The observers have tests of their own; here they only must not prompt.
+const quietObservers = (): HomeObserverDeps => ({
+  pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
+  handlePush: async () => undefined,
+  listenTogether: new ListenTogetherStore(),
+  grantPermission: async () => undefined,
+  canOpenSettings: () => true,
+  openAppSettings: async () => undefined,
+});
+
 describe("the broadcast button", () => {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
-  // The observers have tests of their own; here they only must not prompt.
-  const quietObservers = (): HomeObserverDeps => ({
-    pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
-    handlePush: async () => undefined,
-    listenTogether: new ListenTogetherStore(),
-    grantPermission: async () => undefined,
-    canOpenSettings: () => true,
-    openAppSettings: async () => undefined,
-  });
   beforeEach(() => {
     jest.spyOn(AnalyticsHelper, "track").mockResolvedValue();
     jest.spyOn(homeStore, "getFeedData").mockImplementation(() => undefined);
@@ -291,5 +316,50 @@ describe("the broadcast button", () => {
     act(() => runInAction(() => (meStore.user!.isOnAir = false)));
     expect(screen.queryByTestId("broadcast-pulse")).toBeNull();
     expect(screen.getByText("Set up device")).toBeTruthy();
+  });
+});
+
+describe("leaving the search tab", () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  beforeEach(() => {
+    jest.spyOn(AnalyticsHelper, "track").mockResolvedValue();
+    jest.spyOn(homeStore, "getFeedData").mockImplementation(() => undefined);
+    homeStore.setHomeData(feedOf([]));
+    homeStore.setSelectedIndex(0);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ["a term is cleared with its field", "jazz", ""],
+    ["an empty term is left alone", "", ""],
+  ])("%s", (_case, term, after) => {
+    const controller = new TextEditingController(term);
+    runInAction(() => (searchStore.textController = controller));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByLabelText("Search"));
+    act(() => searchStore.setSearchTerm(term));
+    const setTerm = jest.spyOn(searchStore, "setSearchTerm");
+    fireEvent.press(screen.getByText("Zelvo Radio"));
+    expect(homeStore.selectedIndex).toBe(0);
+    expect([searchStore.searchTerm, controller.text]).toEqual([after, after]);
+    expect(setTerm).toHaveBeenCalledTimes(term ? 1 : 0);
+  });
+
+  test("the title leaves radio mode, staying on the feed tab", () => {
+    act(() => radioModeStore.setRadioModeEnabled(null, true));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText("Zelvo Radio"));
+    expect([radioModeStore.radioModeEnabled, homeStore.selectedIndex]).toEqual([false, 0]);
   });
 });
