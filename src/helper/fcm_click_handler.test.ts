@@ -1,4 +1,6 @@
+import { installFakePorts } from "../platform/fakes";
 import { ListenTogetherStore } from "../stores/listen_together_store";
+import { localNotificationTaps } from "./local_notification_channel";
 import type { BuildContext } from "../route/build_context";
 import type { ScreenDescription } from "../route/screen_types";
 import { feedUser } from "../testing/home_fixture";
@@ -168,4 +170,20 @@ describe("a push opened from the tray", () => {
     });
     expect(FcmClickHandler.notificationDataStream.value?.screen).toBe("tips");
   });
+});
+
+test("the push that started the app, a push tapped later and a tapped local notification all reach the stream", async () => {
+  const fakes = installFakePorts("android");
+  fakes.push.initial = { screen: "tips" };
+  const seen: (string | null)[] = [];
+  const stream = FcmClickHandler.notificationDataStream;
+  stream.next(null);
+  FcmClickHandler.listenForOpenedPushes();
+  const taken = stream.subscribe((data) => data && seen.push(data.screen ?? data.redirect));
+  await new Promise((resolve) => setImmediate(resolve));
+  fakes.push.open({ screen: "followers", follower_user_id: "f" });
+  fakes.push.open({ notification_id: "" });
+  for (const tap of localNotificationTaps) tap({ redirect: "https://zelvo.test/x" });
+  taken.unsubscribe();
+  expect(seen).toEqual(["tips", "followers", "https://zelvo.test/x"]);
 });

@@ -3,6 +3,8 @@ import { BehaviorSubject } from "rxjs";
 import { DeepLinkHelper } from "../deep_link/deep_link_helper";
 import { UserModule } from "../di/user_module";
 import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
+import type { PushMessagingPort } from "../platform/push/push_messaging_port";
+import { port } from "../platform/ports";
 import type { BuildContext } from "../route/build_context";
 import { RouteUtils } from "../route/route_utils";
 import { describeScreen } from "../route/screen_types";
@@ -101,6 +103,7 @@ const defaultDeps = (): FcmClickDeps => ({
 });
 
 let stream: BehaviorSubject<FcmNotificationData | null> | null = null;
+const followedPorts = new WeakSet<PushMessagingPort>();
 
 /** Tapped pushes and local notifications, turned into navigation on the home screen. */
 export const FcmClickHandler = {
@@ -110,8 +113,25 @@ export const FcmClickHandler = {
       stream = new BehaviorSubject<FcmNotificationData | null>(null);
       // A tapped local notification is a push shown again while the app was open.
       localNotificationTaps.push((payload) => stream?.next(FcmNotificationData.fromMap(payload)));
+      FcmClickHandler.listenForOpenedPushes();
     }
     return stream;
+  },
+
+  /** Pushes tapped in the system tray: the one that started the app, then each later one. */
+  listenForOpenedPushes(push: () => PushMessagingPort = () => port("pushMessaging")): void {
+    try {
+      const messaging = push();
+      if (followedPorts.has(messaging)) return;
+      followedPorts.add(messaging);
+      messaging.onNotificationOpened((data) => FcmClickHandler.setPayload(data));
+      messaging
+        .getInitialNotification()
+        .then((data) => data && FcmClickHandler.setPayload(data))
+        .catch((error: unknown) => logDebug(`FCM:: the launch push failed: ${String(error)}`));
+    } catch (error) {
+      logDebug(`FCM:: tapped pushes are not followed: ${String(error)}`);
+    }
   },
 
   /** A push opened from the system tray: marks it read, reports the open, then publishes it. */
