@@ -1,26 +1,24 @@
-import { AppPermissionStatus, toAppPermissionStatus } from "../helper/permission_helper";
-import type { PermissionsPort } from "../platform/permissions/permissions_port";
-import { port } from "../platform/ports";
+import { AppPermissionStatus, PermissionHelper } from "../helper/permission_helper";
 
 export interface GrantPermissionDeps {
-  permissions?: () => PermissionsPort;
+  permissions?: Pick<PermissionHelper, "requestPermissionWithStatus">;
 }
 
 export const DeepLinkHandler = {
   /**
    * The notification permission: granted runs `onGranted`; a lasting refusal runs
-   * `onPermanentlyDenied`; otherwise the system is asked, and a grant then runs `onGranted`.
+   * `onPermanentlyDenied`; a refusal for now asks once more, and a grant then runs `onGranted`.
    */
   async grantPermission(
     onPermanentlyDenied: () => void,
     onGranted: () => void,
     deps: GrantPermissionDeps = {},
   ): Promise<void> {
-    const permissions = (deps.permissions ?? (() => port("permissions")))();
-    const status = toAppPermissionStatus(await permissions.status("notifications"));
+    const permissions = deps.permissions ?? PermissionHelper.instance();
+    const status = await permissions.requestPermissionWithStatus("notifications");
     if (status === AppPermissionStatus.granted) return onGranted();
     if (status === AppPermissionStatus.permanently_denied) return onPermanentlyDenied();
-    if (toAppPermissionStatus(await permissions.request("notifications")) === AppPermissionStatus.granted)
+    if ((await permissions.requestPermissionWithStatus("notifications")) === AppPermissionStatus.granted)
       onGranted();
   },
 };

@@ -489,13 +489,15 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: scaffoldBackgroundColor,
-    borderRadius: 15,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
     paddingHorizontal: 15,
     paddingTop: 5,
     paddingBottom: 15,
     minWidth: 320,
   },
-  liveSheet: { height: 350, paddingHorizontal: 0, paddingBottom: 0, overflow: "hidden" },
+  // At least the sheet's 350; taller when the broadcast's cards and buttons need it, so "Done" stays in view.
+  liveSheet: { minHeight: 350, paddingHorizontal: 0, paddingBottom: 0 },
   handle: {
     alignSelf: "center",
     width: 35,

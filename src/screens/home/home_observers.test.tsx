@@ -6,6 +6,7 @@ import { dialogController } from "../../components/dialogs/dialog_controller";
 import { DialogHost } from "../../components/dialogs/dialog_host";
 import { DeepLinkHandler } from "../../deep_link/deep_link_handler";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
+import { PermissionHelper } from "../../helper/permission_helper";
 import { FcmNotificationData } from "../../helper/fcm_click_handler";
 import { ListenTogetherInviteState } from "../../model/listen_together_invite_state";
 import { FakePermissions } from "../../platform/permissions/permissions.fake";
@@ -26,13 +27,13 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function setUp(options: { status?: PermissionAnswer; afterAsking?: PermissionAnswer; web?: boolean } = {}) {
+function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
   const permissions = new FakePermissions();
-  permissions.status = async (kind) => {
-    permissions.calls.push(`status:${kind}`);
-    return options.status ?? "granted";
+  const answers = [...(options.answers ?? ["granted"])];
+  permissions.request = async (kind) => {
+    permissions.calls.push(`request:${kind}`);
+    return answers.shift() ?? "denied";
   };
-  permissions.answers.notifications = options.afterAsking ?? "denied";
   const handled: FcmNotificationData[] = [];
   const opened: string[] = [];
   const listenTogether = new ListenTogetherStore({
@@ -44,7 +45,9 @@ function setUp(options: { status?: PermissionAnswer; afterAsking?: PermissionAns
     handlePush: async (_context, data) => void handled.push(data),
     listenTogether,
     grantPermission: (denied, granted) =>
-      DeepLinkHandler.grantPermission(denied, granted, { permissions: () => permissions }),
+      DeepLinkHandler.grantPermission(denied, granted, {
+        permissions: new PermissionHelper({ permissions: () => permissions }),
+      }),
     canOpenSettings: () => !options.web,
     openAppSettings: async () => void opened.push("settings"),
   };
@@ -72,31 +75,14 @@ afterEach(() => {
 const settle = () => act(async () => undefined);
 
 describe("the notification permission", () => {
+  const asked = (n: number) => Array<string>(n).fill("request:notifications");
   test.each([
-    ["granted: not asked again", "granted", "denied", ["status:notifications"], false],
-    [
-      "not yet decided: asked",
-      "undetermined",
-      "granted",
-      ["status:notifications", "request:notifications"],
-      false,
-    ],
-    [
-      "refused for now: asked, and a refusal shows nothing",
-      "denied",
-      "denied",
-      ["status:notifications", "request:notifications"],
-      false,
-    ],
-    [
-      "refused for good: the settings are offered",
-      "permanentlyDenied",
-      "denied",
-      ["status:notifications"],
-      true,
-    ],
-  ] as const)("%s", async (_case, status, afterAsking, calls, alert) => {
-    const { permissions, tree } = setUp({ status, afterAsking });
+    ["granted: asked once, nothing shown", ["granted"], asked(1), false],
+    ["refused for now, then granted: asked twice", ["denied", "granted"], asked(2), false],
+    ["refused for now twice: nothing shown", ["denied", "denied"], asked(2), false],
+    ["refused for good: the settings are offered", ["permanentlyDenied"], asked(1), true],
+  ] as const)("%s", async (_case, answers, calls, alert) => {
+    const { permissions, tree } = setUp({ answers: [...answers] });
     const { rerender } = render(tree);
     rerender(tree);
     await settle();
@@ -105,7 +91,7 @@ describe("the notification permission", () => {
   });
 
   test('refused for good: every visit offers the settings, and "Go to settings" opens them', async () => {
-    const { opened, tree } = setUp({ status: "permanentlyDenied" });
+    const { opened, tree } = setUp({ answers: ["permanentlyDenied", "permanentlyDenied"] });
     const first = render(tree);
     await settle();
     fireEvent.press(screen.getByText("Cancel"));
@@ -119,7 +105,7 @@ describe("the notification permission", () => {
   });
 
   test("a web page, which cannot open the settings, offers nothing", async () => {
-    const { tree } = setUp({ status: "permanentlyDenied", web: true });
+    const { tree } = setUp({ answers: ["permanentlyDenied"], web: true });
     render(tree);
     await settle();
     expect(screen.queryByText(PERMISSION_TITLE)).toBeNull();
