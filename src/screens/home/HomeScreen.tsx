@@ -42,7 +42,7 @@ import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
-import { BroadcastInfoScreen } from "../broadcast/broadcast_info";
+import { LazyBroadcastInfoScreen } from "../broadcast/lazy_broadcast_info";
 import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
 import { HomeFeed } from "./HomeFeed";
@@ -181,7 +181,7 @@ function LiveBroadcastSheet({ close, context }: { close: () => void; context: Bu
   return (
     <View style={[styles.sheet, styles.liveSheet]} testID="broadcast-sheet-live">
       <View style={styles.handle} />
-      <BroadcastInfoScreen
+      <LazyBroadcastInfoScreen
         openListeners={(kind, id) =>
           reopen(() =>
             context.navigator.push(

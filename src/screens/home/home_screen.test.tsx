@@ -291,7 +291,7 @@ describe("the broadcast button", () => {
     await act(async () => undefined);
     expect(meStore.setUser).toHaveBeenCalledWith({ shouldFetchFromAPI: true });
     if (sheet === "live") {
-      expect(screen.getByTestId("broadcast-info")).toBeTruthy();
+      expect(await screen.findByTestId("broadcast-info")).toBeTruthy();
       expect(screen.queryByText("Set up device")).toBeNull();
       fireEvent.press(screen.getByTestId("broadcast-done"));
       expect(dialogController.getEntries()).toHaveLength(0);
