@@ -30,7 +30,7 @@ import { useBuildContext, withPop, type BuildContext } from "../../route/build_c
 import { RouteUtils } from "../../route/route_utils";
 import { describeScreen, describeSheet } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
-import { PairingMode } from "../../stores/broadcast_store";
+import { PairingMode } from "../../stores/pairing_mode";
 import { homeStore } from "../../stores/home_store";
 import type { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
