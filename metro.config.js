@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { withLazySharedChunk } = require("./scripts/metro/lazy_shared_chunk");
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships wa-sqlite as a .wasm asset.
 config.resolver.assetExts.push("wasm");
@@ -13,5 +15,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== "web") return base;
   return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
 };
+
+// The modules only screens share wait for the first of those screens instead of loading with the
+// first one.
+config.serializer.customSerializer = withLazySharedChunk(config.serializer.customSerializer);
 
 module.exports = config;

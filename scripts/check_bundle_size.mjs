@@ -10,9 +10,9 @@ import { ROOT } from "./services.mjs";
 
 // The goal is 300 KB. What the first screen and the start-up steps before it need (React DOM and
 // React Native for Web, the REST client, rxjs and MobX, the real-time channel, the stores, every
-// port's web implementation, and the modules Metro puts in the shared chunk) comes to about 450 KB
-// today, so the check holds that line, with a little room, until the goal is reached.
-export const FIRST_SCREEN_BUDGET_KB = 460;
+// port's web implementation, and what the start-up SDK chunks share) comes to about 378 KB today,
+// so the check holds that line, with a little room, until the goal is reached.
+export const FIRST_SCREEN_BUDGET_KB = 390;
 
 const dir = process.argv[2] ?? join(ROOT, "dist-e2e");
 const html = readFileSync(join(dir, "index.html"), "utf8");
