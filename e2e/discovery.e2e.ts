@@ -1,24 +1,8 @@
 import { sessionUserId } from "./emulator_accounts";
+import { recordAudioElements } from "./audio_elements";
 import { E2E, startE2E } from "./harness";
 
 type Probe = { src: string; paused: boolean; volume: number; time: number };
-
-declare global {
-  interface Window {
-    __audio?: HTMLAudioElement[];
-  }
-}
-
-/** Every audio element the page makes, so the test can read what plays and how loud. */
-function recordAudioElements(): void {
-  const Original = window.Audio;
-  window.__audio = [];
-  window.Audio = function (this: unknown, src?: string) {
-    const element = new Original(src);
-    window.__audio!.push(element);
-    return element;
-  } as unknown as typeof Audio;
-}
 
 const playing = (e2e: E2E) =>
   e2e.page.evaluate<Probe[]>(() =>

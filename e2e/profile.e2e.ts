@@ -1,23 +1,11 @@
-import type { Locator } from "playwright-core";
-
 import { SEED_STREAM_IDS } from "../local-service/seed";
 import { sessionUserId } from "./emulator_accounts";
+import { swipeOpen } from "./gestures";
 import { E2E, startE2E } from "./harness";
 
 async function openProfile(e2e: E2E, uid: string): Promise<void> {
   await e2e.page.goto(`${new URL(e2e.page.url()).origin}/profile/${uid}`);
   await e2e.page.getByTestId("profile-page").waitFor({ timeout: 30000 });
-}
-
-/** Drags a row towards its start to reveal its actions. */
-async function swipeOpen(e2e: E2E, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("The row is not on screen");
-  const y = box.y + box.height / 2;
-  await e2e.page.mouse.move(box.x + box.width - 10, y);
-  await e2e.page.mouse.down();
-  for (let i = 1; i <= 10; i++) await e2e.page.mouse.move(box.x + box.width - 10 - i * 28, y);
-  await e2e.page.mouse.up();
 }
 
 describe("profiles in the browser", () => {
@@ -88,7 +76,7 @@ describe("profiles in the browser", () => {
     await row.waitFor({ timeout: 15000 });
     await row.getByText("5 listeners").waitFor();
 
-    await swipeOpen(e2e, row);
+    await swipeOpen(e2e.page, row);
     await page.getByTestId("station-s-mine-1-publish").click();
     await page.getByText("Unpublish Stream").waitFor();
     await page.getByTestId("dialog-confirm").click();
@@ -96,7 +84,7 @@ describe("profiles in the browser", () => {
     expect((me.recentStreams as { isPublished?: boolean }[])[0].isPublished).toBe(false);
     await e2e.screenshot("profile_unpublished");
 
-    await swipeOpen(e2e, row);
+    await swipeOpen(e2e.page, row);
     await page.getByTestId("station-s-mine-1-delete").click();
     await page.getByText("Delete stream").waitFor();
     await page.getByTestId("dialog-confirm").click();

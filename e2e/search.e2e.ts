@@ -1,26 +1,10 @@
 import { SEED_USER_IDS } from "../local-service/seed";
 import type { RunningService } from "../local-service/service";
+import { recordAudioElements } from "./audio_elements";
 import { E2E, startE2E } from "./harness";
 import { sessionUserId } from "./sign_in_steps";
 
 const ECHO_COUNT = 25;
-
-declare global {
-  interface Window {
-    __audio?: HTMLAudioElement[];
-  }
-}
-
-/** Every audio element the page makes, so the test can see what plays. */
-function recordAudioElements(): void {
-  const Original = window.Audio;
-  window.__audio = [];
-  window.Audio = function (this: unknown, src?: string) {
-    const element = new Original(src);
-    window.__audio!.push(element);
-    return element;
-  } as unknown as typeof Audio;
-}
 
 /** 25 people called "Echo …", every third a broadcaster, so the term fills more than one page. */
 function addEchoes(service: RunningService): void {

@@ -55,7 +55,7 @@ export function downloadStatusText(entry: OfflineStream | undefined): string {
     case Status.IN_QUEUE:
       return "Waiting to download";
     case Status.DOWNLOADING:
-      return `Downloading ${Math.round(entry.progress * 100)}%`;
+      return `Downloading ${Math.floor(entry.progress * 100)}%`;
     case Status.DOWNLOADED:
       return "Downloaded";
     case Status.FAILED:

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { StyleSheet, Text, View, type TextInput } from "react-native";
 
 import { BrandAction } from "../../components/Buttons/brand_action";
 import { InputField3 } from "../../components/TextFields/input_field_3";
@@ -9,9 +8,9 @@ import { useHideKeyboard } from "../../components/TextFields/use_hide_keyboard";
 import { TextEditingController } from "../../components/TextFields/text_editing_controller";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { colors, fontFamily, hintTextStyle, scaffoldBackgroundColor, textStyle } from "../../theme/style";
+import { colors, fontFamily, hintTextStyle, textStyle } from "../../theme/style";
 import { getSignupStore, type SignupStore } from "../store/signup_store";
-import { HeaderLogo } from "./HeaderLogo";
+import { SignupPage } from "./signup_page";
 import { IncomingType } from "./login_types";
 
 export const SignUpScreen1Texts = {
@@ -45,7 +44,6 @@ export const SignUpScreen1 = observer(function SignUpScreen1({
 }: ScreenPropsMap["SignUpScreen1"]) {
   const store = getSignupStore();
   const context = useBuildContext();
-  const insets = useSafeAreaInsets();
   const [usernameController] = useState(() => new TextEditingController());
   const nameRef = useRef<TextInput>(null);
   const usernameRef = useRef<TextInput>(null);
@@ -55,75 +53,11 @@ export const SignUpScreen1 = observer(function SignUpScreen1({
   useEffect(() => store.resetScreen1Flags(), [store]);
 
   return (
-    <View testID="signup1-screen" style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <HeaderLogo />
-      </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessible={false}
-          style={styles.body}
-          onPress={(event) => {
-            if (event.target === event.currentTarget) store.setHideKeyboard();
-          }}
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            {claiming ? SignUpScreen1Texts.claimTitle : SignUpScreen1Texts.title}
-          </Text>
-          {claiming ? <Text style={styles.subtitle}>{SignUpScreen1Texts.claimSubtitle}</Text> : null}
-          <InputField3
-            testID="signup-email"
-            hintText={SignUpScreen1Texts.email}
-            hintStyle={hintTextStyle}
-            textStyle={textStyle}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            returnKeyType="next"
-            initialValue={store.email}
-            errorText={store.emailError}
-            isLoading={store.isSearchingEmail}
-            onChanged={(text) => store.setEmail(text.trim())}
-            onLoseFocus={() => void store.checkEmail()}
-            onEditingComplete={() => nameRef.current?.focus()}
-          />
-          <View style={styles.gap} />
-          <InputField3
-            testID="signup-name"
-            inputRef={nameRef}
-            hintText={SignUpScreen1Texts.name}
-            hintStyle={hintTextStyle}
-            textStyle={textStyle}
-            autoCapitalize="words"
-            autoComplete="name"
-            returnKeyType="next"
-            initialValue={store.name}
-            errorText={store.nameError}
-            onChanged={(text) => store.setName(text.trim())}
-            onLoseFocus={() => store.checkName()}
-            onEditingComplete={() => usernameRef.current?.focus()}
-          />
-          <View style={styles.gap} />
-          <InputField3
-            testID="signup-username"
-            inputRef={usernameRef}
-            controller={usernameController}
-            hintText={SignUpScreen1Texts.username}
-            hintStyle={hintTextStyle}
-            textStyle={textStyle}
-            autoCapitalize="none"
-            autoComplete="username"
-            returnKeyType="done"
-            errorText={store.userNameError}
-            isLoading={store.isSearchingUsername}
-            onChanged={(text) => store.setUsername(text.toLowerCase().trim())}
-            onLoseFocus={() => void store.checkUsername()}
-            onEditingComplete={() => store.setHideKeyboard()}
-          />
-          <View style={styles.gap} />
-        </Pressable>
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+    <SignupPage
+      testID="signup1-screen"
+      bodyTop={20}
+      onEmptySpaceTap={() => store.setHideKeyboard()}
+      footer={
         <BrandAction
           testID="signup-next"
           progressTestID="signup1-progress"
@@ -132,19 +66,69 @@ export const SignUpScreen1 = observer(function SignUpScreen1({
           enabled={canSubmitSignup(store)}
           onPressed={() => store.signup(context, loginData)}
         />
-      </View>
-    </View>
+      }
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        {claiming ? SignUpScreen1Texts.claimTitle : SignUpScreen1Texts.title}
+      </Text>
+      {claiming ? <Text style={styles.subtitle}>{SignUpScreen1Texts.claimSubtitle}</Text> : null}
+      <InputField3
+        testID="signup-email"
+        hintText={SignUpScreen1Texts.email}
+        hintStyle={hintTextStyle}
+        textStyle={textStyle}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="next"
+        initialValue={store.email}
+        errorText={store.emailError}
+        isLoading={store.isSearchingEmail}
+        onChanged={(text) => store.setEmail(text.trim())}
+        onLoseFocus={() => void store.checkEmail()}
+        onEditingComplete={() => nameRef.current?.focus()}
+      />
+      <View style={styles.gap} />
+      <InputField3
+        testID="signup-name"
+        inputRef={nameRef}
+        hintText={SignUpScreen1Texts.name}
+        hintStyle={hintTextStyle}
+        textStyle={textStyle}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+        initialValue={store.name}
+        errorText={store.nameError}
+        onChanged={(text) => store.setName(text.trim())}
+        onLoseFocus={() => store.checkName()}
+        onEditingComplete={() => usernameRef.current?.focus()}
+      />
+      <View style={styles.gap} />
+      <InputField3
+        testID="signup-username"
+        inputRef={usernameRef}
+        controller={usernameController}
+        hintText={SignUpScreen1Texts.username}
+        hintStyle={hintTextStyle}
+        textStyle={textStyle}
+        autoCapitalize="none"
+        autoComplete="username"
+        returnKeyType="done"
+        errorText={store.userNameError}
+        isLoading={store.isSearchingUsername}
+        onChanged={(text) => store.setUsername(text.toLowerCase().trim())}
+        onLoseFocus={() => void store.checkUsername()}
+        onEditingComplete={() => store.setHideKeyboard()}
+      />
+      <View style={styles.gap} />
+    </SignupPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  appBar: { height: 56, alignItems: "center", justifyContent: "center" },
-  scroll: { flexGrow: 1 },
-  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20 },
   title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, marginBottom: 22 },
   subtitle: { ...textStyle, fontSize: 16, lineHeight: 22, color: colors.subtleText, marginBottom: 36 },
   gap: { height: 25 },
-  bottom: { paddingHorizontal: 24, paddingTop: 8 },
   progress: { height: 50 },
 });

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Image, StyleSheet, Text, View, type TextInput } from "react-native";
 
 import { Clickable } from "../../components/Buttons/clickable";
 import { BrandAction } from "../../components/Buttons/brand_action";
@@ -9,9 +8,9 @@ import { InputField3 } from "../../components/TextFields/input_field_3";
 import { useHideKeyboard } from "../../components/TextFields/use_hide_keyboard";
 import { CameraGlyph } from "../../components/images/camera_badge";
 import { useBuildContext } from "../../route/build_context";
-import { colors, fontFamily, hintTextStyle, scaffoldBackgroundColor, textStyle } from "../../theme/style";
+import { colors, fontFamily, hintTextStyle, textStyle } from "../../theme/style";
 import { getSignupStore } from "../store/signup_store";
-import { HeaderLogo } from "./HeaderLogo";
+import { SignupPage } from "./signup_page";
 
 export const SignupScreen3Texts = {
   title: "Profile basics",
@@ -29,95 +28,17 @@ const AVATAR = 90;
 export const SignupScreen3 = observer(function SignupScreen3() {
   const store = getSignupStore();
   const context = useBuildContext();
-  const insets = useSafeAreaInsets();
   const linkRef = useRef<TextInput>(null);
 
   useHideKeyboard(() => store.hideKeyboard);
   useEffect(() => store.resetScreen3Flags(), [store]);
 
   return (
-    <View testID="signup3-screen" style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <HeaderLogo />
-      </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessible={false}
-          style={styles.body}
-          onPress={(event) => {
-            if (event.target === event.currentTarget) store.setHideKeyboard();
-          }}
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            {SignupScreen3Texts.title}
-          </Text>
-          <Text style={styles.text}>{SignupScreen3Texts.intro}</Text>
-          <View style={styles.images}>
-            <Clickable
-              testID="signup3-background"
-              accessibilityLabel="Choose a background image"
-              onTap={() => void store.chooseBackgroundImage()}
-              style={styles.background}
-            >
-              {store.backgroundImage ? (
-                <Image
-                  testID="signup3-background-image"
-                  source={{ uri: store.backgroundImage }}
-                  style={styles.fill}
-                  resizeMode="cover"
-                />
-              ) : (
-                <View style={styles.backgroundHint}>
-                  <CameraGlyph />
-                </View>
-              )}
-            </Clickable>
-            <Clickable
-              testID="signup3-avatar"
-              accessibilityLabel="Choose a profile picture"
-              onTap={() => void store.chooseFile()}
-              style={[styles.avatar, store.image ? styles.avatarChosen : null]}
-            >
-              {store.image ? (
-                <Image
-                  testID="signup3-avatar-image"
-                  source={{ uri: store.image.path }}
-                  style={styles.avatarImage}
-                />
-              ) : (
-                <CameraGlyph />
-              )}
-            </Clickable>
-          </View>
-          <Text style={styles.text}>{SignupScreen3Texts.aboutYou}</Text>
-          <InputField3
-            testID="signup3-bio"
-            hintText={SignupScreen3Texts.bio}
-            hintStyle={hintTextStyle}
-            textStyle={textStyle}
-            multiline
-            errorText={store.bioError}
-            onChanged={(text) => store.setBio(text)}
-          />
-          <View style={{ height: 40 }} />
-          <Text style={styles.text}>{SignupScreen3Texts.linkIntro}</Text>
-          <InputField3
-            testID="signup3-link"
-            inputRef={linkRef}
-            hintText={SignupScreen3Texts.link}
-            hintStyle={hintTextStyle}
-            textStyle={textStyle}
-            keyboardType="url"
-            autoCapitalize="none"
-            returnKeyType="done"
-            errorText={store.linkError}
-            onChanged={(text) => store.setLink(text)}
-            onEditingComplete={() => store.setHideKeyboard()}
-          />
-          <View style={{ height: 25 }} />
-        </Pressable>
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+    <SignupPage
+      testID="signup3-screen"
+      bodyTop={16}
+      onEmptySpaceTap={() => store.setHideKeyboard()}
+      footer={
         <BrandAction
           testID="signup3-get-started"
           progressTestID="signup3-progress"
@@ -126,16 +47,80 @@ export const SignupScreen3 = observer(function SignupScreen3() {
           enabled={store.isValidDataForEdit}
           onPressed={() => store.getStarted(context)}
         />
+      }
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        {SignupScreen3Texts.title}
+      </Text>
+      <Text style={styles.text}>{SignupScreen3Texts.intro}</Text>
+      <View style={styles.images}>
+        <Clickable
+          testID="signup3-background"
+          accessibilityLabel="Choose a background image"
+          onTap={() => void store.chooseBackgroundImage()}
+          style={styles.background}
+        >
+          {store.backgroundImage ? (
+            <Image
+              testID="signup3-background-image"
+              source={{ uri: store.backgroundImage }}
+              style={styles.fill}
+              resizeMode="cover"
+            />
+          ) : (
+            <View style={styles.backgroundHint}>
+              <CameraGlyph />
+            </View>
+          )}
+        </Clickable>
+        <Clickable
+          testID="signup3-avatar"
+          accessibilityLabel="Choose a profile picture"
+          onTap={() => void store.chooseFile()}
+          style={[styles.avatar, store.image ? styles.avatarChosen : null]}
+        >
+          {store.image ? (
+            <Image
+              testID="signup3-avatar-image"
+              source={{ uri: store.image.path }}
+              style={styles.avatarImage}
+            />
+          ) : (
+            <CameraGlyph />
+          )}
+        </Clickable>
       </View>
-    </View>
+      <Text style={styles.text}>{SignupScreen3Texts.aboutYou}</Text>
+      <InputField3
+        testID="signup3-bio"
+        hintText={SignupScreen3Texts.bio}
+        hintStyle={hintTextStyle}
+        textStyle={textStyle}
+        multiline
+        errorText={store.bioError}
+        onChanged={(text) => store.setBio(text)}
+      />
+      <View style={{ height: 40 }} />
+      <Text style={styles.text}>{SignupScreen3Texts.linkIntro}</Text>
+      <InputField3
+        testID="signup3-link"
+        inputRef={linkRef}
+        hintText={SignupScreen3Texts.link}
+        hintStyle={hintTextStyle}
+        textStyle={textStyle}
+        keyboardType="url"
+        autoCapitalize="none"
+        returnKeyType="done"
+        errorText={store.linkError}
+        onChanged={(text) => store.setLink(text)}
+        onEditingComplete={() => store.setHideKeyboard()}
+      />
+      <View style={{ height: 25 }} />
+    </SignupPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  appBar: { height: 56, alignItems: "center", justifyContent: "center" },
-  scroll: { flexGrow: 1 },
-  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16 },
   title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, marginBottom: 22 },
   text: { ...textStyle, fontSize: 16, lineHeight: 22, color: colors.text, marginBottom: 14 },
   images: { marginBottom: 45 },
@@ -165,6 +150,5 @@ const styles = StyleSheet.create({
   },
   avatarChosen: { borderColor: "#FFFFFF", borderWidth: 2 },
   avatarImage: { width: AVATAR, height: AVATAR },
-  bottom: { paddingHorizontal: 24, paddingTop: 8 },
   progress: { height: 50 },
 });

@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -123,6 +124,8 @@ class SwipeTracker {
   readonly translateX = new Animated.Value(0);
   offset = 0;
   private dragStart = 0;
+  /** When the last gesture this row took ended (ms), 0 while none. */
+  private gestureEndedAt = 0;
   startWidth = 0;
   endWidth = 0;
   readonly responder: PanResponderInstance;
@@ -134,6 +137,7 @@ class SwipeTracker {
       onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy),
       onPanResponderGrant: () => {
+        this.gestureEndedAt = 0;
         this.translateX.stopAnimation();
         this.dragStart = this.offset;
       },
@@ -143,13 +147,16 @@ class SwipeTracker {
         this.translateX.setValue(next);
       },
       onPanResponderRelease: (_e, g) => {
+        this.gestureEndedAt = Date.now();
         // A tap on an open row (no drag) closes it.
         if (Math.abs(g.dx) < 4 && this.dragStart !== 0) return this.moveTo(0);
         this.moveTo(settleOffset(this.offset, g.vx, this.startWidth, this.endWidth));
       },
       onPanResponderTerminationRequest: () => false,
-      onPanResponderTerminate: () =>
-        this.moveTo(settleOffset(this.offset, 0, this.startWidth, this.endWidth)),
+      onPanResponderTerminate: () => {
+        this.gestureEndedAt = Date.now();
+        this.moveTo(settleOffset(this.offset, 0, this.startWidth, this.endWidth));
+      },
     });
   }
 
@@ -164,6 +171,16 @@ class SwipeTracker {
   }
 
   close = (): void => this.moveTo(0);
+
+  /**
+   * Whether a click belongs to the gesture the row just took. Browsers send a click after every
+   * press and release, also after a drag, and the row's content would take it as a tap.
+   */
+  endsGesture(): boolean {
+    const ended = this.gestureEndedAt !== 0 && Date.now() - this.gestureEndedAt < 400;
+    this.gestureEndedAt = 0;
+    return ended;
+  }
 }
 
 /**
@@ -178,6 +195,18 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
   useEffect(() => tracker.setWidths(startWidth, endWidth), [tracker, startWidth, endWidth]);
   const translateX = tracker.translateX;
   const controls = useMemo(() => ({ close: tracker.close }), [tracker]);
+  const content = useRef<View>(null);
+  useEffect(() => {
+    const node = content.current as unknown as HTMLElement | null;
+    if (Platform.OS !== "web" || typeof node?.addEventListener !== "function") return;
+    const swallow = (event: Event) => {
+      if (!tracker.endsGesture()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener("click", swallow, true);
+    return () => node.removeEventListener("click", swallow, true);
+  }, [tracker]);
 
   const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end", width: number) => {
     const drawer = (pane.props.motion ?? "drawer") === "drawer" && width > 0;
@@ -212,7 +241,11 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
       >
         {startActionPane && startWidth > 0 ? renderPane(startActionPane, "start", startWidth) : null}
         {endActionPane && endWidth > 0 ? renderPane(endActionPane, "end", endWidth) : null}
-        <Animated.View style={{ transform: [{ translateX }] }} {...tracker.responder.panHandlers}>
+        <Animated.View
+          ref={content}
+          style={{ transform: [{ translateX }] }}
+          {...tracker.responder.panHandlers}
+        >
           {children}
         </Animated.View>
       </View>

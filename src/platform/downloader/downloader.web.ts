@@ -49,6 +49,8 @@ async function run(taskId: string, url: string, task: WebTask): Promise<void> {
   let last = 0;
   try {
     report(taskId, "running", 0);
+    // Only those who download need the app's every screen offline; ready by the time it is done.
+    const shell = cacheLazyScripts().catch(() => undefined);
     const response = await fetch(url, { signal: task.controller.signal, cache: "no-store" });
     if (!response.ok || !response.body) {
       report(taskId, "failed", 0, "http");
@@ -78,6 +80,7 @@ async function run(taskId: string, url: string, task: WebTask): Promise<void> {
         headers: { "content-type": type, "content-length": String(blob.size), [TASK_HEADER]: taskId },
       }),
     );
+    await shell;
     tasks.delete(taskId);
     report(taskId, "complete", 100);
   } catch (error) {
@@ -91,6 +94,35 @@ async function hasRoom(): Promise<boolean> {
   const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
   if (!estimate?.quota) return true;
   return estimate.quota - (estimate.usage ?? 0) >= MIN_FREE_BYTES;
+}
+
+/** Script addresses as the bundles name their lazily loaded parts. */
+const SCRIPT_PATH = /\/_expo\/static\/js\/web\/[A-Za-z0-9_.-]+\.js/g;
+
+/**
+ * Caches the scripts of the screens this run has not opened yet (the player among them), as the
+ * cached bundles name them: a download must play in the player without a network. Each one is
+ * fetched once; their names change with their content.
+ */
+async function cacheLazyScripts(): Promise<void> {
+  const origin = window.location.origin;
+  const cache = await caches.open(APP_CACHE);
+  const scripts = (await cache.keys()).map((r) => r.url).filter((url) => url.includes("/_expo/static/js/"));
+  const named = new Set<string>();
+  for (const url of scripts) {
+    const text = await (await cache.match(url))?.text();
+    for (const path of text?.match(SCRIPT_PATH) ?? []) named.add(`${origin}${path}`);
+  }
+  await Promise.all(
+    [...named].map(async (url) => {
+      if (!(await cache.match(url))) await cache.add(url).catch(() => undefined);
+    }),
+  );
+}
+
+async function hasDownloads(): Promise<boolean> {
+  const stored = await (await caches.open(DOWNLOADS_CACHE)).keys();
+  return stored.length > 0;
 }
 
 /**
@@ -114,6 +146,8 @@ async function warmAppCache(): Promise<void> {
     const assets = text?.match(/\/assets\/[A-Za-z0-9_./-]+\.wasm/g) ?? [];
     await Promise.all(assets.map((asset) => cache.add(`${origin}${asset}`).catch(() => undefined)));
   }
+  // A listener with downloads keeps the whole app, also after an update.
+  if (await hasDownloads()) await cacheLazyScripts().catch(() => undefined);
   await cache.put(APP_CACHE_READY_KEY, new Response("ready"));
 }
 

@@ -7,7 +7,6 @@ import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { PlaceholderAction, PlaceholderScreen } from "../widget/PlaceholderScreen";
-import { DownloadsPanel } from "./DownloadsPanel";
 import { PlayerPanel } from "./PlayerPanel";
 
 function isGroup(group: string | null): group is GalleryGroup {
@@ -20,7 +19,6 @@ export function GalleryScreen({ group }: ScreenPropsMap["ComponentGallery"]) {
   // Still placeholders keep screenshots stable; the app root already hosts dialogs and bars.
   if (isGroup(group)) return <ComponentGallery group={group} animate={false} />;
   if (group === "player") return <PlayerPanel />;
-  if (group === "downloads") return <DownloadsPanel />;
   return (
     <PlaceholderScreen testID="component-gallery" title="Component gallery" message="Pick a group.">
       {GALLERY_GROUPS.map((name) => (

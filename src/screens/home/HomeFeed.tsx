@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { IncomingType } from "../../auth/ui/login_types";
 import { showDialog } from "../../components/dialogs/dialog_controller";
@@ -31,6 +31,7 @@ import {
   SectionActions,
   SignupCard,
 } from "../widget/home/signup_card";
+import { OfflineDownloads } from "../widget/home/offline_downloads";
 import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
 import {
   bannerFor,
@@ -204,9 +205,11 @@ export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedV
     const error = homeStore.dataLoadingError;
     if (error && !homeStore.isApiCalling) {
       return (
-        <View style={styles.failed} testID="home-feed-error">
+        <ScrollView contentContainerStyle={styles.failed} testID="home-feed-error">
           <ZelvoErrorWidget message={feedErrorText(error)} onRetry={() => homeStore.getFeedData()} />
-        </View>
+          <View style={{ height: 40 }} />
+          <OfflineDownloads />
+        </ScrollView>
       );
     }
     return <HomeShimmer />;
@@ -414,7 +417,7 @@ function EmptyStation() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "flex-start" },
-  failed: { flex: 1, justifyContent: "center" },
+  failed: { flexGrow: 1, justifyContent: "center", paddingVertical: 24 },
   title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
   tagRow: {
     flexDirection: "row",

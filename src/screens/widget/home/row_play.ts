@@ -4,6 +4,7 @@ import { PlayerHelper } from "../../../helper/player_helper";
 import { isJsonMap } from "../../../model/api_response";
 import { BroadcastData } from "../../../model/broadcast_data";
 import type { HomeData } from "../../../model/home_data";
+import { downloadStore } from "../../../stores/download_store";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
 import { playerStore, type PlayerStore } from "../../../stores/player_store";
@@ -17,6 +18,8 @@ export interface RowPlayDeps {
   ownSoundCheck: () => Record<string, unknown> | null;
   /** Whether the listener has played this broadcaster before (a remembered position). */
   hasSavedPosition: (userId: string) => Promise<boolean>;
+  /** The broadcast that plays the broadcaster's finished download from its file, if any. */
+  downloaded?: (user: UserStore) => Promise<BroadcastData | null>;
 }
 
 const defaultDeps = (): RowPlayDeps => ({
@@ -27,12 +30,15 @@ const defaultDeps = (): RowPlayDeps => ({
     isJsonMap(meStore.currentSoundCheckBroadcast) ? meStore.currentSoundCheckBroadcast : null,
   hasSavedPosition: async (userId) =>
     (await broadcastPositionHelper.getBroadcasterWiseLastIndex(userId)) !== null,
+  downloaded: (user) => downloadStore.broadcastDataFor(user),
 });
 
 export interface RowPlayOptions {
   clickSource: ClickSource;
   nextUsers?: UserStore[] | null;
   resumeLastPosition?: boolean;
+  /** A finished download plays from its file (rows do; the Listen Now strip does not). */
+  playDownload?: boolean;
 }
 
 /** The broadcaster's published recordings as the feed holds them, oldest first. */
@@ -43,8 +49,9 @@ function recordingsOf(data: HomeData | null, user: UserStore): BroadcastData[] {
 
 /**
  * What a tap on a broadcaster row plays. A sound check plays only on the signed-in user's own
- * row; a live broadcaster plays live with the feed's broadcasts as the queue; otherwise the
- * recording the listener was last on, or, for a broadcaster not played before, the newest.
+ * row; a live broadcaster plays live with the feed's broadcasts as the queue; a finished download
+ * plays from its file; otherwise the recording the listener was last on, or, for a broadcaster
+ * not played before, the newest.
  */
 export async function playRow(
   user: UserStore,
@@ -65,6 +72,14 @@ export async function playRow(
   if (user.isOnAir === true) {
     await deps.player.setUser(user, { clickSource, queue: liveQueueOf(data) });
     return;
+  }
+  if (options.playDownload) {
+    const downloaded = deps.downloaded ?? ((u: UserStore) => downloadStore.broadcastDataFor(u));
+    const offline = await downloaded(user);
+    if (offline) {
+      await deps.player.setUserAndBroadcastItem(user, offline, { isCarousel: false, clickSource, nextUsers });
+      return;
+    }
   }
   const queue = recordingsOf(data, user);
   if (queue.length === 0) return;

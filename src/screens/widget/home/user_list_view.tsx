@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { memo, useEffect, useState } from "react";
 import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
 
+import { CloseIcon, DeleteIcon, DownloadIcon, ShareIcon } from "../../../components/icons";
 import { ActionPaneCustom, SlidableActionCustom, SlidableRow } from "../../../components/swipe/slidable";
 import {
   CardListItemShimmer,
@@ -13,6 +14,7 @@ import { settings } from "../../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_source";
 import { useBuildContext, type BuildContext } from "../../../route/build_context";
 import { RouteUtils } from "../../../route/route_utils";
+import { downloadStore } from "../../../stores/download_store";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
 import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
@@ -21,9 +23,11 @@ import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
 import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
+import { DownloadMark } from "./download_mark";
+import { downloadActionFor, downloadForOffline, OFFLINE_YELLOW, removeDownload } from "./row_download";
 import { playRow } from "./row_play";
 
-const YELLOW = "#FFCB0A";
+const YELLOW = OFFLINE_YELLOW;
 const BLUE = "#005AE0";
 const NAME_GREY = "#7A7D84";
 const SUBTITLE_GREY = "#9B9B98";
@@ -95,7 +99,10 @@ function toggleFollow(
     .catch((error) => console.log(`HOME_ROW:: follow ${user.id} failed: ${String(error)}`));
 }
 
-/** One broadcaster: avatar, name, live or expiry status, the timer; tap plays, swipe shares. */
+/**
+ * One broadcaster: avatar, name with its download mark, live or expiry status, the timer; tap
+ * plays (a finished download from its file), swipe downloads or shares.
+ */
 export const UserListItem = memo(
   observer(function UserListItem(props: UserListItemProps) {
     const { user, index, allUsers, sourcePage, sourcePosition } = props;
@@ -119,7 +126,10 @@ export const UserListItem = memo(
     const context = useBuildContext();
     const openProfile = () => void new RouteUtils().navigateToProfile(context, user).catch(() => undefined);
 
-    const recordingsLength = (data ? data.recentBroadcastsOf(user) : user.recentBroadcasts).reduce(
+    const recent = data ? data.recentBroadcastsOf(user) : user.recentBroadcasts;
+    const download = user.id ? downloadStore.downloadList.get(user.id) : undefined;
+    const downloadAction = downloadActionFor(live, download);
+    const recordingsLength = recent.reduce(
       (sum, r) => sum + (typeof r.duration === "number" ? r.duration : 0),
       0,
     );
@@ -136,6 +146,7 @@ export const UserListItem = memo(
           clickSource,
           nextUsers: nextUsersFor(index, allUsers),
           resumeLastPosition: props.resumeLastPosition ?? true,
+          playDownload: true,
         });
       })().catch((error) => console.log(`HOME_ROW:: playing ${user.id} failed: ${String(error)}`));
 
@@ -145,12 +156,40 @@ export const UserListItem = memo(
       void Share.share({ message: text }).catch(() => undefined);
     };
 
+    const onDownloadAction = () => {
+      const done = downloadAction?.kind === "add" ? downloadForOffline(user, recent) : removeDownload(user);
+      void done.catch((error) => console.log(`HOME_ROW:: download of ${user.id} failed: ${String(error)}`));
+    };
+
     return (
       <SlidableRow
         testID={`user-row-${user.username}`}
         endActionPane={
-          <ActionPaneCustom extentRatio={0.25}>
-            <SlidableActionCustom backgroundColor={BLUE} label="Share" onPressed={share} />
+          <ActionPaneCustom extentRatio={downloadAction ? 0.5 : 0.25}>
+            {downloadAction ? (
+              <SlidableActionCustom
+                testID={`download-action-${user.username}`}
+                backgroundColor={downloadAction.color}
+                label={downloadAction.label}
+                icon={
+                  downloadAction.kind === "delete" ? (
+                    <DeleteIcon size={20} />
+                  ) : downloadAction.kind === "cancel" ? (
+                    <CloseIcon size={20} color="#FFFFFF" />
+                  ) : (
+                    <DownloadIcon size={20} />
+                  )
+                }
+                onPressed={onDownloadAction}
+              />
+            ) : null}
+            <SlidableActionCustom
+              testID={`share-action-${user.username}`}
+              backgroundColor={BLUE}
+              label="Share"
+              icon={<ShareIcon size={20} />}
+              onPressed={share}
+            />
           </ActionPaneCustom>
         }
       >
@@ -178,6 +217,7 @@ export const UserListItem = memo(
               >
                 {name}
               </Text>
+              <DownloadMark entry={download} testID={`download-mark-${user.username}`} />
               {live || soundCheck ? <Text style={styles.eq}>{"\u2261"}</Text> : null}
               {showFollow ? (
                 <Pressable

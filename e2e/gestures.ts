@@ -1,0 +1,12 @@
+import type { Locator, Page } from "playwright-core";
+
+/** Drags a row towards its start to reveal its actions. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("The row is not on screen");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 28, y);
+  await page.mouse.up();
+}
