@@ -58,6 +58,9 @@ async function load(browser: Browser, cpuRate: number): Promise<Load> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // A first visit has no offline worker yet; one that claimed the page would fetch the later
+    // scripts itself, out of this page's network log.
+    serviceWorkers: "block",
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
