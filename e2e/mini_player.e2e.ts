@@ -22,13 +22,14 @@ const seconds = async (page: Page) => {
   const [h, m, s] = ((await page.getByTestId("player-elapsed").textContent()) ?? "").split(":").map(Number);
   return h * 3600 + m * 60 + s;
 };
-/** The sheet is expanded when the full player's controls are inside the window. */
+/** A sheet is expanded when its full player's controls are inside the window (pages below draw none). */
 const expanded = (page: Page) =>
-  page.evaluate(() => {
-    const play = document.querySelector('[data-testid="player-play-pause"]');
-    const box = play?.getBoundingClientRect();
-    return !!box && box.bottom > 0 && box.top < window.innerHeight;
-  });
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="player-play-pause"]')).some((play) => {
+      const box = play.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    }),
+  );
 
 describe("the mini player and the full player in the browser", () => {
   let e2e: E2E;
@@ -109,5 +110,22 @@ describe("the mini player and the full player in the browser", () => {
     expect(await page.getByTestId("player-skip-forward").count()).toBe(0);
     await page.waitForTimeout(600);
     await e2e.screenshot("player_full_live");
+
+    // The broadcaster's profile hosts the bar too: the same broadcast, collapsed, still playing.
+    await page.keyboard.press("Escape");
+    await until(page, "the collapse before leaving", async () => !(await expanded(page)));
+    await page.getByTestId("mini-player").locator('[data-testid^="profile-image"]').first().click();
+    const profile = page.getByTestId("profile-page");
+    await profile.getByTestId("mini-player-name").waitFor({ timeout: 20000 });
+    expect(await profile.getByTestId("mini-player-name").textContent()).toBe("pike");
+    expect(await profile.getByTestId("mini-player-play-pause").getAttribute("aria-label")).toBe("Pause");
+    expect(await expanded(page)).toBe(false);
+    await e2e.screenshot("player_mini_profile");
+    // There it expands, and back collapses it without leaving the page.
+    await profile.getByTestId("mini-player-name").click();
+    await until(page, "the profile's player to open", () => expanded(page));
+    await page.keyboard.press("Escape");
+    await until(page, "the profile's player to collapse", async () => !(await expanded(page)));
+    expect(await profile.isVisible()).toBe(true);
   });
 });

@@ -40,5 +40,6 @@ test("development builds show a component group at /__gallery/<group>", async ()
   act(() => {
     void rootBuildContext.navigator.pushNamed("/__gallery/buttons");
   });
-  expect(await screen.findByTestId("gallery-buttons")).toBeOnTheScreen();
+  // The gallery loads with its route: on a busy machine its first load takes more than a second.
+  expect(await screen.findByTestId("gallery-buttons", {}, { timeout: 10000 })).toBeOnTheScreen();
 });

@@ -27,18 +27,16 @@ import {
   ShareIcon,
   VibeIcon,
 } from "../components/icons";
+import { FollowButton } from "../components/myProfile/FollowButton";
 import { ClickSource, SourcePage, SourcePosition } from "../helper/click_source";
 import type { PlaybackState } from "../platform/audio/audio_port";
 import { port } from "../platform/ports";
 import { useBuildContext, type BuildContext } from "../route/build_context";
 import { describeScreen } from "../route/screen_types";
 import { homeStore } from "../stores/home_store";
-import { meStore } from "../stores/me_store";
 import { playerStore, USER_STATE_ON_AIR, USER_STATE_SOUND_CHECKING } from "../stores/player_store";
 import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
-import { UserAction } from "../useractions/user_action";
-import { UserActionManager } from "../useractions/user_action_manager";
 import { playerActions } from "./player_actions";
 import {
   canReact,
@@ -57,6 +55,8 @@ const RED = "#D61518";
 const GREY = "#7A7D84";
 const DIMMED = "#B2B2B2";
 const BACKGROUND = "#F5F4EF";
+
+const PLAYER_FOLLOW = ClickSource.of(SourcePage.PLAYER, SourcePosition.FOLLOW_BUTTON);
 
 const audio = () => port("audioService");
 const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined);
@@ -126,47 +126,6 @@ function SeekBar({ value, range, onSeek }: { value: number; range: number; onSee
     </View>
   );
 }
-
-/** Follow or unfollow the broadcaster; temporary accounts show nothing. */
-const FollowPill = observer(function FollowPill({ user }: { user: UserStore }) {
-  const context = useBuildContext();
-  const [busy, setBusy] = useState(false);
-  if (user.isTemporaryAccount) return null;
-  const following = user.isFollowedByMe === true;
-  const onTap = () => {
-    const me = meStore.user;
-    if (!me || busy) return;
-    void new UserActionManager().performAction(context, UserAction.follow, me, async () => {
-      setBusy(true);
-      try {
-        if (following) await meStore.unfollow(user);
-        else
-          await meStore.follow(user, {
-            clickSource: ClickSource.of(SourcePage.PLAYER, SourcePosition.FOLLOW_BUTTON),
-          });
-        await homeStore.fetchFollowingUsers().catch(() => undefined);
-      } finally {
-        setBusy(false);
-      }
-    });
-  };
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      testID="player-follow"
-      style={[
-        styles.followPill,
-        following ? styles.following : styles.follow,
-        busy ? { opacity: 0.6 } : null,
-      ]}
-    >
-      <Text style={[styles.followText, { color: following ? "#090809" : "#FFFFFF" }]}>
-        {following ? "Following" : "Follow"}
-      </Text>
-    </Pressable>
-  );
-});
 
 /** The red disc that swells from behind the vibe button to 30 times its size and fades. */
 class VibePulse {
@@ -324,11 +283,12 @@ const Controls = observer(function Controls({
 
 /** The entry to listening together; the drawer behind it belongs to its own feature. */
 function ListenTogetherPill() {
+  const context = useBuildContext();
   return (
     <Pressable
       accessibilityRole="button"
       testID="player-listen-together"
-      onPress={openListenTogether}
+      onPress={() => openListenTogether(context, playerStore.currentBroadcastData?.id ?? "")}
       style={styles.pill}
     >
       <Text style={styles.pillText}>Listen together with</Text>
@@ -339,10 +299,14 @@ function ListenTogetherPill() {
   );
 }
 
-export let openListenTogether: () => void = () => console.log("PLAYER:: listening together is not available");
+/** Opens the listen-together drawer for one broadcast. */
+export type ListenTogetherOpener = (context: BuildContext, broadcastId: string) => void;
+
+export let openListenTogether: ListenTogetherOpener = () =>
+  console.log("PLAYER:: listening together is not available");
 
 /** Lets the listen-together feature take over the player's entry points. */
-export function setListenTogetherOpener(open: () => void): void {
+export function setListenTogetherOpener(open: ListenTogetherOpener): void {
   openListenTogether = open;
 }
 
@@ -406,7 +370,12 @@ export const PlayerScreen = observer(function PlayerScreen({
                 <Text style={styles.meText}>Me</Text>
               </View>
             ) : (
-              <FollowPill user={user} />
+              <FollowButton
+                isFollowing={user.isFollowedByMe === true}
+                user={user}
+                clickSource={PLAYER_FOLLOW}
+                afterChange={() => homeStore.fetchFollowingUsers()}
+              />
             )}
           </>
         ) : null}
@@ -467,7 +436,7 @@ export const PlayerScreen = observer(function PlayerScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Listen together"
-              onPress={openListenTogether}
+              onPress={() => openListenTogether(context, broadcast?.id ?? "")}
               style={styles.roundButton}
             >
               <PeopleIcon />
@@ -516,10 +485,6 @@ const styles = StyleSheet.create({
   username: { fontWeight: "700", color: GREY, fontSize: 18, marginBottom: 6 },
   meBadge: { borderWidth: 1, borderColor: GREY, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
   meText: { color: GREY, fontSize: 12, fontWeight: "700" },
-  followPill: { borderRadius: 15, paddingHorizontal: 16, paddingVertical: 5, borderWidth: 1 },
-  follow: { backgroundColor: "#090809", borderColor: "#090809" },
-  following: { backgroundColor: "transparent", borderColor: "#090809" },
-  followText: { fontWeight: "700", fontSize: 14 },
   strip: { position: "absolute", top: 0, bottom: 0, width: 50 },
   controls: { flex: 2, alignItems: "center", justifyContent: "center", paddingHorizontal: 20 },
   noAudio: { color: GREY, fontSize: 16, textAlign: "center" },

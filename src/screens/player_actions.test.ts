@@ -1,12 +1,14 @@
+import { port } from "../platform/ports";
+import type { FakeShare } from "../platform/share/share.fake";
 import { rootBuildContext } from "../route/build_context";
 import { IapHelperService } from "../tips/iap_helper";
 import type { UserStore } from "../user/user_store";
-import { PAYMENT_PROCESSED, PlayerActions, publicPageUrl } from "./player_actions";
+import { webSiteAddress } from "../utils/app_utils";
+import { LINK_COPIED, PAYMENT_PROCESSED, PlayerActions, publicPageUrl } from "./player_actions";
 
 function setUp(me: Partial<UserStore> | null = { isAnonymous: false }) {
   const iap = new IapHelperService();
   const snacks: string[] = [];
-  const shared: string[] = [];
   const events: string[] = [];
   let pops = 0;
   let closeTips: () => void = () => undefined;
@@ -14,14 +16,13 @@ function setUp(me: Partial<UserStore> | null = { isAnonymous: false }) {
   const actions = new PlayerActions({
     iap,
     snack: (message) => snacks.push(message),
-    share: async (message) => shared.push(message),
     track: async (event) => void events.push(event),
     me: () => me as UserStore | null,
     logShare,
     openTips: () => new Promise((resolve) => (closeTips = () => resolve(null))),
     popTop: () => (pops += 1),
   });
-  return { actions, iap, snacks, shared, events, logShare, pops: () => pops, closeTips: () => closeTips() };
+  return { actions, iap, snacks, events, logShare, pops: () => pops, closeTips: () => closeTips() };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -61,11 +62,26 @@ test.each([
   ["no listener", null, 0],
 ])("sharing as %s opens the page address and logs the share as often as expected", async (_n, me, logs) => {
   const t = setUp(me);
+  const shares = port("share") as FakeShare;
+  const before = shares.shared.length;
   t.actions.share({ username: "pike", id: "u1" } as UserStore, null);
   await flush();
-  expect(t.shared).toEqual([publicPageUrl("pike")]);
+  expect(shares.shared.slice(before)).toEqual([`${webSiteAddress()}/pike`]);
   expect(t.events).toEqual(["SHARED"]);
   expect(t.logShare).toHaveBeenCalledTimes(logs);
+});
+
+test.each([
+  ["a share sheet", "shared", []],
+  ["no share sheet (the link is copied)", "copied", [LINK_COPIED]],
+] as const)("sharing where there is %s tells the listener what happened", async (_n, outcome, said) => {
+  const t = setUp();
+  const shares = port("share") as FakeShare;
+  shares.outcome = outcome;
+  t.actions.share({ username: "pike", id: "u1" } as UserStore, null);
+  await flush();
+  shares.outcome = "shared";
+  expect(t.snacks).toEqual(said);
 });
 
 test.each([
@@ -74,4 +90,8 @@ test.each([
   ["http://localhost:4100", "http://localhost:4100/pike"],
 ])("the public page on %s is %s", (domain, url) => {
   expect(publicPageUrl("pike", domain)).toBe(url);
+});
+
+test("a name cannot turn the public page into another path or a query", () => {
+  expect(publicPageUrl("a/../b?x=1#y", "zelvo.example")).toBe("https://zelvo.example/a%2F..%2Fb%3Fx%3D1%23y");
 });

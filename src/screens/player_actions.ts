@@ -1,27 +1,27 @@
-import { Share } from "react-native";
-
 import { settings } from "../constants/settings";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { Event } from "../helper/event";
 import type { BroadcastData } from "../model/broadcast_data";
 import type { AnalyticsProperties } from "../platform/analytics/analytics_port";
+import { port } from "../platform/ports";
 import { rootBuildContext, type BuildContext } from "../route/build_context";
 import { RouteUtils } from "../route/route_utils";
 import { describeScreen } from "../route/screen_types";
 import { meStore } from "../stores/me_store";
 import { IapHelper, type IapCallback, type IapHelperService } from "../tips/iap_helper";
 import type { UserStore } from "../user/user_store";
-import { AppUtils } from "../utils/app_utils";
+import { AppUtils, webSiteAddress } from "../utils/app_utils";
 
 export const PAYMENT_PROCESSED = "Your payment was processed successfully.";
 export const MESSAGE_SENT = "Your message has been sent successfully.";
+export const LINK_COPIED = "Link copied to the clipboard.";
 const PAYMENT_GREEN = "#0DA75C";
 const MESSAGE_GREEN = "#26C485";
 
 /** A user's public page: the web address of user pages, "/" and the username. */
 export function publicPageUrl(username: string, domain = settings().webDomain): string {
-  const base = (/^https?:\/\//.test(domain) ? domain : `https://${domain}`).replace(/\/+$/, "");
-  return `${base}/${username}`;
+  // Escaped, so a name can never turn the link into another path or a query.
+  return `${webSiteAddress(domain)}/${encodeURIComponent(username)}`;
 }
 
 function actionProperties(user: UserStore | null, broadcast: BroadcastData | null): AnalyticsProperties {
@@ -33,7 +33,6 @@ function actionProperties(user: UserStore | null, broadcast: BroadcastData | nul
 }
 
 export interface PlayerActionsDeps {
-  share?: (message: string) => Promise<unknown>;
   track?: (event: Event, properties: AnalyticsProperties) => Promise<void>;
   me?: () => UserStore | null;
   logShare?: () => Promise<void>;
@@ -59,7 +58,6 @@ export class PlayerActions {
 
   constructor(deps: PlayerActionsDeps = {}) {
     this.deps = {
-      share: deps.share ?? ((message) => Share.share({ message })),
       track: deps.track ?? ((event, properties) => AnalyticsHelper.track(event, { properties })),
       me: deps.me ?? (() => meStore.user),
       logShare: deps.logShare ?? (() => meStore.logShareAction()),
@@ -102,7 +100,11 @@ export class PlayerActions {
   share(user: UserStore | null, broadcast: BroadcastData | null): void {
     const me = this.deps.me();
     if (me && !me.isAnonymous) void this.deps.logShare().catch(() => undefined);
-    void this.deps.share(publicPageUrl(user?.username ?? "")).catch(() => undefined);
+    void port("share")
+      .shareText(publicPageUrl(user?.username ?? ""))
+      // Without a share sheet (most desktop browsers) the link went to the clipboard: say so.
+      .then((outcome) => outcome === "copied" && this.deps.snack(LINK_COPIED, MESSAGE_GREEN))
+      .catch((error: unknown) => console.log(`PLAYER:: share failed: ${String(error)}`));
     void this.deps.track(Event.SHARED, actionProperties(user, broadcast)).catch(() => undefined);
   }
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Clickable } from "../components/Buttons/clickable";
 import { EdgeFade } from "../components/edge_fade";
 import { FilterSelector } from "../components/filter_selector";
+import { MiniPlayerLayer } from "../components/home/mini_player_host";
 import { TopBroadcasterItem } from "../components/home/top_broadcaster_item";
 import { PageAppBar } from "../components/page_app_bar";
 import { PagerController, PeriodPager } from "../components/period_pager";
@@ -204,6 +205,7 @@ export const TagDetailScreen = observer(function TagDetailScreen({
           )}
         />
       </EdgeFade>
+      <MiniPlayerLayer top={insets.top} />
     </View>
   );
 });

@@ -54,8 +54,8 @@ export interface DynamicLinkParameters {
 }
 
 /** The service's web site: the base of profile share links. */
-export function webSiteAddress(): string {
-  const domain = settings().webDomain.replace(/\/+$/, "");
+export function webSiteAddress(webDomain = settings().webDomain): string {
+  const domain = webDomain.replace(/\/+$/, "");
   return /^https?:\/\//i.test(domain) ? domain : `https://${domain}`;
 }
 

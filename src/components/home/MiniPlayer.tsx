@@ -1,6 +1,7 @@
+import { NavigationContext } from "@react-navigation/native";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -73,6 +74,8 @@ const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined
 export const MiniPlayer = observer(
   forwardRef<MiniPlayerHandle, MiniPlayerProps>(function MiniPlayer({ shadow, initiallyExpanded }, ref) {
     const context = useBuildContext();
+    // One page's navigation for the player's life: the player never moves between pages.
+    const navigation = useContext(NavigationContext);
     const [controller] = useState(() => new SnappingSheetController());
     const [expandedSubject] = useState(() => new BehaviorSubject(false));
     const [isCollapsed, setCollapsed] = useState(true);
@@ -105,7 +108,8 @@ export const MiniPlayer = observer(
         { fireImmediately: true },
       );
       const back = () => {
-        if (collapsedRef.current) return false;
+        // Pages below the top one keep their players mounted: only the shown page's player answers.
+        if (collapsedRef.current || navigation?.isFocused() === false) return false;
         collapsePlayer();
         return true;
       };

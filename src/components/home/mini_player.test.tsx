@@ -1,16 +1,22 @@
+import { NavigationContext } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
+import { BackHandler } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { BroadcastData } from "../../model/broadcast_data";
 import type { FakeAudioService } from "../../platform/audio/audio_service.fake";
 import { port } from "../../platform/ports";
 import { NO_AUDIO_TEXT } from "../../screens/Player";
+import { appNavigator } from "../../route/app_navigator";
 import { PAYMENT_PROCESSED } from "../../screens/player_actions";
+import { homeStore } from "../../stores/home_store";
+import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { broadcaster } from "../../testing/player_fixture";
 import { IapHelper } from "../../tips/iap_helper";
-import type { UserStore } from "../../user/user_store";
+import { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { MiniPlayer } from "./MiniPlayer";
 
@@ -93,6 +99,49 @@ test("a request to expand is served once, so a later player starts collapsed", a
   await settle();
 });
 
+test("back collapses the expanded player of the page shown, not one on a page below it", async () => {
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => undefined };
+  });
+  load(broadcaster({ id: "u10" }));
+  const page = (focused: boolean) =>
+    ({ isFocused: () => focused }) as unknown as React.ContextType<typeof NavigationContext>;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContext.Provider value={page(false)}>
+        <MiniPlayer shadow initiallyExpanded />
+      </NavigationContext.Provider>
+      <NavigationContext.Provider value={page(true)}>
+        <MiniPlayer shadow initiallyExpanded />
+      </NavigationContext.Provider>
+    </SafeAreaProvider>,
+  );
+  act(() => {
+    for (const sheet of screen.getAllByTestId("mini-player-sheet"))
+      fireEvent(sheet, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  });
+  // The bar goes to its first stop a frame after the layout.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const press = (handler: (typeof handlers)[number]) => {
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handler({} as never);
+    });
+    return consumed;
+  };
+  const [below, shown] = handlers;
+  expect(press(below)).toBe(false);
+  expect(press(shown)).toBe(true);
+  await settle();
+});
+
 describe("the full player's actions", () => {
   test("a vibe goes out on touch-down, one per touch", async () => {
     const vibes = jest.spyOn(playerStore, "sendVibe").mockImplementation(() => undefined);
@@ -116,6 +165,37 @@ describe("the full player's actions", () => {
     expect(screen.queryByTestId("player-vibe") !== null).toBe(shown);
     expect(screen.queryByTestId("player-tip") !== null).toBe(shown);
     expect(screen.queryByTestId("player-me") !== null).toBe(isMe);
+    expect(screen.queryByTestId("follow-button") !== null).toBe(!isMe);
+    await settle();
+  });
+
+  test.each([
+    ["a listener follows", false, false, "follow"],
+    ["a listener unfollows", false, true, "unfollow"],
+    ["an anonymous listener goes to sign in", true, false, "login"],
+  ])("%s from the player", async (_name, anonymous, following, outcome) => {
+    const follow = jest.spyOn(meStore, "follow").mockResolvedValue(null);
+    const unfollow = jest.spyOn(meStore, "unfollow").mockResolvedValue(null);
+    const refresh = jest.spyOn(homeStore, "fetchFollowingUsers");
+    const push = jest.spyOn(appNavigator, "push").mockResolvedValue(null);
+    const previous = meStore.user;
+    runInAction(() => (meStore.user = new UserStore({ id: "me-1" }, { isAnonymous: anonymous })));
+    const user = broadcaster({ id: "u9" });
+    runInAction(() => (user.isFollowedByMe = following));
+    load(user);
+    players(1);
+    expect(screen.getByTestId("follow-button")).toHaveTextContent(following ? "Following" : "Follow");
+    await act(async () => fireEvent.press(screen.getByTestId("follow-button")));
+    runInAction(() => (meStore.user = previous));
+    expect(follow.mock.calls).toEqual(
+      outcome === "follow"
+        ? [[user, { clickSource: ClickSource.of(SourcePage.PLAYER, SourcePosition.FOLLOW_BUTTON) }]]
+        : [],
+    );
+    expect(unfollow.mock.calls).toEqual(outcome === "unfollow" ? [[user]] : []);
+    // The feed's follows are asked again once the change has gone through.
+    expect(refresh).toHaveBeenCalledTimes(outcome === "login" ? 0 : 1);
+    expect(push.mock.calls.map(([d]) => d.screen)).toEqual(outcome === "login" ? ["LoginScreen"] : []);
     await settle();
   });
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { forwardRef, lazy, Suspense, useRef } from "react";
-import { View } from "react-native";
+import { forwardRef, lazy, Suspense, useState } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { playerStore } from "../../stores/player_store";
 import type { MiniPlayerHandle } from "./MiniPlayer";
@@ -17,22 +17,35 @@ const LazyMiniPlayer = lazy(() => import("./MiniPlayer").then((m) => ({ default:
  */
 export const MiniPlayerHost = observer(
   forwardRef<MiniPlayerHandle, { shadow?: boolean }>(function MiniPlayerHost({ shadow = true }, ref) {
-    // Read when the broadcaster first appears: the hand-off clears it soon after.
-    const firstStart = useRef<boolean | null>(null);
-    if (!playerStore.user) {
-      firstStart.current = null;
-      return null;
-    }
-    if (firstStart.current === null) firstStart.current = playerStore.firstStart;
-    return (
-      <Suspense fallback={null}>
-        <LazyMiniPlayer ref={ref} shadow={shadow} initiallyExpanded={firstStart.current} />
-      </Suspense>
-    );
+    if (!playerStore.user) return null;
+    return <ShownPlayer ref={ref} shadow={shadow} />;
   }),
 );
+
+/** Mounted when a broadcaster appears, unmounted when none is left. */
+const ShownPlayer = forwardRef<MiniPlayerHandle, { shadow: boolean }>(function ShownPlayer({ shadow }, ref) {
+  // Read when the broadcaster first appears: the hand-off clears it soon after.
+  const [initiallyExpanded] = useState(() => playerStore.firstStart);
+  return (
+    <Suspense fallback={null}>
+      <LazyMiniPlayer ref={ref} shadow={shadow} initiallyExpanded={initiallyExpanded} />
+    </Suspense>
+  );
+});
 
 /** Keeps the bottom of a host's content clear of the bar while the player shows. */
 export const MiniPlayerSpacer = observer(function MiniPlayerSpacer() {
   return playerStore.user ? <View style={{ height: MINI_PLAYER_SPACE }} testID="mini-player-spacer" /> : null;
 });
+
+/**
+ * The mini player as a host screen lays it: over the whole page from `top` down, bottom-aligned,
+ * the expanded player filling that box. Touches outside the bar reach the page below.
+ */
+export function MiniPlayerLayer({ shadow = true, top = 0 }: { shadow?: boolean; top?: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, { top }]} pointerEvents="box-none" testID="mini-player-layer">
+      <MiniPlayerHost shadow={shadow} />
+    </View>
+  );
+}

@@ -14,10 +14,12 @@ export interface FollowButtonProps {
   isFollowing: boolean;
   user: UserStore | null;
   clickSource?: ClickSource | null;
+  /** Runs once the follow or unfollow has settled (the player refreshes the feed's follows). */
+  afterChange?: () => Promise<unknown>;
 }
 
 /** "Follow" / "Following" for one user; the owner redraws it from the user's follow flag. */
-export function FollowButton({ isFollowing, user, clickSource = null }: FollowButtonProps) {
+export function FollowButton({ isFollowing, user, clickSource = null, afterChange }: FollowButtonProps) {
   const context = useBuildContext();
   if (user?.isTemporaryAccount) return null;
   const onPress = () => {
@@ -28,8 +30,9 @@ export function FollowButton({ isFollowing, user, clickSource = null }: FollowBu
       return;
     }
     if (!user) return;
-    if (isFollowing) void meStore.unfollow(user);
-    else void meStore.follow(user, { clickSource });
+    const change = isFollowing ? meStore.unfollow(user) : meStore.follow(user, { clickSource });
+    if (afterChange) void change.then(afterChange).catch(() => undefined);
+    else void change;
   };
   return (
     <Pressable

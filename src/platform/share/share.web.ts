@@ -7,11 +7,12 @@ export const share: SharePort = {
     if (typeof navigator !== "undefined" && typeof navigator.share === "function") {
       try {
         await navigator.share({ text });
-        return;
+        return "shared";
       } catch (error) {
-        if (error instanceof Error && error.name === "AbortError") return;
+        if (error instanceof Error && error.name === "AbortError") return "shared";
       }
     }
     await clipboard.setText(text);
+    return "copied";
   },
 };

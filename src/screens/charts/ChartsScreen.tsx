@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { EdgeFade } from "../../components/edge_fade";
 import { FilterSelector } from "../../components/filter_selector";
+import { MiniPlayerLayer } from "../../components/home/mini_player_host";
 import { PageAppBar } from "../../components/page_app_bar";
 import { useBuildContext } from "../../route/build_context";
 import { topBroadcastersStore } from "../../stores/top_broadcasters_store";
@@ -32,6 +33,7 @@ export const ChartsScreen = observer(function ChartsScreen() {
       <EdgeFade>
         <TopBroadcastsWidget isSearch={false} />
       </EdgeFade>
+      <MiniPlayerLayer top={insets.top} />
     </View>
   );
 });

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 
-import { MiniPlayerHost } from "../../components/home/mini_player_host";
+import { MiniPlayerLayer } from "../../components/home/mini_player_host";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
 import { DiscoveryType } from "../../model/discovery_type";
 import { useBuildContext } from "../../route/build_context";
@@ -112,9 +112,7 @@ export const HomeModuleDetailScreen = observer(function HomeModuleDetailScreen({
           />
         }
       />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <MiniPlayerHost shadow />
-      </View>
+      <MiniPlayerLayer />
     </View>
   );
 });

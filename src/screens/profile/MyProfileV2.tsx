@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { MiniPlayerLayer } from "../../components/home/mini_player_host";
 import { BackIcon, ShareIcon } from "../../components/icons";
 import {
   ACTIVE_MEMBER_BADGE_COLOR,
@@ -119,6 +120,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
         <Pressable accessibilityRole="button" onPress={() => context.pop()} style={styles.retry}>
           <Text style={styles.retryText}>Back</Text>
         </Pressable>
+        <MiniPlayerLayer top={insets.top + 50} />
       </View>
     );
   }
@@ -434,6 +436,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
           ) : null}
         </View>
       </View>
+      <MiniPlayerLayer top={insets.top + 50} />
       {veiled ? (
         <View style={[StyleSheet.absoluteFill, styles.veil]} testID="profile-busy">
           <ActivityIndicator color="#FFFFFF" size="large" />

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Clickable } from "../../components/Buttons/clickable";
+import { MiniPlayerLayer } from "../../components/home/mini_player_host";
 import { BackIcon, DeleteIcon, DownloadIcon, EyeIcon } from "../../components/icons";
 import { ActionPaneCustom, SlidableActionCustom, SlidableRow } from "../../components/swipe/slidable";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
@@ -195,6 +196,7 @@ export const ProfilePastBroadcasts = observer(function ProfilePastBroadcasts({
           })}
         </ScrollView>
       ) : null}
+      <MiniPlayerLayer top={insets.top} />
     </View>
   );
 });
