@@ -13,9 +13,9 @@ import { ROOT } from "./services.mjs";
 // The goal is 300 KB. What the first screen and the start-up steps before it need (React DOM and
 // React Native for Web, the REST client, rxjs and MobX, the real-time channel, the stores, every
 // port's web implementation, what the start-up SDK chunks share, and the stores the home feed's
-// followers need) comes to about 452 KB today, so the check holds that line, with a little room,
+// followers need) comes to about 411 KB today, so the check holds that line, with a little room,
 // until the goal is reached.
-export const FIRST_SCREEN_BUDGET_KB = 460;
+export const FIRST_SCREEN_BUDGET_KB = 420;
 
 const dir = process.argv[2] ?? join(ROOT, "dist-e2e");
 const html = readFileSync(join(dir, "index.html"), "utf8");

@@ -17,6 +17,13 @@ export function firstScreenDrawn(): void {
   else setTimeout(markDrawn, 0);
 }
 
+/** Settles after the first screen's frame (or the fallback time): for work that must not delay it. */
+export function afterFirstScreen(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback = new Promise<void>((resolve) => (timer = setTimeout(resolve, SDK_LOAD_FALLBACK_MS)));
+  return Promise.race([drawn, fallback]).then(() => clearTimeout(timer));
+}
+
 export interface DeferredSdk<T> {
   /** The SDK once the first screen has drawn (or the fallback time has passed). */
   later(): Promise<T>;
@@ -57,10 +64,7 @@ export function deferredSdk<T>(load: () => Promise<T>): DeferredSdk<T> {
     later() {
       if (loading) return loading;
       if (!waiting) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const fallback = new Promise<void>((resolve) => (timer = setTimeout(resolve, SDK_LOAD_FALLBACK_MS)));
-        waiting = Promise.race([drawn, fallback]).then(() => {
-          clearTimeout(timer);
+        waiting = afterFirstScreen().then(() => {
           waiting = null;
           return now();
         });

@@ -3,7 +3,7 @@ import { createElement } from "react";
 import type { IncomingType } from "../auth/ui/login_types";
 import { settings } from "../constants/settings";
 import type { FirmwareVersion } from "../model/firmware_version";
-import { broadcastStore, PairingMode } from "../stores/broadcast_store";
+import { PairingMode } from "../stores/pairing_mode";
 import { meStore } from "../stores/me_store";
 import { UserAction, type GateUser } from "../useractions/user_action";
 import type { UserStore } from "../user/user_store";
@@ -22,6 +22,8 @@ export const SUPPORT_EMAIL_COPIED = "Support email copied to clipboard";
 const TIP_SHEET_STYLE = { backgroundColor: "#EEE9E0", topRadius: 20 } as const;
 // The device sheet draws its own background.
 const DEVICE_SHEET_STYLE = { backgroundColor: "transparent", topRadius: 20 } as const;
+// The device set-up store comes with the sheet's code, which only pairing needs.
+const loadDeviceSetUp = () => import("../screens/broadcast/device_set_up");
 
 // A plain address: no scheme, query or header tricks can ride in on the setting.
 const EMAIL_PATTERN = /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/;
@@ -184,7 +186,8 @@ export class RouteUtils {
 
   /** Closes what the call came from (a drawer or sheet), then opens the device sheet for set-up. */
   showDevicePairingScreen(context: BuildContext): Promise<unknown> {
-    return this.gated(context, UserAction.pair_device, "continues", () => {
+    return this.gated(context, UserAction.pair_device, "continues", async () => {
+      const { broadcastStore } = await loadDeviceSetUp();
       context.pop();
       broadcastStore.setPairingMode(PairingMode.SETUP);
       return this.push(
@@ -200,7 +203,8 @@ export class RouteUtils {
     mode: PairingMode.OTA_FIRMWARE_UPDATE | PairingMode.OTA_FIRMWARE_SOFT_RESET,
     firmwareVersion: FirmwareVersion | null = null,
   ): Promise<unknown> {
-    return this.gated(context, UserAction.pair_device, "continues", () => {
+    return this.gated(context, UserAction.pair_device, "continues", async () => {
+      const { broadcastStore } = await loadDeviceSetUp();
       broadcastStore.setPairingMode(mode);
       return this.push(
         context,

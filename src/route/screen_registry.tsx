@@ -20,7 +20,7 @@ const screenLoaders = {
   HomeScreen: async () => {
     const [{ AudioServiceWidget }, { HomeScreen }] = await Promise.all([
       import("../screens/widget/player/AudioServiceWidget"),
-      import("../screens/home/HomeScreen"),
+      import("../screens/home/home_screens"),
     ]);
     return function HomeRoute() {
       return (
@@ -30,12 +30,12 @@ const screenLoaders = {
       );
     };
   },
-  SignUpScreen1: () => import("../auth/ui/SignUpScreen1").then((m) => m.SignUpScreen1),
-  LoginScreen: () => import("../auth/ui/LoginScreen").then((m) => m.LoginScreen),
-  LoginScreen2: () => import("../auth/ui/LoginScreen2").then((m) => m.LoginScreen2),
-  SignupScreen3: () => import("../auth/ui/SignupScreen3").then((m) => m.SignupScreen3),
+  SignUpScreen1: () => import("../auth/ui/account_screens").then((m) => m.SignUpScreen1),
+  LoginScreen: () => import("../auth/ui/account_screens").then((m) => m.LoginScreen),
+  LoginScreen2: () => import("../auth/ui/account_screens").then((m) => m.LoginScreen2),
+  SignupScreen3: () => import("../auth/ui/account_screens").then((m) => m.SignupScreen3),
   StartBroadcastScreen: () =>
-    import("../screens/broadcast/StartBroadcastScreen").then((m) => m.StartBroadcastScreen),
+    import("../screens/broadcast/device_set_up").then((m) => m.StartBroadcastScreen),
   PrivacyPolicyPage: () => import("../screens/settings/PrivacyPolicyPage").then((m) => m.PrivacyPolicyPage),
   HelpCenterPage: () => import("../screens/settings/HelpCenterPage").then((m) => m.HelpCenterPage),
   EulaPage: () => import("../screens/settings/EulaPage").then((m) => m.EulaPage),
@@ -48,9 +48,7 @@ const screenLoaders = {
   ArtifactPage: () => import("../screens/fanmail/ArtifactPage").then((m) => m.ArtifactPage),
   ComponentGallery: () => import("../screens/dev/GalleryScreen").then((m) => m.GalleryScreen),
   OnBoardNumberAlreadyRegisteredScreen: () =>
-    import("../screens/onboarding/OnBoardNumberAlreadyRegisteredScreen").then(
-      (m) => m.OnBoardNumberAlreadyRegisteredScreen,
-    ),
+    import("../auth/ui/account_screens").then((m) => m.OnBoardNumberAlreadyRegisteredScreen),
   OnBoardCompleteMyProfileNowOrLater: () =>
     import("../screens/onboarding/OnBoardCompleteMyProfileNowOrLater").then(
       (m) => m.OnBoardCompleteMyProfileNowOrLater,
@@ -68,37 +66,35 @@ const screenLoaders = {
     ),
   OnBoardingDiscoverScreen: () =>
     import("../screens/onboarding/OnBoardingDiscoverScreen").then((m) => m.OnBoardingDiscoverScreen),
-  FollowersScreen: () => import("../screens/profile/FollowersScreen").then((m) => m.FollowersScreen),
+  FollowersScreen: () => import("../screens/profile/profile_screens").then((m) => m.FollowersScreen),
   EditProfile: () => import("../screens/settings/EditProfile").then((m) => m.EditProfile),
   NotificationPreferencePage: () =>
     import("../screens/Notification/NotificationPreferencePage").then((m) => m.NotificationPreferencePage),
   TipsScreen: () => import("../screens/tips/TipsScreen").then((m) => m.TipsScreen),
   ProfilePastBroadcasts: () =>
-    import("../screens/profile/ProfilePastBroadcasts").then((m) => m.ProfilePastBroadcasts),
-  SettingsAccount: () => import("../screens/settings/SettingsAccount").then((m) => m.SettingsAccount),
+    import("../screens/profile/profile_screens").then((m) => m.ProfilePastBroadcasts),
+  SettingsAccount: () => import("../auth/ui/account_screens").then((m) => m.SettingsAccount),
   TipsBottomSheet: () => import("../screens/tips/TipsBottomSheet").then((m) => m.TipsBottomSheet),
-  ConnectDeviceModal: () =>
-    import("../screens/broadcast/ConnectDeviceModal").then((m) => m.ConnectDeviceModal),
-  TempUserBottomSheet: () => import("../auth/ui/TempUserBottomSheet").then((m) => m.TempUserBottomSheet),
-  MyProfileV2: () => import("../screens/profile/MyProfileV2").then((m) => m.MyProfileV2),
-  ChartsScreen: () => import("../screens/charts/ChartsScreen").then((m) => m.ChartsScreen),
+  ConnectDeviceModal: () => import("../screens/broadcast/device_set_up").then((m) => m.ConnectDeviceModal),
+  TempUserBottomSheet: () => import("../auth/ui/account_screens").then((m) => m.TempUserBottomSheet),
+  MyProfileV2: () => import("../screens/profile/profile_screens").then((m) => m.MyProfileV2),
+  ChartsScreen: () => import("../screens/home/home_screens").then((m) => m.ChartsScreen),
   NotificationScreen: () =>
     import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
   SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
   UpdateUsernameBottomSheet: () =>
     import("../screens/settings/UpdateUsernameBottomSheet").then((m) => m.UpdateUsernameBottomSheet),
-  HomeModuleDetailScreen: () =>
-    import("../screens/home/HomeModuleDetailScreen").then((m) => m.HomeModuleDetailScreen),
+  HomeModuleDetailScreen: () => import("../screens/home/home_screens").then((m) => m.HomeModuleDetailScreen),
   ProfileFollowingsScreen: () =>
-    import("../screens/profile/ProfileFollowingsScreen").then((m) => m.ProfileFollowingsScreen),
-  MyStatsScreen: () => import("../screens/profile/MyStatsScreen").then((m) => m.MyStatsScreen),
-  ListenersScreen: () => import("../screens/profile/listener_sheets").then((m) => m.ListenersScreen),
+    import("../screens/profile/profile_screens").then((m) => m.ProfileFollowingsScreen),
+  MyStatsScreen: () => import("../screens/profile/profile_screens").then((m) => m.MyStatsScreen),
+  ListenersScreen: () => import("../screens/profile/profile_screens").then((m) => m.ListenersScreen),
   TotalListenersScreen: () =>
-    import("../screens/profile/listener_sheets").then((m) => m.TotalListenersScreen),
+    import("../screens/profile/profile_screens").then((m) => m.TotalListenersScreen),
   DiscoverHolderScreen: () =>
     import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
   SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
-  TagDetailScreen: () => import("../screens/tag_detail_screen").then((m) => m.TagDetailScreen),
+  TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 

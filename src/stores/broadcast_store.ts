@@ -22,9 +22,11 @@ import { DeviceStore } from "./device_store";
 import { meStore } from "./me_store";
 import { OTHER_WIFI_NAME, WifiStore } from "./wifi_store";
 import { ServerStatus, serverStatusTexts, WifiPasswords } from "./broadcast_status";
+import { PairingMode } from "./pairing_mode";
 import { logDebug } from "../utils/logger";
 
 export { ServerStatus } from "./broadcast_status";
+export { PairingMode } from "./pairing_mode";
 
 /** The set-up state; the device sheet shows one screen per step. */
 export enum Step {
@@ -44,13 +46,6 @@ export enum Step {
   SETUP_FAILED = "SETUP_FAILED",
   DEVICE_INFO = "DEVICE_INFO",
   BROADCAST = "BROADCAST",
-}
-
-/** Why the set-up runs. */
-export enum PairingMode {
-  SETUP = "SETUP",
-  OTA_FIRMWARE_UPDATE = "OTA_FIRMWARE_UPDATE",
-  OTA_FIRMWARE_SOFT_RESET = "OTA_FIRMWARE_SOFT_RESET",
 }
 
 export const WIFI_FAILED_MESSAGE = "Your device could not connect to WiFi, please try again.";

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from "../deferred_sdk";
 import {
   DownloadCallback,
   DownloaderPort,
@@ -156,7 +157,10 @@ export const downloader: DownloaderPort = {
   async initialize() {
     if (!("serviceWorker" in navigator) || typeof caches === "undefined") return;
     await navigator.serviceWorker.register(OFFLINE_WORKER_URL, { scope: "/" });
-    void navigator.serviceWorker.ready.then(warmAppCache).catch(() => undefined);
+    // The warm-up fetches the app shell again: behind the first screen, so it never competes with it.
+    void Promise.all([navigator.serviceWorker.ready, afterFirstScreen()])
+      .then(warmAppCache)
+      .catch(() => undefined);
   },
   registerCallback(registered) {
     callback = registered;

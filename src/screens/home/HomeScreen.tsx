@@ -17,7 +17,7 @@ import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
 import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
-import { PairingMode } from "../../stores/broadcast_store";
+import { PairingMode } from "../../stores/pairing_mode";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
