@@ -94,4 +94,30 @@ describe("the home feed in the browser", () => {
     }
     await e2e.screenshot(`home_banner_${name}`);
   });
+
+  test("a broadcaster's button: the set-up sheet off air; on air, a pulse and their own broadcast", async () => {
+    e2e = await startE2E();
+    const uid = await sessionUserId(e2e);
+    const account = e2e.service.state.users.find((u) => u.firebaseId === uid);
+    if (!account) throw new Error("no account for the session user");
+    Object.assign(account, { userType: "full", isEmailVerified: true, username: "user_caster" });
+    await e2e.page.reload();
+    await openHome(e2e);
+    const page = e2e.page;
+
+    await page.getByTestId("broadcast-button").click();
+    await page.getByText("Set up device", { exact: true }).waitFor();
+    await page.getByText("Cancel", { exact: true }).click();
+    await page.getByText("Set up device", { exact: true }).waitFor({ state: "detached" });
+
+    // Going on air reaches the app by the feed's push; the button reloads the user as well.
+    await page.request.post(`${e2e.service.url}/__control/device/on-air`, { data: { uid, listeners: 4 } });
+    await page.getByTestId("broadcast-button").click();
+    await page.getByTestId("broadcast-info").waitFor();
+    await page.getByTestId("broadcast-pulse").waitFor();
+    await page.getByText("user_caster", { exact: false }).first().waitFor();
+    await e2e.screenshot("home_broadcast_sheet_live");
+    await page.getByTestId("broadcast-done").click();
+    await page.getByTestId("broadcast-info").waitFor({ state: "detached" });
+  });
 });

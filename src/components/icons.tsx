@@ -122,3 +122,8 @@ export function PeopleIcon({ size = 22, color = "#7A7D84", ...rest }: IconProps)
 export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
   return <Glyph name="heart" size={size} color={color} {...rest} />;
 }
+
+/** Broadcasting: the app bar's button to the broadcast sheet. */
+export function BroadcastIcon({ size = 16, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="radio" size={size} color={color} {...rest} />;
+}

@@ -48,6 +48,12 @@ export function createFakePorts(os: PlatformOS = "android") {
   const push = {
     token: "fake-push-token" as string | null,
     authorization: "authorized" as PushAuthorizationStatus,
+    /** The data of the push that started the app; `open` taps one while it runs. */
+    initial: null as Record<string, unknown> | null,
+    openedListeners: new Set<(data: Record<string, unknown>) => void>(),
+    open(data: Record<string, unknown>) {
+      for (const listener of [...push.openedListeners]) listener(data);
+    },
   };
   const deviceLink = createFakeDeviceLink({ wifiFormat: os === "ios" ? "names" : "chunks" });
   const permissions = new FakePermissions();
@@ -100,6 +106,11 @@ export function createFakePorts(os: PlatformOS = "android") {
       getNotificationSettings: async () => {
         calls.record("pushMessaging.getNotificationSettings");
         return push.authorization;
+      },
+      getInitialNotification: async () => push.initial,
+      onNotificationOpened: (listener: (data: Record<string, unknown>) => void) => {
+        push.openedListeners.add(listener);
+        return () => void push.openedListeners.delete(listener);
       },
     },
   };

@@ -1,9 +1,11 @@
 import { getApp } from "@react-native-firebase/app";
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
+  onNotificationOpenedApp,
   requestPermission,
 } from "@react-native-firebase/messaging";
 
@@ -25,5 +27,11 @@ export const pushMessaging: PushMessagingPort = {
   },
   async getNotificationSettings() {
     return statusOf(await hasPermission(getMessaging(getApp())));
+  },
+  async getInitialNotification() {
+    return (await getInitialNotification(getMessaging(getApp())))?.data ?? null;
+  },
+  onNotificationOpened(listener) {
+    return onNotificationOpenedApp(getMessaging(getApp()), (message) => listener(message.data ?? {}));
   },
 };

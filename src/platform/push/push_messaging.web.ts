@@ -30,4 +30,7 @@ export const pushMessaging: PushMessagingPort = {
     if (typeof Notification === "undefined") return "denied";
     return statusOf(Notification.permission);
   },
+  // A page gets no taps of its pushes: the browser hands them to a service worker.
+  getInitialNotification: async () => null,
+  onNotificationOpened: () => () => undefined,
 };

@@ -8,4 +8,8 @@ export interface PushMessagingPort {
   requestPermission(): Promise<PushAuthorizationStatus>;
   /** The current status, without a prompt. */
   getNotificationSettings(): Promise<PushAuthorizationStatus>;
+  /** The data of the push whose tap started the app, or null. */
+  getInitialNotification(): Promise<Record<string, unknown> | null>;
+  /** Calls `listener` with the data of each push tapped while the app ran; returns the remover. */
+  onNotificationOpened(listener: (data: Record<string, unknown>) => void): () => void;
 }

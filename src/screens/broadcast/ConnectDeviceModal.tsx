@@ -5,7 +5,7 @@ import { kit } from "../../components/broadcast/device_set_up_kit";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { broadcastStore } from "../../stores/broadcast_store";
 import { BroadcastSetupController } from "../broadcast_setup_controller";
-import { BroadcastInfoScreen } from "./broadcast_info";
+import { LazyBroadcastInfoScreen } from "./lazy_broadcast_info";
 
 /**
  * The device sheet: the broadcaster's own broadcast while on air, else the set-up flow. The
@@ -20,7 +20,7 @@ export function ConnectDeviceModal({ meStore, firmwareVersion }: ScreenPropsMap[
     <View testID="connect-device-sheet" style={[styles.panel, { height: height - 55 }]}>
       <View style={kit.handle} />
       {onAir ? (
-        <BroadcastInfoScreen me={meStore} />
+        <LazyBroadcastInfoScreen me={meStore} />
       ) : (
         <BroadcastSetupController firmwareVersion={firmwareVersion} />
       )}

@@ -1,35 +1,58 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import type { MiniPlayerHandle } from "../../components/home/MiniPlayer";
 import { MiniPlayerHost, MiniPlayerSpacer } from "../../components/home/mini_player_host";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
-import { SearchIcon } from "../../components/icons";
+import { BroadcastIcon, SearchIcon } from "../../components/icons";
 import { HomeNavDrawer } from "../../components/navbar_drawer";
 import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
 import { useBuildContext, withPop, type BuildContext } from "../../route/build_context";
-import { RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { describeScreen, describeSheet } from "../../route/screen_types";
+import { IncomingType } from "../../auth/ui/login_types";
 import { PairingMode } from "../../stores/pairing_mode";
 import { homeStore } from "../../stores/home_store";
+import type { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
+import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
+import { LazyBroadcastInfoScreen } from "../broadcast/lazy_broadcast_info";
 import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
 import { HomeFeed } from "./HomeFeed";
+import {
+  checkingNotificationPermission,
+  defaultHomeObserverDeps,
+  observeForFcmPushClick,
+  observeForListenTogether,
+  type HomeObserverDeps,
+} from "./home_observers";
 import {
   defaultSoundCheckToggle,
   EMAIL_FAILED,
@@ -64,10 +87,11 @@ export const FeedSlot = observer(function FeedSlot() {
 });
 
 /** Dims the screen while a user, a tag link or an invitation is being resolved. */
-const DimOverlay = observer(function DimOverlay() {
+const DimOverlay = observer(function DimOverlay({ invitations }: { invitations: ListenTogetherStore }) {
   const busy =
     homeStore.getUserState?.isLoading === true ||
     homeStore.isLoadingDiscoverByTag ||
+    invitations.inviteState?.isLoading === true ||
     homeStore.isLoadingInvitation;
   if (!busy) return null;
   return (
@@ -96,19 +120,7 @@ const BroadcastSheet = observer(function BroadcastSheet({
   context: BuildContext;
 }) {
   const user = meStore.user;
-  if (user && (user.isOnAir === true || user.isSoundChecking)) {
-    return (
-      <View style={styles.sheet} testID="broadcast-sheet-live">
-        <View style={styles.handle} />
-        <Text style={styles.sheetText}>
-          {user.isOnAir ? "You are on air." : "Your sound check is running."}
-        </Text>
-        <Pressable onPress={close} style={styles.cancel} accessibilityRole="button">
-          <Text style={styles.cancelText}>Close</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (isBroadcasting(user)) return <LiveBroadcastSheet close={close} context={context} />;
   const soundCheck = () => {
     const signedIn = meStore.user;
     if (!signedIn) return;
@@ -127,7 +139,7 @@ const BroadcastSheet = observer(function BroadcastSheet({
     <View style={styles.sheet} testID="broadcast-sheet">
       <View style={styles.handle} />
       <Pressable
-        onPress={() => void new RouteUtils().showDevicePairingScreen(context)}
+        onPress={() => void new RouteUtils().showDevicePairingScreen(withPop(context, close))}
         accessibilityRole="button"
       >
         <Text style={[styles.entry, { color: BLUE }]}>Set up device</Text>
@@ -153,17 +165,77 @@ const BroadcastSheet = observer(function BroadcastSheet({
   );
 });
 
+type BroadcastingUser = { isOnAir?: boolean | null; isSoundChecking?: boolean | null } | null | undefined;
+
+/** On air or running a sound check: the broadcast button pulses and opens the live sheet. */
+export function isBroadcasting(user: BroadcastingUser): boolean {
+  return user?.isOnAir === true || user?.isSoundChecking === true;
+}
+
+/** The broadcaster's own broadcast; what it opens replaces the sheet, which sits above every page. */
+function LiveBroadcastSheet({ close, context }: { close: () => void; context: BuildContext }) {
+  const reopen = (open: () => Promise<unknown>) => {
+    close();
+    void open().catch(logRouteFailure);
+  };
+  return (
+    <View style={[styles.sheet, styles.liveSheet]} testID="broadcast-sheet-live">
+      <View style={styles.handle} />
+      <LazyBroadcastInfoScreen
+        openListeners={(kind, id) =>
+          reopen(() =>
+            context.navigator.push(
+              describeSheet(kind === "total" ? "TotalListenersScreen" : "ListenersScreen", { id }),
+            ),
+          )
+        }
+        openTips={() => reopen(() => new RouteUtils().navigateToTips(context))}
+      />
+    </View>
+  );
+}
+
 function launchBroadcastSetup(context: BuildContext): void {
   void meStore.setUser({ shouldFetchFromAPI: true }).catch(() => undefined);
-  void showDialog<void>((close) => <BroadcastSheet close={() => close()} context={context} />);
+  void showDialog<void>((close) => <BroadcastSheet close={() => close()} context={context} />, {
+    presentation: "sheet",
+  });
+}
+
+const PULSE_MS = 500;
+const useNativeDriver = Platform.OS !== "web";
+
+/** The broadcast button's icon, scaled 1.0 to 1.1 and back every 500 ms while `pulsing`. */
+function BroadcastButtonIcon({ color, pulsing }: { color: string; pulsing: boolean }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!pulsing) return;
+    const step = (toValue: number) =>
+      Animated.timing(scale, { toValue, duration: PULSE_MS, easing: Easing.linear, useNativeDriver });
+    const pulse = Animated.loop(Animated.sequence([step(1.1), step(1)]));
+    pulse.start();
+    return () => {
+      pulse.stop();
+      scale.setValue(1);
+    };
+  }, [pulsing, scale]);
+  return (
+    <Animated.View testID={pulsing ? "broadcast-pulse" : undefined} style={{ transform: [{ scale }] }}>
+      <BroadcastIcon color={color} />
+    </Animated.View>
+  );
 }
 
 const AppBar = observer(function AppBar({
   context,
   onOpenDrawer,
+  onItemTapped,
+  collapsePlayer,
 }: {
   context: BuildContext;
   onOpenDrawer: () => void;
+  onItemTapped: (index: number) => void;
+  collapsePlayer: () => void;
 }) {
   const user = meStore.user;
   const profile = myProfileStoreStatic();
@@ -175,7 +247,11 @@ const AppBar = observer(function AppBar({
   return (
     <View style={styles.bar}>
       <Pressable
-        onPress={() => homeStore.setSelectedIndex(0)}
+        onPress={() => {
+          if (radioModeStore.radioModeEnabled && homeStore.selectedIndex === 0)
+            radioModeStore.setRadioModeEnabled(context, false);
+          else onItemTapped(0);
+        }}
         accessibilityRole="header"
         style={styles.titleBox}
       >
@@ -186,7 +262,7 @@ const AppBar = observer(function AppBar({
         accessibilityLabel="Search"
         onPress={() => {
           if (!searchSelected) void AnalyticsHelper.track(Event.VIEW_SEARCH).catch(() => undefined);
-          homeStore.setSelectedIndex(1);
+          onItemTapped(1);
         }}
         style={styles.icon}
       >
@@ -200,7 +276,7 @@ const AppBar = observer(function AppBar({
           style={styles.icon}
           testID="broadcast-button"
         >
-          <Text style={{ color: broadcastColor, fontSize: 18, fontWeight: "700" }}>{"\u25C9"}</Text>
+          <BroadcastButtonIcon color={broadcastColor} pulsing={isBroadcasting(user)} />
         </Pressable>
       ) : null}
       {user ? (
@@ -208,7 +284,14 @@ const AppBar = observer(function AppBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sign in"
-            onPress={() => void context.navigator.pushNamed(RouteNames.login)}
+            onPress={() => {
+              collapsePlayer();
+              const signedIn = meStore.user;
+              const page = signedIn?.isAnonymous
+                ? describeScreen("LoginScreen", { showSkip: false, incomingType: IncomingType.DEFAULT })
+                : describeScreen("MyProfileV2", { user: signedIn });
+              void context.navigator.push(page).catch(logRouteFailure);
+            }}
             style={styles.icon}
           >
             <Text style={{ color: GREY, fontSize: 20 }}>{"\u263A"}</Text>
@@ -266,7 +349,11 @@ function InterimShortcuts({ context }: { context: BuildContext }) {
 }
 
 /** The signed-in home: the feed and search tabs, the app bar, the broadcast sheet and the app-wide observers. */
-export const HomeScreen = observer(function HomeScreen() {
+export const HomeScreen = observer(function HomeScreen({
+  observerDeps = defaultHomeObserverDeps,
+}: {
+  observerDeps?: () => HomeObserverDeps;
+}) {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -274,10 +361,34 @@ export const HomeScreen = observer(function HomeScreen() {
   const scaffoldKey = useRef<View>(null);
   const profile = myProfileStoreStatic();
   useAppVersionCheckOnOpen();
+  const [deps] = useState(observerDeps);
+  const miniPlayerKey = useRef<MiniPlayerHandle>(null);
+  const collapsePlayer = () => miniPlayerKey.current?.collapsePlayer();
+  const onItemTapped = (index: number) => {
+    homeStore.setSelectedIndex(index);
+    Keyboard.dismiss();
+    collapsePlayer();
+  };
 
   useEffect(() => {
     trackViewHome();
+    void checkingNotificationPermission(deps);
+    if (meStore.user && !meStore.user.isAnonymous) {
+      void profile.getNotificationsCount();
+      void meStore.isEligibleForUpdate().catch(() => undefined);
+    }
+    const pushClicks = observeForFcmPushClick(context, deps);
     const disposers = [
+      observeForListenTogether(context, deps),
+      // The search starts empty on the next visit of its tab.
+      reaction(
+        () => homeStore.selectedIndex,
+        (index) => {
+          if (index === 1 || searchStore.searchTerm === "") return;
+          searchStore.textController?.clear();
+          searchStore.setSearchTerm("", scaffoldKey);
+        },
+      ),
       reaction(
         () => homeStore.linkEmailState,
         (state) => {
@@ -299,13 +410,21 @@ export const HomeScreen = observer(function HomeScreen() {
     return () => {
       disposers.forEach((dispose) => dispose());
       links.unsubscribe();
+      pushClicks.unsubscribe();
       back.remove();
     };
+    // Started once per visit of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <View ref={scaffoldKey} style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
-      <AppBar context={context} onOpenDrawer={() => setDrawerOpen(true)} />
+      <AppBar
+        context={context}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onItemTapped={onItemTapped}
+        collapsePlayer={collapsePlayer}
+      />
       <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
@@ -317,9 +436,12 @@ export const HomeScreen = observer(function HomeScreen() {
       </View>
       <MiniPlayerSpacer />
       <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none">
-        <MiniPlayerHost shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)} />
+        <MiniPlayerHost
+          ref={miniPlayerKey}
+          shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)}
+        />
       </View>
-      <DimOverlay />
+      <DimOverlay invitations={deps.listenTogether} />
       <HomeNavDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -367,12 +489,15 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: scaffoldBackgroundColor,
-    borderRadius: 15,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
     paddingHorizontal: 15,
     paddingTop: 5,
     paddingBottom: 15,
     minWidth: 320,
   },
+  // At least the sheet's 350; taller when the broadcast's cards and buttons need it, so "Done" stays in view.
+  liveSheet: { minHeight: 350, paddingHorizontal: 0, paddingBottom: 0 },
   handle: {
     alignSelf: "center",
     width: 35,
@@ -382,7 +507,6 @@ const styles = StyleSheet.create({
     marginBottom: 29,
   },
   entry: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, paddingVertical: 12.5, textAlign: "center" },
-  sheetText: { fontSize: 16, color: GREY, textAlign: "center", marginBottom: 20 },
   cancel: { backgroundColor: "#090809", borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
   cancelText: { color: "#FFFFFF", fontSize: 18, fontWeight: "700", textAlign: "center" },
 });

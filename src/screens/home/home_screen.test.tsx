@@ -1,21 +1,32 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
+import { BehaviorSubject } from "rxjs";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { DialogHost } from "../../components/dialogs/dialog_host";
+import { dialogController } from "../../components/dialogs/dialog_controller";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { Event } from "../../helper/event";
+import type { FcmNotificationData } from "../../helper/fcm_click_handler";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { AppException } from "../../model/app_exception";
 import { homeStore } from "../../stores/home_store";
+import { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
+import { playerStore } from "../../stores/player_store";
+import { RouteUtils } from "../../route/route_utils";
+import { radioModeStore } from "../../stores/radio_mode_store";
+import { searchStore } from "../../stores/search_store";
+import { TextEditingController } from "../../components/TextFields/text_editing_controller";
 import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import { playRow, type RowPlayDeps } from "../widget/home/row_play";
 import { UserListView } from "../widget/home/user_list_view";
 import { HomeFeed } from "./HomeFeed";
 import { HomeScreen } from "./HomeScreen";
+import type { HomeObserverDeps } from "./home_observers";
 import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
 
 // The version check runs on screen focus, which needs a navigator; it has tests of its own.
@@ -188,6 +199,25 @@ describe("the home screen", () => {
     expect((homeStore.getFeedData as jest.Mock).mock.calls.length).toBe(retries + 1);
   });
 
+  test("a long press on a row opens the broadcaster's profile and plays nothing", async () => {
+    const profile = jest.spyOn(RouteUtils.prototype, "navigateToProfile").mockResolvedValue(null);
+    const play = jest.spyOn(playerStore, "setUserAndBroadcastItem").mockResolvedValue();
+    const dj = user("dj", { recentBroadcasts: [rec("r1", 60)] });
+    homeStore.setHomeData(feedOf([dj]));
+    render(
+      <UserListView
+        data={[dj]}
+        title="Discover"
+        sourcePage={SourcePage.HOME}
+        sourcePosition={SourcePosition.DISCOVER}
+      />,
+    );
+    fireEvent(screen.getByTestId("play-dj"), "longPress");
+    await act(async () => undefined);
+    expect(profile).toHaveBeenCalledWith(expect.anything(), dj);
+    expect(play).not.toHaveBeenCalled();
+  });
+
   test("a row's follow icon follows through the account gate, with the row's click source", async () => {
     meStore.user = user("me", { userType: "temporary" });
     const follow = jest.spyOn(meStore, "follow").mockResolvedValue(null);
@@ -207,5 +237,129 @@ describe("the home screen", () => {
     expect(follow).toHaveBeenCalledWith(dj, {
       clickSource: ClickSource.of(SourcePage.HOME, SourcePosition.DISCOVER),
     });
+  });
+});
+
+// The observers have tests of their own; here they only must not prompt.
+const quietObservers = (): HomeObserverDeps => ({
+  pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
+  handlePush: async () => undefined,
+  listenTogether: new ListenTogetherStore(),
+  grantPermission: async () => undefined,
+  canOpenSettings: () => true,
+  openAppSettings: async () => undefined,
+});
+
+describe("the broadcast button", () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  beforeEach(() => {
+    jest.spyOn(AnalyticsHelper, "track").mockResolvedValue();
+    jest.spyOn(homeStore, "getFeedData").mockImplementation(() => undefined);
+    jest.spyOn(meStore, "setUser").mockResolvedValue(undefined as never);
+    homeStore.setHomeData(feedOf([]));
+  });
+  afterEach(() => {
+    act(() => dialogController.dismissAll());
+    meStore.user = null;
+    jest.restoreAllMocks();
+  });
+
+  const live = { id: "b1", startTime: NOW - 60 };
+  test.each([
+    ["on air", "live", { isOnAir: true, currentBroadcast: live }],
+    ["sound checking", "live", { currentSoundCheck: { id: "sc", startTime: NOW - 5 } }],
+    [
+      "on air and sound checking",
+      "live",
+      { isOnAir: true, currentBroadcast: live, currentSoundCheck: { id: "sc", startTime: NOW - 5 } },
+    ],
+    ["off air", "set-up", { isOnAir: false }],
+    ["off air with the sound check armed", "set-up", { isSoundCheckEnabled: true }],
+  ])("%s: opens the %s sheet, and pulses only while broadcasting", async (_case, sheet, fields) => {
+    meStore.user = user("me", fields);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId("broadcast-pulse") !== null).toBe(sheet === "live");
+    fireEvent.press(screen.getByTestId("broadcast-button"));
+    await act(async () => undefined);
+    expect(meStore.setUser).toHaveBeenCalledWith({ shouldFetchFromAPI: true });
+    if (sheet === "live") {
+      expect(await screen.findByTestId("broadcast-info")).toBeTruthy();
+      expect(screen.queryByText("Set up device")).toBeNull();
+      fireEvent.press(screen.getByTestId("broadcast-done"));
+      expect(dialogController.getEntries()).toHaveLength(0);
+    } else {
+      expect(screen.queryByTestId("broadcast-info")).toBeNull();
+      for (const entry of ["Set up device", "Become a broadcaster", "Cancel"])
+        expect(screen.getByText(entry)).toBeTruthy();
+      expect(screen.getByText(/Record Privately \/ Sound Check/)).toBeTruthy();
+    }
+  });
+
+  test("the pulse stops when the broadcast ends, and the open sheet turns to the set-up entries", async () => {
+    meStore.user = user("me", { isOnAir: true, currentBroadcast: live });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId("broadcast-button"));
+    await act(async () => undefined);
+    act(() => runInAction(() => (meStore.user!.isOnAir = false)));
+    expect(screen.queryByTestId("broadcast-pulse")).toBeNull();
+    expect(screen.getByText("Set up device")).toBeTruthy();
+  });
+});
+
+describe("leaving the search tab", () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  beforeEach(() => {
+    jest.spyOn(AnalyticsHelper, "track").mockResolvedValue();
+    jest.spyOn(homeStore, "getFeedData").mockImplementation(() => undefined);
+    homeStore.setHomeData(feedOf([]));
+    homeStore.setSelectedIndex(0);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ["a term is cleared with its field", "jazz", ""],
+    ["an empty term is left alone", "", ""],
+  ])("%s", (_case, term, after) => {
+    const controller = new TextEditingController(term);
+    runInAction(() => (searchStore.textController = controller));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByLabelText("Search"));
+    act(() => searchStore.setSearchTerm(term));
+    const setTerm = jest.spyOn(searchStore, "setSearchTerm");
+    fireEvent.press(screen.getByText("Zelvo Radio"));
+    expect(homeStore.selectedIndex).toBe(0);
+    expect([searchStore.searchTerm, controller.text]).toEqual([after, after]);
+    expect(setTerm).toHaveBeenCalledTimes(term ? 1 : 0);
+  });
+
+  test("the title leaves radio mode, staying on the feed tab", () => {
+    act(() => radioModeStore.setRadioModeEnabled(null, true));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText("Zelvo Radio"));
+    expect([radioModeStore.radioModeEnabled, homeStore.selectedIndex]).toEqual([false, 0]);
   });
 });

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { BehaviorSubject } from "rxjs";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { dialogController } from "../../components/dialogs/dialog_controller";
+import { DialogHost } from "../../components/dialogs/dialog_host";
+import { DeepLinkHandler } from "../../deep_link/deep_link_handler";
+import { AnalyticsHelper } from "../../helper/analytics_helper";
+import { PermissionHelper } from "../../helper/permission_helper";
+import { FcmNotificationData } from "../../helper/fcm_click_handler";
+import { ListenTogetherInviteState } from "../../model/listen_together_invite_state";
+import { FakePermissions } from "../../platform/permissions/permissions.fake";
+import type { PermissionAnswer } from "../../platform/permissions/permissions_port";
+import { homeStore } from "../../stores/home_store";
+import { ListenTogetherStore } from "../../stores/listen_together_store";
+import { meStore } from "../../stores/me_store";
+import { HomeDataSorter } from "../../helper/home_data_sorter";
+import { feedUser } from "../../testing/home_fixture";
+import { ListenTogetherInvitePrompt } from "../listen_together/listen_together_modals";
+import { HomeScreen } from "./HomeScreen";
+import { PERMISSION_TEXT, PERMISSION_TITLE, type HomeObserverDeps } from "./home_observers";
+
+jest.mock("../../helper/use_app_version_check", () => ({ useAppVersionCheckOnOpen: () => undefined }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
+  const permissions = new FakePermissions();
+  const answers = [...(options.answers ?? ["granted"])];
+  permissions.request = async (kind) => {
+    permissions.calls.push(`request:${kind}`);
+    return answers.shift() ?? "denied";
+  };
+  const handled: FcmNotificationData[] = [];
+  const opened: string[] = [];
+  const listenTogether = new ListenTogetherStore({
+    popup: (_context, invite, close) => <ListenTogetherInvitePrompt invite={invite} close={close} />,
+  });
+  const pushClicks = new BehaviorSubject<FcmNotificationData | null>(null);
+  const deps: HomeObserverDeps = {
+    pushClicks,
+    handlePush: async (_context, data) => void handled.push(data),
+    listenTogether,
+    grantPermission: (denied, granted) =>
+      DeepLinkHandler.grantPermission(denied, granted, {
+        permissions: new PermissionHelper({ permissions: () => permissions }),
+      }),
+    canOpenSettings: () => !options.web,
+    openAppSettings: async () => void opened.push("settings"),
+  };
+  const tree = (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomeScreen observerDeps={() => deps} />
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+  return { deps, permissions, handled, opened, listenTogether, pushClicks, tree };
+}
+
+beforeEach(() => {
+  jest.spyOn(AnalyticsHelper, "track").mockResolvedValue();
+  jest.spyOn(homeStore, "getFeedData").mockImplementation(() => undefined);
+  homeStore.setHomeData(new HomeDataSorter({ currentUser: () => null }).getHomeData([], [], [], [], []));
+  meStore.user = feedUser("me");
+});
+afterEach(() => {
+  act(() => dialogController.dismissAll());
+  meStore.user = null;
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(async () => undefined);
+
+describe("the notification permission", () => {
+  const asked = (n: number) => Array<string>(n).fill("request:notifications");
+  test.each([
+    ["granted: asked once, nothing shown", ["granted"], asked(1), false],
+    ["refused for now, then granted: asked twice", ["denied", "granted"], asked(2), false],
+    ["refused for now twice: nothing shown", ["denied", "denied"], asked(2), false],
+    ["refused for good: the settings are offered", ["permanentlyDenied"], asked(1), true],
+  ] as const)("%s", async (_case, answers, calls, alert) => {
+    const { permissions, tree } = setUp({ answers: [...answers] });
+    const { rerender } = render(tree);
+    rerender(tree);
+    await settle();
+    expect(permissions.calls).toEqual(calls);
+    expect(screen.queryByText(PERMISSION_TITLE) !== null).toBe(alert);
+  });
+
+  test('refused for good: every visit offers the settings, and "Go to settings" opens them', async () => {
+    const { opened, tree } = setUp({ answers: ["permanentlyDenied", "permanentlyDenied"] });
+    const first = render(tree);
+    await settle();
+    fireEvent.press(screen.getByText("Cancel"));
+    expect(screen.queryByText(PERMISSION_TEXT)).toBeNull();
+    first.unmount();
+    render(tree);
+    await settle();
+    fireEvent.press(screen.getByText("Go to settings"));
+    expect(opened).toEqual(["settings"]);
+    expect(screen.queryByText(PERMISSION_TEXT)).toBeNull();
+  });
+
+  test("a web page, which cannot open the settings, offers nothing", async () => {
+    const { tree } = setUp({ answers: ["permanentlyDenied"], web: true });
+    render(tree);
+    await settle();
+    expect(screen.queryByText(PERMISSION_TITLE)).toBeNull();
+  });
+});
+
+describe("tapped pushes", () => {
+  test("one tapped before the screen opened and one while it is open are each handled once, none after it closed", async () => {
+    const { handled, pushClicks, tree } = setUp();
+    const early = FcmNotificationData.fromMap({ screen: "tips" });
+    const late = FcmNotificationData.fromMap({ screen: "followers", follower_user_id: "f" });
+    pushClicks.next(early);
+    const view = render(tree);
+    expect(pushClicks.value).toBeNull();
+    act(() => pushClicks.next(late));
+    expect(pushClicks.value).toBeNull();
+    view.rerender(tree);
+    view.unmount();
+    pushClicks.next(FcmNotificationData.fromMap({ screen: "tips" }));
+    expect(handled).toEqual([early, late]);
+    expect(pushClicks.value).not.toBeNull();
+  });
+});
+
+describe("listen-together invitations", () => {
+  const invite = { id: "inv", broadcaster: feedUser("dj", { name: "DJ Bea" }) };
+
+  test("a ready invitation shows its prompt once; closing it clears the invitation", async () => {
+    const { listenTogether, tree } = setUp();
+    act(() => listenTogether.setPendingInvite(invite));
+    render(tree);
+    await settle();
+    expect(screen.getAllByTestId("listen-together-invite")).toHaveLength(1);
+    expect(screen.getByText("DJ Bea invited you to listen together")).toBeTruthy();
+    act(() => listenTogether.setInviteState(ListenTogetherInviteState.success()));
+    expect(screen.getAllByTestId("listen-together-invite")).toHaveLength(1);
+    fireEvent.press(screen.getByText("OK"));
+    await settle();
+    expect(listenTogether.pendingListenTogetherInvite).toBeNull();
+    expect(listenTogether.isListenTogetherDialogVisible).toBe(false);
+  });
+
+  test("a failed invitation says why; a loading one dims the screen", async () => {
+    const { listenTogether, tree } = setUp();
+    render(tree);
+    act(() => listenTogether.setInviteState(ListenTogetherInviteState.loading()));
+    expect(screen.getByTestId("home-dim")).toBeTruthy();
+    act(() =>
+      listenTogether.setInviteState(
+        ListenTogetherInviteState.error("Something went wrong, please try again"),
+      ),
+    );
+    expect(screen.queryByTestId("home-dim")).toBeNull();
+    expect(screen.getAllByTestId("listen-together-error")).toHaveLength(1);
+    expect(screen.getByText("The invitation is no longer valid")).toBeTruthy();
+    expect(screen.getByText("Something went wrong, please try again")).toBeTruthy();
+    fireEvent.press(screen.getByText("Continue to Zelvo Radio"));
+    expect(screen.queryByTestId("listen-together-error")).toBeNull();
+  });
+
+  test("once the screen has closed, an invitation opens nothing", async () => {
+    const { listenTogether, tree } = setUp();
+    render(tree).unmount();
+    act(() => listenTogether.setInviteState(ListenTogetherInviteState.error("gone")));
+    expect(dialogController.getEntries()).toHaveLength(0);
+  });
+});
