@@ -9,6 +9,15 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4100);
 export const E2E_URL = `http://127.0.0.1:${E2E_PORT}`;
 export const ARTIFACTS = join(ROOT, "e2e", "artifacts");
 
+/**
+ * Every production web export: Metro drops unused exports (graph optimisation with tree shaking).
+ * Web only; the phones' bundles are built without it.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+};
+
 /** Build settings of the e2e web build: everything on the stand-in at E2E_PORT. */
 export function e2eBuildEnv(): Record<string, string> {
   return {
@@ -28,6 +37,7 @@ export function e2eBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_SPLIT_STREAMING_URL: `${E2E_URL}/split/streaming`,
     EXPO_PUBLIC_RUDDERSTACK_DATA_PLANE_URL: `${E2E_URL}/rudderstack`,
     EXPO_PUBLIC_RUDDERSTACK_CONTROL_PLANE_URL: `${E2E_URL}/rudderstack-control`,
+    ...WEB_EXPORT_ENV,
   };
 }
 

@@ -1,7 +1,8 @@
 // `npm run bench:startup`: exports the production web build, serves it with the stand-in and, in
 // headless Chromium at phone size, loads it fresh (empty cache) again and again, measuring the
 // JavaScript transferred before the first screen and the time until that screen is visible, with
-// and without 4x CPU throttling. Prints medians and the first bundle's size by package.
+// and without 4x CPU throttling. Prints medians, the scripts fetched before the first screen and the
+// page's own scripts' size by package.
 //
 // Settings: E2E_PORT (the stand-in's port, 4100), BENCH_LOADS (10), BENCH_SKIP_EXPORT=1 to reuse
 // the last export, BENCH_DIST to measure another export directory.
@@ -24,6 +25,8 @@ interface Load {
   ms: number;
   jsBytes: number;
   jsFiles: number;
+  /** Each script fetched before the first screen: its file name and the bytes transferred. */
+  scripts: [string, number][];
 }
 
 function exportBuild(): void {
@@ -55,19 +58,23 @@ async function load(browser: Browser, cpuRate: number): Promise<Load> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // A first visit has no offline worker yet; one that claimed the page would fetch the later
+    // scripts itself, out of this page's network log.
+    serviceWorkers: "block",
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   if (cpuRate > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  const scripts = new Set<string>();
-  const finished: number[] = [];
+  const scripts = new Map<string, string>();
+  const finished: [string, number][] = [];
   let firstScreenShown = false;
   cdp.on("Network.responseReceived", (event) => {
-    if (event.type === "Script") scripts.add(event.requestId);
+    if (event.type === "Script") scripts.set(event.requestId, event.response.url.split("/").pop() ?? "");
   });
   cdp.on("Network.loadingFinished", (event) => {
-    if (!firstScreenShown && scripts.has(event.requestId)) finished.push(event.encodedDataLength);
+    const name = scripts.get(event.requestId);
+    if (!firstScreenShown && name !== undefined) finished.push([name, event.encodedDataLength]);
   });
   // In the page: the start of the first frame after the first screen is in the document and laid
   // out visibly, in milliseconds since navigation start.
@@ -98,8 +105,9 @@ async function load(browser: Browser, cpuRate: number): Promise<Load> {
   firstScreenShown = true;
   const result = {
     ms: Number(await ms.jsonValue()),
-    jsBytes: finished.reduce((a, b) => a + b, 0),
+    jsBytes: finished.reduce((sum, [, bytes]) => sum + bytes, 0),
     jsFiles: finished.length,
+    scripts: finished,
   };
   await context.close();
   return result;
@@ -119,41 +127,45 @@ function packageOf(source: string): string {
   return parts[0].startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** Bytes of the minified entry bundle by the package their source came from. */
+/** Bytes of the page's own scripts (runtime, shared chunk, entry), minified, by source package. */
 async function sizesByPackage(): Promise<{
-  file: string;
+  files: string[];
   total: number;
   gzip: number;
   rows: [string, number][];
 }> {
   const dir = join(DIST, "_expo", "static", "js", "web");
-  // The entry is the last script the page itself loads; later chunks are named after their module.
-  const scripts = [
+  const files = [
     ...readFileSync(join(DIST, "index.html"), "utf8").matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g),
-  ];
-  const file = scripts.at(-1)?.[1];
-  if (!file || !readdirSync(dir).includes(file)) throw new Error(`No entry bundle in ${dir}`);
-  const code = readFileSync(join(dir, file), "utf8");
-  const mapFile = join(dir, `${file}.map`);
+  ].map((m) => m[1]);
+  if (files.length === 0 || !files.every((file) => readdirSync(dir).includes(file)))
+    throw new Error(`The page's scripts are not all in ${dir}`);
   const { SourceMapConsumer } = await import("source-map-js");
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, "utf8")));
-  const lines = code.split("\n");
   const sizes = new Map<string, number>();
-  let previous: { line: number; column: number; source: string | null } | null = null;
-  const flush = (line: number, column: number) => {
-    if (!previous) return;
-    const text = lines[previous.line - 1] ?? "";
-    const end = previous.line === line ? column : text.length;
-    const key = previous.source ? packageOf(previous.source) : "(unmapped)";
-    sizes.set(key, (sizes.get(key) ?? 0) + Math.max(0, end - previous.column));
-  };
-  consumer.eachMapping((m) => {
-    flush(m.generatedLine, m.generatedColumn);
-    previous = { line: m.generatedLine, column: m.generatedColumn, source: m.source };
-  });
-  flush(Number.MAX_SAFE_INTEGER, 0);
+  let total = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const code = readFileSync(join(dir, file), "utf8");
+    total += code.length;
+    gzip += gzipSync(code).length;
+    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${file}.map`), "utf8")));
+    const lines = code.split("\n");
+    let previous: { line: number; column: number; source: string | null } | null = null;
+    const flush = (line: number, column: number) => {
+      if (!previous) return;
+      const text = lines[previous.line - 1] ?? "";
+      const end = previous.line === line ? column : text.length;
+      const key = previous.source ? packageOf(previous.source) : "(unmapped)";
+      sizes.set(key, (sizes.get(key) ?? 0) + Math.max(0, end - previous.column));
+    };
+    consumer.eachMapping((m) => {
+      flush(m.generatedLine, m.generatedColumn);
+      previous = { line: m.generatedLine, column: m.generatedColumn, source: m.source };
+    });
+    flush(Number.MAX_SAFE_INTEGER, 0);
+  }
   const rows = [...sizes.entries()].sort((a, b) => b[1] - a[1]);
-  return { file, total: code.length, gzip: gzipSync(code).length, rows };
+  return { files, total, gzip, rows };
 }
 
 async function main(): Promise<void> {
@@ -192,9 +204,15 @@ async function main(): Promise<void> {
         `JS before it: ${kb(median(loads.map((l) => l.jsBytes)))} transferred in ${median(loads.map((l) => l.jsFiles))} files`,
     );
   }
+  const last = Object.values(results).at(-1)?.at(-1);
+  if (last) {
+    console.log("\nScripts fetched before the first screen (last load, bytes transferred):");
+    for (const [name, bytes] of [...last.scripts].sort((a, b) => b[1] - a[1]))
+      console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
+  }
   const sizes = await sizesByPackage();
   console.log(
-    `\nEntry bundle ${sizes.file}: ${kb(sizes.total)} minified, ${kb(sizes.gzip)} gzipped. By package:`,
+    `\nThe page's scripts (${sizes.files.join(", ")}): ${kb(sizes.total)} minified, ${kb(sizes.gzip)} gzipped. By package:`,
   );
   for (const [name, bytes] of sizes.rows.slice(0, 20)) console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
 }

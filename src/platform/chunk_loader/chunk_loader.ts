@@ -1,0 +1,2 @@
+/** The phones load one bundle: nothing to install. */
+export function installChunkLoader(): void {}
