@@ -1,4 +1,4 @@
-import { Platform, type ImageSourcePropType, type TextStyle } from "react-native";
+import { Platform, type ImageSourcePropType, type TextStyle, type ViewStyle } from "react-native";
 
 /** Brand red, the primary colour of every accent. */
 export const mainBrandRed = "#D61518";
@@ -108,6 +108,15 @@ export const inputErrorTextStyle: TextStyle = Object.freeze({
 });
 
 /** The default profile background picture, drawn to cover its box. */
+/** The grab handle at the top of a bottom sheet; sheets add their own spacing. */
+export const sheetHandleStyle: ViewStyle = Object.freeze({
+  alignSelf: "center",
+  width: 35,
+  height: 5,
+  borderRadius: 3,
+  backgroundColor: "#D5D9DA",
+});
+
 export const defaultProfileBackground: Readonly<{
   source: ImageSourcePropType;
   resizeMode: "cover";

@@ -23,7 +23,15 @@ import { PIN_BLUE, PinAnimationType, PinPut } from "../../components/TextFields/
 import { TextEditingController } from "../../components/TextFields/text_editing_controller";
 import { useBuildContext, type BuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { appTheme, colors, fontFamily, hintTextStyle, mainBrandRed, textStyle } from "../../theme/style";
+import {
+  appTheme,
+  colors,
+  fontFamily,
+  hintTextStyle,
+  mainBrandRed,
+  textStyle,
+  sheetHandleStyle,
+} from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import {
   AuthenticatedState,
@@ -434,14 +442,7 @@ export function TempUserBottomSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 8 },
-  grabber: {
-    alignSelf: "center",
-    width: 35,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: "#D5D9DA",
-    marginBottom: 24,
-  },
+  grabber: { ...sheetHandleStyle, marginBottom: 24 },
   step: { paddingHorizontal: 16, paddingBottom: 20 },
   title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, textAlign: "center" },
   text: {

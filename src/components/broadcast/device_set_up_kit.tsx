@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontFamily, textStyle } from "../../theme/style";
+import { colors, fontFamily, textStyle, sheetHandleStyle } from "../../theme/style";
 import { ZRTextButton } from "../Buttons/textButton";
 
 export const SETUP_BLUE = "#005AE0";
@@ -78,13 +78,6 @@ export const kit = StyleSheet.create({
     marginVertical: 16,
   },
   bold: { fontFamily, fontWeight: "700", color: colors.text },
-  handle: {
-    alignSelf: "center",
-    width: 35,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: "#D5D9DA",
-    marginTop: 10,
-  },
+  handle: { ...sheetHandleStyle, marginTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#D5D9DA" },
 });

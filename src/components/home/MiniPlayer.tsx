@@ -32,6 +32,7 @@ import { CarouselIndicator } from "../carousel_indicator";
 import { CircleProfileImage } from "../CircleProfileImage";
 import { ArrowLeftIcon, ArrowRightIcon, MoreIcon, PauseIcon, PlayIcon } from "../icons";
 import { SnappingSheet, SnappingSheetController, SnapPosition } from "../snapping_sheet";
+import { sheetHandleStyle } from "../../theme/style";
 
 export const MINI_PLAYER_HEIGHT = 97;
 export const BROADCAST_ENDED = "The broadcast has ended.";
@@ -355,14 +356,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   shadow: { boxShadow: "0px -2px 10px rgba(0, 0, 0, 0.12)" },
-  handle: {
-    alignSelf: "center",
-    width: 35,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: "#D5D9DA",
-    marginTop: 8,
-  },
+  handle: { ...sheetHandleStyle, marginTop: 8 },
   layers: { flex: 1 },
   row: { flex: 1, flexDirection: "row", alignItems: "center" },
   names: { flex: 1, marginLeft: 12 },

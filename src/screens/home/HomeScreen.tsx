@@ -38,7 +38,7 @@ import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
 import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
-import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
+import { mainBrandRed, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
@@ -498,14 +498,7 @@ const styles = StyleSheet.create({
   },
   // At least the sheet's 350; taller when the broadcast's cards and buttons need it, so "Done" stays in view.
   liveSheet: { minHeight: 350, paddingHorizontal: 0, paddingBottom: 0 },
-  handle: {
-    alignSelf: "center",
-    width: 35,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: "#CCCCCC",
-    marginBottom: 29,
-  },
+  handle: { ...sheetHandleStyle, backgroundColor: "#CCCCCC", marginBottom: 29 },
   entry: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, paddingVertical: 12.5, textAlign: "center" },
   cancel: { backgroundColor: "#090809", borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
   cancelText: { color: "#FFFFFF", fontSize: 18, fontWeight: "700", textAlign: "center" },

@@ -5,7 +5,7 @@ import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { ZRTextButton } from "../../components/Buttons/textButton";
 import { settings } from "../../constants/settings";
 import type { PendingListenTogetherInvite } from "../../stores/listen_together_store";
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
+import { fontFamily, mainBrandRed, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 
 // A plain address only: nothing can ride into the mail link on the setting.
@@ -88,14 +88,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
   },
-  handle: {
-    alignSelf: "center",
-    width: 35,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: "#CCCCCC",
-    marginBottom: 20,
-  },
+  handle: { ...sheetHandleStyle, backgroundColor: "#CCCCCC", marginBottom: 20 },
   header: { fontFamily, fontSize: 14, fontWeight: "700", color: mainBrandRed, textAlign: "center" },
   title: { fontFamily, fontSize: 20, fontWeight: "700", textAlign: "center", marginVertical: 12 },
   text: { fontFamily, fontSize: 16, color: "#7A7D84", textAlign: "center", marginBottom: 20 },

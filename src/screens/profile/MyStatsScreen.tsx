@@ -8,7 +8,7 @@ import { RouteUtils } from "../../route/route_utils";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
 import type { MyProfileStore } from "../../stores/my_profile_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, sheetHandleStyle } from "../../theme/style";
 import { UserStore } from "../../user/user_store";
 import { statsTiles, type StatsTile } from "./stats_tiles";
 
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     minHeight: 342,
   },
-  handle: { alignSelf: "center", width: 35, height: 5, borderRadius: 3, backgroundColor: "#D5D9DA" },
+  handle: { ...sheetHandleStyle },
   titleRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   title: { fontFamily, fontWeight: "700", fontSize: 22, color: GREY },
   row: { flexDirection: "row", justifyContent: "space-evenly" },

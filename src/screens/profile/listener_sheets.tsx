@@ -7,7 +7,7 @@ import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_sour
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { broadcasterInfoStore, type ListenersData } from "../../stores/broadcaster_info_store";
 import { meStore } from "../../stores/me_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, sheetHandleStyle } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { ProfileUserRow } from "./profile_user_row";
 
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  handle: { alignSelf: "center", width: 35, height: 5, borderRadius: 3, backgroundColor: "#D5D9DA" },
+  handle: { ...sheetHandleStyle },
   header: { fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
   list: { paddingTop: 20 },
   error: { fontFamily, fontSize: 13, color: "#EF4F15", marginTop: 6 },

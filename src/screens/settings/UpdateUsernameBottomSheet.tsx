@@ -8,7 +8,7 @@ import { TextEditingController } from "../../components/TextFields/text_editing_
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
-import { colors, fontFamily, hintTextStyle, textStyle } from "../../theme/style";
+import { colors, fontFamily, hintTextStyle, textStyle, sheetHandleStyle } from "../../theme/style";
 import { logDebug } from "../../utils/logger";
 
 export const UpdateUsernameTexts = {
@@ -79,14 +79,7 @@ export const UpdateUsernameBottomSheet = observer(function UpdateUsernameBottomS
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32 },
-  grabber: {
-    alignSelf: "center",
-    width: 35,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: "#D5D9DA",
-    marginBottom: 20,
-  },
+  grabber: { ...sheetHandleStyle, marginBottom: 20 },
   title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, textAlign: "center" },
   message: {
     fontFamily,
