@@ -4,17 +4,13 @@ import { HOME_SEED_IDS } from "../local-service/home_seed";
 import { sessionUserId } from "./emulator_accounts";
 import { swipeOpen } from "./gestures";
 import { E2E, startE2E } from "./harness";
+import { until as pollUntil } from "./poll";
 
 const RECORDING = "/recordings/s-rhea-1.mp3";
 
-async function until(page: Page, what: string, check: () => Promise<boolean>, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+// Downloads through a slowed answer take longer than the usual wait.
+const until = (page: Page, what: string, check: () => Promise<boolean>, timeoutMs = 20000) =>
+  pollUntil(page, what, check, timeoutMs);
 
 const label = (page: Page, testID: string) => page.getByTestId(testID).first().getAttribute("aria-label");
 

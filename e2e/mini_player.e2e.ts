@@ -2,20 +2,7 @@ import type { Page } from "playwright-core";
 
 import { sessionUserId } from "./emulator_accounts";
 import { E2E, startE2E } from "./harness";
-
-async function until(
-  page: Page,
-  what: string,
-  check: () => Promise<boolean>,
-  timeoutMs = 15000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+import { until } from "./poll";
 
 const label = (page: Page, testID: string) => page.getByTestId(testID).getAttribute("aria-label");
 const seconds = async (page: Page) => {

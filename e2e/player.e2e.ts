@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 
 import { SEED_STREAM_IDS } from "../local-service/seed";
 import { E2E, startE2E } from "./harness";
+import { until as pollUntil } from "./poll";
 
 const PANEL = "/__gallery/player";
 
@@ -13,20 +14,9 @@ async function position(page: Page): Promise<number> {
   return Number(await text(page, "player-position"));
 }
 
-/** Waits until `check` holds, reading the panel every 100 ms. */
-async function until(
-  page: Page,
-  what: string,
-  check: () => Promise<boolean>,
-  timeoutMs = 15000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`Timed out waiting for ${what}: state ${await text(page, "player-history")}`);
-}
+/** Waits until `check` holds; a time-out shows the panel's history. */
+const until = (page: Page, what: string, check: () => Promise<boolean>, timeoutMs?: number) =>
+  pollUntil(page, what, check, timeoutMs, async () => `state ${await text(page, "player-history")}`);
 
 const playing = (page: Page) => async () => (await text(page, "player-playing")) === "playing";
 

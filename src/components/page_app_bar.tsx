@@ -9,14 +9,22 @@ export function PageAppBar({
   title,
   onBack,
   trailing,
+  backTestID = "page-back",
 }: {
   title: ReactNode;
   onBack: () => void;
   trailing?: ReactNode;
+  backTestID?: string;
 }) {
   return (
     <View style={styles.bar}>
-      <Clickable accessibilityLabel="Back" onTap={onBack} hitSlop={12} style={styles.side} testID="page-back">
+      <Clickable
+        accessibilityLabel="Back"
+        onTap={onBack}
+        hitSlop={12}
+        style={styles.side}
+        testID={backTestID}
+      >
         <BackIcon />
       </Clickable>
       <View style={styles.middle}>

@@ -29,6 +29,7 @@ import {
   scaffoldBackgroundColor,
   textStyle,
 } from "../../theme/style";
+import { PageAppBar } from "../../components/page_app_bar";
 
 export const EditProfileTexts = {
   title: "Edit Profile",
@@ -142,15 +143,7 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
 
   return (
     <View testID="edit-profile-screen" style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Clickable testID="edit-profile-back" accessibilityLabel="Back" onTap={goBack} style={styles.back}>
-          <Text style={styles.backText}>‹</Text>
-        </Clickable>
-        <Text accessibilityRole="header" style={styles.barTitle}>
-          {EditProfileTexts.title}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageAppBar backTestID="edit-profile-back" title={EditProfileTexts.title} onBack={goBack} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarWrap}>
           <View style={styles.avatar}>
@@ -266,10 +259,6 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  bar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
-  back: { width: 48, height: 48, justifyContent: "center", alignItems: "center" },
-  backText: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.text },
-  barTitle: { flex: 1, textAlign: "center", fontFamily, fontSize: 18, fontWeight: "700", color: colors.text },
   body: { paddingHorizontal: 24, paddingBottom: 24 },
   avatarWrap: { alignSelf: "center", width: AVATAR, height: AVATAR, marginVertical: 16 },
   avatar: {

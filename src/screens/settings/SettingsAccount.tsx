@@ -17,6 +17,7 @@ import { meStore } from "../../stores/me_store";
 import { SettingsAccountStore } from "../../stores/settings_account_store";
 import { colors, fontFamily, scaffoldBackgroundColor } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
+import { PageAppBar } from "../../components/page_app_bar";
 
 export const SettingsAccountTexts = {
   title: "Account",
@@ -141,20 +142,11 @@ export const SettingsAccount = observer(function SettingsAccount() {
 
   return (
     <View testID="settings-account-screen" style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Clickable
-          testID="settings-account-back"
-          accessibilityLabel="Back"
-          onTap={() => context.pop()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Clickable>
-        <Text accessibilityRole="header" style={styles.barTitle}>
-          {SettingsAccountTexts.title}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageAppBar
+        backTestID="settings-account-back"
+        title={SettingsAccountTexts.title}
+        onBack={() => context.pop()}
+      />
       {isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator testID="settings-account-loading" size="large" color={colors.brand} />
@@ -211,10 +203,6 @@ export const SettingsAccount = observer(function SettingsAccount() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  bar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
-  back: { width: 48, height: 48, justifyContent: "center", alignItems: "center" },
-  backText: { fontFamily, fontSize: 34, lineHeight: 36, color: colors.text },
-  barTitle: { flex: 1, textAlign: "center", fontFamily, fontSize: 18, fontWeight: "700", color: colors.text },
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   body: { paddingHorizontal: 24, paddingBottom: 32 },
   section: {
