@@ -97,6 +97,11 @@ async function hasRoom(): Promise<boolean> {
   return estimate.quota - (estimate.usage ?? 0) >= MIN_FREE_BYTES;
 }
 
+/** Fetches `url` into `cache` unless it is there; hashed names change with their content. */
+async function addMissing(cache: Cache, url: string): Promise<void> {
+  if (!(await cache.match(url))) await cache.add(url).catch(() => undefined);
+}
+
 /** Script addresses as the bundles name their lazily loaded parts. */
 const SCRIPT_PATH = /\/_expo\/static\/js\/web\/[A-Za-z0-9_.-]+\.js/g;
 
@@ -114,11 +119,7 @@ async function cacheLazyScripts(): Promise<void> {
     const text = await (await cache.match(url))?.text();
     for (const path of text?.match(SCRIPT_PATH) ?? []) named.add(`${origin}${path}`);
   }
-  await Promise.all(
-    [...named].map(async (url) => {
-      if (!(await cache.match(url))) await cache.add(url).catch(() => undefined);
-    }),
-  );
+  await Promise.all([...named].map((url) => addMissing(cache, url)));
 }
 
 async function hasDownloads(): Promise<boolean> {
@@ -138,14 +139,15 @@ async function warmAppCache(): Promise<void> {
     if (url.origin === origin && isAppShellPath(url.pathname)) urls.add(url.href);
   }
   const cache = await caches.open(APP_CACHE);
-  await Promise.all([...urls].map((url) => cache.add(url).catch(() => undefined)));
+  // Once the worker controls the page it caches everything it serves: only what it missed is fetched.
+  await Promise.all([...urls].map((url) => addMissing(cache, url)));
   // The database worker fetched its wasm itself, which the page's timeline does not show:
   // take the asset paths from the worker bundles.
   for (const url of urls) {
     if (!/\/_expo\/static\/js\/.*worker[^/]*\.js$/.test(url)) continue;
     const text = await (await cache.match(url))?.text();
     const assets = text?.match(/\/assets\/[A-Za-z0-9_./-]+\.wasm/g) ?? [];
-    await Promise.all(assets.map((asset) => cache.add(`${origin}${asset}`).catch(() => undefined)));
+    await Promise.all(assets.map((asset) => addMissing(cache, `${origin}${asset}`)));
   }
   // A listener with downloads keeps the whole app, also after an update.
   if (await hasDownloads()) await cacheLazyScripts().catch(() => undefined);
