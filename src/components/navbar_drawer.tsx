@@ -13,7 +13,7 @@ import { splitIOStore } from "../stores/split_io_store";
 import { fontFamily, mainBrandRed, textColor } from "../theme/style";
 import { CoinContainer, showCoinSheetForNavigationDrawer } from "../tips/coin_container";
 import { GetTipBalance } from "../tips/get_tip_balance";
-import { longDateText } from "../utils/date_format";
+import { longDateText } from "../utils/long_date_text";
 import { BroadcasterAvatar } from "./broadcaster_avatar";
 import { Clickable } from "./Buttons/clickable";
 import { CloseIcon } from "./icons";

@@ -1,6 +1,7 @@
-// One module per function: the package's index would bring every locale and helper along.
+// One module per function: the package's index would bring every locale and helper along. Its
+// `format` (with the English locale) is kept out: start-up loads this module, and the one
+// worded date is in `long_date_text.ts`.
 import { differenceInMilliseconds } from "date-fns/differenceInMilliseconds";
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 
 /**
@@ -12,18 +13,17 @@ export function convertEpochToDate(epoch: number): Date {
   return new Date(String(whole).length === 10 ? whole * 1000 : whole);
 }
 
-/** "dd.MM.yy", or null for a date that cannot be formatted. */
-export function formatDate(dateTime: Date | null | undefined): string | null {
-  if (!dateTime || !isValid(dateTime)) return null;
-  try {
-    return format(dateTime, "dd.MM.yy");
-  } catch {
-    return null;
-  }
-}
-
 function two(n: number): string {
   return n.toString().padStart(2, "0");
+}
+
+/** "dd.MM.yy" in local time, or null for a date that cannot be formatted. */
+export function formatDate(dateTime: Date | null | undefined): string | null {
+  if (!dateTime || !isValid(dateTime)) return null;
+  const year = dateTime.getFullYear();
+  // Years before 1 count back as eras do (1 BC is year 1), as date-fns's "yy" reads them.
+  const yearOfEra = year > 0 ? year : 1 - year;
+  return `${two(dateTime.getDate())}.${two(dateTime.getMonth() + 1)}.${two(yearOfEra % 100)}`;
 }
 
 /** Local date and time as "2024-05-01 13:04:05.123". */
@@ -63,10 +63,4 @@ export function relativePhrase(seconds: number): string {
 export function getRelativeDateTime(dateTime: Date, now: Date = new Date()): string {
   const seconds = differenceInMilliseconds(now, dateTime) / 1000;
   return `${relativePhrase(Number.isNaN(seconds) ? 0 : seconds)} ago`;
-}
-
-/** "January 5, 2025", or null for a missing or invalid date. */
-export function longDateText(dateTime: Date | null | undefined): string | null {
-  if (!dateTime || !isValid(dateTime)) return null;
-  return format(dateTime, "MMMM d, y");
 }

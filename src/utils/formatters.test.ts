@@ -71,6 +71,20 @@ describe("formatDate", () => {
     expect(formatDate(new Date(2009, 11, 31))).toBe("31.12.09");
   });
 
+  const yearOf = (year: number) => {
+    const date = new Date(2024, 0, 9);
+    date.setFullYear(year);
+    return date;
+  };
+  test.each([
+    [2000, "09.01.00"],
+    [1999, "09.01.99"],
+    [5, "09.01.05"],
+    [0, "09.01.01"], // 1 BC
+  ])("the year %p reads as two digits: %p", (year, expected) => {
+    expect(formatDate(yearOf(year))).toBe(expected);
+  });
+
   test("no value for an invalid date", () => {
     expect(formatDate(new Date(Number.NaN))).toBeNull();
     expect(formatDate(null)).toBeNull();

@@ -38,7 +38,7 @@ import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { UserStore } from "../../user/user_store";
 import { AppUtils, webSiteAddress } from "../../utils/app_utils";
-import { longDateText } from "../../utils/date_format";
+import { longDateText } from "../../utils/long_date_text";
 import { BroadcastTimerWidget } from "../broadcast_timer_widget";
 import { askBroadcastAction, broadcastActionDialog, observeBroadcastNotices } from "./broadcast_actions";
 import { ProfileButton, type ProfileMenuItem } from "./profile_btn";
