@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
 import { appShell } from "./app_shell";
-import { AppOverlayHost } from "./components/app_overlay_host";
+import { OverlayHostOnFirstUse } from "./components/overlay_host_on_first_use";
 import { ZelvoErrorWidget } from "./components/zelvo_error_widget";
 import { settings } from "./constants/settings";
 import { setRouteOptions } from "./route/app_navigator";
@@ -40,7 +40,7 @@ function ApplicationView() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppNavigation options={options} />
-      <AppOverlayHost />
+      <OverlayHostOnFirstUse />
     </SafeAreaProvider>
   );
 }
