@@ -1,6 +1,8 @@
-import Feather from "@expo/vector-icons/Feather";
-import type { ComponentProps } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
+
+import { lazyImplementation } from "../platform/lazy_port";
+import type { drawGlyph, FeatherName } from "./icon_glyph";
 
 /** The app's line icons, from one icon font so they look the same on every platform. */
 export interface IconProps {
@@ -10,7 +12,27 @@ export interface IconProps {
   testID?: string;
 }
 
-type FeatherName = ComponentProps<typeof Feather>["name"];
+// The font's glyph map and loader come with the first icon drawn, not with the first screen.
+const glyphs = lazyImplementation<typeof drawGlyph>(() => import("./icon_glyph").then((m) => m.drawGlyph));
+
+/** Draws glyphs once the font has loaded; until then the icon keeps its place, empty. */
+function useGlyphs(): typeof drawGlyph | null {
+  const [glyph, setGlyph] = useState(() => glyphs.loaded());
+  useEffect(() => {
+    if (glyph) return;
+    let mounted = true;
+    glyphs
+      .call((loaded) => {
+        if (mounted) setGlyph(() => loaded);
+      })
+      // Offline before the font has loaded: the icon stays empty until it is mounted again.
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, [glyph]);
+  return glyph;
+}
 
 function Glyph({
   name,
@@ -19,12 +41,13 @@ function Glyph({
   style,
   testID,
 }: IconProps & { name: FeatherName; size: number; color: string }) {
+  const draw = useGlyphs();
   return (
     <View
       testID={testID}
       style={[{ width: size, height: size, alignItems: "center", justifyContent: "center" }, style]}
     >
-      <Feather name={name} size={size} color={color} />
+      {draw ? draw(name, size, color) : null}
     </View>
   );
 }
