@@ -97,6 +97,11 @@ export async function runStartupSequence(services: StartupServices = startupServ
     // The first steps share the general tag; each is still guarded alone, so a broken one
     // cannot keep the app from drawing its first screen.
     await guarded(GENERAL_TAG, () => port("firebase").initializeApp());
+    // The saved sign-in (IndexedDB on the web) is read while the next steps run; the user step
+    // waits for it and reports what fails.
+    port("auth")
+      .ready()
+      .catch(() => undefined);
     if (port("device").os === "android") await guarded(GENERAL_TAG, setupLocalNotificationChannel);
     await runFromDependencyRoot(services, database);
   } finally {
