@@ -1,3 +1,5 @@
+const path = require("path");
+
 const { getDefaultConfig } = require("expo/metro-config");
 
 const { withLazySharedChunk } = require("./scripts/metro/lazy_shared_chunk");
@@ -19,6 +21,30 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ...base,
     transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true },
   };
+};
+
+// Session replay and user feedback are add-ons of the crash-reporting SDK that the app never turns
+// on, but the SDK's web index re-exports them in a form the export's tree shaking does not see
+// through, so they made up two thirds of its chunk. On the web they resolve to empty modules when
+// that index (or its feedback wrappers) asks for them; nothing else reaches them.
+const UNUSED_CRASH_REPORTING_ADDONS = new Set([
+  "@sentry/replay",
+  "@sentry/replay-canvas",
+  "@sentry/feedback",
+  "./feedbackAsync.js",
+  "./feedbackSync.js",
+]);
+const crashReportingSdk = `${path.sep}@sentry${path.sep}browser${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === "web" &&
+    UNUSED_CRASH_REPORTING_ADDONS.has(moduleName) &&
+    context.originModulePath.includes(crashReportingSdk)
+  ) {
+    return { type: "empty" };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // The modules only screens share wait for the first of those screens instead of loading with the

@@ -1,12 +1,11 @@
-import type * as SentrySdk from "@sentry/browser";
-
 import { deferredSdk } from "../deferred_sdk";
 import { CrashReportingPort } from "./crash_reporting_port";
 import { sentryBeforeBreadcrumb, sentryBeforeSend, toSentryError } from "./sentry_shared";
+import type * as SentrySdk from "./sentry_sdk.web";
 
 type Sentry = typeof SentrySdk;
 
-const sdk = deferredSdk<Sentry>(() => import("@sentry/browser"));
+const sdk = deferredSdk<Sentry>(() => import("./sentry_sdk.web"));
 
 /**
  * Reports made before the SDK has loaded wait for it. `init` runs first at start-up, so its

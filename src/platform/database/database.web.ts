@@ -37,7 +37,7 @@ export const database: DatabasePort = {
     const { name } = splitDatabasePath(path);
     if (!(await takeLock(name, options.waitIfInUse === true))) throw new DatabaseInUseError(name);
     // The SQLite bindings come in a chunk of their own, fetched by this step.
-    const SQLite = await import("expo-sqlite");
+    const SQLite = await import("./expo_sqlite_sdk.web");
     return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
   },
 };
@@ -56,5 +56,5 @@ export function preloadDatabase(): void {
     link.href = sqliteWasmUrl;
     document.head.appendChild(link);
   }
-  void import("expo-sqlite").catch(() => undefined);
+  void import("./expo_sqlite_sdk.web").catch(() => undefined);
 }
