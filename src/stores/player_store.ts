@@ -214,9 +214,10 @@ export class PlayerStore {
     );
   }
 
-  /** The home feed's watches; set once by the feed when it starts. */
+  /** The home feed's watches; set once when they have loaded, so they follow what plays already. */
   setLiveStateWatch(watch: LiveStateWatch): void {
     this.liveStateWatch = watch;
+    if (this.user) watch.observeForListenerCount(this.user.id);
   }
 
   get streamRepo(): StreamRepo {
