@@ -6,7 +6,6 @@ import { GistHelper } from "./helper/gist_helper";
 import { AppException } from "./model/app_exception";
 import { deferredSdk } from "./platform/deferred_sdk";
 import { configureMeStoreHooks, meStore } from "./stores/me_store";
-import { myProfileStoreStatic } from "./stores/my_profile_store";
 import { notificationStore } from "./stores/notification_store";
 import { observeUserChangesForSplit, splitIOStore } from "./stores/split_io_store";
 
@@ -34,7 +33,11 @@ export const startupServices: StartupServices = {
   initInAppMessages: () => GistHelper.init(),
   initAnalytics: () => AnalyticsHelper.init(),
   loadCurrentUser: async () => {
-    configureMeStoreHooks({ getNotificationsCount: () => myProfileStoreStatic().getNotificationsCount() });
+    // The profile's store comes with the profile screens; the counts load in the background.
+    configureMeStoreHooks({
+      getNotificationsCount: async () =>
+        (await import("./stores/my_profile_store")).myProfileStoreStatic().getNotificationsCount(),
+    });
     await meStore.setUser({ shouldFetchFromAPI: true });
   },
   currentUser: () => meStore.user,
