@@ -8,12 +8,17 @@ config.resolver.assetExts.push("wasm");
 
 // On the web, imports stay ES modules until the serializer has seen which exports are used, so
 // that tree shaking (turned on for web exports by their build settings) can drop the rest.
+// Requires are inlined where they are used, so a module runs when it is first needed rather than
+// all at once before the first screen (modules with side effects are still run in place).
 // The phones keep Metro's usual CommonJS transform.
 const upstream = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = upstream ? await upstream(entryPoints, options, getDependenciesOf) : {};
   if (options.platform !== "web") return base;
-  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true },
+  };
 };
 
 // The modules only screens share wait for the first of those screens instead of loading with the

@@ -86,6 +86,25 @@ describe("start-up", () => {
     expect(ports.crashReporting.sent).toEqual([]);
   });
 
+  test("the database opens alongside the earlier steps and its step takes that open", async () => {
+    let releaseFirebase = () => undefined as void;
+    ports.firebase.initializeApp = () => new Promise<void>((resolve) => (releaseFirebase = resolve));
+    const opened: string[] = [];
+    const open = ports.database.open.bind(ports.database);
+    ports.database.open = (path, options) => {
+      opened.push(path);
+      return open(path, options);
+    };
+    const run = main(recordingServices(calls));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(opened).toHaveLength(1);
+    expect(calls).not.toContain("downloader.initialize");
+    releaseFirebase();
+    await run;
+    expect(opened).toHaveLength(1);
+    expect(downloadStore.database).not.toBeNull();
+  });
+
   test("a first start without a user creates a temporary account and configures the flags for it", async () => {
     ports.device.os = "ios";
     ports.push.token = null;

@@ -7,7 +7,7 @@ import { setupLocalNotificationChannel } from "./helper/local_notification_chann
 import { AppException } from "./model/app_exception";
 import { HomeUsersReuse } from "./mapper/home_users_reuse";
 import { DATABASE_VERSION, openLocalDatabase } from "./datastore/local_database";
-import { DatabaseInUseError } from "./platform/database/database_port";
+import { DatabaseInUseError, type SqlConnection } from "./platform/database/database_port";
 import { port } from "./platform/ports";
 import { AppInterceptor } from "./rest/app_interceptor";
 import { CustomersIoInterceptor } from "./rest/customers_io_interceptor";
@@ -89,28 +89,40 @@ export async function runStartupSequence(services: StartupServices = startupServ
   // However long the steps take, the listener sees the first screen within the deadline; the
   // steps go on in their order behind it.
   const deadline = setTimeout(drawFirstScreen, FIRST_SCREEN_DEADLINE_MS);
+  // Opening the database (a worker and its wasm on the web) needs none of the earlier steps: it
+  // runs alongside them and the database step takes its outcome, reported under its own tag.
+  const database = openLocalDatabase();
+  database.catch(() => undefined);
   try {
     // The first steps share the general tag; each is still guarded alone, so a broken one
     // cannot keep the app from drawing its first screen.
     await guarded(GENERAL_TAG, () => port("firebase").initializeApp());
+    // The saved sign-in (IndexedDB on the web) is read while the next steps run; the user step
+    // waits for it and reports what fails.
+    port("auth")
+      .ready()
+      .catch(() => undefined);
     if (port("device").os === "android") await guarded(GENERAL_TAG, setupLocalNotificationChannel);
-    await runFromDependencyRoot(services);
+    await runFromDependencyRoot(services, database);
   } finally {
     clearTimeout(deadline);
   }
 }
 
-async function runFromDependencyRoot(services: StartupServices): Promise<void> {
+async function runFromDependencyRoot(
+  services: StartupServices,
+  database: Promise<SqlConnection>,
+): Promise<void> {
   if ((await guarded(GENERAL_TAG, buildDependencyRoot)) === "failed") {
     // Without the REST clients every request would throw: say so and offer a retry instead.
-    appShell.fail(() => void runFromDependencyRoot(services));
+    appShell.fail(() => void runFromDependencyRoot(services, database));
     return;
   }
   await guarded("RealtimeClient:: ", () => AppModule.get().getZelvoRealtimeClient().connect());
   await guarded(GENERAL_TAG, () => dynamicLinksStore.initDynamicLinks());
   await guarded("Database:: ", async () => {
     try {
-      downloadStore.setDatabase(await openLocalDatabase());
+      downloadStore.setDatabase(await database);
     } catch (error) {
       if (!(error instanceof DatabaseInUseError)) throw error;
       // An ordinary second tab: it takes the database over once the first one closes.
