@@ -1,12 +1,14 @@
 import type * as FirebaseAuth from "firebase/auth";
 
+import type * as AuthSdk from "./firebase_auth_sdk.web";
+
 import { settings } from "../../constants/settings";
 import { deferredSdk } from "../deferred_sdk";
 import { firebase, firebaseAppSdk } from "../firebase/firebase.web";
 import { AuthPort, AuthUser, toAuthFailure } from "./auth_port";
 
 // Fetched in a chunk of its own when the app first asks for its user.
-export const authSdk = deferredSdk<typeof FirebaseAuth>(() => import("firebase/auth"));
+export const authSdk = deferredSdk<typeof AuthSdk>(() => import("./firebase_auth_sdk.web"));
 
 const RECAPTCHA_CONTAINER_ID = "zelvo-recaptcha";
 
@@ -22,8 +24,11 @@ function existingAuth(): FirebaseAuth.Auth | null {
   const app = firebaseAppSdk.loaded();
   const sdk = authSdk.loaded();
   if (!app || !sdk || app.getApps().length === 0) return null;
-  const { connectAuthEmulator, getAuth } = sdk;
-  const auth = getAuth(app.getApp());
+  const { connectAuthEmulator, initializeAuth } = sdk;
+  // What getAuth() sets up, less the popup and redirect sign-in the app has no use for.
+  const auth = initializeAuth(app.getApp(), {
+    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence, sdk.browserSessionPersistence],
+  });
   const emulatorUrl = settings().firebase.authEmulatorUrl;
   if (emulatorUrl) {
     connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
@@ -44,7 +49,7 @@ async function auth(): Promise<FirebaseAuth.Auth> {
 /** Phone verification on the web needs an (invisible) reCAPTCHA bound to an element. */
 function recaptcha(
   target: FirebaseAuth.Auth,
-  { RecaptchaVerifier }: typeof FirebaseAuth,
+  { RecaptchaVerifier }: typeof AuthSdk,
 ): FirebaseAuth.RecaptchaVerifier {
   let container = document.getElementById(RECAPTCHA_CONTAINER_ID);
   if (!container) {
