@@ -1,13 +1,12 @@
 import { AuthModule } from "./di/auth_module";
 import { AnalyticsHelper } from "./helper/analytics_helper";
 import { AppsFlyerHelper } from "./helper/apps_flyer_helper";
-import { CrashReportingHelper } from "./helper/crash_reporting_helper";
 import { GistHelper } from "./helper/gist_helper";
-import { AppException } from "./model/app_exception";
 import { deferredSdk } from "./platform/deferred_sdk";
 import { configureMeStoreHooks, meStore } from "./stores/me_store";
 import { notificationStore } from "./stores/notification_store";
 import { observeUserChangesForSplit, splitIOStore } from "./stores/split_io_store";
+import { reportStep } from "./startup_report";
 
 export interface StartupUser {
   id: string | null;
@@ -54,18 +53,10 @@ export const startupServices: StartupServices = {
     homeFeedFollowers
       .later()
       .then((followers) => followers.attachHomeFeedFollowers())
-      .catch((error: unknown) => reportLateStep(OWN_STREAM_TAG, error));
+      .catch((error: unknown) => reportStep(OWN_STREAM_TAG, error));
   },
 };
 
 const OWN_STREAM_TAG = "BroadcastInfoStore:: ";
 
 const homeFeedFollowers = deferredSdk(() => import("./stores/home_feed_followers"));
-
-/** A step's work that fails after the step has returned is still reported under its tag. */
-function reportLateStep(tag: string, error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error);
-  void CrashReportingHelper.captureException(new AppException(`${tag}${text}`), { force: true }).catch(
-    () => undefined,
-  );
-}
