@@ -1,10 +1,10 @@
 import { appShell } from "./app_shell";
 import { startupServices, StartupServices } from "./startup_services";
+import { reportStep } from "./startup_report";
 import { settings } from "./constants/settings";
 import { AppModule } from "./di/app_module";
 import { CrashReportingHelper } from "./helper/crash_reporting_helper";
 import { setupLocalNotificationChannel } from "./helper/local_notification_channel";
-import { AppException } from "./model/app_exception";
 import { HomeUsersReuse } from "./mapper/home_users_reuse";
 import { DATABASE_VERSION, openLocalDatabase } from "./datastore/local_database";
 import { DatabaseInUseError, type SqlConnection } from "./platform/database/database_port";
@@ -20,14 +20,6 @@ import { dynamicLinksStore } from "./stores/dynamic_links_store";
 import { logDebug } from "./utils/logger";
 
 export const GENERAL_TAG = "General:: ";
-
-/** Start-up reports are forced past the noise test; the before-send filter still applies. */
-function reportStep(tag: string, error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error);
-  void CrashReportingHelper.captureException(new AppException(`${tag}${text}`), { force: true }).catch(
-    () => undefined,
-  );
-}
 
 /** How long start-up waits for one step before it goes on; the step itself keeps running. */
 export const STEP_TIME_LIMIT_MS = 4000;

@@ -2,10 +2,11 @@ import { AuthModule } from "./di/auth_module";
 import { AnalyticsHelper } from "./helper/analytics_helper";
 import { AppsFlyerHelper } from "./helper/apps_flyer_helper";
 import { GistHelper } from "./helper/gist_helper";
+import { deferredSdk } from "./platform/deferred_sdk";
 import { configureMeStoreHooks, meStore } from "./stores/me_store";
-import { myProfileStoreStatic } from "./stores/my_profile_store";
 import { notificationStore } from "./stores/notification_store";
 import { observeUserChangesForSplit, splitIOStore } from "./stores/split_io_store";
+import { reportStep } from "./startup_report";
 
 export interface StartupUser {
   id: string | null;
@@ -31,7 +32,11 @@ export const startupServices: StartupServices = {
   initInAppMessages: () => GistHelper.init(),
   initAnalytics: () => AnalyticsHelper.init(),
   loadCurrentUser: async () => {
-    configureMeStoreHooks({ getNotificationsCount: () => myProfileStoreStatic().getNotificationsCount() });
+    // The profile's store comes with the profile screens; the counts load in the background.
+    configureMeStoreHooks({
+      getNotificationsCount: async () =>
+        (await import("./stores/my_profile_store")).myProfileStoreStatic().getNotificationsCount(),
+    });
     await meStore.setUser({ shouldFetchFromAPI: true });
   },
   currentUser: () => meStore.user,
@@ -42,14 +47,16 @@ export const startupServices: StartupServices = {
   // Not awaited: its errors reach the error boundary like any other background work.
   observeUserChangesForFlags: () => void observeUserChangesForSplit(),
   setPushToken: (token) => notificationStore.setToken(token),
-  // The home feed's followers: the own broadcast's mirror and the player's live-state watch. The
-  // feed, the player and their stores come in a chunk of their own, behind the first screen's code.
-  observeOwnStreamChanges: async () => {
-    const [{ broadcasterInfoStore }, { installPlayerLiveStateWatch }] = await Promise.all([
-      import("./stores/broadcaster_info_store"),
-      import("./stores/player_live_state_watch"),
-    ]);
-    broadcasterInfoStore.observeForOwnStreamChanges();
-    installPlayerLiveStateWatch();
+  // The home feed's followers come with the feed's and the player's stores, in chunks the first
+  // screen does not need: the step asks for them and returns, they attach once fetched.
+  observeOwnStreamChanges: () => {
+    homeFeedFollowers
+      .later()
+      .then((followers) => followers.attachHomeFeedFollowers())
+      .catch((error: unknown) => reportStep(OWN_STREAM_TAG, error));
   },
 };
+
+const OWN_STREAM_TAG = "BroadcastInfoStore:: ";
+
+const homeFeedFollowers = deferredSdk(() => import("./stores/home_feed_followers"));

@@ -6,7 +6,6 @@ import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
 import { notificationStore } from "../stores/notification_store";
 import { splitIOStore } from "../stores/split_io_store";
-import { tagSearchStore } from "../stores/tag_search_store";
 import type { UserStore } from "../user/user_store";
 import type { PhoneAuth } from "./phone_auth";
 
@@ -64,8 +63,11 @@ const defaults: AccountServices = {
     void AnalyticsHelper.track(Event[event], { properties }).catch(() => undefined);
   },
   refreshSignupEmailError: () => undefined,
+  // The tag search comes with its screens' code; the term is cleared once that has loaded.
   clearTagSearchTerm: () => {
-    runInAction(() => (tagSearchStore.searchTerm = ""));
+    void import("../stores/tag_search_store").then(({ tagSearchStore }) =>
+      runInAction(() => (tagSearchStore.searchTerm = "")),
+    );
   },
 };
 

@@ -5,29 +5,12 @@ import { ApiResponse, isJsonMap, JsonMap } from "../model/api_response";
 import { DiscoveryCountResponse } from "../model/discovery_count_response";
 import { HomeResponse } from "../model/home_response";
 import { RestClient } from "../rest/rest_client";
+import { withQuery } from "../rest/with_query";
 import { UsersData, UsersResponse } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
 
 export const DISCOVERY_CARD_VIEWED_FAILED = "Couldn't set discovery card as viewed, Please try again.";
 export const MUTED_RADIO_ARTISTS_FAILED = "Couldn't get muted radio artists";
-
-/** One query pair; a value of null goes out as the bare key. */
-type QueryPair = readonly [string, string | number | boolean | null | undefined];
-
-/**
- * The path with its query written out, in the given order. Axios would drop a key without a value
- * and the service reads "tags" with no value as "no tag": the query is built here instead.
- */
-export function withQuery(path: string, pairs: readonly QueryPair[]): string {
-  const query = pairs
-    .map(([key, value]) =>
-      value === null || value === undefined
-        ? encodeURIComponent(key)
-        : `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
-    )
-    .join("&");
-  return query ? `${path}?${query}` : path;
-}
 
 function body(response: AxiosResponse): JsonMap {
   if (!isJsonMap(response.data)) throw new TypeError("The answer is not a JSON object");

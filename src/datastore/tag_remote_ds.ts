@@ -9,7 +9,7 @@ import {
   TagsResponse,
 } from "../model/tag_model";
 import { RestClient } from "../rest/rest_client";
-import { withQuery } from "./home_remote_ds";
+import { withQuery } from "../rest/with_query";
 
 /** A tag list answer: each tag mapped in the server's order; a tag without id or title gets "". */
 export function tagsDataFromResponse(body: unknown): TagsData {

@@ -1,14 +1,9 @@
 import { meStore } from "../stores/me_store";
-import { playerStore } from "../stores/player_store";
+import { currentPlayback, type CurrentPlayback } from "../stores/current_playback";
 import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
 
-/** The player's current broadcaster and broadcast, as the tip sheet needs them. */
-export interface CurrentPlayback {
-  readonly username: string;
-  readonly broadcasterId: string;
-  readonly streamId: string;
-}
+export type { CurrentPlayback };
 
 /**
  * What navigation reads of the app-wide stores, in one place, so the stores can grow without
@@ -26,9 +21,6 @@ export const sharedState = {
 
   /** Null unless the player holds a user with a username and a current broadcast. */
   currentPlayback(): CurrentPlayback | null {
-    const user = playerStore.user;
-    const streamId = playerStore.currentBroadcastData?.id;
-    if (!user?.username || !user.id || !streamId) return null;
-    return { username: user.username, broadcasterId: user.id, streamId };
+    return currentPlayback();
   },
 };

@@ -1,4 +1,4 @@
-import { io, Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 
 export interface ConnectRequest {
   url: string;
@@ -22,41 +22,85 @@ export const DEFAULT_RECONNECTION: ReconnectionTiming = {
   reconnectionDelay: 5000,
 };
 
-/** A thin Socket.IO wrapper: connect with fixed options, subscribe, unsubscribe. */
+export type SocketIoClient = Pick<typeof import("socket.io-client"), "io">;
+
+/** Socket.IO comes in a chunk of its own, fetched when the first socket connects. */
+export const loadSocketIo = (): Promise<SocketIoClient> => import("socket.io-client");
+
+type SocketUse = (socket: Socket) => void;
+
+/**
+ * A thin Socket.IO wrapper: connect with fixed options, subscribe, unsubscribe, emit. Until the
+ * library has loaded, subscriptions and emits wait in order and are applied before the socket
+ * reports anything.
+ */
 export class SocketRealtimeClientImpl implements RealtimeClient {
   onConnected?: () => void;
   onError?: (error: unknown) => void;
   onDisconnected?: () => void;
   socket: Socket | null = null;
+  private waiting: SocketUse[] | null = null;
 
-  constructor(private readonly timing: ReconnectionTiming = DEFAULT_RECONNECTION) {}
+  constructor(
+    private readonly timing: ReconnectionTiming = DEFAULT_RECONNECTION,
+    private readonly load: () => Promise<SocketIoClient> = loadSocketIo,
+  ) {}
 
+  /** Starts the connection; returns before the library has loaded. */
   connect(request: ConnectRequest): void {
+    if (this.waiting) return;
+    this.waiting = [];
+    void this.open(request);
+  }
+
+  subscribe(event: string, handler: (payload: unknown) => void): void {
+    this.withSocket((socket) => socket.on(event, handler));
+  }
+
+  unsubscribe(event: string): void {
+    this.withSocket((socket) => socket.off(event));
+  }
+
+  emit(event: string, ...args: unknown[]): void {
+    this.withSocket((socket) => socket.emit(event, ...args));
+  }
+
+  private async open(request: ConnectRequest): Promise<void> {
+    const { io } = await this.loadUntilDone();
     const socket = io(request.url, {
       transports: ["websocket"],
       reconnectionDelayMax: this.timing.reconnectionDelayMax,
       reconnectionDelay: this.timing.reconnectionDelay,
       reconnectionAttempts: 25000,
     });
-    this.socket = socket;
     socket.on("connect", () => this.onConnected?.());
     const error = (e: unknown) => this.onError?.(e);
     socket.on("connect_error", error);
     socket.io.on("error", error);
     socket.io.on("reconnect_error", error);
     socket.on("disconnect", () => this.onDisconnected?.());
+    // Synchronously, before the socket's first event.
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    this.socket = socket;
+    for (const apply of waiting) apply(socket);
   }
 
-  subscribe(event: string, handler: (payload: unknown) => void): void {
-    this.requireSocket().on(event, handler);
+  /** A fetch that fails (offline) counts as a failed connection and is tried again as one. */
+  private async loadUntilDone(): Promise<SocketIoClient> {
+    for (;;) {
+      try {
+        return await this.load();
+      } catch (error) {
+        this.onError?.(error);
+        await new Promise((resolve) => setTimeout(resolve, this.timing.reconnectionDelay));
+      }
+    }
   }
 
-  unsubscribe(event: string): void {
-    this.requireSocket().off(event);
-  }
-
-  private requireSocket(): Socket {
-    if (!this.socket) throw new Error("The real-time socket is not connected");
-    return this.socket;
+  private withSocket(apply: SocketUse): void {
+    if (this.socket) apply(this.socket);
+    else if (this.waiting) this.waiting.push(apply);
+    else throw new Error("The real-time socket is not connected");
   }
 }

@@ -6,7 +6,7 @@ import type { Socket as ServerSocket } from "socket.io";
 import { createService, RunningService } from "../../local-service/service";
 import { FakeCrashReporting } from "../platform/crash_reporting/crash_reporting.fake";
 import { port } from "../platform/ports";
-import { DEFAULT_RECONNECTION, SocketRealtimeClientImpl } from "./realtime_client";
+import { DEFAULT_RECONNECTION, loadSocketIo, SocketRealtimeClientImpl } from "./realtime_client";
 import { ConnectionStatus, ZelvoRealtimeClient } from "./zelvo_realtime_client";
 import { pause, waitFor } from "../testing/wait_for";
 
@@ -78,9 +78,10 @@ afterEach(async () => {
   await service.close();
 });
 
-test("the production socket uses websocket only and the fixed reconnection limits", () => {
+test("the production socket uses websocket only and the fixed reconnection limits", async () => {
   const socket = new SocketRealtimeClientImpl();
   socket.connect({ url: service.url });
+  await waitFor(() => socket.socket !== null, "Socket.IO loaded");
   const manager = socket.socket!.io;
   expect(manager.opts.transports).toEqual(["websocket"]);
   expect(manager.reconnectionDelay()).toBe(5000);
@@ -88,6 +89,57 @@ test("the production socket uses websocket only and the fixed reconnection limit
   expect(manager.reconnectionAttempts()).toBe(25000);
   expect(DEFAULT_RECONNECTION).toEqual({ reconnectionDelay: 5000, reconnectionDelayMax: 5000 });
   socket.socket!.disconnect();
+});
+
+test("subscriptions and emits made while Socket.IO loads are applied in order once it has", async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const socket = new SocketRealtimeClientImpl(FAST, () => gate.then(loadSocketIo));
+  const received: unknown[][] = [];
+  service.io.on("connection", (s) =>
+    s.onAny((event: string, ...args: unknown[]) => received.push([event, ...args])),
+  );
+  const heard: unknown[] = [];
+  const dropped: unknown[] = [];
+  socket.connect({ url: service.url });
+  socket.subscribe("news", (payload) => heard.push(payload));
+  socket.emit("hello", 1);
+  socket.subscribe("old", (payload) => dropped.push(payload));
+  socket.emit("hello", { n: 2 });
+  socket.unsubscribe("old");
+  await pause(30);
+  expect(socket.socket).toBeNull();
+
+  release();
+  await waitFor(() => received.length === 2, "the emits made before the load");
+  expect(received).toEqual([
+    ["hello", 1],
+    ["hello", { n: 2 }],
+  ]);
+  service.io.emit("old", "x");
+  service.io.emit("news", "a");
+  service.io.emit("news", "b");
+  await waitFor(() => heard.length === 2, "the pushes");
+  expect([heard, dropped]).toEqual([["a", "b"], []]);
+  socket.socket!.disconnect();
+});
+
+test("a failed fetch of Socket.IO reports a connect error, and it is fetched again and connects", async () => {
+  let attempts = 0;
+  const failing = new ZelvoRealtimeClient<TestUser>(
+    new SocketRealtimeClientImpl(FAST, () =>
+      ++attempts === 1 ? Promise.reject(new Error("chunk failed")) : loadSocketIo(),
+    ),
+    new Subject<TestUser[]>(),
+    parseUsers,
+    () => service.url,
+  );
+  const seen: ConnectionStatus[] = [];
+  failing.connectionStatusSubject.subscribe((s) => seen.push(s.status));
+  failing.connect();
+  await waitFor(() => seen.includes(ConnectionStatus.connected), "connected after the retry");
+  expect([seen, attempts]).toEqual([[ConnectionStatus.connect_error, ConnectionStatus.connected], 2]);
+  failing.socketClient.socket!.disconnect();
 });
 
 test("the status stream is empty before the first event and replays the latest status", async () => {

@@ -5,8 +5,6 @@ import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
-import { StreamModule } from "../di/stream_module";
-import { TagModule } from "../di/tag_module";
 import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import type { ClickSource } from "../helper/click_source";
@@ -14,12 +12,13 @@ import { Event } from "../helper/event";
 import { PermissionHelper } from "../helper/permission_helper";
 import { JsonMap, isJsonMap } from "../model/api_response";
 import type { AuthUser } from "../platform/auth/auth_port";
+import { lazyImplementation } from "../platform/lazy_port";
 import { port } from "../platform/ports";
 import type { PushAuthorizationStatus } from "../platform/push/push_messaging_port";
 import { setCurrentUserSource } from "../session/current_user";
 import type { StreamRepo } from "../repo/stream_repo";
 import type { SessionRepo } from "../session/session_repo";
-import { PaymentApi } from "../tips/payment_api";
+import type { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
 import { ToggleFollowRequest, type FollowAction } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
@@ -157,12 +156,16 @@ export class MeStore extends MeProfileEditing {
   readonly userSubject = new ReplaySubject<UserStore | null>(1);
 
   private lastEmittedUser: UserStore | null = null;
-  private repos: {
-    user: UserRepo;
-    session: SessionRepo;
-    payment: PaymentApi;
-    stream: StreamRepo;
-  } | null = null;
+  private repos: { user: UserRepo; session: SessionRepo } | null = null;
+  // The tips and stream clients serve actions of later screens: their code loads with the first.
+  private readonly payment = lazyImplementation<PaymentApi>(async () => {
+    const { PaymentApi } = await import("../tips/payment_api");
+    return new PaymentApi(settings().paymentsApiUrl, AppModule.get().restClient);
+  });
+  private readonly stream = lazyImplementation<StreamRepo>(
+    async () =>
+      this.deps.streamRepo ?? new (await import("../di/stream_module")).StreamModule().getStreamRepo(),
+  );
   private readonly deps: MeStoreDeps;
   private readonly followIntents = new Map<string, FollowIntent>();
 
@@ -211,8 +214,6 @@ export class MeStore extends MeProfileEditing {
       this.repos = {
         user: new UserModule().getUserRepo(),
         session: new SessionModule().getSessionRepo(),
-        payment: new PaymentApi(settings().paymentsApiUrl, AppModule.get().restClient),
-        stream: this.deps.streamRepo ?? new StreamModule().getStreamRepo(),
       };
     }
     return this.repos;
@@ -224,14 +225,6 @@ export class MeStore extends MeProfileEditing {
 
   get sessionRepo(): SessionRepo {
     return this.built.session;
-  }
-
-  get paymentApi(): PaymentApi {
-    return this.built.payment;
-  }
-
-  get streamRepo(): StreamRepo {
-    return this.built.stream;
   }
 
   /**
@@ -344,6 +337,7 @@ export class MeStore extends MeProfileEditing {
     };
     change(follow);
     try {
+      const { TagModule } = await import("../di/tag_module");
       await new TagModule().getTagFollowRepo().toggleFollow(tag.id, follow);
       return true;
     } catch (error) {
@@ -417,7 +411,7 @@ export class MeStore extends MeProfileEditing {
   async fetchTipsUserProperties(): Promise<void> {
     const user = this.user;
     if (!user || user.isAnonymous) return;
-    const history = await this.paymentApi.getTipsHistory();
+    const history = await this.payment.call((api) => api.getTipsHistory());
     const sum = (tips: { totalAmount: number }[]) =>
       tips.reduce((total, tip) => total + tip.totalAmount, 0.0);
     const notificationsEnabled = await hooks.isNotificationEnabled();
@@ -580,7 +574,7 @@ export class MeStore extends MeProfileEditing {
 
   /** What the user paid for the tips sent (amounts plus fees). */
   async getTotalTipsSent(): Promise<void> {
-    const history = await this.paymentApi.getTipsHistory();
+    const history = await this.payment.call((api) => api.getTipsHistory());
     const sum = history.sent.reduce((total, tip) => total + tip.totalAmount, 0.0);
     runInAction(() => (this.totalTipsSent = sum));
   }
@@ -604,7 +598,7 @@ export class MeStore extends MeProfileEditing {
     });
     const current = () => this.totalListenersBroadcastId === broadcastId;
     try {
-      const answer = await this.streamRepo.getTotalListeners(broadcastId);
+      const answer = await this.stream.call((repo) => repo.getTotalListeners(broadcastId));
       if (current()) {
         const registered = answer.users.filter((u) => !!u.uuid);
         runInAction(() => {
@@ -638,8 +632,8 @@ export class MeStore extends MeProfileEditing {
     };
     show(next);
     try {
-      if (next) await this.streamRepo.enableSoundCheck(token.token);
-      else await this.streamRepo.disableSoundCheck(token.token);
+      if (next) await this.stream.call((repo) => repo.enableSoundCheck(token.token));
+      else await this.stream.call((repo) => repo.disableSoundCheck(token.token));
       show(next);
       return next;
     } catch (error) {
@@ -652,7 +646,7 @@ export class MeStore extends MeProfileEditing {
   /** Tells the server the user shared a broadcast; never fails. */
   async logShareAction(): Promise<void> {
     try {
-      await this.streamRepo.logStreamShareAction();
+      await this.stream.call((repo) => repo.logStreamShareAction());
     } catch (error) {
       logDebug(`######### logShareAction error: ${String(error)}`);
     }

@@ -15,7 +15,7 @@ import { PlayerStore, USER_STATE_NONE, USER_STATE_ON_AIR } from "./player_store"
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function harness(options: { flag?: boolean; radio?: boolean; meId?: string } = {}) {
+function harness(options: { flag?: boolean; radio?: boolean; meId?: string; attachLate?: boolean } = {}) {
   const audio = new FakeAudioService();
   const feed = new ReplaySubject<HomeData>(1);
   const events: Event[] = [];
@@ -39,7 +39,8 @@ function harness(options: { flag?: boolean; radio?: boolean; meId?: string } = {
     showBroadcastEnded: () => options.flag ?? false,
     log: () => undefined,
   });
-  player.setLiveStateWatch(watch);
+  const attach = () => player.setLiveStateWatch(watch);
+  if (!options.attachLate) attach();
   const ended: boolean[] = [];
   const states: number[] = [];
   player.broadcastEndedSubject.subscribe((value) => ended.push(value));
@@ -55,7 +56,7 @@ function harness(options: { flag?: boolean; radio?: boolean; meId?: string } = {
       await settle();
     }
   };
-  return { audio, feed, events, preferences, radio, player, ended, states, publish, report };
+  return { audio, feed, events, preferences, radio, player, ended, states, publish, report, attach };
 }
 
 /** The user's recordings, oldest first, as a queue. */
@@ -82,6 +83,18 @@ describe("a live broadcast that ends", () => {
     expect(h.events).toContain(Event.LISTEN_COMPLETED);
     expect(h.player.user).toBeNull();
     expect(h.audio.calls).toContain("stop");
+  });
+
+  test("a watch that loads after the broadcast started follows it, the feed's end included", async () => {
+    const h = harness({ flag: true, attachLate: true });
+    await h.player.setUser(broadcaster({ id: "dj", onAir: true }));
+    h.publish(broadcaster({ id: "dj", recordings: [500] }));
+    expect(h.ended).toEqual([false]);
+    h.attach();
+    expect(h.ended).toEqual([false, true]);
+    await h.report("buffering", "ready", "buffering");
+    await settle();
+    expect(h.player.user).toBeNull();
   });
 
   test("the broadcaster's listener count comes from the feed; the ring gets the real state once per change", async () => {

@@ -16,6 +16,7 @@ import type { UserStore } from "../user/user_store";
 import { formatISOTime } from "../utils/format_iso_time";
 import { TaskRunner } from "../utils/task_runner";
 import { apiStore } from "./api_store";
+import { setCurrentPlaybackSource } from "./current_playback";
 import { meStore } from "./me_store";
 import {
   listeningProperties,
@@ -214,9 +215,10 @@ export class PlayerStore {
     );
   }
 
-  /** The home feed's watches; set once by the feed when it starts. */
+  /** The home feed's watches; set once when they have loaded, so they follow what plays already. */
   setLiveStateWatch(watch: LiveStateWatch): void {
     this.liveStateWatch = watch;
+    if (this.user) watch.observeForListenerCount(this.user.id);
   }
 
   get streamRepo(): StreamRepo {
@@ -526,3 +528,11 @@ export class PlayerStore {
 
 /** The app-wide player; it reaches the audio service and the REST client on first use. */
 export const playerStore = new PlayerStore();
+
+// Navigation reads what plays through this, so the first screen does not load the player.
+setCurrentPlaybackSource(() => {
+  const user = playerStore.user;
+  const streamId = playerStore.currentBroadcastData?.id;
+  if (!user?.username || !user.id || !streamId) return null;
+  return { username: user.username, broadcasterId: user.id, streamId };
+});

@@ -1,4 +1,4 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 
 import { SimulatedDeviceLink, type SimulatorEvents } from "./simulated_link";
 
@@ -10,10 +10,18 @@ export function createSocketSimulatedLink(
   serviceUrl: string,
   wifiFormat: "chunks" | "names",
 ): SimulatedDeviceLink {
-  let socket: Socket | null = null;
+  // Socket.IO is fetched with the first call; calls made meanwhile go out in their order. A failed
+  // fetch (offline) is like a socket that cannot connect, and the next call tries again.
+  let socket: Promise<Socket> | null = null;
   const emit = (name: string, ...args: unknown[]) => {
-    socket ??= open();
-    socket.emit("call", { name, args });
+    socket ??= open().catch((error: unknown) => {
+      socket = null;
+      throw error;
+    });
+    socket.then(
+      (s) => s.emit("call", { name, args }),
+      () => undefined,
+    );
   };
   const link = new SimulatedDeviceLink(
     {
@@ -26,7 +34,8 @@ export function createSocketSimulatedLink(
     },
     wifiFormat,
   );
-  function open(): Socket {
+  async function open(): Promise<Socket> {
+    const { io } = await import("socket.io-client");
     const s = io(`${serviceUrl.replace(/\/+$/, "")}${DEVICE_SIMULATOR_NAMESPACE}`, {
       transports: ["websocket"],
     });
