@@ -1,30 +1,25 @@
 #!/usr/bin/env node
 // The size budget of the first screen: the scripts the exported page loads before anything else
-// (the entry bundle and what it shares), gzipped. Later chunks load with their route or service.
-// The chunk of modules screens share (`__shared-*`) counts too: start-up's home-feed followers
-// fetch it before the first screen is drawn (see `npm run bench:startup` for what a load fetches).
+// (the runtime, the chunk the start-up SDKs share and the entry), gzipped. Later chunks load with
+// their route or service; the start-up services' own chunks (Firebase Auth, the flag SDK, SQLite)
+// are listed by `npm run bench:startup`, which reports everything a load fetches before the first
+// screen.
 // `node scripts/check_bundle_size.mjs [exportDir]`; exits non-zero over the budget.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { ROOT } from "./services.mjs";
 
 // The goal is 300 KB. What the first screen and the start-up steps before it need (React DOM and
-// React Native for Web, the REST client, rxjs and MobX, the real-time channel, the stores, every
-// port's web implementation, what the start-up SDK chunks share, and the stores the home feed's
-// followers need) comes to about 411 KB today, so the check holds that line, with a little room,
-// until the goal is reached.
-export const FIRST_SCREEN_BUDGET_KB = 420;
+// React Native for Web with the stack navigator, the REST client, rxjs and MobX, the signed-in
+// user's store, every port's web implementation, and what the start-up SDK chunks share) comes to
+// about 321 KB today, so the check holds that line, with a little room, until the goal is reached.
+export const FIRST_SCREEN_BUDGET_KB = 330;
 
 const dir = process.argv[2] ?? join(ROOT, "dist-e2e");
 const html = readFileSync(join(dir, "index.html"), "utf8");
 const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-const chunks = join(dir, "_expo", "static", "js", "web");
-if (existsSync(chunks)) {
-  for (const file of readdirSync(chunks).filter((name) => /^__shared-.*\.js$/.test(name)))
-    scripts.push(`/_expo/static/js/web/${file}`);
-}
 if (scripts.length === 0) {
   console.error(`No scripts in ${join(dir, "index.html")}`);
   process.exit(1);
