@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { lazyImplementation } from "../platform/lazy_port";
 import type { drawGlyph, FeatherName } from "./icon_glyph";
+import { useLazyImplementation } from "./use_lazy_implementation";
 
 /** The app's line icons, from one icon font so they look the same on every platform. */
 export interface IconProps {
@@ -15,25 +15,6 @@ export interface IconProps {
 // The font's glyph map and loader come with the first icon drawn, not with the first screen.
 const glyphs = lazyImplementation<typeof drawGlyph>(() => import("./icon_glyph").then((m) => m.drawGlyph));
 
-/** Draws glyphs once the font has loaded; until then the icon keeps its place, empty. */
-function useGlyphs(): typeof drawGlyph | null {
-  const [glyph, setGlyph] = useState(() => glyphs.loaded());
-  useEffect(() => {
-    if (glyph) return;
-    let mounted = true;
-    glyphs
-      .call((loaded) => {
-        if (mounted) setGlyph(() => loaded);
-      })
-      // Offline before the font has loaded: the icon stays empty until it is mounted again.
-      .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
-  }, [glyph]);
-  return glyph;
-}
-
 function Glyph({
   name,
   size,
@@ -41,7 +22,8 @@ function Glyph({
   style,
   testID,
 }: IconProps & { name: FeatherName; size: number; color: string }) {
-  const draw = useGlyphs();
+  // Until the font has loaded the icon keeps its place, empty (offline: until it mounts again).
+  const draw = useLazyImplementation(glyphs);
   return (
     <View
       testID={testID}
