@@ -15,7 +15,7 @@ import { downloadStore } from "./stores/download_store";
 overrideSettings({ mainApiUrl: "http://127.0.0.1:9" });
 
 afterEach(() => {
-  AppModule.get().getZelvoRealtimeClient().socketClient.socket?.disconnect();
+  AppModule.get().getZelvoRealtimeClient().socketClient.disconnect();
 });
 
 function recordingServices(calls: string[], user: StartupUser | null = { id: "u1", isAnonymous: false }) {
@@ -103,6 +103,23 @@ describe("start-up", () => {
     await run;
     expect(opened).toHaveLength(1);
     expect(downloadStore.database).not.toBeNull();
+  });
+
+  test("the first screen does not wait for the database: a read waits for it, and the store takes it once open", async () => {
+    let releaseOpen = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (releaseOpen = resolve));
+    const open = ports.database.open.bind(ports.database);
+    ports.database.open = (path, options) => gate.then(() => open(path, options));
+    downloadStore.database = null;
+    await main(recordingServices(calls));
+    expect(appShell.started).toBe(true);
+    expect(downloadStore.database).toBeNull();
+    const read = downloadStore.loadStreamsFromDB();
+
+    releaseOpen();
+    await read;
+    expect(downloadStore.database).not.toBeNull();
+    expect(ports.crashReporting.sent).toEqual([]);
   });
 
   test("a first start without a user creates a temporary account and configures the flags for it", async () => {

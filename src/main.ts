@@ -112,17 +112,21 @@ async function runFromDependencyRoot(
   }
   await guarded("RealtimeClient:: ", () => AppModule.get().getZelvoRealtimeClient().connect());
   await guarded(GENERAL_TAG, () => dynamicLinksStore.initDynamicLinks());
-  await guarded("Database:: ", async () => {
-    try {
-      downloadStore.setDatabase(await database);
-    } catch (error) {
-      if (!(error instanceof DatabaseInUseError)) throw error;
+  await guarded("Database:: ", () => {
+    // Nothing before the first screen reads the table: the store takes the connection while it is
+    // still opening (its reads and writes wait for it), and a failed open is reported here.
+    downloadStore.setDatabase(database);
+    database.catch((error: unknown) => {
+      if (!(error instanceof DatabaseInUseError)) {
+        reportStep("Database:: ", error);
+        return;
+      }
       // An ordinary second tab: it takes the database over once the first one closes.
       void openLocalDatabase(DATABASE_VERSION, { waitIfInUse: true }).then(
         (db) => downloadStore.setDatabase(db),
         (late: unknown) => reportStep("Database:: ", late),
       );
-    }
+    });
   });
   await guarded("Downloader:: ", async () => {
     await port("downloader").initialize();

@@ -3,7 +3,11 @@ import { Subject } from "rxjs";
 import { CommonRemoteDs } from "../datastore/common_remote_ds";
 import { CommonRepo } from "../repo/common_repo";
 import { RestClient } from "../rest/rest_client";
-import { SocketRealtimeClientImpl } from "../socket/realtime_client";
+import {
+  DEFAULT_RECONNECTION,
+  loadSocketIoAfterFirstScreen,
+  SocketRealtimeClientImpl,
+} from "../socket/realtime_client";
 import { ZelvoRealtimeClient } from "../socket/zelvo_realtime_client";
 
 function unset(name: string): never {
@@ -24,7 +28,7 @@ export class AppModule {
 
   private constructor() {
     this.zelvoRealtimeClient = new ZelvoRealtimeClient(
-      new SocketRealtimeClientImpl(),
+      new SocketRealtimeClientImpl(DEFAULT_RECONNECTION, loadSocketIoAfterFirstScreen),
       new Subject(),
       (data) => (Array.isArray(data) ? data : []),
     );

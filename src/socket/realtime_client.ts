@@ -1,5 +1,7 @@
 import type { Socket } from "socket.io-client";
 
+import { afterFirstScreen } from "../platform/deferred_sdk";
+
 export interface ConnectRequest {
   url: string;
 }
@@ -27,6 +29,13 @@ export type SocketIoClient = Pick<typeof import("socket.io-client"), "io">;
 /** Socket.IO comes in a chunk of its own, fetched when the first socket connects. */
 export const loadSocketIo = (): Promise<SocketIoClient> => import("socket.io-client");
 
+/**
+ * The app's socket: nothing on the first screen needs it, so its code is fetched and the connection
+ * opened once that screen has drawn rather than in the CPU time before it.
+ */
+export const loadSocketIoAfterFirstScreen = (): Promise<SocketIoClient> =>
+  afterFirstScreen().then(loadSocketIo);
+
 type SocketUse = (socket: Socket) => void;
 
 /**
@@ -40,6 +49,8 @@ export class SocketRealtimeClientImpl implements RealtimeClient {
   onDisconnected?: () => void;
   socket: Socket | null = null;
   private waiting: SocketUse[] | null = null;
+  /** Counts connects and disconnects: an open that a later call overtook is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly timing: ReconnectionTiming = DEFAULT_RECONNECTION,
@@ -50,7 +61,14 @@ export class SocketRealtimeClientImpl implements RealtimeClient {
   connect(request: ConnectRequest): void {
     if (this.waiting) return;
     this.waiting = [];
-    void this.open(request);
+    void this.open(request, ++this.generation);
+  }
+
+  /** Closes the socket; one whose library is still loading is never opened. */
+  disconnect(): void {
+    this.generation++;
+    this.waiting = null;
+    this.socket?.disconnect();
   }
 
   subscribe(event: string, handler: (payload: unknown) => void): void {
@@ -65,8 +83,10 @@ export class SocketRealtimeClientImpl implements RealtimeClient {
     this.withSocket((socket) => socket.emit(event, ...args));
   }
 
-  private async open(request: ConnectRequest): Promise<void> {
-    const { io } = await this.loadUntilDone();
+  private async open(request: ConnectRequest, generation: number): Promise<void> {
+    const library = await this.loadUntilDone(generation);
+    if (!library || generation !== this.generation) return;
+    const { io } = library;
     const socket = io(request.url, {
       transports: ["websocket"],
       reconnectionDelayMax: this.timing.reconnectionDelayMax,
@@ -87,11 +107,12 @@ export class SocketRealtimeClientImpl implements RealtimeClient {
   }
 
   /** A fetch that fails (offline) counts as a failed connection and is tried again as one. */
-  private async loadUntilDone(): Promise<SocketIoClient> {
+  private async loadUntilDone(generation: number): Promise<SocketIoClient | null> {
     for (;;) {
       try {
         return await this.load();
       } catch (error) {
+        if (generation !== this.generation) return null;
         this.onError?.(error);
         await new Promise((resolve) => setTimeout(resolve, this.timing.reconnectionDelay));
       }

@@ -6,7 +6,13 @@ import type { Socket as ServerSocket } from "socket.io";
 import { createService, RunningService } from "../../local-service/service";
 import { FakeCrashReporting } from "../platform/crash_reporting/crash_reporting.fake";
 import { port } from "../platform/ports";
-import { DEFAULT_RECONNECTION, loadSocketIo, SocketRealtimeClientImpl } from "./realtime_client";
+import { firstScreenDrawn } from "../platform/deferred_sdk";
+import {
+  DEFAULT_RECONNECTION,
+  loadSocketIo,
+  loadSocketIoAfterFirstScreen,
+  SocketRealtimeClientImpl,
+} from "./realtime_client";
 import { ConnectionStatus, ZelvoRealtimeClient } from "./zelvo_realtime_client";
 import { pause, waitFor } from "../testing/wait_for";
 
@@ -122,6 +128,39 @@ test("subscriptions and emits made while Socket.IO loads are applied in order on
   await waitFor(() => heard.length === 2, "the pushes");
   expect([heard, dropped]).toEqual([["a", "b"], []]);
   socket.socket!.disconnect();
+});
+
+test("the app's socket is fetched and connected only once the first screen has drawn", async () => {
+  const socket = new SocketRealtimeClientImpl(FAST, loadSocketIoAfterFirstScreen);
+  const heard: unknown[] = [];
+  socket.connect({ url: service.url });
+  socket.subscribe("news", (payload) => heard.push(payload));
+  await pause(50);
+  expect([socket.socket, service.io.sockets.sockets.size]).toEqual([null, 0]);
+
+  firstScreenDrawn();
+  await waitFor(() => service.io.sockets.sockets.size === 1, "connected after the first screen");
+  service.io.emit("news", "a");
+  await waitFor(() => heard.length === 1, "the push to the subscription made before");
+  socket.disconnect();
+});
+
+test("a disconnect while Socket.IO loads means no socket is opened, and a new connect still opens one", async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let loads = 0;
+  const socket = new SocketRealtimeClientImpl(FAST, () =>
+    ++loads === 1 ? gate.then(loadSocketIo) : loadSocketIo(),
+  );
+  socket.connect({ url: service.url });
+  socket.disconnect();
+  socket.connect({ url: service.url });
+  await waitFor(() => service.io.sockets.sockets.size === 1, "the second connect");
+  release();
+  await pause(50);
+  expect(service.io.sockets.sockets.size).toBe(1);
+  socket.disconnect();
+  await waitFor(() => service.io.sockets.sockets.size === 0, "closed");
 });
 
 test("a failed fetch of Socket.IO reports a connect error, and it is fetched again and connects", async () => {

@@ -284,6 +284,28 @@ describe("loading at launch", () => {
     await bare.close();
   });
 
+  test("a database still opening: a download and a load made meanwhile wait for it and land in it", async () => {
+    await insertRow("stored", "in_queue", NOW_S, null);
+    let release: () => void = () => undefined;
+    const store = newStore();
+    store.setDatabase(new Promise<SqlConnection>((resolve) => (release = () => resolve(db))));
+    await add(store, "early");
+    const load = store.loadStreamsFromDB();
+    release();
+    await load;
+    await settle(store);
+    expect(Object.keys(statuses(store)).sort()).toEqual(["early", "stored"]);
+    expect((await rows()).map((r) => r.userId)).toEqual(["early", "stored"]);
+    expect(errors).toEqual([]);
+  });
+
+  test("a database whose open fails leaves the store without one", async () => {
+    const store = newStore();
+    store.setDatabase(Promise.reject(new Error("disk full")));
+    await expect(store.loadStreamsFromDB()).rejects.toThrow("disk full");
+    await expect(store.loadStreamsFromDB()).rejects.toThrow("The local database is not open");
+  });
+
   test("without a database the table operations fail to their caller", async () => {
     const store = new DownloadStore({ downloader: () => downloader, portNames: names });
     await expect(store.loadStreamsFromDB()).rejects.toThrow("The local database is not open");

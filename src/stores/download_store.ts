@@ -72,6 +72,8 @@ export class DownloadStore {
   readonly downloadList = observable.map<string, OfflineStream>();
   isLoading = false;
   database: SqlConnection | null = null;
+  /** The database while it is still opening: reads and writes wait for it. */
+  private opening: Promise<SqlConnection> | null = null;
 
   private readonly receivePort = new ReceivePort<DownloadMessage>();
   private readonly deps: Required<DownloadStoreDeps>;
@@ -110,8 +112,29 @@ export class DownloadStore {
     return this.deps.downloader();
   }
 
-  setDatabase(database: SqlConnection): void {
-    this.database = database;
+  /** Takes the database, or one still opening; a failed open leaves the store without one. */
+  setDatabase(database: SqlConnection | Promise<SqlConnection>): void {
+    if (!(database instanceof Promise)) {
+      this.database = database;
+      this.opening = null;
+      return;
+    }
+    this.database = null;
+    const opening: Promise<SqlConnection> = database.then(
+      (db) => {
+        if (this.opening === opening) {
+          this.database = db;
+          this.opening = null;
+        }
+        return db;
+      },
+      (error: unknown) => {
+        if (this.opening === opening) this.opening = null;
+        throw error;
+      },
+    );
+    opening.catch(() => undefined);
+    this.opening = opening;
   }
 
   /** Binds the report port under its name (replacing a stale one) and registers the callback. */
@@ -142,7 +165,9 @@ export class DownloadStore {
   private async load(): Promise<void> {
     this.isLoading = true;
     try {
-      const rows = await this.db().all<OfflineStreamRow>(
+      const rows = await (
+        await this.db()
+      ).all<OfflineStreamRow>(
         "SELECT userId, streamId, url, taskId, status, filename, startTimestamp, duration FROM offline_stream",
       );
       const known = await this.downloader.knownTasks().catch((): KnownTask[] => []);
@@ -351,15 +376,17 @@ export class DownloadStore {
     );
   }
 
-  private db(): SqlConnection {
-    if (!this.database) throw new Error("The local database is not open");
-    return this.database;
+  private db(): SqlConnection | Promise<SqlConnection> {
+    const db = this.database ?? this.opening;
+    if (!db) throw new Error("The local database is not open");
+    return db;
   }
 
   private write(sql: string, params: SqlValue[]): void {
     const db = this.db();
     this.writes = this.writes
-      .then(() => db.run(sql, params))
+      .then(() => db)
+      .then((open) => open.run(sql, params))
       .then(
         () => undefined,
         (error) => this.deps.reportError(error),
