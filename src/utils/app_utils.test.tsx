@@ -108,7 +108,7 @@ describe("dialogs", () => {
     render(<AppOverlayHost />);
 
     let result: Promise<boolean | undefined>;
-    act(() => {
+    await act(async () => {
       result = AppUtils.showDefaultConfirmationDialog("No account found", "Try again", "Sign up", "Go back");
     });
     expect(screen.getByText("No account found")).toBeOnTheScreen();
@@ -116,13 +116,13 @@ describe("dialogs", () => {
     await expect(result!).resolves.toBe(true);
     expect(screen.queryByText("No account found")).toBeNull();
 
-    act(() => {
+    await act(async () => {
       result = AppUtils.showDefaultConfirmationDialog({}, "Delete?", "Sure?", "Delete", "Cancel");
     });
     fireEvent.press(screen.getByText("Cancel"));
     await expect(result!).resolves.toBe(false);
 
-    act(() => {
+    await act(async () => {
       result = AppUtils.showDefaultConfirmationDialog("T", "M", "OK", "Cancel");
     });
     fireEvent.press(screen.getByTestId("dialog-barrier"));
@@ -130,9 +130,9 @@ describe("dialogs", () => {
     expect(screen.queryByText("M")).toBeNull();
   });
 
-  test("an empty cancel text shows only the confirm action; an empty title shows no title", () => {
+  test("an empty cancel text shows only the confirm action; an empty title shows no title", async () => {
     render(<AppOverlayHost />);
-    act(() => {
+    await act(async () => {
       void AppUtils.showDefaultConfirmationDialog("", "Are you sure?", "Delete", "");
     });
     expect(screen.getByText("Delete")).toBeOnTheScreen();
@@ -143,7 +143,7 @@ describe("dialogs", () => {
   test("info dialog: OK gives true, the close icon nothing", async () => {
     render(<AppOverlayHost />);
     let result: Promise<boolean | undefined>;
-    act(() => {
+    await act(async () => {
       result = AppUtils.showInfoDialog();
     });
     expect(screen.getByText("Available Balance")).toBeOnTheScreen();
@@ -156,7 +156,7 @@ describe("dialogs", () => {
     fireEvent.press(screen.getByText("OK"));
     await expect(result!).resolves.toBe(true);
 
-    act(() => {
+    await act(async () => {
       result = AppUtils.showInfoDialog();
     });
     fireEvent.press(screen.getByTestId("app-dialog-close"));
@@ -166,7 +166,7 @@ describe("dialogs", () => {
   test("support dialog shows the caller's content and Contact gives true", async () => {
     render(<AppOverlayHost />);
     let result: Promise<boolean | undefined>;
-    act(() => {
+    await act(async () => {
       result = AppUtils.showCupertinoInfoDialog(<Text>Write to us</Text>);
     });
     expect(screen.getByText("Support")).toBeOnTheScreen();
@@ -178,11 +178,11 @@ describe("dialogs", () => {
   test.each([
     [true, ["Share\u2026", "Report broadcast", "Cancel"]],
     [false, ["Share\u2026", "Cancel"]],
-  ])("player menu with showReport %p", (showReport, buttons) => {
+  ])("player menu with showReport %p", async (showReport, buttons) => {
     const onReport = jest.fn();
     const onShare = jest.fn();
     render(<AppOverlayHost />);
-    act(() => AppUtils.displayPlayerMenu(onReport, onShare, showReport));
+    await act(async () => AppUtils.displayPlayerMenu(onReport, onShare, showReport));
     expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(buttons),
     );
@@ -194,16 +194,16 @@ describe("dialogs", () => {
     expect(onReport).not.toHaveBeenCalled();
   });
 
-  test("player menu: Report closes the sheet, then reports; Cancel only closes", () => {
+  test("player menu: Report closes the sheet, then reports; Cancel only closes", async () => {
     const onReport = jest.fn();
     const onShare = jest.fn();
     render(<AppOverlayHost />);
-    act(() => AppUtils.displayPlayerMenu({}, onReport, onShare, true));
+    await act(async () => AppUtils.displayPlayerMenu({}, onReport, onShare, true));
     fireEvent.press(screen.getByText("Report broadcast"));
     expect(onReport).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("player-menu")).toBeNull();
 
-    act(() => AppUtils.displayPlayerMenu(onReport, onShare, true));
+    await act(async () => AppUtils.displayPlayerMenu(onReport, onShare, true));
     fireEvent.press(screen.getByText("Cancel"));
     expect(screen.queryByTestId("player-menu")).toBeNull();
     expect(onReport).toHaveBeenCalledTimes(1);

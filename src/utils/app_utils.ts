@@ -1,16 +1,11 @@
 import type { CountryCode } from "libphonenumber-js/min";
 import type { ReactNode } from "react";
 
-import {
-  showAvailableBalanceDialog,
-  showConfirmationDialog,
-  showSupportDialog,
-} from "../components/dialogs/app_dialogs";
-import { showPlayerMenu } from "../components/player_menu";
 import { snackBarController } from "../components/snack_bar/snack_bar_controller";
 import { settings } from "../constants/settings";
 import { deferredSdk } from "../platform/deferred_sdk";
 import { port } from "../platform/ports";
+import { logDebug } from "./logger";
 import { convertEpochToDate, formatDate, getRelativeDateTime } from "./date_format";
 import { DurationExtension, formatDuration } from "./duration_format";
 import { formatPrice, toStringAsFixedAndTrim } from "./number_format";
@@ -68,6 +63,10 @@ function isContext(value: unknown): value is UiContext {
 const phoneFormat = deferredSdk(() => import("./phone_format"));
 void phoneFormat.later().catch(() => undefined);
 
+// Dialogs and the player's menu come with the first one shown: the first screen needs neither.
+const dialogs = deferredSdk(() => import("../components/dialogs/app_dialogs"));
+const playerMenu = deferredSdk(() => import("../components/player_menu"));
+
 function formatPhoneNumberOnceLoaded(phone: string, defaultCountry?: CountryCode): string {
   return phoneFormat.loaded()?.formatPhoneNumber(phone, defaultCountry) ?? phone;
 }
@@ -122,12 +121,14 @@ export class AppUtils {
   ): Promise<boolean | undefined>;
   static showDefaultConfirmationDialog(...args: unknown[]): Promise<boolean | undefined> {
     const [title, message, confirmText, cancelText] = (isContext(args[0]) ? args.slice(1) : args) as string[];
-    return showConfirmationDialog(title ?? "", message ?? "", confirmText ?? "", cancelText ?? "");
+    return dialogs
+      .now()
+      .then((d) => d.showConfirmationDialog(title ?? "", message ?? "", confirmText ?? "", cancelText ?? ""));
   }
 
   /** The "Available Balance" explanation: true for OK, undefined for the close icon. */
   static showInfoDialog(_context?: UiContext): Promise<boolean | undefined> {
-    return showAvailableBalanceDialog();
+    return dialogs.now().then((d) => d.showAvailableBalanceDialog());
   }
 
   /** The "Support" alert around `content`; true when "Contact" is tapped. */
@@ -135,7 +136,7 @@ export class AppUtils {
   static showCupertinoInfoDialog(context: UiContext, content: ReactNode): Promise<boolean | undefined>;
   static showCupertinoInfoDialog(...args: unknown[]): Promise<boolean | undefined> {
     const content = (args.length >= 2 ? args[1] : args[0]) as ReactNode;
-    return showSupportDialog(content);
+    return dialogs.now().then((d) => d.showSupportDialog(content));
   }
 
   /** The player's action sheet (Share, Report for another user's broadcast, Cancel). */
@@ -152,7 +153,10 @@ export class AppUtils {
       () => void,
       boolean,
     ];
-    showPlayerMenu(onReport, onShare, showReport);
+    void playerMenu
+      .now()
+      .then((menu) => menu.showPlayerMenu(onReport, onShare, showReport))
+      .catch((error: unknown) => logDebug(`APP_UTILS:: the player menu failed to load: ${String(error)}`));
   }
 
   // Links.
