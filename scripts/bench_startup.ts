@@ -76,17 +76,19 @@ async function load(browser: Browser, cpuRate: number): Promise<Load> {
     const name = scripts.get(event.requestId);
     if (!firstScreenShown && name !== undefined) finished.push([name, event.encodedDataLength]);
   });
-  // In the page: the start of the first frame after the first screen is in the document and laid
-  // out visibly, in milliseconds since navigation start.
+  // In the page: when the first frame runs that has the first screen in the document and laid out
+  // visibly, in milliseconds since navigation start. The clock is read in the frame's callback, not
+  // taken from its timestamp: that says when the frame was due, which on a busy (throttled) main
+  // thread can be long before the page got to draw it.
   // A text, not a function: tsx's transform would add helpers that the page does not have.
   await page.addInitScript(`(() => {
-    const frame = (frameStart) => {
+    const frame = () => {
       const element = document.querySelector(${JSON.stringify(FIRST_SCREEN)});
       if (element) {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
         if (box.width > 0 && box.height > 0 && style.visibility !== "hidden" && style.opacity !== "0") {
-          window.__firstScreenMs = frameStart;
+          window.__firstScreenMs = performance.now();
           return;
         }
       }

@@ -11,11 +11,10 @@ import { gzipSync } from "node:zlib";
 
 import { ROOT } from "./services.mjs";
 
-// The goal is 300 KB. What the first screen and the start-up steps before it need (React DOM and
-// React Native for Web with the stack navigator, the REST client, rxjs and MobX, the signed-in
-// user's store, every port's web implementation, and what the start-up SDK chunks share) comes to
-// about 321 KB today, so the check holds that line, with a little room, until the goal is reached.
-export const FIRST_SCREEN_BUDGET_KB = 330;
+// What the first screen and the start-up steps before it need (React DOM and React Native for
+// Web, the navigation container and its stack, the REST client, rxjs and MobX, the signed-in
+// user's store and every port's web implementation) comes to about 267 KB today.
+export const FIRST_SCREEN_BUDGET_KB = 300;
 
 const dir = process.argv[2] ?? join(ROOT, "dist-e2e");
 const html = readFileSync(join(dir, "index.html"), "utf8");

@@ -1,12 +1,10 @@
 import { NavigationContainer, type RouteProp } from "@react-navigation/native";
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from "@react-navigation/native-stack";
+import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import { createElement, useMemo, type ComponentType } from "react";
 import { Platform } from "react-native";
 
 import { navigationTheme } from "../theme/style";
+import { createAppStack } from "./app_stack";
 import { descriptionOf, paramsFor, syncRouteResults, type RouteParams } from "./app_navigator";
 import { rootBuildContext } from "./build_context";
 import { buildLinking } from "./linking";
@@ -19,7 +17,7 @@ export const APP_TITLE = "Zelvo Radio";
 
 type StackParams = Record<string, RouteParams | undefined>;
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStack<StackParams>();
 
 interface HostProps {
   route: RouteProp<StackParams, string>;
