@@ -2,6 +2,7 @@
 // Outside SDKs load behind the first screen: what the app asks of them before then is kept and
 // delivered or answered afterwards, against the stand-in's analytics and flag services.
 import "./analytics/jsdom_globals";
+import "./feature_flags/jsdom_fetch";
 
 import { ChildService, startChildService } from "../../local-service/child_service";
 import type { AnalyticsEvent } from "../../local-service/routes/analytics";

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 // The flag store on the real browser feature-flag SDK, against the stand-in's flag service.
 import "../platform/analytics/jsdom_globals";
+import "../platform/feature_flags/jsdom_fetch";
 
 import { ChildService, startChildService } from "../../local-service/child_service";
 import { overrideSettings, settings } from "../constants/settings";

@@ -1,8 +1,9 @@
 import { deferredSdk } from "../deferred_sdk";
 import { FeatureFlagsPort } from "./feature_flags_port";
+import type * as SplitSdk from "./split_sdk.web";
 
 // The SDK comes in a chunk of its own, fetched when the flags are first configured.
-export const featureFlagsSdk = deferredSdk(() => import("@splitsoftware/splitio/client"));
+export const featureFlagsSdk = deferredSdk<typeof SplitSdk>(() => import("./split_sdk.web"));
 
 let factory: SplitIO.IBrowserSDK | null = null;
 let factoryApiKey: string | null = null;
