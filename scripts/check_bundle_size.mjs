@@ -13,7 +13,7 @@ import { ROOT } from "./services.mjs";
 
 // What the first screen and the start-up steps before it need (React DOM and React Native for
 // Web, the navigation container and its stack, the REST client, rxjs and MobX, the signed-in
-// user's store and every port's web implementation) comes to about 267 KB today.
+// user's store and every port's web implementation) comes to about 265 KB today.
 export const FIRST_SCREEN_BUDGET_KB = 300;
 
 const dir = process.argv[2] ?? join(ROOT, "dist-e2e");
