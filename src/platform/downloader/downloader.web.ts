@@ -127,39 +127,28 @@ async function hasDownloads(): Promise<boolean> {
   return stored.length > 0;
 }
 
-/** Caches an app-shell address, and for the database worker's bundle the wasm it fetches itself. */
-async function cacheShellUrl(cache: Cache, url: string): Promise<void> {
-  await addMissing(cache, url);
-  // The database worker fetches its wasm itself, which the page's timeline does not show: take the
-  // asset paths from the worker bundles.
-  if (!/\/_expo\/static\/js\/.*worker[^/]*\.js$/.test(url)) return;
-  const text = await (await cache.match(url))?.text();
-  const assets = text?.match(/\/assets\/[A-Za-z0-9_./-]+\.wasm/g) ?? [];
-  await Promise.all(assets.map((asset) => addMissing(cache, `${new URL(url).origin}${asset}`)));
-}
-
-const isShellEntry = (entry: PerformanceEntry) => {
-  const url = new URL(entry.name);
-  return url.origin === window.location.origin && isAppShellPath(url.pathname);
-};
-
 /**
  * Caches what this page loaded before the offline worker controlled it, so the next start works
- * without a network; the worker keeps the cache fresh from then on. What the page loads after the
- * warm-up has begun (the database opens after the first screen) is cached as it arrives.
+ * without a network; the worker keeps the cache fresh from then on.
  */
 async function warmAppCache(): Promise<void> {
-  const cache = await caches.open(APP_CACHE);
-  if (typeof PerformanceObserver !== "undefined") {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (isShellEntry(entry)) void cacheShellUrl(cache, entry.name).catch(() => undefined);
-    }).observe({ type: "resource" });
+  const origin = window.location.origin;
+  const urls = new Set<string>([`${origin}/`]);
+  for (const entry of performance.getEntriesByType("resource")) {
+    const url = new URL(entry.name);
+    if (url.origin === origin && isAppShellPath(url.pathname)) urls.add(url.href);
   }
-  const urls = new Set<string>([`${window.location.origin}/`]);
-  for (const entry of performance.getEntriesByType("resource")) if (isShellEntry(entry)) urls.add(entry.name);
+  const cache = await caches.open(APP_CACHE);
   // Once the worker controls the page it caches everything it serves: only what it missed is fetched.
-  await Promise.all([...urls].map((url) => cacheShellUrl(cache, url)));
+  await Promise.all([...urls].map((url) => addMissing(cache, url)));
+  // The database worker fetched its wasm itself, which the page's timeline does not show:
+  // take the asset paths from the worker bundles.
+  for (const url of urls) {
+    if (!/\/_expo\/static\/js\/.*worker[^/]*\.js$/.test(url)) continue;
+    const text = await (await cache.match(url))?.text();
+    const assets = text?.match(/\/assets\/[A-Za-z0-9_./-]+\.wasm/g) ?? [];
+    await Promise.all(assets.map((asset) => addMissing(cache, `${origin}${asset}`)));
+  }
   // A listener with downloads keeps the whole app, also after an update.
   if (await hasDownloads()) await cacheLazyScripts().catch(() => undefined);
   await cache.put(APP_CACHE_READY_KEY, new Response("ready"));
