@@ -34,34 +34,15 @@ type StackDescriptor = Descriptor<NativeStackNavigationOptions, never, never>;
 const isTransparent = (options: NativeStackNavigationOptions) =>
   TRANSPARENT_PRESENTATIONS.includes(options.presentation);
 
-function AppStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function AppStackNavigator(props: NativeStackNavigatorProps) {
+  // The navigator's own options are the builder's: this view takes none of its own.
   const { state, describe, descriptors, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
   const active = state.routes.slice(0, state.index + 1);
   // A transparent modal keeps the routes below it drawn, down to the last opaque one.
