@@ -9,6 +9,7 @@ import { NodeSqliteDatabase } from "../platform/database/sqlite_node";
 import { FakeDownloader } from "../platform/downloader/downloader.fake";
 import { StorageLowError } from "../platform/downloader/downloader_port";
 import { installFakePorts } from "../platform/fakes";
+import { FakePreferences } from "../platform/preferences/preferences.fake";
 import { installPorts } from "../platform/ports";
 import type { UserStore } from "../user/user_store";
 import { PortNameRegistry } from "../utils/port_names";
@@ -19,6 +20,11 @@ import {
   downloadStatusText,
   STORAGE_FULL_MESSAGE,
 } from "./download_store";
+import {
+  keepOfflineBroadcasters,
+  OFFLINE_BROADCASTERS_KEY,
+  OfflineBroadcasters,
+} from "./offline_broadcasters";
 
 const NOW_S = 1_800_000_000;
 const DIR = "/data/app/documents";
@@ -310,6 +316,55 @@ describe("loading at launch", () => {
     const store = new DownloadStore({ downloader: () => downloader, portNames: names });
     await expect(store.loadStreamsFromDB()).rejects.toThrow("The local database is not open");
     expect(store.isLoading).toBe(false);
+  });
+});
+
+describe("the offline list's broadcasters", () => {
+  /** Kept broadcasters "kept" (its download is in the table) and "gone" (it expired elsewhere). */
+  function setUp(database: Promise<SqlConnection>) {
+    const preferences = new FakePreferences();
+    const profile = (id: string) => ({ id, username: id, recentBroadcasts: [] });
+    preferences.values.set(
+      OFFLINE_BROADCASTERS_KEY,
+      JSON.stringify({ kept: profile("kept"), gone: profile("gone") }),
+    );
+    const store = new DownloadStore({
+      downloader: () => downloader,
+      now: () => NOW_S * 1000,
+      portNames: names,
+    });
+    store.setDatabase(database);
+    const broadcasters = new OfflineBroadcasters({ preferences: () => preferences });
+    return { store, broadcasters, preferences, kept: () => [...broadcasters.users.keys()].sort() };
+  }
+
+  test("are read at once, and those without a download let go only once the table is read", async () => {
+    await insertRow("kept", "downloaded", NOW_S, "t-1");
+    let open = (_db: SqlConnection) => undefined as void;
+    const { store, broadcasters, preferences, kept } = setUp(new Promise((resolve) => (open = resolve)));
+    // The list is shown while the database still opens: the empty list must not drop anyone.
+    const dispose = keepOfflineBroadcasters(store, broadcasters);
+    const loading = store.loadStreamsFromDB();
+    await broadcasters.load();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(kept()).toEqual(["gone", "kept"]);
+
+    open(db);
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await broadcasters.flush();
+    expect(kept()).toEqual(["kept"]);
+    expect(Object.keys(JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!))).toEqual(["kept"]);
+    dispose();
+  });
+
+  test("a database that fails to open lets no one go", async () => {
+    const { store, broadcasters, kept } = setUp(Promise.reject(new Error("no storage")));
+    const dispose = keepOfflineBroadcasters(store, broadcasters);
+    await expect(store.loadStreamsFromDB()).rejects.toThrow("no storage");
+    await broadcasters.flush();
+    expect(kept()).toEqual(["gone", "kept"]);
+    dispose();
   });
 });
 

@@ -71,6 +71,8 @@ export class DownloadStore {
   /** Insertion order matters: the queue starts the entry stored longest ago. */
   readonly downloadList = observable.map<string, OfflineStream>();
   isLoading = false;
+  /** The table has been read into the list this run: until then the list says nothing of it. */
+  listRead = false;
   database: SqlConnection | null = null;
   /** The database while it is still opening: reads and writes wait for it. */
   private opening: Promise<SqlConnection> | null = null;
@@ -96,6 +98,7 @@ export class DownloadStore {
       this,
       {
         isLoading: observable,
+        listRead: observable,
         setDatabase: action,
         initDownloadObserver: action,
         loadStreamsFromDB: action,
@@ -182,6 +185,9 @@ export class DownloadStore {
           else this.storeOrReplace(row.userId, reconciled);
         });
       }
+      runInAction(() => {
+        this.listRead = true;
+      });
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, when } from "mobx";
 
 import { isJsonMap, type JsonMap } from "../model/api_response";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
@@ -117,3 +117,25 @@ export class OfflineBroadcasters {
 }
 
 export const offlineBroadcasters = new OfflineBroadcasters();
+
+/** What the offline list needs of the downloads. */
+export interface DownloadListSource {
+  readonly listRead: boolean;
+  readonly downloadList: ReadonlyMap<string, unknown>;
+}
+
+/**
+ * Reads the kept broadcasters for the offline list at once, and lets go of those whose download
+ * has expired only once the downloads have been read from the database, however late it opens:
+ * before then an empty list means nothing. Returns the disposer.
+ */
+export function keepOfflineBroadcasters(
+  downloads: DownloadListSource,
+  broadcasters: OfflineBroadcasters = offlineBroadcasters,
+): () => void {
+  void broadcasters.load().catch(() => undefined);
+  return when(
+    () => downloads.listRead,
+    () => void broadcasters.retainOnly(new Set(downloads.downloadList.keys())).catch(() => undefined),
+  );
+}

@@ -3,7 +3,7 @@ import { useEffect } from "react";
 
 import { SourcePage, SourcePosition } from "../../../helper/click_source";
 import { downloadStore, Status } from "../../../stores/download_store";
-import { offlineBroadcasters } from "../../../stores/offline_broadcasters";
+import { keepOfflineBroadcasters, offlineBroadcasters } from "../../../stores/offline_broadcasters";
 import type { UserStore } from "../../../user/user_store";
 import { UserListView } from "./user_list_view";
 
@@ -22,12 +22,7 @@ export function downloadedBroadcasters(): UserStore[] {
  * loaded, so that a listener without a network still reaches them.
  */
 export const OfflineDownloads = observer(function OfflineDownloads() {
-  useEffect(() => {
-    // The list was read before the first screen; what it no longer holds has expired. Without
-    // the database nothing was read, and nothing is let go.
-    if (downloadStore.database && !downloadStore.isLoading)
-      void offlineBroadcasters.retainOnly(new Set(downloadStore.downloadList.keys())).catch(() => undefined);
-  }, []);
+  useEffect(() => keepOfflineBroadcasters(downloadStore), []);
   const users = downloadedBroadcasters();
   return (
     <UserListView
