@@ -6,6 +6,7 @@ import { openLocalDatabase } from "./datastore/local_database";
 import { overrideSettings } from "./constants/settings";
 import { AppModule } from "./di/app_module";
 import { FIRST_SCREEN_DEADLINE_MS, main, STEP_TIME_LIMIT_MS } from "./main";
+import { afterFirstScreen, firstScreenDrawn } from "./platform/deferred_sdk";
 import { FakePorts, installFakePorts } from "./platform/fakes";
 import { AppRoot, STARTUP_FAILED_TEXT } from "./Routes";
 import { StartupServices, StartupUser } from "./startup_services";
@@ -13,6 +14,12 @@ import { downloadStore } from "./stores/download_store";
 
 // Nothing listens there: the real-time client connects and keeps failing quietly until closed.
 overrideSettings({ mainApiUrl: "http://127.0.0.1:9" });
+
+// As after a drawn first screen: what waits for it (the database's open) runs at once here.
+beforeAll(async () => {
+  firstScreenDrawn();
+  await afterFirstScreen();
+});
 
 afterEach(() => {
   AppModule.get().getZelvoRealtimeClient().socketClient.disconnect();
@@ -86,7 +93,7 @@ describe("start-up", () => {
     expect(ports.crashReporting.sent).toEqual([]);
   });
 
-  test("the database opens alongside the earlier steps and its step takes that open", async () => {
+  test("once the first screen has drawn, the database opens without waiting for the earlier steps, once", async () => {
     let releaseFirebase = () => undefined as void;
     ports.firebase.initializeApp = () => new Promise<void>((resolve) => (releaseFirebase = resolve));
     const opened: string[] = [];

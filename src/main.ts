@@ -8,6 +8,7 @@ import { setupLocalNotificationChannel } from "./helper/local_notification_chann
 import { HomeUsersReuse } from "./mapper/home_users_reuse";
 import { DATABASE_VERSION, openLocalDatabase } from "./datastore/local_database";
 import { DatabaseInUseError, type SqlConnection } from "./platform/database/database_port";
+import { afterFirstScreen } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
 import { AppInterceptor } from "./rest/app_interceptor";
 import { CustomersIoInterceptor } from "./rest/customers_io_interceptor";
@@ -81,9 +82,10 @@ export async function runStartupSequence(services: StartupServices = startupServ
   // However long the steps take, the listener sees the first screen within the deadline; the
   // steps go on in their order behind it.
   const deadline = setTimeout(drawFirstScreen, FIRST_SCREEN_DEADLINE_MS);
-  // Opening the database (a worker and its wasm on the web) needs none of the earlier steps: it
-  // runs alongside them and the database step takes its outcome, reported under its own tag.
-  const database = openLocalDatabase();
+  // Nothing before the first screen reads the database, and opening it (a worker and its wasm on
+  // the web) takes the main thread from that screen: it opens once the screen has drawn (its code
+  // and wasm are fetched before), and the database step takes that open, reported under its tag.
+  const database = afterFirstScreen().then(() => openLocalDatabase());
   database.catch(() => undefined);
   try {
     // The first steps share the general tag; each is still guarded alone, so a broken one
