@@ -2,6 +2,7 @@ const path = require("path");
 
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { withCompileHints } = require("./scripts/metro/compile_hints");
 const { withLazySharedChunk } = require("./scripts/metro/lazy_shared_chunk");
 
 const config = getDefaultConfig(__dirname);
@@ -50,5 +51,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The modules only screens share wait for the first of those screens instead of loading with the
 // first one.
 config.serializer.customSerializer = withLazySharedChunk(config.serializer.customSerializer);
+
+// The page's scripts and the chunks start-up fetches before the first screen
+// (`src/platform/startup_preload.web.ts`) run nearly all their code before that screen: Chrome is
+// told to compile them eagerly, off the main thread.
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer, [
+  "src/platform/auth/firebase_auth_sdk.web.ts",
+  "src/platform/feature_flags/split_sdk.web.ts",
+]);
 
 module.exports = config;

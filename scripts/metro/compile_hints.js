@@ -1,0 +1,53 @@
+// Chrome compiles a script's functions lazily: it pre-parses each one as the script arrives, then
+// parses it again and compiles it on the main thread the first time it runs. Nearly all the code
+// the page runs before its first screen runs before that screen, so its scripts (and the chunks
+// start-up fetches) carry the "allFunctionsCalledOnLoad" hint: Chrome then compiles their
+// functions eagerly, on the thread that streams the script in. Other engines ignore the comment.
+const HINT = "//# allFunctionsCalledOnLoad";
+
+const normalized = (file) => (file ?? "").replace(/\\/g, "/");
+
+/**
+ * Puts the hint first in the page's own scripts and in the lazily loaded chunks whose entry module
+ * is one of `startupChunks` (paths from the project root), in a web export's artifacts, in place.
+ * Their source maps move down the one line. Returns the files hinted.
+ */
+function addCompileHints(artifacts, startupChunks) {
+  const hinted = [];
+  for (const script of artifacts.filter((a) => a.type === "js")) {
+    const origin = normalized(script.originFilename);
+    const startup =
+      !script.metadata?.isAsync || startupChunks.some((chunk) => origin.endsWith(normalized(chunk)));
+    // The comment only counts before any code (other comments may come first).
+    if (!startup || script.source.startsWith(HINT)) continue;
+    script.source = `${HINT}\n${script.source}`;
+    const map = artifacts.find((a) => a.type === "map" && a.filename === `${script.filename}.map`);
+    if (map) {
+      const json = JSON.parse(map.source);
+      // An empty first line: every mapping keeps its column, one line lower.
+      if (typeof json.mappings === "string") json.mappings = `;${json.mappings}`;
+      map.source = JSON.stringify(json);
+    }
+    hinted.push(script.filename);
+  }
+  return hinted;
+}
+
+/** Wraps Expo's serializer: production web exports get the hint on their start-up scripts. */
+function withCompileHints(serializer, startupChunks) {
+  const wrapped = async (entryPoint, preModules, graph, options) => {
+    const result = await serializer(entryPoint, preModules, graph, options);
+    const applies =
+      graph.transformOptions?.platform === "web" &&
+      !graph.transformOptions?.dev &&
+      options.serializerOptions?.splitChunks;
+    if (!applies) return result;
+    const assets = typeof result === "string" ? JSON.parse(result) : result;
+    if (!Array.isArray(assets?.artifacts)) return result;
+    addCompileHints(assets.artifacts, startupChunks);
+    return typeof result === "string" ? JSON.stringify(assets) : assets;
+  };
+  return Object.assign(wrapped, serializer);
+}
+
+module.exports = { addCompileHints, withCompileHints, HINT };
