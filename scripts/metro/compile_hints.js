@@ -3,6 +3,8 @@
 // the page runs before its first screen runs before that screen, so its scripts (and the chunks
 // start-up fetches) carry the "allFunctionsCalledOnLoad" hint: Chrome then compiles their
 // functions eagerly, on the thread that streams the script in. Other engines ignore the comment.
+const { withWebExportPass } = require("./web_export_pass");
+
 const HINT = "//# allFunctionsCalledOnLoad";
 
 const normalized = (file) => (file ?? "").replace(/\\/g, "/");
@@ -35,19 +37,7 @@ function addCompileHints(artifacts, startupChunks) {
 
 /** Wraps Expo's serializer: production web exports get the hint on their start-up scripts. */
 function withCompileHints(serializer, startupChunks) {
-  const wrapped = async (entryPoint, preModules, graph, options) => {
-    const result = await serializer(entryPoint, preModules, graph, options);
-    const applies =
-      graph.transformOptions?.platform === "web" &&
-      !graph.transformOptions?.dev &&
-      options.serializerOptions?.splitChunks;
-    if (!applies) return result;
-    const assets = typeof result === "string" ? JSON.parse(result) : result;
-    if (!Array.isArray(assets?.artifacts)) return result;
-    addCompileHints(assets.artifacts, startupChunks);
-    return typeof result === "string" ? JSON.stringify(assets) : assets;
-  };
-  return Object.assign(wrapped, serializer);
+  return withWebExportPass(serializer, (artifacts) => addCompileHints(artifacts, startupChunks));
 }
 
 module.exports = { addCompileHints, withCompileHints, HINT };

@@ -1,17 +1,10 @@
 import { SourceMapConsumer, SourceMapGenerator } from "source-map-js";
 
+import { type Artifact, DIR } from "./artifact";
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addCompileHints, HINT } = require("./compile_hints");
 
-interface Artifact {
-  filename: string;
-  originFilename: string;
-  type: string;
-  metadata: { isAsync?: boolean };
-  source: string;
-}
-
-const DIR = "_expo/static/js/web/";
 const STARTUP = ["src/platform/auth/firebase_auth_sdk.web.ts"];
 
 /** A script of two lines whose `run()` (line 2, column 4) maps to line 7 of its origin. */

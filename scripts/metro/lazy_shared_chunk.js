@@ -13,6 +13,8 @@ const { createHash } = require("node:crypto");
 const { parse } = require("@babel/parser");
 const { SourceMapConsumer, SourceMapGenerator } = require("source-map-js");
 
+const { withWebExportPass } = require("./web_export_pass");
+
 const COMMON = /(^|\/)__common-[^/]*\.js$/;
 const PRELUDE = "var __BUNDLE_START_TIME__";
 
@@ -280,19 +282,7 @@ function splitSharedChunk(artifacts) {
 
 /** Wraps Expo's serializer: production web exports with split chunks get the split above. */
 function withLazySharedChunk(serializer) {
-  const wrapped = async (entryPoint, preModules, graph, options) => {
-    const result = await serializer(entryPoint, preModules, graph, options);
-    const applies =
-      graph.transformOptions?.platform === "web" &&
-      !graph.transformOptions?.dev &&
-      options.serializerOptions?.splitChunks;
-    if (!applies) return result;
-    const assets = typeof result === "string" ? JSON.parse(result) : result;
-    if (!Array.isArray(assets?.artifacts)) return result;
-    splitSharedChunk(assets.artifacts);
-    return typeof result === "string" ? JSON.stringify(assets) : assets;
-  };
-  return Object.assign(wrapped, serializer);
+  return withWebExportPass(serializer, (artifacts) => splitSharedChunk(artifacts));
 }
 
 module.exports = { splitSharedChunk, withLazySharedChunk };

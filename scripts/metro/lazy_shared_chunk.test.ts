@@ -1,18 +1,11 @@
 import { runInNewContext } from "vm";
 import { SourceMapConsumer, SourceMapGenerator } from "source-map-js";
 
+import { type Artifact, DIR } from "./artifact";
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { splitSharedChunk } = require("./lazy_shared_chunk");
 
-interface Artifact {
-  filename: string;
-  originFilename: string;
-  type: string;
-  metadata: { isAsync?: boolean };
-  source: string;
-}
-
-const DIR = "_expo/static/js/web/";
 const url = (file: string) => `/${DIR}${file}`;
 
 /**
