@@ -8,3 +8,17 @@ export interface Artifact {
 }
 
 export const DIR = "_expo/static/js/web/";
+
+/** A script of a web export and its source map, as the serializer lists them. */
+export function scriptWithMap(
+  file: string,
+  origin: string,
+  isAsync: boolean,
+  source: string,
+  map: string,
+): Artifact[] {
+  return [
+    { filename: DIR + file, originFilename: origin, type: "js", metadata: { isAsync }, source },
+    { filename: `${DIR}${file}.map`, originFilename: origin, type: "map", metadata: {}, source: map },
+  ];
+}

@@ -1,6 +1,6 @@
 import { SourceMapConsumer, SourceMapGenerator } from "source-map-js";
 
-import { type Artifact, DIR } from "./artifact";
+import { type Artifact, DIR, scriptWithMap } from "./artifact";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addCompileHints, HINT } = require("./compile_hints");
@@ -15,22 +15,13 @@ function script(file: string, origin: string, isAsync: boolean): Artifact[] {
     source: origin,
     original: { line: 7, column: 2 },
   });
-  return [
-    {
-      filename: DIR + file,
-      originFilename: origin,
-      type: "js",
-      metadata: { isAsync },
-      source: `__d(function(){},1,[]);\n    run();\n//# sourceMappingURL=/${DIR}${file}.map`,
-    },
-    {
-      filename: `${DIR}${file}.map`,
-      originFilename: origin,
-      type: "map",
-      metadata: {},
-      source: generator.toString(),
-    },
-  ];
+  return scriptWithMap(
+    file,
+    origin,
+    isAsync,
+    `__d(function(){},1,[]);\n    run();\n//# sourceMappingURL=/${DIR}${file}.map`,
+    generator.toString(),
+  );
 }
 
 const build = () => [

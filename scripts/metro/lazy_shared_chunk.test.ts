@@ -1,7 +1,7 @@
 import { runInNewContext } from "vm";
 import { SourceMapConsumer, SourceMapGenerator } from "source-map-js";
 
-import { type Artifact, DIR } from "./artifact";
+import { type Artifact, DIR, scriptWithMap } from "./artifact";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { splitSharedChunk } = require("./lazy_shared_chunk");
@@ -41,22 +41,7 @@ function chunk(file: string, modules: string[], origin: string, isAsync = true):
         original: { line: 1, column: 0 },
       });
   });
-  return [
-    {
-      filename: DIR + file,
-      originFilename: origin,
-      type: "js",
-      metadata: { isAsync },
-      source: lines.join("\n"),
-    },
-    {
-      filename: `${DIR}${file}.map`,
-      originFilename: origin,
-      type: "map",
-      metadata: {},
-      source: generator.toString(),
-    },
-  ];
+  return scriptWithMap(file, origin, isAsync, lines.join("\n"), generator.toString());
 }
 
 /** Loads files into one module registry, as the page does, and lists required modules it lacks. */
