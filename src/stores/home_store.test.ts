@@ -8,7 +8,7 @@ import { unsignedIdToken } from "../../local-service/user_seed";
 import { AppModule } from "../di/app_module";
 import { EmptyHomeFeedError, HomeDataHelper } from "../helper/home_data_helper";
 import { HomeDataSorter } from "../helper/home_data_sorter";
-import { HomeResponse } from "../model/home_response";
+import { HomeResponse } from "../mapper/home_response";
 import type { HomeData } from "../model/home_data";
 import { SocketRealtimeClientImpl } from "../socket/realtime_client";
 import { ConnectionStatus, ZelvoRealtimeClient } from "../socket/zelvo_realtime_client";

@@ -15,6 +15,13 @@ import { logDebug } from "../utils/logger";
 
 export { UserAccountType };
 
+// The models carry users without importing this module (see model/model_user.ts).
+declare module "../model/model_user" {
+  interface ModelUserRegistry {
+    user: UserStore;
+  }
+}
+
 export const FOLLOWERS_PAGE_SIZE = 20;
 const SEARCH_DEBOUNCE_MS = 500;
 const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
