@@ -50,9 +50,9 @@ export abstract class MeFollowing extends MeProfileEditing {
   isFollowingAll = false;
 
   /** Ids of the users the signed-in user follows. */
-  readonly followingsSubject = new BehaviorSubject<string[]>([]);
+  readonly followingIdsSubject = new BehaviorSubject<string[]>([]);
   /** Ids of the tags the signed-in user follows. */
-  readonly followingTagsSubject = new BehaviorSubject<string[]>([]);
+  readonly followedTagIdsSubject = new BehaviorSubject<string[]>([]);
 
   private readonly followIntents = new Map<string, FollowIntent>();
 
@@ -67,8 +67,8 @@ export abstract class MeFollowing extends MeProfileEditing {
 
   private async changeTagFollow(tag: FollowableTag, follow: boolean): Promise<boolean> {
     const change = (on: boolean) => {
-      const ids = this.followingTagsSubject.value.filter((id) => id !== tag.id);
-      this.followingTagsSubject.next(on ? [...ids, tag.id] : ids);
+      const ids = this.followedTagIdsSubject.value.filter((id) => id !== tag.id);
+      this.followedTagIdsSubject.next(on ? [...ids, tag.id] : ids);
       tag.setIsFollowed(on);
     };
     change(follow);
@@ -130,7 +130,7 @@ export abstract class MeFollowing extends MeProfileEditing {
       await this._toggleFollow(new ToggleFollowRequest([...byId.keys()], "follow"));
       const list = this.currentFollowings();
       for (const id of byId.keys()) addOnce(list, id);
-      this.followingsSubject.next(list);
+      this.followingIdsSubject.next(list);
       for (const user of byId.values()) {
         logDebug("//xxx: follow");
         void this._logFollowEvent(user).catch(logFailure("ME_STORE:: follow event failed: "));
@@ -158,7 +158,7 @@ export abstract class MeFollowing extends MeProfileEditing {
   }
 
   private currentFollowings(): string[] {
-    return this.followingsSubject.getValue() ?? [];
+    return this.followingIdsSubject.getValue() ?? [];
   }
 
   /** Shows `user` followed or not: its flag, and its id in the followed ids (changed in place). */
@@ -168,7 +168,7 @@ export abstract class MeFollowing extends MeProfileEditing {
     const list = this.currentFollowings();
     if (followed) addOnce(list, id);
     else removeAll(list, id);
-    this.followingsSubject.next(list);
+    this.followingIdsSubject.next(list);
   }
 
   private changeFollow(user: UserStore, followed: boolean, clickSource: ClickSource | null): Promise<void> {

@@ -98,7 +98,7 @@ export class MeStore extends MeFollowing {
   soundCheckCancelToken: CancelTokenSource | null = null;
 
   /** Ids of the broadcasts the signed-in user has listened to. */
-  readonly listenedStreamsSubject = new BehaviorSubject<string[]>([]);
+  readonly listenedStreamIdsSubject = new BehaviorSubject<string[]>([]);
   /** The signed-in user, once per change of its id; a new listener gets the latest at once. */
   readonly userSubject = new ReplaySubject<UserStore | null>(1);
 
@@ -230,9 +230,9 @@ export class MeStore extends MeFollowing {
         this.userSubject.next(user);
       }
       if (shouldFetchFromAPI || shouldRefreshStats) {
-        this.followingsSubject.next(user.followings ?? []);
-        this.listenedStreamsSubject.next(user.listenedStreams ?? []);
-        this.followingTagsSubject.next(user.followingTags ?? []);
+        this.followingIdsSubject.next(user.followings ?? []);
+        this.listenedStreamIdsSubject.next(user.listenedStreams ?? []);
+        this.followedTagIdsSubject.next(user.followingTags ?? []);
       }
       if (user.isAnonymous) return null;
 
@@ -260,9 +260,9 @@ export class MeStore extends MeFollowing {
     this.lastEmittedUser = null;
     this.resetProfileEditing();
     this.userSubject.next(null);
-    this.followingsSubject.next([]);
-    this.followingTagsSubject.next([]);
-    this.listenedStreamsSubject.next([]);
+    this.followingIdsSubject.next([]);
+    this.followedTagIdsSubject.next([]);
+    this.listenedStreamIdsSubject.next([]);
     await port("preferences").remove(UID_PREF);
   }
 
@@ -300,9 +300,9 @@ export class MeStore extends MeFollowing {
     if (session.id === uid) return session;
     const fetched = await this.userRepo.getUserById(uid);
     await this.sessionRepo.setSessionUser(fetched);
-    this.followingsSubject.next(fetched.followings ?? []);
-    this.followingTagsSubject.next(fetched.followingTags ?? []);
-    this.listenedStreamsSubject.next(fetched.listenedStreams ?? []);
+    this.followingIdsSubject.next(fetched.followings ?? []);
+    this.followedTagIdsSubject.next(fetched.followingTags ?? []);
+    this.listenedStreamIdsSubject.next(fetched.listenedStreams ?? []);
     return fetched;
   }
 
