@@ -19,7 +19,9 @@ beforeAll(async () => {
   service = await serviceSignedInAs(U.fullFay);
 });
 afterAll(() => service.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
   installFakePorts();
   service.clearOverrides();
   service.requests.length = 0;
