@@ -72,6 +72,7 @@ export interface ScreenPropsMap {
   AddTagScreen: NoProps;
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
+  SettingsAbout: NoProps;
   SupportScreen: NoProps;
 }
 
