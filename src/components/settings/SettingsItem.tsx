@@ -39,7 +39,15 @@ export function SettingsItem({
         {value ?? ""}
       </Text>
       {showArrow && onTap ? <Icon name="chevron-right" size={22} color={palette.icon} /> : null}
-      {showEditIcon ? <Icon name="edit-2" size={18} color={palette.icon} style={styles.pencil} /> : null}
+      {showEditIcon ? (
+        <Icon
+          testID={testID ? `${testID}-edit` : undefined}
+          name="edit-2"
+          size={18}
+          color={palette.icon}
+          style={styles.pencil}
+        />
+      ) : null}
     </View>
   );
   return (
