@@ -91,7 +91,9 @@ export const homeRoutes: RouteModule = (ctx: ServiceContext) => {
   const deck = (req: Request, uid: string): ApiUser[] => {
     const q = req.query as Record<string, unknown>;
     const seconds = PERIODS[String(q.duration ?? "last-24-hours")] ?? DAY;
-    const excludeLive = isTrue(q.excludeLiveUser) || isTrue(q.exlcludeLiveUser);
+    // The by-tag deck spells its key "exlcludeLiveUser"; the type decks spell it right.
+    const byTag = typeof q.tags === "string" && q.tags !== "";
+    const excludeLive = isTrue(byTag ? q.exlcludeLiveUser : q.excludeLiveUser);
     const excludeFollowed = isTrue(q.excludeFollowers);
     const viewed = new Set(state().viewedCards[uid] ?? []);
     const t = now();

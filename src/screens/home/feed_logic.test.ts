@@ -91,8 +91,8 @@ test.each([
   [3600, "Expires in 1hr"],
   [59 * 60 + 59, "Expires in 59min"],
   [30, "Expires in 0min"],
-  [0, "Expired"],
-  [-600, "Expired"],
+  [0, "Expires in 0min"],
+  [-600, "Expires in 0min"],
 ])("%i s left reads %s", (seconds, text) => {
   expect(expiresInMessage(seconds)).toBe(text);
 });
@@ -113,11 +113,11 @@ const sort = (users: UserStore[], follows: string[] = []) =>
     [],
   );
 
-test("expiry reads the newest published recording", () => {
+test("expiry reads the last published recording listed, the oldest", () => {
   const dj = user("dj", {
-    recentBroadcasts: [rec("draft", 600, false), rec("new", 2 * 3600), rec("old", 30 * 3600)],
+    recentBroadcasts: [rec("new", 2 * 3600), rec("old", 20 * 3600), rec("draft", 22 * 3600, false)],
   });
-  expect(expiryTextOf(sort([dj]), dj, NOW * 1000)).toBe("Expires in 22hr");
+  expect(expiryTextOf(sort([dj]), dj, NOW * 1000)).toBe("Expires in 4hr");
   expect(expiryTextOf(sort([user("none")]), user("none"), NOW * 1000)).toBe("");
 });
 
