@@ -4,6 +4,7 @@ import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import {
   bannerFor,
+  deckPillCount,
   expiresInMessage,
   expiryTextOf,
   feedSlotFor,
@@ -156,4 +157,24 @@ test.each([
   [SectionType.TAG, undefined, null],
 ] as const)("%s (%s) remembers its last-seen broadcaster under %s", (type, tagId, key) => {
   expect(lastSeenKey(type, tagId)).toBe(key);
+});
+
+describe("a section's discovery pill", () => {
+  const counts = (featuredOn: boolean, topOn: boolean) => ({
+    featuredCount: 7,
+    topBroadcastsCount: 4,
+    discoveryCardsFeatured: featuredOn,
+    discoveryCardsTopBroadcasts: topOn,
+  });
+  test.each([
+    [SectionType.FEATURED, true, false, 7],
+    [SectionType.FEATURED, false, true, 0],
+    [SectionType.TOP_BROADCASTS, false, true, 4],
+    [SectionType.TOP_BROADCASTS, true, false, 0],
+    [SectionType.MY_STATION, true, true, 0],
+    [SectionType.DISCOVER, true, true, 0],
+    [SectionType.TAG, true, true, 0],
+  ])("%s with the featured flag %s and the top flag %s counts %i", (type, featuredOn, topOn, count) => {
+    expect(deckPillCount(type, counts(featuredOn, topOn))).toBe(count);
+  });
 });

@@ -142,3 +142,19 @@ export function sectionUsers(data: HomeData, section: RadioModeSection): UserSto
       return data.tagSections.find((s) => s.tag.id === section.tag?.id)?.users ?? [];
   }
 }
+
+/** The discovery counts and the flags that let a section show its deck's pill. */
+export interface DeckCounts {
+  featuredCount: number;
+  topBroadcastsCount: number;
+  discoveryCardsFeatured: boolean;
+  discoveryCardsTopBroadcasts: boolean;
+}
+
+/** The count a section's pill shows: only Featured and Top Broadcasts, each under its flag; 0 hides it. */
+export function deckPillCount(type: SectionType, counts: DeckCounts): number {
+  if (type === SectionType.FEATURED) return counts.discoveryCardsFeatured ? counts.featuredCount : 0;
+  if (type === SectionType.TOP_BROADCASTS)
+    return counts.discoveryCardsTopBroadcasts ? counts.topBroadcastsCount : 0;
+  return 0;
+}
