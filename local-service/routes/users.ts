@@ -26,17 +26,8 @@ const NOTIFICATION_KEYS = [
   "notificationTip",
 ];
 
-const PROFILE_KEYS = [
-  "name",
-  "bio",
-  "link",
-  "address",
-  "email",
-  "username",
-  "profilePicture",
-  "backgroundImage",
-  "featureImage",
-];
+/** What a profile update may set; a username and an e-mail go through their own checked paths. */
+const PROFILE_KEYS = ["name", "bio", "link", "address", "profilePicture", "backgroundImage", "featureImage"];
 
 /** Paths under /v1/users/ that are not usernames. */
 const RESERVED_USER_PATHS = new Set([
