@@ -79,9 +79,9 @@ interface SectionSpec {
 
 /** Whom the signed-in user follows, as it changes. */
 function useFollowsSomeone(): boolean {
-  const [follows, setFollows] = useState(() => meStore.followingsSubject.value.length > 0);
+  const [follows, setFollows] = useState(() => meStore.followingIdsSubject.value.length > 0);
   useEffect(() => {
-    const subscription = meStore.followingsSubject.subscribe((ids) => setFollows(ids.length > 0));
+    const subscription = meStore.followingIdsSubject.subscribe((ids) => setFollows(ids.length > 0));
     return () => subscription.unsubscribe();
   }, []);
   return follows;
@@ -433,3 +433,13 @@ const styles = StyleSheet.create({
   failed: { flexGrow: 1, justifyContent: "center", paddingVertical: 24 },
   title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
 });
+
+/** The feed tab while the "radio_mode" flag is on; "See all" of the top tags opens every tag. */
+export function FeedTabV2({ onSeeAllTags }: { onSeeAllTags?: () => void }) {
+  return <HomeFeed variant="feedV2" onSeeAllTags={onSeeAllTags} />;
+}
+
+/** The feed tab otherwise. */
+export function FeedTab() {
+  return <HomeFeed variant="feed" />;
+}

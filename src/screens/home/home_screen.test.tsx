@@ -209,12 +209,12 @@ describe("the home screen", () => {
 
   test("the temporary account's banner changes once the account follows someone", () => {
     meStore.user = user("me", { userType: "temporary" });
-    act(() => meStore.followingsSubject.next([]));
+    act(() => meStore.followingIdsSubject.next([]));
     render(<Banner />);
     expect(screen.getByText("It's better with complete profile!")).toBeTruthy();
-    act(() => meStore.followingsSubject.next(["id-dj"]));
+    act(() => meStore.followingIdsSubject.next(["id-dj"]));
     expect(screen.getByText("Don't lose your profile!")).toBeTruthy();
-    act(() => meStore.followingsSubject.next([]));
+    act(() => meStore.followingIdsSubject.next([]));
   });
 
   test("a blocked account's Learn more opens the blocked sheet, whose button opens support", () => {
