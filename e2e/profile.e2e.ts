@@ -56,7 +56,7 @@ describe("profiles in the browser", () => {
     expect(e2e.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   });
 
-  test("an unknown profile is not found; a profile's tags open their pages; a tag's address shows its name", async () => {
+  test("an unknown profile is not found (not drawn as an empty profile); a profile's tags open their pages; a tag's address shows its name", async () => {
     e2e = await startE2E();
     const { page } = e2e;
     const origin = new URL(page.url()).origin;

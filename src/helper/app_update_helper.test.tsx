@@ -92,7 +92,7 @@ describe("the server's answer decides what shows", () => {
   });
 
   test.each(["ios", "android", "web"] as const)(
-    "on %s the check names the platform as the temporary sign-up does, and the stand-in answers",
+    "on %s the check names the platform as the temporary sign-up does (the web as web, not android), and the stand-in answers",
     async (os) => {
       setUp(os);
       await check();

@@ -148,7 +148,7 @@ describe("loading a deck", () => {
     expect(tracked("BroadcastPreviewed")).toHaveLength(0);
   });
 
-  test("an answer to a load overtaken by a newer one touches neither the cards, the players nor the counts", async () => {
+  test("an answer to a load overtaken by a newer one touches neither the cards, the players nor the counts (loads are tagged)", async () => {
     deckOf(5, 1);
     deckOf(2, 1);
     const real = new HomeModule().getHomeRepo();

@@ -143,7 +143,7 @@ describe("media item hand-off", () => {
   });
 });
 
-test("play resumes a running service, and starts a stopped one again with the loaded broadcast", async () => {
+test("play resumes a running service, and starts a stopped one again with the loaded broadcast (not only asks it to play)", async () => {
   const h = harness();
   await h.store.setUser(broadcaster({ recordings: [100] }));
   await h.handOff.handOff(h.store.currentBroadcastData);

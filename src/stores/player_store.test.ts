@@ -126,7 +126,7 @@ describe("setUser", () => {
     });
   });
 
-  it("hands the latest broadcaster state and ended flag to a player that mounts later", async () => {
+  it("hands the latest broadcaster state and ended flag to a player that mounts later (replayed, not a plain publish)", async () => {
     const h = harness();
     const late = () => {
       const seen: [number[], boolean[]] = [[], []];

@@ -109,7 +109,7 @@ describe("the account step", () => {
     expect(store.isLoadingScreen1).toBe(false);
   });
 
-  test("after a conversion broken half-way, Next goes on from the step that failed", async () => {
+  test("after a conversion broken half-way, Next goes on from the step that failed (not from the start)", async () => {
     fx.flag.on = true;
     fx.signInAs(U.temporaryTia);
     fill({});

@@ -88,15 +88,18 @@ describe("step three: name and username", () => {
     ["markup", "<b>tia</b>"],
     ["409 characters", "t".repeat(409)],
     ["two characters", "ti"],
-  ])("a username with %s takes the rules of a username change; nothing is sent", async (_case, username) => {
-    store.setName("Tia");
-    store.setUsername(username);
-    expect(await store.updateTemporaryUsers()).toBeNull();
-    expect(store.userNameError).toBe("Username must be 3 to 30 letters, digits, dots or underscores");
-    expect(fx.service.requests).toHaveLength(0);
-  });
+  ])(
+    "a username with %s takes the rules of a username change (not only the blank check); nothing is sent",
+    async (_case, username) => {
+      store.setName("Tia");
+      store.setUsername(username);
+      expect(await store.updateTemporaryUsers()).toBeNull();
+      expect(store.userNameError).toBe("Username must be 3 to 30 letters, digits, dots or underscores");
+      expect(fx.service.requests).toHaveLength(0);
+    },
+  );
 
-  test("closing the sheet leaves nothing of it for the next opening", async () => {
+  test("closing the sheet leaves nothing of it for the next opening (every field, not only the e-mail and number)", async () => {
     store.setEmail("tia@zelvo");
     store.setPhoneNumber("+1");
     store.setUsername(" ");
