@@ -74,6 +74,7 @@ export interface ScreenPropsMap {
   SettingsScreen: { user: UserStore | null };
   SettingsAbout: NoProps;
   SupportScreen: NoProps;
+  BlockedAccountSheet: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;
