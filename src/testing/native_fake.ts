@@ -1,0 +1,66 @@
+// Tests of the phone ports (`src/platform/**/*.native.ts`): recording fakes of their native
+// modules. A fake is typed with the installed module's own types (`Pick<typeof Module, ...>`), so
+// a fake that drifts from the module fails the type check.
+
+/** One call a port made: the member's name, then its arguments. */
+export type NativeCall = [string, ...unknown[]];
+
+/**
+ * Records the calls a port makes to its native modules, in order. Asynchronous answers settle on
+ * a later turn of the event loop, so a port whose promise resolves before its own calls' have
+ * (a promise it did not wait for) leaves them in `pending()`.
+ */
+export class NativeRecorder {
+  readonly calls: NativeCall[] = [];
+  private readonly unsettled: string[] = [];
+
+  /** Records a call answered at once. */
+  sync<T>(name: string, args: unknown[], answer: T): T {
+    this.calls.push([name, ...args]);
+    return answer;
+  }
+
+  /** Records a call answered later with `answer` (or its value, or its error when it throws). */
+  later<T>(name: string, args: unknown[], answer: T | (() => T) = undefined as T): Promise<T> {
+    this.calls.push([name, ...args]);
+    this.unsettled.push(name);
+    return new Promise<T>((resolve, reject) => {
+      setTimeout(() => {
+        this.unsettled.splice(this.unsettled.indexOf(name), 1);
+        try {
+          resolve(typeof answer === "function" ? (answer as () => T)() : answer);
+        } catch (error) {
+          reject(error);
+        }
+      }, 0);
+    });
+  }
+
+  /** The calls whose answers have not settled yet. */
+  pending(): string[] {
+    return [...this.unsettled];
+  }
+
+  /** The members called, in order. */
+  names(): string[] {
+    return this.calls.map(([name]) => name);
+  }
+
+  /** Forgets the calls so far (after a set-up the test is not about). */
+  clear(): void {
+    this.calls.length = 0;
+  }
+}
+
+/**
+ * Loads a port afresh with `fakes` in place of the named modules: each test gets the port's own
+ * state (caches, listeners) new. `load` imports the port (and may set up `react-native` first).
+ */
+export async function withNativeFakes<T>(fakes: Record<string, unknown>, load: () => Promise<T>): Promise<T> {
+  let loaded: { value: T } | null = null;
+  await jest.isolateModulesAsync(async () => {
+    for (const [name, fake] of Object.entries(fakes)) jest.doMock(name, () => fake);
+    loaded = { value: await load() };
+  });
+  return (loaded as { value: T } | null)!.value;
+}
