@@ -15,6 +15,12 @@ export interface IconProps {
 // The font's glyph map and loader come with the first icon drawn, not with the first screen.
 const glyphs = lazyImplementation<typeof drawGlyph>(() => import("./icon_glyph").then((m) => m.drawGlyph));
 
+/** Fetches the glyphs and their font ahead of the first icon (a test's icons then draw at once). */
+export async function preloadIconGlyphs(): Promise<void> {
+  await glyphs.call(() => undefined);
+  await (await import("./icon_glyph")).loadGlyphFont();
+}
+
 function Glyph({
   name,
   size,
