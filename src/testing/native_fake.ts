@@ -54,13 +54,12 @@ export class NativeRecorder {
 
 /**
  * Loads a port afresh with `fakes` in place of the named modules: each test gets the port's own
- * state (caches, listeners) new. `load` imports the port (and may set up `react-native` first).
+ * state (caches, listeners) new. `load` imports the port, and may set up `react-native`'s modules
+ * first: import them inside `load` (React Native hands its modules out lazily, from the module
+ * registry of the moment, which this one stays until the next load).
  */
 export async function withNativeFakes<T>(fakes: Record<string, unknown>, load: () => Promise<T>): Promise<T> {
-  let loaded: { value: T } | null = null;
-  await jest.isolateModulesAsync(async () => {
-    for (const [name, fake] of Object.entries(fakes)) jest.doMock(name, () => fake);
-    loaded = { value: await load() };
-  });
-  return (loaded as { value: T } | null)!.value;
+  jest.resetModules();
+  for (const [name, fake] of Object.entries(fakes)) jest.doMock(name, () => fake);
+  return load();
 }
