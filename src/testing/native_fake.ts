@@ -21,7 +21,7 @@ export class NativeRecorder {
   }
 
   /** Records a call answered later with `answer` (or its value, or its error when it throws). */
-  later<T>(name: string, args: unknown[], answer: T | (() => T) = undefined as T): Promise<T> {
+  later<T = void>(name: string, args: unknown[], answer: T | (() => T) = undefined as T): Promise<T> {
     this.calls.push([name, ...args]);
     this.unsettled.push(name);
     return new Promise<T>((resolve, reject) => {
