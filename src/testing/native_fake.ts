@@ -5,14 +5,33 @@
 /** One call a port made: the member's name, then its arguments. */
 export type NativeCall = [string, ...unknown[]];
 
+/** A native answer that notes whether anyone waited for it (`await` and `.catch` call `then`). */
+class WatchedPromise<T> extends Promise<T> {
+  // Promises made from this one (`then`'s own result) are plain ones.
+  static override get [Symbol.species]() {
+    return Promise;
+  }
+
+  waitedFor = false;
+
+  override then<A = T, B = never>(
+    onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    this.waitedFor = true;
+    return super.then(onFulfilled, onRejected);
+  }
+}
+
 /**
  * Records the calls a port makes to its native modules, in order. Asynchronous answers settle on
  * a later turn of the event loop, so a port whose promise resolves before its own calls' have
- * (a promise it did not wait for) leaves them in `pending()`.
+ * leaves them in `pending()`; an answer no one awaited or handled is in `unawaited()`.
  */
 export class NativeRecorder {
   readonly calls: NativeCall[] = [];
   private readonly unsettled: string[] = [];
+  private readonly answers: [string, WatchedPromise<unknown>][] = [];
 
   /** Records a call answered at once. */
   sync<T>(name: string, args: unknown[], answer: T): T {
@@ -24,7 +43,7 @@ export class NativeRecorder {
   later<T = void>(name: string, args: unknown[], answer: T | (() => T) = undefined as T): Promise<T> {
     this.calls.push([name, ...args]);
     this.unsettled.push(name);
-    return new Promise<T>((resolve, reject) => {
+    const promise = new WatchedPromise<T>((resolve, reject) => {
       setTimeout(() => {
         this.unsettled.splice(this.unsettled.indexOf(name), 1);
         try {
@@ -34,6 +53,13 @@ export class NativeRecorder {
         }
       }, 0);
     });
+    this.answers.push([name, promise]);
+    return promise;
+  }
+
+  /** The calls whose answers nobody awaited or handled. */
+  unawaited(): string[] {
+    return this.answers.filter(([, promise]) => !promise.waitedFor).map(([name]) => name);
   }
 
   /** The calls whose answers have not settled yet. */
@@ -49,6 +75,7 @@ export class NativeRecorder {
   /** Forgets the calls so far (after a set-up the test is not about). */
   clear(): void {
     this.calls.length = 0;
+    this.answers.length = 0;
   }
 }
 

@@ -166,6 +166,7 @@ describe("the photo library on the phones (expo-image-picker)", () => {
     ]);
     // The file is where the answer says when the answer arrives.
     expect(rec.pending()).toEqual([]);
+    expect(rec.unawaited()).toEqual([]);
     expect([...disk.files]).toEqual([`${CACHE_URI}temp_1.jpg`]);
   });
 
