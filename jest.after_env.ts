@@ -1,4 +1,9 @@
+import { configure } from "@testing-library/react-native";
 import { act } from "react";
+
+// Icons and pictures are hidden from screen readers (the control around them is named); tests
+// still find them by their test ids.
+configure({ defaultIncludeHiddenElements: true });
 
 // Timers a test file leaves pending (a retry, a fallback, a frame of an animation) would fire
 // after its environment is gone ("import a file after the Jest environment has been torn down")
