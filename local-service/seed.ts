@@ -4,6 +4,8 @@ import type { FeatureFlagServiceState } from "./feature_flags_seed";
 import type { DeviceServiceState } from "./device_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { MediaServiceState } from "./routes/media";
+import type { NotificationServiceState } from "./notifications_seed";
+import type { LinkServiceState } from "./links_seed";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./tips_seed";
@@ -23,7 +25,7 @@ export interface Seed {
   /** Uploaded files by name, served back under /uploads/. */
   uploads: Map<string, { type: string; bytes: Buffer }>;
   serverIp: string;
-  /** Mutes, notifications, tokens and other state of the user routes. */
+  /** Mutes, tokens and other state of the user routes. */
   userService?: UserServiceState;
   /** Sign-in, sign-up and the plain client's calls. */
   auth?: AuthServiceState;
@@ -41,6 +43,10 @@ export interface Seed {
   media?: MediaServiceState;
   /** Swiped discovery cards and radio-mode mutes. */
   home?: HomeServiceState;
+  /** The notification centre's rows. */
+  notifications?: NotificationServiceState;
+  /** Short and click-tracking links, the kept launch push and the hook's listeners. */
+  links?: LinkServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
 }

@@ -17,6 +17,8 @@ import { deviceRoutes } from "./routes/device";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { linkRoutes } from "./routes/links";
+import { notificationRoutes } from "./routes/notifications";
 import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
@@ -39,6 +41,8 @@ const ROUTES: RouteModule[] = [
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  notificationRoutes,
+  linkRoutes,
 ];
 
 export interface Override {

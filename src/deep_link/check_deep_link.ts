@@ -1,18 +1,49 @@
 import { port } from "../platform/ports";
-import { DeepLinkHelper } from "./deep_link_helper";
+import { dynamicLinksStore } from "../stores/dynamic_links_store";
 import { logDebug } from "../utils/logger";
+import { DeepLinkHelper } from "./deep_link_helper";
+import { isOnHost, isPayoutReturnLink, LinkHosts } from "./link_hosts";
 
-/** Hands the launch link (without waiting for it) and every later link to the link handler. */
-export async function checkDeepLink(): Promise<void> {
+export interface LinkIntakeDeps {
+  /** The payout set-up's return. */
+  payoutReturn: () => Promise<void>;
+}
+
+const defaultIntakeDeps = (): LinkIntakeDeps => ({ payoutReturn: () => dynamicLinksStore.payoutReturn() });
+
+/**
+ * One link of the platform's link stream, first match wins: invitations belong to the dynamic
+ * links; short links are resolved first; the web site's links are parsed; the payout return
+ * finishes the payout set-up; anything else is not the app's.
+ */
+export async function _handleLink(
+  link: string | null | undefined,
+  deps = defaultIntakeDeps(),
+): Promise<void> {
+  if (!link) return;
+  if (link.includes("?acceptInvite")) return;
+  if (isOnHost(link, LinkHosts.shortLink())) {
+    void DeepLinkHelper.handleLinkZelvoRadioDeepLink(link);
+    return;
+  }
+  if (isOnHost(link, LinkHosts.webSite())) {
+    DeepLinkHelper.handleZelvoRadioDeepLink(link);
+    return;
+  }
+  if (isPayoutReturnLink(link)) await deps.payoutReturn();
+}
+
+/** Hands the launch link (without waiting for it) and every later link to `_handleLink`. */
+export async function checkDeepLink(deps: LinkIntakeDeps = defaultIntakeDeps()): Promise<void> {
   const links = port("appLinks");
+  const handle = (link: string | null) =>
+    _handleLink(link, deps).catch((error: unknown) => logDebug(`ERR: ${String(error)}`));
   links
     .getInitialLink()
-    .then((url) => {
-      if (url) DeepLinkHelper.handleZelvoRadioDeepLink(url);
-    })
-    .catch((error) => logDebug(`DEEP_LINK:: initial link failed: ${String(error)}`));
+    .then(handle)
+    .catch((error: unknown) => logDebug(`ERR: ${String(error)}`));
   try {
-    links.onLink((url) => DeepLinkHelper.handleZelvoRadioDeepLink(url));
+    links.onLink((link) => void handle(link));
   } catch (error) {
     logDebug(`PlatformException ${String(error)}`);
   }
