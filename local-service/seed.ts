@@ -4,8 +4,8 @@ import type { FeatureFlagServiceState } from "./feature_flags_seed";
 import type { DeviceServiceState } from "./device_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { MediaServiceState } from "./routes/media";
-import type { NotificationServiceState } from "./notifications_seed";
-import type { LinkServiceState } from "./links_seed";
+import { defaultLinkServiceState, type LinkServiceState } from "./links_seed";
+import { defaultNotificationServiceState, type NotificationServiceState } from "./notifications_seed";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { TipsServiceState } from "./tips_seed";
@@ -59,5 +59,7 @@ export function defaultSeed(): Seed {
     userService: defaultUserServiceState(),
     auth: defaultAuthServiceState(),
     tags: defaultTagServiceState(),
+    notifications: defaultNotificationServiceState(),
+    links: defaultLinkServiceState(),
   };
 }

@@ -5,11 +5,17 @@ import { DeepLinkHelper } from "./deep_link_helper";
 import { isOnHost, isPayoutReturnLink, LinkHosts } from "./link_hosts";
 
 export interface LinkIntakeDeps {
+  shortLink: (link: string) => void;
+  siteLink: (link: string) => void;
   /** The payout set-up's return. */
   payoutReturn: () => Promise<void>;
 }
 
-const defaultIntakeDeps = (): LinkIntakeDeps => ({ payoutReturn: () => dynamicLinksStore.payoutReturn() });
+const defaultIntakeDeps = (): LinkIntakeDeps => ({
+  shortLink: (link) => void DeepLinkHelper.handleLinkZelvoRadioDeepLink(link),
+  siteLink: (link) => void DeepLinkHelper.handleZelvoRadioDeepLink(link),
+  payoutReturn: () => dynamicLinksStore.payoutReturn(),
+});
 
 /**
  * One link of the platform's link stream, first match wins: invitations belong to the dynamic
@@ -22,14 +28,8 @@ export async function _handleLink(
 ): Promise<void> {
   if (!link) return;
   if (link.includes("?acceptInvite")) return;
-  if (isOnHost(link, LinkHosts.shortLink())) {
-    void DeepLinkHelper.handleLinkZelvoRadioDeepLink(link);
-    return;
-  }
-  if (isOnHost(link, LinkHosts.webSite())) {
-    DeepLinkHelper.handleZelvoRadioDeepLink(link);
-    return;
-  }
+  if (isOnHost(link, LinkHosts.shortLink())) return deps.shortLink(link);
+  if (isOnHost(link, LinkHosts.webSite())) return deps.siteLink(link);
   if (isPayoutReturnLink(link)) await deps.payoutReturn();
 }
 

@@ -83,7 +83,6 @@ export interface DeepLinkHandlerDeps {
   launchUrl: typeof AppUtils.launchUrl;
   os: () => string;
   showSnackBar: (message: string, color: string) => void;
-  later: (run: () => void, ms: number) => void;
 }
 
 // Until the radio-mode screens take links, a broadcaster from a link waits here.
@@ -125,7 +124,6 @@ export const defaultDeepLinkHandlerDeps = (): DeepLinkHandlerDeps => ({
       // Ink on the light fills, white on the blue.
       textColor: color === SnackBarColors.info ? palette.onDark : palette.ink,
     }),
-  later: (run, ms) => void setTimeout(run, ms),
 });
 
 const isAnonymous = (user: UserStore | null) => user !== null && user.isAnonymous === true;
@@ -263,7 +261,7 @@ export const DeepLinkHandler = {
       radioMode.deepLinkArtist.next(user);
     } else {
       if (deps.player.user?.id !== user.id) void deps.player.setUser(user);
-      deps.later(() => deps.player.setExpandPlayer(true), EXPAND_PLAYER_DELAY_MS);
+      setTimeout(() => deps.player.setExpandPlayer(true), EXPAND_PLAYER_DELAY_MS);
     }
   },
 

@@ -3,7 +3,7 @@ import { BehaviorSubject, Subject } from "rxjs";
 import { AppModule } from "../di/app_module";
 import type { RestClient } from "../rest/rest_client";
 import { logDebug } from "../utils/logger";
-import type { DeepLinkData } from "./deep_link_data";
+import { DeepLinkData, DeepLinkType } from "./deep_link_data";
 import { parseZelvoRadioDeepLink } from "./deep_link_parsers";
 import { isOnHost, LinkHosts } from "./link_hosts";
 import { resolveLinkTarget } from "./link_resolver";
@@ -71,14 +71,23 @@ export const DeepLinkHelper = {
         return;
       }
       done();
-      if (second)
-        DeepLinkHelper.handleZelvoRadioDeepLink(second, {
-          forceBrowser: !isOnHost(second, LinkHosts.webSite()),
-        });
+      if (second) DeepLinkHelper.openResolved(second);
       else DeepLinkHelper.handleZelvoRadioDeepLink(target);
       return;
     }
     done();
-    DeepLinkHelper.handleZelvoRadioDeepLink(target, { forceBrowser: !isOnHost(target, LinkHosts.webSite()) });
+    DeepLinkHelper.openResolved(target);
+  },
+
+  /**
+   * Where a short link led: a page of the site is parsed; any other page opens in the browser as
+   * it is (its path is not read as one of the site's, so "/page" elsewhere is no profile).
+   */
+  openResolved(target: string): void {
+    if (isOnHost(target, LinkHosts.webSite())) DeepLinkHelper.handleZelvoRadioDeepLink(target);
+    else
+      DeepLinkHelper.deepLinkStream.next(
+        new DeepLinkData(DeepLinkType.WEB_REDIRECT, target, null, null, true),
+      );
   },
 };
