@@ -132,3 +132,29 @@ export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
 export function BroadcastIcon({ size = 16, color = "#7A7D84", ...rest }: IconProps) {
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }
+
+export function MailIcon({ size = 36, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="mail" size={size} color={color} {...rest} />;
+}
+
+export function ReplyIcon({ size = 24, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="corner-up-left" size={size} color={color} {...rest} />;
+}
+
+export function ImageIcon({ size = 24, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="image" size={size} color={color} {...rest} />;
+}
+
+export function BellOffIcon({ size = 50, color = "#7A7D84", ...rest }: IconProps) {
+  return <Glyph name="bell-off" size={size} color={color} {...rest} />;
+}
+
+/** A small arrow; `up` or `down`. */
+export function ArrowIcon({
+  direction,
+  size = 12,
+  color = "#FFFFFF",
+  ...rest
+}: IconProps & { direction: "up" | "down" }) {
+  return <Glyph name={direction === "up" ? "arrow-up" : "arrow-down"} size={size} color={color} {...rest} />;
+}

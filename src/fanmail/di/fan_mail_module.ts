@@ -19,7 +19,7 @@ export class FanMailModule {
   }
 
   getFanMailRemoteSource(): FanMailRemoteSource {
-    return new FanMailRemoteSource(AppModule.get().restClient);
+    return new FanMailRemoteSource(() => AppModule.get().restClient);
   }
 
   getFanMailRepo(): FanMailRepo {
@@ -42,7 +42,7 @@ export class FanMailModule {
     return new FanMailReplyStore(
       this.getFanMailStateConverter(),
       new ZelvoImagesPicker(),
-      AppModule.get().getCommonRepo(),
+      { uploadFile: (request) => AppModule.get().getCommonRepo().uploadFile(request) },
       meStore,
     );
   }

@@ -41,10 +41,11 @@ export class FanMailRemoteSource {
   private readonly mailMapper = new FanMailRemoteEntityToFanMailMapper();
   private readonly dashboardMapper = new FanMailDashboardRemoteEntityToFanMailMapper();
 
-  constructor(private readonly restClient: RestClient) {}
+  /** `restClient` may come as a getter: a page's store is built before its first call needs it. */
+  constructor(private readonly restClient: RestClient | (() => RestClient)) {}
 
   private get http() {
-    return this.restClient.client;
+    return (typeof this.restClient === "function" ? this.restClient() : this.restClient).client;
   }
 
   async getFanMailsDashboard(request: GetFanMailDashboardRequest): Promise<FanMailDetailData> {

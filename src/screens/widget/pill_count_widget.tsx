@@ -10,6 +10,8 @@ export interface PillCountWidgetProps {
   height?: number;
   width?: number;
   radius?: number;
+  /** Dark on a light pill. */
+  textColor?: string;
 }
 
 /** A count in a coloured pill, shown beside list titles and drawer entries. */
@@ -20,6 +22,7 @@ export function PillCountWidget({
   height = 21,
   width = 33,
   radius = 25,
+  textColor = "#FFFFFF",
 }: PillCountWidgetProps) {
   return (
     <Clickable
@@ -35,7 +38,7 @@ export function PillCountWidget({
         justifyContent: "center",
       }}
     >
-      <Text style={{ color: "#FFFFFF", fontWeight: "700", fontSize: 10, letterSpacing: -0.25 }}>
+      <Text style={{ color: textColor, fontWeight: "700", fontSize: 10, letterSpacing: -0.25 }}>
         {String(count)}
       </Text>
     </Clickable>
