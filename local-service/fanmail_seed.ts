@@ -68,8 +68,14 @@ export function mail(
   };
 }
 
-export function defaultFanMailServiceState(now = Date.now()): FanMailServiceState {
+/** The seeded mailbox, by default the live broadcaster's; a test may hand it to another user. */
+export function defaultFanMailServiceState(
+  now = Date.now(),
+  broadcasterId: string = SEED_USER_UUIDS.casterLive,
+): FanMailServiceState {
   const U = SEED_USER_UUIDS;
+  const to = (fields: Omit<Parameters<typeof mail>[0], "broadcasterId">) =>
+    mail({ broadcasterId, ...fields });
   const minutes = (n: number) => Math.floor((now - n * 60_000) / 1000);
   const millis = (n: number) => now - n * 60_000;
   const tip = (amount: number, streamId: string | null = SEED_STREAM_IDS.live): FanMailTip => ({
@@ -88,48 +94,48 @@ export function defaultFanMailServiceState(now = Date.now()): FanMailServiceStat
   const F = SEED_FAN_MAIL_IDS;
   return {
     mails: [
-      mail({
+      to({
         id: F.unreadTipped,
         fanId: U.listenerAnn,
         fanMessage: "Your jazz hour got me through the week!",
         createdAt: minutes(5),
         tip: tip(5),
       }),
-      mail({
+      to({
         id: F.unreadMuted,
         fanId: U.listenerBen,
         fanMessage: "Play more Coltrane please",
         createdAt: millis(12),
       }),
-      mail({
+      to({
         id: "fm-103",
         fanId: U.fullFay,
         fanMessage: "Loved the interview tonight.",
         createdAt: minutes(30),
         tip: tip(2.5),
       }),
-      mail({
+      to({
         id: "fm-104",
         fanId: U.casterIdle,
         fanMessage: "Fellow broadcaster here: great set!",
         createdAt: millis(55),
         tip: tip(10),
       }),
-      mail({
+      to({
         id: "fm-105",
         fanId: U.listenerAnn,
         fanMessage: "Happy birthday to the show!",
         createdAt: minutes(90),
         tip: tip(1, null),
       }),
-      mail({
+      to({
         id: "fm-106",
         fanId: U.fullFay,
         fanMessage: "That closing track, what was it?",
         createdAt: millis(150),
         tip: tip(3),
       }),
-      mail({
+      to({
         id: F.awaiting,
         fanId: U.listenerBen,
         fanMessage: "Any chance of a Sunday show?",
@@ -137,7 +143,7 @@ export function defaultFanMailServiceState(now = Date.now()): FanMailServiceStat
         isReadByBroadcaster: true,
         broadcasterReadAt: millis(60 * 25),
       }),
-      mail({
+      to({
         id: "fm-108",
         fanId: U.fullFay,
         fanMessage: "Sending good vibes from Porto",
@@ -145,7 +151,7 @@ export function defaultFanMailServiceState(now = Date.now()): FanMailServiceStat
         tip: tip(4),
         isReadByBroadcaster: true,
       }),
-      mail({
+      to({
         id: "fm-109",
         fanId: U.listenerAnn,
         fanMessage: "First time caller, long time listener",
@@ -153,7 +159,7 @@ export function defaultFanMailServiceState(now = Date.now()): FanMailServiceStat
         tip: tip(6),
         ...replied("Thanks Ann, see you tonight!", 60 * 70),
       }),
-      mail({
+      to({
         id: F.repliedUnseen,
         fanId: U.listenerAnn,
         fanMessage: "Can you say hi to my mum on air?",
@@ -162,7 +168,7 @@ export function defaultFanMailServiceState(now = Date.now()): FanMailServiceStat
         ...replied("Hi to your mum, she has great taste!", 60 * 40),
         isReadByFan: false,
       }),
-      mail({
+      to({
         id: F.repliedUntipped,
         fanId: U.fullFay,
         fanMessage: "Just wanted to say thanks.",
@@ -178,7 +184,7 @@ export function defaultFanMailServiceState(now = Date.now()): FanMailServiceStat
         tip: tip(4, SEED_STREAM_IDS.idleRecentNew),
       }),
     ],
-    mutes: { [U.casterLive]: [U.listenerBen] },
+    mutes: { [broadcasterId]: [U.listenerBen] },
   };
 }
 
