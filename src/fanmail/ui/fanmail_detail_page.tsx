@@ -28,7 +28,6 @@ import { BlueButton } from "./widget/sheet_parts";
 import { useMarkReadOnce } from "./use_mark_read_once";
 import { FanMailDetailShimmerWidget } from "./widget/fanmail_detail_shimmer_widget";
 
-
 export const MUTE_RESULTS = {
   muted: "Muted successfully!",
   unmuted: "Unmuted successfully!",
