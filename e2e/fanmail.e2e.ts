@@ -140,6 +140,7 @@ describe("fan mail in the browser", () => {
       fanPage.getByTestId("artifact-share").click(),
     ]);
     expect(download.suggestedFilename()).toBe("artifact.png");
+    await download.saveAs(`${ARTIFACTS}/fanmail_shared_card.png`);
     const png = readFileSync(await download.path());
     expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     // 9:16 at twice the layout size.

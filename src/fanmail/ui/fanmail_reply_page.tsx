@@ -232,8 +232,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CARD_BACKGROUND },
   body: { flex: 1 },
   center: { flex: 1, justifyContent: "center" },
-  // Anchored at the bottom, as a chat is.
-  scroll: { flexGrow: 1, justifyContent: "flex-end" },
+  // The cover stays on top; the chat is anchored at the bottom, as a chat is.
+  scroll: { flexGrow: 1, justifyContent: "space-between" },
   chats: { paddingHorizontal: 16, paddingTop: 24 },
   bar: {
     position: "absolute",

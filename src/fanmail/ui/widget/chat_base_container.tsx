@@ -8,9 +8,13 @@ import { fontFamily } from "../../../theme/style";
 export function getProfilePic(url: string | null, scale: number) {
   const radius = 18 * scale;
   if (url) {
+    // The placeholder stays under the picture until it has loaded, or when it cannot.
     return (
       <View style={{ width: radius * 2, height: radius * 2, borderRadius: radius, overflow: "hidden" }}>
-        <CustomCachedImage url={url} width={radius * 2} height={radius * 2} />
+        <ProfilePlaceholder size={radius * 2} color="#005AE0" />
+        <View style={StyleSheet.absoluteFill}>
+          <CustomCachedImage url={url} width={radius * 2} height={radius * 2} />
+        </View>
       </View>
     );
   }

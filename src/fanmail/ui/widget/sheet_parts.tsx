@@ -42,7 +42,14 @@ export function SheetHeading({ title, text, gap }: { title: string; text: string
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: textColor, letterSpacing: -0.88 },
+  title: {
+    fontFamily,
+    fontSize: 22,
+    fontWeight: "700",
+    color: textColor,
+    letterSpacing: -0.88,
+    textAlign: "center",
+  },
   text: {
     fontFamily,
     fontSize: 16,
