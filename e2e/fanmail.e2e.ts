@@ -5,6 +5,7 @@ import { defaultFanMailServiceState, SEED_FAN_MAIL_IDS } from "../local-service/
 import { ARTIFACTS } from "./config";
 import { sessionUserId } from "./emulator_accounts";
 import { E2E, startE2E } from "./harness";
+import { checkLook } from "./look";
 import { writeTestPhoto } from "./test_image";
 
 type ApiUser = Record<string, unknown>;
@@ -57,7 +58,7 @@ describe("fan mail in the browser", () => {
     await unread.waitFor({ timeout: 30000 });
     await unread.getByText("6", { exact: true }).waitFor();
     await page.getByTestId("fan-mail-load-more").first().waitFor();
-    await e2e.screenshot("fanmail_mailbox");
+    await checkLook(e2e, "fanmail_mailbox");
 
     // The mail: marked read for the broadcaster's side, and the counts refresh.
     const stats = () => service.requestsTo("/v1/me/notification-stats", "GET").length;
@@ -70,7 +71,7 @@ describe("fan mail in the browser", () => {
       readBy: "broadcaster",
     });
     await until(() => stats() > statsBefore, "the unread counts");
-    await e2e.screenshot("fanmail_detail");
+    await checkLook(e2e, "fanmail_detail");
 
     // The reply: no cover yet, then a picked one.
     await page.getByTestId("fan-mail-reply").click();
@@ -87,12 +88,12 @@ describe("fan mail in the browser", () => {
     await page.getByTestId("fan-mail-cover-picture").waitFor({ timeout: 15000 });
     const cover = service.state.fanMail.mails.find((m) => m.id === MAIL)?.fanCoverPicture;
     expect(cover).toMatch(/\/uploads\//);
-    await e2e.screenshot("fanmail_reply");
+    await checkLook(e2e, "fanmail_reply");
 
     await page.getByTestId("fan-mail-preview").click();
     await page.getByText("Fan Mail Reply Preview").waitFor();
     await page.getByTestId("fan-mail-card").waitFor();
-    await e2e.screenshot("fanmail_preview");
+    await checkLook(e2e, "fanmail_preview");
 
     // Sent: the sheet, the reply page and the mail close, and the mailbox shows it in History.
     await page.getByTestId("fan-mail-send").click();
@@ -104,7 +105,7 @@ describe("fan mail in the browser", () => {
       broadcasterMessage: "Thank you, Ann! Tonight's first track is for you.",
     });
     await page.getByTestId("fan-mail-section-unread").getByText("5", { exact: true }).waitFor();
-    await e2e.screenshot("fanmail_history");
+    await checkLook(e2e, "fanmail_history");
 
     // Its fan, in a browser of their own: the answered mail opens the card, and "Share" hands over the PNG.
     const fanContext = await e2e.browser.newContext({
@@ -123,7 +124,8 @@ describe("fan mail in the browser", () => {
     await fanPage.goto(`${origin}/fanmail`);
     const row = fanPage.getByTestId("fan-mail-section-unread").getByTestId(`fan-mail-row-${MAIL}`);
     await row.waitFor({ timeout: 30000 });
-    await fanPage.screenshot({ path: `${ARTIFACTS}/fanmail_fan_mailbox.png` });
+    const asFan = { ...e2e, page: fanPage };
+    await checkLook(asFan, "fanmail_fan_mailbox");
     await fanPage.getByTestId(`fan-mail-open-${MAIL}`).click();
     await fanPage.getByText("Share your Fan Mail").waitFor({ timeout: 15000 });
     await fanPage.getByText("Thank you, Ann! Tonight's first track is for you.").waitFor();
@@ -134,7 +136,7 @@ describe("fan mail in the browser", () => {
           .some((r) => (r.body as { readBy?: string }).readBy === "fan"),
       "the fan's read mark",
     );
-    await fanPage.screenshot({ path: `${ARTIFACTS}/fanmail_card.png` });
+    await checkLook(asFan, "fanmail_card");
     const [download] = await Promise.all([
       fanPage.waitForEvent("download", { timeout: 20000 }),
       fanPage.getByTestId("artifact-share").click(),

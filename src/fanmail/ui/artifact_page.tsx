@@ -10,6 +10,7 @@ import { UiState } from "../../model/base_ui_state";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
+import { palette } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { FanMailModule } from "../di/fan_mail_module";
 import { shareArtifact } from "../helper/artifact_share";
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     borderRadius: 10,
     backgroundColor: CARD_BACKGROUND,
-    shadowColor: "#000000",
+    shadowColor: palette.ink,
     shadowOpacity: 0.08,
     shadowRadius: 25,
     shadowOffset: { width: 0, height: 0 },

@@ -14,7 +14,7 @@ import { errorText } from "../../model/app_exception";
 import { UiState } from "../../model/base_ui_state";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { TipLabel } from "../../tips/ui/tip_label";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
@@ -56,8 +56,8 @@ const MuteButton = observer(function MuteButton({
         testID="fan-mail-unmute"
         text={`Unmute @${fan.username ?? ""}`}
         height={45}
-        backgroundColor="#E4E2DA"
-        textColor="#4A4C52"
+        backgroundColor={palette.divider}
+        textColor={palette.grey}
         onPressed={() => store.unmuteUser(uuid)}
       />
     );
@@ -67,8 +67,8 @@ const MuteButton = observer(function MuteButton({
       testID="fan-mail-mute"
       text={`Mute @${fan.username ?? ""}`}
       height={45}
-      backgroundColor={mainBrandRed}
-      textColor="#FFFFFF"
+      backgroundColor={palette.brand}
+      textColor={palette.onDark}
       onPressed={async () => {
         if ((await openMuteSheet(fan)) === true) store.muteUser(uuid);
       }}
@@ -185,11 +185,11 @@ export const FanMailDetailPage = observer(function FanMailDetailPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   center: { flex: 1, justifyContent: "center" },
   content: { alignItems: "center", paddingHorizontal: 16, paddingTop: 8 },
-  name: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor },
-  handle: { fontFamily, fontSize: 15, color: "#4A4C52", marginTop: 2 },
+  name: { ...typeScale.headline, color: palette.ink },
+  handle: { ...typeScale.body, color: palette.grey, marginTop: 2 },
   sentLine: {
     flexDirection: "row",
     flexWrap: "wrap",
@@ -197,14 +197,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginTop: 16,
   },
-  sent: { fontFamily, fontSize: 15, color: textColor },
+  sent: { ...typeScale.body, color: palette.ink },
   message: {
     alignSelf: "stretch",
     minHeight: 120,
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: "#ECEAE3",
+    backgroundColor: palette.hairline,
   },
-  messageText: { fontFamily, fontSize: 15, color: "#333333", lineHeight: 21 },
+  messageText: { ...typeScale.body, color: palette.ink },
 });

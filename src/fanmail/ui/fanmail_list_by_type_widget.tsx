@@ -9,7 +9,7 @@ import { errorText } from "../../model/app_exception";
 import { UiState } from "../../model/base_ui_state";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { scaffoldBackgroundColor } from "../../theme/style";
+import { palette } from "../../theme/style";
 import { FanMailModule } from "../di/fan_mail_module";
 import { useFanMailActions } from "./fanmail/use_fan_mail_actions";
 import { FanMailRows } from "./fanmail_list_new_page";
@@ -78,7 +78,7 @@ export const FanMailListByTypeWidget = observer(function FanMailListByTypeWidget
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   center: { flex: 1, justifyContent: "center" },
   list: { paddingVertical: 12 },
 });

@@ -13,7 +13,7 @@ import { RouteNames } from "../../route/route_table";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { PillCountWidget } from "../../screens/widget/pill_count_widget";
 import { meStore } from "../../stores/me_store";
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { FanMailModule } from "../di/fan_mail_module";
 import { listRole } from "../helper/fan_mail_role";
 import type { FanMail, FanMailDetail } from "../model/fan_mail";
@@ -26,7 +26,6 @@ import { FanMailEmptyCard } from "./widget/fanmail_empty_card";
 import { FanMailShimmerWidget } from "./widget/fanmail_shimmer_widget";
 
 export const NO_FAN_MAIL = "No Fan Mail to display yet.";
-const AWAITING_YELLOW = "#FFCB0A";
 
 /** The list-by-type route of one section. */
 export function listByTypeRouteName(type: string, title: string): string {
@@ -45,7 +44,7 @@ export function SectionHeader({ title, count, color }: { title: string; count: n
           <PillCountWidget
             count={count}
             color={color}
-            textColor={color === AWAITING_YELLOW ? textColor : "#FFFFFF"}
+            textColor={color === palette.yellow ? palette.ink : palette.onDark}
             width={29}
             height={17}
             radius={8.5}
@@ -85,12 +84,12 @@ interface SectionSpec {
 }
 
 const SECTIONS: readonly (SectionSpec & { key: "unread" | "awaitYourReply" | "history" })[] = [
-  { key: "unread", title: "Unread", type: "unread", pill: mainBrandRed, gapAfter: true },
+  { key: "unread", title: "Unread", type: "unread", pill: palette.brand, gapAfter: true },
   {
     key: "awaitYourReply",
     title: "Awaiting Your Reply",
     type: "awaiting_your_reply",
-    pill: AWAITING_YELLOW,
+    pill: palette.yellow,
     gapAfter: true,
   },
   { key: "history", title: "History", type: "history", gapAfter: false },
@@ -204,11 +203,11 @@ export const FanMailListNewPage = observer(function FanMailListNewPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   center: { flex: 1, justifyContent: "center" },
   scroll: { paddingVertical: 10 },
   header: { flexDirection: "row", alignItems: "center", paddingLeft: 15 },
-  headerText: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor },
+  headerText: { ...typeScale.headline, color: palette.ink },
   rows: { paddingTop: 19, paddingBottom: 11 },
   more: {
     alignSelf: "center",
@@ -218,5 +217,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 12,
   },
-  moreText: { fontFamily, fontSize: 16, fontWeight: "700", color: "#5C5C5C" },
+  moreText: { ...typeScale.bodyStrong, color: palette.grey },
 });

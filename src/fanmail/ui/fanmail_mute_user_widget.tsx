@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { BellOffIcon } from "../../components/icons";
-import { fontFamily, mainBrandRed, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 
 export const MUTE_EXPLANATION = "Muting a user silences notifications when they send you Fan Mail.";
 
@@ -17,7 +17,7 @@ export function FanMailMuteUserWidget({
 }) {
   return (
     <View style={styles.sheet} testID="fan-mail-mute-sheet">
-      <BellOffIcon size={50} color="#6B6B68" />
+      <BellOffIcon size={50} color={palette.icon} />
       <View style={{ height: 16 }} />
       <Text style={styles.text}>{MUTE_EXPLANATION}</Text>
       <View style={{ height: 24 }} />
@@ -25,8 +25,8 @@ export function FanMailMuteUserWidget({
         testID="fan-mail-mute-confirm"
         text={username ? `Mute @${username}` : "Mute this user"}
         height={45}
-        backgroundColor={mainBrandRed}
-        textColor="#FFFFFF"
+        backgroundColor={palette.brand}
+        textColor={palette.onDark}
         onPressed={() => onClose(true)}
       />
       <Clickable onTap={() => onClose()} style={styles.cancel} testID="fan-mail-mute-cancel">
@@ -38,13 +38,13 @@ export function FanMailMuteUserWidget({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
     alignItems: "center",
   },
-  text: { fontFamily, fontSize: 18, color: textColor, textAlign: "center", lineHeight: 24 },
+  text: { ...typeScale.bodyLarge, color: palette.ink, textAlign: "center" },
   cancel: { marginTop: 12, minHeight: 44, minWidth: 88, alignItems: "center", justifyContent: "center" },
-  cancelText: { fontFamily, fontSize: 16, color: "#5C5C5C", textDecorationLine: "underline" },
+  cancelText: { ...typeScale.body, color: palette.grey, textDecorationLine: "underline" },
 });

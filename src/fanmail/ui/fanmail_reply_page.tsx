@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Clickable } from "../../components/Buttons/clickable";
+import { CameraArt } from "../../components/art/camera_art";
 import { BackIcon } from "../../components/icons";
 import { ZelvoErrorWidget } from "../../components/zelvo_error_widget";
 import { errorText } from "../../model/app_exception";
@@ -21,7 +22,7 @@ import { UiState } from "../../model/base_ui_state";
 import { useBuildContext } from "../../route/build_context";
 import { describeSheet, type ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
-import { defaultProfileBackground, fontFamily } from "../../theme/style";
+import { defaultProfileBackground, palette, typeScale } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { logDebug } from "../../utils/logger";
 import { FanMailModule } from "../di/fan_mail_module";
@@ -30,7 +31,6 @@ import { CARD_BACKGROUND, FAN_MAIL_SHEET } from "./fanmail/artifact_bottom_sheet
 import { useMarkReadOnce } from "./use_mark_read_once";
 import { usePageResult } from "./page_route";
 import { BlueButton } from "./widget/sheet_parts";
-import { CameraIcon } from "./widget/camera_icon";
 import { ChatOtherContainerWidget } from "./widget/chat_other_container_widget";
 import { ChatSelfContainerWidget } from "./widget/chat_self_container_widget";
 import { FanMailReplyShimmerWidget } from "./widget/fanmail_reply_shimmer_widget";
@@ -58,7 +58,7 @@ const Cover = observer(function Cover({
       />
       {store.isUploadingCoverImage ? (
         <View style={styles.uploading} testID="fan-mail-cover-uploading">
-          <ActivityIndicator color="rgba(255, 255, 255, 0.6)" />
+          <ActivityIndicator color={palette.onDark} />
         </View>
       ) : null}
       <Clickable
@@ -70,7 +70,7 @@ const Cover = observer(function Cover({
           void store.selectCoverPicture(id).catch((e: unknown) => logDebug(`FAN_MAIL:: ${String(e)}`))
         }
       >
-        <CameraIcon />
+        <CameraArt />
       </Clickable>
     </View>
   );
@@ -178,7 +178,7 @@ export const FanMailReplyPage = observer(function FanMailReplyPage({
               value={text}
               onChangeText={onChangeText}
               placeholder="Write your reply here..."
-              placeholderTextColor="#B9B9B9"
+              placeholderTextColor={palette.disabled}
               maxLength={REPLY_MAX_LENGTH}
               multiline
               autoCapitalize="sentences"
@@ -200,18 +200,14 @@ export const FanMailReplyPage = observer(function FanMailReplyPage({
     >
       <View style={styles.body}>
         {content}
-        <LinearGradient
-          colors={["rgba(0,0,0,0.6)", "transparent"]}
-          style={styles.bar}
-          pointerEvents="box-none"
-        >
+        <LinearGradient colors={[palette.scrim, "transparent"]} style={styles.bar} pointerEvents="box-none">
           <Clickable
             accessibilityLabel="Back"
             hitSlop={12}
             onTap={() => context.pop(changed.current)}
             style={styles.back}
           >
-            <BackIcon color="#FFFFFF" />
+            <BackIcon color={palette.onDark} />
           </Clickable>
           <Text accessibilityRole="header" style={styles.title}>
             Reply to Fan Mail
@@ -246,7 +242,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   back: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, textAlign: "center", fontFamily, fontSize: 16, fontWeight: "600", color: "#FFFFFF" },
+  title: { ...typeScale.bodyStrong, flex: 1, textAlign: "center", color: palette.onDark },
   camera: {
     position: "absolute",
     right: 8,
@@ -262,20 +258,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: "rgba(0,0,0,0.3)",
+    backgroundColor: palette.scrim,
     alignItems: "center",
     justifyContent: "center",
   },
+  // Four lines at least, five at most.
   input: {
-    fontFamily,
-    fontSize: 14,
-    lineHeight: 14 * 1.3,
-    color: "#FFFFFF",
-    minHeight: 14 * 1.3 * 4,
-    maxHeight: 14 * 1.3 * 5,
+    ...typeScale.small,
+    color: palette.onDark,
+    minHeight: typeScale.small.lineHeight * 4,
+    maxHeight: typeScale.small.lineHeight * 5,
     padding: 0,
     textAlignVertical: "top",
   },
-  counter: { fontFamily, fontSize: 10, color: "#FFFFFF", textAlign: "right", marginTop: 4 },
+  counter: { ...typeScale.caption, color: palette.onDark, textAlign: "right", marginTop: 4 },
   bottom: { marginTop: 8, marginHorizontal: 16, marginBottom: 20 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { formatPrice } from "../../utils/number_format";
 import type { Tip } from "../payment_api";
 
@@ -20,11 +20,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 4,
     marginBottom: 3,
-    backgroundColor: "#9B9B98",
+    backgroundColor: palette.disabled,
     alignItems: "center",
     justifyContent: "center",
   },
   inset: { paddingTop: 2 },
   // Dark on the grey: white would not be legible at this size.
-  text: { fontSize: 10, fontWeight: "700", color: textColor },
+  text: { ...typeScale.micro, color: palette.ink },
 });

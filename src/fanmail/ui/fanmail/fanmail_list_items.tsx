@@ -5,18 +5,16 @@ import { StyleSheet, Text, View } from "react-native";
 import { Clickable } from "../../../components/Buttons/clickable";
 import { BroadcasterAvatar } from "../../../components/broadcaster_avatar";
 import { ImageIcon, ReplyIcon } from "../../../components/icons";
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
+import { palette, typeScale } from "../../../theme/style";
 import { TipLabel } from "../../../tips/ui/tip_label";
 import { getRelativeDateTime } from "../../../utils/date_format";
 import type { FanMailReader } from "../../model/request/fan_mail_requests";
 import type { FanMail } from "../../model/fan_mail";
 import { FanMailAction, type FanMailActionData } from "./fanmail_action";
 
-// Greys that keep 4.5:1 on the page's background (the lighter one marks a read row).
-const READ_GREY = "#6B6B68";
-const UNREAD_GREY = "#4A4C52";
-const TIME_GREY = "#6B6B68";
-const ACTION_GREY = "#4A4C52";
+// A read row in the lighter grey, an unread one in the darker.
+const READ_GREY = palette.greyLight;
+const UNREAD_GREY = palette.grey;
 
 export interface FanMailRowProps {
   fanMail: FanMail;
@@ -110,7 +108,7 @@ export function FanMailReplyPendingListItem({ fanMail, role, onAction }: FanMail
       showDivider
       trailing={
         <IconAction
-          icon={<ReplyIcon size={24} color={ACTION_GREY} />}
+          icon={<ReplyIcon size={24} color={palette.icon} />}
           label="Reply"
           onTap={() => onAction?.({ action: FanMailAction.reply, fanMail })}
           testID={`fan-mail-reply-${fanMail.id}`}
@@ -154,7 +152,7 @@ export function FanMailRepliedForFan({ fanMail, role, onAction }: FanMailRowProp
       showDivider
       trailing={
         <IconAction
-          icon={<ImageIcon size={24} color={ACTION_GREY} />}
+          icon={<ImageIcon size={24} color={palette.icon} />}
           label="Share"
           onTap={share}
           testID={`fan-mail-share-${fanMail.id}`}
@@ -218,15 +216,15 @@ const styles = StyleSheet.create({
     width: 15,
     height: 15,
     borderRadius: 7.5,
-    backgroundColor: mainBrandRed,
+    backgroundColor: palette.brand,
     borderWidth: 2,
-    borderColor: scaffoldBackgroundColor,
+    borderColor: palette.scaffold,
   },
   middle: { flex: 1, marginLeft: 13, minHeight: 44, justifyContent: "center" },
-  name: { fontFamily, fontSize: 18, fontWeight: "700" },
-  handle: { fontFamily, fontSize: 12, fontWeight: "700", marginTop: 2 },
-  message: { fontFamily, fontSize: 12, marginTop: 2 },
-  divider: { width: 1, height: 30, backgroundColor: "#B2B2B2", marginRight: 5 },
+  name: { ...typeScale.headline },
+  handle: { ...typeScale.captionStrong },
+  message: { ...typeScale.caption },
+  divider: { width: 1, height: 30, backgroundColor: palette.disabled, marginRight: 5 },
   action: {
     alignItems: "center",
     justifyContent: "center",
@@ -234,10 +232,10 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 4,
   },
-  actionText: { fontFamily, fontSize: 12, fontWeight: "700", color: ACTION_GREY, marginTop: 2 },
+  actionText: { ...typeScale.captionStrong, color: palette.grey, marginTop: 2 },
   when: { height: 54, minWidth: 44, alignItems: "flex-end", justifyContent: "space-between" },
-  time: { fontFamily, fontSize: 10, color: TIME_GREY },
+  time: { ...typeScale.caption, color: palette.greyLight },
   sentLine: { flexDirection: "row", flexWrap: "wrap", alignItems: "center" },
-  sent: { fontFamily, fontSize: 18, fontWeight: "700", color: READ_GREY },
-  separator: { height: 1, backgroundColor: "rgba(178, 178, 178, 0.2)", marginVertical: 12 },
+  sent: { ...typeScale.headline, color: READ_GREY },
+  separator: { height: 1, backgroundColor: palette.divider, marginVertical: 12 },
 });

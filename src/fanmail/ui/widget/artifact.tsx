@@ -2,7 +2,7 @@ import { useState, type Ref } from "react";
 import { Image, PixelRatio, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { CustomCachedImage } from "../../../components/custom_cached_image";
-import { fontFamily } from "../../../theme/style";
+import { defaultProfileBackground, palette, typeScale } from "../../../theme/style";
 import { cardFrame, type CardFrame } from "../../helper/scaling_helper";
 import type { FanMail } from "../../model/fan_mail";
 import { CARD_BACKGROUND } from "../fanmail/artifact_bottom_sheet";
@@ -54,15 +54,28 @@ function Card({ mail, frame, captureRef }: { mail: FanMail; frame: CardFrame; ca
       style={[styles.card, { width: frame.width, height: frame.height }]}
       accessibilityLabel={`Fan mail reply from @${broadcaster.username ?? ""}`}
     >
-      <View style={{ width: frame.width, height: coverHeight, backgroundColor: "#D9D7CF" }}>
-        {cover ? <CustomCachedImage url={cover} width={frame.width} height={coverHeight} /> : null}
+      <View style={{ width: frame.width, height: coverHeight, backgroundColor: palette.divider }}>
+        <CustomCachedImage
+          url={cover}
+          width={frame.width}
+          height={coverHeight}
+          placeholder={
+            <Image
+              source={defaultProfileBackground.source}
+              resizeMode="cover"
+              style={{ width: frame.width, height: coverHeight }}
+            />
+          }
+        />
       </View>
       <View style={{ height: 20 * s }} />
-      <Text style={{ fontFamily, fontSize: 17 * s, fontWeight: "700", color: "#000000" }}>
+      <Text style={{ ...typeScale.headline, fontSize: 17 * s, lineHeight: 22 * s, color: palette.ink }}>
         {broadcaster.name ?? ""}
       </Text>
       <View style={{ height: 4 * s }} />
-      <Text style={{ fontFamily, fontSize: 15 * s, color: "#4A4C52" }}>@{broadcaster.username ?? ""}</Text>
+      <Text style={{ ...typeScale.body, fontSize: 15 * s, lineHeight: 20 * s, color: palette.grey }}>
+        @{broadcaster.username ?? ""}
+      </Text>
       <View
         style={{ alignSelf: "stretch", paddingHorizontal: 16 * s, marginTop: 18 * s, marginBottom: 22 * s }}
       >
@@ -86,7 +99,7 @@ function Card({ mail, frame, captureRef }: { mail: FanMail; frame: CardFrame; ca
             dateTime: mail.broadcasterMessageCreatedAt ?? new Date(),
           }}
         >
-          <Text style={bubbleTextStyle(s, "#FFFFFF")}>{mail.broadcasterMessage || NO_REPLY_YET}</Text>
+          <Text style={bubbleTextStyle(s, palette.onDark)}>{mail.broadcasterMessage || NO_REPLY_YET}</Text>
         </ChatOtherContainerWidget>
       </View>
       <Image

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { PlaceholderShape, Shimmer } from "../../../components/shimmer/shimmer";
-import { sheetHandleStyle } from "../../../theme/style";
+import { palette, sheetHandleStyle } from "../../../theme/style";
 import { FAN_MAIL_SHIMMER } from "./fanmail_shimmer_widget";
 
 /** The card page while it loads: handle, title, two lines, a 9:16 card and the button. */
@@ -18,7 +18,7 @@ export function ArtifactShimmerWidget() {
         <PlaceholderShape width={220} height={16} radius={4} />
         <View style={{ height: 16 }} />
         <View style={styles.card}>
-          <PlaceholderShape width="100%" height="100%" radius={10} color="#FFFFFF" />
+          <PlaceholderShape width="100%" height="100%" radius={10} color={palette.surface} />
         </View>
         <View style={{ height: 16 }} />
         <PlaceholderShape width="100%" height={45} radius={10} />

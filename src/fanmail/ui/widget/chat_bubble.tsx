@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { View, type ViewStyle } from "react-native";
 
+import { palette } from "../../../theme/style";
+
 export interface BubblePadding {
   readonly horizontal: number;
   readonly vertical: number;
@@ -36,7 +38,7 @@ export function ChatBubble({
         getBorderRadius(isSelf, scale),
         {
           width: 248 * scale,
-          backgroundColor: isSelf ? "#FFFFFF" : "rgba(0, 0, 0, 0.87)",
+          backgroundColor: isSelf ? palette.surface : palette.ink,
           paddingHorizontal: inner.horizontal,
           paddingVertical: inner.vertical,
         },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { palette } from "../../../theme/style";
 import { bubbleTextStyle, getProfilePic, getTextWidget } from "./chat_base_container";
 import { ChatBubble } from "./chat_bubble";
 import type { ChatRowData } from "./chat_row";
@@ -20,7 +21,7 @@ export function ChatSelfContainerWidget({
         <View style={{ paddingHorizontal: 12 * scale }}>{getTextWidget(data.label, scale)}</View>
         <View style={{ height: 4 * scale }} />
         <ChatBubble isSelf scale={scale}>
-          <Text style={bubbleTextStyle(scale, "#1B1A1B")}>{text}</Text>
+          <Text style={bubbleTextStyle(scale, palette.ink)}>{text}</Text>
         </ChatBubble>
       </View>
       <View style={{ width: 8 * scale }} />

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { ArrowIcon, MailIcon } from "../../../components/icons";
-import { fontFamily, textColor } from "../../../theme/style";
+import { palette, typeScale } from "../../../theme/style";
 
 /** The white card of an empty mailbox or list: an envelope with an arrow badge and a line. */
 export function FanMailEmptyCard({ text, arrow = "up" }: { text: string; arrow?: "up" | "down" }) {
   return (
     <View style={styles.card} testID="fan-mail-empty">
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MailIcon size={36} color="#6B6B68" />
+        <MailIcon size={36} color={palette.icon} />
         <View style={styles.badge} testID={`fan-mail-empty-arrow-${arrow}`}>
-          <ArrowIcon direction={arrow} size={10} color="#FFFFFF" />
+          <ArrowIcon direction={arrow} size={10} color={palette.onDark} />
         </View>
       </View>
       <View style={{ height: 12 }} />
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
   },
   badge: {
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: "#6B6B68",
+    backgroundColor: palette.icon,
     alignItems: "center",
     justifyContent: "center",
   },
-  text: { fontFamily, fontSize: 17, fontWeight: "700", color: textColor, textAlign: "center" },
+  text: { ...typeScale.headline, color: palette.ink, textAlign: "center" },
 });

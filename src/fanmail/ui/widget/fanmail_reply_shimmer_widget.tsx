@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { PlaceholderShape, Shimmer } from "../../../components/shimmer/shimmer";
+import { palette } from "../../../theme/style";
 import { getBorderRadius } from "./chat_bubble";
 import { FAN_MAIL_SHIMMER } from "./fanmail_shimmer_widget";
 
@@ -25,7 +26,7 @@ export function FanMailReplyShimmerWidget() {
   return (
     <Shimmer {...FAN_MAIL_SHIMMER}>
       <View testID="fan-mail-reply-shimmer">
-        <PlaceholderShape width="100%" height={height * 0.3} color="#FFFFFF" />
+        <PlaceholderShape width="100%" height={height * 0.3} color={palette.surface} />
         <View style={{ height: 24 }} />
         <ChatPlaceholder isSelf />
         <View style={{ height: 20 }} />

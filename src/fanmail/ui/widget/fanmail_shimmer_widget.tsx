@@ -2,9 +2,13 @@ import { Fragment } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { PlaceholderShape, Shimmer } from "../../../components/shimmer/shimmer";
+import { palette } from "../../../theme/style";
 
 // Grey 300 sweeping to grey 100.
-export const FAN_MAIL_SHIMMER = { baseColor: "#E0E0E0", highlightColor: "#F5F5F5" } as const;
+export const FAN_MAIL_SHIMMER = {
+  baseColor: palette.shimmerBase,
+  highlightColor: palette.shimmerHighlight,
+} as const;
 
 function RowPlaceholder() {
   return (
@@ -66,7 +70,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16 },
   lines: { flex: 1, marginHorizontal: 13 },
   end: { alignItems: "center" },
-  separator: { height: 1, backgroundColor: "#E0E0E0", marginVertical: 12, marginHorizontal: 16 },
+  separator: { height: 1, backgroundColor: palette.divider, marginVertical: 12, marginHorizontal: 16 },
   title: { marginLeft: 15, marginBottom: 19 },
   more: { alignSelf: "center", marginTop: 19, marginBottom: 35 },
 });

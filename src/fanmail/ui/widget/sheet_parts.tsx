@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { RoundedButton2 } from "../../../components/Buttons/roundedButton2";
-import { fontFamily, sheetHandleStyle, textColor } from "../../../theme/style";
-
-const BLUE = "#005AE0";
+import { palette, sheetHandleStyle, typeScale } from "../../../theme/style";
 
 /** The filled blue button of the fan-mail pages. */
 export function BlueButton({
@@ -20,8 +18,8 @@ export function BlueButton({
       testID={testID}
       text={text}
       height={45}
-      backgroundColor={BLUE}
-      textColor="#FFFFFF"
+      backgroundColor={palette.blue}
+      textColor={palette.onDark}
       onPressed={onPressed}
     />
   );
@@ -42,20 +40,6 @@ export function SheetHeading({ title, text, gap }: { title: string; text: string
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontFamily,
-    fontSize: 22,
-    fontWeight: "700",
-    color: textColor,
-    letterSpacing: -0.88,
-    textAlign: "center",
-  },
-  text: {
-    fontFamily,
-    fontSize: 16,
-    lineHeight: 16 * 1.4,
-    color: textColor,
-    textAlign: "center",
-    marginTop: 8,
-  },
+  title: { ...typeScale.title, color: palette.ink, textAlign: "center" },
+  text: { ...typeScale.body, color: palette.ink, textAlign: "center", marginTop: 8 },
 });

@@ -1,10 +1,12 @@
 import Svg, { Circle, Path } from "react-native-svg";
 
+import { palette } from "../../theme/style";
+
 /** A camera, drawn white, 24 by 17. */
-export function CameraIcon({
+export function CameraArt({
   width = 24,
   height = 17,
-  color = "#FFFFFF",
+  color = palette.onDark,
 }: {
   width?: number;
   height?: number;
@@ -16,7 +18,7 @@ export function CameraIcon({
       height={height}
       viewBox="0 0 24 17"
       accessibilityElementsHidden
-      importantForAccessibility="no"
+      importantForAccessibility="no-hide-descendants"
     >
       <Path
         d="M8.2 1.2 6.9 3H3a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2h-3.9l-1.3-1.8A1 1 0 0 0 15 .8H9a1 1 0 0 0-.8.4Z"
