@@ -17,32 +17,44 @@ export interface SmallControl {
 }
 
 /** Roles a finger must be able to hit. */
-const CONTROL_ROLES = ["button", "link", "tab", "checkbox", "switch", "radio", "menuitem", "slider"];
+const CONTROL_ROLES: string[] = [
+  "button",
+  "link",
+  "tab",
+  "checkbox",
+  "switch",
+  "radio",
+  "menuitem",
+  "slider",
+];
 
 /** Every visible control on the page whose box is under 44 by 44, with its name. */
 export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
-  return e2e.page.evaluate((roles) => {
-    const found: SmallControl[] = [];
-    const selector = roles.map((r) => `[role="${r}"]`).join(",") + ",button,a[href],input[type=checkbox]";
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+  // As source text: the test transform would give a function helpers the page does not have.
+  return e2e.page.evaluate(`(() => {
+    const roles = ${JSON.stringify(CONTROL_ROLES)};
+    const found = [];
+    const selector = roles.map((r) => '[role="' + r + '"]').join(",") + ",button,a[href],input[type=checkbox]";
+    const controls = Array.from(document.querySelectorAll(selector));
+    for (let i = 0; i < controls.length; i++) {
+      const el = controls[i];
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === "hidden") continue;
       // Hidden behind a sheet or scrolled out of the page: not what the finger meets now.
       if (el.closest('[aria-hidden="true"]')) continue;
-      if (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth)
-        continue;
+      if (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth) continue;
       if (box.width + 0.5 < 44 || box.height + 0.5 < 44) {
         found.push({
-          role: el.getAttribute("role") ?? el.tagName.toLowerCase(),
-          name: (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40),
+          role: el.getAttribute("role") || el.tagName.toLowerCase(),
+          name: (el.getAttribute("aria-label") || el.textContent || "").trim().slice(0, 40),
           width: Math.round(box.width),
           height: Math.round(box.height),
         });
       }
     }
     return found;
-  }, CONTROL_ROLES);
+  })()`);
 }
 
 /**
@@ -53,20 +65,17 @@ export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
 export async function checkLook(e2e: E2E, screen: string, options: LookOptions = {}): Promise<void> {
   const { page } = e2e;
   // Fonts and pictures settle before the check and the picture.
-  await page.evaluate(async () => {
+  await page.evaluate(`(async () => {
     await document.fonts.ready;
     await Promise.all(
       Array.from(document.images)
         .filter((img) => !img.complete)
-        .map(
-          (img) =>
-            new Promise((done) => {
-              img.addEventListener("load", done, { once: true });
-              img.addEventListener("error", done, { once: true });
-            }),
-        ),
+        .map((img) => new Promise((done) => {
+          img.addEventListener("load", done, { once: true });
+          img.addEventListener("error", done, { once: true });
+        })),
     );
-  });
+  })()`);
   await page.screenshot({ path: join(ARTIFACTS, `look_${screen}.png`) });
 
   let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"]);

@@ -60,7 +60,6 @@ export const FanMailListItem = observer(function FanMailListItem({
       <Clickable
         style={styles.middle}
         onTap={onAction ? () => onAction({ action: FanMailAction.tapped, fanMail }) : undefined}
-        accessibilityLabel={`Fan mail ${role === "fan" ? "to" : "from"} ${other.name ?? other.username ?? ""}`}
         testID={`fan-mail-open-${fanMail.id}`}
       >
         <Text style={[styles.name, tone]} numberOfLines={1}>
