@@ -44,7 +44,7 @@ export function PageAppBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
-  side: { minWidth: 70, justifyContent: "center" },
+  side: { minWidth: 70, minHeight: 44, justifyContent: "center" },
   middle: { flex: 1, alignItems: "center", justifyContent: "center" },
   title: { ...typeScale.headline, color: palette.grey },
 });

@@ -130,7 +130,6 @@ export function FanMailRepliedForBroadcaster({ fanMail, role, onAction }: FanMai
         <Clickable
           style={styles.when}
           onTap={() => onAction?.({ action: FanMailAction.tapped, fanMail })}
-          accessibilityLabel="Open fan mail"
         >
           <Text style={styles.time}>{getRelativeDateTime(fanMail.createdAt)}</Text>
           {fanMail.tip ? <TipLabel tip={fanMail.tip} noTopInset /> : null}
