@@ -134,7 +134,10 @@ describe("fan mail in the browser", () => {
     await checkLook(asFan, "fanmail_fan_mailbox");
     await fanPage.getByTestId(`fan-mail-open-${MAIL}`).click();
     await fanPage.getByText("Share your Fan Mail").waitFor({ timeout: 15000 });
-    await fanPage.getByText("Thank you, Ann! Tonight's first track is for you.").waitFor();
+    await fanPage
+      .getByTestId("fan-mail-card")
+      .getByText("Thank you, Ann! Tonight's first track is for you.")
+      .waitFor();
     await until(
       () =>
         service
