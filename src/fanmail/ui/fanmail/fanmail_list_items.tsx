@@ -127,10 +127,7 @@ export function FanMailRepliedForBroadcaster({ fanMail, role, onAction }: FanMai
       showDivider={false}
       subtitle={`You: ${fanMail.broadcasterMessage ?? ""}`}
       trailing={
-        <Clickable
-          style={styles.when}
-          onTap={() => onAction?.({ action: FanMailAction.tapped, fanMail })}
-        >
+        <Clickable style={styles.when} onTap={() => onAction?.({ action: FanMailAction.tapped, fanMail })}>
           <Text style={styles.time}>{getRelativeDateTime(fanMail.createdAt)}</Text>
           {fanMail.tip ? <TipLabel tip={fanMail.tip} noTopInset /> : null}
         </Clickable>
