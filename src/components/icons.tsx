@@ -188,19 +188,19 @@ export function BroadcastIcon({ size = 16, color = palette.icon, ...rest }: Icon
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }
 
-export function MailIcon({ size = 36, color = "#7A7D84", ...rest }: IconProps) {
+export function MailIcon({ size = 36, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="mail" size={size} color={color} {...rest} />;
 }
 
-export function ReplyIcon({ size = 24, color = "#7A7D84", ...rest }: IconProps) {
+export function ReplyIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="corner-up-left" size={size} color={color} {...rest} />;
 }
 
-export function ImageIcon({ size = 24, color = "#7A7D84", ...rest }: IconProps) {
+export function ImageIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="image" size={size} color={color} {...rest} />;
 }
 
-export function BellOffIcon({ size = 50, color = "#7A7D84", ...rest }: IconProps) {
+export function BellOffIcon({ size = 50, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="bell-off" size={size} color={color} {...rest} />;
 }
 
@@ -208,8 +208,13 @@ export function BellOffIcon({ size = 50, color = "#7A7D84", ...rest }: IconProps
 export function ArrowIcon({
   direction,
   size = 12,
-  color = "#FFFFFF",
+  color = palette.onDark,
   ...rest
 }: IconProps & { direction: "up" | "down" }) {
   return <Glyph name={direction === "up" ? "arrow-up" : "arrow-down"} size={size} color={color} {...rest} />;
+}
+
+/** A camera: change a picture. */
+export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="camera" size={size} color={color} {...rest} />;
 }
