@@ -195,6 +195,32 @@ export function BroadcastIcon({ size = 16, color = palette.icon, ...rest }: Icon
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }
 
+export function MailIcon({ size = 36, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="mail" size={size} color={color} {...rest} />;
+}
+
+export function ReplyIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="corner-up-left" size={size} color={color} {...rest} />;
+}
+
+export function ImageIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="image" size={size} color={color} {...rest} />;
+}
+
+export function BellOffIcon({ size = 50, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="bell-off" size={size} color={color} {...rest} />;
+}
+
+/** A small arrow; `up` or `down`. */
+export function ArrowIcon({
+  direction,
+  size = 12,
+  color = palette.onDark,
+  ...rest
+}: IconProps & { direction: "up" | "down" }) {
+  return <Glyph name={direction === "up" ? "arrow-up" : "arrow-down"} size={size} color={color} {...rest} />;
+}
+
 /** A camera: change a picture. */
 export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
   return <Glyph name="camera" size={size} color={color} {...rest} />;
