@@ -29,6 +29,7 @@ export function e2eBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_SENTRY_DSN: `http://public@127.0.0.1:${E2E_PORT}/1`,
     EXPO_PUBLIC_ENABLE_GALLERY: "true",
     EXPO_PUBLIC_DEVICE_LINK: "simulator",
+    EXPO_PUBLIC_PURCHASES: "simulator",
     EXPO_PUBLIC_FALLBACK_ARTWORK_URL: `${E2E_URL}/media/logo.svg`,
     EXPO_PUBLIC_SPLIT_SDK_URL: `${E2E_URL}/split/sdk/api`,
     EXPO_PUBLIC_SPLIT_EVENTS_URL: `${E2E_URL}/split/events/api`,

@@ -1,0 +1,336 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+
+import { settings } from "../constants/settings";
+import { AppModule } from "../di/app_module";
+import { CrashReportingHelper } from "../helper/crash_reporting_helper";
+import { errorTextForm } from "../model/app_exception";
+import { RequestPayoutState, StripeConnectState } from "../model/payout_request_states";
+import type { PlatformOS } from "../platform/device/device_port";
+import { port } from "../platform/ports";
+import {
+  DUPLICATE_PRODUCT_CODE,
+  PurchaseRequestError,
+  type ProductDetails,
+  type PurchasesPort,
+} from "../platform/purchases/purchases_port";
+import { iapLocalCache, type IapLocalCacheManager } from "../tips/iap_local_cache_manager";
+import { PaymentApi, type GetProductIdsResponse, type ProductIdRemoteData } from "../tips/payment_api";
+import { AppUtils } from "../utils/app_utils";
+import { logDebug } from "../utils/logger";
+
+/** One purchasable tip amount: the store's product and the payments service's record of it. */
+export class TipProduct {
+  constructor(
+    readonly productDetails: ProductDetails,
+    readonly remoteData: ProductIdRemoteData,
+  ) {}
+
+  /** The tip's amount in dollars (and the credits a credit tip spends). */
+  get faceValue(): number | undefined {
+    return this.remoteData.faceValue.value;
+  }
+}
+
+/** Whether a purchase or a credit tip is in progress; a new one for every change. */
+export class IapState {
+  constructor(readonly inProgress: boolean) {}
+}
+
+export const PURCHASE_NOT_FINISHED = "Couldn't finish your purchase. Please try again.";
+/** How long a refused duplicate waits after clean-up before it is asked for again. */
+export const DUPLICATE_RETRY_MS = 4000;
+/** A refused duplicate is asked for once more at most. */
+const MAX_PURCHASE_PASSES = 2;
+
+// The purchase helper clears the store's unfinished transactions; it registers itself here.
+let pendingTransactionClearer: (() => Promise<boolean>) | null = null;
+
+/** Set by the purchase helper when it is made. */
+export function setPendingTransactionClearer(clear: (() => Promise<boolean>) | null): void {
+  pendingTransactionClearer = clear;
+}
+
+export interface TipsStoreDeps {
+  paymentApi?: () => PaymentApi;
+  purchases?: () => PurchasesPort;
+  os?: () => PlatformOS;
+  cache?: () => IapLocalCacheManager;
+  wait?: (ms: number) => Promise<void>;
+  showError?: (message: string) => void;
+  logException?: (error: unknown) => void;
+  newIntentId?: () => string;
+}
+
+let intents = 0;
+
+/**
+ * Tipping: the tip products (ids and face values from the payments service, prices from the
+ * store), the tip sheet's choices, and the purchase that pays for a tip. What happens once the
+ * store reports the purchase is the purchase helper's.
+ */
+export class TipsStore {
+  selectedProduct: TipProduct | null = null;
+  products: TipProduct[] = [];
+  isProductsLoaded = false;
+  isChanged = false;
+  isProductListLoading = false;
+  productIdLoadingErrorMessage: string | null = null;
+  notFoundIds: string[] = [];
+  queryProductError: string | null = "";
+  stripeConnectState: StripeConnectState | null = null;
+  iapState: IapState | null = null;
+  requestPayoutState: RequestPayoutState | null = null;
+  fanMailEnabled = false;
+  fanMail = "";
+
+  /** The tip in progress, as the sheet started it. */
+  broadcasterId: string | null = null;
+  streamId: string | null = null;
+  /** The tip asked for last, until its purchase ends. */
+  currentIntentId: string | null = null;
+
+  private readonly deps: Required<TipsStoreDeps>;
+  private api: PaymentApi | null = null;
+
+  constructor(deps: TipsStoreDeps = {}) {
+    this.deps = {
+      paymentApi:
+        deps.paymentApi ?? (() => new PaymentApi(settings().paymentsApiUrl, AppModule.get().restClient)),
+      purchases: deps.purchases ?? (() => port("purchases")),
+      os: deps.os ?? (() => port("device").os),
+      cache: deps.cache ?? iapLocalCache,
+      wait: deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+      showError: deps.showError ?? ((message) => AppUtils.showSnackBar(message, { isError: true })),
+      logException: deps.logException ?? ((error) => CrashReportingHelper.logException(error)),
+      newIntentId: deps.newIntentId ?? (() => `${Date.now()}-${(intents += 1)}`),
+    };
+    makeObservable<TipsStore>(
+      this,
+      {
+        selectedProduct: observableRef,
+        products: observableRef,
+        isProductsLoaded: observable,
+        isChanged: observable,
+        isProductListLoading: observable,
+        productIdLoadingErrorMessage: observable,
+        notFoundIds: observableRef,
+        queryProductError: observable,
+        stripeConnectState: observableRef,
+        iapState: observableRef,
+        requestPayoutState: observableRef,
+        fanMailEnabled: observable,
+        fanMail: observable,
+        setProduct: action,
+        setProducts: action,
+        setQueryProductError: action,
+        setNotFoundIds: action,
+        setToggleValue: action,
+        setIapState: action,
+        setFanMail: action,
+        setIsChanged: action,
+        sendTip: action,
+        isApiCalling: computed,
+      },
+      { name: "_TipsStore" },
+    );
+  }
+
+  /** A payout request or the payout account's connection is under way. */
+  get isApiCalling(): boolean {
+    if (this.stripeConnectState) return this.stripeConnectState.isLoading;
+    return this.requestPayoutState?.isLoading ?? false;
+  }
+
+  /** The payments client, made on first use (the REST clients exist only after start-up). */
+  get paymentApi(): PaymentApi {
+    this.api ??= this.deps.paymentApi();
+    return this.api;
+  }
+
+  /** Loads the products; returns once the payments service answered, before the store did. */
+  async getProductIds(): Promise<void> {
+    if (this.isProductListLoading) return;
+    runInAction(() => {
+      this.isProductListLoading = true;
+      this.productIdLoadingErrorMessage = null;
+      this.isProductsLoaded = false;
+    });
+    try {
+      const response = await this.paymentApi.getProductIds(this.deps.os() === "ios" ? "ios" : "android");
+      void this._setProducts(response);
+    } catch (error) {
+      runInAction(() => {
+        this.isProductListLoading = false;
+        this.productIdLoadingErrorMessage = errorTextForm(error);
+      });
+    }
+  }
+
+  private async _setProducts(response: GetProductIdsResponse): Promise<void> {
+    try {
+      const ids = [...new Set(response.productIds.map((record) => record.id))];
+      const answer = await this.deps.purchases().queryProductDetails(ids);
+      runInAction(() => (this.isProductListLoading = false));
+      if (answer.error) {
+        this.setProducts([]);
+        this.setNotFoundIds(answer.notFoundIDs);
+        this.setQueryProductError(answer.error.message);
+        return;
+      }
+      if (answer.productDetails.length === 0) {
+        this.setProducts([]);
+        this.setNotFoundIds(answer.notFoundIDs);
+        this.setQueryProductError(null);
+        return;
+      }
+      const products: TipProduct[] = [];
+      for (const detail of answer.productDetails) {
+        const record = response.productIds.find((candidate) => candidate.id === detail.id);
+        if (record) products.push(new TipProduct(detail, record));
+      }
+      this.setProducts(products);
+      this.setDefaultProduct();
+      this.setNotFoundIds(answer.notFoundIDs);
+    } catch (error) {
+      runInAction(() => (this.isProductListLoading = false));
+      logDebug(`TIPS:: products from the store failed: ${String(error)}`);
+    }
+  }
+
+  setProduct(product: TipProduct): void {
+    this.selectedProduct = product;
+    this.fanMailEnabled = true;
+  }
+
+  /** Selects the first 10-dollar product, when there is one. */
+  setDefaultProduct(): void {
+    try {
+      const tens = this.products.filter((product) => product.remoteData.faceValue.value === 10);
+      if (tens.length > 0) this.setProduct(tens[0]);
+    } catch {
+      // A product without a face value leaves the selection as it was.
+    }
+  }
+
+  setProducts(products: TipProduct[]): void {
+    this.products = products;
+    this.isProductsLoaded = true;
+  }
+
+  setQueryProductError(message: string | null): void {
+    this.queryProductError = message;
+  }
+
+  setNotFoundIds(ids: string[]): void {
+    this.notFoundIds = ids;
+  }
+
+  /** The tip sheet's credits switch, which belongs to the app-wide `tipsStore`. */
+  setToggleValue(value: boolean): void {
+    tipsStore.isChanged = value;
+  }
+
+  setIsChanged(value: boolean): void {
+    this.isChanged = value;
+  }
+
+  setFanMail(text: string): void {
+    this.fanMail = text;
+  }
+
+  setIapState(state: IapState | null): void {
+    this.iapState = state;
+  }
+
+  /**
+   * Buys the selected product as a tip to `broadcasterId` during `streamId`. The tip (whom, when,
+   * what, the message) is kept before the purchase starts, so the purchase is verified for it
+   * whatever else happens meanwhile. A duplicate refused on iOS is cleaned up and asked for once
+   * more; after that, or when clean-up fails, the progress ends with a message.
+   */
+  async sendTip(broadcasterId: string, streamId: string, pass = 1): Promise<void> {
+    const product = this.selectedProduct;
+    if (!product) return;
+    this.setIapState(new IapState(true));
+    this.broadcasterId = broadcasterId;
+    this.streamId = streamId;
+    const intent = {
+      id: this.deps.newIntentId(),
+      broadcasterId,
+      streamId,
+      productId: product.productDetails.id,
+      fanMail: this.fanMail,
+    };
+    this.currentIntentId = intent.id;
+    const cache = this.deps.cache();
+    try {
+      await cache
+        .saveIntent(intent)
+        .catch((error: unknown) => logDebug(`TIPS:: the tip could not be kept: ${String(error)}`));
+      await this.deps.purchases().buyConsumable(product.productDetails, { autoConsume: true });
+    } catch (error) {
+      void cache.dropIntent(intent.id).catch(() => undefined);
+      if (this.currentIntentId === intent.id) this.currentIntentId = null;
+      this.setIapState(new IapState(false));
+      if (
+        error instanceof PurchaseRequestError &&
+        error.code === DUPLICATE_PRODUCT_CODE &&
+        this.deps.os() === "ios"
+      ) {
+        this.deps.logException(
+          new Error(`Error in sendTip::PlatformException(${error.code})::${String(error.details ?? "")}`),
+        );
+        if (pass >= MAX_PURCHASE_PASSES) return this.deps.showError(PURCHASE_NOT_FINISHED);
+        this.setIapState(new IapState(true));
+        const cleared = await (pendingTransactionClearer?.() ?? Promise.resolve(false)).catch(() => false);
+        if (!cleared) {
+          this.setIapState(new IapState(false));
+          return this.deps.showError(PURCHASE_NOT_FINISHED);
+        }
+        await this.deps.wait(DUPLICATE_RETRY_MS);
+        return this.sendTip(broadcasterId, streamId, pass + 1);
+      }
+      this.deps.logException(new Error(`Error in sendTip::OTHER::${String(error)}`));
+    }
+  }
+
+  /** Clears the tip in progress: its broadcaster, broadcast and message. */
+  reset(): void {
+    this.streamId = null;
+    this.broadcasterId = null;
+    runInAction(() => (this.fanMail = ""));
+  }
+
+  /**
+   * A purchase of the tip `intentId` ended (null: a purchase of an earlier run). The sheet's
+   * progress and tip context go only when that was the tip in progress, or none is.
+   */
+  endTip(intentId: string | null): void {
+    if (this.currentIntentId !== null && intentId !== this.currentIntentId) return;
+    this.currentIntentId = null;
+    this.reset();
+    this.setIapState(new IapState(false));
+  }
+
+  /** The request in flight failed or was cancelled in the store: the tip asked for is dropped. */
+  abandonTip(): void {
+    const intentId = this.currentIntentId;
+    if (intentId !== null)
+      void this.deps
+        .cache()
+        .dropIntent(intentId)
+        .catch(() => undefined);
+    this.endTip(intentId);
+  }
+
+  /** The store holds the purchase (awaiting approval): progress shows while a tip is in progress. */
+  holdTip(): void {
+    if (this.currentIntentId !== null) this.setIapState(new IapState(true));
+  }
+}
+
+/** The tip sheet's store. */
+export const tipsStore = new TipsStore();
+
+/** The tips screen's: payout requests and the payout account. */
+export const payoutStore = new TipsStore();
