@@ -131,6 +131,8 @@ export class StoreSimulator {
   private readonly secret: string;
   private readonly stepMs: number;
   private waiting: (() => void)[] = [];
+  /** Advances asked for before a purchase reached its "wait". */
+  private advances = 0;
   private counter = 0;
 
   constructor(options: StoreSimulatorOptions = {}) {
@@ -180,10 +182,11 @@ export class StoreSimulator {
     return true;
   }
 
-  /** Lets a purchase held at "wait" go on. */
+  /** Lets a purchase held at "wait" go on (or the next one to get there, when none waits yet). */
   advance(): void {
     const waiting = this.waiting;
     this.waiting = [];
+    if (waiting.length === 0) this.advances += 1;
     waiting.forEach((resume) => resume());
   }
 
@@ -223,7 +226,8 @@ export class StoreSimulator {
     const steps = script.updates ?? ["pending", "purchased"];
     for (const step of steps) {
       if (step === "wait") {
-        await new Promise<void>((resume) => this.waiting.push(resume));
+        if (this.advances > 0) this.advances -= 1;
+        else await new Promise<void>((resume) => this.waiting.push(resume));
         continue;
       }
       await new Promise<void>((resolve) => this.later(resolve));

@@ -82,7 +82,7 @@ export function storeProducts(products: TipProductSeed[]) {
 export function tipFees(paid: number): { amount: number; platformFee: number; otherFees: number } {
   const cents = (dollars: number) => Math.round(dollars * 100) / 100;
   const platformFee = cents(paid * 0.1);
-  const otherFees = cents(paid * 0.029 + 0.3);
+  const otherFees = cents(paid * 0.03 + 0.3);
   return { amount: cents(paid - platformFee - otherFees), platformFee, otherFees };
 }
 

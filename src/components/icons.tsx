@@ -132,3 +132,16 @@ export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
 export function BroadcastIcon({ size = 16, color = "#7A7D84", ...rest }: IconProps) {
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }
+
+export function InfoIcon({ size = 18, color = "#5C5C5C", ...rest }: IconProps) {
+  return <Glyph name="info" size={size} color={color} {...rest} />;
+}
+
+export function HelpIcon({ size = 20, color = "#5C5C5C", ...rest }: IconProps) {
+  return <Glyph name="help-circle" size={size} color={color} {...rest} />;
+}
+
+/** A circular arrow turning back: a refunded tip. */
+export function ReplayIcon({ size = 14, color = "#D61518", ...rest }: IconProps) {
+  return <Glyph name="rotate-ccw" size={size} color={color} {...rest} />;
+}
