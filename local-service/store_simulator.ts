@@ -70,7 +70,8 @@ export interface ReceiptPayload {
   purchaseTime: number;
 }
 
-const encoder = new TextEncoder();
+// Made on use: some test environments (jsdom) have no TextEncoder, and never sign.
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 function base64url(bytes: Uint8Array): string {
   let binary = "";
@@ -84,11 +85,11 @@ function fromBase64url(text: string): string {
 }
 
 function signature(body: string, secret: string): string {
-  return base64url(hmac(sha256, encoder.encode(secret), encoder.encode(body)));
+  return base64url(hmac(sha256, utf8(secret), utf8(body)));
 }
 
 export function signReceipt(payload: ReceiptPayload, secret = STORE_RECEIPT_SECRET): string {
-  const body = base64url(encoder.encode(JSON.stringify(payload)));
+  const body = base64url(utf8(JSON.stringify(payload)));
   return `${body}.${signature(body, secret)}`;
 }
 
@@ -233,7 +234,8 @@ export class StoreSimulator {
       await new Promise<void>((resolve) => this.later(resolve));
       const purchase = this.purchaseOf(transactionId, productId, step, script);
       if (step === "purchased" || step === "restored") {
-        this.purchases.set(transactionId, { purchase, completed: script.noCompletion === true });
+        const completed = this.purchases.get(transactionId)?.completed ?? script.noCompletion === true;
+        this.purchases.set(transactionId, { purchase, completed });
       }
       this.emit([purchase]);
     }

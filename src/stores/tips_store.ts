@@ -15,7 +15,7 @@ import {
 } from "../platform/purchases/purchases_port";
 import { iapLocalCache, type IapLocalCacheManager } from "../tips/iap_local_cache_manager";
 import { PaymentApi, type GetProductIdsResponse, type ProductIdRemoteData } from "../tips/payment_api";
-import { AppUtils } from "../utils/app_utils";
+import { snackBarController } from "../components/snack_bar/snack_bar_controller";
 import { logDebug } from "../utils/logger";
 
 /** One purchasable tip amount: the store's product and the payments service's record of it. */
@@ -100,7 +100,7 @@ export class TipsStore {
       os: deps.os ?? (() => port("device").os),
       cache: deps.cache ?? iapLocalCache,
       wait: deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-      showError: deps.showError ?? ((message) => AppUtils.showSnackBar(message, { isError: true })),
+      showError: deps.showError ?? ((message) => snackBarController.showScreenBar(message, true, {})),
       logException: deps.logException ?? ((error) => CrashReportingHelper.logException(error)),
       newIntentId: deps.newIntentId ?? (() => `${Date.now()}-${(intents += 1)}`),
     };

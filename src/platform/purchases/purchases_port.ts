@@ -66,7 +66,11 @@ export class PurchaseRequestError extends Error {
     readonly details: unknown = null,
   ) {
     super(`PlatformException(${code})`);
-    this.name = "PurchaseRequestError";
+    this.name = "PlatformException";
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${String(this.details ?? "")})`;
   }
 }
 

@@ -117,7 +117,7 @@ const TippingContent = observer(function TippingContent({
   broadcasterId,
   streamId,
   paymentApi,
-}: ScreenPropsMap["TipsBottomSheet"] & { paymentApi: PaymentApi }) {
+}: ScreenPropsMap["TipsBottomSheet"] & { paymentApi: () => PaymentApi }) {
   const context = useBuildContext();
   const fanMailOn = splitIOStore.fanMailEnabled;
   const selected = tipsStore.selectedProduct;
@@ -128,7 +128,7 @@ const TippingContent = observer(function TippingContent({
     const faceValue = product.faceValue ?? 0;
     if (new GetTipBalance().balance >= faceValue && tipsStore.isChanged) {
       const entity = new TipCreditEntity(streamId, String(faceValue), tipsStore.fanMail);
-      void paymentApi.sendTipFromCredit(entity, creditTipContext(context));
+      void paymentApi().sendTipFromCredit(entity, creditTipContext(context));
       return;
     }
     tipsStore.setIsChanged(false);
@@ -175,7 +175,7 @@ const TippingContent = observer(function TippingContent({
 });
 
 const SheetBody = observer(function SheetBody(
-  props: ScreenPropsMap["TipsBottomSheet"] & { paymentApi: PaymentApi },
+  props: ScreenPropsMap["TipsBottomSheet"] & { paymentApi: () => PaymentApi },
 ) {
   const failed = Boolean(tipsStore.productIdLoadingErrorMessage);
   // A store that found none of the amounts (or failed its query) is a failed load too.
@@ -219,7 +219,11 @@ const Overlay = observer(function Overlay() {
 
 /** The tip sheet for the broadcaster and broadcast now in the player. */
 export function TipsBottomSheet(props: ScreenPropsMap["TipsBottomSheet"]) {
-  const [paymentApi] = useState(() => new PaymentApi(settings().paymentsApiUrl, AppModule.get().restClient));
+  // The sheet's own payments client, for a tip from credits; made when one is sent.
+  const [paymentApi] = useState(() => {
+    let api: PaymentApi | null = null;
+    return () => (api ??= new PaymentApi(settings().paymentsApiUrl, AppModule.get().restClient));
+  });
   useEffect(() => {
     // A message typed at an earlier opening and not sent never rides on this tip.
     tipsStore.setFanMail("");
