@@ -88,8 +88,9 @@ export function tipFees(paid: number): { amount: number; platformFee: number; ot
 
 const DAY = 24 * 3600;
 
+/** A tip's party in the stored-user shape; seeded ones carry no picture (rows show the placeholder). */
 function party(uid: string, username: string, name: string): Record<string, unknown> {
-  return { id: uid, username, name, "profilePicture-200": `https://img.zelvo.test/${uid}-200.jpg` };
+  return { id: uid, username, name };
 }
 
 const FAY = party(SEED_USER_IDS.fullFay, SEED_USERNAMES.fullFay, "Fay Full");

@@ -1,9 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { Subscription } from "rxjs";
 
 import { settings } from "../constants/settings";
 import { AppModule } from "../di/app_module";
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
-import { errorTextForm } from "../model/app_exception";
+import { errorTextForm, PlainException } from "../model/app_exception";
+import { isJsonMap } from "../model/api_response";
+import {
+  StripeAccountFinishNotifier,
+  type StripeConnectData,
+} from "../helper/stripe_account_finish_notifier";
 import { RequestPayoutState, StripeConnectState } from "../model/payout_request_states";
 import type { PlatformOS } from "../platform/device/device_port";
 import { port } from "../platform/ports";
@@ -17,6 +23,9 @@ import { iapLocalCache, type IapLocalCacheManager } from "../tips/iap_local_cach
 import { PaymentApi, type GetProductIdsResponse, type ProductIdRemoteData } from "../tips/payment_api";
 import { snackBarController } from "../components/snack_bar/snack_bar_controller";
 import { logDebug } from "../utils/logger";
+import { apiStore } from "./api_store";
+import { meStore } from "./me_store";
+import { tipsListingStore, type TipsStoreListing } from "./tips_listing_store";
 
 /** One purchasable tip amount: the store's product and the payments service's record of it. */
 export class TipProduct {
@@ -50,6 +59,38 @@ export function setPendingTransactionClearer(clear: (() => Promise<boolean>) | n
   pendingTransactionClearer = clear;
 }
 
+export const CONNECT_FAILED = "Couldn't connect with Stripe, Please try again!";
+export const FINISH_FAILED = "Couldn't finish account setup. Please try again!";
+
+/**
+ * The payout provider's onboarding page opens only over https; a development build (its main API
+ * on plain http, the stand-in) also opens that host's own pages.
+ */
+export function isSafeOnboardingUrl(url: string, mainApiUrl = settings().mainApiUrl): boolean {
+  let page: URL;
+  try {
+    page = new URL(url);
+  } catch {
+    return false;
+  }
+  if (page.protocol === "https:") return true;
+  try {
+    const api = new URL(mainApiUrl);
+    return page.protocol === "http:" && api.protocol === "http:" && page.origin === api.origin;
+  } catch {
+    return false;
+  }
+}
+
+function isTimeout(error: unknown): boolean {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  return (
+    failure?.code === "ECONNABORTED" ||
+    failure?.code === "ETIMEDOUT" ||
+    /timeout/i.test(String(failure?.message ?? ""))
+  );
+}
+
 export interface TipsStoreDeps {
   paymentApi?: () => PaymentApi;
   purchases?: () => PurchasesPort;
@@ -59,6 +100,13 @@ export interface TipsStoreDeps {
   showError?: (message: string) => void;
   logException?: (error: unknown) => void;
   newIntentId?: () => string;
+  /** The main API's onboarding call: the raw answer. */
+  createAccount?: () => Promise<{ statusCode: number; body: string }>;
+  /** Opens the onboarding page outside the app; whether it opened. */
+  launchUrl?: (url: string) => Promise<boolean>;
+  getIdToken?: () => Promise<string | null>;
+  listing?: () => TipsStoreListing;
+  notifier?: () => StripeAccountFinishNotifier;
 }
 
 let intents = 0;
@@ -91,6 +139,8 @@ export class TipsStore {
 
   private readonly deps: Required<TipsStoreDeps>;
   private api: PaymentApi | null = null;
+  /** The payout account's return, once followed. */
+  private stripeSubscription: Subscription | null = null;
 
   constructor(deps: TipsStoreDeps = {}) {
     this.deps = {
@@ -103,6 +153,14 @@ export class TipsStore {
       showError: deps.showError ?? ((message) => snackBarController.showScreenBar(message, true, {})),
       logException: deps.logException ?? ((error) => CrashReportingHelper.logException(error)),
       newIntentId: deps.newIntentId ?? (() => `${Date.now()}-${(intents += 1)}`),
+      createAccount: deps.createAccount ?? (() => apiStore.createAccount()),
+      launchUrl:
+        deps.launchUrl ??
+        ((url) =>
+          import("../utils/app_utils").then((m) => m.AppUtils.launchUrl(url, { forceSafariVC: false }))),
+      getIdToken: deps.getIdToken ?? (() => meStore.getIdToken()),
+      listing: deps.listing ?? (() => tipsListingStore),
+      notifier: deps.notifier ?? (() => new StripeAccountFinishNotifier()),
     };
     makeObservable<TipsStore>(
       this,
@@ -126,6 +184,8 @@ export class TipsStore {
         setNotFoundIds: action,
         setToggleValue: action,
         setIapState: action,
+        setStripeConnectState: action,
+        setRequestPayoutState: action,
         setFanMail: action,
         setIsChanged: action,
         sendTip: action,
@@ -326,6 +386,85 @@ export class TipsStore {
   /** The store holds the purchase (awaiting approval): progress shows while a tip is in progress. */
   holdTip(): void {
     if (this.currentIntentId !== null) this.setIapState(new IapState(true));
+  }
+
+  setStripeConnectState(state: StripeConnectState | null): void {
+    this.stripeConnectState = state;
+  }
+
+  setRequestPayoutState(state: RequestPayoutState | null): void {
+    this.requestPayoutState = state;
+  }
+
+  /**
+   * Asks the main API for the payout account's onboarding page and opens it in the browser; the
+   * account is finished through the payouts return link, which this store then follows.
+   */
+  async startStripeConnect(): Promise<void> {
+    this.stripeSubscription?.unsubscribe();
+    this.stripeSubscription = null;
+    this.setStripeConnectState(StripeConnectState.loading());
+    try {
+      const response = await this.deps.createAccount();
+      const body: unknown = JSON.parse(response.body);
+      if (!isJsonMap(body)) throw new TypeError("The onboarding answer is not a JSON object");
+      if (body.statusCode !== 200) {
+        this.setStripeConnectState(StripeConnectState.failed(new PlainException(CONNECT_FAILED)));
+        return;
+      }
+      const url = isJsonMap(body.data) ? body.data.url : undefined;
+      if (typeof url !== "string") throw new TypeError('"url" must be a text');
+      // A page that is not ours to open, or one that could not be opened, ends as a failure.
+      if (!isSafeOnboardingUrl(url) || !(await this.deps.launchUrl(url))) {
+        this.setStripeConnectState(StripeConnectState.failed(new PlainException(CONNECT_FAILED)));
+        return;
+      }
+      this.setStripeConnectState(StripeConnectState.idle());
+      this.listenForStripeReturn();
+    } catch (error) {
+      this.setStripeConnectState(StripeConnectState.failed(error));
+    }
+  }
+
+  /** Follows the payouts return (once): also from the tips screen, so a return after a restart is shown. */
+  listenForStripeReturn(): void {
+    if (this.stripeSubscription) return;
+    this.stripeSubscription = this.deps.notifier().subject.subscribe((data) => this.onStripeReturn(data));
+  }
+
+  private onStripeReturn(data: StripeConnectData): void {
+    const listing = this.deps.listing();
+    if (data.isFinished) {
+      listing.setIsStripeSetupFinished(true);
+      this.setStripeConnectState(StripeConnectState.success());
+      this.setStripeConnectState(null);
+    } else if (data.isInProgress) {
+      listing.setIsStripeSetupFinished(false);
+      this.setStripeConnectState(StripeConnectState.loading());
+    } else if (data.isFailed) {
+      listing.setIsStripeSetupFinished(false);
+      this.setStripeConnectState(StripeConnectState.failed(data.error ?? new PlainException(FINISH_FAILED)));
+    }
+  }
+
+  /**
+   * Asks the payments service to pay the available balance out. A request that timed out may
+   * still have gone through: the balance is loaded again.
+   */
+  async requestPayout(): Promise<void> {
+    this.setRequestPayoutState(RequestPayoutState.loading());
+    try {
+      const idToken = await this.deps.getIdToken();
+      const paid = await this.paymentApi.requestPayout(idToken ?? "");
+      this.setRequestPayoutState(paid ? RequestPayoutState.success() : RequestPayoutState.failed());
+    } catch (error) {
+      this.setRequestPayoutState(RequestPayoutState.failed(error));
+      if (isTimeout(error))
+        void this.deps
+          .listing()
+          .fetchTipsBalance()
+          .catch(() => undefined);
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from "axios";
 
-import { ApiResponse, isJsonMap, JsonMap } from "../model/api_response";
+import { isJsonMap, JsonMap } from "../model/api_response";
+import { GetTipsHistoryResponse } from "../model/response/get_tips_history_response";
 import { optInt, optString } from "../model/json_read";
 import { asText, createPlainHttpClient } from "../rest/plain_http_client";
 import type { RestClient } from "../rest/rest_client";
@@ -12,6 +13,8 @@ import { port } from "../platform/ports";
 export const PAYMENTS_TIMEOUT_MS = 20000;
 
 export const UNKNOWN_PRODUCT_IDS_RESPONSE = "Unknown response type for product ids";
+export { GetTipsHistoryResponse };
+
 export const CREDIT_TIP_FAILED = "Something went wrong,Try again letter!";
 
 /** The signed-in user's credit balance. */
@@ -210,61 +213,9 @@ export class PaymentApi {
     context.showSuccess();
   }
 
+  /** The whole history; the current-user store totals the tips in it. */
   async getTipsHistory(): Promise<GetTipsHistoryResponse> {
     const response = await this.restClient.client.get("/v1/tips");
-    return (
-      ApiResponse.fromJson(response.data, GetTipsHistoryResponse.fromJson).data ??
-      new GetTipsHistoryResponse()
-    );
+    return GetTipsHistoryResponse.fromBody(response.data);
   }
-}
-
-/** Amounts are read leniently: a number, or a text holding one; anything else is 0. */
-function amount(value: unknown): number {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && value.trim() !== "") {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-/** One tip of the history. */
-export class Tip {
-  constructor(
-    readonly amount: number,
-    readonly platformFee: number,
-    readonly otherFees: number,
-    readonly streamId: string | null = null,
-  ) {}
-
-  /** What the sender paid in all. */
-  get totalAmount(): number {
-    return this.amount + this.platformFee + this.otherFees;
-  }
-
-  static fromJson(json: JsonMap): Tip {
-    const streamId = typeof json.streamId === "string" ? json.streamId : null;
-    return new Tip(amount(json.amount), amount(json.platformFee), amount(json.otherFees), streamId);
-  }
-}
-
-export class GetTipsHistoryResponse {
-  constructor(
-    readonly sent: Tip[] = [],
-    readonly received: Tip[] = [],
-  ) {}
-
-  static fromJson(json: unknown): GetTipsHistoryResponse {
-    if (!isJsonMap(json)) return new GetTipsHistoryResponse();
-    return new GetTipsHistoryResponse(tips(json.sent), tips(json.received));
-  }
-}
-
-function tips(value: unknown): Tip[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) => {
-    if (!isJsonMap(item)) throw new TypeError("A tip is not a JSON object");
-    return Tip.fromJson(item);
-  });
 }
