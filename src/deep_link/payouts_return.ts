@@ -54,6 +54,8 @@ export function isPayoutsReturnLink(url: string, bases: readonly string[] = payo
 }
 
 export interface PayoutsReturnDeps {
+  /** Where the link may come from (the configured ones by default). */
+  bases?: readonly string[];
   /** The signed-in user's id once start-up has loaded one (null: nobody). */
   signedInUser?: () => Promise<string | null>;
   finishAccount?: () => Promise<{ statusCode: number }>;
@@ -71,7 +73,7 @@ async function signedInUser(): Promise<string | null> {
  * posting each step to the notifier. True when the link was the payouts return.
  */
 export async function handlePayoutsReturn(url: string, deps: PayoutsReturnDeps = {}): Promise<boolean> {
-  if (!isPayoutsReturnLink(url)) return false;
+  if (!isPayoutsReturnLink(url, deps.bases ?? payoutsLinkBases())) return false;
   const user = await (deps.signedInUser ?? signedInUser)();
   if (!user) return true;
   const notifier = deps.notifier ?? new StripeAccountFinishNotifier();

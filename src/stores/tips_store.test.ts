@@ -12,7 +12,24 @@ import { waitFor } from "../testing/wait_for";
 import { IapHelper } from "../tips/iap_helper";
 import { IapLocalCacheManager, TipData } from "../tips/iap_local_cache_manager";
 import { PaymentApi } from "../tips/payment_api";
-import { payoutStore, TipsStore, tipsStore } from "./tips_store";
+import { reaction } from "mobx";
+import { Subject } from "rxjs";
+
+import { unsignedIdToken } from "../../local-service/user_seed";
+import { overrideSettings, settings } from "../constants/settings";
+import {
+  StripeConnectData,
+  type StripeAccountFinishNotifier,
+} from "../helper/stripe_account_finish_notifier";
+import { errorTextForm } from "../model/app_exception";
+import type { RequestPayoutState, StripeConnectState } from "../model/payout_request_states";
+import { port } from "../platform/ports";
+import type { FakeUrlLauncher } from "../platform/url_launcher/url_launcher.fake";
+import { createPlainHttpClient } from "../rest/plain_http_client";
+import { UserStore } from "../user/user_store";
+import { ApiStore } from "./api_store";
+import { TipsStoreListing } from "./tips_listing_store";
+import { isSafeOnboardingUrl, payoutStore, TipsStore, tipsStore } from "./tips_store";
 
 const CASTER = SEED_USER_IDS.casterLive;
 const STREAM = SEED_STREAM_IDS.live;
@@ -237,4 +254,179 @@ describe("buying a tip", () => {
     expect(fake.store.requests).toEqual(["10dollar", "10dollar"]);
     expect(service.requestsTo("/v1/tips/ios").length).toBeGreaterThanOrEqual(2);
   });
+});
+
+describe("the payout account and payouts", () => {
+  const original = settings();
+  let states: (string | null)[];
+  let stop: () => void;
+
+  beforeAll(() => overrideSettings({ mainApiUrl: service.url }));
+  afterAll(() => overrideSettings(original));
+
+  function payouts(extra: Partial<ConstructorParameters<typeof TipsStore>[0]> = {}) {
+    const notifier = { subject: new Subject<StripeConnectData>() } as StripeAccountFinishNotifier;
+    const listing = new TipsStoreListing({ me: () => new UserStore({ id: SEED_USER_IDS.fullFay }) });
+    const token = unsignedIdToken(SEED_USER_IDS.fullFay);
+    const store = new TipsStore({
+      paymentApi: () =>
+        new PaymentApi(`${service.url}/payments`, AppModule.get().restClient, {
+          http: createPlainHttpClient(300),
+        }),
+      createAccount: () => new ApiStore({ getIdToken: async () => token }).createAccount(),
+      getIdToken: async () => token,
+      listing: () => listing,
+      notifier: () => notifier,
+      ...extra,
+    });
+    states = [];
+    const describe = (state: StripeConnectState | RequestPayoutState | null) =>
+      state === null
+        ? null
+        : state.isLoading
+          ? "loading"
+          : state.isError
+            ? `failed ${state.error === undefined ? "without error" : errorTextForm(state.error)}`
+            : state.isSuccess
+              ? "success"
+              : "idle";
+    const disposers = [
+      reaction(
+        () => store.stripeConnectState,
+        (state) => states.push(describe(state)),
+      ),
+      reaction(
+        () => store.requestPayoutState,
+        (state) => states.push(describe(state)),
+      ),
+    ];
+    stop = () => disposers.forEach((dispose) => dispose());
+    const subscribers = () => (notifier.subject as unknown as { observers: unknown[] }).observers.length;
+    return { store, listing, notifier, subscribers };
+  }
+
+  afterEach(() => stop?.());
+  const launcher = () => port("urlLauncher") as FakeUrlLauncher;
+
+  test('"statusCode" 400: failed with the connect message, nothing opened, nobody listening', async () => {
+    service.override({
+      method: "POST",
+      path: "/v1/stripe/connect-prod",
+      status: 200,
+      body: { statusCode: 400 },
+    });
+    const { store, subscribers } = payouts();
+    const opened = launcher().launched.length;
+    await store.startStripeConnect();
+    expect(states).toEqual(["loading", "failed Exception: Couldn't connect with Stripe, Please try again!"]);
+    expect(launcher().launched.length).toBe(opened);
+    expect(subscribers()).toBe(0);
+    expect(store.isApiCalling).toBe(false);
+  });
+
+  test("no network: failed with that error, and the overlay goes", async () => {
+    const { store } = payouts();
+    overrideSettings({ mainApiUrl: "http://127.0.0.1:1" });
+    try {
+      await store.startStripeConnect();
+    } finally {
+      overrideSettings({ mainApiUrl: service.url });
+    }
+    expect(states).toHaveLength(2);
+    expect(states[1]).toMatch(/^failed .*ECONNREFUSED/);
+    expect(store.isApiCalling).toBe(false);
+  });
+
+  test.each([
+    ["a page the launcher could not open", true, false],
+    ["a page that is not https on a release host", false, true],
+  ])("%s fails with the connect message (not a silent end)", async (_name, sameOrigin, launches) => {
+    const url = sameOrigin ? `${service.url}/stripe/onboarding/x` : "http://pay.example.com/onboard";
+    service.override({
+      method: "POST",
+      path: "/v1/stripe/connect-prod",
+      status: 200,
+      body: { statusCode: 200, data: { url } },
+    });
+    launcher().launchResult = !sameOrigin;
+    const { store } = payouts();
+    await store.startStripeConnect();
+    launcher().launchResult = true;
+    expect(states).toEqual(["loading", "failed Exception: Couldn't connect with Stripe, Please try again!"]);
+    expect(launcher().launched.some((l) => l.url === url)).toBe(sameOrigin && !launches);
+  });
+
+  test("started twice: one subscription; the return in progress then finished ends as success, then nothing", async () => {
+    const { store, listing, notifier, subscribers } = payouts();
+    await store.startStripeConnect();
+    await store.startStripeConnect();
+    expect(subscribers()).toBe(1);
+    expect(launcher().launched.at(-1)).toMatchObject({
+      url: `${service.url}/stripe/onboarding/${SEED_USER_IDS.fullFay}`,
+      options: { forceSafariVC: false },
+    });
+    states = [];
+    notifier.subject.next(StripeConnectData.inProgress());
+    expect(store.isApiCalling).toBe(true);
+    notifier.subject.next(StripeConnectData.finished());
+    expect(states).toEqual(["loading", "success", null]);
+    expect(listing.isStripeSetupFinished).toBe(true);
+    notifier.subject.next(StripeConnectData.failed());
+    expect(states.at(-1)).toBe("failed Exception: Couldn't finish account setup. Please try again!");
+    expect(listing.isStripeSetupFinished).toBe(false);
+  });
+
+  test("a return that reaches the tips screen after a restart is followed too", () => {
+    const { store, listing, notifier, subscribers } = payouts();
+    store.listenForStripeReturn();
+    store.listenForStripeReturn();
+    expect(subscribers()).toBe(1);
+    notifier.subject.next(StripeConnectData.finished());
+    expect(listing.isStripeSetupFinished).toBe(true);
+  });
+
+  test.each([
+    ["taken", 200, { success: true }, ["loading", "success"]],
+    [
+      "refused with its text",
+      200,
+      { error: "Payouts are paused" },
+      ["loading", "failed Exception: Payouts are paused"],
+    ],
+    ["refused without a text", 500, {}, ["loading", "failed without error"]],
+  ])("a payout %s", async (_name, status, body, expected) => {
+    service.override({ method: "POST", path: "/payments/payout/transfer", status, body });
+    const { store } = payouts();
+    await store.requestPayout();
+    expect(states).toEqual(expected);
+  });
+
+  test("a payout that timed out reloads the balance (it may have gone through); its token is never printed", async () => {
+    const log = jest.spyOn(console, "log");
+    service.override({
+      method: "POST",
+      path: "/payments/payout/transfer",
+      status: 200,
+      body: {},
+      delayMs: 1000,
+    });
+    const { store, listing } = payouts();
+    const asked = service.requestsTo("/v1/tips/summary").length;
+    await store.requestPayout();
+    expect(states).toEqual(["loading", "failed timeout of 300ms exceeded"]);
+    await waitFor(() => listing.getTipsBalanceState?.response !== undefined, "the balance");
+    expect(service.requestsTo("/v1/tips/summary").length).toBe(asked + 1);
+    const token = unsignedIdToken(SEED_USER_IDS.fullFay);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token.split(".")[1]);
+  });
+});
+
+test.each([
+  ["https://connect.stripe.com/setup/e/acct_1", "https://api.zelvo.radio", true],
+  ["http://connect.stripe.com/setup", "https://api.zelvo.radio", false],
+  ["http://127.0.0.1:4000/stripe/onboarding/u", "http://127.0.0.1:4000", true],
+  ["http://127.0.0.1:9999/stripe/onboarding/u", "http://127.0.0.1:4000", false],
+  ["javascript:alert(1)", "http://127.0.0.1:4000", false],
+])("the onboarding page %p opens for a main API at %p: %p", (url, api, safe) => {
+  expect(isSafeOnboardingUrl(url, api)).toBe(safe);
 });

@@ -3,7 +3,6 @@ import type { RunningService } from "../../local-service/service";
 import { SEED_STREAM_IDS, SEED_USER_IDS } from "../../local-service/seed";
 import { unsignedIdToken } from "../../local-service/user_seed";
 import { AppModule } from "../di/app_module";
-import { createPlainHttpClient } from "../rest/plain_http_client";
 import { serviceSignedInAs } from "../testing/signed_in_service";
 import { GetTipBalance } from "./get_tip_balance";
 import { PaymentApi, SubmitTipsRequest, TipCreditEntity, type CreditTipContext } from "./payment_api";
@@ -146,20 +145,6 @@ describe("a payout request", () => {
     await expect(api.requestPayout(token)).rejects.toThrow();
     const error = await api.requestPayout(token).catch((e: unknown) => e);
     expect(String(error)).toContain(text);
-  });
-
-  test("a service that never answers fails after the time-out", async () => {
-    const slow = new PaymentApi(`${service.url}/payments`, AppModule.get().restClient, {
-      http: createPlainHttpClient(100),
-    });
-    service.override({
-      method: "POST",
-      path: "/payments/payout/transfer",
-      status: 200,
-      body: {},
-      delayMs: 1000,
-    });
-    await expect(slow.requestPayout(token)).rejects.toThrow(/timeout/i);
   });
 
   test("the stand-in pays the available balance out once, then says there is nothing to pay", async () => {
