@@ -24,14 +24,15 @@ export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
   return e2e.page.evaluate((roles) => {
     const found: SmallControl[] = [];
     const selector = roles.map((r) => `[role="${r}"]`).join(",") + ",button,a[href],input[type=checkbox]";
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    // forEach, not for-of: the test transform would turn a for-of into a helper the page lacks.
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).forEach((el) => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      if (box.width === 0 || box.height === 0 || style.visibility === "hidden") continue;
+      if (box.width === 0 || box.height === 0 || style.visibility === "hidden") return;
       // Hidden behind a sheet or scrolled out of the page: not what the finger meets now.
-      if (el.closest('[aria-hidden="true"]')) continue;
+      if (el.closest('[aria-hidden="true"]')) return;
       if (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth)
-        continue;
+        return;
       if (box.width + 0.5 < 44 || box.height + 0.5 < 44) {
         found.push({
           role: el.getAttribute("role") ?? el.tagName.toLowerCase(),
@@ -40,7 +41,7 @@ export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
           height: Math.round(box.height),
         });
       }
-    }
+    });
     return found;
   }, CONTROL_ROLES);
 }
@@ -53,20 +54,22 @@ export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
 export async function checkLook(e2e: E2E, screen: string, options: LookOptions = {}): Promise<void> {
   const { page } = e2e;
   // Fonts and pictures settle before the check and the picture.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      Array.from(document.images)
-        .filter((img) => !img.complete)
-        .map(
-          (img) =>
-            new Promise((done) => {
-              img.addEventListener("load", done, { once: true });
-              img.addEventListener("error", done, { once: true });
-            }),
-        ),
-    );
-  });
+  // Promises, not async: the test transform would turn an async function into helpers the page lacks.
+  await page.evaluate(() =>
+    document.fonts.ready.then(() =>
+      Promise.all(
+        Array.from(document.images)
+          .filter((img) => !img.complete)
+          .map(
+            (img) =>
+              new Promise((done) => {
+                img.addEventListener("load", done, { once: true });
+                img.addEventListener("error", done, { once: true });
+              }),
+          ),
+      ),
+    ),
+  );
   await page.screenshot({ path: join(ARTIFACTS, `look_${screen}.png`) });
 
   let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"]);

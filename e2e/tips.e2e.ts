@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import type { ApiTip } from "../local-service/tips_seed";
 import { SEED_USER_IDS } from "../local-service/seed";
 import { E2E, startE2E } from "./harness";
+import { checkLook } from "./look";
 import { until } from "./poll";
 import { ensureFayAccount, signInFay } from "./sign_in_steps";
 
@@ -55,6 +56,7 @@ describe("tipping in the browser, on the stand-in's simulated store", () => {
     // Fay holds 40 credits: the credits row shows, switched off.
     await page.getByTestId("tips-credits-switch").waitFor();
     await e2e.screenshot("tips_sheet_credits_off");
+    await checkLook(e2e, "tip_sheet");
 
     await page.getByTestId("price-card-5").click();
     await page.getByTestId("tips-fan-mail").fill("  Great show tonight!  ");

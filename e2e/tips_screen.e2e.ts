@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 
 import { SEED_USER_IDS } from "../local-service/seed";
 import { E2E, startE2E } from "./harness";
+import { checkLook } from "./look";
 import { until } from "./poll";
 import { ensureFayAccount, signInFay } from "./sign_in_steps";
 
@@ -39,6 +40,7 @@ describe("the tips screen in the browser", () => {
     expect(await page.getByTestId("tips-request-payout").count()).toBe(0);
     await until(page, "the first received page", async () => (await rows(page, "tip-row")) === 20);
     await e2e.screenshot("tips_balance_without_stripe");
+    await checkLook(e2e, "tips");
 
     // The onboarding page opens in a new tab and comes back to the app there.
     const opened = context.waitForEvent("page");

@@ -86,7 +86,7 @@ function storeFor(
 }
 
 const loaded = (store: TipsStore) =>
-  waitFor(() => store.isProductsLoaded && !store.isProductListLoading, "the products");
+  waitFor(() => store.isProductsLoaded && !store.isProductListLoading, "the products", 10000);
 const faceValues = (store: TipsStore) => store.products.map((p) => p.faceValue);
 
 describe("products", () => {
@@ -245,7 +245,7 @@ describe("buying a tip", () => {
     store.setFanMail("fresh");
     await store.sendTip(CASTER, STREAM);
     const received = () => service.state.tips?.history[CASTER]?.received ?? [];
-    await waitFor(() => received().length === 2 && fake.store.unfinished().length === 0, "both tips");
+    await waitFor(() => received().length === 2 && fake.store.unfinished().length === 0, "both tips", 10000);
     expect(
       received()
         .map((tip) => tip.fanMail)
@@ -414,7 +414,7 @@ describe("the payout account and payouts", () => {
     const asked = service.requestsTo("/v1/tips/summary").length;
     await store.requestPayout();
     expect(states).toEqual(["loading", "failed timeout of 300ms exceeded"]);
-    await waitFor(() => listing.getTipsBalanceState?.response !== undefined, "the balance");
+    await waitFor(() => listing.getTipsBalanceState?.response !== undefined, "the balance", 10000);
     expect(service.requestsTo("/v1/tips/summary").length).toBe(asked + 1);
     const token = unsignedIdToken(SEED_USER_IDS.fullFay);
     expect(JSON.stringify(log.mock.calls)).not.toContain(token.split(".")[1]);

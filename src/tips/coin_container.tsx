@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { RoundedButton2 } from "../components/Buttons/roundedButton2";
 import { showDialog } from "../components/dialogs/dialog_controller";
-import { colors, fontFamily, sheetHandleStyle, textColor } from "../theme/style";
+import { palette, sheetHandleStyle, typeScale } from "../theme/style";
 import { GetTipBalance } from "./get_tip_balance";
-import { Coins, GroupCoin } from "./ui/coin_art";
+import { Coins, GroupCoin } from "../components/art/coins";
 
 /** The credit-balance pill: a coin and "$" with the balance (already in decimal text). */
 export function CoinContainer({ balance }: { balance: string }) {
@@ -45,8 +45,8 @@ export const CoinSheetForSuccess = observer(function CoinSheetForSuccess({
         testID="coin-sheet-done"
         text="Done"
         height={50}
-        backgroundColor="#005AE0"
-        textColor={colors.white}
+        backgroundColor={palette.blue}
+        textColor={palette.onDark}
         onPressed={onClose}
       />
     </View>
@@ -81,8 +81,8 @@ export const CoinSheetForNavigationDrawer = observer(function CoinSheetForNaviga
         testID="coin-sheet-close"
         text="Got it!"
         height={50}
-        backgroundColor={colors.black}
-        textColor={colors.white}
+        backgroundColor={palette.ink}
+        textColor={palette.onDark}
         onPressed={onClose}
       />
     </View>
@@ -105,15 +105,15 @@ const styles = StyleSheet.create({
     alignItems: "center",
     alignSelf: "center",
     borderWidth: 1,
-    borderColor: "#C9C7C0",
+    borderColor: palette.disabled,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
   },
-  pillText: { fontFamily, marginLeft: 6, fontSize: 16, fontWeight: "700", color: textColor },
+  pillText: { ...typeScale.bodyStrong, marginLeft: 6, color: palette.ink },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     paddingHorizontal: 24,
     paddingTop: 16,
     paddingBottom: 32,
@@ -122,23 +122,9 @@ const styles = StyleSheet.create({
     alignItems: "stretch",
   },
   handle: { marginBottom: 16 },
-  title: {
-    fontFamily,
-    fontSize: 22,
-    fontWeight: "700",
-    color: textColor,
-    textAlign: "center",
-    marginBottom: 12,
-  },
-  text: {
-    fontFamily,
-    fontSize: 16,
-    lineHeight: 22,
-    color: colors.subtleText,
-    textAlign: "center",
-    marginBottom: 8,
-  },
-  bold: { fontWeight: "700", color: textColor },
+  title: { ...typeScale.title, color: palette.ink, textAlign: "center", marginBottom: 12 },
+  text: { ...typeScale.body, color: palette.grey, textAlign: "center", marginBottom: 8 },
+  bold: { ...typeScale.bodyStrong, color: palette.ink },
   picture: { alignItems: "center", marginVertical: 16 },
   balance: { alignItems: "center", marginBottom: 24 },
 });

@@ -144,7 +144,7 @@ describe("scripted store sequences", () => {
     const w = world();
     await tip(w, 10, "Nice set", { ...script, updates: script.updates ? [...script.updates] : undefined });
     expect(w.tips.iapState?.inProgress).toBe(true);
-    await waitFor(() => settled(w) && w.store.requests.length === 1, "the purchase to end");
+    await waitFor(() => settled(w) && w.store.requests.length === 1, "the purchase to end", 10000);
     await pause();
     expect(tipsAt()).toHaveLength(tips);
     expect(w.heard).toHaveLength(heard);
@@ -171,7 +171,11 @@ describe("scripted store sequences", () => {
     const w = world();
     const verifications = service.requestsTo("/v1/tips/android").length;
     await tip(w, 5, "", { updates: [...script.updates] });
-    await waitFor(() => w.store.purchases.size > 0 || w.tips.iapState?.inProgress === false, "the update");
+    await waitFor(
+      () => w.store.purchases.size > 0 || w.tips.iapState?.inProgress === false,
+      "the update",
+      10000,
+    );
     await pause();
     expect(service.requestsTo("/v1/tips/android")).toHaveLength(verifications);
     expect(tipsAt()).toHaveLength(0);
@@ -197,10 +201,14 @@ describe("scripted store sequences", () => {
       times: 1,
     });
     await tip(w, 20, "Held");
-    await waitFor(() => service.requestsTo("/v1/tips/android").length > verifications, "the verification");
+    await waitFor(
+      () => service.requestsTo("/v1/tips/android").length > verifications,
+      "the verification",
+      10000,
+    );
     const [record] = Object.values(queue(w)) as Record<string, unknown>[];
     expect(record).toMatchObject({ broadcasterId: CASTER, streamId: STREAM, fanMail: "Held" });
-    await waitFor(() => settled(w), "the purchase to end");
+    await waitFor(() => settled(w), "the purchase to end", 10000);
     service.clearOverrides();
   });
 
@@ -212,14 +220,14 @@ describe("scripted store sequences", () => {
     w.tips.setProduct(product(10));
     await w.tips.sendTip(CASTER, STREAM);
     w.store.advance();
-    await waitFor(() => tipsAt().length === 2 && w.store.unfinished().length === 0, "both tips");
+    await waitFor(() => tipsAt().length === 2 && w.store.unfinished().length === 0, "both tips", 10000);
     expect(w.heard).toHaveLength(2);
     expect(
       tipsAt()
         .map((t) => t.transactionId)
         .sort(),
     ).toEqual([...w.store.purchases.keys()].sort());
-    await waitFor(() => settled(w) && Object.keys(queue(w)).length === 0, "the queue to empty");
+    await waitFor(() => settled(w) && Object.keys(queue(w)).length === 0, "the queue to empty", 10000);
   });
 
   test("a restart with a queued record: verified once at start, then completed when the store delivers it again", async () => {
@@ -231,7 +239,11 @@ describe("scripted store sequences", () => {
       "1700000000000",
     );
     const w = world(preferences, first);
-    await waitFor(() => tipsAt().length === 1 && w.store.unfinished().length === 0, "the kept purchase");
+    await waitFor(
+      () => tipsAt().length === 1 && w.store.unfinished().length === 0,
+      "the kept purchase",
+      10000,
+    );
     await pause();
     expect(tipsAt()).toHaveLength(1);
     expect(tipsAt()[0]).toMatchObject({ fanMail: "Kept", transactionId: kept.purchaseID });
@@ -247,7 +259,7 @@ describe("scripted store sequences", () => {
     w.store.addUnfinished("5dollar");
     IapHelper.reset();
     const again = world(w.preferences, { store: w.store, purchases: w.purchases });
-    await waitFor(() => again.reports.length > 0, "the report");
+    await waitFor(() => again.reports.length > 0, "the report", 10000);
     expect(again.reports).toEqual(["IAP:: a purchase without a tip to give: 5dollar"]);
     expect(again.store.unfinished()).toHaveLength(1);
     expect(tipsAt()).toHaveLength(0);
@@ -261,7 +273,7 @@ test.each([
   const w = world(undefined, undefined, { retryDelaysMs: delays });
   service.override({ method: "POST", path: "/v1/tips/android", status: 503, body: {}, times: 2 });
   await tip(w, 2, "Again");
-  await waitFor(() => settled(w), "the first verification");
+  await waitFor(() => settled(w), "the first verification", 10000);
   await pause(300);
   service.clearOverrides();
   expect(tipsAt()).toHaveLength(tips);

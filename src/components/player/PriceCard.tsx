@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { tipsStore, type TipProduct } from "../../stores/tips_store";
-import { colors, fontFamily, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 
 /** One tip amount: "$" and its face value; the chosen one has a heavy black border. */
 export const PriceCard = observer(function PriceCard({ product }: { product: TipProduct }) {
@@ -14,6 +14,7 @@ export const PriceCard = observer(function PriceCard({ product }: { product: Tip
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={() => tipsStore.setProduct(product)}
       style={({ pressed }) => [
         styles.card,
@@ -37,12 +38,12 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 10,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  selected: { borderWidth: 3, borderColor: colors.black },
-  plain: { borderWidth: 1, borderColor: colors.white },
+  selected: { borderWidth: 3, borderColor: palette.ink },
+  plain: { borderWidth: 1, borderColor: palette.surface },
   pressed: { opacity: 0.8 },
-  amount: { fontFamily, fontSize: 20, fontWeight: "700", color: textColor },
+  amount: { ...typeScale.title, color: palette.ink },
 });

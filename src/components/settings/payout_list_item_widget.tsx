@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { port } from "../../platform/ports";
 import type { Payout } from "../../tips/model/entity/payout";
-import { fontFamily, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { Clickable } from "../Buttons/clickable";
 import { amountText, timeText } from "./tip_amount_text";
@@ -46,7 +46,7 @@ export function PayoutListItemWidget({ payout }: { payout: Payout }) {
 }
 
 const styles = StyleSheet.create({
-  paid: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor },
+  paid: { ...typeScale.headline, color: palette.ink },
   idBox: { minHeight: 28, justifyContent: "center" },
-  id: { fontFamily, fontSize: 13, color: "#5F5D58" },
+  id: { ...typeScale.caption, color: palette.grey },
 });

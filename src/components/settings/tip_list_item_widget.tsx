@@ -3,13 +3,11 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { Tip } from "../../tips/model/entity/tip";
 import type { UserStore } from "../../user/user_store";
-import { colors, fontFamily, mainBrandRed, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import { CircleProfileImage } from "../CircleProfileImage";
 import { ReplayIcon } from "../icons";
 import { amountText, timeText } from "./tip_amount_text";
-
-export const ROW_GREY = "#4A4946";
 
 /** One tip: the other user (the sender of a received tip, the recipient of a sent one), the amount and time. */
 export const TipListItemWidget = observer(function TipListItemWidget({
@@ -32,13 +30,13 @@ export const TipListItemWidget = observer(function TipListItemWidget({
   );
   const time = timeText(tip.createdAt);
   return (
-    <Clickable
-      testID="tip-row"
-      accessibilityLabel={`${name || "Tip"}, ${amount}${refunded ? ", refunded" : ""}${time ? `, ${time}` : ""}`}
-      onTap={other ? () => onUserTap(other) : undefined}
-      style={styles.row}
-    >
-      {CircleProfileImage.circleProfileImage(other?.getThumbnail() ?? "", false, { width: 48, height: 48 })}
+    <Clickable testID="tip-row" onTap={other ? () => onUserTap(other) : undefined} style={styles.row}>
+      {CircleProfileImage.circleProfileImage(other?.getThumbnail() ?? "", false, {
+        width: 48,
+        height: 48,
+        name: name || null,
+        id: other?.id ?? null,
+      })}
       <View style={styles.middle}>
         <Text numberOfLines={1} style={styles.name}>
           {name}
@@ -53,7 +51,13 @@ export const TipListItemWidget = observer(function TipListItemWidget({
             {amount}
           </Text>
           {refunded ? (
-            <ReplayIcon testID="tip-refunded" size={14} color={mainBrandRed} style={styles.icon} />
+            <ReplayIcon
+              testID="tip-refunded"
+              accessibilityLabel="Refunded"
+              size={14}
+              color={palette.brand}
+              style={styles.icon}
+            />
           ) : null}
         </View>
         {time ? <Text style={styles.time}>{time}</Text> : null}
@@ -69,21 +73,21 @@ export const rowStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     minHeight: 64,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: palette.divider,
   },
   middle: { flex: 1, marginLeft: 12, marginRight: 8 },
   right: { alignItems: "flex-end" },
-  amount: { fontFamily, fontSize: 16, fontWeight: "700", color: ROW_GREY },
-  time: { fontFamily, fontSize: 13, color: colors.subtleText, marginTop: 4 },
+  amount: { ...typeScale.bodyStrong, color: palette.grey },
+  time: { ...typeScale.caption, color: palette.greyLight, marginTop: 4 },
 });
 
 const styles = StyleSheet.create({
   ...rowStyles,
-  name: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor },
-  handle: { fontFamily, fontSize: 14, color: colors.subtleText, marginTop: 2 },
+  name: { ...typeScale.headline, color: palette.grey },
+  handle: { ...typeScale.small, color: palette.grey, marginTop: 2 },
   amountLine: { flexDirection: "row", alignItems: "center" },
-  refunded: { color: mainBrandRed },
+  refunded: { color: palette.brand },
   icon: { marginLeft: 4 },
 });

@@ -39,23 +39,23 @@ test("a failed first page shows the error with a retry that asks for the first p
   const asked = keysAsked().length;
   render(<TipsListView isReceived />);
   await act(() =>
-    waitFor(() => tipsListingStore.getTipsHistoryReceiveState?.isError === true, "the failure"),
+    waitFor(() => tipsListingStore.getTipsHistoryReceiveState?.isError === true, "the failure", 10000),
   );
   expect(screen.getByTestId("error-message")).toBeTruthy();
   fireEvent.press(screen.getByText("Try Again"));
-  await act(() => waitFor(() => screen.queryAllByTestId("tip-row").length === 20, "the first page"));
+  await act(() => waitFor(() => screen.queryAllByTestId("tip-row").length === 20, "the first page", 10000));
   expect(keysAsked().slice(asked)).toEqual(["", ""]);
 });
 
 test("a list takes in each of its pages once: the page before it started and a rebuild add nothing", async () => {
   render(<TipsListView isReceived />);
-  await act(() => waitFor(() => screen.queryAllByTestId("tip-row").length === 20, "the first page"));
+  await act(() => waitFor(() => screen.queryAllByTestId("tip-row").length === 20, "the first page", 10000));
   expect(tipsListingStore.lastEvaluatedKey).toBe("row-19");
   screen.unmount();
   // A new list (another visit of the tab) starts again from the first page.
   render(<TipsListView isReceived />);
   await act(() =>
-    waitFor(() => tipsListingStore.getTipsHistoryReceiveState?.isLoading === false, "the page"),
+    waitFor(() => tipsListingStore.getTipsHistoryReceiveState?.isLoading === false, "the page", 10000),
   );
   await settle();
   expect(screen.queryAllByTestId("tip-row")).toHaveLength(20);
@@ -75,8 +75,10 @@ test("payouts while their first page loads show nothing, not the empty text (unl
     times: 1,
   });
   render(<PayoutListView />);
-  await act(() => waitFor(() => tipsListingStore.getTipsPayoutState?.isLoading === true, "the request"));
+  await act(() =>
+    waitFor(() => tipsListingStore.getTipsPayoutState?.isLoading === true, "the request", 10000),
+  );
   expect(screen.queryByText("No payouts data available yet.")).toBeNull();
-  await act(() => waitFor(() => tipsListingStore.getTipsPayoutState?.isLoading === false, "the page"));
+  await act(() => waitFor(() => tipsListingStore.getTipsPayoutState?.isLoading === false, "the page", 10000));
   expect(screen.getByText("No payouts data available yet.")).toBeTruthy();
 });

@@ -6,7 +6,7 @@ import { useBuildContext } from "../../route/build_context";
 import { RouteUtils } from "../../route/route_utils";
 import { tipsListingStore } from "../../stores/tips_listing_store";
 import type { Tip } from "../../tips/model/entity/tip";
-import { colors, fontFamily } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { ErrorMessageWidget } from "../error_msg_widget";
 import { TipListItemWidget } from "./tip_list_item_widget";
 import { useListPages } from "./use_list_pages";
@@ -73,5 +73,5 @@ export const TipsListView = observer(function TipsListView({ isReceived }: { isR
 
 export const listStyles = StyleSheet.create({
   centred: { paddingVertical: 24, alignItems: "stretch" },
-  empty: { fontFamily, fontSize: 16, color: colors.subtleText, textAlign: "center", marginTop: 40 },
+  empty: { ...typeScale.body, color: palette.grey, textAlign: "center", marginTop: 40 },
 });

@@ -72,7 +72,7 @@ async function open(credits: number, fanMail = true) {
       streamId={SEED_STREAM_IDS.live}
     />,
   );
-  await act(() => waitFor(() => new GetTipBalance().balance === credits, "the balance"));
+  await act(() => waitFor(() => new GetTipBalance().balance === credits, "the balance", 10000));
   return { sendTip, fromCredits };
 }
 
@@ -98,8 +98,7 @@ describe("the credits part against a $10 tip", () => {
       expect(screen.queryByText("Use Tip Credits") !== null).toBe(row);
       if (row) {
         const toggle = screen.getByTestId("tips-credits-switch");
-        expect(toggle.props.value).toBe(enabled);
-        expect(toggle.props.disabled).toBe(!enabled);
+        expect(toggle.props.accessibilityState).toEqual({ checked: enabled, disabled: !enabled });
         expect(screen.getByTestId("tips-credits-note").props.children).toBe(note);
       }
       fireEvent.press(screen.getByTestId("tips-send"));

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -24,7 +23,8 @@ import { useBuildContext, type BuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { splitIOStore } from "../../stores/split_io_store";
 import { IapState, tipsStore, type TipProduct } from "../../stores/tips_store";
-import { colors, fontFamily, mainBrandRed, sheetHandleStyle, textColor } from "../../theme/style";
+import { palette, sheetHandleStyle, typeScale } from "../../theme/style";
+import { hitArea } from "../../components/Buttons/hit_area";
 import { CoinContainer, showCoinSheetForSuccess } from "../../tips/coin_container";
 import { GetTipBalance } from "../../tips/get_tip_balance";
 import { PaymentApi, TipCreditEntity, type CreditTipContext } from "../../tips/payment_api";
@@ -33,7 +33,6 @@ import { logDebug } from "../../utils/logger";
 import { EULAPolicyTextWidget } from "../webview_page/EULAPolicyTextWidget";
 
 export const FAN_MAIL_MAX_LENGTH = 140;
-const BLUE = "#005AE0";
 
 /** The amounts in ascending face value; the store's own list is left in its order. */
 export function sortedByFaceValue(products: readonly TipProduct[]): TipProduct[] {
@@ -60,6 +59,34 @@ function creditTipContext(context: BuildContext): CreditTipContext {
   };
 }
 
+/** The credits switch, drawn 48 by 28 and taking taps over a fingertip. */
+function CreditsSwitch({
+  on,
+  enabled,
+  onChange,
+}: {
+  on: boolean;
+  enabled: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <Pressable
+      testID="tips-credits-switch"
+      accessibilityRole="switch"
+      accessibilityLabel="Use Tip Credits"
+      accessibilityState={{ checked: on, disabled: !enabled }}
+      aria-checked={on}
+      disabled={!enabled}
+      onPress={() => onChange(!on)}
+      style={hitArea(48, 28)}
+    >
+      <View style={[styles.track, on ? styles.trackOn : null, enabled ? null : styles.trackDisabled]}>
+        <View style={[styles.thumb, on ? styles.thumbOn : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
 const CreditsRow = observer(function CreditsRow() {
   const balance = new GetTipBalance().balance;
   const { showsRow, switchEnabled, note } = creditsRowFor(balance, tipsStore.selectedProduct?.faceValue);
@@ -70,12 +97,10 @@ const CreditsRow = observer(function CreditsRow() {
         <Text style={styles.creditsLabel}>Use Tip Credits</Text>
         <CoinContainer balance={String(balance)} />
         <View style={{ flex: 1 }} />
-        <Switch
-          testID="tips-credits-switch"
-          accessibilityLabel="Use Tip Credits"
-          value={switchEnabled ? tipsStore.isChanged : false}
-          disabled={!switchEnabled}
-          onValueChange={(value) => tipsStore.setToggleValue(value)}
+        <CreditsSwitch
+          on={switchEnabled ? tipsStore.isChanged : false}
+          enabled={switchEnabled}
+          onChange={(value) => tipsStore.setToggleValue(value)}
         />
       </View>
       <Text testID="tips-credits-note" style={styles.note}>
@@ -98,7 +123,7 @@ const FanMailField = observer(function FanMailField({ username }: { username: st
           tipsStore.setFanMail(next.trim());
         }}
         placeholder={`Write message to ${username} here...`}
-        placeholderTextColor="#8A8883"
+        placeholderTextColor={palette.greyLight}
         editable={tipsStore.fanMailEnabled}
         maxLength={FAN_MAIL_MAX_LENGTH}
         multiline
@@ -152,8 +177,8 @@ const TippingContent = observer(function TippingContent({
         testID="tips-send"
         text={fanMailOn ? "Send Fan Mail" : "Send tip"}
         height={52}
-        backgroundColor={BLUE}
-        textColor={colors.white}
+        backgroundColor={palette.blue}
+        textColor={palette.onDark}
         enabled={selected !== null}
         onPressed={send}
       />
@@ -166,7 +191,7 @@ const TippingContent = observer(function TippingContent({
         style={styles.about}
         hitSlop={12}
       >
-        <InfoIcon size={18} color={textColor} />
+        <InfoIcon size={18} color={palette.ink} />
         <Text style={styles.aboutText}>About Tipping</Text>
       </Pressable>
       <EULAPolicyTextWidget prefixText="You can read our " separatorText=" and " />
@@ -190,8 +215,8 @@ const SheetBody = observer(function SheetBody(
           text="Try Again"
           height={48}
           width={200}
-          backgroundColor={BLUE}
-          textColor={colors.white}
+          backgroundColor={palette.blue}
+          textColor={palette.onDark}
           onPressed={() => tipsStore.getProductIds()}
         />
       </View>
@@ -200,7 +225,12 @@ const SheetBody = observer(function SheetBody(
   if (tipsStore.products.length > 0) return <TippingContent {...props} />;
   return (
     <View style={styles.centred}>
-      <ActivityIndicator testID="tips-loading" accessibilityLabel="Loading" color={textColor} size="large" />
+      <ActivityIndicator
+        testID="tips-loading"
+        accessibilityLabel="Loading"
+        color={palette.ink}
+        size="large"
+      />
     </View>
   );
 });
@@ -211,8 +241,8 @@ const Overlay = observer(function Overlay() {
     <LoadingOverlayWidget
       testID="tips-sheet-overlay"
       label="Payment in progress"
-      color={textColor}
-      backgroundColor="rgba(255, 255, 255, 0.7)"
+      color={palette.ink}
+      backgroundColor={palette.veilLight}
     />
   );
 });
@@ -255,25 +285,29 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: "100%" },
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   handle: { marginBottom: 16 },
-  title: { fontFamily, fontSize: 20, fontWeight: "700", color: textColor, marginBottom: 16 },
+  title: { ...typeScale.title, color: palette.ink, marginBottom: 16 },
   amounts: { flexDirection: "row", justifyContent: "space-between", marginBottom: 20 },
-  label: { fontFamily, fontSize: 16, fontWeight: "600", color: textColor, marginBottom: 8 },
+  label: { ...typeScale.bodyStrong, color: palette.ink, marginBottom: 8 },
   field: {
-    fontFamily,
-    fontSize: 16,
-    color: textColor,
-    height: 4 * 22 + 20,
+    ...typeScale.body,
+    color: palette.ink,
+    minHeight: 4 * 22 + 20,
     borderRadius: 10,
     padding: 10,
     borderWidth: 1,
-    borderColor: "#C9C7C0",
+    borderColor: palette.disabled,
   },
-  fieldEnabled: { backgroundColor: colors.white },
-  fieldDisabled: { backgroundColor: "#E4E2DA" },
-  counter: { fontFamily, fontSize: 12, color: "#5F5D58", alignSelf: "flex-end", marginTop: 4 },
+  fieldEnabled: { backgroundColor: palette.surface },
+  fieldDisabled: { backgroundColor: palette.divider },
+  counter: { ...typeScale.caption, color: palette.grey, alignSelf: "flex-end", marginTop: 4 },
   creditsRow: { flexDirection: "row", alignItems: "center", marginTop: 12, minHeight: 44 },
-  creditsLabel: { fontFamily, fontSize: 16, fontWeight: "600", color: textColor, marginRight: 10 },
-  note: { fontFamily, fontSize: 14, color: mainBrandRed, minHeight: 20, marginBottom: 12 },
+  creditsLabel: { ...typeScale.bodyStrong, color: palette.ink, marginRight: 10 },
+  track: { width: 48, height: 28, borderRadius: 14, backgroundColor: palette.disabled, padding: 3 },
+  trackOn: { backgroundColor: palette.blue },
+  trackDisabled: { opacity: 0.5 },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: palette.surface },
+  thumbOn: { alignSelf: "flex-end" },
+  note: { ...typeScale.small, color: palette.brand, minHeight: 20, marginBottom: 12 },
   gap: { height: 24 },
   about: {
     flexDirection: "row",
@@ -283,7 +317,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginTop: 8,
   },
-  aboutText: { fontFamily, fontSize: 15, fontWeight: "600", color: textColor, marginLeft: 6 },
+  aboutText: { ...typeScale.bodyStrong, color: palette.ink, marginLeft: 6 },
   centred: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: 40 },
-  errorText: { fontFamily, fontSize: 16, color: textColor, marginBottom: 16, textAlign: "center" },
+  errorText: { ...typeScale.body, color: palette.ink, marginBottom: 16, textAlign: "center" },
 });

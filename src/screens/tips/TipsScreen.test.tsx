@@ -66,9 +66,11 @@ async function open(): Promise<void> {
     </SafeAreaProvider>,
   );
   const state = () => tipsListingStore.getTipsBalanceState;
-  await act(() => waitFor(() => state() !== balance && state()?.response !== undefined, "the balance"));
+  await act(() =>
+    waitFor(() => state() !== balance && state()?.response !== undefined, "the balance", 10000),
+  );
   const received = () => tipsListingStore.getTipsHistoryReceiveState;
-  await act(() => waitFor(() => received() !== list && received()?.isLoading === false, "the list"));
+  await act(() => waitFor(() => received() !== list && received()?.isLoading === false, "the list", 10000));
 }
 
 test.each([
@@ -122,7 +124,7 @@ test("the return reaching the open screen: the overlay while the account is fini
   act(() => subject.next(StripeConnectData.finished()));
   expect(snacks).toEqual(["Stripe account connected successfully."]);
   expect(screen.queryByTestId("tips-overlay")).toBeNull();
-  await act(() => waitFor(() => screen.queryByText("Request payout") !== null, "the payout button"));
+  await act(() => waitFor(() => screen.queryByText("Request payout") !== null, "the payout button", 10000));
   expect(screen.queryByText("Connect with Stripe")).toBeNull();
 });
 

@@ -20,7 +20,7 @@ import type { RequestPayoutState, StripeConnectState } from "../../model/payout_
 import { useBuildContext } from "../../route/build_context";
 import { tipsListingStore } from "../../stores/tips_listing_store";
 import { payoutStore } from "../../stores/tips_store";
-import { colors, fontFamily, scaffoldBackgroundColor, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { AppUtils } from "../../utils/app_utils";
 import { formatPrice } from "../../utils/number_format";
@@ -28,7 +28,6 @@ import { GatedPage } from "../widget/gated_page";
 import { TipsBalanceShimmer, TipsListShimmer, TipsTabsShimmer } from "../widget/tips_shimmer";
 
 export const TAB_TITLES = ["Received", "Sent", "Payout"] as const;
-const BLUE = "#005AE0";
 
 const messages = {
   stripeConnected: "Stripe account connected successfully.",
@@ -46,7 +45,7 @@ function announce(
 ): void {
   if (!state) return;
   if (state.isSuccess) {
-    AppUtils.showSnackBar(success, { color: colors.success });
+    AppUtils.showSnackBar(success, { color: palette.greenDeep });
     reload();
   } else if (state.isError) {
     AppUtils.showSnackBar(state.error ? errorTextForm(state.error) : fallback, { isError: true });
@@ -82,8 +81,8 @@ function ConnectWithStripe() {
         testID="tips-connect-stripe"
         text="Connect with Stripe"
         height={48}
-        backgroundColor={BLUE}
-        textColor={colors.white}
+        backgroundColor={palette.blue}
+        textColor={palette.onDark}
         onPressed={() => void payoutStore.startStripeConnect()}
       />
     </View>
@@ -115,9 +114,10 @@ const BalanceArea = observer(function BalanceArea() {
               testID="tips-balance-info"
               accessibilityLabel="About the available balance"
               onTap={() => void AppUtils.showInfoDialog()}
-              padding={10}
+              drawnSize={20}
+              style={styles.help}
             >
-              <HelpIcon size={20} color={textColor} />
+              <HelpIcon size={20} color={palette.ink} />
             </Clickable>
           }
         />
@@ -175,8 +175,8 @@ const Overlay = observer(function Overlay() {
     <LoadingOverlayWidget
       testID="tips-overlay"
       label="Please wait"
-      color={colors.white}
-      backgroundColor="rgba(9, 8, 9, 0.55)"
+      color={palette.onDark}
+      backgroundColor={palette.scrim}
     />
   );
 });
@@ -283,35 +283,29 @@ export function TipsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
   cards: { flexDirection: "row", gap: 12, marginTop: 8 },
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 18,
     marginBottom: 12,
   },
   cardCorner: { position: "absolute", top: 0, right: 0 },
-  amount: { fontFamily, fontSize: 30, fontWeight: "700", color: textColor, marginTop: 8 },
-  cardLabel: { fontFamily, fontSize: 14, color: colors.subtleText, marginTop: 4 },
-  payout: { fontFamily, fontSize: 16, fontWeight: "700", color: BLUE },
+  help: { margin: 12 },
+  amount: { ...typeScale.display, color: palette.ink, marginTop: 8 },
+  cardLabel: { ...typeScale.small, color: palette.grey, marginTop: 4 },
+  payout: { ...typeScale.bodyStrong, color: palette.blue },
   stripeCard: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 18,
     marginBottom: 12,
   },
-  stripeText: {
-    fontFamily,
-    fontSize: 16,
-    lineHeight: 22,
-    color: textColor,
-    textAlign: "center",
-    marginBottom: 12,
-  },
+  stripeText: { ...typeScale.body, color: palette.ink, textAlign: "center", marginBottom: 12 },
   tabs: { marginVertical: 12 },
 });

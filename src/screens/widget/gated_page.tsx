@@ -7,7 +7,7 @@ import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { PageAppBar } from "../../components/page_app_bar";
 import { useBuildContext } from "../../route/build_context";
 import { meStore } from "../../stores/me_store";
-import { colors, fontFamily, scaffoldBackgroundColor, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import type { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 
@@ -42,8 +42,8 @@ export const GatedPage = observer(function GatedPage({
             testID="gated-sign-up"
             text={user.isAnonymous ? "Log in" : "Sign up"}
             height={50}
-            backgroundColor="#005AE0"
-            textColor={colors.white}
+            backgroundColor={palette.blue}
+            textColor={palette.onDark}
             onPressed={() => gate.performAction(context, action, user, () => undefined)}
           />
         ) : null}
@@ -53,14 +53,7 @@ export const GatedPage = observer(function GatedPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   body: { flex: 1, justifyContent: "center", paddingHorizontal: 32 },
-  message: {
-    fontFamily,
-    fontSize: 17,
-    lineHeight: 24,
-    color: textColor,
-    textAlign: "center",
-    marginBottom: 24,
-  },
+  message: { ...typeScale.bodyLarge, color: palette.ink, textAlign: "center", marginBottom: 24 },
 });

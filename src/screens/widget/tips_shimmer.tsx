@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { CircleListItemShimmer } from "../../components/shimmer/circle_list_item_shimmer";
 import { SizedLabelShimmer } from "../../components/shimmer/label_shimmer";
 import { Shimmer } from "../../components/shimmer/shimmer";
-import { colors } from "../../theme/style";
+import { palette } from "../../theme/style";
 
 /** The outline of a tip row: a circle, two bars on the left, two on the right. */
 export function TipsCardListItemShimmer() {
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   cards: { flexDirection: "row", gap: 12 },
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,

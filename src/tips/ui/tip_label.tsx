@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { formatPrice } from "../../utils/number_format";
 
 /** The amount of a tip carried by a fan mail, as a small grey pill ("$5", "$2.50"). */
@@ -15,12 +15,12 @@ export function TipLabel({ tip, noTopInset }: { tip: { readonly amount: number }
 const styles = StyleSheet.create({
   pill: {
     alignSelf: "flex-start",
-    backgroundColor: "#E4E2DA",
+    backgroundColor: palette.divider,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingBottom: 2,
     justifyContent: "center",
   },
-  text: { fontFamily, fontSize: 13, fontWeight: "700", color: textColor, textAlign: "center" },
+  text: { ...typeScale.label, color: palette.ink, textAlign: "center" },
   inset: { paddingTop: 2 },
 });

@@ -1,5 +1,6 @@
 import Svg, { Circle, Ellipse, G, Path, Rect } from "react-native-svg";
 
+// The coins' own gold: decoration, never behind text.
 const GOLD = "#F5B800";
 const GOLD_LIGHT = "#FFD84D";
 const GOLD_DARK = "#B98300";
@@ -12,7 +13,7 @@ export function GroupCoin({ size = 20 }: { size?: number }) {
       height={size}
       viewBox="0 0 24 24"
       accessibilityElementsHidden
-      importantForAccessibility="no"
+      importantForAccessibility="no-hide-descendants"
     >
       <Circle cx={12} cy={12} r={11} fill={GOLD_DARK} />
       <Circle cx={12} cy={11.2} r={10.2} fill={GOLD} />
@@ -50,7 +51,7 @@ export function Coins({ width = 160 }: { width?: number }) {
       height={(width * 120) / 180}
       viewBox="0 0 180 120"
       accessibilityElementsHidden
-      importantForAccessibility="no"
+      importantForAccessibility="no-hide-descendants"
     >
       <Ellipse cx={90} cy={108} rx={82} ry={8} fill="#000000" opacity={0.08} />
       <CoinStack x={48} count={4} />
