@@ -38,7 +38,12 @@ const port = process.env.LOCAL_SERVICE_PORT ?? "4000";
 const service = spawn("npx", ["tsx", "local-service/main.ts"], {
   cwd: ROOT,
   stdio: "inherit",
-  env: { ...process.env, LOCAL_SERVICE_PORT: port },
+  // The payout onboarding page sends the browser back to the web app.
+  env: {
+    ...process.env,
+    LOCAL_SERVICE_PORT: port,
+    WEB_APP_URL: process.env.WEB_APP_URL ?? "http://localhost:8081",
+  },
 });
 children.push(service);
 

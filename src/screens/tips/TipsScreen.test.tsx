@@ -14,6 +14,8 @@ import { tipsListingStore } from "../../stores/tips_listing_store";
 import { payoutStore } from "../../stores/tips_store";
 import { serviceSignedInAs } from "../../testing/signed_in_service";
 import { waitFor } from "../../testing/wait_for";
+import { UserAction } from "../../useractions/user_action";
+import { UserActionManager } from "../../useractions/user_action_manager";
 import { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { TipsScreen } from "./TipsScreen";
@@ -133,4 +135,26 @@ test("the help icon opens the Available Balance explanation", async () => {
   await open();
   fireEvent.press(screen.getByLabelText("About the available balance"));
   expect(dialog).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ["a temporary account", false, "Sign up"],
+  ["an anonymous user", true, "Log in"],
+])("%s reaching the tips by address meets the gate and its way on", (_name, isAnonymous, action) => {
+  const gate = jest.spyOn(UserActionManager.prototype, "performAction").mockResolvedValue(null);
+  const user = new UserStore({ id: "uid-guest", userType: "temporary" }, { isAnonymous });
+  runInAction(() => (meStore.user = user));
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <TipsScreen />
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryByTestId("tips-screen")).toBeNull();
+  fireEvent.press(screen.getByText(action));
+  expect(gate).toHaveBeenCalledWith(expect.anything(), UserAction.view_tips, user, expect.any(Function));
 });
