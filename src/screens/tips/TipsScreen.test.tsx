@@ -53,10 +53,7 @@ afterAll(async () => {
 
 const fay = () => (service.state.users as Record<string, unknown>[]).find((u) => u.firebaseId === FAY)!;
 
-async function open(): Promise<void> {
-  // The store outlives the screen: wait for this visit's answers.
-  const balance = tipsListingStore.getTipsBalanceState;
-  const list = tipsListingStore.getTipsHistoryReceiveState;
+function showTips(): void {
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -67,6 +64,13 @@ async function open(): Promise<void> {
       <TipsScreen />
     </SafeAreaProvider>,
   );
+}
+
+async function open(): Promise<void> {
+  // The store outlives the screen: wait for this visit's answers.
+  const balance = tipsListingStore.getTipsBalanceState;
+  const list = tipsListingStore.getTipsHistoryReceiveState;
+  showTips();
   const state = () => tipsListingStore.getTipsBalanceState;
   await act(() =>
     waitFor(() => state() !== balance && state()?.response !== undefined, "the balance", 10000),
@@ -144,16 +148,7 @@ test.each([
   const gate = jest.spyOn(UserActionManager.prototype, "performAction").mockResolvedValue(null);
   const user = new UserStore({ id: "uid-guest", userType: "temporary" }, { isAnonymous });
   runInAction(() => (meStore.user = user));
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <TipsScreen />
-    </SafeAreaProvider>,
-  );
+  showTips();
   expect(screen.queryByTestId("tips-screen")).toBeNull();
   fireEvent.press(screen.getByText(action));
   expect(gate).toHaveBeenCalledWith(expect.anything(), UserAction.view_tips, user, expect.any(Function));
