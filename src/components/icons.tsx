@@ -200,3 +200,8 @@ export function HelpIcon({ size = 20, color = "#5C5C5C", ...rest }: IconProps) {
 export function ReplayIcon({ size = 14, color = "#D61518", ...rest }: IconProps) {
   return <Glyph name="rotate-ccw" size={size} color={color} {...rest} />;
 }
+
+/** A camera: change a picture. */
+export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="camera" size={size} color={color} {...rest} />;
+}

@@ -73,6 +73,7 @@ export interface ScreenPropsMap {
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
   SupportScreen: NoProps;
+  BlockedAccountSheet: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;
