@@ -1,6 +1,7 @@
 import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
+import { unreadFanMailCount } from "../fanmail_seed";
 import { defaultNotificationServiceState, type NotificationServiceState } from "../notifications_seed";
 
 export type { ApiNotification, NotificationServiceState } from "../notifications_seed";
@@ -31,7 +32,9 @@ export const notificationRoutes: RouteModule = (ctx: ServiceContext) => {
     const uid = caller(req, res);
     if (!uid) return;
     const unread = mine(uid).filter((row) => row.readAt === null).length;
-    res.json({ data: { fanMailUnreadCounts: 0, notificationsUnreadCounts: unread } });
+    const serverId = ctx.state.users.find((user) => user.firebaseId === uid)?.id;
+    const fanMail = unreadFanMailCount(ctx.state, typeof serverId === "string" ? serverId : undefined);
+    res.json({ data: { fanMailUnreadCounts: fanMail, notificationsUnreadCounts: unread } });
   });
 
   ctx.app.get("/v1/notifications", (req, res) => {

@@ -28,7 +28,7 @@ describe("a link from the platform's link stream, first match wins", () => {
     ["https://www.zelvo.radio/nova", "site"],
     ["https://zelvo.page.link/transfermoney", "payout"],
     ["https://zelvo.page.link/transfermoney?status=done", "payout"],
-    ["https://zelvo.page.link/transfermoney/complete", "payout"],
+    ["https://zelvo.page.link/transfermoney#done", "payout"],
     ["https://zelvo.page.link/?link=https%3A%2F%2Fzelvo.page.link%2Ftransfermoney", "payout"],
     ["http://zelvo.page.link/transfermoney", null],
     ["https://zelvo.page.link/invite", null],

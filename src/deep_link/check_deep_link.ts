@@ -1,20 +1,20 @@
 import { port } from "../platform/ports";
-import { dynamicLinksStore } from "../stores/dynamic_links_store";
 import { logDebug } from "../utils/logger";
 import { DeepLinkHelper } from "./deep_link_helper";
-import { isOnHost, isPayoutReturnLink, LinkHosts } from "./link_hosts";
+import { isOnHost, LinkHosts } from "./link_hosts";
+import { isPayoutsReturnLink } from "./payouts_link";
 
 export interface LinkIntakeDeps {
   shortLink: (link: string) => void;
   siteLink: (link: string) => void;
-  /** The payout set-up's return. */
-  payoutReturn: () => Promise<void>;
+  /** The payout set-up's return; its code loads with the first such link. */
+  payoutReturn: (link: string) => Promise<unknown>;
 }
 
 const defaultIntakeDeps = (): LinkIntakeDeps => ({
   shortLink: (link) => void DeepLinkHelper.handleLinkZelvoRadioDeepLink(link),
   siteLink: (link) => void DeepLinkHelper.handleZelvoRadioDeepLink(link),
-  payoutReturn: () => dynamicLinksStore.payoutReturn(),
+  payoutReturn: (link) => import("./payouts_return").then((m) => m.handlePayoutsReturn(link)),
 });
 
 /**
@@ -30,7 +30,7 @@ export async function _handleLink(
   if (link.includes("?acceptInvite")) return;
   if (isOnHost(link, LinkHosts.shortLink())) return deps.shortLink(link);
   if (isOnHost(link, LinkHosts.webSite())) return deps.siteLink(link);
-  if (isPayoutReturnLink(link)) await deps.payoutReturn();
+  if (isPayoutsReturnLink(link)) await deps.payoutReturn(link);
 }
 
 /** Hands the launch link (without waiting for it) and every later link to `_handleLink`. */

@@ -35,32 +35,9 @@ export function isOnHost(link: string | null | undefined, host: string): boolean
   return name === wanted || name.endsWith(`.${wanted}`);
 }
 
-/** The four hosts links come from, as the build sets them. */
+/** The hosts links come from, as the build sets them (the dynamic-links domain: `payouts_link.ts`). */
 export const LinkHosts = {
   webSite: () => settings().webDomain,
   shortLink: () => settings().links.shortLinkHost,
   clickTracking: () => settings().links.clickTrackingHost,
-  dynamicLinks: () => settings().dynamicLinks.uriPrefix,
 };
-
-export const PAYOUT_RETURN_PATH = "/transfermoney";
-
-function isDirectPayoutReturn(url: URL | null): boolean {
-  return (
-    url !== null &&
-    url.protocol === "https:" &&
-    isOnHost(url.href, LinkHosts.dynamicLinks()) &&
-    url.pathname.startsWith(PAYOUT_RETURN_PATH)
-  );
-}
-
-/**
- * The payout return: https on the dynamic-links domain with a path starting "/transfermoney"
- * (trailing text allowed), or a dynamic link on that domain carrying one as its "link".
- */
-export function isPayoutReturnLink(link: string | null | undefined): boolean {
-  const url = webAddress(link);
-  if (isDirectPayoutReturn(url)) return true;
-  if (!url || !isOnHost(url.href, LinkHosts.dynamicLinks())) return false;
-  return isDirectPayoutReturn(webAddress(url.searchParams.get("link")));
-}

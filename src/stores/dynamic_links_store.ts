@@ -1,10 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 
-import { StripeAccountFinishNotifier, StripeConnectData } from "../helper/stripe_account_finish_notifier";
 import { port } from "../platform/ports";
-import type { UserStore } from "../user/user_store";
 import { logDebug } from "../utils/logger";
-import { meStore } from "./me_store";
 
 /** An invitation as the link side needs it: its kind. */
 export interface LinkedInvite {
@@ -18,9 +15,6 @@ export interface DynamicLinksStoreDeps<Invite extends LinkedInvite = LinkedInvit
   processListenTogetherInvite: (invite: Invite) => Promise<void>;
   /** Dims the home screen while an invitation loads. */
   setIsLoadingInvitation: (value: boolean) => void;
-  me: () => UserStore | null;
-  finishAccount: () => Promise<{ statusCode: number }>;
-  notifier: () => StripeAccountFinishNotifier;
   log: (line: string) => void;
 }
 
@@ -33,16 +27,13 @@ const noInviteService = async (): Promise<never> => {
 const defaultDeps = (): DynamicLinksStoreDeps => ({
   fetchInvite: noInviteService,
   processListenTogetherInvite: async () => undefined,
-  // The home and API stores load behind the first screen; imports resolve in the order made.
+  // The home store loads behind the first screen; its imports resolve in the order made.
   setIsLoadingInvitation: (value) =>
     void import("./home_store").then(({ homeStore }) => homeStore.setIsLoadingInvitation(value)),
-  me: () => meStore.user,
-  finishAccount: () => import("./api_store").then(({ apiStore }) => apiStore.finishAccount()),
-  notifier: () => new StripeAccountFinishNotifier(),
   log: (line) => logDebug(`DYNAMIC_LINK_INVITE:: ${line}`),
 });
 
-/** Dynamic links: invitations by their invitee id, and the payout set-up's return. */
+/** Dynamic links: invitations by their invitee id (the payout return comes through `_handleLink`). */
 export class DynamicLinksStore {
   /** An app invitation for the account stores to read after a sign-in; nothing assigns it yet. */
   invite: LinkedInvite | null = null;
@@ -117,24 +108,6 @@ export class DynamicLinksStore {
   /** Kept for app invitations: the account stores may call it once they read `invite`. */
   async acceptOnboardingInvitation(): Promise<void> {
     this.deps.log(`acceptOnboardingInvitation ${String(this.invite)}`);
-  }
-
-  /**
-   * The payout set-up came back: tells the API it finished and the tips store how that went.
-   * Only an answer in the 2xx range is a finish; any other is a failure (without an error, so the
-   * tips store shows its own message), as is a request that could not be made (with its error).
-   */
-  async payoutReturn(): Promise<void> {
-    if (!this.deps.me()) return;
-    const notifier = this.deps.notifier();
-    notifier.subject.next(StripeConnectData.inProgress());
-    try {
-      const answer = await this.deps.finishAccount();
-      const finished = answer.statusCode >= 200 && answer.statusCode < 300;
-      notifier.subject.next(finished ? StripeConnectData.finished() : StripeConnectData.failed());
-    } catch (error) {
-      notifier.subject.next(StripeConnectData.failed(error));
-    }
   }
 
   toString(): string {
