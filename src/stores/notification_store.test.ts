@@ -90,36 +90,16 @@ describe("the notification list, page by page", () => {
     });
   });
 
-  test.each([
-    ["a failed page", () => service.override({ method: "GET", path: LIST, status: 500, times: 1 })],
-    [
-      "a row whose payload is no object",
-      () =>
-        service.override({
-          method: "GET",
-          path: LIST,
-          status: 200,
-          times: 1,
-          body: { data: [{ id: "x", payload: "open" }] },
-        }),
-    ],
-    [
-      "a row whose createdAt is no integer",
-      () =>
-        service.override({
-          method: "GET",
-          path: LIST,
-          status: 200,
-          times: 1,
-          body: { data: [{ id: "x", createdAt: "today" }] },
-        }),
-    ],
+  test.each<[string, number, unknown]>([
+    ["a failed page", 500, undefined],
+    ["a row whose payload is no object", 200, { data: [{ id: "x", payload: "open" }] }],
+    ["a row whose createdAt is no integer", 200, { data: [{ id: "x", createdAt: "today" }] }],
   ])(
     "%s keeps the list, reports the error and frees paging for a retry (not left loading)",
-    async (_case, fail) => {
+    async (_case, status, body) => {
       const store = storeWith(25);
       await store.fetchNotificationList();
-      fail();
+      service.override({ method: "GET", path: LIST, status, times: 1, body });
       await store.fetchNotificationList();
       expect(snapshot(store)).toEqual({
         loaded: 20,
