@@ -6,6 +6,7 @@ import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
+import type { ListenTogetherServiceState } from "./listen_together_seed";
 import type { TipsServiceState } from "./tips_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -43,6 +44,8 @@ export interface Seed {
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
+  /** Listen-together invitations, one row per invited person. */
+  listenTogether?: ListenTogetherServiceState;
 }
 
 export function defaultSeed(): Seed {

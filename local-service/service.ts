@@ -17,6 +17,7 @@ import { deviceRoutes } from "./routes/device";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
@@ -39,6 +40,7 @@ const ROUTES: RouteModule[] = [
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  listenTogetherRoutes,
 ];
 
 export interface Override {

@@ -1,0 +1,8 @@
+import { ListenTogetherRemoteDs } from "../datastore/listen_together_remote_ds";
+import { ListenTogetherRepo } from "../repo/listen_together_repo";
+import { AppModule } from "./app_module";
+
+/** A new repository around the main API's shared client; reading it before start-up built it fails. */
+export function listenTogetherRepo(): ListenTogetherRepo {
+  return new ListenTogetherRepo(new ListenTogetherRemoteDs(AppModule.get().restClient));
+}
