@@ -132,3 +132,17 @@ export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
 export function BroadcastIcon({ size = 16, color = "#7A7D84", ...rest }: IconProps) {
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }
+
+/** Done: an invitation sent, a choice made. */
+export function CheckIcon({ size = 18, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="check" size={size} color={color} {...rest} />;
+}
+
+export function PlusIcon({ size = 18, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="plus" size={size} color={color} {...rest} />;
+}
+
+/** A text message. */
+export function MessageIcon({ size = 14, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="message-square" size={size} color={color} {...rest} />;
+}

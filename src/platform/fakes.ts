@@ -4,6 +4,7 @@ import { FakeAudioService } from "./audio/audio_service.fake";
 import { FakeAttribution } from "./attribution/attribution.fake";
 import { FakeAuth } from "./auth/auth.fake";
 import { FakeClipboard } from "./clipboard/clipboard.fake";
+import { FakeContacts } from "./contacts/contacts.fake";
 import { FakeShare } from "./share/share.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
@@ -84,6 +85,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     share: new FakeShare(),
     imagePicker: new FakeImagePicker(),
     permissions,
+    contacts: new FakeContacts(),
     audio: new FakeAudioPort(),
     audioService: new FakeAudioService(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },

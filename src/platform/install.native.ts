@@ -3,6 +3,7 @@ import { audio, audioService } from "./audio/audio.native";
 import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
 import { clipboard } from "./clipboard/clipboard.native";
+import { contacts } from "./contacts/contacts.native";
 import { share } from "./share/share.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
@@ -53,6 +54,7 @@ export function installPlatform(): void {
     audio,
     audioService,
     permissions,
+    contacts,
     deviceLink,
     secureStore,
     splash,

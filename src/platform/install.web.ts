@@ -3,6 +3,7 @@ import { audio, audioService } from "./audio/audio.web";
 import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
 import { clipboard } from "./clipboard/clipboard.web";
+import { contacts } from "./contacts/contacts.web";
 import { share } from "./share/share.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
@@ -55,6 +56,7 @@ export function installPlatform(): void {
     audio,
     audioService,
     permissions,
+    contacts,
     deviceLink,
     secureStore,
     splash,

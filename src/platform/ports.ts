@@ -3,6 +3,7 @@ import type { AudioPort, AudioServicePort } from "./audio/audio_port";
 import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
+import type { ContactsPort } from "./contacts/contacts_port";
 import type { SharePort } from "./share/share_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
@@ -58,6 +59,8 @@ export interface Ports {
   share: SharePort;
   /** The photo library, cropping and compression of pictures. */
   imagePicker: ImagePickerPort;
+  /** The address book and the permission to read it. */
+  contacts: ContactsPort;
   /** Permissions, the location service and the app's own platform channel. */
   permissions: PermissionsPort;
   /** The streaming device over Bluetooth LE (or a simulated one). */

@@ -13,7 +13,7 @@ import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { AppException } from "../../model/app_exception";
 import { homeStore } from "../../stores/home_store";
-import { ListenTogetherStore } from "../../stores/listen_together_store";
+import { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { RouteUtils } from "../../route/route_utils";

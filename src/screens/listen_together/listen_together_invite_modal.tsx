@@ -1,0 +1,427 @@
+import { formatDistanceToNow } from "date-fns/formatDistanceToNow";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, type ReactNode } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { IncomingType } from "../../auth/ui/login_types";
+import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
+import { CustomBottomModal } from "../../components/custom_bottom_modal";
+import { PeopleIcon } from "../../components/icons";
+import { InputField3 } from "../../components/TextFields/input_field_3";
+import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
+import type { JsonMap } from "../../model/api_response";
+import type { BuildContext } from "../../route/build_context";
+import { useOwnRouteContext } from "../../route/own_route";
+import { describeScreen } from "../../route/screen_types";
+import { homeStore } from "../../stores/home_store";
+import { listenTogetherStore } from "../../stores/listen_together";
+import { meStore } from "../../stores/me_store";
+import { fontFamily, mainBrandRed, textColor } from "../../theme/style";
+import type { UserStore } from "../../user/user_store";
+import { logDebug } from "../../utils/logger";
+
+const DARK = "#090809";
+const DAY_SECONDS = 24 * 3600;
+const INVITE_MODAL = ClickSource.of(SourcePage.LISTEN_TOGETHER, SourcePosition.INVITE_MODAL);
+
+/**
+ * The time left of a broadcast's 24 hours, cut to whole hours and minutes ("5 h 7 min"); 0 h 0 min
+ * once they are over, null without a start time (epoch seconds).
+ */
+export function getExpiryTime(startTime: number | null | undefined, nowMs = Date.now()): string | null {
+  if (startTime === null || startTime === undefined) return null;
+  const remaining = Math.max(0, Math.floor(startTime + DAY_SECONDS - nowMs / 1000));
+  return `${Math.floor(remaining / 3600)} h ${Math.floor((remaining % 3600) / 60)} min`;
+}
+
+export type InvitationVariant = "live" | "noLongerLive" | "expired";
+
+/** Live while the broadcaster is on air; otherwise the invited broadcast is a recording or gone. */
+export function variantOf(broadcaster: UserStore | null, streamId: string | null): InvitationVariant {
+  if (broadcaster?.isOnAir === true) return "live";
+  const kept = broadcaster?.listOfRecentBroadcasts.some((entry) => entry.id === streamId) ?? false;
+  return kept ? "noLongerLive" : "expired";
+}
+
+/** The invited broadcast's start: its own entry among the recordings (the live map is empty off air). */
+export function invitedStartTime(broadcaster: UserStore | null, streamId: string | null): number | null {
+  const entry = broadcaster?.recentBroadcasts.find((item) => item.id === streamId);
+  return typeof entry?.startTime === "number" ? entry.startTime : null;
+}
+
+const num = (value: unknown) =>
+  typeof value === "number" ? value : Number.parseInt(String(value ?? ""), 10) || 0;
+
+function sinceText(startTime: unknown): string {
+  const start = num(startTime);
+  return start > 0 ? formatDistanceToNow(new Date(start * 1000), { addSuffix: true }) : "";
+}
+
+/** The broadcaster row's listener count and time text. */
+export function broadcastSummary(broadcaster: UserStore): { count: number; text: string } {
+  const live = broadcaster.currentBroadcast as JsonMap | null;
+  if (broadcaster.isOnAir === true && live && live.numberOfListeners !== undefined) {
+    const total = num(live.totalListeners);
+    const current = num(live.numberOfListeners);
+    return { count: total === 0 && current > 0 ? current : total, text: sinceText(live.startTime) };
+  }
+  const first = broadcaster.recentBroadcasts[0];
+  if (!first) return { count: 0, text: "" };
+  return { count: num(first.listeners), text: sinceText(first.startTime) };
+}
+
+const BroadcasterRow = observer(function BroadcasterRow({
+  broadcaster,
+  hideStatus,
+}: {
+  broadcaster: UserStore;
+  hideStatus: boolean;
+}) {
+  const { count, text } = broadcastSummary(broadcaster);
+  const live = broadcaster.isOnAir === true;
+  return (
+    <View style={styles.card} testID="invitation-broadcaster">
+      <BroadcasterAvatar user={broadcaster} size={52} thumbnailSize="200" />
+      <View style={styles.cardTexts}>
+        <Text numberOfLines={1} style={styles.cardName}>
+          {broadcaster.username}
+        </Text>
+        {text ? <Text style={styles.cardText}>{text}</Text> : null}
+      </View>
+      {hideStatus ? null : (
+        <View style={styles.cardStatus}>
+          {live ? <Text style={styles.onAir}>ON AIR</Text> : null}
+          <View style={styles.count} accessible accessibilityLabel={`${count} listeners`}>
+            <PeopleIcon size={16} color="#5E5D59" />
+            <Text style={styles.countText}>{count}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** "Follow name" until followed; then "Following name", greyed. An anonymous user is sent to log in. */
+const FollowButton = observer(function FollowButton({
+  context,
+  user,
+  testID,
+}: {
+  context: BuildContext;
+  user: UserStore | null;
+  testID: string;
+}) {
+  const followed = user?.isFollowedByMe === true;
+  const follow = async () => {
+    if (meStore.user?.isAnonymous) {
+      void context.navigator
+        .push(describeScreen("LoginScreen", { showSkip: false, incomingType: IncomingType.DEFAULT }))
+        .catch(() => undefined);
+      return;
+    }
+    if (!user) return;
+    try {
+      if (user.isFollowedByMe) await meStore.unfollow(user);
+      else await meStore.follow(user, { clickSource: INVITE_MODAL });
+      await homeStore.fetchFollowingUsers();
+    } catch (error) {
+      logDebug(`LISTEN_TOGETHER:: following failed: ${String(error)}`);
+    }
+  };
+  return (
+    <RoundedButton2
+      testID={testID}
+      text={`${followed ? "Following" : "Follow"} ${user?.username ?? ""}`}
+      height={45}
+      bottomMargin={10}
+      enabled={!followed}
+      backgroundColor={mainBrandRed}
+      textColor="#FFFFFF"
+      onPressed={follow}
+    />
+  );
+});
+
+interface Button {
+  text: string;
+  onPressed: () => void;
+  primary: boolean;
+  testID: string;
+}
+
+function Buttons({ buttons }: { buttons: Button[] }) {
+  return (
+    <View style={styles.buttons}>
+      {buttons.map((b) => (
+        <RoundedButton2
+          key={b.testID}
+          testID={b.testID}
+          text={b.text}
+          height={48}
+          bottomMargin={10}
+          backgroundColor={b.primary ? mainBrandRed : DARK}
+          textColor="#FFFFFF"
+          onPressed={b.onPressed}
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface VariantParts {
+  variant: InvitationVariant;
+  broadcaster: UserStore;
+  inviter: UserStore | null;
+  context: BuildContext;
+  busy: boolean;
+}
+
+/** The frame both modals share: heading, who invited whom to which broadcaster, then the variant's part. */
+const InvitationLayout = observer(function InvitationLayout({
+  onDismiss,
+  renderActions,
+}: {
+  onDismiss: () => void;
+  renderActions: (parts: VariantParts) => ReactNode;
+}) {
+  const context = useOwnRouteContext();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => {
+    void listenTogetherStore.getInvitationInfo(context);
+    return () => dismiss.current();
+    // Once per sheet: the look-up runs when it opens, the dismissal when it goes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const store = listenTogetherStore;
+  const invite = store.pendingListenTogetherInvite;
+  const broadcaster = invite?.broadcaster ?? null;
+  const inviter = invite?.inviter ?? null;
+  let body: ReactNode;
+  if (store.isLoadingInvitationInfo) {
+    body = (
+      <ActivityIndicator
+        testID="invitation-loading"
+        size="large"
+        color={mainBrandRed}
+        style={styles.loading}
+      />
+    );
+  } else if (!broadcaster) {
+    // Closing after a failed look-up: nothing to show for the moment it takes.
+    body = null;
+  } else {
+    const variant = variantOf(broadcaster, invite?.streamId ?? null);
+    body = (
+      <View style={styles.centre} testID={`invitation-${variant}`}>
+        <BroadcasterAvatar user={inviter} size={72} thumbnailSize="200" onTap={() => undefined} />
+        <Text style={styles.inviter}>{inviter?.username}</Text>
+        <Text style={styles.invited}>invited you to Listen Together to</Text>
+        <BroadcasterRow broadcaster={broadcaster} hideStatus={variant === "expired"} />
+        <View style={styles.divider} />
+        {renderActions({
+          variant,
+          broadcaster,
+          inviter,
+          context,
+          busy: store.isLoadingInvitation || store.isLoadingInvitationInfo,
+        })}
+      </View>
+    );
+  }
+  return (
+    <CustomBottomModal>
+      <View testID="listen-together-invite">
+        <Text accessibilityRole="header" style={styles.heading}>
+          Listen Together
+        </Text>
+        {body}
+      </View>
+    </CustomBottomModal>
+  );
+});
+
+function Spinner() {
+  return <ActivityIndicator testID="invitation-answering" color={mainBrandRed} style={styles.answering} />;
+}
+
+function NoLongerLiveTexts({ broadcaster }: { broadcaster: UserStore }) {
+  const invite = listenTogetherStore.pendingListenTogetherInvite;
+  const expiry = getExpiryTime(invitedStartTime(broadcaster, invite?.streamId ?? null));
+  return (
+    <>
+      <Text style={styles.title}>{`${broadcaster.username ?? ""} is no longer live`}</Text>
+      <Text style={styles.text}>
+        {`But you can still listen before the broadcast expires${expiry ? ` in ${expiry}` : " soon"}`}
+      </Text>
+    </>
+  );
+}
+
+function ExpiredPart({ parts, cancel }: { parts: VariantParts; cancel: () => void }) {
+  const { broadcaster, inviter, context, busy } = parts;
+  return (
+    <>
+      <Text style={styles.title}>{`${broadcaster.username ?? ""} is no longer live`}</Text>
+      <Text style={styles.text}>
+        Follow your friends and favorite artists and never miss another broadcast.
+      </Text>
+      {busy ? (
+        <Spinner />
+      ) : (
+        <View style={styles.buttons}>
+          <FollowButton context={context} user={inviter} testID="invitation-follow-inviter" />
+          <FollowButton context={context} user={broadcaster} testID="invitation-follow-broadcaster" />
+          <Buttons
+            buttons={[{ text: "Cancel", onPressed: cancel, primary: false, testID: "invitation-cancel" }]}
+          />
+        </View>
+      )}
+    </>
+  );
+}
+
+/** A full account's invitation: accept or decline while live, listen while it is kept, else follow. */
+export function ListenTogetherInviteModal({
+  onAccept,
+  onDecline,
+  onDismiss,
+}: {
+  onAccept: () => void;
+  onDecline: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <InvitationLayout
+      onDismiss={onDismiss}
+      renderActions={(parts) => {
+        if (parts.variant === "expired") return <ExpiredPart parts={parts} cancel={onDecline} />;
+        const buttons: Button[] =
+          parts.variant === "live"
+            ? [
+                {
+                  text: "Accept invitation",
+                  onPressed: onAccept,
+                  primary: true,
+                  testID: "invitation-accept",
+                },
+                { text: "Decline", onPressed: onDecline, primary: false, testID: "invitation-decline" },
+              ]
+            : [
+                { text: "Listen now", onPressed: onAccept, primary: true, testID: "invitation-listen-now" },
+                { text: "Cancel", onPressed: onDecline, primary: false, testID: "invitation-cancel" },
+              ];
+        return (
+          <>
+            {parts.variant === "noLongerLive" ? <NoLongerLiveTexts broadcaster={parts.broadcaster} /> : null}
+            {parts.busy ? <Spinner /> : <Buttons buttons={buttons} />}
+          </>
+        );
+      }}
+    />
+  );
+}
+
+/** A temporary account's invitation: create the account (or skip) while live, else as the full one. */
+export function ListenTogetherAnonInviteModal({
+  onCreateAccount,
+  onSkip,
+  onDismiss,
+  onListenNow,
+  phoneNumber,
+}: {
+  onCreateAccount: () => void;
+  onSkip: () => void;
+  onDismiss: () => void;
+  onListenNow: () => void;
+  phoneNumber: string | null;
+}) {
+  return (
+    <InvitationLayout
+      onDismiss={onDismiss}
+      renderActions={(parts) => {
+        const cancel = () => parts.context.pop();
+        if (parts.variant === "expired") return <ExpiredPart parts={parts} cancel={cancel} />;
+        if (parts.variant === "noLongerLive") {
+          return (
+            <>
+              <NoLongerLiveTexts broadcaster={parts.broadcaster} />
+              {parts.busy ? (
+                <Spinner />
+              ) : (
+                <Buttons
+                  buttons={[
+                    {
+                      text: "Listen now",
+                      onPressed: onListenNow,
+                      primary: true,
+                      testID: "invitation-listen-now",
+                    },
+                    { text: "Cancel", onPressed: cancel, primary: false, testID: "invitation-cancel" },
+                  ]}
+                />
+              )}
+            </>
+          );
+        }
+        if (parts.busy) return <Spinner />;
+        return (
+          <>
+            <Text style={styles.text}>Verify your phone number and start listening</Text>
+            <View style={styles.phone}>
+              <Text style={styles.phoneLabel}>Phone number</Text>
+              <InputField3 testID="invitation-phone" enabled={false} initialValue={phoneNumber ?? ""} />
+            </View>
+            <Buttons
+              buttons={[
+                {
+                  text: "Create account and continue",
+                  onPressed: onCreateAccount,
+                  primary: true,
+                  testID: "invitation-create-account",
+                },
+                {
+                  text: "Skip, I'll do it later",
+                  onPressed: onSkip,
+                  primary: false,
+                  testID: "invitation-skip",
+                },
+              ]}
+            />
+          </>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor, textAlign: "center" },
+  loading: { marginVertical: 48 },
+  centre: { alignItems: "center", marginTop: 16 },
+  inviter: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor, marginTop: 8 },
+  invited: { fontFamily, fontSize: 15, color: textColor, marginTop: 4, marginBottom: 12 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "stretch",
+    backgroundColor: "#FFFFFF",
+    borderRadius: 14,
+    padding: 12,
+  },
+  cardTexts: { flex: 1, marginLeft: 12 },
+  cardName: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor },
+  cardText: { fontFamily, fontSize: 13, color: "#5E5D59", marginTop: 2 },
+  cardStatus: { alignItems: "flex-end" },
+  onAir: { fontFamily, fontSize: 12, fontWeight: "700", color: "#C41316" },
+  count: { flexDirection: "row", alignItems: "center", marginTop: 4 },
+  countText: { fontFamily, fontSize: 13, color: "#5E5D59", marginLeft: 4 },
+  divider: { width: 60, height: 2, borderRadius: 1, backgroundColor: "#D5D4CE", marginVertical: 16 },
+  title: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor, textAlign: "center" },
+  text: { fontFamily, fontSize: 15, color: "#4A4946", textAlign: "center", marginVertical: 8 },
+  buttons: { alignSelf: "stretch", marginTop: 8 },
+  answering: { marginVertical: 24 },
+  phone: { alignSelf: "stretch", marginBottom: 8 },
+  phoneLabel: { fontFamily, fontSize: 14, fontWeight: "700", color: textColor, marginBottom: 6 },
+});

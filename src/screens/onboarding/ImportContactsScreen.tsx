@@ -1,0 +1,157 @@
+import { observer } from "mobx-react-lite";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import Svg, { Circle, Path } from "react-native-svg";
+
+import { SignInAppBar } from "../../auth/ui/SignInAppBar";
+import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
+import { ZRTextButton } from "../../components/Buttons/textButton";
+import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
+import { showDialog } from "../../components/dialogs/dialog_controller";
+import { PermissionHelper } from "../../helper/permission_helper";
+import { useBuildContext } from "../../route/build_context";
+import { RouteNames } from "../../route/route_table";
+import { importContactsStore } from "../../stores/import_contacts";
+import { fontFamily, mainBrandRed, scaffoldBackgroundColor, textColor } from "../../theme/style";
+import { logDebug } from "../../utils/logger";
+
+/** Three friends sharing one pair of headphones' sound: the page's picture, drawn here. */
+function ListenTogetherArt() {
+  return (
+    <Svg
+      width={220}
+      height={150}
+      viewBox="0 0 220 150"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Circle cx={110} cy={80} r={62} fill="#F1DCD4" />
+      <Circle cx={62} cy={70} r={16} fill="#8A8986" />
+      <Path d="M36 124c2-22 13-34 26-34s24 12 26 34z" fill="#8A8986" />
+      <Circle cx={158} cy={70} r={16} fill="#8A8986" />
+      <Path d="M132 124c2-22 13-34 26-34s24 12 26 34z" fill="#8A8986" />
+      <Circle cx={110} cy={58} r={20} fill={mainBrandRed} />
+      <Path d="M78 130c3-28 16-42 32-42s29 14 32 42z" fill={mainBrandRed} />
+      <Path d="M88 58a22 22 0 0 1 44 0" stroke="#090809" strokeWidth={5} fill="none" strokeLinecap="round" />
+      <Path d="M84 54h8v14h-8zM128 54h8v14h-8z" fill="#090809" />
+    </Svg>
+  );
+}
+
+/**
+ * Asks for the contacts permission. With `onGranted`, a grant hands over to it (the caller's own
+ * list follows); without, the page offers Skip.
+ */
+export const ImportContactsScreen = observer(function ImportContactsScreen({
+  onGranted,
+}: {
+  onGranted: (() => void) | null;
+}) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const store = importContactsStore();
+
+  const grantPermission = () =>
+    void store.grantPermission(showDeniedDialog, showPermanentlyDeniedDialog, () => {
+      if (onGranted) onGranted();
+      else context.pop();
+    });
+
+  const showDeniedDialog = () =>
+    void showDialog<void>((close) => (
+      <CupertinoAlert
+        title="Find your friends on Zelvo"
+        content="Are you sure you don't want to find your friends?  it's better to listen together."
+        actions={[
+          { text: "Yes, skip", onPress: () => close() },
+          {
+            text: "Grant permissions & find my friends",
+            isDefault: true,
+            onPress: () => {
+              close();
+              grantPermission();
+            },
+          },
+        ]}
+      />
+    ));
+
+  const showPermanentlyDeniedDialog = () =>
+    void showDialog<void>((close) => (
+      <CupertinoAlert
+        title="Grant permission"
+        content="Go to your device settings and enable permissions for Zelvo."
+        actions={[
+          { text: "Skip", onPress: () => close() },
+          {
+            text: "I did it",
+            onPress: () => {
+              close();
+              grantPermission();
+            },
+          },
+          {
+            text: "Go to settings",
+            isDefault: true,
+            onPress: () =>
+              void PermissionHelper.instance()
+                .openAppSettings()
+                .catch((error) => logDebug(`IMPORT_CONTACTS:: settings did not open: ${String(error)}`)),
+          },
+        ]}
+      />
+    ));
+
+  const skip = () =>
+    void context.navigator
+      .pushNamedAndRemoveUntil(RouteNames.home)
+      .catch((error) => logDebug(`IMPORT_CONTACTS:: ${String(error)}`));
+
+  return (
+    <View testID="import-contacts-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <SignInAppBar
+        backTestID="import-contacts-back"
+        onBack={() => context.pop()}
+        trailing={onGranted ? null : <ZRTextButton testID="import-contacts-skip" text="Skip" onTap={skip} />}
+      />
+      <Text accessibilityRole="header" style={styles.title}>
+        {"Who do you\nlisten with?"}
+      </Text>
+      <Text style={styles.line}>It&apos;s better to listen together</Text>
+      <View style={styles.art}>
+        <ListenTogetherArt />
+      </View>
+      <View style={{ flex: 1 }} />
+      <View style={styles.action}>
+        {store.isLoadingPermission ? (
+          <ActivityIndicator style={{ height: 45 }} color={mainBrandRed} />
+        ) : (
+          <RoundedButton2
+            testID="import-contacts-grant"
+            text="Find your friends on Zelvo"
+            height={45}
+            backgroundColor={mainBrandRed}
+            textColor="#FFFFFF"
+            onPressed={grantPermission}
+          />
+        )}
+      </View>
+      <View style={{ height: insets.bottom > 0 ? insets.bottom : 25 }} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  title: {
+    fontFamily,
+    fontSize: 30,
+    fontWeight: "700",
+    color: textColor,
+    textAlign: "center",
+    marginTop: 24,
+  },
+  line: { fontFamily, fontSize: 17, color: textColor, textAlign: "center", marginTop: 12 },
+  art: { alignItems: "center", marginTop: 32 },
+  action: { paddingHorizontal: 24 },
+});
