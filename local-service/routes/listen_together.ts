@@ -99,7 +99,13 @@ export const listenTogetherRoutes: RouteModule = (ctx: ServiceContext) => {
       type: row.type,
       createdBy: row.createdBy,
       deletedAt: null,
-      invitees: { isInvitee: true, isInviter: false, acceptedAt: row.acceptedAt, url: linkOf(row), ...inviteeUser },
+      invitees: {
+        isInvitee: true,
+        isInviter: false,
+        acceptedAt: row.acceptedAt,
+        url: linkOf(row),
+        ...inviteeUser,
+      },
       inviters: inviter
         ? {
             isInvitee: false,
@@ -126,7 +132,8 @@ export const listenTogetherRoutes: RouteModule = (ctx: ServiceContext) => {
     if (inviteeId) {
       invitee = users().find((u) => u.id === inviteeId);
       if (!invitee) return void res.status(404).json({ error: "User not found" });
-      if (invitee.firebaseId === uid) return void res.status(400).json({ error: "You can't invite yourself" });
+      if (invitee.firebaseId === uid)
+        return void res.status(400).json({ error: "You can't invite yourself" });
     } else if (!phoneNumber || !/^\+?\d+$/.test(phoneNumber)) {
       return void res.status(400).json({ error: "inviteeId or a phone number is required" });
     }
@@ -136,7 +143,9 @@ export const listenTogetherRoutes: RouteModule = (ctx: ServiceContext) => {
       (r) =>
         r.streamId === streamId &&
         r.createdBy === uid &&
-        (invitee ? r.inviteeUid === invitee.firebaseId && r.inviteeKind === "zelvo" : r.phoneNumber === phoneNumber),
+        (invitee
+          ? r.inviteeUid === invitee.firebaseId && r.inviteeKind === "zelvo"
+          : r.phoneNumber === phoneNumber),
     );
     if (!row) {
       state().made += 1;

@@ -56,13 +56,16 @@ describe("ListenTogetherRemoteDs against the stand-in", () => {
       (r: ListenTogetherRepo) => r.inviteNonZelvoUserByStreamId(S.live, "Carla Mendes", "+351912345678"),
       { streamId: S.live, phoneNumber: "+351912345678", name: "Carla Mendes" },
     ],
-  ])("inviting %s sends exactly its keys, in order, and reads the answer's top level", async (_k, call, body) => {
-    const answer = await call(repo());
-    const [sent] = service.requestsTo("/v1/listen-together", "POST");
-    expect(JSON.stringify(sent.body)).toBe(JSON.stringify(body));
-    const row = service.state.listenTogether!.rows[0];
-    expect(answer).toEqual({ id: row.id, url: `${service.url}/?acceptInvite=${row.inviteeId}` });
-  });
+  ])(
+    "inviting %s sends exactly its keys, in order, and reads the answer's top level",
+    async (_k, call, body) => {
+      const answer = await call(repo());
+      const [sent] = service.requestsTo("/v1/listen-together", "POST");
+      expect(JSON.stringify(sent.body)).toBe(JSON.stringify(body));
+      const row = service.state.listenTogether!.rows[0];
+      expect(answer).toEqual({ id: row.id, url: `${service.url}/?acceptInvite=${row.inviteeId}` });
+    },
+  );
 
   test("an enveloped POST answer gives no id and no url", async () => {
     service.override({
@@ -124,7 +127,12 @@ describe("ListenTogetherRemoteDs against the stand-in", () => {
       body: { data: { id: "r", invitees: null }, error: null },
     });
     expect((await repo().getInviteInfoByInviteeId("x")).invitees).toBeNull();
-    service.override({ method: "GET", path: "/v1/listen-together/invitee/y", status: 200, body: { data: null } });
+    service.override({
+      method: "GET",
+      path: "/v1/listen-together/invitee/y",
+      status: 200,
+      body: { data: null },
+    });
     await expect(repo().getInviteInfoByInviteeId("y")).rejects.toThrow();
   });
 
@@ -140,7 +148,9 @@ describe("ListenTogetherRemoteDs against the stand-in", () => {
     const row = service.state.listenTogether!.rows[0];
 
     callerUid = U.temporaryTia;
-    await expect(repo().acceptInvite(row.inviteeId, UUID.listenerBen)).rejects.toThrow("userId must be the signed-in user's own id");
+    await expect(repo().acceptInvite(row.inviteeId, UUID.listenerBen)).rejects.toThrow(
+      "userId must be the signed-in user's own id",
+    );
     expect(row.acceptedAt).toBeNull();
     service.requests.length = 0;
     await expect(repo().acceptInvite(row.inviteeId, UUID.temporaryTia)).resolves.toBe(true);

@@ -4,7 +4,8 @@ import { UserRemoteEntity } from "./user_remote_entity";
 
 function requiredFlag(json: JsonMap, key: string): boolean {
   const value = json[key];
-  if (typeof value !== "boolean") throw new TypeError(`"${key}" must be a flag, got ${JSON.stringify(value)}`);
+  if (typeof value !== "boolean")
+    throw new TypeError(`"${key}" must be a flag, got ${JSON.stringify(value)}`);
   return value;
 }
 

@@ -32,14 +32,7 @@ export class ZelvoInvite {
     const inviter = response.inviters ? mapper.map(response.inviters.user) : null;
     if (!response.invitees) throw new Error('The invitation has no "invitees"');
     const invitee = mapper.map(response.invitees.user);
-    return new ZelvoInvite(
-      id,
-      type,
-      response.streamId,
-      response.broadcasterFirebaseId,
-      inviter,
-      invitee,
-    );
+    return new ZelvoInvite(id, type, response.streamId, response.broadcasterFirebaseId, inviter, invitee);
   }
 
   toString(): string {
