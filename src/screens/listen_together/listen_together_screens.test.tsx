@@ -178,6 +178,20 @@ describe("the invitation modals", () => {
       listenTogetherStore.isLoadingInvitationInfo = true;
     });
   }
+  /** The temporary account's modal; its callbacks record their names. */
+  const mountTemporary = () => {
+    const { calls, make } = callbacks();
+    mount(
+      <ListenTogetherAnonInviteModal
+        onCreateAccount={make("create")}
+        onSkip={make("skip")}
+        onDismiss={make("dismiss")}
+        onListenNow={make("listen")}
+        phoneNumber="+15550100"
+      />,
+    );
+    return calls;
+  };
   const callbacks = () => {
     const calls: string[] = [];
     const make = (name: string) => () => void calls.push(name);
@@ -225,16 +239,7 @@ describe("the invitation modals", () => {
       ],
     });
     pending(dj);
-    const { calls, make } = callbacks();
-    mount(
-      <ListenTogetherAnonInviteModal
-        onCreateAccount={make("create")}
-        onSkip={make("skip")}
-        onDismiss={make("dismiss")}
-        onListenNow={make("listen")}
-        phoneNumber="+15550100"
-      />,
-    );
+    const calls = mountTemporary();
     await settle();
     expect(screen.getByText("dj is no longer live")).toBeTruthy();
     expect(
@@ -276,16 +281,7 @@ describe("the invitation modals", () => {
 
   test("live, temporary account: the invited number, read-only, then create an account or skip", async () => {
     pending(new UserStore({ id: "uid-dj", username: "dj", isOnAir: true }));
-    const { calls, make } = callbacks();
-    mount(
-      <ListenTogetherAnonInviteModal
-        onCreateAccount={make("create")}
-        onSkip={make("skip")}
-        onDismiss={make("dismiss")}
-        onListenNow={make("listen")}
-        phoneNumber="+15550100"
-      />,
-    );
+    const calls = mountTemporary();
     await settle();
     const field = screen.getByTestId("invitation-phone");
     expect([field.props.defaultValue, field.props.editable]).toEqual(["+15550100", false]);
