@@ -76,12 +76,17 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   }, [pulsing, opacity]);
 
   const url = user?.getThumbnail(thumbnailSize) ?? "";
-  const picture = (inner: number) =>
-    url ? (
-      <CustomCachedImage url={url} width={inner} height={inner} />
-    ) : (
+  // The placeholder stays under the picture until it has loaded, or when it cannot load.
+  const picture = (inner: number) => (
+    <>
       <ProfilePlaceholder size={inner} color={ringColor} />
-    );
+      {url ? (
+        <View style={{ position: "absolute", top: 0, left: 0 }}>
+          <CustomCachedImage url={url} width={inner} height={inner} />
+        </View>
+      ) : null}
+    </>
+  );
   const round = (inner: number) => (
     <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: "hidden" }}>
       {picture(inner)}

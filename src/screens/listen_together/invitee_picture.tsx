@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { ProfilePlaceholder } from "../../components/profile_placeholder";
 import { InviteeType, type ListenTogetherInvitee } from "../../model/listen_together_invitee";
 import { initialsOf } from "../../stores/listen_together_invitees";
 import { fontFamily, mainBrandRed, textColor } from "../../theme/style";
@@ -18,6 +19,7 @@ export function InviteePicture({
   ringed?: boolean;
 }) {
   const inner = size - 2 * RING;
+  const initials = initialsOf(invitee.user.name);
   return (
     <View
       testID={ringed ? "invitee-ring" : undefined}
@@ -33,14 +35,17 @@ export function InviteePicture({
     >
       {invitee.type === InviteeType.ZELVO_USER ? (
         <BroadcasterAvatar user={invitee.user} size={inner} thumbnailSize="200" />
-      ) : (
+      ) : initials ? (
         <View
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           style={[styles.disc, { width: inner, height: inner, borderRadius: inner / 2 }]}
         >
-          <Text style={[styles.initials, { fontSize: inner * 0.38 }]}>{initialsOf(invitee.user.name)}</Text>
+          <Text style={[styles.initials, { fontSize: inner * 0.38 }]}>{initials}</Text>
         </View>
+      ) : (
+        // A card without a name has no initials: the figure stands in for them.
+        <ProfilePlaceholder size={inner} color="#8A8986" />
       )}
     </View>
   );
