@@ -126,6 +126,26 @@ describe("listening together in two browsers", () => {
     await e2e.screenshot("listen_together_drawer");
     expect(await accessibilityFindings(a, "listen-together-drawer")).toEqual([]);
 
+    // A temporary account opens the contact's invitation: it may skip signing up and listen.
+    const carlaRow = rows().find((r) => r.inviteeKind === "anonymous") as ListenTogetherRow;
+    const c = await (await e2e.browser.newContext(PHONE)).newPage();
+    await openLink(c, `${E2E_URL}/?acceptInvite=${carlaRow.inviteeId}`);
+    await c.getByTestId("invitation-live").waitFor({ timeout: 20000 });
+    expect(await c.getByTestId("invitation-phone").inputValue()).toBe("+351912345678");
+    await shot(c, "listen_together_invite_temporary");
+    await c.getByTestId("invitation-skip").click();
+    await c.getByTestId("mini-player").waitFor({ timeout: 20000 });
+    const temporary = service.state.users.find((u) => u.firebaseId === carlaRow.inviteeUid);
+    expect([carlaRow.acceptedAt !== null, temporary?.userType]).toEqual([true, "temporary"]);
+    await until(
+      a,
+      "A's drawer to show the contact accepted or listening",
+      async () =>
+        (await a.getByTestId("invitee-+351912345678").getByText("Invited").count()) === 0 &&
+        (await a.getByTestId("invitee-+351912345678").count()) === 1,
+      20000,
+    );
+
     // An invitation for another account says why it cannot be opened.
     await openLink(a, link);
     await a.getByTestId("listen-together-error").waitFor({ timeout: 20000 });
