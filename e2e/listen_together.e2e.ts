@@ -1,4 +1,3 @@
-import { AxeBuilder } from "@axe-core/playwright";
 import { join } from "path";
 import type { Page } from "playwright-core";
 
@@ -7,6 +6,7 @@ import { SEED_USER_IDS } from "../local-service/seed";
 import type { ApiUser } from "../local-service/user_seed";
 import { ARTIFACTS, E2E_URL } from "./config";
 import { E2E, startE2E } from "./harness";
+import { checkLook } from "./look";
 import { until } from "./poll";
 import {
   ensureFayAccount,
@@ -36,15 +36,6 @@ async function openLink(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId("first-screen-continue").click({ timeout: 30000 });
   await page.getByTestId("home-screen").waitFor({ timeout: 15000 });
-}
-
-/** WCAG A and AA findings inside the element `testID`, as "rule: target" lines. */
-async function accessibilityFindings(page: Page, testID: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include(`[data-testid="${testID}"]`)
-    .withTags(["wcag2a", "wcag2aa"])
-    .analyze();
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
@@ -87,8 +78,7 @@ describe("listening together in two browsers", () => {
       .getByTestId("contact-+351 912 345 678")
       .getByTestId("contact-invited")
       .waitFor({ timeout: 10000 });
-    await e2e.screenshot("listen_together_contacts");
-    expect(await accessibilityFindings(a, "listen-together-contacts")).toEqual([]);
+    await checkLook(e2e, "listen_together_contacts");
     const rows = () => service.state.listenTogether?.rows ?? [];
     expect(rows().map((r) => [r.inviteeKind, r.inviteeUid, r.phoneNumber, r.name])).toEqual([
       ["zelvo", SEED_USER_IDS.fullFay, null, null],
@@ -105,8 +95,7 @@ describe("listening together in two browsers", () => {
     await openLink(b, link);
     await b.getByTestId("invitation-live").waitFor({ timeout: 20000 });
     await b.getByText("invited you to Listen Together to").waitFor();
-    await shot(b, "listen_together_invite_live");
-    expect(await accessibilityFindings(b, "listen-together-invite")).toEqual([]);
+    await checkLook({ ...e2e, page: b }, "listen_together_invite_live");
     await b.getByTestId("invitation-accept").click();
     await b.getByTestId("mini-player").waitFor({ timeout: 20000 });
     await until(
@@ -123,8 +112,7 @@ describe("listening together in two browsers", () => {
     );
     service.clearOverrides();
     await until(a, "A's drawer to show Fay listening", () => has(a, "invitee-ring", "invitee-fay"), 25000);
-    await e2e.screenshot("listen_together_drawer");
-    expect(await accessibilityFindings(a, "listen-together-drawer")).toEqual([]);
+    await checkLook(e2e, "listen_together_drawer");
 
     // A temporary account opens the contact's invitation: it may skip signing up and listen.
     const carlaRow = rows().find((r) => r.inviteeKind === "anonymous") as ListenTogetherRow;
@@ -132,7 +120,7 @@ describe("listening together in two browsers", () => {
     await openLink(c, `${E2E_URL}/?acceptInvite=${carlaRow.inviteeId}`);
     await c.getByTestId("invitation-live").waitFor({ timeout: 20000 });
     expect(await c.getByTestId("invitation-phone").inputValue()).toBe("+351912345678");
-    await shot(c, "listen_together_invite_temporary");
+    await checkLook({ ...e2e, page: c }, "listen_together_invite_temporary");
     await c.getByTestId("invitation-skip").click();
     await c.getByTestId("mini-player").waitFor({ timeout: 20000 });
     const temporary = service.state.users.find((u) => u.firebaseId === carlaRow.inviteeUid);
@@ -154,7 +142,10 @@ describe("listening together in two browsers", () => {
         "Please make sure you clicked on the link sent to you, or via the push notification you received.",
       )
       .waitFor();
-    await e2e.screenshot("listen_together_error");
+    // The sheet is a dialog over the home page, which stays in the page: this checks the sheet.
+    await checkLook(e2e, "listen_together_error", {
+      exclude: ['[data-testid="home-screen"]', '[data-testid="dialog-barrier"]'],
+    });
 
     // Pike goes off air: the invitation now offers the recording, with the time it has left...
     await fetch(`${service.url}/__control/home/broadcast`, {

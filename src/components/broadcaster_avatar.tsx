@@ -7,7 +7,7 @@ import { describeScreen } from "../route/screen_types";
 import type { ThumbnailSize, UserStore } from "../user/user_store";
 import { Clickable } from "./Buttons/clickable";
 import { CustomCachedImage } from "./custom_cached_image";
-import { ProfilePlaceholder } from "./profile_placeholder";
+import { AvatarPlaceholder } from "./images/avatar_placeholder";
 
 export const LIVE_RING_COLOR = "#D61518";
 export const SOUND_CHECK_RING_COLOR = "#FFCB0A";
@@ -76,16 +76,14 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   }, [pulsing, opacity]);
 
   const url = user?.getThumbnail(thumbnailSize) ?? "";
-  // The placeholder stays under the picture until it has loaded, or when it cannot load.
+  const shownName = user ? user.name || user.username : null;
   const picture = (inner: number) => (
-    <>
-      <ProfilePlaceholder size={inner} color={ringColor} />
-      {url ? (
-        <View style={{ position: "absolute", top: 0, left: 0 }}>
-          <CustomCachedImage url={url} width={inner} height={inner} />
-        </View>
-      ) : null}
-    </>
+    <CustomCachedImage
+      url={url}
+      width={inner}
+      height={inner}
+      placeholder={<AvatarPlaceholder size={inner} name={shownName} id={user?.id} color={ringColor} />}
+    />
   );
   const round = (inner: number) => (
     <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: "hidden" }}>
@@ -151,7 +149,7 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   return (
     <Clickable
       testID="broadcaster-avatar"
-      accessibilityLabel={user?.username ?? undefined}
+      accessibilityLabel={user?.username || shownName || "Profile"}
       onTap={onTap ?? (() => openProfile(user))}
       onLongPress={openProfileOnLongPress ? () => openProfile(user) : undefined}
     >

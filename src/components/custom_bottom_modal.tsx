@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { InSheetFrame } from "../route/SheetFrame";
-import { scaffoldBackgroundColor, sheetHandleStyle } from "../theme/style";
+import { palette, sheetHandleStyle } from "../theme/style";
 
 /** The gap under the content on devices without a bottom inset. */
 const NO_INSET_GAP = 20;
@@ -24,11 +24,11 @@ export function CustomBottomModal({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: scaffoldBackgroundColor,
+    backgroundColor: palette.scaffold,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 8,
   },
-  handle: { ...sheetHandleStyle, backgroundColor: "#CCCCCC", marginBottom: 16 },
+  handle: { ...sheetHandleStyle, backgroundColor: palette.track, marginBottom: 16 },
 });

@@ -1,4 +1,5 @@
 import { ListenTogetherRemoteDs } from "../datastore/listen_together_remote_ds";
+import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
 import { ZelvoInvite } from "../model/zelvo_invite";
 import { ListenTogetherRepo } from "../repo/listen_together_repo";
 import { AppModule } from "./app_module";
@@ -10,5 +11,6 @@ export function listenTogetherRepo(): ListenTogetherRepo {
 
 /** The invitation a push or link names by its invitee id, read from its row. */
 export async function fetchInvite(inviteeId: string): Promise<ZelvoInvite> {
-  return ZelvoInvite.fromResponse(inviteeId, await listenTogetherRepo().getInviteInfoByInviteeId(inviteeId));
+  const row = await listenTogetherRepo().getInviteInfoByInviteeId(inviteeId);
+  return ZelvoInvite.fromResponse(inviteeId, row, new UserRemoteEntityToStoreMapper());
 }

@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 
 import { installFakePorts } from "../platform/fakes";
+import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
 import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
 import { ZelvoInvite } from "../model/zelvo_invite";
 import { ListenTogetherStore } from "../stores/listen_together";
@@ -130,6 +131,7 @@ describe("a tapped push", () => {
     ZelvoInvite.fromResponse(
       "inv-1",
       row("r", person("u-1"), person("host", {}, { invitee: false }), { type: "APP" }),
+      new UserRemoteEntityToStoreMapper(),
     );
 
   test.each<

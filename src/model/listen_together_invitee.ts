@@ -1,4 +1,4 @@
-import type { UserStore } from "../user/user_store";
+import type { ModelUser } from "./model_user";
 
 /** Where a participant stands. */
 export enum InviteeState {
@@ -28,7 +28,7 @@ export function inviteeTypeOf(userType: string | null | undefined): InviteeType 
 /** One participant as the drawer and the contacts screen show it; the contacts flow changes `state`. */
 export class ListenTogetherInvitee {
   constructor(
-    readonly user: UserStore,
+    readonly user: ModelUser,
     public state: InviteeState,
     readonly type: InviteeType,
     /** Contact rows only: the number exactly as written on the contact card. */

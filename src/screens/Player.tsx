@@ -20,6 +20,7 @@ import { AudioVisualizer, AudioVisualizerController } from "../components/audio_
 import { BroadcasterAvatar } from "../components/broadcaster_avatar";
 import {
   FastForwardIcon,
+  Icon,
   MoreIcon,
   PauseIcon,
   PeopleIcon,
@@ -301,7 +302,11 @@ const ListenTogetherPill = observer(function ListenTogetherPill() {
         <ActivityIndicator size="small" color={RED} />
       ) : (
         <View style={styles.plusBadge} testID="player-listening-count">
-          <Text style={styles.plusText}>{count > 0 ? String(count) : "+"}</Text>
+          {count > 0 ? (
+            <Text style={styles.plusText}>{count}</Text>
+          ) : (
+            <Icon name="plus" size={14} color="#FFFFFF" />
+          )}
         </View>
       )}
     </Pressable>

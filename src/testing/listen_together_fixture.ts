@@ -1,4 +1,5 @@
 // Tests only: invitation rows in the API's JSON shape, and the invitations built from them.
+import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
 import { ListenTogetherInviteInfoResponse } from "../model/listen_together_responses";
 import { ZelvoInvite } from "../model/zelvo_invite";
 
@@ -51,5 +52,6 @@ export function invitation(kind: string, uuid: string | null, phone = "+15550100
       { ...person(uuid ?? "", { userType: kind, phoneNumber: phone }), id: uuid },
       person("host", { name: "Hal Host" }, { invitee: false }),
     ),
+    new UserRemoteEntityToStoreMapper(),
   );
 }

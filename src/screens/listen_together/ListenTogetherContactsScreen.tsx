@@ -6,14 +6,14 @@ import Svg, { Circle } from "react-native-svg";
 
 import { HeaderLogo } from "../../auth/ui/HeaderLogo";
 import { Clickable } from "../../components/Buttons/clickable";
-import { BackIcon, CheckIcon, MessageIcon, PlusIcon } from "../../components/icons";
+import { BackIcon, Icon } from "../../components/icons";
 import { LoadingOverlayWidget } from "../../components/loading_overlay_widget";
 import { SearchInputField } from "../../components/search/SearchInputField";
 import { InviteeState, InviteeType, type ListenTogetherInvitee } from "../../model/listen_together_invitee";
 import { useBuildContext } from "../../route/build_context";
 import { listenTogetherStore } from "../../stores/listen_together";
 import { matchingContacts } from "../../stores/listen_together_invitees";
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { InviteePicture } from "./invitee_picture";
 
@@ -22,7 +22,7 @@ const RING_STROKE = 4;
 
 /** The address book's progress: a ring that fills while it is read, else a spinner. */
 function ContactsProgress({ value }: { value: number }) {
-  if (value === 0) return <ActivityIndicator size="large" color={mainBrandRed} />;
+  if (value === 0) return <ActivityIndicator size="large" color={palette.brand} />;
   const radius = (RING_SIZE - RING_STROKE) / 2;
   const length = 2 * Math.PI * radius;
   return (
@@ -35,7 +35,7 @@ function ContactsProgress({ value }: { value: number }) {
           cx={RING_SIZE / 2}
           cy={RING_SIZE / 2}
           r={radius}
-          stroke="rgba(122, 125, 132, 0.3)"
+          stroke={palette.disabled}
           strokeWidth={RING_STROKE}
           fill="none"
         />
@@ -43,7 +43,7 @@ function ContactsProgress({ value }: { value: number }) {
           cx={RING_SIZE / 2}
           cy={RING_SIZE / 2}
           r={radius}
-          stroke={mainBrandRed}
+          stroke={palette.brand}
           strokeWidth={RING_STROKE}
           fill="none"
           strokeDasharray={`${length * value} ${length}`}
@@ -66,7 +66,7 @@ function ContactRow({ row, onInvite }: { row: ListenTogetherInvitee; onInvite: (
   const second = appUser ? `@${user.username ?? ""}` : (row.phoneNumber ?? user.phone ?? "");
   return (
     <View style={styles.row} testID={`contact-${appUser ? user.username : row.phoneNumber}`}>
-      <InviteePicture invitee={row} size={48} />
+      <InviteePicture invitee={row} size={52} ringed={appUser && user.isOnAir === true} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>
           {name}
@@ -80,12 +80,17 @@ function ContactRow({ row, onInvite }: { row: ListenTogetherInvitee; onInvite: (
         accessibilityLabel={done ? `${name || second} is invited` : `Invite ${name || second}`}
         accessibilityState={{ disabled: done }}
         onTap={done ? undefined : onInvite}
-        hitSlop={6}
-        color={mainBrandRed}
-        borderRadius={16}
-        style={styles.inviteButton}
+        drawnSize={32}
       >
-        {done ? <CheckIcon testID="contact-invited" /> : appUser ? <PlusIcon /> : <MessageIcon />}
+        <View style={styles.inviteButton}>
+          {done ? (
+            <Icon name="check" size={18} color={palette.onDark} testID="contact-invited" />
+          ) : appUser ? (
+            <Icon name="plus" size={18} color={palette.onDark} />
+          ) : (
+            <Icon name="message-square" size={14} color={palette.onDark} />
+          )}
+        </View>
       </Clickable>
     </View>
   );
@@ -159,24 +164,24 @@ export const ListenTogetherContactsScreen = observer(function ListenTogetherCont
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  screen: { flex: 1, backgroundColor: palette.scaffold },
   appBar: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
   back: { width: 56, height: 48, alignItems: "center", justifyContent: "center" },
   logo: { flex: 1, alignItems: "center" },
-  heading: {
-    fontFamily,
-    fontSize: 26,
-    fontWeight: "700",
-    color: textColor,
-    textAlign: "center",
-    marginVertical: 12,
-  },
+  heading: { ...typeScale.title, color: palette.ink, textAlign: "center", marginVertical: 12 },
   loading: { flex: 1, alignItems: "center", paddingTop: 60 },
   body: { flex: 1 },
   search: { paddingHorizontal: 20, marginBottom: 8 },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 8 },
   texts: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor },
-  second: { fontFamily, fontSize: 14, color: "#5E5D59", marginTop: 2 },
-  inviteButton: { width: 32, height: 32, alignItems: "center", justifyContent: "center" },
+  name: { ...typeScale.bodyStrong, color: palette.ink },
+  second: { ...typeScale.small, color: palette.grey, marginTop: 2 },
+  inviteButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: palette.brand,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -1,14 +1,17 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { CircleProfileImage } from "../../components/CircleProfileImage";
 import { ProfilePlaceholder } from "../../components/profile_placeholder";
 import { InviteeType, type ListenTogetherInvitee } from "../../model/listen_together_invitee";
 import { initialsOf } from "../../stores/listen_together_invitees";
-import { fontFamily, mainBrandRed, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 
 const RING = 2.5;
 
-/** An app user's round picture, or a grey disc with a contact's initials; red-ringed while `ringed`. */
+/**
+ * An app user's round picture (the row names them, so the picture is no control of its own), or a
+ * grey disc with a contact's initials; red-ringed while `ringed`.
+ */
 export function InviteePicture({
   invitee,
   size,
@@ -29,23 +32,29 @@ export function InviteePicture({
           width: size,
           height: size,
           borderRadius: size / 2,
-          borderColor: ringed ? mainBrandRed : "transparent",
+          borderColor: ringed ? palette.brand : "transparent",
         },
       ]}
     >
       {invitee.type === InviteeType.ZELVO_USER ? (
-        <BroadcasterAvatar user={invitee.user} size={inner} thumbnailSize="200" />
+        CircleProfileImage.circleProfileImage(invitee.user.getThumbnail("200"), false, {
+          width: inner,
+          height: inner,
+          name: invitee.user.name || invitee.user.username,
+          id: invitee.user.id,
+        })
       ) : initials ? (
         <View
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[styles.disc, { width: inner, height: inner, borderRadius: inner / 2 }]}
         >
-          <Text style={[styles.initials, { fontSize: inner * 0.38 }]}>{initials}</Text>
+          <Text style={styles.initials}>{initials}</Text>
         </View>
       ) : (
         // A card without a name has no initials: the figure stands in for them.
-        <ProfilePlaceholder size={inner} color="#8A8986" />
+        <ProfilePlaceholder size={inner} color={palette.icon} />
       )}
     </View>
   );
@@ -53,6 +62,6 @@ export function InviteePicture({
 
 const styles = StyleSheet.create({
   circle: { borderWidth: RING, alignItems: "center", justifyContent: "center" },
-  disc: { backgroundColor: "#D9D7D0", alignItems: "center", justifyContent: "center" },
-  initials: { fontFamily, fontWeight: "700", color: textColor },
+  disc: { backgroundColor: palette.divider, alignItems: "center", justifyContent: "center" },
+  initials: { ...typeScale.headline, color: palette.ink },
 });

@@ -10,7 +10,7 @@ import { describeScreen } from "../../route/screen_types";
 import { importContactsStore } from "../../stores/import_contacts";
 import { listenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
-import { fontFamily, mainBrandRed, sheetHandleStyle, textColor } from "../../theme/style";
+import { palette, sheetHandleStyle, typeScale } from "../../theme/style";
 import { logDebug } from "../../utils/logger";
 import { InviteePicture } from "./invitee_picture";
 
@@ -35,7 +35,7 @@ export function _inviteeItem(invitee: ListenTogetherInvitee) {
         .filter(Boolean)
         .join(", ")}
     >
-      <InviteePicture invitee={invitee} size={48} ringed={listening} />
+      <InviteePicture invitee={invitee} size={52} ringed={listening} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>
           {user.name || user.username}
@@ -85,7 +85,7 @@ export const ListenTogetherDrawer = observer(function ListenTogetherDrawer({
           Currently listening with:
         </Text>
         {store.isLoading ? (
-          <ActivityIndicator size="small" color={mainBrandRed} style={styles.spinner} />
+          <ActivityIndicator size="small" color={palette.brand} style={styles.spinner} />
         ) : null}
       </View>
       <ScrollView style={styles.list} alwaysBounceVertical bounces>
@@ -99,8 +99,8 @@ export const ListenTogetherDrawer = observer(function ListenTogetherDrawer({
             testID="listen-together-invite"
             text="Invite others to Listen Together"
             height={48}
-            backgroundColor={mainBrandRed}
-            textColor="#FFFFFF"
+            backgroundColor={palette.brand}
+            textColor={palette.onDark}
             onPressed={invite}
           />
         )}
@@ -111,15 +111,16 @@ export const ListenTogetherDrawer = observer(function ListenTogetherDrawer({
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 8 },
-  handle: { ...sheetHandleStyle, backgroundColor: "#B9B8B3", marginBottom: 14 },
+  handle: { ...sheetHandleStyle, marginBottom: 14 },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, marginBottom: 8 },
-  title: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor },
+  title: { ...typeScale.headline, color: palette.ink },
   spinner: { marginLeft: 10 },
   list: { flex: 1, paddingHorizontal: 20 },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 8, minHeight: 64 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor },
-  second: { fontFamily, fontSize: 14, color: textColor, marginTop: 2 },
-  label: { fontFamily, fontSize: 14, fontStyle: "italic", color: textColor, marginLeft: 8 },
+  // Dimmed rows keep readable text: ink at 60 % still reads at 4.5:1 on the sheet.
+  name: { ...typeScale.bodyStrong, color: palette.ink },
+  second: { ...typeScale.small, color: palette.ink, marginTop: 2 },
+  label: { ...typeScale.small, fontStyle: "italic", color: palette.ink, marginLeft: 8 },
   footer: { paddingHorizontal: 20, paddingTop: 12, minHeight: 76 },
 });

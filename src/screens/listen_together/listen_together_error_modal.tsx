@@ -5,7 +5,7 @@ import { ZRTextButton } from "../../components/Buttons/textButton";
 import { CustomBottomModal } from "../../components/custom_bottom_modal";
 import { PeopleIcon } from "../../components/icons";
 import { settings } from "../../constants/settings";
-import { fontFamily, mainBrandRed, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 
 // A plain address only: nothing can ride into the mail link on the setting.
@@ -20,7 +20,7 @@ export function ListenTogetherErrorModal({ message, close }: { message: string |
         <Text accessibilityRole="header" style={styles.heading}>
           Listen Together
         </Text>
-        <PeopleIcon size={72} color="#8A8986" style={styles.icon} />
+        <PeopleIcon size={72} color={palette.icon} style={styles.icon} />
         <Text style={styles.title}>The invitation is no longer valid</Text>
         {message ? <Text style={styles.text}>{message}</Text> : null}
         <View style={styles.gap} />
@@ -28,8 +28,8 @@ export function ListenTogetherErrorModal({ message, close }: { message: string |
           testID="listen-together-error-continue"
           text="Continue to Zelvo Radio"
           height={48}
-          backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          backgroundColor={palette.brand}
+          textColor={palette.onDark}
           onPressed={close}
         />
         {EMAIL_PATTERN.test(email) ? (
@@ -49,10 +49,10 @@ export function ListenTogetherErrorModal({ message, close }: { message: string |
 
 const styles = StyleSheet.create({
   body: { alignItems: "stretch" },
-  heading: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor, textAlign: "center" },
+  heading: { ...typeScale.bodyStrong, color: palette.ink, textAlign: "center" },
   icon: { alignSelf: "center", width: 72, height: 72, marginVertical: 18 },
-  title: { fontFamily, fontSize: 20, fontWeight: "700", color: textColor, textAlign: "center" },
-  text: { fontFamily, fontSize: 16, color: "#5E5D59", textAlign: "center", marginTop: 10 },
+  title: { ...typeScale.title, color: palette.ink, textAlign: "center" },
+  text: { ...typeScale.body, color: palette.grey, textAlign: "center", marginTop: 10 },
   gap: { height: 36 },
-  help: { marginTop: 4, color: "#0050C8", fontSize: 15, fontFamily },
+  help: { ...typeScale.bodyStrong, marginTop: 4, color: palette.blue },
 });

@@ -4,10 +4,11 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { IncomingType } from "../../auth/ui/login_types";
-import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { CircleProfileImage } from "../../components/CircleProfileImage";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { CustomBottomModal } from "../../components/custom_bottom_modal";
 import { PeopleIcon } from "../../components/icons";
+import { LiveMarker } from "../../components/live_marker";
 import { InputField3 } from "../../components/TextFields/input_field_3";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import type { JsonMap } from "../../model/api_response";
@@ -17,11 +18,10 @@ import { describeScreen } from "../../route/screen_types";
 import { homeStore } from "../../stores/home_store";
 import { listenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
-import { fontFamily, mainBrandRed, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { logDebug } from "../../utils/logger";
 
-const DARK = "#090809";
 const DAY_SECONDS = 24 * 3600;
 const INVITE_MODAL = ClickSource.of(SourcePage.LISTEN_TOGETHER, SourcePosition.INVITE_MODAL);
 
@@ -49,6 +49,15 @@ export function invitedStartTime(broadcaster: UserStore | null, streamId: string
   const entry = broadcaster?.recentBroadcasts.find((item) => item.id === streamId);
   return typeof entry?.startTime === "number" ? entry.startTime : null;
 }
+
+/** A person's round picture; the texts beside it name them, so it is no control of its own. */
+const picture = (user: UserStore | null, size: number, live: boolean) =>
+  CircleProfileImage.circleProfileImage(user?.getThumbnail("200"), live, {
+    width: size,
+    height: size,
+    name: user ? user.name || user.username : null,
+    id: user?.id,
+  });
 
 const num = (value: unknown) =>
   typeof value === "number" ? value : Number.parseInt(String(value ?? ""), 10) || 0;
@@ -82,7 +91,7 @@ const BroadcasterRow = observer(function BroadcasterRow({
   const live = broadcaster.isOnAir === true;
   return (
     <View style={styles.card} testID="invitation-broadcaster">
-      <BroadcasterAvatar user={broadcaster} size={52} thumbnailSize="200" />
+      {picture(broadcaster, 52, live)}
       <View style={styles.cardTexts}>
         <Text numberOfLines={1} style={styles.cardName}>
           {broadcaster.username}
@@ -91,9 +100,9 @@ const BroadcasterRow = observer(function BroadcasterRow({
       </View>
       {hideStatus ? null : (
         <View style={styles.cardStatus}>
-          {live ? <Text style={styles.onAir}>ON AIR</Text> : null}
+          {live ? <LiveMarker /> : null}
           <View style={styles.count} accessible accessibilityLabel={`${count} listeners`}>
-            <PeopleIcon size={16} color="#5E5D59" />
+            <PeopleIcon size={16} color={palette.icon} />
             <Text style={styles.countText}>{count}</Text>
           </View>
         </View>
@@ -136,8 +145,8 @@ const FollowButton = observer(function FollowButton({
       height={45}
       bottomMargin={10}
       enabled={!followed}
-      backgroundColor={mainBrandRed}
-      textColor="#FFFFFF"
+      backgroundColor={palette.brand}
+      textColor={palette.onDark}
       onPressed={follow}
     />
   );
@@ -160,8 +169,8 @@ function Buttons({ buttons }: { buttons: Button[] }) {
           text={b.text}
           height={48}
           bottomMargin={10}
-          backgroundColor={b.primary ? mainBrandRed : DARK}
-          textColor="#FFFFFF"
+          backgroundColor={b.primary ? palette.brand : palette.ink}
+          textColor={palette.onDark}
           onPressed={b.onPressed}
         />
       ))}
@@ -204,7 +213,7 @@ const InvitationLayout = observer(function InvitationLayout({
       <ActivityIndicator
         testID="invitation-loading"
         size="large"
-        color={mainBrandRed}
+        color={palette.brand}
         style={styles.loading}
       />
     );
@@ -215,7 +224,7 @@ const InvitationLayout = observer(function InvitationLayout({
     const variant = variantOf(broadcaster, invite?.streamId ?? null);
     body = (
       <View style={styles.centre} testID={`invitation-${variant}`}>
-        <BroadcasterAvatar user={inviter} size={72} thumbnailSize="200" onTap={() => undefined} />
+        {picture(inviter, 72, false)}
         <Text style={styles.inviter}>{inviter?.username}</Text>
         <Text style={styles.invited}>invited you to Listen Together to</Text>
         <BroadcasterRow broadcaster={broadcaster} hideStatus={variant === "expired"} />
@@ -243,7 +252,7 @@ const InvitationLayout = observer(function InvitationLayout({
 });
 
 function Spinner() {
-  return <ActivityIndicator testID="invitation-answering" color={mainBrandRed} style={styles.answering} />;
+  return <ActivityIndicator testID="invitation-answering" color={palette.brand} style={styles.answering} />;
 }
 
 function NoLongerLiveTexts({ broadcaster }: { broadcaster: UserStore }) {
@@ -371,7 +380,12 @@ export function ListenTogetherAnonInviteModal({
             <Text style={styles.text}>Verify your phone number and start listening</Text>
             <View style={styles.phone}>
               <Text style={styles.phoneLabel}>Phone number</Text>
-              <InputField3 testID="invitation-phone" enabled={false} initialValue={phoneNumber ?? ""} />
+              <InputField3
+                testID="invitation-phone"
+                accessibilityLabel="Phone number"
+                enabled={false}
+                initialValue={phoneNumber ?? ""}
+              />
             </View>
             <Buttons
               buttons={[
@@ -397,31 +411,30 @@ export function ListenTogetherAnonInviteModal({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor, textAlign: "center" },
+  heading: { ...typeScale.bodyStrong, color: palette.ink, textAlign: "center" },
   loading: { marginVertical: 48 },
   centre: { alignItems: "center", marginTop: 16 },
-  inviter: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor, marginTop: 8 },
-  invited: { fontFamily, fontSize: 15, color: textColor, marginTop: 4, marginBottom: 12 },
+  inviter: { ...typeScale.headline, color: palette.ink, marginTop: 8 },
+  invited: { ...typeScale.body, color: palette.ink, marginTop: 4, marginBottom: 12 },
   card: {
     flexDirection: "row",
     alignItems: "center",
     alignSelf: "stretch",
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderRadius: 14,
     padding: 12,
   },
   cardTexts: { flex: 1, marginLeft: 12 },
-  cardName: { fontFamily, fontSize: 16, fontWeight: "700", color: textColor },
-  cardText: { fontFamily, fontSize: 13, color: "#5E5D59", marginTop: 2 },
+  cardName: { ...typeScale.bodyStrong, color: palette.ink },
+  cardText: { ...typeScale.caption, color: palette.grey, marginTop: 2 },
   cardStatus: { alignItems: "flex-end" },
-  onAir: { fontFamily, fontSize: 12, fontWeight: "700", color: "#C41316" },
   count: { flexDirection: "row", alignItems: "center", marginTop: 4 },
-  countText: { fontFamily, fontSize: 13, color: "#5E5D59", marginLeft: 4 },
-  divider: { width: 60, height: 2, borderRadius: 1, backgroundColor: "#D5D4CE", marginVertical: 16 },
-  title: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor, textAlign: "center" },
-  text: { fontFamily, fontSize: 15, color: "#4A4946", textAlign: "center", marginVertical: 8 },
+  countText: { ...typeScale.caption, color: palette.grey, marginLeft: 4 },
+  divider: { width: 60, height: 2, borderRadius: 1, backgroundColor: palette.divider, marginVertical: 16 },
+  title: { ...typeScale.headline, color: palette.ink, textAlign: "center" },
+  text: { ...typeScale.body, color: palette.grey, textAlign: "center", marginVertical: 8 },
   buttons: { alignSelf: "stretch", marginTop: 8 },
   answering: { marginVertical: 24 },
   phone: { alignSelf: "stretch", marginBottom: 8 },
-  phoneLabel: { fontFamily, fontSize: 14, fontWeight: "700", color: textColor, marginBottom: 6 },
+  phoneLabel: { ...typeScale.label, color: palette.ink, marginBottom: 6 },
 });

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import Svg, { Circle, Path } from "react-native-svg";
 
 import { SignInAppBar } from "../../auth/ui/SignInAppBar";
+import { ListenTogetherArt } from "../../components/art/listen_together_art";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { ZRTextButton } from "../../components/Buttons/textButton";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
@@ -12,31 +12,8 @@ import { PermissionHelper } from "../../helper/permission_helper";
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { importContactsStore } from "../../stores/import_contacts";
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor, textColor } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { logDebug } from "../../utils/logger";
-
-/** Three friends sharing one pair of headphones' sound: the page's picture, drawn here. */
-function ListenTogetherArt() {
-  return (
-    <Svg
-      width={220}
-      height={150}
-      viewBox="0 0 220 150"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
-      <Circle cx={110} cy={80} r={62} fill="#F1DCD4" />
-      <Circle cx={62} cy={70} r={16} fill="#8A8986" />
-      <Path d="M36 124c2-22 13-34 26-34s24 12 26 34z" fill="#8A8986" />
-      <Circle cx={158} cy={70} r={16} fill="#8A8986" />
-      <Path d="M132 124c2-22 13-34 26-34s24 12 26 34z" fill="#8A8986" />
-      <Circle cx={110} cy={58} r={20} fill={mainBrandRed} />
-      <Path d="M78 130c3-28 16-42 32-42s29 14 32 42z" fill={mainBrandRed} />
-      <Path d="M88 58a22 22 0 0 1 44 0" stroke="#090809" strokeWidth={5} fill="none" strokeLinecap="round" />
-      <Path d="M84 54h8v14h-8zM128 54h8v14h-8z" fill="#090809" />
-    </Svg>
-  );
-}
 
 /**
  * Asks for the contacts permission. With `onGranted`, a grant hands over to it (the caller's own
@@ -124,14 +101,14 @@ export const ImportContactsScreen = observer(function ImportContactsScreen({
       <View style={{ flex: 1 }} />
       <View style={styles.action}>
         {store.isLoadingPermission ? (
-          <ActivityIndicator style={{ height: 45 }} color={mainBrandRed} />
+          <ActivityIndicator style={{ height: 45 }} color={palette.brand} />
         ) : (
           <RoundedButton2
             testID="import-contacts-grant"
             text="Find your friends on Zelvo"
             height={45}
-            backgroundColor={mainBrandRed}
-            textColor="#FFFFFF"
+            backgroundColor={palette.brand}
+            textColor={palette.onDark}
             onPressed={grantPermission}
           />
         )}
@@ -142,16 +119,9 @@ export const ImportContactsScreen = observer(function ImportContactsScreen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  title: {
-    fontFamily,
-    fontSize: 30,
-    fontWeight: "700",
-    color: textColor,
-    textAlign: "center",
-    marginTop: 24,
-  },
-  line: { fontFamily, fontSize: 17, color: textColor, textAlign: "center", marginTop: 12 },
+  screen: { flex: 1, backgroundColor: palette.scaffold },
+  title: { ...typeScale.display, color: palette.ink, textAlign: "center", marginTop: 24 },
+  line: { ...typeScale.bodyLarge, color: palette.ink, textAlign: "center", marginTop: 12 },
   art: { alignItems: "center", marginTop: 32 },
   action: { paddingHorizontal: 24 },
 });
