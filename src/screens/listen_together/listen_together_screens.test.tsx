@@ -15,11 +15,8 @@ import { meStore } from "../../stores/me_store";
 import { invitation } from "../../testing/listen_together_fixture";
 import { UserStore } from "../../user/user_store";
 import { _inviteeItem, ListenTogetherDrawer } from "./listen_together_drawer";
-import {
-  getExpiryTime,
-  ListenTogetherAnonInviteModal,
-  ListenTogetherInviteModal,
-} from "./listen_together_invite_modal";
+import { getExpiryTime } from "./invitation_variants";
+import { ListenTogetherAnonInviteModal, ListenTogetherInviteModal } from "./listen_together_invite_modal";
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
