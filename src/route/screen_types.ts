@@ -74,6 +74,7 @@ export interface ScreenPropsMap {
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
   SupportScreen: NoProps;
+  BlockedAccountSheet: NoProps;
   /** Who listens to the broadcast together with the listener, and inviting more people. */
   ListenTogetherDrawer: { broadcastId: string };
   ListenTogetherContactsScreen: { streamId: string };

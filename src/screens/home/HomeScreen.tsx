@@ -79,11 +79,11 @@ function TabPlaceholder({ title, message }: { title: string; message: string }) 
 }
 
 /** The feed tab's slot: radio mode, the flag-driven feed or the classic one. */
-export const FeedSlot = observer(function FeedSlot() {
+export const FeedSlot = observer(function FeedSlot({ onSeeAllTags }: { onSeeAllTags?: () => void }) {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
   if (slot === "radio")
     return <TabPlaceholder title="Radio mode" message="Radio mode isn't available in this version yet." />;
-  return slot === "feedV2" ? <FeedTabV2 key={slot} /> : <FeedTab key={slot} />;
+  return slot === "feedV2" ? <FeedTabV2 key={slot} onSeeAllTags={onSeeAllTags} /> : <FeedTab key={slot} />;
 });
 
 /** Dims the screen while a user, a tag link or an invitation is being resolved. */
@@ -438,7 +438,12 @@ export const HomeScreen = observer(function HomeScreen({
       <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
-          <FeedSlot />
+          <FeedSlot
+            onSeeAllTags={() => {
+              onItemTapped(1);
+              searchStore.setSelectedSearchTab(1);
+            }}
+          />
         </View>
         <View style={[styles.tab, homeStore.selectedIndex === 1 ? null : styles.hidden]}>
           <SearchContainerTab scaffoldKey={scaffoldKey} />
