@@ -9,6 +9,13 @@ import { ListenTogetherRemoteDs } from "./listen_together_remote_ds";
 
 const KEY = "Rk4bTn8HsXe2WqLf6DzPa9VmCy3GuJ7h";
 
+// One token per user: a token made a second later would differ in its issue time.
+const tokens = new Map<string, string>();
+function tokenOf(uid: string): string {
+  if (!tokens.has(uid)) tokens.set(uid, unsignedIdToken(uid));
+  return tokens.get(uid)!;
+}
+
 let service: RunningService;
 let callerUid: string = U.listenerAnn;
 
@@ -20,14 +27,14 @@ const queryOf = (path: string, method: string) => {
   const sent = service.requestsTo(path, method);
   expect(sent).toHaveLength(1);
   const { idToken, ...rest } = sent[0].query;
-  expect(idToken).toBe(unsignedIdToken(callerUid));
+  expect(idToken).toBe(tokenOf(callerUid));
   return rest;
 };
 
 beforeAll(async () => {
   service = await createService({ port: 0, quiet: true });
   buildAppModuleFor(service.url, {
-    getIdToken: async () => unsignedIdToken(callerUid),
+    getIdToken: async () => tokenOf(callerUid),
     currentUserId: () => callerUid,
   });
 });
