@@ -29,6 +29,13 @@ const materialGlyphs = lazyImplementation<typeof drawMaterialGlyph>(() =>
   import("./icon_glyph_material").then((m) => m.drawMaterialGlyph),
 );
 
+/** Fetches both glyph sets and their fonts ahead of the first icon (a test's icons then draw at once). */
+export async function preloadIconGlyphs(): Promise<void> {
+  await Promise.all([glyphs.call(() => undefined), materialGlyphs.call(() => undefined)]);
+  const [line, filled] = await Promise.all([import("./icon_glyph"), import("./icon_glyph_material")]);
+  await Promise.all([line.loadGlyphFont(), filled.loadMaterialGlyphFont()]);
+}
+
 function IconBox({
   size,
   style,

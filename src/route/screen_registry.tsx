@@ -67,9 +67,9 @@ const screenLoaders = {
   OnBoardingDiscoverScreen: () =>
     import("../screens/onboarding/OnBoardingDiscoverScreen").then((m) => m.OnBoardingDiscoverScreen),
   FollowersScreen: () => import("../screens/profile/profile_screens").then((m) => m.FollowersScreen),
-  EditProfile: () => import("../screens/settings/EditProfile").then((m) => m.EditProfile),
+  EditProfile: () => import("../screens/settings/settings_screens").then((m) => m.EditProfile),
   NotificationPreferencePage: () =>
-    import("../screens/Notification/NotificationPreferencePage").then((m) => m.NotificationPreferencePage),
+    import("../screens/settings/settings_screens").then((m) => m.NotificationPreferencePage),
   TipsScreen: () => import("../screens/tips/TipsScreen").then((m) => m.TipsScreen),
   ProfilePastBroadcasts: () =>
     import("../screens/profile/profile_screens").then((m) => m.ProfilePastBroadcasts),
@@ -81,7 +81,8 @@ const screenLoaders = {
   ChartsScreen: () => import("../screens/home/home_screens").then((m) => m.ChartsScreen),
   NotificationScreen: () =>
     import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
-  SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
+  SettingsScreen: () => import("../screens/settings/settings_screens").then((m) => m.SettingsScreen),
+  SettingsAbout: () => import("../screens/settings/settings_screens").then((m) => m.SettingsAbout),
   UpdateUsernameBottomSheet: () =>
     import("../screens/settings/UpdateUsernameBottomSheet").then((m) => m.UpdateUsernameBottomSheet),
   HomeModuleDetailScreen: () => import("../screens/home/home_screens").then((m) => m.HomeModuleDetailScreen),
@@ -93,7 +94,7 @@ const screenLoaders = {
     import("../screens/profile/profile_screens").then((m) => m.TotalListenersScreen),
   DiscoverHolderScreen: () =>
     import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
-  SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
+  SupportScreen: () => import("../screens/settings/settings_screens").then((m) => m.SupportScreen),
   BlockedAccountSheet: () => import("../screens/home/home_screens").then((m) => m.BlockedAccountSheet),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),

@@ -73,6 +73,7 @@ export interface ScreenPropsMap {
   AddTagScreen: NoProps;
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
+  SettingsAbout: NoProps;
   SupportScreen: NoProps;
   BlockedAccountSheet: NoProps;
   /** Who listens to the broadcast together with the listener, and inviting more people. */
