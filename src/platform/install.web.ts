@@ -2,6 +2,7 @@ import { analyticsPort } from "./analytics/analytics.web";
 import { audio, audioService } from "./audio/audio.web";
 import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
+import { capture } from "./capture/capture.web";
 import { clipboard } from "./clipboard/clipboard.web";
 import { contacts } from "./contacts/contacts.web";
 import { share } from "./share/share.web";
@@ -22,6 +23,7 @@ import { orientation } from "./orientation/orientation.web";
 import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
+import { purchases } from "./purchases/purchases.web";
 import { pushMessaging } from "./push/push_messaging.web";
 import { preloadStartupCode } from "./startup_preload.web";
 import { secureStore } from "./secure_store/secure_store.web";
@@ -52,6 +54,7 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     share,
+    capture,
     imagePicker,
     audio,
     audioService,
@@ -60,5 +63,6 @@ export function installPlatform(): void {
     deviceLink,
     secureStore,
     splash,
+    purchases,
   });
 }

@@ -39,6 +39,13 @@ export class DynamicLinksStore {
 
   process(url: string): void {
     this.links.push(url);
+    // The payouts return finishes the payout account; its code loads only for a link that may be one.
+    if (/transfermoney/i.test(url)) {
+      void import("../deep_link/payouts_return")
+        .then((payouts) => payouts.handlePayoutsReturn(url))
+        .catch((error: unknown) => console.log(`LINKS:: ${String(error)}`));
+      return;
+    }
     void this._processDeepLink(url);
   }
 
