@@ -9,6 +9,7 @@ import { defaultLinkServiceState, type LinkServiceState } from "./links_seed";
 import { defaultNotificationServiceState, type NotificationServiceState } from "./notifications_seed";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
+import type { ListenTogetherServiceState } from "./listen_together_seed";
 import type { TipsServiceState } from "./tips_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -50,6 +51,8 @@ export interface Seed {
   links?: LinkServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
+  /** Listen-together invitations, one row per invited person. */
+  listenTogether?: ListenTogetherServiceState;
   /** Fan mails and the fans each broadcaster muted. */
   fanMail?: FanMailServiceState;
 }

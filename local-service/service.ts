@@ -20,6 +20,7 @@ import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { linkRoutes } from "./routes/links";
 import { notificationRoutes } from "./routes/notifications";
+import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
 import { paymentRoutes } from "./routes/payments";
@@ -50,6 +51,7 @@ const ROUTES: RouteModule[] = [
   tagRoutes,
   notificationRoutes,
   linkRoutes,
+  listenTogetherRoutes,
 ];
 
 export interface Override {

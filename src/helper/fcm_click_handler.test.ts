@@ -1,4 +1,10 @@
+import { reaction } from "mobx";
+
 import { installFakePorts } from "../platform/fakes";
+import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
+import { ZelvoInvite } from "../model/zelvo_invite";
+import { ListenTogetherStore } from "../stores/listen_together";
+import { invitation, person, row } from "../testing/listen_together_fixture";
 import type { BuildContext } from "../route/build_context";
 import type { ScreenDescription } from "../route/screen_types";
 import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
@@ -22,9 +28,9 @@ const users: Record<string, UserStore> = { "id-dj": onAir, "id-quiet": offAir };
 interface Options {
   signedIn?: UserStore | null;
   playing?: UserStore | null;
-  invite?: () => Promise<{ type: "APP" | "LISTEN_TOGETHER" }>;
-  /** What processing a listen-together invitation leaves as the state (unchanged when absent). */
-  processed?: ListenTogetherInviteState;
+  invite?: () => Promise<ZelvoInvite>;
+  /** Whether listen together takes invitations. */
+  receiving?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -36,15 +42,19 @@ function setUp(options: Options = {}) {
     } as unknown as BuildContext["navigator"],
     pop: () => undefined,
   };
-  const states: (ListenTogetherInviteState | null)[] = [];
+  const store = new ListenTogetherStore({
+    me: () => (options.signedIn === undefined ? me : options.signedIn),
+    canReceive: () => options.receiving ?? true,
+    track: async () => undefined,
+  });
   const listenTogether: PushListenTogether = {
     get inviteState() {
-      return states[states.length - 1] ?? null;
+      return store.inviteState;
     },
-    setInviteState: (state) => void states.push(state),
-    processListenTogetherInvite: async () => {
+    setInviteState: (state) => store.setInviteState(state),
+    processListenTogetherInvite: async (invite) => {
       log.push("listen together");
-      if (options.processed) states.push(options.processed);
+      await store.processListenTogetherInvite(invite);
     },
   };
   const deps: FcmClickDeps = {
@@ -58,9 +68,9 @@ function setUp(options: Options = {}) {
     followLink: (url) => void log.push(`link ${url}`),
     openTips: async () => void log.push("tips"),
     listenTogether: () => listenTogether,
-    fetchInvite: options.invite ?? (async () => ({ type: "LISTEN_TOGETHER" })),
+    fetchInvite: options.invite ?? (async () => invitation("full", "u-1")),
   };
-  return { context, deps, log, states };
+  return { context, deps, log, listenTogether: store };
 }
 
 const push = (map: Record<string, string>, fromNotificationCentre = false) =>
@@ -135,37 +145,53 @@ describe("a tapped push on the home screen", () => {
     expect(log).toEqual(expected);
   });
 
-  test.each([
-    [
-      "a listen-together invitation goes to its store, which sets the outcome",
-      { processed: ListenTogetherInviteState.success() },
-      { isSuccess: true },
-    ],
-    [
-      "a store that leaves the state alone (receiving switched off) ends the loading (not left loading)",
-      {},
-      null,
-    ],
-    [
-      "an app invitation is refused",
-      { invite: async () => ({ type: "APP" as const }) },
-      { isError: true, message: "Something went wrong while processing this invitation, please try again." },
-    ],
+  const appInvite = async () =>
+    ZelvoInvite.fromResponse(
+      "inv-1",
+      row("r", person("u-1"), person("host", {}, { invitee: false }), { type: "APP" }),
+      new UserRemoteEntityToStoreMapper(),
+    );
+
+  test.each<
+    [string, (() => Promise<ZelvoInvite>) | undefined, boolean, Partial<ListenTogetherInviteState> | null]
+  >([
+    ["a found invitation waits to be shown", undefined, true, { isSuccess: true, message: null }],
     [
       "a failed look-up says so",
-      { invite: async () => Promise.reject(new Error("gone")) },
+      async () => Promise.reject(new Error("gone")),
+      true,
       { isError: true, message: "Something went wrong while processing this invitation, please try again." },
     ],
-  ])("%s", async (_case, options: Options, final) => {
-    const { context, deps, states } = setUp(options);
+    ["an app invitation is not one to listen to", appInvite, true, { isError: true, message: "Something went wrong while processing this invitation, please try again." }],
+    [
+      "with receiving off the overlay ends and nothing is pending (the state cleared, not left loading)",
+      undefined,
+      false,
+      null,
+    ],
+  ])("an invitation, also for an anonymous user: %s", async (_case, invite, receiving, state) => {
+    const { context, deps, listenTogether, log } = setUp({
+      signedIn: feedUser("anon", { isAnonymous: true }),
+      invite,
+      receiving,
+    });
+    const seen: (string | undefined)[] = [];
+    const stop = reaction(
+      () => listenTogether.inviteState,
+      (s) =>
+        seen.push(s?.isLoading ? "loading" : s?.isSuccess ? "success" : s?.isError ? "error" : undefined),
+    );
     await FcmClickHandler.handleNotificationData(
       context,
       push({ type: "invite-listen-together", inviteId: "inv-1" }),
       deps,
     );
-    expect(states[0]).toMatchObject({ isLoading: true });
-    if (final === null) expect(states[states.length - 1]).toBeNull();
-    else expect(states[states.length - 1]).toMatchObject({ isLoading: false, ...final });
+    stop();
+    expect(seen[0]).toBe("loading");
+    if (state) expect(listenTogether.inviteState).toMatchObject({ isLoading: false, ...state });
+    else expect(listenTogether.inviteState).toBeNull();
+    expect(listenTogether.pendingListenTogetherInvite?.id ?? null).toBe(state?.isSuccess ? "inv-1" : null);
+    expect(log.filter((line) => line !== "listen together")).toEqual([]);
   });
 });
 

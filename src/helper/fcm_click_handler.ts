@@ -1,13 +1,15 @@
 import type { BehaviorSubject } from "rxjs";
 
 import { DeepLinkHelper } from "../deep_link/deep_link_helper";
+import { fetchInvite } from "../di/listen_together_module";
 import { UserModule } from "../di/user_module";
 import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
+import { ZelvoInviteType, type ZelvoInvite } from "../model/zelvo_invite";
 import type { RemoteMessage } from "../platform/push/push_messaging_port";
 import type { BuildContext } from "../route/build_context";
 import { RouteUtils } from "../route/route_utils";
 import { describeScreen, type ScreenDescription } from "../route/screen_types";
-import { listenTogetherStore } from "../stores/listen_together_store";
+import { listenTogetherStore, type ListenTogetherStore } from "../stores/listen_together";
 import { meStore } from "../stores/me_store";
 import { notificationStore } from "../stores/notification_store";
 import type { UserStore } from "../user/user_store";
@@ -22,17 +24,11 @@ export const INVITE_TYPE = "invite-listen-together";
 export const INVITE_FAILED = "Something went wrong while processing this invitation, please try again.";
 export const EXPAND_DELAY_MS = 500;
 
-/** An invitation as the push side needs it: its kind. */
-export interface PushedInvite {
-  readonly type: "APP" | "LISTEN_TOGETHER";
-}
-
 /** What the push side needs of listen together. */
-export interface PushListenTogether<Invite extends PushedInvite = PushedInvite> {
-  readonly inviteState: ListenTogetherInviteState | null;
-  setInviteState(state: ListenTogetherInviteState | null): void;
-  processListenTogetherInvite(invite: Invite): Promise<void>;
-}
+export type PushListenTogether = Pick<
+  ListenTogetherStore,
+  "inviteState" | "setInviteState" | "processListenTogetherInvite"
+>;
 
 export interface PushPlayer {
   readonly user: UserStore | null;
@@ -49,7 +45,7 @@ export interface FcmClickDeps {
   openTips: (context: BuildContext) => Promise<unknown>;
   listenTogether: () => PushListenTogether;
   /** The invitation an invitee id names; fails when it cannot be read or built. */
-  fetchInvite: (inviteId: string) => Promise<PushedInvite>;
+  fetchInvite: (inviteId: string) => Promise<ZelvoInvite>;
 }
 
 /** What a tapped push tells the service and the app's stores. */
@@ -61,32 +57,14 @@ export interface PushOpenDeps {
   stream: () => BehaviorSubject<FcmNotificationData | null>;
 }
 
-// No client of the invitation service in this version: every look-up fails, which is told the
-// way a bad invitation is.
-const noInviteService = async (): Promise<never> => {
-  throw new Error("Invitations can't be opened in this version");
-};
-
-// Until listen together takes invitations, only its state is used (no look-up succeeds).
-const listenTogether = (): PushListenTogether => {
-  const store = listenTogetherStore();
-  return {
-    get inviteState() {
-      return store.inviteState;
-    },
-    setInviteState: (next) => store.setInviteState(next),
-    processListenTogetherInvite: async () => undefined,
-  };
-};
-
 const defaultDeps = (): FcmClickDeps => ({
   me: () => meStore.user,
   userById: (id) => import("../stores/home_store").then(({ homeStore }) => homeStore.getUserDataById(id)),
   player: () => import("../stores/player_store").then(({ playerStore }) => playerStore),
   followLink: (url) => void DeepLinkHelper.handleZelvoRadioDeepLink(url, { forceBrowser: true }),
   openTips: (context) => new RouteUtils().navigateToTips(context),
-  listenTogether,
-  fetchInvite: noInviteService,
+  listenTogether: () => listenTogetherStore,
+  fetchInvite,
 });
 
 const defaultOpenDeps = (): PushOpenDeps => ({
@@ -207,7 +185,7 @@ export const FcmClickHandler = {
     store.setInviteState(loading);
     try {
       const invite = await deps.fetchInvite(inviteId);
-      if (invite.type !== "LISTEN_TOGETHER") {
+      if (invite.type !== ZelvoInviteType.LISTEN_TOGETHER) {
         failed();
         logDebug("LISTEN_TOGETHER:: Not a listen together invite -- canceling.");
         return;

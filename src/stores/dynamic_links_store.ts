@@ -1,42 +1,25 @@
 import { action, makeObservable, observableRef } from "mobx";
 
+import type { ZelvoInvite } from "../model/zelvo_invite";
 import { port } from "../platform/ports";
 import { logDebug } from "../utils/logger";
 
-/** An invitation as the link side needs it: its kind. */
-export interface LinkedInvite {
-  readonly type: "APP" | "LISTEN_TOGETHER";
-}
-
-export interface DynamicLinksStoreDeps<Invite extends LinkedInvite = LinkedInvite> {
-  /** Loads the invitation an invitee id names; fails when it cannot be read or built. */
-  fetchInvite: (inviteeId: string) => Promise<Invite>;
-  /** Hands a listen-together invitation to its store, which shows the outcome. */
-  processListenTogetherInvite: (invite: Invite) => Promise<void>;
-  /** Dims the home screen while an invitation loads. */
-  setIsLoadingInvitation: (value: boolean) => void;
+export interface DynamicLinksStoreDeps {
+  /** Handles an invitation link's invitee id (dims the home screen, tells a failure); loads on first use. */
+  openInvitation: (inviteeId: string) => Promise<void>;
   log: (line: string) => void;
 }
 
-// No client of the invitation service in this version: every look-up fails, which the store
-// reports the way a bad invitation is reported.
-const noInviteService = async (): Promise<never> => {
-  throw new Error("Invitations can't be opened in this version");
-};
-
 const defaultDeps = (): DynamicLinksStoreDeps => ({
-  fetchInvite: noInviteService,
-  processListenTogetherInvite: async () => undefined,
-  // The home store loads behind the first screen; its imports resolve in the order made.
-  setIsLoadingInvitation: (value) =>
-    void import("./home_store").then(({ homeStore }) => homeStore.setIsLoadingInvitation(value)),
+  openInvitation: (inviteeId) =>
+    import("./listen_together_link").then((m) => m.openInvitationLink(inviteeId)),
   log: (line) => logDebug(`DYNAMIC_LINK_INVITE:: ${line}`),
 });
 
 /** Dynamic links: invitations by their invitee id (the payout return comes through `_handleLink`). */
 export class DynamicLinksStore {
   /** An app invitation for the account stores to read after a sign-in; nothing assigns it yet. */
-  invite: LinkedInvite | null = null;
+  invite: ZelvoInvite | null = null;
   private listening = false;
   private readonly deps: DynamicLinksStoreDeps;
 
@@ -54,7 +37,7 @@ export class DynamicLinksStore {
     );
   }
 
-  setInvite(invite: LinkedInvite | null): void {
+  setInvite(invite: ZelvoInvite | null): void {
     this.invite = invite;
   }
 
@@ -89,19 +72,10 @@ export class DynamicLinksStore {
       this.deps.log("Unknown dynamic link type");
       return;
     }
-    this.deps.setIsLoadingInvitation(true);
     try {
-      const invite = await this.deps.fetchInvite(inviteeId);
-      if (invite.type === "LISTEN_TOGETHER") {
-        this.deps.log("PROCESS LISTEN TOGETHER INVITE");
-        await this.deps.processListenTogetherInvite(invite);
-      } else {
-        this.deps.log("PROCESS APP INVITE");
-      }
+      await this.deps.openInvitation(inviteeId);
     } catch (error) {
-      this.deps.log(String(error));
-    } finally {
-      this.deps.setIsLoadingInvitation(false);
+      this.deps.log(`The invitation link failed: ${String(error)}`);
     }
   }
 
