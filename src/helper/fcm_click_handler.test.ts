@@ -162,7 +162,12 @@ describe("a tapped push on the home screen", () => {
       true,
       { isError: true, message: "Something went wrong while processing this invitation, please try again." },
     ],
-    ["an app invitation is not one to listen to", appInvite, true, { isError: true, message: "Something went wrong while processing this invitation, please try again." }],
+    [
+      "an app invitation is not one to listen to",
+      appInvite,
+      true,
+      { isError: true, message: "Something went wrong while processing this invitation, please try again." },
+    ],
     [
       "with receiving off the overlay ends and nothing is pending (the state cleared, not left loading)",
       undefined,

@@ -73,7 +73,18 @@ function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
       <DialogHost />
     </SafeAreaProvider>
   );
-  return { deps, permissions, handled, handledLinks, opened, listenTogether, pushClicks, links, tree, sheets };
+  return {
+    deps,
+    permissions,
+    handled,
+    handledLinks,
+    opened,
+    listenTogether,
+    pushClicks,
+    links,
+    tree,
+    sheets,
+  };
 }
 
 beforeEach(() => {
