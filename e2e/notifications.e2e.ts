@@ -61,7 +61,7 @@ function fanMailAllRead(service: RunningService): void {
 }
 
 const rows = (page: Page) => page.locator('[data-testid^="notification-row-"]');
-const unreadRows = (page: Page) => page.locator('[data-testid^="notification-row-"][aria-label$="unread"]');
+const unreadDots = (page: Page) => page.locator('[data-testid="notification-unread-dot"]');
 
 describe("pushes, links and the notification centre in the browser", () => {
   let e2e: E2E;
@@ -114,7 +114,7 @@ describe("pushes, links and the notification centre in the browser", () => {
     // A follower row opens the signed-in user's followers over the centre; back returns to it.
     const follower = page.getByTestId("notification-row-n-fay-02");
     await follower.scrollIntoViewIfNeeded();
-    expect(await follower.getAttribute("aria-label")).toMatch(/unread$/);
+    expect(await follower.getByRole("img", { name: "Unread" }).count()).toBe(1);
     await follower.click();
     await page.getByTestId("followers-screen").waitFor({ timeout: 15000 });
     await e2e.screenshot("notifications_row_opens_followers");
@@ -123,13 +123,13 @@ describe("pushes, links and the notification centre in the browser", () => {
     await until(
       page,
       "the row's dot to go",
-      async () => !/unread$/.test((await follower.getAttribute("aria-label")) ?? ""),
+      async () => (await follower.getByRole("img", { name: "Unread" }).count()) === 0,
     );
     expect(service.requestsTo("/v1/notifications/n-fay-02/read", "PATCH")).toHaveLength(1);
 
     // Mark all as read: every dot goes, and the list starts again at its first page.
     await page.getByTestId("notification-mark-all").click();
-    await until(page, "every dot to go", async () => (await unreadRows(page).count()) === 0);
+    await until(page, "every dot to go", async () => (await unreadDots(page).count()) === 0);
     await until(page, "the first page again", async () => (await rows(page).count()) === 20);
     await e2e.screenshot("notifications_all_read");
     await page.getByTestId("notification-back").click();

@@ -52,12 +52,12 @@ function NotificationRow({
 }) {
   const unread = data.isUnread;
   const when = timeAgo(data.createdAt, now);
-  const label = [data.title, data.body, when, unread ? "unread" : null].filter(Boolean).join(", ");
   return (
     <Clickable
       onTap={() => onTap(data)}
       style={styles.row}
-      accessibilityLabel={label}
+      // Named by its texts and the dot, read in order: a label of its own would differ from
+      // what is shown, which voice control users say.
       testID={`notification-row-${data.id ?? ""}`}
     >
       {CircleProfileImage.circleProfileImage(data.sourceUserProfilePicture ?? "", false, {
@@ -71,7 +71,13 @@ function NotificationRow({
       </View>
       <View style={styles.end}>
         {unread ? (
-          <View style={styles.dot} testID="notification-unread-dot" />
+          <View
+            style={styles.dot}
+            testID="notification-unread-dot"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Unread"
+          />
         ) : (
           <View style={styles.noDot} />
         )}
@@ -105,6 +111,8 @@ const NotificationList = observer(function NotificationList({
       style={styles.fill}
       data={list}
       extraData={list}
+      // A whole page drawn at once: the first screenful never waits on a second render.
+      initialNumToRender={20}
       keyExtractor={(item, index) => `${item.id ?? ""}-${index}`}
       bounces
       ListHeaderComponent={

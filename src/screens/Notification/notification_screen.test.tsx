@@ -84,7 +84,8 @@ describe("the notification centre", () => {
     await screen.findByText("Title a");
     expect(screen.getByText("3 hours ago")).toBeTruthy();
     expect(screen.getAllByTestId("notification-unread-dot")).toHaveLength(1);
-    expect(screen.getByLabelText("Title b, Body b")).toBeTruthy();
+    expect(screen.getAllByText(/ ago$/)).toHaveLength(1);
+    expect(screen.getAllByLabelText("Unread")).toHaveLength(1);
     expect(screen.queryByText(/years ago/)).toBeNull();
   });
 
