@@ -33,26 +33,20 @@ const control = (e2e: E2E, path: string, data: unknown) =>
   e2e.page.request.post(`${e2e.service.url}/__control/${path}`, { data });
 
 /**
- * The service's hosts, as a hosts file would point them at the stand-in: short links and click
- * tracking answer with the stand-in's redirects, the web site's pages with a page that any origin
- * may read (a browser hides a 302 and follows it).
+ * The short-link and click-tracking hosts, as a hosts file would point them at the stand-in. A
+ * redirect the test answers is not routed again, so the browser could not follow it to the site:
+ * the answer keeps the stand-in's Location but not its 302, and the app reads the Location.
  */
-async function routeServiceHosts(e2e: E2E): Promise<void> {
+async function routeLinkHosts(e2e: E2E): Promise<void> {
   await e2e.context.route(/^https:\/\/(go|click)\.zelvo\.radio\//, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({
       url: `${e2e.service.url}${url.pathname}${url.search}`,
       maxRedirects: 0,
     });
-    await route.fulfill({ response });
+    const redirect = response.status() >= 300 && response.status() < 400;
+    await route.fulfill(redirect ? { status: 200, headers: response.headers(), body: "" } : { response });
   });
-  await e2e.context.route(/^https:\/\/zelvo\.radio\//, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { "access-control-allow-origin": "*", "content-type": "text/html" },
-      body: "<!doctype html><title>Zelvo Radio</title>",
-    }),
-  );
 }
 
 /** Fay has read all her fan mail: the home screen's dot follows her notifications alone. */
@@ -160,7 +154,7 @@ describe("pushes, links and the notification centre in the browser", () => {
     await page.getByTestId("home-unread-dot").waitFor({ timeout: 15000 });
 
     // A short link reaching the app dims it while it resolves, then opens the profile it leads to.
-    await routeServiceHosts(e2e);
+    await routeLinkHosts(e2e);
     service.override({
       method: "GET",
       path: "/s/mira",
