@@ -1,7 +1,7 @@
 // `npm run bench:push-open`: how fast a push that launched the app lands on its page. Exports the
 // production web build for the stand-in at BENCH_PORT, serves it, and in phone-sized headless
-// Chromium (the app already installed: one context, its session and cache kept) loads the home
-// address with a launch push kept by the stand-in's hook, again and again. Each load measures, in
+// Chromium (the app installed and signed in to Fay's account: one context, its session and cache
+// kept) loads the home address with a launch push kept by the stand-in's hook, again and again. Each load measures, in
 // the page, from the first frame that shows the home screen to the first frame that shows the
 // push's target: a broadcaster's profile, the followers page, and the full player (which opens
 // 500 ms after a live broadcaster starts playing).
@@ -14,6 +14,8 @@ import { join } from "path";
 import { chromium, type BrowserContext } from "playwright-core";
 
 import { chromiumPath, ROOT, WEB_EXPORT_ENV } from "../e2e/config";
+import type { E2E } from "../e2e/harness";
+import { ensureFayAccount, signInFay } from "../e2e/sign_in_steps";
 import { HOME_SEED_IDS } from "../local-service/home_seed";
 import { SEED_USER_IDS } from "../local-service/seed";
 import { createService } from "../local-service/service";
@@ -84,9 +86,12 @@ function frameWatch(target: Target): string {
       return !inWindow || (box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth);
     });
     const frame = () => {
-      if (window.__homeMs === undefined && shown('[data-testid="home-screen"]', false))
-        window.__homeMs = performance.now();
-      if (window.__homeMs !== undefined && shown(${JSON.stringify(target.selector)}, ${target.inWindow === true})) {
+      const target = shown(${JSON.stringify(target.selector)}, ${target.inWindow === true});
+      // A page pushed before the home screen's first paint covers it from its first frame on.
+      const home = shown('[data-testid="home-screen"]', false) ||
+        (target && document.querySelector('[data-testid="home-screen"]') !== null);
+      if (window.__homeMs === undefined && home) window.__homeMs = performance.now();
+      if (window.__homeMs !== undefined && target) {
         window.__targetMs = performance.now();
         return;
       }
@@ -113,14 +118,23 @@ async function pushOpen(context: BrowserContext, target: Target, run: number): P
   const page = await context.newPage();
   await page.addInitScript(frameWatch(target));
   await page.goto(`${URL_BASE}/HomePage`, { waitUntil: "commit" });
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __homeMs?: number; __targetMs?: number };
-      return w.__targetMs !== undefined ? w.__targetMs - (w.__homeMs ?? 0) : undefined;
-    },
-    undefined,
-    { timeout: 60000 },
-  );
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __homeMs?: number; __targetMs?: number };
+        return w.__targetMs !== undefined ? w.__targetMs - (w.__homeMs ?? 0) : undefined;
+      },
+      undefined,
+      { timeout: 60000 },
+    )
+    .catch(async (error: unknown) => {
+      const screens = await page.evaluate(() =>
+        Array.from(document.querySelectorAll("[data-testid$='-screen'],[data-testid$='-page']")).map((el) =>
+          el.getAttribute("data-testid"),
+        ),
+      );
+      throw new Error(`${target.name} was not drawn (screens: ${screens.join(", ")}): ${String(error)}`);
+    });
   const ms = Number(await handle.jsonValue());
   await page.close();
   return ms;
@@ -149,9 +163,11 @@ async function main(): Promise<void> {
         isMobile: true,
         hasTouch: true,
       });
-      // The first start makes the temporary account whose session the later loads keep.
+      // Pushes open pages for a signed-in account only: the later loads keep Fay's session.
+      await ensureFayAccount();
       const first = await context.newPage();
-      await first.goto(`${URL_BASE}/HomePage`);
+      await first.goto(URL_BASE);
+      await signInFay({ page: first, context, service } as unknown as E2E);
       await first.waitForSelector('[data-testid="home-screen"]', { timeout: 60000 });
       await first.close();
       for (const target of TARGETS) {
