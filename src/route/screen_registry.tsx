@@ -96,6 +96,9 @@ const screenLoaders = {
   SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
+  RadioModeOnboarding: () =>
+    import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeOnboarding),
+  RadioModeMenu: () => import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeMenu),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

@@ -73,6 +73,10 @@ export interface ScreenPropsMap {
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
   SupportScreen: NoProps;
+  /** Radio mode's one-time introduction, a sheet. */
+  RadioModeOnboarding: NoProps;
+  /** The actions on a radio-mode card's broadcaster, a sheet. */
+  RadioModeMenu: { user: UserStore };
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

@@ -11,6 +11,7 @@ import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
 import { DiscoveryType } from "../../model/discovery_type";
 import type { HomeData } from "../../model/home_data";
+import { lastSeenKey, type RadioModeSection } from "../../model/radio_mode_user";
 import type { TagModel } from "../../model/tag_model";
 import { port } from "../../platform/ports";
 import { useBuildContext } from "../../route/build_context";
@@ -20,7 +21,7 @@ import { discoveryStore } from "../../stores/discovery_store";
 import { DeckPill, type DeckType } from "../discover/deck_pill";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
-import { radioModeStore } from "../../stores/radio_mode_store";
+import { radioModeStore } from "../../stores/radio_mode";
 import { TagItemStore } from "../../stores/tag_item_store";
 import { SectionType } from "../../useractions/section_type";
 import type { UserStore } from "../../user/user_store";
@@ -33,14 +34,7 @@ import {
 } from "../widget/home/signup_card";
 import { OfflineDownloads } from "../widget/home/offline_downloads";
 import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
-import {
-  bannerFor,
-  featuredWithoutTop3,
-  lastSeenKey,
-  SECTION_LIMITS,
-  sectionRows,
-  type RadioModeSection,
-} from "./feed_logic";
+import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./feed_logic";
 
 type Item = { key: string; render: () => ReactNode };
 

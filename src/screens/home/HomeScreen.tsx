@@ -35,7 +35,7 @@ import { homeStore } from "../../stores/home_store";
 import type { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
-import { radioModeStore } from "../../stores/radio_mode_store";
+import { radioModeStore } from "../../stores/radio_mode";
 import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import { mainBrandRed, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
