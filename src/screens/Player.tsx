@@ -2,9 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import {
   Animated,
-  Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -49,6 +47,14 @@ import {
   skipState,
 } from "./player_logic";
 import { useAudioState } from "./use_audio_state";
+import { VibePulse } from "./vibe_pulse";
+import { openListenTogether } from "./listen_together_opener";
+
+export {
+  openListenTogether,
+  setListenTogetherOpener,
+  type ListenTogetherOpener,
+} from "./listen_together_opener";
 
 export const NO_AUDIO_TEXT = "There is no audio we can play at this moment.";
 const RED = "#D61518";
@@ -125,41 +131,6 @@ function SeekBar({ value, range, onSeek }: { value: number; range: number; onSee
       <View style={[styles.thumb, { left: `${fraction * 100}%` }]} pointerEvents="none" />
     </View>
   );
-}
-
-/** The red disc that swells from behind the vibe button to 30 times its size and fades. */
-class VibePulse {
-  private readonly scale = new Animated.Value(0);
-  private readonly fade = new Animated.Value(0);
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  readonly style = {
-    transform: [{ scale: this.scale.interpolate({ inputRange: [0, 1], outputRange: [0.9, 30] }) }],
-    opacity: this.fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-  };
-
-  readonly start = (): void => {
-    this.scale.setValue(0);
-    Animated.timing(this.scale, {
-      toValue: 1,
-      duration: 700,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== "web",
-    }).start();
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.fade.setValue(0);
-      Animated.timing(this.fade, {
-        toValue: 1,
-        duration: 400,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: Platform.OS !== "web",
-      }).start();
-    }, 300);
-  };
-
-  close(): void {
-    if (this.timer) clearTimeout(this.timer);
-  }
 }
 
 const Controls = observer(function Controls({
@@ -297,17 +268,6 @@ function ListenTogetherPill() {
       </View>
     </Pressable>
   );
-}
-
-/** Opens the listen-together drawer for one broadcast. */
-export type ListenTogetherOpener = (context: BuildContext, broadcastId: string) => void;
-
-export let openListenTogether: ListenTogetherOpener = () =>
-  console.log("PLAYER:: listening together is not available");
-
-/** Lets the listen-together feature take over the player's entry points. */
-export function setListenTogetherOpener(open: ListenTogetherOpener): void {
-  openListenTogether = open;
 }
 
 /**

@@ -14,7 +14,7 @@ import type { HomeData } from "../../model/home_data";
 import { lastSeenKey, type RadioModeSection } from "../../model/radio_mode_user";
 import type { TagModel } from "../../model/tag_model";
 import { port } from "../../platform/ports";
-import { useBuildContext } from "../../route/build_context";
+import { useBuildContext, type BuildContext } from "../../route/build_context";
 import { homeSectionRouteName, RouteNames } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
 import { discoveryStore } from "../../stores/discovery_store";
@@ -170,7 +170,10 @@ export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedV
     void discoveryStore
       .getDiscoveryCount()
       .catch((error: unknown) => console.log(`HOME_FEED:: discovery counts: ${String(error)}`));
-    return () => homeStore.dispose();
+    return () => {
+      // Radio mode plays from the same feed: it keeps streaming when radio mode takes the tab.
+      if (!radioModeStore.radioModeEnabled) homeStore.dispose();
+    };
   }, [variant]);
 
   const [refreshing, setRefreshing] = useState(false);
@@ -188,10 +191,10 @@ export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedV
   );
 
   const items = useMemo(
-    () => (data ? buildItems(data, variant, user, openSection, radioFlag) : []),
+    () => (data ? buildItems(data, variant, user, openSection, radioFlag, context) : []),
     // The rows observe their users; the list is rebuilt for a new feed or a new signed-in user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data, variant, user, openSection],
+    [data, variant, user, openSection, context],
   );
 
   if (!data) {
@@ -230,6 +233,7 @@ function buildItems(
   user: UserStore | null,
   openSection: (section: RadioModeSection) => void,
   radioFlag: boolean,
+  context: BuildContext,
 ): Item[] {
   const v2 = variant === "feedV2";
   const items: Item[] = [
@@ -288,7 +292,7 @@ function buildItems(
           onSeeAll={canAct && seeAll ? () => openSection(spec.section) : undefined}
           onLaunchRadio={
             canAct && radioFlag
-              ? () => radioModeStore.setRadioModeEnabled(null, true, { section: spec.section })
+              ? () => radioModeStore.setRadioModeEnabled(context, true, { section: spec.section })
               : undefined
           }
         />

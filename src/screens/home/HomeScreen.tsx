@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useIsFocused } from "@react-navigation/native";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -65,24 +66,37 @@ import {
 } from "./home_screen_actions";
 
 const GREY = "#7A7D84";
+/** Icons on the dark bar of radio mode. */
+const DARK_GREY = "#B9BBC0";
+const NEAR_BLACK = "#090809";
 const YELLOW = "#FFCB0A";
 const BLUE = "#005AE0";
 
-/** A tab whose screen is not in this version: a tab has no page of its own to go back from. */
-function TabPlaceholder({ title, message }: { title: string; message: string }) {
+// Radio mode's screens load when it is first switched on.
+const LazyRadioModeScreen = lazy(() =>
+  import("../radio_mode/radio_mode_screens").then((m) => ({ default: m.RadioModeScreen })),
+);
+
+/** Radio mode in the feed tab; each time it is fully in view, the pager follows the player. */
+const RadioModeSlot = observer(function RadioModeSlot({ covered }: { covered: boolean }) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const fullyVisible = focused && !covered && radioModeStore.isDarkNavBar && !radioModeStore.isLoading;
+  useEffect(() => {
+    if (fullyVisible) radioModeStore.checkIfPlayerIsSynced(context);
+  }, [fullyVisible, context]);
   return (
-    <View style={styles.placeholder} testID={`tab-placeholder-${title}`}>
-      <Text style={styles.placeholderTitle}>{title}</Text>
-      <Text style={styles.placeholderText}>{message}</Text>
-    </View>
+    <Suspense fallback={<View style={styles.radioLoading} />}>
+      <LazyRadioModeScreen key="radio_mode_screen" insets={{ top: 0, bottom: insets.bottom }} />
+    </Suspense>
   );
-}
+});
 
 /** The feed tab's slot: radio mode, the flag-driven feed or the classic one. */
-export const FeedSlot = observer(function FeedSlot() {
+export const FeedSlot = observer(function FeedSlot({ playerExpanded = false }: { playerExpanded?: boolean }) {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
-  if (slot === "radio")
-    return <TabPlaceholder title="Radio mode" message="Radio mode isn't available in this version yet." />;
+  if (slot === "radio") return <RadioModeSlot covered={playerExpanded} />;
   return <HomeFeed key={slot} variant={slot} />;
 });
 
@@ -243,19 +257,26 @@ const AppBar = observer(function AppBar({
     (splitIOStore.fanMailEnabled && profile.fanMailUnreadCount > 0) ||
     (splitIOStore.notificationListEnabled && profile.notificationsUnreadCount > 0);
   const searchSelected = homeStore.selectedIndex === 1;
-  const broadcastColor = user?.isOnAir ? mainBrandRed : user?.isSoundChecking ? YELLOW : GREY;
+  const dark = radioModeStore.isDarkNavBar;
+  const broadcastColor = user?.isOnAir
+    ? mainBrandRed
+    : user?.isSoundChecking
+      ? YELLOW
+      : dark
+        ? DARK_GREY
+        : GREY;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, dark ? styles.darkBar : null]} testID={dark ? "home-bar-dark" : "home-bar"}>
       <Pressable
         onPress={() => {
-          if (radioModeStore.radioModeEnabled && homeStore.selectedIndex === 0)
-            radioModeStore.setRadioModeEnabled(context, false);
+          if (radioModeStore.isDarkNavBar) radioModeStore.setRadioModeEnabled(context, false);
           else onItemTapped(0);
         }}
         accessibilityRole="header"
+        accessibilityHint={dark ? "Leaves radio mode" : undefined}
         style={styles.titleBox}
       >
-        <Text style={styles.title}>Zelvo Radio</Text>
+        <Text style={[styles.title, dark ? { color: "#FFFFFF" } : null]}>Zelvo Radio</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -266,7 +287,7 @@ const AppBar = observer(function AppBar({
         }}
         style={styles.icon}
       >
-        <SearchIcon size={24} color={searchSelected ? BLUE : GREY} />
+        <SearchIcon size={24} color={searchSelected ? BLUE : dark ? DARK_GREY : GREY} />
       </Pressable>
       {user && !user.isAnonymous ? (
         <Pressable
@@ -357,6 +378,8 @@ export const HomeScreen = observer(function HomeScreen({
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The expanded player covers the feed tab.
+  const [playerExpanded, setPlayerExpanded] = useState(false);
   // The search pages' stores show their failure bars only while this screen is up.
   const scaffoldKey = useRef<View>(null);
   const profile = myProfileStoreStatic();
@@ -418,17 +441,21 @@ export const HomeScreen = observer(function HomeScreen({
   }, []);
 
   return (
-    <View ref={scaffoldKey} style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
+    <View
+      ref={scaffoldKey}
+      style={[styles.page, { paddingTop: insets.top }, radioModeStore.isDarkNavBar ? styles.darkBar : null]}
+      testID="home-screen"
+    >
       <AppBar
         context={context}
         onOpenDrawer={() => setDrawerOpen(true)}
         onItemTapped={onItemTapped}
         collapsePlayer={collapsePlayer}
       />
-      <InterimShortcuts context={context} />
+      {radioModeStore.isDarkNavBar ? null : <InterimShortcuts context={context} />}
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
-          <FeedSlot />
+          <FeedSlot playerExpanded={playerExpanded} />
         </View>
         <View style={[styles.tab, homeStore.selectedIndex === 1 ? null : styles.hidden]}>
           <SearchContainerTab scaffoldKey={scaffoldKey} />
@@ -438,6 +465,7 @@ export const HomeScreen = observer(function HomeScreen({
       <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none">
         <MiniPlayerHost
           ref={miniPlayerKey}
+          onExpandedChange={setPlayerExpanded}
           shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)}
         />
       </View>
@@ -454,10 +482,9 @@ export const HomeScreen = observer(function HomeScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 30 },
-  placeholderTitle: { fontSize: 22, fontWeight: "700", color: GREY, marginBottom: 8 },
-  placeholderText: { fontSize: 16, color: GREY, textAlign: "center" },
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
+  darkBar: { backgroundColor: NEAR_BLACK },
+  radioLoading: { flex: 1, backgroundColor: NEAR_BLACK },
   titleBox: { flex: 1 },
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
