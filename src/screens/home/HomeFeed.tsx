@@ -289,6 +289,7 @@ function buildItems(
       key: `actions-${id}`,
       render: () => (
         <SectionActions
+          testID={`section-${id}`}
           onSeeAll={canAct && seeAll ? () => openSection(spec.section) : undefined}
           onLaunchRadio={
             canAct && radioFlag

@@ -2,7 +2,7 @@ import { format } from "date-fns/format";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { observer } from "mobx-react-lite";
-import { Fragment } from "react";
+import { Fragment, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { EdgeInsets } from "react-native-safe-area-context";
 
@@ -29,6 +29,8 @@ import { RadioModePlayerActions } from "./radio_mode_player_actions";
 const NEAR_BLACK = "#090809";
 const AVATAR = 96;
 const SUBTLE = "#D9D7CF";
+const FADE = "rgba(9,8,9,0.6)";
+const CLEAR = "rgba(9,8,9,0)";
 
 export interface RadioModeCardProps {
   user: UserStore;
@@ -61,7 +63,7 @@ const FollowControl = observer(function FollowControl({ user }: { user: UserStor
       testID="radio-follow"
       onPress={() => void tap().catch(() => undefined)}
       hitSlop={{ top: 8, bottom: 8 }}
-      style={[styles.follow, { backgroundColor: followed ? NEAR_BLACK : mainBrandRed }]}
+      style={[styles.follow, followed ? styles.following : { backgroundColor: mainBrandRed }]}
     >
       <Text style={styles.followText}>{followed ? "Following" : "Follow"}</Text>
     </Pressable>
@@ -101,23 +103,23 @@ const Place = observer(function Place({ user }: { user: UserStore }) {
 });
 
 const Bio = observer(function Bio({ user }: { user: UserStore }) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
   const bio = user.bio ?? "";
   if (bio === "") return <View style={{ flex: 1 }} />;
+  // The edges fade only when the bio is longer than its room.
+  const overflows = content > box + 1;
   return (
-    <View style={styles.bioBox}>
-      <ScrollView nestedScrollEnabled contentContainerStyle={{ paddingVertical: 6 }}>
+    <View style={styles.bioBox} onLayout={(e) => setBox(e.nativeEvent.layout.height)}>
+      <ScrollView nestedScrollEnabled onContentSizeChange={(_w, h) => setContent(h)}>
         <Text style={styles.bio}>{bio}</Text>
       </ScrollView>
-      <LinearGradient
-        pointerEvents="none"
-        colors={["rgba(9,8,9,0.9)", "rgba(9,8,9,0)"]}
-        style={[styles.fade, { top: 0 }]}
-      />
-      <LinearGradient
-        pointerEvents="none"
-        colors={["rgba(9,8,9,0)", "rgba(9,8,9,0.9)"]}
-        style={[styles.fade, { bottom: 0 }]}
-      />
+      {overflows ? (
+        <>
+          <LinearGradient pointerEvents="none" colors={[FADE, CLEAR]} style={[styles.fade, { top: 0 }]} />
+          <LinearGradient pointerEvents="none" colors={[CLEAR, FADE]} style={[styles.fade, { bottom: 0 }]} />
+        </>
+      ) : null}
     </View>
   );
 });
@@ -260,6 +262,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  following: { backgroundColor: "#2A292A", borderWidth: 1, borderColor: "rgba(255,255,255,0.5)" },
   followText: { fontFamily, color: colors.white, fontSize: 14, fontWeight: "700" },
   nameRow: { marginTop: 14, flexDirection: "row", alignItems: "center", gap: 12 },
   name: { flexShrink: 1, fontFamily, color: colors.white, fontSize: 22, fontWeight: "700" },
@@ -268,7 +271,7 @@ const styles = StyleSheet.create({
   small: { fontFamily, color: SUBTLE, fontSize: 13 },
   bioBox: { flex: 1, minHeight: 24, marginTop: 8, overflow: "hidden" },
   bio: { fontFamily, color: colors.white, fontSize: 14, lineHeight: 20 },
-  fade: { position: "absolute", left: 0, right: 0, height: 8 },
+  fade: { position: "absolute", left: 0, right: 0, height: 10 },
   tags: { marginTop: 8, fontFamily, color: colors.white, fontSize: 14, fontWeight: "700" },
   linkRow: { marginTop: 4, flexDirection: "row", alignItems: "center", gap: 10 },
   link: { fontFamily, color: colors.white, fontSize: 14, fontWeight: "700", textDecorationLine: "underline" },
