@@ -2,26 +2,10 @@ import type { Page } from "playwright-core";
 
 import { RADIO_LISTENER } from "../local-service/radio_mode_seed";
 import { recordAudioElements } from "./audio_elements";
+import { swipePager } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { until } from "./poll";
-import { ensureAccount, latestCode, openLogin, sessionUserId, typeCode, typePhone } from "./sign_in_steps";
-
-/** A finger drag across the pager, `dx` pixels (negative: towards the next card). */
-export async function swipePager(page: Page, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  const x0 = dx < 0 ? 340 : 50;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: x0 + (dx * i) / 8, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+import { ensureAccount, signInWithPhone } from "./sign_in_steps";
 
 /** The stream that plays now: the one audio element playing with its time moving on. */
 async function playingStream(page: Page, previous: string | null = null): Promise<string> {
@@ -48,14 +32,7 @@ async function shownCard(page: Page): Promise<string> {
   return String(await handle.jsonValue());
 }
 
-async function signInRae(e2e: E2E): Promise<void> {
-  await sessionUserId(e2e);
-  await openLogin(e2e);
-  await typePhone(e2e, "+1 415 555 0105");
-  await typeCode(e2e, await latestCode(RADIO_LISTENER.phone));
-  await e2e.page.waitForURL(/\/HomePage$/, { timeout: 20000 });
-}
-
+/** The feed section's "Launch Radio". */
 async function launchRadio(page: Page, section: string): Promise<void> {
   await page.getByTestId("home-feed").waitFor({ timeout: 30000 });
   const button = page.getByTestId(`section-${section}-launch-radio`);
@@ -75,7 +52,7 @@ describe("radio mode in the browser", () => {
     e2e = await startE2E();
     const page = e2e.page;
     await page.addInitScript(recordAudioElements);
-    await signInRae(e2e);
+    await signInWithPhone(e2e, "+1 415 555 0105", RADIO_LISTENER.phone);
     await page.reload();
 
     // My Station: the live broadcaster Rae follows (also featured), then today's recording.

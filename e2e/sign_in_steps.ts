@@ -1,5 +1,5 @@
 import { SEED_USER_IDS } from "../local-service/seed";
-import { accountById, accountsByPhone, emulator } from "./emulator_accounts";
+import { accountById, accountsByPhone, emulator, latestCode, sessionUserId } from "./emulator_accounts";
 import type { E2E } from "./harness";
 
 // Sign-in steps the browser tests share: Fay's account on the Auth emulator and the login screens.
@@ -42,4 +42,13 @@ export async function typePhone(e2e: E2E, typed: string): Promise<void> {
 export async function typeCode(e2e: E2E, code: string): Promise<void> {
   await e2e.page.getByTestId("login2-code").fill(code);
   await e2e.page.getByTestId("login2-verify").click();
+}
+
+/** From the first screen: a phone sign-in to the home page of the account behind `e164`. */
+export async function signInWithPhone(e2e: Pick<E2E, "page">, typed: string, e164: string): Promise<void> {
+  await sessionUserId(e2e as E2E);
+  await openLogin(e2e as E2E);
+  await typePhone(e2e as E2E, typed);
+  await typeCode(e2e as E2E, await latestCode(e164));
+  await e2e.page.waitForURL(/\/HomePage$/, { timeout: 20000 });
 }

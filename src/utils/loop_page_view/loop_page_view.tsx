@@ -58,7 +58,22 @@ class PagerState implements LoopPager {
 
   private scrollTo(shiftedPage: number): void {
     this.offset = (shiftedPage - FIRST_PAGE) * this.width;
+    // The pages around the new place are drawn after the jump; a browser snapping then would go
+    // back to the page it snapped to last. Snapping is for fingers: it returns with the next touch.
+    this.suspendSnap();
     this.list?.scrollToOffset({ offset: this.offset, animated: false });
+  }
+
+  private suspendSnap(): void {
+    const node = scrollNode(this.list);
+    if (node) node.style.scrollSnapType = "none";
+  }
+
+  /** A finger (or wheel) takes the pager: pages snap again. */
+  resumeSnap(): void {
+    if (this.animating) return;
+    const node = scrollNode(this.list);
+    if (node) node.style.scrollSnapType = "";
   }
 
   jumpTo(shiftedPage: number, reportPageChange: boolean): void {
@@ -75,9 +90,8 @@ class PagerState implements LoopPager {
   animateTo(shiftedPage: number, durationMs: number): Promise<void> {
     const from = this.offset;
     const to = (shiftedPage - FIRST_PAGE) * this.width;
-    const node = scrollNode(this.list);
-    // Snapping would pull each step of the animation back to a page; it comes back at the end.
-    if (node) node.style.scrollSnapType = "none";
+    // Snapping would pull each step of the animation back to a page; a touch brings it back.
+    this.suspendSnap();
     this.animating = true;
     return new Promise<void>((resolve) => {
       const start = Date.now();
@@ -89,7 +103,6 @@ class PagerState implements LoopPager {
           requestAnimationFrame(frame);
           return;
         }
-        if (node) node.style.scrollSnapType = "";
         this.animating = false;
         // The page change reaches the owner before the move completes.
         this.scrollEnded();
@@ -226,19 +239,23 @@ function LoopPagerView({
   }, [controller, state]);
 
   const setList = useCallback((list: VirtualizedList<number> | null) => state.setList(list), [state]);
-  // Browsers that report the end of a scroll (snapping included) settle at once.
   const shown = itemCount > 0;
   useEffect(() => {
     const node = scrollNode(state.list);
-    if (!node || !("onscrollend" in node)) return;
-    state.setHasScrollEnd(true);
-    const ended = () => {
-      if (!state.animating) state.scrollEnded();
-    };
-    node.addEventListener("scrollend", ended);
+    if (!node) return;
+    const touched = () => state.resumeSnap();
+    const touches = ["touchstart", "pointerdown", "wheel"];
+    for (const type of touches) node.addEventListener(type, touched, { passive: true });
+    // Browsers that report the end of a scroll (snapping included) settle at once; the last
+    // scroll event may come before the snap's final position, so it is read from the node.
+    const ended = () => state.momentumEnded(node.scrollLeft);
+    const hasScrollEnd = "onscrollend" in node;
+    state.setHasScrollEnd(hasScrollEnd);
+    if (hasScrollEnd) node.addEventListener("scrollend", ended);
     return () => {
       state.setHasScrollEnd(false);
       node.removeEventListener("scrollend", ended);
+      for (const type of touches) node.removeEventListener(type, touched);
     };
   }, [state, shown]);
 
