@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useIsFocused } from "@react-navigation/native";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -77,11 +77,27 @@ const LazyRadioModeScreen = lazy(() =>
   import("../radio_mode/radio_mode_screens").then((m) => ({ default: m.RadioModeScreen })),
 );
 
+/** Whether this page is the one shown; a page outside a navigator counts as shown. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener("focus", () => setFocused(true));
+    const offBlur = navigation.addListener("blur", () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /** Radio mode in the feed tab; each time it is fully in view, the pager follows the player. */
 const RadioModeSlot = observer(function RadioModeSlot({ covered }: { covered: boolean }) {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   const fullyVisible = focused && !covered && radioModeStore.isDarkNavBar && !radioModeStore.isLoading;
   useEffect(() => {
     if (fullyVisible) radioModeStore.checkIfPlayerIsSynced(context);

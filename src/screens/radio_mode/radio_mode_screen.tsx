@@ -30,7 +30,7 @@ const PAYMENT_GREEN = "#0DA75C";
 const TIP_SHEET = { backgroundColor: "#EEE9E0", topRadius: 20 } as const;
 
 /** The tip sheet's state for the purchase listener: whether this screen's sheet is showing. */
-class TipSheet {
+export class TipSheet {
   isTipSheetOpen = false;
 
   /** The tip sheet for the broadcaster and broadcast in the player; "/Entry" for a listener not signed up. */
