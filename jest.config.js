@@ -3,6 +3,7 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/src", "<rootDir>/local-service", "<rootDir>/scripts"],
   setupFiles: ["<rootDir>/jest.setup.ts"],
+  setupFilesAfterEnv: ["<rootDir>/jest.after_env.ts"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|mobx|mobx-react-lite|@gorhom|native-base|react-native-svg))",
   ],

@@ -4,6 +4,7 @@ import { RADIO_LISTENER } from "../local-service/radio_mode_seed";
 import { recordAudioElements } from "./audio_elements";
 import { swipePager } from "./gestures";
 import { E2E, startE2E } from "./harness";
+import { checkLook } from "./look";
 import { until } from "./poll";
 import { ensureAccount, signInWithPhone } from "./sign_in_steps";
 
@@ -65,6 +66,10 @@ describe("radio mode in the browser", () => {
     expect(await shownCard(page)).toBe("nova");
     await page.getByTestId("radio-player-live").first().waitFor();
     await e2e.screenshot("radio_mode_live_card");
+    // The home screen's bar and the player bar around it are the home screen's and the player's.
+    await checkLook(e2e, "radio_mode", {
+      exclude: ['[data-testid="home-bar-dark"]', '[data-testid="home-player"]'],
+    });
 
     await swipePager(page, -250);
     expect(await playingStream(page, "s-nova-live")).toBe("s-rhea-1");

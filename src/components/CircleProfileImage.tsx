@@ -2,7 +2,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Clickable } from "./Buttons/clickable";
 import { CustomCachedImage } from "./custom_cached_image";
-import { ProfilePlaceholder } from "./profile_placeholder";
+import { AvatarPlaceholder } from "./images/avatar_placeholder";
+import { palette } from "../theme/style";
 
 export interface CircleProfileImageOptions {
   height?: number;
@@ -10,6 +11,12 @@ export interface CircleProfileImageOptions {
   isSoundChecking?: boolean;
   onTap?: () => void;
   padding?: StyleProp<ViewStyle>;
+  /** Whose picture: their initials stand in while it is absent, loading or failed. */
+  name?: string | null;
+  /** Picks the colour behind the initials. */
+  id?: string | null;
+  /** Names the control for screen readers when `onTap` is given. */
+  accessibilityLabel?: string;
 }
 
 /** The round profile picture of list rows. */
@@ -18,13 +25,21 @@ export const CircleProfileImage = {
   circleProfileImage(
     imageUrl: string | null | undefined,
     highlighted: boolean,
-    { height = 120, width = 120, isSoundChecking = false, onTap, padding }: CircleProfileImageOptions = {},
+    {
+      height = 120,
+      width = 120,
+      isSoundChecking = false,
+      onTap,
+      padding,
+      name,
+      id,
+      accessibilityLabel,
+    }: CircleProfileImageOptions = {},
   ) {
     const strong = highlighted || isSoundChecking;
-    const picture = imageUrl ? (
-      <CustomCachedImage url={imageUrl} width={width} height={height} />
-    ) : (
-      <ProfilePlaceholder size={Math.min(width, height)} />
+    const placeholder = <AvatarPlaceholder size={Math.max(width, height)} name={name} id={id} />;
+    const picture = (
+      <CustomCachedImage url={imageUrl} width={width} height={height} placeholder={placeholder} />
     );
     const circle = (
       <View style={padding}>
@@ -36,7 +51,7 @@ export const CircleProfileImage = {
             borderRadius: Math.max(width, height) / 2,
             overflow: "hidden",
             borderWidth: strong ? 3 : StyleSheet.hairlineWidth,
-            borderColor: strong ? "#090809" : "#EEE9E0",
+            borderColor: strong ? palette.ink : palette.hairline,
             alignItems: "center",
             justifyContent: "center",
           }}
@@ -45,6 +60,15 @@ export const CircleProfileImage = {
         </View>
       </View>
     );
-    return onTap ? <Clickable onTap={onTap}>{circle}</Clickable> : circle;
+    return onTap ? (
+      <Clickable
+        onTap={onTap}
+        accessibilityLabel={accessibilityLabel ?? (name ? `${name}'s picture` : "Picture")}
+      >
+        {circle}
+      </Clickable>
+    ) : (
+      circle
+    );
   },
 };

@@ -53,7 +53,8 @@ describe("BroadcasterAvatar", () => {
   ])("%s", (_name, map, props, ring, color) => {
     const user = Object.keys(map).length ? new UserStore({ id: "u", ...map }) : null;
     render(<BroadcasterAvatar size={50} user={user} {...props} />);
-    if (!user) expect(screen.getByTestId("profile-placeholder")).toBeTruthy();
+    if (!user)
+      expect(screen.getByTestId("profile-placeholder", { includeHiddenElements: true })).toBeTruthy();
     if (ring) expect(ringColor(ring)).toBe(color);
     else
       expect([screen.queryByTestId("avatar-ring"), screen.queryByTestId("avatar-pulse")]).toEqual([
@@ -97,7 +98,9 @@ describe("circleProfileImage", () => {
       CircleProfileImage.circleProfileImage(url, highlighted, { isSoundChecking, width: 60, height: 60 }),
     );
     expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(!!screen.queryByTestId("profile-placeholder")).toBe(url === "");
+    // The placeholder shows without a picture and while one loads.
+    expect(screen.getByTestId("profile-placeholder", { includeHiddenElements: true })).toBeTruthy();
+    expect(!!screen.queryByTestId("cached-image", { includeHiddenElements: true })).toBe(url !== "");
   });
 });
 

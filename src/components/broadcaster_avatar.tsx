@@ -7,7 +7,7 @@ import { describeScreen } from "../route/screen_types";
 import type { ThumbnailSize, UserStore } from "../user/user_store";
 import { Clickable } from "./Buttons/clickable";
 import { CustomCachedImage } from "./custom_cached_image";
-import { ProfilePlaceholder } from "./profile_placeholder";
+import { AvatarPlaceholder } from "./images/avatar_placeholder";
 
 export const LIVE_RING_COLOR = "#D61518";
 export const SOUND_CHECK_RING_COLOR = "#FFCB0A";
@@ -76,12 +76,15 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   }, [pulsing, opacity]);
 
   const url = user?.getThumbnail(thumbnailSize) ?? "";
-  const picture = (inner: number) =>
-    url ? (
-      <CustomCachedImage url={url} width={inner} height={inner} />
-    ) : (
-      <ProfilePlaceholder size={inner} color={ringColor} />
-    );
+  const shownName = user ? user.name || user.username : null;
+  const picture = (inner: number) => (
+    <CustomCachedImage
+      url={url}
+      width={inner}
+      height={inner}
+      placeholder={<AvatarPlaceholder size={inner} name={shownName} id={user?.id} color={ringColor} />}
+    />
+  );
   const round = (inner: number) => (
     <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: "hidden" }}>
       {picture(inner)}
@@ -146,7 +149,7 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   return (
     <Clickable
       testID="broadcaster-avatar"
-      accessibilityLabel={user?.username ?? undefined}
+      accessibilityLabel={user?.username || shownName || "Profile"}
       onTap={onTap ?? (() => openProfile(user))}
       onLongPress={openProfileOnLongPress ? () => openProfile(user) : undefined}
     >

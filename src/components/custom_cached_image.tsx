@@ -1,32 +1,96 @@
-import { useState } from "react";
-import { Animated, Easing } from "react-native";
+import { NavigationRouteContext } from "@react-navigation/native";
+import { useContext, useState, type ReactNode } from "react";
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from "react-native";
+
+import { hasFailed, markFailed } from "./images/image_failures";
 
 export interface CustomCachedImageProps {
-  url: string;
-  height: number;
-  width: number;
+  url: string | null | undefined;
+  height: DimensionValue;
+  width: DimensionValue;
+  /** Drawn while the picture is absent, still loading or failed. */
+  placeholder?: ReactNode;
+  /** What the picture shows, for screen readers; without it the picture is hidden from them. */
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
 /**
- * A network picture fitted to cover its box, fading in over 250 ms once it has loaded. Nothing
- * is drawn until then. The platform's image cache keeps it by its address.
+ * A network picture fitted to cover its box, fading in over 250 ms once it has loaded, with
+ * `placeholder` beneath it until then. The platform's image cache keeps it by its address; an
+ * address that failed is not asked for again while the screen lives.
  */
-export function CustomCachedImage({ url, height, width }: CustomCachedImageProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
+export function CustomCachedImage({
+  url,
+  height,
+  width,
+  placeholder,
+  accessibilityLabel,
+  testID = "cached-image",
+}: CustomCachedImageProps) {
+  const screenKey = useContext(NavigationRouteContext)?.key ?? "";
+  const wanted = url && !hasFailed(screenKey, url) ? url : null;
   return (
-    <Animated.Image
-      testID="cached-image"
-      source={{ uri: url, cache: "force-cache" }}
-      resizeMode="cover"
-      style={{ width, height, opacity }}
-      onLoad={() =>
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: 250,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver: false,
-        }).start()
-      }
-    />
+    <View
+      style={{ width, height, overflow: "hidden" }}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? "image" : undefined}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={accessibilityLabel !== undefined ? "yes" : "no-hide-descendants"}
+      accessibilityElementsHidden={accessibilityLabel === undefined}
+    >
+      {wanted ? (
+        <LoadingPicture
+          key={wanted}
+          url={wanted}
+          screenKey={screenKey}
+          placeholder={placeholder}
+          testID={testID}
+        />
+      ) : (
+        placeholder
+      )}
+    </View>
+  );
+}
+
+function LoadingPicture({
+  url,
+  screenKey,
+  placeholder,
+  testID,
+}: {
+  url: string;
+  screenKey: string;
+  placeholder: ReactNode;
+  testID: string;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  if (state === "failed") return <>{placeholder}</>;
+  return (
+    <>
+      {state === "loading" && placeholder ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
+      <Animated.Image
+        testID={testID}
+        source={{ uri: url, cache: "force-cache" }}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        onLoad={() => {
+          Animated.timing(opacity, {
+            toValue: 1,
+            duration: 250,
+            easing: Easing.in(Easing.ease),
+            useNativeDriver: false,
+          }).start(({ finished }) => {
+            if (finished) setState("loaded");
+          });
+        }}
+        onError={() => {
+          markFailed(screenKey, url);
+          setState("failed");
+        }}
+      />
+    </>
   );
 }

@@ -3,7 +3,7 @@ import type { ComponentProps } from "react";
 
 export type FeatherName = ComponentProps<typeof Feather>["name"];
 
-/** One glyph of the icon font (with the font's loader, fetched with the first icon drawn). */
+/** One glyph of the line icon font (with the font's loader, fetched with the first icon drawn). */
 export function drawGlyph(name: FeatherName, size: number, color: string) {
   return <Feather name={name} size={size} color={color} />;
 }

@@ -1,54 +1,109 @@
+import type { ReactNode } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { lazyImplementation } from "../platform/lazy_port";
+import { palette } from "../theme/palette";
 import type { drawGlyph, FeatherName } from "./icon_glyph";
+import type { drawMaterialGlyph, MaterialName } from "./icon_glyph_material";
 import { useLazyImplementation } from "./use_lazy_implementation";
 
-/** The app's line icons, from one icon font so they look the same on every platform. */
+export type { FeatherName } from "./icon_glyph";
+export type { MaterialName } from "./icon_glyph_material";
+
+/**
+ * The app's icons come from @expo/vector-icons: the line set (Feather) for nearly everything, the
+ * filled set (MaterialIcons) for the few it lacks. Never a text glyph or an emoji.
+ */
 export interface IconProps {
   size?: number;
   color?: string;
   style?: ViewStyle;
   testID?: string;
+  /** What the icon says when it stands alone; without it the icon is hidden from screen readers. */
+  accessibilityLabel?: string;
 }
 
-// The font's glyph map and loader come with the first icon drawn, not with the first screen.
+// The fonts' glyph maps and loaders come with the first icon drawn, not with the first screen.
 const glyphs = lazyImplementation<typeof drawGlyph>(() => import("./icon_glyph").then((m) => m.drawGlyph));
+const materialGlyphs = lazyImplementation<typeof drawMaterialGlyph>(() =>
+  import("./icon_glyph_material").then((m) => m.drawMaterialGlyph),
+);
 
-function Glyph({
-  name,
+function IconBox({
   size,
-  color,
   style,
   testID,
-}: IconProps & { name: FeatherName; size: number; color: string }) {
-  // Until the font has loaded the icon keeps its place, empty (offline: until it mounts again).
-  const draw = useLazyImplementation(glyphs);
+  accessibilityLabel,
+  children,
+}: IconProps & { size: number; children: ReactNode }) {
+  const labelled = accessibilityLabel !== undefined;
   return (
     <View
       testID={testID}
+      accessible={labelled}
+      accessibilityRole={labelled ? "image" : undefined}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={labelled ? "yes" : "no-hide-descendants"}
+      accessibilityElementsHidden={!labelled}
+      aria-hidden={labelled ? undefined : true}
       style={[{ width: size, height: size, alignItems: "center", justifyContent: "center" }, style]}
     >
-      {draw ? draw(name, size, color) : null}
+      {children}
     </View>
   );
 }
 
-export function SearchIcon({ size = 20, color = "#B2B2B2", ...rest }: IconProps) {
+/** A line icon by its Feather name, for icons without a named component below. */
+export function Icon({ name, size = 22, color = palette.icon, ...rest }: IconProps & { name: FeatherName }) {
+  // Until the font has loaded the icon keeps its place, empty (offline: until it mounts again).
+  const draw = useLazyImplementation(glyphs);
+  return (
+    <IconBox size={size} {...rest}>
+      {draw ? draw(name, size, color) : null}
+    </IconBox>
+  );
+}
+
+/** A filled icon by its MaterialIcons name: only where the line set has no such icon. */
+export function MaterialIcon({
+  name,
+  size = 22,
+  color = palette.icon,
+  ...rest
+}: IconProps & { name: MaterialName }) {
+  const draw = useLazyImplementation(materialGlyphs);
+  return (
+    <IconBox size={size} {...rest}>
+      {draw ? draw(name, size, color) : null}
+    </IconBox>
+  );
+}
+
+function Glyph(props: IconProps & { name: FeatherName; size: number; color: string }) {
+  return <Icon {...props} />;
+}
+
+export function SearchIcon({ size = 20, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="search" size={size} color={color} {...rest} />;
 }
 
 /** A cross; `filled` draws it white on a disc of `color`. */
 export function CloseIcon({
   size = 20,
-  color = "#9B9B98",
+  color = palette.icon,
   filled = false,
   style,
   testID,
 }: IconProps & { filled?: boolean }) {
   if (!filled) return <Glyph name="x" size={size} color={color} style={style} testID={testID} />;
   return (
-    <View testID={testID} style={[{ width: size, height: size }, style]}>
+    <View
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[{ width: size, height: size }, style]}
+    >
       <View style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: color }]} />
       <Glyph name="x" size={size * 0.7} color="#FFFFFF" style={{ margin: size * 0.15 }} />
     </View>
@@ -57,14 +112,14 @@ export function CloseIcon({
 
 export function EyeIcon({
   size = 22,
-  color = "#9B9B98",
+  color = palette.icon,
   crossed = false,
   ...rest
 }: IconProps & { crossed?: boolean }) {
   return <Glyph name={crossed ? "eye-off" : "eye"} size={size} color={color} {...rest} />;
 }
 
-export function ErrorIcon({ size = 34, color = "#9E9E9E", ...rest }: IconProps) {
+export function ErrorIcon({ size = 34, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="alert-circle" size={size} color={color} {...rest} />;
 }
 
@@ -81,11 +136,11 @@ export function DownloadIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProp
 }
 
 /** The back control of app bars. */
-export function BackIcon({ size = 28, color = "#5C5C5C", ...rest }: IconProps) {
+export function BackIcon({ size = 28, color = palette.grey, ...rest }: IconProps) {
   return <Glyph name="chevron-left" size={size} color={color} {...rest} />;
 }
 
-export function RefreshIcon({ size = 16, color = "#5C5C5C", ...rest }: IconProps) {
+export function RefreshIcon({ size = 16, color = palette.grey, ...rest }: IconProps) {
   return <Glyph name="refresh-cw" size={size} color={color} {...rest} />;
 }
 
@@ -98,28 +153,28 @@ export function PauseIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) 
 }
 
 /** Back by a few seconds. */
-export function RewindIcon({ size = 28, color = "#7A7D84", ...rest }: IconProps) {
+export function RewindIcon({ size = 28, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="rotate-ccw" size={size} color={color} {...rest} />;
 }
 
 /** Forward by a few seconds. */
-export function FastForwardIcon({ size = 28, color = "#7A7D84", ...rest }: IconProps) {
+export function FastForwardIcon({ size = 28, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="rotate-cw" size={size} color={color} {...rest} />;
 }
 
-export function ArrowLeftIcon({ size = 20, color = "#7A7D84", ...rest }: IconProps) {
+export function ArrowLeftIcon({ size = 20, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="chevron-left" size={size} color={color} {...rest} />;
 }
 
-export function ArrowRightIcon({ size = 20, color = "#7A7D84", ...rest }: IconProps) {
+export function ArrowRightIcon({ size = 20, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="chevron-right" size={size} color={color} {...rest} />;
 }
 
-export function MoreIcon({ size = 22, color = "#7A7D84", ...rest }: IconProps) {
+export function MoreIcon({ size = 22, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="more-horizontal" size={size} color={color} {...rest} />;
 }
 
-export function PeopleIcon({ size = 22, color = "#7A7D84", ...rest }: IconProps) {
+export function PeopleIcon({ size = 22, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="users" size={size} color={color} {...rest} />;
 }
 
@@ -129,6 +184,6 @@ export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
 }
 
 /** Broadcasting: the app bar's button to the broadcast sheet. */
-export function BroadcastIcon({ size = 16, color = "#7A7D84", ...rest }: IconProps) {
+export function BroadcastIcon({ size = 16, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }

@@ -1,12 +1,15 @@
 import { View } from "react-native";
 
-import { mainBrandRed } from "../theme/style";
+import { palette } from "../theme/style";
 
 /** The picture of a user without one: a light head and shoulders on a red disc. */
-export function ProfilePlaceholder({ size, color = mainBrandRed }: { size: number; color?: string }) {
+export function ProfilePlaceholder({ size, color = palette.brand }: { size: number; color?: string }) {
   return (
     <View
       testID="profile-placeholder"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={{
         width: size,
         height: size,

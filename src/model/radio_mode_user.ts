@@ -1,4 +1,4 @@
-import type { UserStore } from "../user/user_store";
+import type { ModelUser } from "./model_user";
 import { SectionType } from "./section_type";
 import type { TagModel } from "./tag_model";
 
@@ -12,7 +12,7 @@ export interface RadioModeSection {
 /** One radio-mode card: a broadcaster in one section. One user may back several cards. */
 export class RadioModeUser {
   constructor(
-    readonly user: UserStore,
+    readonly user: ModelUser,
     readonly type: SectionType,
     readonly tag: TagModel | null = null,
   ) {}

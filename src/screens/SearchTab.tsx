@@ -39,7 +39,12 @@ const ResultRow = observer(function ResultRow({ user }: { user: UserStore }) {
       onTap={() => openProfile(user)}
       style={styles.row}
     >
-      {CircleProfileImage.circleProfileImage(user.getThumbnail("200"), false, { width: 60, height: 60 })}
+      {CircleProfileImage.circleProfileImage(user.getThumbnail("200"), false, {
+        width: 60,
+        height: 60,
+        name: user.name || user.username,
+        id: user.id,
+      })}
       <View style={styles.names}>
         <Text numberOfLines={1} style={styles.name}>
           {user.name ?? user.username ?? ""}

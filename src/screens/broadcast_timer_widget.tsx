@@ -2,6 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
+import { LiveMark } from "../components/live_marker";
+import { palette } from "../theme/style";
 import type { UserStore } from "../user/user_store";
 import { elapsedTimeText, isTimerLive, timerStartTime, totalDurationText } from "./broadcast_timer_text";
 
@@ -27,15 +29,6 @@ export interface BroadcastTimerWidgetProps {
   now?: () => number;
 }
 
-/** The live mark: a dot with the word, tinted like the text. */
-function LiveMark({ color }: { color: string }) {
-  return (
-    <View testID="live-on-air" style={styles.mark}>
-      <View style={[styles.dot, { backgroundColor: color }]} />
-    </View>
-  );
-}
-
 /**
  * The live indicator beside a broadcaster's name: the live mark and the time since the broadcast
  * began, counting once a second while live. The tick follows the live state itself, so the same
@@ -48,7 +41,7 @@ export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
   hideWhenOffAir = false,
   isOnAir = false,
   startTime = null,
-  offAirColor = "#7A7D84",
+  offAirColor = palette.grey,
   padding,
   showFullHours = false,
   showTotalDuration = false,
@@ -69,11 +62,14 @@ export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
   }, [live, start, showFullHours]);
 
   if (hideWhenOffAir && !live) return null;
-  const color = (StyleSheet.flatten(textStyle)?.color as string | undefined) ?? "#090809";
+  const color = (StyleSheet.flatten(textStyle)?.color as string | undefined) ?? palette.ink;
   if (live) {
     return (
       <View style={styles.row} testID="broadcast-timer">
-        <LiveMark color={color} />
+        <LiveMark
+          color={color}
+          spoken={user?.isSoundChecking && user.isOnAir !== true ? "Sound check" : "On air"}
+        />
         <View style={{ width: 7 }} />
         <View style={padding}>
           <Text style={textStyle}>{ticked ?? textOf()}</Text>
@@ -89,7 +85,5 @@ export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
 });
 
 const styles = StyleSheet.create({
-  row: { height: 16, flexDirection: "row", alignItems: "center" },
-  mark: { width: 20, height: 16, alignItems: "center", justifyContent: "center" },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  row: { minHeight: 16, flexDirection: "row", alignItems: "center" },
 });

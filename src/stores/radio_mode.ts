@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import {
   action,
   computed,
@@ -8,6 +7,7 @@ import {
   observableShallow,
   runInAction,
 } from "mobx";
+import { Image } from "react-native";
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 
 import { HomeModule } from "../di/home_module";
@@ -65,7 +65,7 @@ export interface RadioModeStoreDeps {
   downloads: Pick<DownloadStore, "downloadList" | "broadcastDataFor">;
   preferences: () => PreferencesPort;
   track: (event: Event, properties: AnalyticsProperties) => Promise<void>;
-  /** Loads a picture into the app's image cache. */
+  /** Loads a picture into the cache the cards' pictures are drawn from. */
   prefetch: (url: string) => Promise<unknown>;
   /** Opens the one-time introduction sheet, not waiting for it to close. */
   showOnboarding: (context: BuildContext) => void;

@@ -10,7 +10,7 @@ test.each([
   expect(mainBrandMaterialColor.shade(shade)).toBe(colour);
 });
 
-test("theme basics", () => {
+test("theme basics (error messages in a darker orange than the field's tint, to be readable)", () => {
   expect(mainBrandMaterialColor.value).toBe("#D61518");
   expect(appTheme).toMatchObject({
     scaffoldBackgroundColor: "#F5F4EF",
@@ -18,7 +18,7 @@ test("theme basics", () => {
     hintColor: "#FFFFFF",
   });
   expect(appTheme.inputDecoration.errorStyle).toMatchObject({
-    color: "#EF4F15",
+    color: "#C2410C",
     fontSize: 14,
     fontWeight: "700",
   });

@@ -1,4 +1,10 @@
-import { Platform, type ImageSourcePropType, type TextStyle, type ViewStyle } from "react-native";
+import type { ImageSourcePropType, TextStyle, ViewStyle } from "react-native";
+
+import { palette } from "./palette";
+import { fontFamily, typeScale } from "./typography";
+
+export { avatarColors, palette, type PaletteName } from "./palette";
+export { fontFamily, typeScale, type TypeStep } from "./typography";
 
 /** Brand red, the primary colour of every accent. */
 export const mainBrandRed = "#D61518";
@@ -9,11 +15,12 @@ export const mainBackgroundColor = "#FFFFF2";
 /** Scaffold (page) background. */
 export const scaffoldBackgroundColor = "#F5F4EF";
 
-/** Error text under inputs. */
-export const errorColor = "#EF4F15";
+/** The tint and border of a field in error; its message is drawn in `palette.errorText`. */
+export const errorColor = palette.error;
 
-export const hintColor = "#B2B2B2";
-export const textColor = "#090809";
+/** Placeholder text of fields: readable on their white box. */
+export const hintColor = palette.greyLight;
+export const textColor = palette.ink;
 
 export type BrandShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -50,15 +57,6 @@ export const mainBrandMaterialColor: MaterialColor = Object.freeze({
   shade: (key: BrandShade) => mainBrandColorMap[key],
 });
 
-/** The app font; falls back to the system sans-serif where Helvetica is not installed. */
-export const fontFamily: string =
-  Platform.select({
-    ios: "Helvetica",
-    android: "sans-serif",
-    web: "Helvetica, Arial, sans-serif",
-    default: "Helvetica",
-  }) ?? "Helvetica";
-
 /** Common colours read by the shared components. */
 export const colors = Object.freeze({
   brand: mainBrandRed,
@@ -70,53 +68,34 @@ export const colors = Object.freeze({
   white: "#FFFFFF",
   black: "#000000",
   transparent: "transparent",
-  divider: "#E4E2DA",
-  shimmerBase: "#E8E6DF",
-  shimmerHighlight: "#F7F6F1",
+  divider: palette.divider,
+  shimmerBase: palette.shimmerBase,
+  shimmerHighlight: palette.shimmerHighlight,
   disabled: "#C9C7C0",
-  success: "#2E9D5B",
+  success: "#1E7A43",
   dark: "#1B1A1B",
-  subtleText: "#6F6D68",
+  subtleText: palette.grey,
   inputBorder: "#D9D7CF",
-  overlay: "rgba(9, 8, 9, 0.55)",
+  overlay: palette.scrim,
 });
 
-export const hintTextStyle: TextStyle = Object.freeze({
-  fontFamily,
-  fontSize: 18,
-  fontWeight: "400",
-  letterSpacing: -0.25,
-  lineHeight: 18 * 1.1,
-  color: hintColor,
-});
+export const hintTextStyle: TextStyle = Object.freeze({ ...typeScale.bodyLarge, color: hintColor });
 
-export const textStyle: TextStyle = Object.freeze({
-  fontFamily,
-  fontSize: 18,
-  fontWeight: "400",
-  letterSpacing: -0.25,
-  lineHeight: 18 * 1.1,
-  color: textColor,
-});
+export const textStyle: TextStyle = Object.freeze({ ...typeScale.bodyLarge, color: textColor });
 
 /** Error line under an input. */
-export const inputErrorTextStyle: TextStyle = Object.freeze({
-  fontFamily,
-  fontSize: 14,
-  fontWeight: "700",
-  color: errorColor,
-});
+export const inputErrorTextStyle: TextStyle = Object.freeze({ ...typeScale.label, color: palette.errorText });
 
-/** The default profile background picture, drawn to cover its box. */
 /** The grab handle at the top of a bottom sheet; sheets add their own spacing. */
 export const sheetHandleStyle: ViewStyle = Object.freeze({
   alignSelf: "center",
   width: 35,
   height: 5,
   borderRadius: 3,
-  backgroundColor: "#D5D9DA",
+  backgroundColor: palette.track,
 });
 
+/** The default profile background picture, drawn to cover its box. */
 export const defaultProfileBackground: Readonly<{
   source: ImageSourcePropType;
   resizeMode: "cover";

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { Pressable, type Insets, type StyleProp, type ViewStyle } from "react-native";
 
+import { hitArea } from "./hit_area";
+
 export type HitTestBehavior = "opaque" | "translucent" | "deferToChild";
 
 export interface ClickableProps {
@@ -26,6 +28,11 @@ export interface ClickableProps {
   behavior?: HitTestBehavior;
   style?: StyleProp<ViewStyle>;
   hitSlop?: Insets | number;
+  /**
+   * The size the control is drawn at, when smaller than a fingertip: the tappable area grows to
+   * 44 by 44 around it without moving the layout (`hitArea`).
+   */
+  drawnSize?: number | { width: number; height: number };
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: "button" | "link" | "tab" | "none";
@@ -43,12 +50,19 @@ export function Clickable({
   behavior = "opaque",
   style,
   hitSlop,
+  drawnSize,
   testID,
   accessibilityLabel,
   accessibilityRole = "button",
   accessibilityState,
 }: ClickableProps) {
   const paddingStyle: ViewStyle | undefined = typeof padding === "number" ? { padding } : padding;
+  const grown =
+    drawnSize === undefined
+      ? null
+      : typeof drawnSize === "number"
+        ? hitArea(drawnSize)
+        : hitArea(drawnSize.width, drawnSize.height);
   return (
     <Pressable
       testID={testID}
@@ -62,6 +76,7 @@ export function Clickable({
       onLongPress={onLongPress ? () => onLongPress() : undefined}
       pointerEvents={behavior === "deferToChild" ? "box-none" : "auto"}
       style={({ pressed }) => [
+        grown,
         paddingStyle,
         color !== undefined ? { backgroundColor: color } : null,
         borderRadius !== undefined ? { borderRadius, overflow: "hidden" } : null,

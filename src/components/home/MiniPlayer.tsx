@@ -181,6 +181,9 @@ export const MiniPlayer = observer(
         {CircleProfileImage.circleProfileImage(user.getThumbnail("200"), userState === USER_STATE_ON_AIR, {
           height: 50,
           width: 50,
+          name: user.name || user.username,
+          id: user.id,
+          accessibilityLabel: `${user.username ?? user.name ?? ""}'s profile`,
           onTap: () => ignore(context.navigator.push(describeScreen("MyProfileV2", { user }))),
         })}
         <View style={styles.names}>

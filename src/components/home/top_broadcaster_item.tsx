@@ -131,6 +131,9 @@ export const TopBroadcasterItem = observer(function TopBroadcasterItem({
         width: 60,
         height: 60,
         isSoundChecking: user.isSoundChecking,
+        name: user.name || user.username,
+        id: user.id,
+        accessibilityLabel: `${user.username ?? user.name ?? ""}'s profile`,
         onTap: () => openProfile(user),
       })}
       <View style={styles.middle}>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { LiveMark } from "../../components/live_marker";
+import { mainBrandRed, typeScale } from "../../theme/style";
 
 /** Time since `startTime` (epoch seconds) as hours (not wrapped at 24), minutes and seconds; "0:00:00" without one. */
 export function elapsedText(startTime: number | null | undefined, nowMs = Date.now()): string {
@@ -27,7 +28,7 @@ export function BroadcastTimerWidget2({
   const text = elapsedText(startTime, now);
   return (
     <View testID="on-air-clock" style={styles.row}>
-      <Text style={[styles.dot, { color }]}>●</Text>
+      <LiveMark color={color} hidden />
       <Text style={[styles.text, { color }]}>{`ON AIR ${text}`}</Text>
     </View>
   );
@@ -35,6 +36,5 @@ export function BroadcastTimerWidget2({
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6 },
-  dot: { fontSize: 14 },
-  text: { fontFamily, fontSize: 18, fontWeight: "700" },
+  text: typeScale.headline,
 });

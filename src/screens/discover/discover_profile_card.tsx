@@ -1,3 +1,5 @@
+import { CustomCachedImage } from "../../components/custom_cached_image";
+import { AvatarPlaceholder } from "../../components/images/avatar_placeholder";
 import Feather from "@expo/vector-icons/Feather";
 import { Image } from "expo-image";
 import { observer } from "mobx-react-lite";
@@ -26,6 +28,8 @@ import { linkText, linkUrl, memberSince, pictureAreaHeight, previewProgress } fr
 
 const NEAR_BLACK = "#090809";
 const AVATAR = 110;
+/** Inside the 3.5 ring and its 2 of space. */
+const AVATAR_INNER = AVATAR - 11;
 
 export interface DiscoverProfileCardProps {
   user: UserStore;
@@ -173,11 +177,14 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
           onPress={() => tapAvatar(user)}
           style={[styles.avatar, { borderColor: live ? mainBrandRed : "rgba(214,21,24,0.6)" }]}
         >
-          <Image
-            source={thumbnail ? { uri: thumbnail } : null}
-            style={{ flex: 1, borderRadius: AVATAR / 2, backgroundColor: "#E0E0E0" }}
-            cachePolicy="memory-disk"
-          />
+          <View style={styles.avatarClip}>
+            <CustomCachedImage
+              url={thumbnail}
+              width={AVATAR_INNER}
+              height={AVATAR_INNER}
+              placeholder={<AvatarPlaceholder size={AVATAR_INNER} name={shownName} id={user.id} />}
+            />
+          </View>
         </Pressable>
         <Text style={styles.handle} numberOfLines={1}>
           @{user.username}
@@ -238,7 +245,20 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
 
 const styles = StyleSheet.create({
   avatarRow: { position: "absolute", left: 10, right: 10, flexDirection: "row" },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 3.5, padding: 2 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 3.5,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  avatarClip: {
+    width: AVATAR_INNER,
+    height: AVATAR_INNER,
+    borderRadius: AVATAR_INNER / 2,
+    overflow: "hidden",
+  },
   handle: { marginLeft: 13, marginTop: 30, flex: 1, color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
   panel: { position: "absolute", left: 16, right: 16 },
   badges: { height: 50, marginLeft: 114 - 16, flexDirection: "row", alignItems: "center", gap: 8 },

@@ -39,14 +39,14 @@ import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode";
 import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
-import { mainBrandRed, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
+import { mainBrandRed, palette, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
 import { LazyBroadcastInfoScreen } from "../broadcast/lazy_broadcast_info";
 import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
-import { HomeFeed } from "./HomeFeed";
+import { FeedTab, FeedTabV2 } from "./HomeFeed";
 import {
   checkingNotificationPermission,
   defaultHomeObserverDeps,
@@ -67,8 +67,7 @@ import {
 
 const GREY = "#7A7D84";
 /** Icons on the dark bar of radio mode. */
-const DARK_GREY = "#B9BBC0";
-const NEAR_BLACK = "#090809";
+const DARK_GREY = palette.onDarkMuted;
 const YELLOW = "#FFCB0A";
 const BLUE = "#005AE0";
 
@@ -113,7 +112,7 @@ const RadioModeSlot = observer(function RadioModeSlot({ covered }: { covered: bo
 export const FeedSlot = observer(function FeedSlot({ playerExpanded = false }: { playerExpanded?: boolean }) {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
   if (slot === "radio") return <RadioModeSlot covered={playerExpanded} />;
-  return <HomeFeed key={slot} variant={slot} />;
+  return slot === "feedV2" ? <FeedTabV2 key={slot} /> : <FeedTab key={slot} />;
 });
 
 /** Dims the screen while a user, a tag link or an invitation is being resolved. */
@@ -150,7 +149,7 @@ const BroadcastSheet = observer(function BroadcastSheet({
   context: BuildContext;
 }) {
   const user = meStore.user;
-  if (isBroadcasting(user)) return <LiveBroadcastSheet close={close} context={context} />;
+  if (isBroadcasting(user)) return showLiveBroadcastModal(close, context);
   const soundCheck = () => {
     const signedIn = meStore.user;
     if (!signedIn) return;
@@ -225,8 +224,18 @@ function LiveBroadcastSheet({ close, context }: { close: () => void; context: Bu
   );
 }
 
-function launchBroadcastSetup(context: BuildContext): void {
+/** The live sheet's content: the broadcaster's own broadcast. */
+function showLiveBroadcastModal(close: () => void, context: BuildContext) {
+  return <LiveBroadcastSheet close={close} context={context} />;
+}
+
+/** The broadcast button: reloads the signed-in user (not awaited), then opens the broadcast sheet. */
+function fetchUserModal(context: BuildContext): void {
   void meStore.setUser({ shouldFetchFromAPI: true }).catch(() => undefined);
+  launchBroadcastSetup(context);
+}
+
+function launchBroadcastSetup(context: BuildContext): void {
   void showDialog<void>((close) => <BroadcastSheet close={() => close()} context={context} />, {
     presentation: "sheet",
   });
@@ -309,7 +318,7 @@ const AppBar = observer(function AppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Broadcast"
-          onPress={() => launchBroadcastSetup(context)}
+          onPress={() => fetchUserModal(context)}
           style={styles.icon}
           testID="broadcast-button"
         >
@@ -478,7 +487,7 @@ export const HomeScreen = observer(function HomeScreen({
         </View>
       </View>
       <MiniPlayerSpacer />
-      <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none">
+      <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none" testID="home-player">
         <MiniPlayerHost
           ref={miniPlayerKey}
           onExpandedChange={setPlayerExpanded}
@@ -499,8 +508,8 @@ export const HomeScreen = observer(function HomeScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
-  darkBar: { backgroundColor: NEAR_BLACK },
-  radioLoading: { flex: 1, backgroundColor: NEAR_BLACK },
+  darkBar: { backgroundColor: palette.ink },
+  radioLoading: { flex: 1, backgroundColor: palette.ink },
   titleBox: { flex: 1 },
   title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },

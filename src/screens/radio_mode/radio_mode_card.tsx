@@ -1,13 +1,14 @@
 import { format } from "date-fns/format";
-import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { observer } from "mobx-react-lite";
 import { Fragment, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { EdgeInsets } from "react-native-safe-area-context";
 
 import { IncomingType } from "../../auth/ui/login_types";
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
+import { hitArea } from "../../components/Buttons/hit_area";
+import { CustomCachedImage } from "../../components/custom_cached_image";
 import { useBuildContext } from "../../route/build_context";
 import { RouteUtils } from "../../route/route_utils";
 import { describeScreen } from "../../route/screen_types";
@@ -15,7 +16,7 @@ import { downloadStore } from "../../stores/download_store";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { TagItemStore } from "../../stores/tag_item_store";
-import { colors, defaultProfileBackground, fontFamily, mainBrandRed } from "../../theme/style";
+import { defaultProfileBackground, palette, typeScale } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { BroadcastTimerWidget } from "../broadcast_timer_widget";
@@ -26,11 +27,9 @@ import { listensText, pictureBandHeight, radioLinkUrl } from "./radio_mode_logic
 import { RadioModePlayer } from "./radio_mode_player";
 import { RadioModePlayerActions } from "./radio_mode_player_actions";
 
-const NEAR_BLACK = "#090809";
 const AVATAR = 96;
-const SUBTLE = "#D9D7CF";
-const FADE = "rgba(9,8,9,0.6)";
-const CLEAR = "rgba(9,8,9,0)";
+const PILL_HEIGHT = 30;
+const PILL_WIDTH = 104;
 
 export interface RadioModeCardProps {
   user: UserStore;
@@ -62,10 +61,11 @@ const FollowControl = observer(function FollowControl({ user }: { user: UserStor
       accessibilityRole="button"
       testID="radio-follow"
       onPress={() => void tap().catch(() => undefined)}
-      hitSlop={{ top: 8, bottom: 8 }}
-      style={[styles.follow, followed ? styles.following : { backgroundColor: mainBrandRed }]}
+      style={hitArea(PILL_WIDTH, PILL_HEIGHT)}
     >
-      <Text style={styles.followText}>{followed ? "Following" : "Follow"}</Text>
+      <View style={[styles.follow, followed ? styles.following : styles.notFollowing]}>
+        <Text style={styles.followText}>{followed ? "Following" : "Follow"}</Text>
+      </View>
     </Pressable>
   );
 });
@@ -116,35 +116,47 @@ const Bio = observer(function Bio({ user }: { user: UserStore }) {
       </ScrollView>
       {overflows ? (
         <>
-          <LinearGradient pointerEvents="none" colors={[FADE, CLEAR]} style={[styles.fade, { top: 0 }]} />
-          <LinearGradient pointerEvents="none" colors={[CLEAR, FADE]} style={[styles.fade, { bottom: 0 }]} />
+          <LinearGradient
+            pointerEvents="none"
+            colors={[palette.veilMid, palette.veilClear]}
+            style={[styles.fade, { top: 0 }]}
+          />
+          <LinearGradient
+            pointerEvents="none"
+            colors={[palette.veilClear, palette.veilMid]}
+            style={[styles.fade, { bottom: 0 }]}
+          />
         </>
       ) : null}
     </View>
   );
 });
 
+/** The tags as one run of text, each title (and its comma) opening that tag's page. */
 function Tags({ user }: { user: UserStore }) {
   const context = useBuildContext();
   if (user.tagData.length === 0) return null;
   return (
-    <Text style={styles.tags} testID="radio-tags">
+    <View style={styles.tags} testID="radio-tags">
       {user.tagData.map((tag, index) => (
-        <Fragment key={tag.id}>
-          <Text
-            accessibilityRole="link"
-            onPress={() =>
-              void context.navigator
-                .push(describeScreen("TagDetailScreen", { tagId: tag.id, tagItem: new TagItemStore(tag) }))
-                .catch(() => undefined)
-            }
-          >
+        <Pressable
+          key={tag.id}
+          accessibilityRole="link"
+          accessibilityLabel={`#${tag.title}`}
+          style={styles.tag}
+          onPress={() =>
+            void context.navigator
+              .push(describeScreen("TagDetailScreen", { tagId: tag.id, tagItem: new TagItemStore(tag) }))
+              .catch(() => undefined)
+          }
+        >
+          <Text style={styles.tagText}>
             {tag.title}
+            {index < user.tagData.length - 1 ? ", " : ""}
           </Text>
-          {index < user.tagData.length - 1 ? ", " : ""}
-        </Fragment>
+        </Pressable>
       ))}
-    </Text>
+    </View>
   );
 }
 
@@ -157,7 +169,7 @@ const LinkRow = observer(function LinkRow({ user }: { user: UserStore }) {
       {link !== "" ? (
         <Pressable
           accessibilityRole="link"
-          style={{ flex: 1, minHeight: 32, justifyContent: "center" }}
+          style={styles.linkBox}
           onPress={() => void AppUtils.launchUrl(radioLinkUrl(link), { forceSafariVC: false })}
         >
           <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
@@ -167,10 +179,24 @@ const LinkRow = observer(function LinkRow({ user }: { user: UserStore }) {
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      {listens ? <Text style={styles.small}>{listens}</Text> : null}
+      {listens ? <Text style={styles.listens}>{listens}</Text> : null}
     </View>
   );
 });
+
+/** The app's header art, where a broadcaster has no picture of their own. */
+function DefaultBackground() {
+  return (
+    <Image
+      source={defaultProfileBackground.source}
+      resizeMode="cover"
+      style={StyleSheet.absoluteFill}
+      testID="radio-default-background"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
 
 /** One full-screen page of radio mode: the broadcaster, then the player and its actions. */
 export const RadioModeCard = observer(function RadioModeCard({
@@ -187,29 +213,30 @@ export const RadioModeCard = observer(function RadioModeCard({
   return (
     <View style={styles.card} testID={`radio-card-${user.username}`}>
       {feature ? (
-        <Image
-          source={{ uri: feature }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel={`${shownName}'s picture`}
-        />
+        <View style={StyleSheet.absoluteFill}>
+          <CustomCachedImage
+            url={feature}
+            width="100%"
+            height="100%"
+            accessibilityLabel={`${shownName}'s picture`}
+            testID="radio-feature-picture"
+          />
+        </View>
       ) : null}
-      <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: feature ? "rgba(9,8,9,0.35)" : "transparent" }]}
-      >
+      <View style={[StyleSheet.absoluteFill, feature ? { backgroundColor: palette.veilLight } : null]}>
         <View style={{ height: band }}>
           {feature ? null : (
-            <Image
-              source={background ? { uri: background } : defaultProfileBackground.source}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              testID={background ? undefined : "radio-default-background"}
+            <CustomCachedImage
+              url={background}
+              width="100%"
+              height="100%"
+              placeholder={<DefaultBackground />}
               accessibilityLabel={background ? `${shownName}'s background picture` : undefined}
-              accessible={!!background}
+              testID="radio-background-picture"
             />
           )}
         </View>
-        <View style={{ flex: 1, backgroundColor: feature ? "rgba(9,8,9,0.55)" : "rgba(9,8,9,0.88)" }} />
+        <View style={{ flex: 1, backgroundColor: feature ? palette.veilMid : palette.veil }} />
       </View>
       <View style={[styles.info, { marginTop: Math.max(0, band - AVATAR / 2) }]}>
         <View style={styles.identity}>
@@ -247,33 +274,38 @@ export const RadioModeCard = observer(function RadioModeCard({
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: NEAR_BLACK, overflow: "hidden" },
+  card: { flex: 1, backgroundColor: palette.ink, overflow: "hidden" },
   info: { flex: 1, paddingHorizontal: 16 },
   identity: { flexDirection: "row", alignItems: "flex-end" },
   identityText: { flex: 1, marginLeft: 12, paddingBottom: 4 },
   handleRow: { flexDirection: "row", alignItems: "center" },
-  handle: { flexShrink: 1, fontFamily, color: colors.white, fontSize: 18, fontWeight: "700" },
-  followRow: { marginTop: 8, minHeight: 30, flexDirection: "row" },
+  handle: { ...typeScale.headline, flexShrink: 1, color: palette.onDark },
+  followRow: { marginTop: 8, minHeight: PILL_HEIGHT, flexDirection: "row" },
   follow: {
-    minWidth: 104,
-    height: 30,
-    borderRadius: 15,
+    minWidth: PILL_WIDTH,
+    minHeight: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
     paddingHorizontal: 16,
     alignItems: "center",
     justifyContent: "center",
   },
-  following: { backgroundColor: "#2A292A", borderWidth: 1, borderColor: "rgba(255,255,255,0.5)" },
-  followText: { fontFamily, color: colors.white, fontSize: 14, fontWeight: "700" },
+  notFollowing: { backgroundColor: palette.brand },
+  following: { backgroundColor: palette.nightRaised, borderWidth: 1, borderColor: palette.onDarkMuted },
+  followText: { ...typeScale.label, color: palette.onDark },
   nameRow: { marginTop: 14, flexDirection: "row", alignItems: "center", gap: 12 },
-  name: { flexShrink: 1, fontFamily, color: colors.white, fontSize: 22, fontWeight: "700" },
-  timer: { color: colors.white, fontSize: 14, fontWeight: "700" },
+  name: { ...typeScale.title, flexShrink: 1, color: palette.onDark },
+  timer: { ...typeScale.label, color: palette.onDark },
   place: { marginTop: 6, flexDirection: "row", gap: 12 },
-  small: { fontFamily, color: SUBTLE, fontSize: 13 },
+  small: { ...typeScale.caption, color: palette.onDarkMuted },
   bioBox: { flex: 1, minHeight: 24, marginTop: 8, overflow: "hidden" },
-  bio: { fontFamily, color: colors.white, fontSize: 14, lineHeight: 20 },
+  bio: { ...typeScale.small, color: palette.onDark },
   fade: { position: "absolute", left: 0, right: 0, height: 10 },
-  tags: { marginTop: 8, fontFamily, color: colors.white, fontSize: 14, fontWeight: "700" },
-  linkRow: { marginTop: 4, flexDirection: "row", alignItems: "center", gap: 10 },
-  link: { fontFamily, color: colors.white, fontSize: 14, fontWeight: "700", textDecorationLine: "underline" },
+  tags: { flexDirection: "row", flexWrap: "wrap" },
+  tag: { minHeight: 44, minWidth: 44, justifyContent: "center" },
+  tagText: { ...typeScale.label, color: palette.onDark },
+  linkRow: { flexDirection: "row", alignItems: "center", gap: 10 },
+  linkBox: { flex: 1, minHeight: 44, justifyContent: "center" },
+  listens: { ...typeScale.small, color: palette.onDarkMuted },
+  link: { ...typeScale.label, color: palette.onDark, textDecorationLine: "underline" },
   player: { flex: 2, minHeight: 130 },
 });

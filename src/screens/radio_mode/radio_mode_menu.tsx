@@ -5,7 +5,7 @@ import { rootBuildContext, useBuildContext } from "../../route/build_context";
 import { downloadStore } from "../../stores/download_store";
 import { meStore } from "../../stores/me_store";
 import { radioModeStore } from "../../stores/radio_mode";
-import { colors, fontFamily, mainBrandRed, sheetHandleStyle, textColor } from "../../theme/style";
+import { palette, sheetHandleStyle, typeScale } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import type { UserStore } from "../../user/user_store";
@@ -13,12 +13,13 @@ import { playerActions } from "../player_actions";
 import { downloadForOffline, removeDownload } from "../widget/home/row_download";
 import { firstRecordingOf, offlineEntryFor, shareBroadcaster } from "./radio_mode_actions";
 
-const DISABLED = "#8C8A85";
+/** An inactive entry: greyed out (inactive controls need no contrast). */
+const DISABLED = palette.disabled;
 
 function Entry({
   text,
   onPress,
-  color = textColor,
+  color = palette.ink,
   disabled = false,
   testID,
 }: {
@@ -90,7 +91,7 @@ export function RadioModeMenu({ user }: { user: UserStore }) {
       <Entry
         text="Don't show me again"
         testID="radio-menu-hide"
-        color={mainBrandRed}
+        color={palette.brand}
         disabled={user.isMe}
         onPress={() => {
           close();
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 20, paddingBottom: 16, minHeight: 300, justifyContent: "space-evenly" },
   handle: { ...sheetHandleStyle, marginTop: 8, marginBottom: 12 },
   entry: { minHeight: 52, alignItems: "center", justifyContent: "center" },
-  entryText: { fontFamily, fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: colors.text },
+  entryText: { ...typeScale.headline, color: palette.ink },
 });

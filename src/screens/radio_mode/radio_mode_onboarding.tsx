@@ -1,13 +1,13 @@
-import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useBuildContext } from "../../route/build_context";
-import { colors, fontFamily, mainBrandRed, sheetHandleStyle } from "../../theme/style";
-import { SwipeArt } from "./radio_mode_art";
+import { Icon } from "../../components/icons";
+import { palette, sheetHandleStyle, typeScale } from "../../theme/style";
+import { SwipeArt } from "../../components/art/swipe_art";
 
 /** The sheet's panel colour; the store opens the sheet in it. */
-export const ONBOARDING_PANEL = colors.dark;
+export const ONBOARDING_PANEL = palette.night;
 
 function HintItem({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -37,15 +37,15 @@ export function RadioModeOnboarding() {
       <View style={styles.hints}>
         <HintItem icon={<SwipeArt size={26} />} text="Swipe right and left to switch between stations." />
         <HintItem
-          icon={<Feather name="fast-forward" size={24} color={colors.white} />}
+          icon={<Icon name="fast-forward" size={24} color={palette.onDark} />}
           text="When a broadcast ends, the next one begins."
         />
         <HintItem
-          icon={<Feather name="chevron-down" size={26} color={colors.white} />}
+          icon={<Icon name="chevron-down" size={26} color={palette.onDark} />}
           text="Tap the dropdown to switch between lists like Top Broadcasts, My Station, and Discover."
         />
         <HintItem
-          icon={<Feather name="home" size={24} color={colors.white} />}
+          icon={<Icon name="home" size={24} color={palette.onDark} />}
           text="Tap the Zelvo Radio logo to return to the homescreen."
         />
       </View>
@@ -63,19 +63,19 @@ export function RadioModeOnboarding() {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: ONBOARDING_PANEL, paddingHorizontal: 24, paddingBottom: 24, minHeight: 520 },
-  handle: { ...sheetHandleStyle, backgroundColor: "rgba(255,255,255,0.45)", marginTop: 8, marginBottom: 24 },
-  title: { fontFamily, color: colors.white, fontSize: 24, fontWeight: "700", textAlign: "center" },
-  line: { fontFamily, color: "#D9D7CF", fontSize: 16, textAlign: "center", marginTop: 8 },
+  handle: { ...sheetHandleStyle, backgroundColor: palette.onDarkDisabled, marginTop: 8, marginBottom: 24 },
+  title: { ...typeScale.title, color: palette.onDark, textAlign: "center" },
+  line: { ...typeScale.body, color: palette.onDarkMuted, textAlign: "center", marginTop: 8 },
   hints: { flex: 1, justifyContent: "space-evenly", paddingVertical: 20, gap: 18 },
   hint: { flexDirection: "row", alignItems: "center", gap: 18 },
   hintIcon: { width: 32, alignItems: "center" },
-  hintText: { flex: 1, fontFamily, color: colors.white, fontSize: 16, lineHeight: 22 },
+  hintText: { ...typeScale.body, flex: 1, color: palette.onDark },
   button: {
     minHeight: 48,
     borderRadius: 10,
-    backgroundColor: mainBrandRed,
+    backgroundColor: palette.brand,
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonText: { fontFamily, color: colors.white, fontSize: 18, fontWeight: "700" },
+  buttonText: { ...typeScale.headline, color: palette.onDark },
 });

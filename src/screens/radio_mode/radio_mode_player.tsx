@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import {
@@ -13,14 +12,17 @@ import {
 
 import { port } from "../../platform/ports";
 import { playerStore } from "../../stores/player_store";
-import { colors, fontFamily, mainBrandRed } from "../../theme/style";
+import { Icon } from "../../components/icons";
+import { palette, typeScale } from "../../theme/style";
 import { currentPosition, formatClock, hasNoAudio, seekRange } from "../player_logic";
 import { useAudioState } from "../use_audio_state";
-import { SkipBackArt, SkipForwardArt } from "./radio_mode_art";
+import { SkipBackArt, SkipForwardArt } from "../../components/art/skip_art";
 import { customTrackRect, skipTargets } from "./radio_mode_logic";
 
-const INACTIVE = "rgba(255,255,255,0.45)";
+const INACTIVE = palette.onDarkDisabled;
 const TRACK_HEIGHT = 3;
+/** The bar takes touches over a fingertip's height; its track is drawn thin in the middle. */
+const SEEK_HEIGHT = 44;
 const THUMB = 14;
 const PLAY_BUTTON = 64;
 
@@ -59,7 +61,7 @@ class SeekTouches {
 
 /** The seek bar: a touch or a drag seeks at once, on every move. */
 function SeekBar({ value, range }: { value: number; range: number }) {
-  const [box, setBox] = useState({ width: 0, height: 32 });
+  const [box, setBox] = useState({ width: 0, height: SEEK_HEIGHT });
   const [touches] = useState(() => new SeekTouches());
   useEffect(() => {
     touches.update(box.width, range);
@@ -90,7 +92,7 @@ function SeekBar({ value, range }: { value: number; range: number }) {
 }
 
 function SkipButton({ label, target, back }: { label: string; target: number | null; back: boolean }) {
-  const color = target === null ? INACTIVE : colors.white;
+  const color = target === null ? INACTIVE : palette.onDark;
   return (
     <Pressable
       accessibilityRole="button"
@@ -152,7 +154,7 @@ export const RadioModePlayer = observer(function RadioModePlayer() {
         )}
         {loading ? (
           <View style={styles.play} testID="radio-loading">
-            <ActivityIndicator color={colors.white} size="large" />
+            <ActivityIndicator color={palette.onDark} size="large" />
           </View>
         ) : (
           <Pressable
@@ -162,7 +164,7 @@ export const RadioModePlayer = observer(function RadioModePlayer() {
             onPress={() => void (playing ? audio().pause() : audio().play()).catch(() => undefined)}
             style={({ pressed }) => [styles.play, styles.playDisc, pressed ? { opacity: 0.8 } : null]}
           >
-            <Feather name={playing ? "pause" : "play"} size={30} color={colors.white} />
+            <Icon name={playing ? "pause" : "play"} size={30} color={palette.onDark} />
           </Pressable>
         )}
         {live ? (
@@ -177,21 +179,21 @@ export const RadioModePlayer = observer(function RadioModePlayer() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: "center", alignItems: "stretch" },
-  noAudio: { fontFamily, color: "#B9B7B1", fontSize: 15, textAlign: "center", paddingHorizontal: 24 },
-  seek: { height: 32, marginHorizontal: 4, justifyContent: "center" },
-  track: { position: "absolute", borderRadius: TRACK_HEIGHT / 2, backgroundColor: "rgba(255,255,255,0.3)" },
-  trackFill: { position: "absolute", borderRadius: TRACK_HEIGHT / 2, backgroundColor: colors.white },
+  noAudio: { ...typeScale.body, color: palette.onDarkMuted, textAlign: "center", paddingHorizontal: 24 },
+  seek: { height: SEEK_HEIGHT, marginHorizontal: 4, justifyContent: "center" },
+  track: { position: "absolute", borderRadius: TRACK_HEIGHT / 2, backgroundColor: palette.onDarkDisabled },
+  trackFill: { position: "absolute", borderRadius: TRACK_HEIGHT / 2, backgroundColor: palette.onDark },
   thumb: {
     position: "absolute",
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: colors.white,
+    backgroundColor: palette.onDark,
   },
   times: { flexDirection: "row", justifyContent: "space-between", marginHorizontal: 4 },
-  time: { fontFamily, color: colors.white, fontSize: 13, fontVariant: ["tabular-nums"] },
+  time: { ...typeScale.caption, color: palette.onDark, fontVariant: ["tabular-nums"] },
   buttons: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginTop: 8 },
   skip: { width: 72, height: 56, alignItems: "center", justifyContent: "center", marginHorizontal: 12 },
   play: { width: PLAY_BUTTON, height: PLAY_BUTTON, alignItems: "center", justifyContent: "center" },
-  playDisc: { borderRadius: PLAY_BUTTON / 2, backgroundColor: mainBrandRed },
+  playDisc: { borderRadius: PLAY_BUTTON / 2, backgroundColor: palette.brand },
 });

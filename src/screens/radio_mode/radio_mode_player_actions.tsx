@@ -10,11 +10,13 @@ import { listenTogetherStore } from "../../stores/listen_together_store";
 import { playerStore } from "../../stores/player_store";
 import { radioModeStore } from "../../stores/radio_mode";
 import { splitIOStore } from "../../stores/split_io_store";
-import { colors, fontFamily, mainBrandRed } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 import { openListenTogether } from "../listen_together_opener";
 import { VibePulse } from "../vibe_pulse";
 import { shareBroadcaster } from "./radio_mode_actions";
-import { ListenTogetherArt, ShareArt, VibeArt } from "./radio_mode_art";
+import { ListenTogetherArt } from "../../components/art/listen_together_art";
+import { ShareArt } from "../../components/art/share_art";
+import { VibeArt } from "../../components/art/vibe_art";
 import { actionParts } from "./radio_mode_logic";
 
 const VIBE = 48;
@@ -46,7 +48,6 @@ const Vibe = observer(function Vibe() {
             pulse.start();
             playerStore.sendVibe(broadcast?.id ?? "");
           }}
-          hitSlop={4}
         >
           <VibeArt size={VIBE} />
         </Pressable>
@@ -120,10 +121,17 @@ function Share() {
   );
 }
 
-/** The row under the transport controls: vibe, tip or fan mail, and share or listen together. */
-export function RadioModePlayerActions({ onTip }: { onTip: () => void }) {
+/**
+ * The row under the transport controls: vibe, tip or fan mail, and share or listen together.
+ * Every part follows the player: a card drawn while the broadcaster before it played live would
+ * otherwise keep the listen-together button for a recording.
+ */
+export const RadioModePlayerActions = observer(function RadioModePlayerActions({
+  onTip,
+}: {
+  onTip: () => void;
+}) {
   const insets = useSafeAreaInsets();
-  // Decided when the row is built, as the card around it is.
   const together = playerStore.isBroadcastLive && splitIOStore.canInviteListenTogether;
   return (
     <View style={[styles.row, { paddingBottom: Math.max(insets.bottom, 12) }]} testID="radio-actions">
@@ -134,7 +142,7 @@ export function RadioModePlayerActions({ onTip }: { onTip: () => void }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingTop: 8 },
@@ -146,18 +154,18 @@ const styles = StyleSheet.create({
     width: VIBE,
     height: VIBE,
     borderRadius: VIBE / 2,
-    backgroundColor: mainBrandRed,
+    backgroundColor: palette.brand,
   },
   tip: {
     minWidth: 140,
     minHeight: 44,
     paddingHorizontal: 24,
     borderRadius: 22,
-    backgroundColor: mainBrandRed,
+    backgroundColor: palette.brand,
     alignItems: "center",
     justifyContent: "center",
   },
-  tipText: { fontFamily, color: colors.white, fontSize: 16, fontWeight: "700" },
+  tipText: { ...typeScale.bodyStrong, color: palette.onDark },
   round: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
   badge: {
     position: "absolute",
@@ -167,9 +175,9 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
-    backgroundColor: mainBrandRed,
+    backgroundColor: palette.brand,
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { fontFamily, color: colors.white, fontSize: 12, fontWeight: "700" },
+  badgeText: { ...typeScale.micro, color: palette.onDark },
 });

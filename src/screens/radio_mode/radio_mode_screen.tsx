@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { LinearGradient } from "expo-linear-gradient";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -15,7 +14,8 @@ import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { radioModeStore } from "../../stores/radio_mode";
 import { splitIOStore } from "../../stores/split_io_store";
-import { colors, fontFamily } from "../../theme/style";
+import { Icon } from "../../components/icons";
+import { palette, typeScale } from "../../theme/style";
 import { IapHelper, type IapCallback } from "../../tips/iap_helper";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
@@ -26,8 +26,7 @@ import { RadioModeCard } from "./radio_mode_card";
 import { tipRouteFor } from "./radio_mode_logic";
 import { RadioModeSectionDropDown, RadioModeShimmer } from "./radio_mode_section_drop_down";
 
-const PAYMENT_GREEN = "#0DA75C";
-const TIP_SHEET = { backgroundColor: "#EEE9E0", topRadius: 20 } as const;
+const TIP_SHEET = { backgroundColor: palette.hairline, topRadius: 20 } as const;
 
 /** The tip sheet's state for the purchase listener: whether this screen's sheet is showing. */
 export class TipSheet {
@@ -60,7 +59,7 @@ export class TipSheet {
 
   /** A verified purchase: say so, and close this screen's tip sheet when it is the one showing. */
   readonly onPurchase: IapCallback = () => {
-    AppUtils.showSnackBar(PAYMENT_PROCESSED, { color: PAYMENT_GREEN });
+    AppUtils.showSnackBar(PAYMENT_PROCESSED, { color: palette.greenDeep });
     if (this.isTipSheetOpen) rootBuildContext.pop();
   };
 }
@@ -73,7 +72,7 @@ function showMenu(context: BuildContext, user: UserStore): void {
 function EmptySection() {
   return (
     <View style={styles.empty} testID="radio-empty">
-      <Feather name="radio" size={40} color={colors.white} accessibilityElementsHidden />
+      <Icon name="radio" size={40} color={palette.onDark} />
       <Text style={styles.emptyTitle}>Nothing to play here right now</Text>
       <Text style={styles.emptyText}>
         Pick another list above, or tap the Zelvo Radio logo to go back to the home screen.
@@ -173,7 +172,7 @@ export const RadioModeScreen = observer(function RadioModeScreen({
       {body}
       <LinearGradient
         pointerEvents="none"
-        colors={["rgba(0,0,0,0.6)", "rgba(0,0,0,0)"]}
+        colors={[palette.scrim, palette.veilClear]}
         style={[styles.shade, { height: height * 0.3 }]}
       />
       {radioModeStore.availableSections.length > 0 ? (
@@ -189,9 +188,9 @@ export const RadioModeScreen = observer(function RadioModeScreen({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#090809" },
+  page: { flex: 1, backgroundColor: palette.ink },
   shade: { position: "absolute", top: 0, left: 0, right: 0 },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32, gap: 12 },
-  emptyTitle: { fontFamily, color: colors.white, fontSize: 20, fontWeight: "700", textAlign: "center" },
-  emptyText: { fontFamily, color: "#D9D7CF", fontSize: 15, textAlign: "center", lineHeight: 21 },
+  emptyTitle: { ...typeScale.title, color: palette.onDark, textAlign: "center" },
+  emptyText: { ...typeScale.body, color: palette.onDarkMuted, textAlign: "center" },
 });

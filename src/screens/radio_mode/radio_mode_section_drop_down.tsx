@@ -1,11 +1,11 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useState } from "react";
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { PlaceholderShape, Shimmer } from "../../components/shimmer/shimmer";
 import type { RadioModeSection } from "../../model/radio_mode_user";
-import { colors, fontFamily } from "../../theme/style";
+import { Icon } from "../../components/icons";
+import { palette, typeScale } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { offeredSections } from "./radio_mode_logic";
 
@@ -79,7 +79,7 @@ export function RadioModeSectionDropDown({
               {AppUtils.getSectionTypeTitle(section)}
             </Text>
             <Animated.View style={{ transform: [{ rotate }] }}>
-              <Feather name="chevron-down" size={22} color={colors.white} />
+              <Icon name="chevron-down" size={22} color={palette.onDark} />
             </Animated.View>
           </Pressable>
           {isExpanded ? (
@@ -115,7 +115,7 @@ export function RadioModeSectionDropDown({
               }}
               style={styles.menu}
             >
-              <Feather name="more-vertical" size={24} color={colors.white} />
+              <Icon name="more-vertical" size={24} color={palette.onDark} />
             </Pressable>
           ) : null}
         </View>
@@ -127,10 +127,9 @@ export function RadioModeSectionDropDown({
 /** What stands in for the pager while radio mode loads: a still card, a shimmer sweeping over it. */
 export function RadioModeShimmer() {
   const insets = useSafeAreaInsets();
-  const base = "#2A292A";
   return (
     <View style={[styles.shimmer, { paddingTop: insets.top + 60 }]} testID="radio-shimmer">
-      <Shimmer baseColor={base} highlightColor="#3A393A">
+      <Shimmer baseColor={palette.night} highlightColor={palette.nightRaised}>
         <View style={{ height: 220 }} />
         <View style={styles.shimmerRow}>
           <PlaceholderShape width={96} height={96} radius={48} />
@@ -149,21 +148,21 @@ export function RadioModeShimmer() {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: "rgba(0,0,0,0.55)" },
+  dim: { backgroundColor: palette.scrim },
   bar: { flexDirection: "row", alignItems: "flex-start", paddingHorizontal: 8 },
   side: { width: 56, height: 48, justifyContent: "center" },
   center: { flex: 1, alignItems: "center" },
   header: { minHeight: 48, flexDirection: "row", alignItems: "center", gap: 4, paddingHorizontal: 12 },
-  title: { fontFamily, color: colors.white, fontSize: 20, fontWeight: "700" },
+  title: { ...typeScale.title, color: palette.onDark },
   panel: {
     minWidth: 220,
     borderRadius: 14,
     paddingVertical: 6,
-    backgroundColor: "rgba(40,39,40,0.94)",
+    backgroundColor: palette.nightRaised,
   },
   entry: { minHeight: 44, paddingHorizontal: 20, justifyContent: "center", alignItems: "center" },
-  entryText: { fontFamily, color: colors.white, fontSize: 17, fontWeight: "600" },
+  entryText: { ...typeScale.headline, color: palette.onDark },
   menu: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  shimmer: { flex: 1, backgroundColor: "#090809", paddingHorizontal: 16 },
+  shimmer: { flex: 1, backgroundColor: palette.ink, paddingHorizontal: 16 },
   shimmerRow: { flexDirection: "row", alignItems: "flex-end" },
 });

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { View, type StyleProp, type ViewStyle } from "react-native";
 
-import { Clickable } from "../../components/Buttons/clickable";
+import { FollowBadgeButton } from "../../components/follow_badge";
 import { useBuildContext } from "../../route/build_context";
 import { meStore } from "../../stores/me_store";
-import { mainBrandRed } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import type { UserStore } from "../../user/user_store";
@@ -36,30 +35,13 @@ export const FollowCircularIcon = observer(function FollowCircularIcon({
     void new UserActionManager().performAction(context, UserAction.follow, me, () => onChanged(!isFollowing));
   };
   return (
-    <View style={margin}>
-      <Clickable
+    <View style={[{ width: 30, height: 30, alignItems: "center", justifyContent: "center" }, margin]}>
+      <FollowBadgeButton
         testID="follow-icon"
-        accessibilityLabel={isFollowing ? "Unfollow" : "Follow"}
-        onTap={onTap}
-        style={{ width: 30, height: 30, alignItems: "center", justifyContent: "center" }}
-      >
-        {isFollowing ? (
-          <Text style={{ color: "#7A7D84", fontSize: 20, fontWeight: "700" }}>{"\u2713"}</Text>
-        ) : (
-          <View
-            style={{
-              width: 24,
-              height: 24,
-              borderRadius: 12,
-              backgroundColor: "#FFFFFF",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Text style={{ color: mainBrandRed, fontSize: 20, lineHeight: 22, fontWeight: "700" }}>+</Text>
-          </View>
-        )}
-      </Clickable>
+        following={isFollowing}
+        name={user.username ?? user.name ?? ""}
+        onPress={onTap}
+      />
     </View>
   );
 });

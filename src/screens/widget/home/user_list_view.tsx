@@ -1,4 +1,5 @@
-import { Image } from "expo-image";
+import { CustomCachedImage } from "../../../components/custom_cached_image";
+import { AvatarPlaceholder } from "../../../components/images/avatar_placeholder";
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useState } from "react";
 import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
@@ -22,7 +23,7 @@ import { UserAction } from "../../../useractions/user_action";
 import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
-import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
+import { expiresInMessage, expiryTextOf, nextUsersFor } from "../../home/feed_logic";
 import { DownloadMark } from "./download_mark";
 import { downloadActionFor, downloadForOffline, OFFLINE_YELLOW, removeDownload } from "./row_download";
 import { playRow } from "./row_play";
@@ -49,23 +50,24 @@ function startOf(map: Record<string, unknown> | null | undefined): number | null
   return typeof value === "number" ? value : null;
 }
 
-/** A round avatar, sized and cached. */
+/** A round avatar, sized and cached; the user's initials stand in until it has loaded. */
 export function RowAvatar({ user, size, ring }: { user: UserStore; size: number; ring?: string | null }) {
-  const uri = user.getThumbnail("200");
+  const inner = ring ? size - 9 : size;
   return (
     <View
       style={[
-        { width: size, height: size, borderRadius: size / 2 },
-        ring ? { borderWidth: 2.5, borderColor: ring, padding: 2 } : null,
+        { width: size, height: size, borderRadius: size / 2, alignItems: "center", justifyContent: "center" },
+        ring ? { borderWidth: 2.5, borderColor: ring } : null,
       ]}
     >
-      <Image
-        source={uri ? { uri } : null}
-        style={{ flex: 1, borderRadius: size / 2, backgroundColor: "#E0E0E0" }}
-        cachePolicy="memory-disk"
-        recyclingKey={user.id ?? undefined}
-        accessibilityIgnoresInvertColors
-      />
+      <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: "hidden" }}>
+        <CustomCachedImage
+          url={user.getThumbnail("200")}
+          width={inner}
+          height={inner}
+          placeholder={<AvatarPlaceholder size={inner} name={user.name || user.username} id={user.id} />}
+        />
+      </View>
     </View>
   );
 }
@@ -290,6 +292,9 @@ export function UserListView({
     </View>
   );
 }
+
+/** The expiry text of a recording with `remainingSeconds` left. */
+UserListView.getExpiresInMessage = expiresInMessage;
 
 /** The Listen Now strip: live and fresh broadcasters as avatars, the listened ones greyed. */
 export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore[] }) {
