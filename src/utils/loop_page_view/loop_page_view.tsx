@@ -32,6 +32,19 @@ export interface LoopPageViewProps {
   testID?: string;
 }
 
+/** Lists this long never draw one item twice in the few pages around the one shown. */
+const KEYED_BY_ITEM_FROM = 8;
+
+/**
+ * A page's key: its item's index, so that the jump back to the middle window keeps the item's
+ * view (its pictures stay drawn); a short list, whose nearby pages may repeat an item, keys by page.
+ */
+function pageKey(controller: LoopPageController, page: number, itemCount: number): string {
+  return itemCount >= KEYED_BY_ITEM_FROM
+    ? `item-${controller.realIndexOf(page + FIRST_PAGE)}`
+    : `page-${page}`;
+}
+
 const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 /** What the view keeps between renders about the pager it shows. */
@@ -277,7 +290,7 @@ function LoopPagerView({
         data={null}
         getItemCount={() => 2 * SIDE_PAGES + itemCount}
         getItem={(_data, page) => page}
-        keyExtractor={(page) => String(page)}
+        keyExtractor={(page) => pageKey(controller, page, itemCount)}
         getItemLayout={(_data, page) => ({ length: width, offset: width * page, index: page })}
         initialScrollIndex={Math.round(state.offset / (width || 1))}
         initialNumToRender={1}
