@@ -48,6 +48,11 @@ describe("accounts in the browser", () => {
     await page.getByTestId("temp-user-sheet").waitFor({ timeout: 15000 });
     await page.getByTestId("temp-phone").click();
     await page.getByTestId("temp-phone").fill(number.typed);
+    // A malformed address is refused before anything is checked or sent.
+    await page.getByTestId("temp-email").fill(`${username}@zelvo`);
+    await page.getByTestId("temp-step1-next").click();
+    await page.getByText("Please enter a valid email address").waitFor();
+    expect(e2e.service.requestsTo("/v1/temporary-signup/validate-to-full")).toHaveLength(0);
     await page.getByTestId("temp-email").fill(`${username}@zelvo.test`);
     await e2e.screenshot("accounts_claim_sheet_phone");
     await page.getByTestId("temp-step1-next").click();

@@ -106,6 +106,14 @@ describe("device set-up in the browser, on the simulated device", () => {
     await page.getByText(/ON AIR 00:00:\d\d/).waitFor({ timeout: 10000 });
     await page.getByTestId("stat-current").getByText("7").waitFor({ timeout: 15000 });
     await e2e.screenshot("device_09_broadcast_info");
+    // The live counts open the listener sheet over the device sheet.
+    await page.getByTestId("stat-current").click();
+    await page.getByTestId("listeners-sheet").waitFor({ timeout: 15000 });
+    await page
+      .getByTestId("sheet-backdrop")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await page.getByTestId("listeners-sheet").waitFor({ state: "detached", timeout: 10000 });
     await page.getByTestId("broadcast-listen").click();
     await page.getByTestId("broadcast-info").waitFor({ state: "detached", timeout: 10000 });
     await e2e.screenshot("device_10_listening");
@@ -134,6 +142,7 @@ describe("device set-up in the browser, on the simulated device", () => {
     await page.getByText("Start Firmware Update").waitFor();
     await enterPassword(e2e, "Home Network", "correct horse");
     await page.getByTestId("pairing-success-update").waitFor({ timeout: 20000 });
+    await page.getByText("Firmware Update Initiated Successfully").waitFor();
     await page.getByText("The firmware update failed. Please try again.").waitFor({ timeout: 20000 });
     await e2e.screenshot("device_11_firmware_failed");
     const sent = await commands(e2e);

@@ -3,6 +3,7 @@ import type { Request, Response } from "express";
 import type { RouteModule, ServiceContext } from "../context";
 import { messagingCredential } from "../dev_env";
 import { uidFromIdToken } from "../tokens";
+import { USERNAME_RULE, USERNAME_RULE_ERROR } from "../username_rule";
 import { defaultUserServiceState, type ApiUser, type UserServiceState } from "../user_seed";
 
 const NOTIFICATION_KEYS = [
@@ -26,17 +27,8 @@ const NOTIFICATION_KEYS = [
   "notificationTip",
 ];
 
-const PROFILE_KEYS = [
-  "name",
-  "bio",
-  "link",
-  "address",
-  "email",
-  "username",
-  "profilePicture",
-  "backgroundImage",
-  "featureImage",
-];
+/** What a profile update may set; a username and an e-mail go through their own checked paths. */
+const PROFILE_KEYS = ["name", "bio", "link", "address", "profilePicture", "backgroundImage", "featureImage"];
 
 /** Paths under /v1/users/ that are not usernames. */
 const RESERVED_USER_PATHS = new Set([
@@ -205,11 +197,8 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const user = me(req, res);
     if (!user) return;
     const username = bodyOf(req).username;
-    if (typeof username !== "string" || !/^[A-Za-z0-9_.]{3,30}$/.test(username)) {
-      return void res.json({
-        data: false,
-        errors: "Username must be 3 to 30 letters, digits, dots or underscores",
-      });
+    if (typeof username !== "string" || !USERNAME_RULE.test(username)) {
+      return void res.json({ data: false, errors: USERNAME_RULE_ERROR });
     }
     const holder = byUsername(username);
     if (holder && holder !== user) return void res.json({ data: false, errors: "Username is already taken" });

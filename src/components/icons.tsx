@@ -187,3 +187,8 @@ export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
 export function BroadcastIcon({ size = 16, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }
+
+/** A camera: change a picture. */
+export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="camera" size={size} color={color} {...rest} />;
+}

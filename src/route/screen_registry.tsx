@@ -94,6 +94,7 @@ const screenLoaders = {
   DiscoverHolderScreen: () =>
     import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
   SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
+  BlockedAccountSheet: () => import("../screens/home/home_screens").then((m) => m.BlockedAccountSheet),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
   RadioModeOnboarding: () =>

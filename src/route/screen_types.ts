@@ -77,6 +77,7 @@ export interface ScreenPropsMap {
   RadioModeOnboarding: NoProps;
   /** The actions on a radio-mode card's broadcaster, a sheet. */
   RadioModeMenu: { user: UserStore };
+  BlockedAccountSheet: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

@@ -167,7 +167,7 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
           accessibilityLabel="Copy address"
           onTap={() => {
             void port("clipboard").setText(device.name);
-            snackBarController.showScreenBar("Copied to clipboard");
+            snackBarController.showScreenBar("Copied to clipboard", false, { durationMs: 2000 });
           }}
         >
           <Text style={styles.icon}>⧉</Text>

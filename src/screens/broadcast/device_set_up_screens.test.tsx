@@ -13,6 +13,7 @@ import { AppPermissionStatus } from "../../helper/permission_helper";
 import { installFakePorts, type FakePorts } from "../../platform/fakes";
 import { BroadcastStore, PairingMode, ServerStatus, Step } from "../../stores/broadcast_store";
 import { WifiStore } from "../../stores/wifi_store";
+import { snackBarController } from "../../utils/snack_bar_controller";
 import { PROGRESS_TEXTS, SetupZelvoBoxScreen } from "../SetupZelvoBox";
 import { BCBluetoothScreen, BLUETOOTH_TEXTS } from "./bluetooth";
 import { PairingSuccessScreen } from "./pairing_success";
@@ -161,6 +162,11 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
     expect(screen.getByText("Zelvo Mic")).toBeTruthy();
     expect(screen.queryByText("Headphones 300")).toBeNull();
     fireEvent.press(screen.getByTestId("device-row-AA:BB:CC:00:00:01"));
+    fireEvent.press(await screen.findByTestId("device-dialog-copy"));
+    expect(snackBarController.getState().screen).toMatchObject({
+      message: "Copied to clipboard",
+      durationMs: 2000,
+    });
     fireEvent.press(await screen.findByTestId("device-dialog-connect"));
     expect(screen.queryByTestId("device-dialog")).toBeNull();
     expect(store.currentStep).toBe(Step.CONNECT_DEVICE);
@@ -265,7 +271,7 @@ describe("box set-up screen", () => {
   });
 });
 
-describe("pairing success after a firmware update shows the update's real outcome", () => {
+describe("pairing success after a firmware update: initiated, then the update's real outcome (not only the running text)", () => {
   test.each([
     [OtaStatus.SET_FW, PairingMode.OTA_FIRMWARE_UPDATE, "Updating Firmware..."],
     [OtaStatus.UPDATING, PairingMode.OTA_FIRMWARE_SOFT_RESET, "Soft resetting..."],
@@ -295,7 +301,8 @@ describe("pairing success after a firmware update shows the update's real outcom
     store.otaStatus = status;
     renderSheet(<PairingSuccessScreen store={store} username={() => "dj_nova"} />);
     expect(screen.getByTestId("ota-outcome").props.children).toBe(text);
-    expect(screen.queryByText("Firmware Update Initiated Successfully")).toBeNull();
+    expect(screen.getByText("Success!")).toBeTruthy();
+    expect(screen.getByText("Firmware Update Initiated Successfully")).toBeTruthy();
   });
 
   test("a first set-up offers the tips until the tutorial is hidden", async () => {

@@ -65,17 +65,19 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
     const running = !done && !failed;
     return (
       <View testID="pairing-success-update" style={styles.root}>
-        <Badge ok={!failed} title={failed ? "Update failed" : done ? "Success!" : "Paired"} />
-        <Text testID="ota-outcome" style={styles.subtitle}>
+        <Badge ok={!failed} title="Success!" />
+        <Text style={styles.subtitle}>Firmware Update Initiated Successfully</Text>
+        <View style={styles.fill}>
+          {running ? <ActivityIndicator size="large" color={SETUP_BLUE} /> : null}
+        </View>
+        {/* The device's own answer replaces the running text once the update has ended. */}
+        <Text testID="ota-outcome" style={styles.status}>
           {running
             ? store.pairingMode === PairingMode.OTA_FIRMWARE_UPDATE
               ? "Updating Firmware..."
               : "Soft resetting..."
             : (OTA_STATUS_TEXTS[status] ?? "")}
         </Text>
-        <View style={styles.fill}>
-          {running ? <ActivityIndicator size="large" color={SETUP_BLUE} /> : null}
-        </View>
         <RoundedButton2
           testID="pairing-done"
           text="Done"
@@ -152,6 +154,7 @@ const styles = StyleSheet.create({
   check: { color: "#FFFFFF", fontSize: 24, fontWeight: "700" },
   title: { fontFamily, fontSize: 30, fontWeight: "700" },
   subtitle: { fontFamily, fontSize: 18, textAlign: "center", marginTop: 12 },
+  status: { fontFamily, fontSize: 16, textAlign: "center", marginBottom: 18 },
   paragraph: { fontFamily, fontSize: 16, lineHeight: 23, textAlign: "center", marginTop: 18, color: "#333" },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   help: { fontSize: 28, color: "#9E9E9E" },

@@ -109,10 +109,16 @@ const RadioModeSlot = observer(function RadioModeSlot({ covered }: { covered: bo
 });
 
 /** The feed tab's slot: radio mode, the flag-driven feed or the classic one. */
-export const FeedSlot = observer(function FeedSlot({ playerExpanded = false }: { playerExpanded?: boolean }) {
+export const FeedSlot = observer(function FeedSlot({
+  onSeeAllTags,
+  playerExpanded = false,
+}: {
+  onSeeAllTags?: () => void;
+  playerExpanded?: boolean;
+}) {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
   if (slot === "radio") return <RadioModeSlot covered={playerExpanded} />;
-  return slot === "feedV2" ? <FeedTabV2 key={slot} /> : <FeedTab key={slot} />;
+  return slot === "feedV2" ? <FeedTabV2 key={slot} onSeeAllTags={onSeeAllTags} /> : <FeedTab key={slot} />;
 });
 
 /** Dims the screen while a user, a tag link or an invitation is being resolved. */
@@ -480,7 +486,13 @@ export const HomeScreen = observer(function HomeScreen({
       {radioModeStore.isDarkNavBar ? null : <InterimShortcuts context={context} />}
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
-          <FeedSlot playerExpanded={playerExpanded} />
+          <FeedSlot
+            playerExpanded={playerExpanded}
+            onSeeAllTags={() => {
+              onItemTapped(1);
+              searchStore.setSelectedSearchTab(1);
+            }}
+          />
         </View>
         <View style={[styles.tab, homeStore.selectedIndex === 1 ? null : styles.hidden]}>
           <SearchContainerTab scaffoldKey={scaffoldKey} />

@@ -4,6 +4,7 @@ import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import {
   bannerFor,
+  deckPillCount,
   expiresInMessage,
   expiryTextOf,
   feedSlotFor,
@@ -90,8 +91,8 @@ test.each([
   [3600, "Expires in 1hr"],
   [59 * 60 + 59, "Expires in 59min"],
   [30, "Expires in 0min"],
-  [0, "Expired"],
-  [-600, "Expired"],
+  [0, "Expires in 0min"],
+  [-600, "Expires in 0min"],
 ])("%i s left reads %s", (seconds, text) => {
   expect(expiresInMessage(seconds)).toBe(text);
 });
@@ -112,11 +113,11 @@ const sort = (users: UserStore[], follows: string[] = []) =>
     [],
   );
 
-test("expiry reads the newest published recording", () => {
+test("expiry reads the last published recording listed, the oldest", () => {
   const dj = user("dj", {
-    recentBroadcasts: [rec("draft", 600, false), rec("new", 2 * 3600), rec("old", 30 * 3600)],
+    recentBroadcasts: [rec("new", 2 * 3600), rec("old", 20 * 3600), rec("draft", 22 * 3600, false)],
   });
-  expect(expiryTextOf(sort([dj]), dj, NOW * 1000)).toBe("Expires in 22hr");
+  expect(expiryTextOf(sort([dj]), dj, NOW * 1000)).toBe("Expires in 4hr");
   expect(expiryTextOf(sort([user("none")]), user("none"), NOW * 1000)).toBe("");
 });
 
@@ -144,4 +145,24 @@ test("next users are the later ones of the whole section; the last row has none"
   const all = ["a", "b", "c"].map((n) => user(n));
   expect(nextUsersFor(0, all)?.map((u) => u.username)).toEqual(["b", "c"]);
   expect(nextUsersFor(2, all)).toBeNull();
+});
+
+describe("a section's discovery pill", () => {
+  const counts = (featuredOn: boolean, topOn: boolean) => ({
+    featuredCount: 7,
+    topBroadcastsCount: 4,
+    discoveryCardsFeatured: featuredOn,
+    discoveryCardsTopBroadcasts: topOn,
+  });
+  test.each([
+    [SectionType.FEATURED, true, false, 7],
+    [SectionType.FEATURED, false, true, 0],
+    [SectionType.TOP_BROADCASTS, false, true, 4],
+    [SectionType.TOP_BROADCASTS, true, false, 0],
+    [SectionType.MY_STATION, true, true, 0],
+    [SectionType.DISCOVER, true, true, 0],
+    [SectionType.TAG, true, true, 0],
+  ])("%s with the featured flag %s and the top flag %s counts %i", (type, featuredOn, topOn, count) => {
+    expect(deckPillCount(type, counts(featuredOn, topOn))).toBe(count);
+  });
 });
