@@ -113,10 +113,12 @@ describe("radio mode in the browser", () => {
     const mutes = () => e2e.service.state.home?.radioModeMutes[RADIO_LISTENER.uid] ?? [];
     await until(page, "the mute at the service", async () => mutes().length > 0);
     expect(mutes()).toEqual([hidden.id]);
+    const beforeSwipe = await playingStream(page);
     await swipePager(page, -250);
     const remembered = await shownCard(page);
     expect(remembered).not.toBe(next);
-    await playingStream(page);
+    // Its stream plays once the pager has settled on it (and remembered it).
+    await playingStream(page, beforeSwipe);
 
     // After a reload the section opens on the broadcaster seen last; the hidden one stays out.
     await page.reload();
