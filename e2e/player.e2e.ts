@@ -64,7 +64,8 @@ describe("playback on the stand-in's real audio", () => {
       "the live stream to play",
       async () => (await playing(page)()) && (await position(page)) >= 1,
     );
-    await fetch(`${service.url}/__control/live/${SEED_STREAM_IDS.live}/end`, { method: "POST" });
+    // Playwright's client, not fetch: fetch refuses some ports a test may be given (4190, say).
+    await page.request.post(`${service.url}/__control/live/${SEED_STREAM_IDS.live}/end`);
     await until(
       page,
       "completion",

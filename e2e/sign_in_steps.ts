@@ -52,3 +52,8 @@ export async function signInWithPhone(e2e: Pick<E2E, "page">, typed: string, e16
   await typeCode(e2e as E2E, await latestCode(e164));
   await e2e.page.waitForURL(/\/HomePage$/, { timeout: 20000 });
 }
+
+/** From the first screen: signs in to Fay's full account and waits for home. */
+export function signInFay(e2e: E2E): Promise<void> {
+  return signInWithPhone(e2e, "+1 415 555 0104", FAY_PHONE);
+}
