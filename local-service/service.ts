@@ -21,6 +21,8 @@ import { homeRoutes } from "./routes/home";
 import { mediaRoutes } from "./routes/media";
 import { pictureRoutes } from "./routes/pictures";
 import { tagRoutes } from "./routes/tags";
+import { paymentRoutes } from "./routes/payments";
+import { storeRoutes } from "./routes/store";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -39,6 +41,8 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  paymentRoutes,
+  storeRoutes,
   deviceRoutes,
   recordingRoutes,
   streamRoutes,

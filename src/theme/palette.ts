@@ -52,6 +52,8 @@ export const palette = Object.freeze({
   shimmerHighlight: "#F7F6F1",
   /** Dims what lies under a sheet or a loading veil. */
   scrim: "rgba(9, 8, 9, 0.55)",
+  /** A light veil over a sheet while a payment is under way. */
+  veilLight: "rgba(255, 255, 255, 0.7)",
 
   // Dark pages (radio mode): `onDark` text on `ink`, `night`, `nightRaised` and veiled pictures
   /** Panels on dark pages (radio mode's introduction). */
@@ -62,10 +64,10 @@ export const palette = Object.freeze({
   onDarkMuted: "#D9D7CF",
   /** Inactive icons on dark pages (not for text). */
   onDarkDisabled: "rgba(255, 255, 255, 0.45)",
-  /** Darkens a picture that text sits on: strongly, half way, lightly, and the clear end of a fade. */
+  /** Darkens a picture that text sits on: strongly, half way, thinly, and the clear end of a fade. */
   veil: "rgba(9, 8, 9, 0.88)",
   veilMid: "rgba(9, 8, 9, 0.7)",
-  veilLight: "rgba(9, 8, 9, 0.35)",
+  veilThin: "rgba(9, 8, 9, 0.35)",
   veilClear: "rgba(9, 8, 9, 0)",
 });
 

@@ -223,7 +223,7 @@ export const RadioModeCard = observer(function RadioModeCard({
           />
         </View>
       ) : null}
-      <View style={[StyleSheet.absoluteFill, feature ? { backgroundColor: palette.veilLight } : null]}>
+      <View style={[StyleSheet.absoluteFill, feature ? { backgroundColor: palette.veilThin } : null]}>
         <View style={{ height: band }}>
           {feature ? null : (
             <CustomCachedImage

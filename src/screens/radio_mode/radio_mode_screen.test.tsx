@@ -10,7 +10,7 @@ import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { radioModeStore } from "../../stores/radio_mode";
-import { IapHelper } from "../../tips/iap_helper";
+import { IapData, iapListeners } from "../../tips/iap_helper";
 import { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { RadioModeScreen, TipSheet } from "./radio_mode_screen";
@@ -79,11 +79,11 @@ describe("the tip flow", () => {
         presentation: "sheet",
       }),
     ]);
-    tips.onPurchase({ productId: "tip_1" });
+    tips.onPurchase(new IapData(true));
     expect(pop).toHaveBeenCalledTimes(1);
     close();
     await act(async () => undefined);
-    tips.onPurchase({ productId: "tip_1" });
+    tips.onPurchase(new IapData(true));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(snack.mock.calls.map((call) => call[0])).toEqual([
       "Your payment was processed successfully.",
@@ -109,6 +109,8 @@ describe("the screen", () => {
       ];
       radioModeStore.selectedSection = { type: S.MY_STATION, tag: null };
     });
+    const added = jest.spyOn(iapListeners, "addCallback").mockImplementation(() => undefined);
+    const removed = jest.spyOn(iapListeners, "removeCallback").mockImplementation(() => undefined);
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <RadioModeScreen insets={{ top: 0, bottom: 0 }} />
@@ -118,9 +120,12 @@ describe("the screen", () => {
     expect(screen.getByText("Nothing to play here right now")).toBeTruthy();
     expect(screen.getByText("My Station")).toBeTruthy();
     expect(screen.queryByLabelText("More")).toBeNull();
-    expect(IapHelper.listenerCount).toBe(1);
+    expect(added).toHaveBeenCalledTimes(1);
     screen.unmount();
-    expect(IapHelper.listenerCount).toBe(0);
+    // The same listener goes as came.
+    expect(removed.mock.calls).toEqual([[added.mock.calls[0][0]]]);
+    added.mockRestore();
+    removed.mockRestore();
   });
 
   test("the drop-down lists the other sections, collapses on a choice and reports it, and a menu tap collapses it too", () => {

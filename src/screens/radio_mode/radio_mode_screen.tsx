@@ -16,7 +16,7 @@ import { radioModeStore } from "../../stores/radio_mode";
 import { splitIOStore } from "../../stores/split_io_store";
 import { Icon } from "../../components/icons";
 import { palette, typeScale } from "../../theme/style";
-import { IapHelper, type IapCallback } from "../../tips/iap_helper";
+import { iapListeners, type IapCallback } from "../../tips/iap_helper";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { LoopPageController } from "../../utils/loop_page_view/loop_page_controller";
@@ -107,7 +107,7 @@ export const RadioModeScreen = observer(function RadioModeScreen({
           .then(() => homeStore.getFeedData());
       }, 0);
     }
-    IapHelper.addCallback(tips.onPurchase);
+    iapListeners.addCallback(tips.onPurchase);
     radioModeStore.observeForDeepLink(context);
     // The pager learns a new card count as soon as the list changes, before it draws again.
     const counts = reaction(
@@ -121,7 +121,7 @@ export const RadioModeScreen = observer(function RadioModeScreen({
       alive = false;
       counts();
       radioModeStore.dispose();
-      IapHelper.removeCallback(tips.onPurchase);
+      iapListeners.removeCallback(tips.onPurchase);
     };
     // Once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
