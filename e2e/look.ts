@@ -5,7 +5,7 @@ import { ARTIFACTS } from "./config";
 import type { E2E } from "./harness";
 
 export interface LookOptions {
-  /** CSS selectors left out of both checks (a third party's frame, parts another test checks). */
+  /** CSS selectors the checks leave out (a third party's frame, a page under a dialog). */
   exclude?: string[];
 }
 
@@ -21,9 +21,9 @@ const CONTROL_ROLES = ["button", "link", "tab", "checkbox", "switch", "radio", "
 
 // The page runs these as written: the test's own transpiler must not touch them (its helpers are
 // not defined in the page).
-const smallControlsScript = (exclude: string[]) => `(() => {
+const smallControlsScript = (excluded: string[]) => `(() => {
   const roles = ${JSON.stringify(CONTROL_ROLES)};
-  const exclude = ${JSON.stringify(exclude)};
+  const excluded = ${JSON.stringify(excluded)};
   const selector = roles.map((r) => '[role="' + r + '"]').join(",") + ",button,a[href],input[type=checkbox]";
   const found = [];
   document.querySelectorAll(selector).forEach((el) => {
@@ -34,7 +34,7 @@ const smallControlsScript = (exclude: string[]) => `(() => {
     if (style.display === "inline") return;
     // Hidden behind a sheet, or out of the page: not what the finger meets now.
     if (el.closest('[aria-hidden="true"]')) return;
-    if (exclude.some((selector) => el.closest(selector))) return;
+    if (excluded.some((s) => el.closest(s))) return;
     if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) return;
     if (box.width + 0.5 < 44 || box.height + 0.5 < 44)
       found.push({
@@ -61,7 +61,7 @@ const SETTLED_SCRIPT = `(async () => {
   );
 })()`;
 
-/** Every visible control on the page whose box is under 44 by 44, with its name; none inside `exclude`. */
+/** Every visible control on the page whose box is under 44 by 44, with its name; `exclude` leaves parts out. */
 export async function smallControls(e2e: E2E, exclude: string[] = []): Promise<SmallControl[]> {
   return (await e2e.page.evaluate(smallControlsScript(exclude))) as SmallControl[];
 }

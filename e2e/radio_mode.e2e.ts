@@ -6,7 +6,7 @@ import { swipePager } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { checkLook } from "./look";
 import { until } from "./poll";
-import { ensureAccount, signInWithPhone } from "./sign_in_steps";
+import { ensureSeedAccount, signInWithPhone } from "./sign_in_steps";
 
 /** The stream that plays now: the one audio element playing with its time moving on. */
 async function playingStream(page: Page, previous: string | null = null): Promise<string> {
@@ -44,7 +44,7 @@ async function launchRadio(page: Page, section: string): Promise<void> {
 
 describe("radio mode in the browser", () => {
   let e2e: E2E;
-  beforeAll(() => ensureAccount(RADIO_LISTENER.uid, RADIO_LISTENER.phone));
+  beforeAll(() => ensureSeedAccount(RADIO_LISTENER.uid, RADIO_LISTENER.phone));
   afterEach(async () => {
     await e2e?.close();
   });

@@ -15,16 +15,14 @@ export {
 export const FAY_PHONE = "+14155550104";
 
 /** A seeded user's phone belongs to their Firebase account, as it would on the real service. */
-export async function ensureAccount(uid: string, phone: string): Promise<void> {
+export async function ensureSeedAccount(uid: string, phone: string): Promise<void> {
   for (const account of await accountsByPhone(phone)) {
     if (account.localId !== uid) await emulator("accounts:delete", { localId: account.localId });
   }
   if (!(await accountById(uid))) await emulator("accounts", { localId: uid, phoneNumber: phone });
 }
 
-export function ensureFayAccount(): Promise<void> {
-  return ensureAccount(SEED_USER_IDS.fullFay, FAY_PHONE);
-}
+export const ensureFayAccount = () => ensureSeedAccount(SEED_USER_IDS.fullFay, FAY_PHONE);
 
 export async function openLogin(e2e: E2E): Promise<void> {
   await e2e.page.getByTestId("first-screen-login").click();

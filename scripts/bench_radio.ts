@@ -68,7 +68,7 @@ async function shownCard(page: Page): Promise<string> {
 async function main(): Promise<void> {
   const { e2eBuildEnv, ROOT, chromiumPath, E2E_URL } = await import("../e2e/config");
   const { swipePager } = await import("../e2e/gestures");
-  const { ensureAccount, signInWithPhone } = await import("../e2e/sign_in_steps");
+  const { ensureSeedAccount, signInWithPhone } = await import("../e2e/sign_in_steps");
   const { RADIO_LISTENER } = await import("../local-service/radio_mode_seed");
   const { defaultSeed } = await import("../local-service/seed");
   const { generatedBroadcasters } = await import("../local-service/home_seed");
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
   seed.users.push(...generatedBroadcasters(EXTRA_BROADCASTERS));
   const { createService } = await import("../local-service/service");
   const service = await createService({ port: PORT, webRoot: dist, quiet: true, seed });
-  await ensureAccount(RADIO_LISTENER.uid, RADIO_LISTENER.phone);
+  await ensureSeedAccount(RADIO_LISTENER.uid, RADIO_LISTENER.phone);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -102,6 +102,14 @@ const screenLoaders = {
   RadioModeOnboarding: () =>
     import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeOnboarding),
   RadioModeMenu: () => import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeMenu),
+  ListenTogetherDrawer: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherDrawer),
+  ListenTogetherContactsScreen: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherContactsScreen),
+  ListenTogetherInviteSheet: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherInviteSheet),
+  ImportContactsScreen: () =>
+    import("../screens/onboarding/ImportContactsScreen").then((m) => m.ImportContactsScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

@@ -1,21 +1,32 @@
-import { Circle, Path } from "react-native-svg";
+import Svg, { Circle, Path } from "react-native-svg";
 
 import { palette } from "../../theme/style";
-import type { ArtProps } from "./art_props";
-import { DiscArt } from "./disc_art";
 
-/** Listening together: two heads side by side. */
-export function ListenTogetherArt({ size = 44, color = palette.onDark }: ArtProps) {
+/** Three friends, the middle one in headphones: the contacts permission page's picture. */
+export function ListenTogetherArt({ width = 220 }: { width?: number }) {
   return (
-    <DiscArt size={size} grid={44}>
-      <Circle cx={17} cy={17} r={4.5} fill={color} />
-      <Circle cx={28} cy={18.5} r={3.6} fill={color} opacity={0.8} />
-      <Path d="M8.5 31c0-5 3.8-8.2 8.5-8.2s8.5 3.2 8.5 8.2z" fill={color} />
+    <Svg
+      width={width}
+      height={(width * 150) / 220}
+      viewBox="0 0 220 150"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Circle cx={110} cy={80} r={62} fill={palette.hairline} />
+      <Circle cx={62} cy={70} r={16} fill={palette.icon} />
+      <Path d="M36 124c2-22 13-34 26-34s24 12 26 34z" fill={palette.icon} />
+      <Circle cx={158} cy={70} r={16} fill={palette.icon} />
+      <Path d="M132 124c2-22 13-34 26-34s24 12 26 34z" fill={palette.icon} />
+      <Circle cx={110} cy={58} r={20} fill={palette.brand} />
+      <Path d="M78 130c3-28 16-42 32-42s29 14 32 42z" fill={palette.brand} />
       <Path
-        d="M27 31c0-2.8-.9-5.1-2.5-6.6 1-.7 2.2-1.1 3.5-1.1 3.8 0 6.8 2.6 6.8 6.6V31z"
-        fill={color}
-        opacity={0.8}
+        d="M88 58a22 22 0 0 1 44 0"
+        stroke={palette.ink}
+        strokeWidth={5}
+        fill="none"
+        strokeLinecap="round"
       />
-    </DiscArt>
+      <Path d="M84 54h8v14h-8zM128 54h8v14h-8z" fill={palette.ink} />
+    </Svg>
   );
 }

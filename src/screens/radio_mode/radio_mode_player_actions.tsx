@@ -6,29 +6,20 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useBuildContext } from "../../route/build_context";
-import { listenTogetherStore } from "../../stores/listen_together_store";
+import { listenTogetherStore } from "../../stores/listen_together";
 import { playerStore } from "../../stores/player_store";
 import { radioModeStore } from "../../stores/radio_mode";
 import { splitIOStore } from "../../stores/split_io_store";
 import { palette, typeScale } from "../../theme/style";
-import { openListenTogether } from "../listen_together_opener";
+import { openListenTogetherDrawer } from "../listen_together/open_listen_together_drawer";
 import { VibePulse } from "../vibe_pulse";
 import { shareBroadcaster } from "./radio_mode_actions";
-import { ListenTogetherArt } from "../../components/art/listen_together_art";
+import { ListenTogetherIconArt } from "../../components/art/listen_together_icon_art";
 import { ShareArt } from "../../components/art/share_art";
 import { VibeArt } from "../../components/art/vibe_art";
 import { actionParts } from "./radio_mode_logic";
 
 const VIBE = 48;
-
-/**
- * How many listen together now: the entries of the listen-together invitee list in the listening
- * state. Until that feature keeps the list there is nobody to count.
- */
-function listeningCount(): number {
-  const store = listenTogetherStore() as unknown as { inviteeList?: readonly { state?: unknown }[] };
-  return (store.inviteeList ?? []).filter((invitee) => invitee.state === "LISTENING").length;
-}
 
 const Vibe = observer(function Vibe() {
   const [pulse] = useState(() => new VibePulse());
@@ -85,16 +76,16 @@ const Tip = observer(function Tip({ onTip }: { onTip: () => void }) {
 
 const ListenTogether = observer(function ListenTogether() {
   const context = useBuildContext();
-  const count = listeningCount();
+  const count = listenTogetherStore.listeningCount;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `Listen together, ${count} listening` : "Listen together"}
       testID="radio-listen-together"
-      onPress={() => openListenTogether(context, playerStore.currentBroadcastData?.id ?? "")}
+      onPress={() => openListenTogetherDrawer(context, playerStore.currentBroadcastData?.id ?? "")}
       style={styles.round}
     >
-      <ListenTogetherArt />
+      <ListenTogetherIconArt />
       {count > 0 ? (
         <View style={styles.badge} testID="radio-listening-count">
           <Text style={styles.badgeText}>{count}</Text>
