@@ -5,14 +5,18 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { BroadcastData } from "../../model/broadcast_data";
 import { RadioModeUser } from "../../model/radio_mode_user";
 import { SectionType as S } from "../../model/section_type";
-import { rootBuildContext, type BuildContext } from "../../route/build_context";
+import { InviteeState, InviteeType, ListenTogetherInvitee } from "../../model/listen_together_invitee";
+import { BuildContextScope, rootBuildContext, type BuildContext } from "../../route/build_context";
 import { homeStore } from "../../stores/home_store";
+import { listenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { radioModeStore } from "../../stores/radio_mode";
+import { splitIOStore } from "../../stores/split_io_store";
 import { IapData, iapListeners } from "../../tips/iap_helper";
 import { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
+import { RadioModePlayerActions } from "./radio_mode_player_actions";
 import { RadioModeScreen, TipSheet } from "./radio_mode_screen";
 import { RadioModeSectionDropDown } from "./radio_mode_section_drop_down";
 
@@ -91,6 +95,43 @@ describe("the tip flow", () => {
     ]);
     pop.mockRestore();
     snack.mockRestore();
+  });
+});
+
+test("a live broadcast's listen-together button counts who listens and opens the drawer for that broadcast", () => {
+  const broadcaster = new UserStore({ id: "u-ana", username: "ana" });
+  const friend = (state: InviteeState) =>
+    new ListenTogetherInvitee(new UserStore({ id: `u-${state}` }), state, InviteeType.ZELVO_USER);
+  runInAction(() => {
+    playerStore.user = broadcaster;
+    playerStore.currentBroadcastData = new BroadcastData({
+      id: "s-live",
+      listeners: 0,
+      user: broadcaster,
+      isLive: true,
+    });
+    splitIOStore.canInviteListenTogether = true;
+    listenTogetherStore.inviteeList = [
+      friend(InviteeState.LISTENING),
+      friend(InviteeState.INVITED),
+      friend(InviteeState.LISTENING),
+    ];
+  });
+  const { calls, context } = recordingContext();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BuildContextScope.Provider value={context}>
+        <RadioModePlayerActions onTip={() => undefined} />
+      </BuildContextScope.Provider>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByLabelText("Listen together, 2 listening"));
+  expect(calls).toEqual([
+    ["push", expect.objectContaining({ screen: "ListenTogetherDrawer", props: { broadcastId: "s-live" } })],
+  ]);
+  runInAction(() => {
+    splitIOStore.canInviteListenTogether = false;
+    listenTogetherStore.inviteeList = [];
   });
 });
 
