@@ -1,4 +1,4 @@
-import { BehaviorSubject } from "rxjs";
+import type { BehaviorSubject } from "rxjs";
 
 import { IncomingType } from "../auth/ui/login_types";
 import { CupertinoAlert } from "../components/dialogs/cupertino_alert";
@@ -6,6 +6,7 @@ import { showDialog } from "../components/dialogs/dialog_controller";
 import { ClickSource, SourcePage } from "../helper/click_source";
 import { AppPermissionStatus, PermissionHelper } from "../helper/permission_helper";
 import { DiscoveryType } from "../model/discovery_type";
+import type { RadioModeSection } from "../model/radio_mode_user";
 import { port } from "../platform/ports";
 import { isSafeIdentifier, INVALID_IDENTIFIER_MESSAGE } from "../rest/path_segment";
 import type { BuildContext } from "../route/build_context";
@@ -14,12 +15,11 @@ import { describeScreen, type ScreenDescription } from "../route/screen_types";
 import { homeStore } from "../stores/home_store";
 import { meStore } from "../stores/me_store";
 import { playerStore } from "../stores/player_store";
-import { radioModeStore } from "../stores/radio_mode_store";
+import { radioModeStore } from "../stores/radio_mode";
 import { searchStore } from "../stores/search_store";
 import { splitIOStore } from "../stores/split_io_store";
 import { topBroadcastersStore } from "../stores/top_broadcasters_store";
 import { palette } from "../theme/palette";
-import type { RadioModeSection } from "../screens/home/feed_logic";
 import { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
 import { AppUtils } from "../utils/app_utils";
@@ -85,27 +85,12 @@ export interface DeepLinkHandlerDeps {
   showSnackBar: (message: string, color: string) => void;
 }
 
-// Until the radio-mode screens take links, a broadcaster from a link waits here.
-const pendingArtist = new BehaviorSubject<UserStore | null>(null);
-
-function defaultRadioMode(): RadioModeLinks {
-  const store = radioModeStore as unknown as Partial<RadioModeLinks> & typeof radioModeStore;
-  return {
-    get radioModeEnabled() {
-      return store.radioModeEnabled;
-    },
-    deepLinkArtist: store.deepLinkArtist ?? pendingArtist,
-    setRadioModeEnabled: (context, enabled, options) => store.setRadioModeEnabled(context, enabled, options),
-    goToSection: (context, section) => store.goToSection?.(context, section) ?? Promise.resolve(),
-  };
-}
-
 export const defaultDeepLinkHandlerDeps = (): DeepLinkHandlerDeps => ({
   me: () => meStore.user,
   stream: DeepLinkHelper.deepLinkStream,
   home: homeStore,
   account: meStore,
-  radioMode: defaultRadioMode,
+  radioMode: () => radioModeStore,
   flags: splitIOStore,
   player: playerStore,
   routes: new RouteUtils(),
