@@ -122,10 +122,11 @@ async function pushOpen(context: BrowserContext, target: Target, run: number): P
     .waitForFunction(
       () => {
         const w = window as unknown as { __homeMs?: number; __targetMs?: number };
-        return w.__targetMs !== undefined ? w.__targetMs - (w.__homeMs ?? 0) : undefined;
+        // Wrapped: a page drawn in the home screen's first frame takes 0 ms, which is falsy.
+        return w.__targetMs !== undefined ? { ms: w.__targetMs - (w.__homeMs ?? 0) } : undefined;
       },
       undefined,
-      { timeout: 60000 },
+      { timeout: 20000 },
     )
     .catch(async (error: unknown) => {
       const screens = await page.evaluate(() =>
@@ -135,7 +136,7 @@ async function pushOpen(context: BrowserContext, target: Target, run: number): P
       );
       throw new Error(`${target.name} was not drawn (screens: ${screens.join(", ")}): ${String(error)}`);
     });
-  const ms = Number(await handle.jsonValue());
+  const { ms } = (await handle.jsonValue()) as { ms: number };
   await page.close();
   return ms;
 }
@@ -148,7 +149,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   exportBuild();
-  const results: [Target, number[]][] = [];
+  const results: [Target, number[], string[]][] = [];
   await withAuthEmulator(async () => {
     const service = await createService({ port: PORT, webRoot: DIST, quiet: true });
     const browser = await chromium.launch({
@@ -171,10 +172,17 @@ async function main(): Promise<void> {
       await first.waitForSelector('[data-testid="home-screen"]', { timeout: 60000 });
       await first.close();
       for (const target of TARGETS) {
-        await pushOpen(context, target, -1); // warm the stand-in and the cache
+        await pushOpen(context, target, -1).catch(() => undefined); // warm the stand-in and the cache
         const times: number[] = [];
-        for (let i = 0; i < LOADS; i++) times.push(await pushOpen(context, target, i));
-        results.push([target, times]);
+        const misses: string[] = [];
+        for (let i = 0; i < LOADS; i++) {
+          // A load whose target never shows is told, not timed.
+          await pushOpen(context, target, i).then(
+            (ms) => void times.push(ms),
+            (error: unknown) => void misses.push(String(error).split(": TimeoutError")[0]),
+          );
+        }
+        results.push([target, times, misses]);
       }
     } finally {
       await browser.close();
@@ -182,14 +190,17 @@ async function main(): Promise<void> {
     }
   });
   console.log(`\nLaunch push to its page drawn, from the home screen's first frame (median of ${LOADS}):`);
-  for (const [target, times] of results) {
+  for (const [target, times, misses] of results) {
     const sorted = [...times].sort((a, b) => a - b);
     console.log(
-      `  ${target.name}: ${median(times).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted[sorted.length - 1].toFixed(0)})`,
+      times.length
+        ? `  ${target.name}: ${median(times).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted[sorted.length - 1].toFixed(0)})`
+        : `  ${target.name}: never drawn`,
     );
+    if (misses.length) console.log(`    ${misses.length} of ${LOADS} loads not drawn: ${misses[0]}`);
   }
-  const pages = results.filter(([target]) => !target.inWindow).map(([, times]) => median(times));
-  const within = pages.every((ms) => ms <= GOAL_MS);
+  const pages = results.filter(([target]) => !target.inWindow);
+  const within = pages.every(([, times, misses]) => !misses.length && median(times) <= GOAL_MS);
   console.log(`  goal: pages within ${GOAL_MS} ms: ${within ? "met" : "missed"}`);
 }
 
