@@ -6,6 +6,8 @@ import type { DeviceServiceState } from "./device_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import { withRadioModeListener } from "./radio_mode_seed";
 import type { MediaServiceState } from "./routes/media";
+import { defaultLinkServiceState, type LinkServiceState } from "./links_seed";
+import { defaultNotificationServiceState, type NotificationServiceState } from "./notifications_seed";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
 import type { ListenTogetherServiceState } from "./listen_together_seed";
@@ -26,7 +28,7 @@ export interface Seed {
   /** Uploaded files by name, served back under /uploads/. */
   uploads: Map<string, { type: string; bytes: Buffer }>;
   serverIp: string;
-  /** Mutes, notifications, tokens and other state of the user routes. */
+  /** Mutes, tokens and other state of the user routes. */
   userService?: UserServiceState;
   /** Sign-in, sign-up and the plain client's calls. */
   auth?: AuthServiceState;
@@ -44,6 +46,10 @@ export interface Seed {
   media?: MediaServiceState;
   /** Swiped discovery cards and radio-mode mutes. */
   home?: HomeServiceState;
+  /** The notification centre's rows. */
+  notifications?: NotificationServiceState;
+  /** Short and click-tracking links, the kept launch push and the hook's listeners. */
+  links?: LinkServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
   /** Listen-together invitations, one row per invited person. */
@@ -60,5 +66,7 @@ export function defaultSeed(): Seed {
     userService: defaultUserServiceState(),
     auth: defaultAuthServiceState(),
     tags: defaultTagServiceState(),
+    notifications: defaultNotificationServiceState(),
+    links: defaultLinkServiceState(),
   };
 }

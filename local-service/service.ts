@@ -18,6 +18,8 @@ import { fanMailRoutes } from "./routes/fanmail";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { linkRoutes } from "./routes/links";
+import { notificationRoutes } from "./routes/notifications";
 import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { pictureRoutes } from "./routes/pictures";
@@ -49,6 +51,8 @@ const ROUTES: RouteModule[] = [
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  notificationRoutes,
+  linkRoutes,
   listenTogetherRoutes,
 ];
 

@@ -75,6 +75,8 @@ export interface ScreenPropsMap {
   TagDetailScreen: { tagId: string; tagItem: TagItemStore | null };
   AddTagScreen: NoProps;
   NotificationScreen: NoProps;
+  /** A web page inside the app; the frame shows only the app's own pages. */
+  WebViewPage: { url: string; title: string };
   SettingsScreen: { user: UserStore | null };
   SettingsAbout: NoProps;
   SupportScreen: NoProps;
