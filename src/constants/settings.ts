@@ -17,6 +17,8 @@ export interface Settings {
   webDomain: string;
   /** The service's shop site ("/become-a-broadcaster" lives there). */
   shopUrl: string;
+  /** The streaming device's product page in the shop (the onboarding's "Become a broadcaster"). */
+  shopDeviceUrl: string;
   /** The help-centre site; its "/hc" page opens in the app. */
   helpCenterUrl: string;
   /** How long phones wait to read the SMS code by themselves before a resend starts afresh. */
@@ -92,6 +94,7 @@ function readSettings(): Settings {
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
     shopUrl: process.env.EXPO_PUBLIC_SHOP_URL ?? "",
+    shopDeviceUrl: process.env.EXPO_PUBLIC_SHOP_DEVICE_URL ?? "",
     helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
     phoneCodeAutoRetrievalSeconds: positiveNumber(
       process.env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS,

@@ -14,6 +14,9 @@ const eagerScreens = {
   NewOnboarding,
 } satisfies { readonly [K in ScreenKey]?: Screen<K> };
 
+// The onboarding's steps share one chunk with its first pages.
+const loadOnboarding = () => import("../screens/onboarding/onboarding_screens");
+
 /** Every other screen loads with its route, so its code stays out of the first bundle. */
 const screenLoaders = {
   // The home route keeps the background audio service connected while it is shown.
@@ -50,22 +53,14 @@ const screenLoaders = {
   OnBoardNumberAlreadyRegisteredScreen: () =>
     import("../auth/ui/account_screens").then((m) => m.OnBoardNumberAlreadyRegisteredScreen),
   OnBoardCompleteMyProfileNowOrLater: () =>
-    import("../screens/onboarding/OnBoardCompleteMyProfileNowOrLater").then(
-      (m) => m.OnBoardCompleteMyProfileNowOrLater,
-    ),
+    loadOnboarding().then((m) => m.OnBoardCompleteMyProfileNowOrLater),
   OnboardPushNotificationPermissionScreen: () =>
-    import("../screens/onboarding/OnboardPushNotificationPermissionScreen").then(
-      (m) => m.OnboardPushNotificationPermissionScreen,
-    ),
-  FollowTagsScreen: () => import("../screens/onboarding/FollowTagsScreen").then((m) => m.FollowTagsScreen),
-  OnBoardingStartListening: () =>
-    import("../screens/onboarding/OnBoardingStartListening").then((m) => m.OnBoardingStartListening),
-  OnboardBroadcastSuggestionScreen: () =>
-    import("../screens/onboarding/OnboardBroadcastSuggestionScreen").then(
-      (m) => m.OnboardBroadcastSuggestionScreen,
-    ),
-  OnBoardingDiscoverScreen: () =>
-    import("../screens/onboarding/OnBoardingDiscoverScreen").then((m) => m.OnBoardingDiscoverScreen),
+    loadOnboarding().then((m) => m.OnboardPushNotificationPermissionScreen),
+  FollowTagsScreen: () => loadOnboarding().then((m) => m.FollowTagsScreen),
+  OnBoardingStartListening: () => loadOnboarding().then((m) => m.OnBoardingStartListening),
+  OnboardBroadcastSuggestionScreen: () => loadOnboarding().then((m) => m.OnboardBroadcastSuggestionScreen),
+  OnBoardingDiscoverScreen: () => loadOnboarding().then((m) => m.OnBoardingDiscoverScreen),
+  OnBoardingDoneScreen: () => loadOnboarding().then((m) => m.OnBoardingDoneScreen),
   FollowersScreen: () => import("../screens/profile/profile_screens").then((m) => m.FollowersScreen),
   EditProfile: () => import("../screens/settings/settings_screens").then((m) => m.EditProfile),
   NotificationPreferencePage: () =>

@@ -48,6 +48,7 @@ export interface ScreenPropsMap {
   OnBoardingStartListening: NoProps;
   OnboardBroadcastSuggestionScreen: { onSkip: (() => void) | null; isFromOnboarding: boolean };
   OnBoardingDiscoverScreen: { onSkip: (() => void) | null };
+  OnBoardingDoneScreen: NoProps;
   FollowersScreen: { userId: string; initialTab: number };
   EditProfile: { user: UserStore | null };
   NotificationPreferencePage: NoProps;
