@@ -35,9 +35,10 @@ const TagResults = observer(function TagResults({ context }: { context: BuildCon
   const searching = tagFollowStore.isLoadingSearch;
   const [result, setResult] = useState<TagItemStore[] | null>(null);
   useEffect(() => {
+    // A result belongs to the search it came from: a new search starts from the spinner.
+    setResult(null);
     if (searching) return;
     let shown = true;
-    setResult(null);
     void tagFollowStore.searchTags().then((found) => shown && setResult(found));
     return () => {
       shown = false;
