@@ -2,6 +2,7 @@ import { analyticsPort } from "./analytics/analytics.native";
 import { audio, audioService } from "./audio/audio.native";
 import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
+import { capture } from "./capture/capture.native";
 import { clipboard } from "./clipboard/clipboard.native";
 import { share } from "./share/share.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
@@ -21,6 +22,7 @@ import { orientation } from "./orientation/orientation.native";
 import { permissions } from "./permissions/permissions.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
+import { purchases } from "./purchases/purchases.native";
 import { pushMessaging } from "./push/push_messaging.native";
 import { secureStore } from "./secure_store/secure_store.native";
 import { splash } from "./splash/splash.native";
@@ -49,6 +51,7 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     share,
+    capture,
     imagePicker,
     audio,
     audioService,
@@ -56,5 +59,6 @@ export function installPlatform(): void {
     deviceLink,
     secureStore,
     splash,
+    purchases,
   });
 }

@@ -2,6 +2,7 @@ import { analyticsPort } from "./analytics/analytics.web";
 import { audio, audioService } from "./audio/audio.web";
 import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
+import { capture } from "./capture/capture.web";
 import { clipboard } from "./clipboard/clipboard.web";
 import { share } from "./share/share.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
@@ -21,6 +22,7 @@ import { orientation } from "./orientation/orientation.web";
 import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
+import { purchases } from "./purchases/purchases.web";
 import { pushMessaging } from "./push/push_messaging.web";
 import { preloadStartupCode } from "./startup_preload.web";
 import { secureStore } from "./secure_store/secure_store.web";
@@ -51,6 +53,7 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     share,
+    capture,
     imagePicker,
     audio,
     audioService,
@@ -58,5 +61,6 @@ export function installPlatform(): void {
     deviceLink,
     secureStore,
     splash,
+    purchases,
   });
 }
