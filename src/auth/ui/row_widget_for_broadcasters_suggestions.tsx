@@ -39,7 +39,6 @@ export const RowWidgetForBroadcastersSuggestions = observer(function RowWidgetFo
       <Clickable
         testID={`suggestion-select-${user.username ?? user.id}`}
         accessibilityLabel={`${selected ? "Unselect" : "Select"} ${who}`}
-        accessibilityState={{ selected }}
         drawnSize={35}
         onTap={() => onChanged(!user.isFollowedByMe)}
       >

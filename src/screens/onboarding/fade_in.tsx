@@ -76,7 +76,8 @@ export function FadeBand({
 }
 
 const styles = StyleSheet.create({
-  // Grey at 10 %: the fade drives the view's own opacity.
-  circle: { position: "absolute", top: 0, left: "50%", backgroundColor: `${palette.grey}1A` },
+  // A faint grey: where all three overlap, grey text on them still reads at 4.5:1. The fade
+  // drives the view's own opacity.
+  circle: { position: "absolute", top: 0, left: "50%", backgroundColor: `${palette.grey}12` },
   row: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

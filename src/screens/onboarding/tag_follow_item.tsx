@@ -40,7 +40,6 @@ export function TagFollowItem({
       testID={`tag-chip-${title}`}
       onTap={onTap}
       accessibilityLabel={`${followed ? "Unfollow" : "Follow"} ${title}`}
-      accessibilityState={{ selected: followed }}
       color={followed ? palette.ink : palette.blue}
       borderRadius={100}
       style={styles.pill}

@@ -63,7 +63,6 @@ const SuggestionCell = observer(function SuggestionCell({ user }: { user: UserSt
           <Clickable
             testID={`discover-mark-${user.username ?? user.id}`}
             accessibilityLabel={`${marked ? "Unmark" : "Mark"} ${who}`}
-            accessibilityState={{ selected: marked }}
             drawnSize={25}
             onTap={() => doFollow(context, user)}
             style={styles.badgeSpot}
