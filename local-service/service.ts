@@ -19,6 +19,7 @@ import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invites";
+import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
 import { paymentRoutes } from "./routes/payments";
@@ -48,6 +49,7 @@ const ROUTES: RouteModule[] = [
   homeRoutes,
   tagRoutes,
   inviteRoutes,
+  listenTogetherRoutes,
 ];
 
 export interface Override {
