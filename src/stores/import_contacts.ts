@@ -14,11 +14,17 @@ import type { UserRepo } from "../user/user_repo";
 import type { UserStore } from "../user/user_store";
 import { AppUtils } from "../utils/app_utils";
 import { logDebug } from "../utils/logger";
-import { contactMatches, invitationBody, inviteSmsLink, smsRecipients } from "./import_contacts_matching";
+import {
+  contactMatches,
+  invitationBody,
+  inviteSmsLink,
+  smsRecipients,
+  type ZelvoContact,
+  type ZelvoInviteUser,
+} from "./import_contacts_matching";
 import { meStore } from "./me_store";
 
 export { ZelvoContact, ZelvoInviteUser } from "./import_contacts_matching";
-import type { ZelvoContact, ZelvoInviteUser } from "./import_contacts_matching";
 
 const APP_INVITE = "APP";
 
