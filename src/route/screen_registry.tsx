@@ -102,6 +102,10 @@ const screenLoaders = {
     import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherInviteSheet),
   ImportContactsScreen: () =>
     import("../screens/onboarding/ImportContactsScreen").then((m) => m.ImportContactsScreen),
+  ImportContactsListScren: () =>
+    import("../screens/onboarding/friend_finder_pages").then((m) => m.ImportContactsListScren),
+  ImportContactsInviteScreen: () =>
+    import("../screens/onboarding/friend_finder_pages").then((m) => m.ImportContactsInviteScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

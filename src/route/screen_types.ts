@@ -87,6 +87,8 @@ export interface ScreenPropsMap {
   ListenTogetherInviteSheet: { actions: InvitationActions };
   /** Asks for the contacts permission; `onGranted` takes over once it is granted. */
   ImportContactsScreen: { onGranted: (() => void) | null };
+  ImportContactsListScren: NoProps;
+  ImportContactsInviteScreen: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;
