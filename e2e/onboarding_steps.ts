@@ -13,7 +13,7 @@ export async function openLoginFromWelcome(page: Page): Promise<void> {
 }
 
 /** A new listener's shortest way home: sign in later, complete the profile later. */
-export async function skipToHome(e2e: E2E): Promise<void> {
+export async function skipToHome(e2e: Pick<E2E, "page">): Promise<void> {
   await openLoginFromWelcome(e2e.page);
   await e2e.page.getByTestId("login-app-bar-skip").click();
   await e2e.page.getByTestId("complete-profile-later").click({ timeout: 15000 });
