@@ -67,8 +67,9 @@ describe("the follow-tags step", () => {
     fireEvent.changeText(screen.getByTestId("follow-tags-search"), "zzz");
     expect(await screen.findByText("No tags found.", {}, { timeout: 3000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText("Clear search"));
+    // The cloud is loaded again after the debounce; wait for that load, then for its tags.
+    await waitFor(() => expect(topTagLoads()).toHaveLength(2), { timeout: 3000 });
     await waitFor(() => expect(labels(/^Follow /)).toContain("Follow jazz"));
-    expect(topTagLoads()).toHaveLength(2);
   });
 
   test("a tap follows the tag at once and the service keeps it; an anonymous user is sent to /Login instead", async () => {
