@@ -1,12 +1,12 @@
 import { NavigationContext } from "@react-navigation/native";
-import { createElement, useContext, useEffect, useState } from "react";
+import { createElement, useContext, useEffect, useRef, useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
 import { palette } from "../../theme/style";
 import { logDebug } from "../../utils/logger";
-import { doFirstOpenCheck } from "./first_open_check";
+import { defaultFirstOpenCheckDeps, doFirstOpenCheck } from "./first_open_check";
 
 const LOGO = require("../../../assets/logo.png");
 
@@ -32,6 +32,18 @@ function useFirstOpenCheck(): Pages | null {
   const navigation = useContext(NavigationContext);
   const [pages, setPages] = useState<Pages | null>(null);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const downloadsLoaded = useRef<Promise<void> | null>(null);
+
+  useEffect(() => {
+    // Every start loads the stored downloads, also one that opened on another route (offline,
+    // home lists them); the check below then waits for this same load.
+    if (focused) return;
+    const load = defaultFirstOpenCheckDeps.loadDownloads();
+    load.catch(logFailure);
+    downloadsLoaded.current = load;
+    // Once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (!navigation || focused) return;
@@ -43,7 +55,11 @@ function useFirstOpenCheck(): Pages | null {
     let shown = true;
     const loading = loadPages();
     loading.catch(logFailure);
-    void doFirstOpenCheck().then(async (outcome) => {
+    const early = downloadsLoaded.current;
+    const deps = early
+      ? { ...defaultFirstOpenCheckDeps, loadDownloads: () => early }
+      : defaultFirstOpenCheckDeps;
+    void doFirstOpenCheck(deps).then(async (outcome) => {
       if (!shown) return;
       // The logo stays until the home screen has replaced this one.
       if (outcome === "home")
