@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 
 import { SEED_USER_IDS as U } from "../../../local-service/seed";
@@ -51,6 +51,9 @@ describe("the list page", () => {
     expect(screen.getByText("(415) 555-0104")).toBeOnTheScreen();
     expect(screen.getByText("650-555-0142")).toBeOnTheScreen();
     expect(screen.queryByText("+1 415 555 0101")).toBeNull();
+    const fay = within(screen.getByTestId("found-fay"));
+    fireEvent.press(fay.getByTestId("follow-icon"));
+    await waitFor(() => expect(service.requestsTo("/v1/users/toggle-follow", "POST")).toHaveLength(1));
     fireEvent.press(screen.getByText("Next"));
     expect(nav.opened).toEqual([{ kind: "push", name: "ImportContactsInviteScreen", props: {} }]);
   });
