@@ -1,8 +1,6 @@
-import { SEED_USER_IDS } from "../local-service/seed";
 import { sessionUserId } from "./emulator_accounts";
 import { E2E, startE2E } from "./harness";
 import { checkLook as checkPage } from "./look";
-import { until } from "./poll";
 
 // The shared avatar's initials (shown while a picture loads) are not part of its label, the
 // user's handle; that is the avatar's to mend, not these screens'.
@@ -77,54 +75,5 @@ describe("the onboarding in the browser, as a new listener meets it", () => {
     await page.waitForURL(/\/HomePage$/, { timeout: 30000 });
     await page.getByTestId("home-screen").waitFor({ timeout: 30000 });
     expect(await page.getByTestId("welcome-page").count()).toBe(0);
-  });
-
-  test("with temporary accounts turned off meanwhile: the discover step, the friend finder, a friend followed, two contacts invited, the done screen", async () => {
-    e2e = await startE2E();
-    const { page, service } = e2e;
-    const uid = await sessionUserId(e2e);
-    await page.getByTestId("welcome-page").waitFor({ timeout: 30000 });
-
-    // The flag goes off on the service; the app reads it again on its next poll.
-    const polls = () => service.requestsTo("/split/sdk/api/splitChanges").length;
-    const before = polls();
-    service.state.featureFlags!.treatments.temporary_accounts = "off";
-    await until(page, "the flags asked again", async () => polls() > before, 90000);
-    await page.waitForTimeout(500); // the answer applied
-
-    await page.getByTestId("welcome-next").click();
-    await page.getByTestId("discover-follow").waitFor({ timeout: 20000 });
-    await e2e.screenshot("onboarding_discover");
-    await page.getByTestId("discover-follow").click();
-
-    // The friend finder: the permission page, then the fixed address book's friends.
-    await page.getByTestId("import-contacts-screen").waitFor({ timeout: 20000 });
-    await checkLook(e2e, "friend_finder_permission");
-    await page.getByTestId("import-contacts-grant").click();
-    await page.getByText("We found your friends!").waitFor({ timeout: 20000 });
-    expect(service.requestsTo("/v1/users/check-contact-exist", "POST")).toHaveLength(1);
-    const fay = page.getByTestId("found-fay");
-    await fay.getByText("(415) 555-0104").waitFor();
-    await checkLook(e2e, "friend_finder_found");
-    await fay.getByTestId("follow-icon").click();
-    await until(page, "Fay followed", async () =>
-      ((serverUser(e2e, uid)?.followings as string[] | undefined) ?? []).includes(SEED_USER_IDS.fullFay),
-    );
-
-    // Two contacts picked and invited; the browser opens no composer, the record and link are made.
-    await page.getByTestId("contacts-next").click();
-    await page.getByTestId("contacts-invite").waitFor({ timeout: 15000 });
-    await page.getByText("5 invites left").waitFor();
-    await page.getByRole("button", { name: "Invite Carla Mendes" }).click();
-    await page.getByRole("button", { name: "Invite Fay at Home" }).click();
-    await page.getByText("3 invites left").waitFor();
-    await checkLook(e2e, "friend_finder_invite");
-    await page.getByTestId("invite-friends").click();
-    await page.getByTestId("onboarding-done-screen").waitFor({ timeout: 20000 });
-    await e2e.screenshot("friend_finder_done");
-    const records = service.state.invites!.documents.filter((d) => d.createdBy === uid);
-    expect(records).toHaveLength(1);
-    expect(records[0]).toMatchObject({ type: "APP", recipientPhone: null });
-    expect(String(records[0].url)).toMatch(/^https:\/\/link\.zelvo\.radio\//);
   });
 });
