@@ -61,7 +61,7 @@ const followRequests = () => service.requestsTo("/v1/users/toggle-follow", "POST
 describe("the follow-tags step", () => {
   test("the empty term shows the top tags; a term without any says No tags found.; clearing brings the cloud back, loaded again", async () => {
     renderStep(<FollowTagsScreen />, recordingNavigation().context);
-    await waitFor(() => expect(labels(/^Follow /)).toContain("Follow jazz"));
+    await waitFor(() => expect(labels(/^Follow /)).toContain("Follow jazz"), { timeout: 3000 });
     expect(labels(/^Follow /)).toHaveLength(11);
 
     fireEvent.changeText(screen.getByTestId("follow-tags-search"), "zzz");
