@@ -6,6 +6,7 @@ import type { DeviceServiceState } from "./device_seed";
 import { contactUsers } from "./contacts_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { InviteServiceState } from "./invites_seed";
+import { withRadioModeListener } from "./radio_mode_seed";
 import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
@@ -57,7 +58,7 @@ export interface Seed {
 
 export function defaultSeed(): Seed {
   return {
-    users: [...defaultUsers(), ...homeBroadcasters(), ...contactUsers()],
+    users: withRadioModeListener([...defaultUsers(), ...homeBroadcasters(), ...contactUsers()]),
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),
