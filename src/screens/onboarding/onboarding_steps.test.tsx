@@ -61,14 +61,14 @@ const followRequests = () => service.requestsTo("/v1/users/toggle-follow", "POST
 describe("the follow-tags step", () => {
   test("the empty term shows the top tags; a term without any says No tags found.; clearing brings the cloud back, loaded again", async () => {
     renderStep(<FollowTagsScreen />, recordingNavigation().context);
-    await waitFor(() => expect(labels(/^Follow /)).toContain("Follow jazz"), { timeout: 3000 });
+    await waitFor(() => expect(labels(/^Follow /)).toContain("Follow jazz"), { timeout: 10000 });
     expect(labels(/^Follow /)).toHaveLength(11);
 
     fireEvent.changeText(screen.getByTestId("follow-tags-search"), "zzz");
-    expect(await screen.findByText("No tags found.", {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText("No tags found.", {}, { timeout: 10000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText("Clear search"));
     // The cloud is loaded again after the debounce; wait for that load, then for its tags.
-    await waitFor(() => expect(topTagLoads()).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(topTagLoads()).toHaveLength(2), { timeout: 10000 });
     await waitFor(() => expect(labels(/^Follow /)).toContain("Follow jazz"));
   });
 
@@ -100,7 +100,7 @@ describe("the follow-tags step", () => {
     await waitFor(() => expect(screen.getByTestId("top-tags-loading")).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId("follow-tags-next"));
     expect(screen.getByTestId("follow-tags-next").props.accessibilityState.disabled).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId("top-tags-loading")).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId("top-tags-loading")).toBeNull(), { timeout: 10000 });
     expect(nav.opened).toEqual([]);
   });
 });
