@@ -3,7 +3,9 @@ import { defaultAuthServiceState, type AuthServiceState } from "./auth_seed";
 import type { FanMailServiceState } from "./fanmail_seed";
 import type { FeatureFlagServiceState } from "./feature_flags_seed";
 import type { DeviceServiceState } from "./device_seed";
+import { contactUsers } from "./contacts_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
+import type { InviteServiceState } from "./invites_seed";
 import { withRadioModeListener } from "./radio_mode_seed";
 import type { MediaServiceState } from "./routes/media";
 import { defaultLinkServiceState, type LinkServiceState } from "./links_seed";
@@ -56,11 +58,13 @@ export interface Seed {
   listenTogether?: ListenTogetherServiceState;
   /** Fan mails and the fans each broadcaster muted. */
   fanMail?: FanMailServiceState;
+  /** Invitation records and the short links made for them. */
+  invites?: InviteServiceState;
 }
 
 export function defaultSeed(): Seed {
   return {
-    users: withRadioModeListener([...defaultUsers(), ...homeBroadcasters()]),
+    users: withRadioModeListener([...defaultUsers(), ...homeBroadcasters(), ...contactUsers()]),
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),

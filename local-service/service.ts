@@ -20,6 +20,7 @@ import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { linkRoutes } from "./routes/links";
 import { notificationRoutes } from "./routes/notifications";
+import { inviteRoutes } from "./routes/invites";
 import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { pictureRoutes } from "./routes/pictures";
@@ -53,6 +54,7 @@ const ROUTES: RouteModule[] = [
   tagRoutes,
   notificationRoutes,
   linkRoutes,
+  inviteRoutes,
   listenTogetherRoutes,
 ];
 

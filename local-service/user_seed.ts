@@ -102,7 +102,7 @@ export function stream(
   };
 }
 
-function apiUser(fields: ApiUser): ApiUser {
+export function apiUser(fields: ApiUser): ApiUser {
   const id = String(fields.id);
   return {
     id,

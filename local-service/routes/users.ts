@@ -63,6 +63,19 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
 }
 
+/**
+ * Whether an account's number is the one asked for: the same digits, or (asked without "+" and a
+ * country code, as address books keep them) the account's number ending in the asked national one.
+ */
+function samePhone(stored: unknown, asked: string): boolean {
+  if (typeof stored !== "string" || stored === "") return false;
+  if (stored === asked) return true;
+  const digits = stored.replace(/\D/g, "");
+  const wanted = asked.replace(/\D/g, "");
+  if (asked.startsWith("+")) return digits === wanted;
+  return wanted.length >= 10 && digits.endsWith(wanted);
+}
+
 export const userRoutes: RouteModule = (ctx: ServiceContext) => {
   const { app } = ctx;
 
@@ -175,7 +188,7 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const phones = texts(bodyOf(req).phones);
     res.json({
       phones: phones.map((phone) => {
-        const user = users().find((u) => u.phoneNumber === phone);
+        const user = users().find((u) => samePhone(u.phoneNumber, phone));
         return user ? { exist: true, phone, user: view(user, uid) } : { exist: false, phone };
       }),
     });

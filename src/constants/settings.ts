@@ -17,6 +17,12 @@ export interface Settings {
   webDomain: string;
   /** The service's shop site ("/become-a-broadcaster" lives there). */
   shopUrl: string;
+  /** The short-link service's create API (its "/v1/shortLinks"); the stand-in's in its builds. */
+  shortLinksApiUrl: string;
+  /** Set in builds that run on the stand-in: its side of the invitation records, in place of Cloud Firestore. */
+  inviteRecordsUrl: string;
+  /** The streaming device's product page in the shop (the onboarding's "Become a broadcaster"). */
+  shopDeviceUrl: string;
   /** The help-centre site; its "/hc" page opens in the app. */
   helpCenterUrl: string;
   /** How long phones wait to read the SMS code by themselves before a resend starts afresh. */
@@ -109,6 +115,9 @@ function readSettings(): Settings {
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
     shopUrl: process.env.EXPO_PUBLIC_SHOP_URL ?? "",
+    shopDeviceUrl: process.env.EXPO_PUBLIC_SHOP_DEVICE_URL ?? "",
+    inviteRecordsUrl: process.env.EXPO_PUBLIC_INVITE_RECORDS_URL ?? "",
+    shortLinksApiUrl: process.env.EXPO_PUBLIC_SHORT_LINKS_API_URL ?? "",
     helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
     phoneCodeAutoRetrievalSeconds: positiveNumber(
       process.env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS,

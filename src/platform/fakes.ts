@@ -17,6 +17,7 @@ import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
 import { FakeImagePicker } from "./image_picker/image_picker.fake";
 import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
+import { FakeInviteRecords } from "./invite_records/invite_records.fake";
 import { FakeLinks } from "./links/links.fake";
 import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
@@ -25,6 +26,7 @@ import { FakePushMessaging } from "./push/push_messaging.fake";
 import { FakePreferences } from "./preferences/preferences.fake";
 import { createFakePurchases } from "./purchases/purchases.fake";
 import { MemorySecureStore } from "./secure_store/secure_store.memory";
+import { FakeShortLinks } from "./short_links/short_links.fake";
 import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
 /** Scriptable stand-ins for the small ports: a test sets `fail` or a value before the call. */
@@ -79,6 +81,8 @@ export function createFakePorts(os: PlatformOS = "android") {
     attribution: new FakeAttribution(),
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
+    inviteRecords: new FakeInviteRecords(),
+    shortLinks: new FakeShortLinks(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     capture: new FakeCapture(),

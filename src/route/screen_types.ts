@@ -52,6 +52,7 @@ export interface ScreenPropsMap {
   OnBoardingStartListening: NoProps;
   OnboardBroadcastSuggestionScreen: { onSkip: (() => void) | null; isFromOnboarding: boolean };
   OnBoardingDiscoverScreen: { onSkip: (() => void) | null };
+  OnBoardingDoneScreen: NoProps;
   FollowersScreen: { userId: string; initialTab: number };
   EditProfile: { user: UserStore | null };
   NotificationPreferencePage: NoProps;
@@ -92,6 +93,8 @@ export interface ScreenPropsMap {
   ListenTogetherInviteSheet: { actions: InvitationActions };
   /** Asks for the contacts permission; `onGranted` takes over once it is granted. */
   ImportContactsScreen: { onGranted: (() => void) | null };
+  ImportContactsListScren: NoProps;
+  ImportContactsInviteScreen: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;
