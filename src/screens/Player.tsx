@@ -28,6 +28,7 @@ import {
   VibeIcon,
 } from "../components/icons";
 import { FollowButton } from "../components/myProfile/FollowButton";
+import { RenderProbe } from "../components/render_probe";
 import { ClickSource, SourcePage, SourcePosition } from "../helper/click_source";
 import type { PlaybackState } from "../platform/audio/audio_port";
 import { port } from "../platform/ports";
@@ -208,11 +209,15 @@ const Controls = observer(function Controls({
     <View style={styles.controls} testID={live ? "player-controls-live" : "player-controls-recording"}>
       <View style={styles.visualizer}>
         {live ? (
-          <AudioVisualizer key="live" controller={visualizer} />
+          <RenderProbe key="live" id="AudioVisualizer">
+            <AudioVisualizer controller={visualizer} />
+          </RenderProbe>
         ) : (
           <>
             <View style={StyleSheet.absoluteFill}>
-              <AudioVisualizer key="recording" controller={visualizer} />
+              <RenderProbe key="recording" id="AudioVisualizer">
+                <AudioVisualizer controller={visualizer} />
+              </RenderProbe>
             </View>
             <View style={styles.seekColumn}>
               <SeekBar value={position} range={range} onSeek={seek} />
@@ -399,7 +404,9 @@ export const PlayerScreen = observer(function PlayerScreen({
           </>
         ) : null}
       </View>
-      <Controls state={state} collapsed={collapsed} visualizer={visualizer} />
+      <RenderProbe id="PlayerControls">
+        <Controls state={state} collapsed={collapsed} visualizer={visualizer} />
+      </RenderProbe>
       <View style={styles.bottomRow}>
         <View style={styles.side}>
           {reacts && broadcast?.id ? (

@@ -30,6 +30,7 @@ import { playerStore, USER_STATE_ON_AIR } from "../../stores/player_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import { CarouselIndicator } from "../carousel_indicator";
 import { CircleProfileImage } from "../CircleProfileImage";
+import { RenderProbe } from "../render_probe";
 import { ArrowLeftIcon, ArrowRightIcon, MoreIcon, PauseIcon, PlayIcon } from "../icons";
 import { SnappingSheet, SnappingSheetController, SnapPosition } from "../snapping_sheet";
 import { sheetHandleStyle } from "../../theme/style";
@@ -310,9 +311,13 @@ export const MiniPlayer = observer(
     return (
       <SnappingSheet
         testID="mini-player-sheet"
-        grabbing={bar}
+        grabbing={<RenderProbe id="MiniPlayer">{bar}</RenderProbe>}
         grabbingHeight={MINI_PLAYER_HEIGHT}
-        sheetBelow={<PlayerScreen expandedSubject={expandedSubject} />}
+        sheetBelow={
+          <RenderProbe id="PlayerScreen">
+            <PlayerScreen expandedSubject={expandedSubject} />
+          </RenderProbe>
+        }
         snapPositions={POSITIONS}
         initSnapPosition={initial}
         controller={controller}
