@@ -25,6 +25,7 @@ export function e2eBuildEnv(url = E2E_URL): Record<string, string> {
     ...standInBuildEnv(url),
     EXPO_PUBLIC_ENABLE_GALLERY: "true",
     EXPO_PUBLIC_DEVICE_LINK: "simulator",
+    EXPO_PUBLIC_PURCHASES: "simulator",
     ...WEB_EXPORT_ENV,
   };
 }

@@ -14,11 +14,15 @@ import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { deviceRoutes } from "./routes/device";
+import { fanMailRoutes } from "./routes/fanmail";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
+import { paymentRoutes } from "./routes/payments";
+import { storeRoutes } from "./routes/store";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -28,17 +32,22 @@ import { uidFromIdToken } from "./tokens";
 const ROUTES: RouteModule[] = [
   // First: it points the seeded streams at this service before any route answers with them.
   mediaRoutes,
+  // Before the common upload route: a fan mail's cover is checked against its mail.
+  fanMailRoutes,
   commonRoutes,
   authRoutes,
   userRoutes,
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  paymentRoutes,
+  storeRoutes,
   deviceRoutes,
   recordingRoutes,
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  listenTogetherRoutes,
 ];
 
 export interface Override {

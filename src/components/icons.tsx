@@ -195,6 +195,45 @@ export function BroadcastIcon({ size = 16, color = palette.icon, ...rest }: Icon
   return <Glyph name="radio" size={size} color={color} {...rest} />;
 }
 
+export function MailIcon({ size = 36, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="mail" size={size} color={color} {...rest} />;
+}
+
+export function ReplyIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="corner-up-left" size={size} color={color} {...rest} />;
+}
+
+export function ImageIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="image" size={size} color={color} {...rest} />;
+}
+
+export function BellOffIcon({ size = 50, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="bell-off" size={size} color={color} {...rest} />;
+}
+
+/** A small arrow; `up` or `down`. */
+export function ArrowIcon({
+  direction,
+  size = 12,
+  color = palette.onDark,
+  ...rest
+}: IconProps & { direction: "up" | "down" }) {
+  return <Glyph name={direction === "up" ? "arrow-up" : "arrow-down"} size={size} color={color} {...rest} />;
+}
+
+export function InfoIcon({ size = 18, color = "#5C5C5C", ...rest }: IconProps) {
+  return <Glyph name="info" size={size} color={color} {...rest} />;
+}
+
+export function HelpIcon({ size = 20, color = "#5C5C5C", ...rest }: IconProps) {
+  return <Glyph name="help-circle" size={size} color={color} {...rest} />;
+}
+
+/** A circular arrow turning back: a refunded tip. */
+export function ReplayIcon({ size = 14, color = "#D61518", ...rest }: IconProps) {
+  return <Glyph name="rotate-ccw" size={size} color={color} {...rest} />;
+}
+
 /** A camera: change a picture. */
 export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
   return <Glyph name="camera" size={size} color={color} {...rest} />;

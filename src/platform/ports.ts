@@ -2,7 +2,9 @@ import type { AnalyticsPort } from "./analytics/analytics_port";
 import type { AudioPort, AudioServicePort } from "./audio/audio_port";
 import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
+import type { CapturePort } from "./capture/capture_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
+import type { ContactsPort } from "./contacts/contacts_port";
 import type { SharePort } from "./share/share_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
@@ -20,6 +22,7 @@ import type { LocalNotificationsPort } from "./notifications/local_notifications
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PermissionsPort } from "./permissions/permissions_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
+import type { PurchasesPort } from "./purchases/purchases_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SplashPort } from "./splash/splash_port";
@@ -56,8 +59,12 @@ export interface Ports {
   clipboard: ClipboardPort;
   /** The system share sheet. */
   share: SharePort;
+  /** Pictures of a view, for sharing. */
+  capture: CapturePort;
   /** The photo library, cropping and compression of pictures. */
   imagePicker: ImagePickerPort;
+  /** The address book and the permission to read it. */
+  contacts: ContactsPort;
   /** Permissions, the location service and the app's own platform channel. */
   permissions: PermissionsPort;
   /** The streaming device over Bluetooth LE (or a simulated one). */
@@ -70,6 +77,8 @@ export interface Ports {
   audioService: AudioServicePort;
   /** The launch screen shown until the first screen has drawn. */
   splash: SplashPort;
+  /** The app store: tip products and consumable purchases. */
+  purchases: PurchasesPort;
 }
 
 const installed: Partial<Ports> = {};

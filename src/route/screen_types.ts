@@ -1,10 +1,12 @@
 import type { IncomingType, LoginData } from "../auth/ui/login_types";
+import type { InvitationActions } from "../stores/listen_together_popup";
 import type { MeStore } from "../stores/me_store";
 import type { TagItemStore } from "../stores/tag_item_store";
 import type { DiscoveryType } from "../model/discovery_type";
 import type { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
 import type { FirmwareVersion } from "../model/firmware_version";
+import type { FanMail } from "../fanmail/model/fan_mail";
 
 type NoProps = Record<string, never>;
 
@@ -40,6 +42,8 @@ export interface ScreenPropsMap {
   FanMailListNewPage: { id: string | null };
   FanMailListByTypeWidget: { type: string; title: string };
   ArtifactPage: { id: string };
+  /** The reply card before sending; opened by the reply page only, never from an address. */
+  FanMailPreviewPage: { fanMail: FanMail };
   ComponentGallery: { group: string | null };
   OnBoardNumberAlreadyRegisteredScreen: { phoneNumber: string };
   OnBoardCompleteMyProfileNowOrLater: NoProps;
@@ -75,6 +79,13 @@ export interface ScreenPropsMap {
   SettingsAbout: NoProps;
   SupportScreen: NoProps;
   BlockedAccountSheet: NoProps;
+  /** Who listens to the broadcast together with the listener, and inviting more people. */
+  ListenTogetherDrawer: { broadcastId: string };
+  ListenTogetherContactsScreen: { streamId: string };
+  /** A received invitation; its callbacks come only from the app's own calls. */
+  ListenTogetherInviteSheet: { actions: InvitationActions };
+  /** Asks for the contacts permission; `onGranted` takes over once it is granted. */
+  ImportContactsScreen: { onGranted: (() => void) | null };
 }
 
 export type ScreenKey = keyof ScreenPropsMap;
