@@ -4,6 +4,9 @@ import { firstScreenDrawn } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
 import { logDebug } from "./utils/logger";
 
+/** The longest the work behind the first screen waits for that screen's content. */
+export const CONTENT_WAIT_MS = 3000;
+
 /**
  * Whether start-up has reached the point where the application runs. The root component is
  * registered at once (the phones require it) but draws nothing, leaving the launch screen up,
@@ -14,9 +17,14 @@ class AppShell {
   /** Set when start-up cannot go on; the root shows a failure screen that calls it to retry. */
   retry: (() => void) | null = null;
   private splashHidden = false;
+  private contentTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable<AppShell, "splashHidden">(this, { splashHidden: false }, { name: "AppShell" });
+    makeAutoObservable<AppShell, "splashHidden" | "contentTimer">(
+      this,
+      { splashHidden: false, contentTimer: false },
+      { name: "AppShell" },
+    );
   }
 
   start(): void {
@@ -34,15 +42,28 @@ class AppShell {
     retry?.();
   }
 
-  /** The first screen (or the failure screen) has drawn: the launch screen can go. */
-  firstScreenDrawn(): void {
+  /**
+   * The first screen (or the failure screen) has drawn: the launch screen can go. Where the
+   * screen's content follows (the home feed's first rows), the outside services' code, the
+   * database and the socket wait for it, so they do not hold the main thread while the feed
+   * loads; they start at the latest `CONTENT_WAIT_MS` later.
+   */
+  firstScreenDrawn(contentFollows = false): void {
     if (this.splashHidden) return;
     this.splashHidden = true;
-    // The outside services' code loads now, behind the first screen.
-    firstScreenDrawn();
+    if (contentFollows) this.contentTimer = setTimeout(() => this.firstContentDrawn(), CONTENT_WAIT_MS);
+    else firstScreenDrawn();
     void port("splash")
       .hide()
       .catch((error: unknown) => logDebug(`STARTUP:: hiding the launch screen failed: ${String(error)}`));
+  }
+
+  /** The content the first screen waited for has drawn (or failed to load, and said so). */
+  firstContentDrawn(): void {
+    if (this.contentTimer === null) return;
+    clearTimeout(this.contentTimer);
+    this.contentTimer = null;
+    firstScreenDrawn();
   }
 
   /** For tests: back to the state before start-up. */
@@ -50,6 +71,8 @@ class AppShell {
     this.started = false;
     this.retry = null;
     this.splashHidden = false;
+    if (this.contentTimer !== null) clearTimeout(this.contentTimer);
+    this.contentTimer = null;
   }
 }
 

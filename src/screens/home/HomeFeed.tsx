@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { appShell } from "../../app_shell";
 import { IncomingType } from "../../auth/ui/login_types";
 import { ZELVO_ERROR_DEFAULT, ZelvoErrorWidget } from "../../components/zelvo_error_widget";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
@@ -208,10 +209,16 @@ export const HomeFeed = observer(function HomeFeed({
     [data, variant, user, openSection, onSeeAllTags],
   );
 
+  const error = homeStore.dataLoadingError;
+  const failed = !data && !!error && !homeStore.isApiCalling;
+  // The first rows (or the failure) are what start-up's deferred work waits for.
+  useEffect(() => {
+    if (data || failed) appShell.firstContentDrawn();
+  }, [data, failed]);
+
   if (!data) {
     // Nothing shown yet: a failed or empty first load says so and offers another try.
-    const error = homeStore.dataLoadingError;
-    if (error && !homeStore.isApiCalling) {
+    if (failed) {
       return (
         <ScrollView contentContainerStyle={styles.failed} testID="home-feed-error">
           <ZelvoErrorWidget message={feedErrorText(error)} onRetry={() => homeStore.getFeedData()} />
