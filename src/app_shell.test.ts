@@ -38,7 +38,8 @@ const rowsOnly = (s: Shell) => s.appShell.firstContentDrawn();
 test.each([
   ["a first screen without content to wait for", true, 100, screenOnly],
   ["the home page, before its rows", false, 2900, homePage],
-  ["the home page, once its rows have drawn", true, 100, homeRows],
+  ["the home page, just after its rows have drawn (their pictures still fading in)", false, 900, homeRows],
+  ["the home page, a second after its rows have drawn", true, 1100, homeRows],
   ["the home page whose rows never come, 3 s on", true, 3100, homePage],
   ["rows drawn before any first screen", false, 100, rowsOnly],
 ])("work behind %s has started: %s (after %d ms)", async (_name, expected, ms, step) => {

@@ -6,6 +6,8 @@ import { logDebug } from "./utils/logger";
 
 /** The longest the work behind the first screen waits for that screen's content. */
 export const CONTENT_WAIT_MS = 3000;
+/** How long after the content has drawn the deferred work starts: its pictures load and fade in. */
+export const CONTENT_SETTLE_MS = 1000;
 
 /**
  * Whether start-up has reached the point where the application runs. The root component is
@@ -18,11 +20,12 @@ class AppShell {
   retry: (() => void) | null = null;
   private splashHidden = false;
   private contentTimer: ReturnType<typeof setTimeout> | null = null;
+  private settling = false;
 
   constructor() {
-    makeAutoObservable<AppShell, "splashHidden" | "contentTimer">(
+    makeAutoObservable<AppShell, "splashHidden" | "contentTimer" | "settling" | "startDeferredWork">(
       this,
-      { splashHidden: false, contentTimer: false },
+      { splashHidden: false, contentTimer: false, settling: false, startDeferredWork: false },
       { name: "AppShell" },
     );
   }
@@ -51,20 +54,28 @@ class AppShell {
   firstScreenDrawn(contentFollows = false): void {
     if (this.splashHidden) return;
     this.splashHidden = true;
-    if (contentFollows) this.contentTimer = setTimeout(() => this.firstContentDrawn(), CONTENT_WAIT_MS);
+    if (contentFollows) this.contentTimer = setTimeout(this.startDeferredWork, CONTENT_WAIT_MS);
     else firstScreenDrawn();
     void port("splash")
       .hide()
       .catch((error: unknown) => logDebug(`STARTUP:: hiding the launch screen failed: ${String(error)}`));
   }
 
-  /** The content the first screen waited for has drawn (or failed to load, and said so). */
+  /**
+   * The content the first screen waited for has drawn (or failed to load, and said so). Its
+   * pictures are still loading and fading in: the deferred work starts `CONTENT_SETTLE_MS` later.
+   */
   firstContentDrawn(): void {
-    if (this.contentTimer === null) return;
+    if (this.contentTimer === null || this.settling) return;
     clearTimeout(this.contentTimer);
+    this.settling = true;
+    this.contentTimer = setTimeout(this.startDeferredWork, CONTENT_SETTLE_MS);
+  }
+
+  private readonly startDeferredWork = (): void => {
     this.contentTimer = null;
     firstScreenDrawn();
-  }
+  };
 
   /** For tests: back to the state before start-up. */
   reset(): void {
@@ -73,6 +84,7 @@ class AppShell {
     this.splashHidden = false;
     if (this.contentTimer !== null) clearTimeout(this.contentTimer);
     this.contentTimer = null;
+    this.settling = false;
   }
 }
 

@@ -161,6 +161,9 @@ const TopTagRow = observer(function TopTagRow({ tag }: { tag: TagModel }) {
   );
 });
 
+/** The items drawn before the list measures anything: the banner, Listen Now and a screen of rows. */
+const FIRST_PASS_ITEMS = 20;
+
 /**
  * The list feed: the banner, Listen Now and the broadcaster sections, one virtualised list so a
  * section of a thousand broadcasters draws only what is on screen. "feedV2" shows a few rows per
@@ -235,7 +238,9 @@ export const HomeFeed = observer(function HomeFeed({
       data={items}
       keyExtractor={(item) => item.key}
       renderItem={({ item }) => <>{item.render()}</>}
-      initialNumToRender={12}
+      // A tall phone's first screen of rows in the first pass: a second pass came a second later
+      // at 4x CPU, with the pictures of the rows it brought.
+      initialNumToRender={FIRST_PASS_ITEMS}
       windowSize={7}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
