@@ -1,5 +1,6 @@
-// The work behind the first screen (outside SDKs, the database, the socket) starts after that
-// screen, or after the feed's first rows when the first screen is the home page.
+// The work behind the first screen (outside SDKs, the database's open) starts after that screen,
+// or after the feed's first rows when the first screen is the home page; the socket's after the
+// screen in either case.
 type Shell = typeof import("./app_shell");
 type Deferred = typeof import("./platform/deferred_sdk");
 
@@ -21,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 async function startedAfter(step: (shell: Shell) => void, ms: number): Promise<boolean> {
   const { shell, deferred } = freshModules();
   let started = false;
-  void deferred.afterFirstScreen().then(() => (started = true));
+  void deferred.afterFirstContent().then(() => (started = true));
   step(shell);
   await jest.advanceTimersByTimeAsync(ms);
   return started;
@@ -44,4 +45,13 @@ test.each([
   ["rows drawn before any first screen", false, 100, rowsOnly],
 ])("work behind %s has started: %s (after %d ms)", async (_name, expected, ms, step) => {
   expect(await startedAfter(step, ms)).toBe(expected);
+});
+
+test("the socket's wait ends with the home page's first screen, before its rows", async () => {
+  const { shell, deferred } = freshModules();
+  let connected = false;
+  void deferred.afterFirstScreen().then(() => (connected = true));
+  shell.appShell.firstScreenDrawn(true);
+  await jest.advanceTimersByTimeAsync(100);
+  expect(connected).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 
-import { firstScreenDrawn } from "./platform/deferred_sdk";
+import { firstScreenDrawn, holdUntilContent } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
 import { logDebug } from "./utils/logger";
 
@@ -21,11 +21,21 @@ class AppShell {
   private splashHidden = false;
   private contentTimer: ReturnType<typeof setTimeout> | null = null;
   private settling = false;
+  private releaseContent: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<AppShell, "splashHidden" | "contentTimer" | "settling" | "startDeferredWork">(
+    makeAutoObservable<
+      AppShell,
+      "splashHidden" | "contentTimer" | "settling" | "startDeferredWork" | "releaseContent"
+    >(
       this,
-      { splashHidden: false, contentTimer: false, settling: false, startDeferredWork: false },
+      {
+        splashHidden: false,
+        contentTimer: false,
+        settling: false,
+        startDeferredWork: false,
+        releaseContent: false,
+      },
       { name: "AppShell" },
     );
   }
@@ -47,15 +57,18 @@ class AppShell {
 
   /**
    * The first screen (or the failure screen) has drawn: the launch screen can go. Where the
-   * screen's content follows (the home feed's first rows), the outside services' code, the
-   * database and the socket wait for it, so they do not hold the main thread while the feed
-   * loads; they start at the latest `CONTENT_WAIT_MS` later.
+   * screen's content follows (the home feed's first rows), the outside services' code and the
+   * database's open wait for it, so they do not hold the main thread while the feed loads; they
+   * start at the latest `CONTENT_WAIT_MS` later. The socket connects after the screen, as ever.
    */
   firstScreenDrawn(contentFollows = false): void {
     if (this.splashHidden) return;
     this.splashHidden = true;
-    if (contentFollows) this.contentTimer = setTimeout(this.startDeferredWork, CONTENT_WAIT_MS);
-    else firstScreenDrawn();
+    if (contentFollows) {
+      this.releaseContent = holdUntilContent();
+      this.contentTimer = setTimeout(this.startDeferredWork, CONTENT_WAIT_MS);
+    }
+    firstScreenDrawn();
     void port("splash")
       .hide()
       .catch((error: unknown) => logDebug(`STARTUP:: hiding the launch screen failed: ${String(error)}`));
@@ -74,7 +87,8 @@ class AppShell {
 
   private readonly startDeferredWork = (): void => {
     this.contentTimer = null;
-    firstScreenDrawn();
+    this.releaseContent?.();
+    this.releaseContent = null;
   };
 
   /** For tests: back to the state before start-up. */
@@ -85,6 +99,7 @@ class AppShell {
     if (this.contentTimer !== null) clearTimeout(this.contentTimer);
     this.contentTimer = null;
     this.settling = false;
+    this.releaseContent = null;
   }
 }
 
