@@ -12,6 +12,7 @@ module.exports = defineConfig([
       "dist-e2e/*",
       "dist-bench/*",
       "dist-bench-profiling/*",
+      "dist-bench-push/*",
       "dist-plain/*",
       "node_modules/*",
       ".expo/*",

@@ -18,8 +18,11 @@ import { fanMailRoutes } from "./routes/fanmail";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { linkRoutes } from "./routes/links";
+import { notificationRoutes } from "./routes/notifications";
 import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
+import { pictureRoutes } from "./routes/pictures";
 import { tagRoutes } from "./routes/tags";
 import { paymentRoutes } from "./routes/payments";
 import { storeRoutes } from "./routes/store";
@@ -32,6 +35,7 @@ import { uidFromIdToken } from "./tokens";
 const ROUTES: RouteModule[] = [
   // First: it points the seeded streams at this service before any route answers with them.
   mediaRoutes,
+  pictureRoutes,
   // Before the common upload route: a fan mail's cover is checked against its mail.
   fanMailRoutes,
   commonRoutes,
@@ -47,6 +51,8 @@ const ROUTES: RouteModule[] = [
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  notificationRoutes,
+  linkRoutes,
   listenTogetherRoutes,
 ];
 

@@ -17,6 +17,7 @@ function standInBuildEnv(url) {
     EXPO_PUBLIC_SPLIT_STREAMING_URL: `${url}/split/streaming`,
     EXPO_PUBLIC_RUDDERSTACK_DATA_PLANE_URL: `${url}/rudderstack`,
     EXPO_PUBLIC_RUDDERSTACK_CONTROL_PLANE_URL: `${url}/rudderstack-control`,
+    EXPO_PUBLIC_STAND_IN_HOOK_URL: url,
   };
 }
 

@@ -2,7 +2,6 @@ import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
 import { messagingCredential } from "../dev_env";
-import { unreadFanMailCount } from "../fanmail_seed";
 import { uidFromIdToken } from "../tokens";
 import { USERNAME_RULE, USERNAME_RULE_ERROR } from "../username_rule";
 import { defaultUserServiceState, type ApiUser, type UserServiceState } from "../user_seed";
@@ -322,43 +321,6 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     });
     const data = [...own, ...others];
     res.json({ data, count: data.length });
-  });
-
-  // ---- notifications ----
-
-  app.get("/v1/me/notification-stats", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    const unread = service().notifications.filter((n) => n.uid === uid && !n.isRead).length;
-    const fanMail = unreadFanMailCount(ctx.state, byFirebaseId(uid)?.id as string | undefined);
-    res.json({ data: { fanMailUnreadCounts: fanMail, notificationsUnreadCounts: unread } });
-  });
-
-  app.get("/v1/notifications", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    const mine = service()
-      .notifications.filter((n) => n.uid === uid)
-      .sort((a, b) => b.createdAt - a.createdAt);
-    const index = intQuery(req.query.index, 0);
-    const count = intQuery(req.query.count, 20);
-    res.json({ data: mine.slice(index, index + count), count: mine.length });
-  });
-
-  app.patch("/v1/notifications/read", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    for (const n of service().notifications) if (n.uid === uid) n.isRead = true;
-    res.json({ message: "success" });
-  });
-
-  app.patch("/v1/notifications/:id/read", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    const found = service().notifications.find((n) => n.id === String(req.params.id) && n.uid === uid);
-    if (!found) return void res.status(404).json({ error: "Notification not found" });
-    found.isRead = true;
-    res.json({ message: "success" });
   });
 
   app.get("/v2/me/notification-preference", (req, res) => {

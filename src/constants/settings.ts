@@ -27,7 +27,20 @@ export interface Settings {
   listenTogetherApiKey: string;
   /** Mounts the component gallery route ("/__gallery/<group>") in a release build. */
   enableGallery: boolean;
-  /** Invitation links: the short-link domain prefix and the store identities they open. */
+  /**
+   * Hosts of links into the app, besides the web site: the service's short links and its e-mail
+   * click tracking (both resolved through their redirects).
+   */
+  links: {
+    shortLinkHost: string;
+    clickTrackingHost: string;
+  };
+  /**
+   * Stand-in builds only (empty in release builds): the stand-in service whose control hook
+   * delivers pushes and opened links to the web app, as the phones' systems would.
+   */
+  standInHookUrl: string;
+  /** Invitation and payout links: the dynamic-links domain prefix and the store identities they open. */
   dynamicLinks: {
     uriPrefix: string;
     androidPackageName: string;
@@ -105,6 +118,11 @@ function readSettings(): Settings {
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
     listenTogetherApiKey: process.env.EXPO_PUBLIC_LISTEN_TOGETHER_API_KEY ?? "",
     enableGallery: process.env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
+    links: {
+      shortLinkHost: process.env.EXPO_PUBLIC_SHORT_LINK_HOST ?? "",
+      clickTrackingHost: process.env.EXPO_PUBLIC_CLICK_TRACKING_HOST ?? "",
+    },
+    standInHookUrl: process.env.EXPO_PUBLIC_STAND_IN_HOOK_URL ?? "",
     dynamicLinks: {
       uriPrefix: process.env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX ?? "",
       androidPackageName: process.env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME ?? "",

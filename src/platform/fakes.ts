@@ -20,7 +20,8 @@ import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
 import { FakeLinks } from "./links/links.fake";
 import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
-import type { PushAuthorizationStatus } from "./push/push_messaging_port";
+import { FakeLocalNotifications } from "./notifications/local_notifications.fake";
+import { FakePushMessaging } from "./push/push_messaging.fake";
 import { FakePreferences } from "./preferences/preferences.fake";
 import { createFakePurchases } from "./purchases/purchases.fake";
 import { MemorySecureStore } from "./secure_store/secure_store.memory";
@@ -48,16 +49,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     buildNumber: async () => device.build,
     reloadApp: os === "web" ? () => calls.record("device.reloadApp") : null,
   };
-  const push = {
-    token: "fake-push-token" as string | null,
-    authorization: "authorized" as PushAuthorizationStatus,
-    /** The data of the push that started the app; `open` taps one while it runs. */
-    initial: null as Record<string, unknown> | null,
-    openedListeners: new Set<(data: Record<string, unknown>) => void>(),
-    open(data: Record<string, unknown>) {
-      for (const listener of [...push.openedListeners]) listener(data);
-    },
-  };
+  const push = new FakePushMessaging((name) => calls.record(name));
   const deviceLink = createFakeDeviceLink({ wifiFormat: os === "ios" ? "names" : "chunks" });
   const store = createFakePurchases();
   const permissions = new FakePermissions();
@@ -101,27 +93,9 @@ export function createFakePorts(os: PlatformOS = "android") {
       preventAutoHide: async () => calls.record("splash.preventAutoHide"),
       hide: async () => calls.record("splash.hide"),
     },
-    localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },
+    localNotifications: new FakeLocalNotifications((name) => calls.record(name)),
     downloader: new FakeDownloader((name) => calls.record(name)),
-    pushMessaging: {
-      getToken: async () => {
-        calls.record("pushMessaging.getToken");
-        return push.token;
-      },
-      requestPermission: async () => {
-        calls.record("pushMessaging.requestPermission");
-        return push.authorization;
-      },
-      getNotificationSettings: async () => {
-        calls.record("pushMessaging.getNotificationSettings");
-        return push.authorization;
-      },
-      getInitialNotification: async () => push.initial,
-      onNotificationOpened: (listener: (data: Record<string, unknown>) => void) => {
-        push.openedListeners.add(listener);
-        return () => void push.openedListeners.delete(listener);
-      },
-    },
+    pushMessaging: push,
   };
   return fakes;
 }

@@ -81,7 +81,8 @@ const screenLoaders = {
   MyProfileV2: () => import("../screens/profile/profile_screens").then((m) => m.MyProfileV2),
   ChartsScreen: () => import("../screens/home/home_screens").then((m) => m.ChartsScreen),
   NotificationScreen: () =>
-    import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
+    import("../screens/Notification/notification_screens").then((m) => m.NotificationScreen),
+  WebViewPage: () => import("../screens/webview_page/WebViewPage").then((m) => m.WebViewPage),
   SettingsScreen: () => import("../screens/settings/settings_screens").then((m) => m.SettingsScreen),
   SettingsAbout: () => import("../screens/settings/settings_screens").then((m) => m.SettingsAbout),
   UpdateUsernameBottomSheet: () =>
@@ -99,6 +100,9 @@ const screenLoaders = {
   BlockedAccountSheet: () => import("../screens/home/home_screens").then((m) => m.BlockedAccountSheet),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
+  RadioModeOnboarding: () =>
+    import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeOnboarding),
+  RadioModeMenu: () => import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeMenu),
   ListenTogetherDrawer: () =>
     import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherDrawer),
   ListenTogetherContactsScreen: () =>

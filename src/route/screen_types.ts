@@ -75,9 +75,15 @@ export interface ScreenPropsMap {
   TagDetailScreen: { tagId: string; tagItem: TagItemStore | null };
   AddTagScreen: NoProps;
   NotificationScreen: NoProps;
+  /** A web page inside the app; the frame shows only the app's own pages. */
+  WebViewPage: { url: string; title: string };
   SettingsScreen: { user: UserStore | null };
   SettingsAbout: NoProps;
   SupportScreen: NoProps;
+  /** Radio mode's one-time introduction, a sheet. */
+  RadioModeOnboarding: NoProps;
+  /** The actions on a radio-mode card's broadcaster, a sheet. */
+  RadioModeMenu: { user: UserStore };
   BlockedAccountSheet: NoProps;
   /** Who listens to the broadcast together with the listener, and inviting more people. */
   ListenTogetherDrawer: { broadcastId: string };

@@ -55,3 +55,8 @@ export const currentQuarterSeconds = (state: PlaybackState | null): number =>
 /** The reported position to a quarter of a second (the queue's progress); 0 without a state. */
 export const reportedQuarterSeconds = (state: PlaybackState | null): number =>
   state ? Math.floor(state.position * QUARTERS) / QUARTERS : 0;
+
+/** The whole playback state, null until the service reports one: renders on every report. */
+export function useAudioState(): PlaybackState | null {
+  return useAudioView((state) => state);
+}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 import { BehaviorSubject } from "rxjs";
+
+import type { DeepLinkData } from "../../deep_link/deep_link_data";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { DialogHost } from "../../components/dialogs/dialog_host";
@@ -19,7 +21,7 @@ import { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { RouteUtils } from "../../route/route_utils";
-import { radioModeStore } from "../../stores/radio_mode_store";
+import { radioModeStore } from "../../stores/radio_mode";
 import { searchStore } from "../../stores/search_store";
 import { TextEditingController } from "../../components/TextFields/text_editing_controller";
 import { feedUser, recording } from "../../testing/home_fixture";
@@ -300,6 +302,8 @@ describe("the home screen", () => {
 const quietObservers = (): HomeObserverDeps => ({
   pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
   handlePush: async () => undefined,
+  links: new BehaviorSubject<DeepLinkData | null>(null),
+  handleLink: async () => undefined,
   listenTogether: new ListenTogetherStore(),
   grantPermission: async () => undefined,
   canOpenSettings: () => true,
