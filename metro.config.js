@@ -42,8 +42,14 @@ const UNUSED_CRASH_REPORTING_ADDONS = new Set([
   "./feedbackSync.js",
 ]);
 const crashReportingSdk = `${path.sep}@sentry${path.sep}browser${path.sep}`;
+// `ZELVO_REACT_PROFILING=1`: a web export with React DOM's profiling build, whose profiler calls
+// back in production (`npm run bench:playing` counts renders with it). Never for a release.
+const reactProfiling = /^(1|true)$/i.test(process.env.ZELVO_REACT_PROFILING ?? "");
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (reactProfiling && platform === "web" && moduleName === "react-dom/client") {
+    return (upstreamResolve ?? context.resolveRequest)(context, "react-dom/profiling", platform);
+  }
   if (
     platform === "web" &&
     UNUSED_CRASH_REPORTING_ADDONS.has(moduleName) &&

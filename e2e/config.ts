@@ -19,10 +19,10 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: "1",
 };
 
-/** Build settings of the e2e web build: everything on the stand-in at E2E_PORT. */
-export function e2eBuildEnv(): Record<string, string> {
+/** Build settings of the e2e web build: everything on the stand-in at `url` (E2E_PORT's). */
+export function e2eBuildEnv(url = E2E_URL): Record<string, string> {
   return {
-    ...standInBuildEnv(E2E_URL),
+    ...standInBuildEnv(url),
     EXPO_PUBLIC_ENABLE_GALLERY: "true",
     EXPO_PUBLIC_DEVICE_LINK: "simulator",
     EXPO_PUBLIC_PURCHASES: "simulator",

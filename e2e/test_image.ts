@@ -12,8 +12,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A photo-sized PNG with a colour gradient, written to a temporary file; returns its path. */
-export function writeTestPhoto(width = 1600, height = 1200): string {
+/** An RGB PNG of `width` x `height`, each pixel's channels given by `pixel`. */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -24,16 +28,23 @@ export function writeTestPhoto(width = 1600, height = 1200): string {
     const row = y * (width * 3 + 1);
     for (let x = 0; x < width; x++) {
       const at = row + 1 + x * 3;
-      rows[at] = Math.round((x / width) * 255);
-      rows[at + 1] = Math.round((y / height) * 255);
-      rows[at + 2] = 160;
+      [rows[at], rows[at + 1], rows[at + 2]] = pixel(x, y);
     }
   }
-  const png = Buffer.concat([
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
     chunk("IDAT", deflateSync(rows)),
     chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** A photo-sized PNG with a colour gradient, written to a temporary file; returns its path. */
+export function writeTestPhoto(width = 1600, height = 1200): string {
+  const png = encodePng(width, height, (x, y) => [
+    Math.round((x / width) * 255),
+    Math.round((y / height) * 255),
+    160,
   ]);
   const file = join(mkdtempSync(join(tmpdir(), "zelvo-photo-")), "photo.png");
   writeFileSync(file, png);

@@ -2,22 +2,33 @@
 // headless Chromium at phone size, loads it fresh (empty cache) again and again, measuring the
 // JavaScript transferred before the first screen and the time until that screen is visible, with
 // and without 4x CPU throttling. Prints medians, the scripts fetched before the first screen and the
-// page's own scripts' size by package.
+// page's own scripts' size by package. Loads of the reference app (a minimal Expo web export with
+// React Navigation and one list screen, `bench_web.ts`) take turns with the app's, so each time is
+// also given as a ratio to the reference's first rows.
 //
-// Settings: E2E_PORT (the stand-in's port, 4100), BENCH_LOADS (10), BENCH_SKIP_EXPORT=1 to reuse
-// the last export, BENCH_DIST to measure another export directory.
-import { execFileSync } from "child_process";
-import { existsSync, readdirSync, readFileSync } from "fs";
+// Settings: BENCH_PORT (the stand-in's port), BENCH_LOADS (10), BENCH_SKIP_EXPORT=1 to reuse
+// the last exports, BENCH_DIST to measure another export directory.
+import { readdirSync, readFileSync } from "fs";
 import { join } from "path";
-import { chromium, type Browser } from "playwright-core";
+import { type Browser } from "playwright-core";
 import { gzipSync } from "zlib";
 
-import { chromiumPath, e2eBuildEnv, E2E_PORT, E2E_URL, ROOT } from "../e2e/config";
 import { createService } from "../local-service/service";
+import {
+  BENCH_DIST as DIST,
+  BENCH_URL,
+  buildReferenceApp,
+  exportWebBuild,
+  launchBenchChromium,
+  loadLine,
+  loadReference,
+  median,
+  phoneContext,
+  serveStatic,
+  throttledPage,
+} from "./bench_web";
 import { withAuthEmulator } from "./services.mjs";
 
-// BENCH_DIST measures another export (an older build, say) as it is.
-const DIST = process.env.BENCH_DIST ?? join(ROOT, "dist-bench");
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 // A fresh start draws the onboarding's logo first, its welcome page right after.
 const FIRST_SCREEN = '[data-testid="onboarding-loading"], [data-testid="welcome-page"]';
@@ -30,43 +41,11 @@ interface Load {
   scripts: [string, number][];
 }
 
-function exportBuild(): void {
-  if ((process.env.BENCH_SKIP_EXPORT === "1" || process.env.BENCH_DIST) && existsSync(DIST)) return;
-  console.log("Exporting the production web build ...");
-  execFileSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", DIST, "--source-maps", "--clear"],
-    {
-      cwd: ROOT,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        ...e2eBuildEnv(),
-        EXPO_PUBLIC_ENABLE_GALLERY: "false",
-        NODE_ENV: "production",
-        EXPO_OFFLINE: "1",
-        EXPO_NO_TELEMETRY: "1",
-        CI: "1",
-      },
-    },
-  );
-}
-
 /** One fresh load: a new context starts with an empty cache. */
 async function load(browser: Browser, cpuRate: number): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    // A first visit has no offline worker yet; one that claimed the page would fetch the later
-    // scripts itself, out of this page's network log.
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const context = await phoneContext(browser);
+  const { page, cdp } = await throttledPage(context, cpuRate);
   await cdp.send("Network.enable");
-  if (cpuRate > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   const scripts = new Map<string, string>();
   const finished: [string, number][] = [];
   let firstScreenShown = false;
@@ -97,7 +76,7 @@ async function load(browser: Browser, cpuRate: number): Promise<Load> {
     };
     requestAnimationFrame(frame);
   })();`);
-  await page.goto(E2E_URL, { waitUntil: "commit" });
+  await page.goto(BENCH_URL, { waitUntil: "commit" });
   const ms = await page.waitForFunction(
     () => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs,
     undefined,
@@ -114,12 +93,6 @@ async function load(browser: Browser, cpuRate: number): Promise<Load> {
   };
   await context.close();
   return result;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function packageOf(source: string): string {
@@ -172,38 +145,50 @@ async function sizesByPackage(): Promise<{
 }
 
 async function main(): Promise<void> {
-  exportBuild();
+  if (!process.env.BENCH_DIST) exportWebBuild(DIST);
+  const referenceDist = LOADS > 0 ? buildReferenceApp() : "";
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const results: Record<string, Load[]> = {};
-  if (LOADS > 0)
+  const references: Record<string, number[]> = {};
+  if (LOADS > 0) {
+    console.log(`Before: ${loadLine()}`);
     await withAuthEmulator(async () => {
-      const service = await createService({ port: E2E_PORT, webRoot: DIST, quiet: true });
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        headless: true,
-        args: ["--disable-gpu"],
+      const service = await createService({
+        port: Number(new URL(BENCH_URL).port),
+        webRoot: DIST,
+        quiet: true,
       });
+      const reference = await serveStatic(referenceDist);
+      const browser = await launchBenchChromium();
       try {
         for (const [label, rate] of [
           ["no throttling", 1],
           ["4x CPU throttling", 4],
         ] as const) {
           await load(browser, rate); // warm the stand-in and the emulator, not the browser
+          await loadReference(browser, reference.url, rate);
           results[label] = [];
-          for (let i = 0; i < LOADS; i++) results[label].push(await load(browser, rate));
+          references[label] = [];
+          for (let i = 0; i < LOADS; i++) {
+            results[label].push(await load(browser, rate));
+            references[label].push((await loadReference(browser, reference.url, rate)).screen);
+          }
         }
       } finally {
         await browser.close();
+        await reference.close();
         await service.close();
       }
     });
+    console.log(`After: ${loadLine()}`);
+  }
 
   console.log(`\nFirst screen, median of ${LOADS} fresh loads (phone-sized Chromium, stand-in on loopback):`);
   for (const [label, loads] of Object.entries(results).filter(([, list]) => list.length > 0)) {
+    const ms = median(loads.map((l) => l.ms));
+    const reference = median(references[label]);
     console.log(
-      `  ${label.padEnd(18)} ${median(loads.map((l) => l.ms))
-        .toFixed(0)
-        .padStart(5)} ms   ` +
+      `  ${label.padEnd(18)} ${ms.toFixed(0).padStart(5)} ms (${(ms / reference).toFixed(2)}x the reference's ${reference.toFixed(0)} ms)   ` +
         `JS before it: ${kb(median(loads.map((l) => l.jsBytes)))} transferred in ${median(loads.map((l) => l.jsFiles))} files`,
     );
   }

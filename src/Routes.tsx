@@ -10,6 +10,7 @@ import { ZelvoErrorWidget } from "./components/zelvo_error_widget";
 import { settings } from "./constants/settings";
 import { setRouteOptions } from "./route/app_navigator";
 import { AppNavigation } from "./route/AppNavigation";
+import { navigationRef } from "./route/navigation_ref";
 import type { RouteOptions } from "./route/route_table";
 import { sharedState } from "./route/shared_state";
 import { StateWidget } from "./services/StateWidget";
@@ -56,9 +57,18 @@ function StartupFailure() {
   );
 }
 
-/** Takes the launch screen down once what it covered has drawn. */
+/**
+ * Takes the launch screen down once what it covered has drawn. An address that opens the home
+ * page (the web) shows the feed's rows next: the work behind the first screen waits for them.
+ */
 function Drawn({ children }: { children: ReactNode }) {
-  useEffect(() => appShell.firstScreenDrawn(), []);
+  useEffect(
+    () =>
+      appShell.firstScreenDrawn(
+        navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === "HomeScreen",
+      ),
+    [],
+  );
   return children;
 }
 

@@ -8,7 +8,7 @@ import { setupLocalNotificationChannel } from "./helper/local_notification_chann
 import { HomeUsersReuse } from "./mapper/home_users_reuse";
 import { DATABASE_VERSION, openLocalDatabase } from "./datastore/local_database";
 import { DatabaseInUseError, type SqlConnection } from "./platform/database/database_port";
-import { afterFirstScreen } from "./platform/deferred_sdk";
+import { afterFirstContent } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
 import { AppInterceptor } from "./rest/app_interceptor";
 import { CustomersIoInterceptor } from "./rest/customers_io_interceptor";
@@ -87,7 +87,7 @@ export async function runStartupSequence(services: StartupServices = startupServ
   // Nothing before the first screen reads the database, and opening it (a worker and its wasm on
   // the web) takes the main thread from that screen: it opens once the screen has drawn (its code
   // and wasm are fetched before), and the database step takes that open, reported under its tag.
-  const database = afterFirstScreen().then(() => openLocalDatabase());
+  const database = afterFirstContent().then(() => openLocalDatabase());
   database.catch(() => undefined);
   try {
     // The first steps share the general tag; each is still guarded alone, so a broken one

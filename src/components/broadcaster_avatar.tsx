@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { Animated, Easing, View } from "react-native";
+import { Animated, View } from "react-native";
 
 import { appNavigator } from "../route/app_navigator";
 import { describeScreen } from "../route/screen_types";
@@ -8,13 +7,12 @@ import type { ThumbnailSize, UserStore } from "../user/user_store";
 import { Clickable } from "./Buttons/clickable";
 import { CustomCachedImage } from "./custom_cached_image";
 import { AvatarPlaceholder } from "./images/avatar_placeholder";
+import { useLivePulse } from "./live_pulse";
 
 export const LIVE_RING_COLOR = "#D61518";
 export const SOUND_CHECK_RING_COLOR = "#FFCB0A";
 export const STATIC_RING_COLOR = "#005AE0";
 export const LISTENED_RING_COLOR = "rgba(122, 125, 132, 0.5)";
-const PULSE_MS = 800;
-const PULSE_LOW = 0.3;
 
 export interface BroadcasterAvatarProps {
   size: number;
@@ -53,27 +51,7 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   const ringColor = user?.isSoundChecking ? SOUND_CHECK_RING_COLOR : LIVE_RING_COLOR;
   const live = !!user && (user.isOnAir === true || user.isSoundChecking);
   const pulsing = live && !disableLiveAnimation;
-  const [opacity] = useState(() => new Animated.Value(PULSE_LOW));
-
-  useEffect(() => {
-    if (!pulsing) {
-      opacity.setValue(PULSE_LOW);
-      return;
-    }
-    const timing = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: PULSE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    const loop = Animated.loop(Animated.sequence([timing(1), timing(PULSE_LOW)]));
-    loop.start();
-    return () => {
-      loop.stop();
-      opacity.setValue(PULSE_LOW);
-    };
-  }, [pulsing, opacity]);
+  const pulse = useLivePulse(pulsing);
 
   const url = user?.getThumbnail(thumbnailSize) ?? "";
   const shownName = user ? user.name || user.username : null;
@@ -101,15 +79,17 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
         {round(size - 11)}
         <Animated.View
           testID="avatar-pulse"
-          style={{
-            position: "absolute",
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: ringWidth,
-            borderColor: ringColor,
-            opacity,
-          }}
+          style={[
+            pulse,
+            {
+              position: "absolute",
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              borderWidth: ringWidth,
+              borderColor: ringColor,
+            },
+          ]}
         />
       </View>
     );

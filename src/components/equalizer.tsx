@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
-import { Animated, Easing, StyleSheet, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 
-const DELAYS = [0, 180, 90];
+import { useEqualizerMotion } from "./equalizer_motion";
 
 /** The small animated equaliser beside the name of a broadcaster on air. */
 export function Equalizer({
@@ -13,27 +12,11 @@ export function Equalizer({
   width?: number;
   height?: number;
 }) {
-  const [bars] = useState(() => DELAYS.map(() => new Animated.Value(0.3)));
-  useEffect(() => {
-    const loops = bars.map((bar, index) =>
-      Animated.loop(
-        Animated.sequence([
-          Animated.delay(DELAYS[index]),
-          Animated.timing(bar, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: true }),
-          Animated.timing(bar, { toValue: 0.3, duration: 300, easing: Easing.linear, useNativeDriver: true }),
-        ]),
-      ),
-    );
-    loops.forEach((loop) => loop.start());
-    return () => loops.forEach((loop) => loop.stop());
-  }, [bars]);
+  const motion = useEqualizerMotion();
   return (
     <View style={[styles.box, { width, height }]} testID="equalizer">
-      {bars.map((bar, index) => (
-        <Animated.View
-          key={index}
-          style={[styles.bar, { height, backgroundColor: color, transform: [{ scaleY: bar }] }]}
-        />
+      {motion.map((style, index) => (
+        <Animated.View key={index} style={[styles.bar, { height, backgroundColor: color }, style]} />
       ))}
     </View>
   );

@@ -9,19 +9,50 @@ export const SDK_LOAD_FALLBACK_MS = 5000;
 
 let markDrawn: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+let markContent: () => void = () => undefined;
+const content = new Promise<void>((resolve) => (markContent = resolve));
+let contentHeld = false;
 
-/** Called once the first screen has rendered: deferred SDKs start loading after its frame. */
+/** Past the next frame, so that fetching and parsing code never delays that paint. */
+function afterFrame(mark: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(mark, 0));
+  else setTimeout(mark, 0);
+}
+
+/**
+ * Called once the first screen has rendered: deferred SDKs start loading after its frame, unless
+ * the screen's content is awaited (`holdUntilContent`).
+ */
 export function firstScreenDrawn(): void {
-  // Past the next frame, so that fetching and parsing their code never delays that paint.
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(markDrawn, 0));
-  else setTimeout(markDrawn, 0);
+  afterFrame(() => {
+    markDrawn();
+    if (!contentHeld) markContent();
+  });
+}
+
+/**
+ * Deferred SDKs (and the database's open) wait, past the first screen, for the content that
+ * follows it, until the returned release is called.
+ */
+export function holdUntilContent(): () => void {
+  contentHeld = true;
+  return () => afterFrame(markContent);
+}
+
+function withFallback(gate: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback = new Promise<void>((resolve) => (timer = setTimeout(resolve, SDK_LOAD_FALLBACK_MS)));
+  return Promise.race([gate, fallback]).then(() => clearTimeout(timer));
 }
 
 /** Settles after the first screen's frame (or the fallback time): for work that must not delay it. */
 export function afterFirstScreen(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const fallback = new Promise<void>((resolve) => (timer = setTimeout(resolve, SDK_LOAD_FALLBACK_MS)));
-  return Promise.race([drawn, fallback]).then(() => clearTimeout(timer));
+  return withFallback(drawn);
+}
+
+/** Settles after the first screen's content, where it is awaited, else as `afterFirstScreen`. */
+export function afterFirstContent(): Promise<void> {
+  return withFallback(content);
 }
 
 export interface DeferredSdk<T> {
@@ -64,7 +95,7 @@ export function deferredSdk<T>(load: () => Promise<T>): DeferredSdk<T> {
     later() {
       if (loading) return loading;
       if (!waiting) {
-        waiting = afterFirstScreen().then(() => {
+        waiting = afterFirstContent().then(() => {
           waiting = null;
           return now();
         });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -28,8 +28,8 @@ import {
   VibeIcon,
 } from "../components/icons";
 import { FollowButton } from "../components/myProfile/FollowButton";
+import { RenderProbe } from "../components/render_probe";
 import { ClickSource, SourcePage, SourcePosition } from "../helper/click_source";
-import type { PlaybackState } from "../platform/audio/audio_port";
 import { port } from "../platform/ports";
 import { useBuildContext, type BuildContext } from "../route/build_context";
 import { describeScreen } from "../route/screen_types";
@@ -37,6 +37,7 @@ import { homeStore } from "../stores/home_store";
 import { listenTogetherStore } from "../stores/listen_together";
 import { mediaItemHandOff } from "../stores/media_item_hand_off";
 import { playerStore, USER_STATE_ON_AIR, USER_STATE_SOUND_CHECKING } from "../stores/player_store";
+import { AudioStateStream } from "../stores/audio_state_stream";
 import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
 import { openListenTogetherDrawer } from "./listen_together/open_listen_together_drawer";
@@ -51,7 +52,7 @@ import {
   SKIP_SECONDS,
   skipState,
 } from "./player_logic";
-import { useAudioState } from "./use_audio_state";
+import { currentQuarterSeconds, isPlaying, reportedSeconds, useAudioView } from "./use_audio_state";
 import { VibePulse } from "./vibe_pulse";
 
 export const NO_AUDIO_TEXT = "There is no audio we can play at this moment.";
@@ -105,8 +106,12 @@ class SeekDrag {
   }
 }
 
-/** A seek bar: tap or drag along the track; a value past the range stays drawn inside it. */
-function SeekBar({ value, range, onSeek }: { value: number; range: number; onSeek: (v: number) => void }) {
+/**
+ * A seek bar: tap or drag along the track; a value past the range stays drawn inside it. It
+ * follows the current position four times a second while `active`.
+ */
+function SeekBar({ range, onSeek, active }: { range: number; onSeek: (v: number) => void; active: boolean }) {
+  const value = useAudioView(currentQuarterSeconds, { active });
   const [drag] = useState(() => new SeekDrag());
   const [dragging, setDragging] = useState<number | null>(null);
   useEffect(() => {
@@ -131,33 +136,38 @@ function SeekBar({ value, range, onSeek }: { value: number; range: number; onSee
   );
 }
 
+/** Elapsed and remaining time of a recording, by the reported second. */
+function TimeRow({ range, active }: { range: number; active: boolean }) {
+  const seconds = useAudioView(reportedSeconds, { active });
+  const elapsed = seconds ?? 0;
+  return (
+    <View style={styles.timeRow}>
+      <Text style={styles.time} testID="player-elapsed">
+        {formatClock(elapsed)}
+      </Text>
+      <Text style={styles.time} testID="player-remaining">
+        {formatClock(Math.trunc(range) - elapsed)}
+      </Text>
+    </View>
+  );
+}
+
+const sameSkips = (a: { back: boolean; forward: boolean }, b: { back: boolean; forward: boolean }) =>
+  a.back === b.back && a.forward === b.forward;
+
 const Controls = observer(function Controls({
-  state,
   collapsed,
   visualizer,
 }: {
-  state: PlaybackState | null;
   collapsed: boolean;
   visualizer: AudioVisualizerController;
 }) {
   const broadcast = playerStore.currentBroadcastData;
   const live = playerStore.isBroadcastLive;
-  const position = currentPosition(state);
   const range = seekRange(broadcast);
-
-  useEffect(() => {
-    if (!state) {
-      if (visualizer.isAnimating) visualizer.animateDown();
-      return;
-    }
-    playerStore.setLastPlayingDuration(position);
-    try {
-      if (!state.playing && visualizer.isAnimating) visualizer.animateDown();
-      else if (state.playing && !visualizer.isAnimating && !collapsed) visualizer.animateUp();
-    } catch {
-      // The visualizer of a new layout starts after this effect.
-    }
-  });
+  const active = !collapsed;
+  const playing = useAudioView(isPlaying, { active });
+  const skips = useAudioView((state) => skipState(state, range), { active, deps: [range], equal: sameSkips });
 
   if (hasNoAudio(broadcast, playerStore.hasInvalidAudio)) {
     return (
@@ -168,30 +178,29 @@ const Controls = observer(function Controls({
       </View>
     );
   }
-  const skips = skipState(state, range);
   const seek = (seconds: number) => ignore(audio().seekTo(Math.max(0, Math.trunc(seconds))));
-  const playing = state?.playing === true;
-  const elapsed = state ? Math.trunc(state.position) : 0;
+  // The skips act on the position as it is at the tap.
+  const skip = (by: number) => {
+    const now = skipState(audio().lastPlaybackState(), range);
+    if (by < 0 ? now.back : now.forward) seek(now.position + by);
+  };
   return (
     <View style={styles.controls} testID={live ? "player-controls-live" : "player-controls-recording"}>
       <View style={styles.visualizer}>
         {live ? (
-          <AudioVisualizer key="live" controller={visualizer} />
+          <RenderProbe key="live" id="AudioVisualizer">
+            <AudioVisualizer controller={visualizer} />
+          </RenderProbe>
         ) : (
           <>
             <View style={StyleSheet.absoluteFill}>
-              <AudioVisualizer key="recording" controller={visualizer} />
+              <RenderProbe key="recording" id="AudioVisualizer">
+                <AudioVisualizer controller={visualizer} />
+              </RenderProbe>
             </View>
             <View style={styles.seekColumn}>
-              <SeekBar value={position} range={range} onSeek={seek} />
-              <View style={styles.timeRow}>
-                <Text style={styles.time} testID="player-elapsed">
-                  {formatClock(elapsed)}
-                </Text>
-                <Text style={styles.time} testID="player-remaining">
-                  {formatClock(Math.trunc(range) - elapsed)}
-                </Text>
-              </View>
+              <SeekBar range={range} onSeek={seek} active={active} />
+              <TimeRow range={range} active={active} />
             </View>
           </>
         )}
@@ -204,7 +213,7 @@ const Controls = observer(function Controls({
             accessibilityLabel="Back 15 seconds"
             accessibilityState={{ disabled: !skips.back }}
             testID="player-skip-back"
-            onPress={() => skips.back && seek(skips.position - SKIP_SECONDS)}
+            onPress={() => skip(-SKIP_SECONDS)}
             style={styles.skip}
           >
             <RewindIcon color={skips.back ? GREY : DIMMED} />
@@ -225,7 +234,7 @@ const Controls = observer(function Controls({
             accessibilityLabel="Forward 15 seconds"
             accessibilityState={{ disabled: !skips.forward }}
             testID="player-skip-forward"
-            onPress={() => skips.forward && seek(skips.position + SKIP_SECONDS)}
+            onPress={() => skip(SKIP_SECONDS)}
             style={styles.skip}
           >
             <FastForwardIcon color={skips.forward ? GREY : DIMMED} />
@@ -289,15 +298,16 @@ export const PlayerScreen = observer(function PlayerScreen({
 }) {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
-  const state = useAudioState();
   const [visualizer] = useState(() => new AudioVisualizerController());
   const [collapsed, setCollapsed] = useState(false);
+  const collapsedNow = useRef(false);
   const [pulse] = useState(() => new VibePulse());
   useEffect(() => () => pulse.close(), [pulse]);
 
   useEffect(() => {
     const release = playerActions.retainPurchaseFeedback();
     const subscription = expandedSubject.subscribe((expanded) => {
+      collapsedNow.current = !expanded;
       setCollapsed(!expanded);
       try {
         if (expanded && audio().lastPlaybackState().playing && !visualizer.isAnimating)
@@ -312,6 +322,20 @@ export const PlayerScreen = observer(function PlayerScreen({
       release();
     };
   }, [expandedSubject, visualizer]);
+
+  // On every audio state, without a render: the store's last position and the wave's motion.
+  useEffect(() => {
+    const subscription = AudioStateStream.audioStateStream().subscribe(({ playbackState: state }) => {
+      playerStore.setLastPlayingDuration(currentPosition(state));
+      try {
+        if (!state.playing && visualizer.isAnimating) visualizer.animateDown();
+        else if (state.playing && !visualizer.isAnimating && !collapsedNow.current) visualizer.animateUp();
+      } catch {
+        // No visualizer is shown (no audio), or the one of a new layout has not started yet.
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [visualizer]);
 
   const user = playerStore.user;
   const broadcast = playerStore.currentBroadcastData;
@@ -366,7 +390,9 @@ export const PlayerScreen = observer(function PlayerScreen({
           </>
         ) : null}
       </View>
-      <Controls state={state} collapsed={collapsed} visualizer={visualizer} />
+      <RenderProbe id="PlayerControls">
+        <Controls collapsed={collapsed} visualizer={visualizer} />
+      </RenderProbe>
       <View style={styles.bottomRow}>
         <View style={styles.side}>
           {reacts && broadcast?.id ? (

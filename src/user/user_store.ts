@@ -1,29 +1,14 @@
-import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
+import { makeObservable, runInAction } from "mobx";
 
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { isJsonMap, JsonMap } from "../model/api_response";
 import { BroadcastData } from "../model/broadcast_data";
-import type { TagModel } from "../model/tag_model";
-import { UserPreferences } from "../model/user_preferences";
 import { currentUser } from "../session/current_user";
 import { UserAccountType } from "./user_account_type";
 import { FOLLOWERS_PAGE_SIZE, FollowListPager, type FollowerPages } from "./user_follow_lists";
-import {
-  count,
-  epochToDate,
-  fail,
-  firestoreTimestampDate,
-  lengthText,
-  readBroadcastList,
-  readEpoch,
-  readFlag,
-  readInt,
-  readMap,
-  readTag,
-  readText,
-  readTexts,
-  recordingDisplayMap,
-} from "./user_store_readers";
+import { count, lengthText, recordingDisplayMap } from "./user_store_readers";
+import { lazyObservableClass } from "../utils/lazy_observable";
+import { anonymousUserFields, readUserFields, type UserFields } from "./user_store_values";
 import { logDebug } from "../utils/logger";
 
 export { UserAccountType };
@@ -60,270 +45,125 @@ export interface UserStoreOptions {
   isAnonymous?: boolean;
 }
 
+/** The state of a user's follower and following lists. */
+interface FollowListState {
+  followersList: UserStore[];
+  followingsList: UserStore[];
+  followersLoading: boolean;
+  followingsLoading: boolean;
+  reachEndFollowers: boolean;
+  reachEndFollowings: boolean;
+  followersSearchLoading: boolean;
+  followingsSearchLoading: boolean;
+  followersSearchTerm: string;
+  followingsSearchTerm: string;
+}
+
+/** The fields that observers may watch; the others are plain. */
+const OBSERVABLE_FIELDS = [
+  "id",
+  "username",
+  "name",
+  "isAnonymous",
+  "isMe",
+  "email",
+  "phone",
+  "isEmailVerified",
+  "credits",
+  "preferences",
+  "bio",
+  "link",
+  "address",
+  "profilePicture",
+  "featureImage",
+  "backgroundImage",
+  "tags",
+  "createdTime",
+  "lastActionAt",
+  "isFeatured",
+  "followers",
+  "followings",
+  "followingTags",
+  "followerCount",
+  "followingCount",
+  "isFollowedByMe",
+  "listenedStreams",
+  "isOnAir",
+  "latestBroadcastAt",
+  "currentBroadcast",
+  "recentBroadcasts",
+  "recordings",
+  "currentSoundCheck",
+  "isSoundChecking",
+  "isSoundCheckEnabled",
+  "totalStreamingTime",
+  "followersList",
+  "followingsList",
+  "followersLoading",
+  "followingsLoading",
+  "reachEndFollowers",
+  "reachEndFollowings",
+  "followersSearchLoading",
+  "followingsSearchLoading",
+  "followersSearchTerm",
+  "followingsSearchTerm",
+] as const satisfies readonly (keyof UserFields | keyof FollowListState)[];
+
+const PLAIN_FIELDS = [
+  "uuid",
+  "userType",
+  "hasCompletedStripeOnboarding",
+  "profilePicture200",
+  "profilePicture400",
+  "profilePicture800",
+  "tagData",
+  "lastSeenAt",
+  "isBlocked",
+  "hasTipped",
+  "hasSentReaction",
+  "hasListened",
+  "totalReactionsSent",
+  "totalSecondsListened",
+  "totalSharedStreams",
+  "totalStreamListeners",
+  "totalStreamListenersForLast30Days",
+] as const satisfies readonly Exclude<keyof UserFields, (typeof OBSERVABLE_FIELDS)[number]>[];
+
+const noFollowLists = (): FollowListState => ({
+  followersList: [],
+  followingsList: [],
+  followersLoading: false,
+  followingsLoading: false,
+  reachEndFollowers: false,
+  reachEndFollowings: false,
+  followersSearchLoading: false,
+  followingsSearchLoading: false,
+  followersSearchTerm: "",
+  followingsSearchTerm: "",
+});
+
+// The fields are declared here, not as class fields, which would hide their observable accessors.
+export interface UserStore extends UserFields, FollowListState {}
+
 /**
  * The one user model: the signed-in user and every other user the app shows. Built from a map
  * with store-shape keys, or for a placeholder (anonymous path) from an id alone.
+ *
+ * A feed brings a thousand users at a time and shows or watches a few: each observable cell is
+ * made on first use (`lazyObservableClass`), the actions and computed values live on the class.
  */
 export class UserStore {
-  // Identity and account
-  id: string | null = "";
-  uuid: string | null = null;
-  username: string | null = "";
-  name: string | null = null;
-  isAnonymous = false;
-  isMe = false;
-  userType = "";
-  email: string | null = "";
-  phone: string | null = "";
-  isEmailVerified = false;
-  hasCompletedStripeOnboarding: boolean | null = null;
-  credits: number | null = null;
-  preferences: UserPreferences | null = null;
-
-  // Profile
-  bio: string | null = "";
-  link: string | null = "";
-  address: string | null = "";
-  profilePicture: string | null = "";
-  profilePicture200: string | null = null;
-  profilePicture400: string | null = null;
-  profilePicture800: string | null = null;
-  featureImage: string | null = null;
-  backgroundImage: string | null = "";
-  tags: string[] | null = null;
-  tagData: TagModel[] = [];
-  createdTime: Date | null = null;
-  lastActionAt: Date | null = null;
-  lastSeenAt: Date | null = null;
-  isFeatured: boolean | null = false;
-  isBlocked = false;
-
-  // Social
-  followers: string[] | null = null;
-  followings: string[] | null = null;
-  followingTags: string[] | null = [];
-  followerCount: number | null = 0;
-  followingCount: number | null = 0;
-  /** A placeholder (a user the service does not know) is never followed. */
-  isFollowedByMe = false;
-  listenedStreams: string[] = [];
-
-  // Broadcasting
-  isOnAir: boolean | null = false;
-  latestBroadcastAt: Date | null = null;
-  currentBroadcast: JsonMap | null = {};
-  recentBroadcasts: JsonMap[] = [];
-  recordings: JsonMap[] = [];
-  currentSoundCheck: JsonMap | null = null;
-  isSoundChecking = false;
-  isSoundCheckEnabled = false;
-  totalStreamingTime = 0;
-
-  // Counters
-  hasTipped = false;
-  hasSentReaction = false;
-  hasListened = false;
-  totalReactionsSent = 0;
-  totalSecondsListened = 0;
-  totalSharedStreams = 0;
-  totalStreamListeners = 0;
-  totalStreamListenersForLast30Days = 0;
-
-  // Follower and following lists
-  followersList: UserStore[] = [];
-  followingsList: UserStore[] = [];
-  followersLoading = false;
-  followingsLoading = false;
-  reachEndFollowers = false;
-  reachEndFollowings = false;
-  followersSearchLoading = false;
-  followingsSearchLoading = false;
-  followersSearchTerm = "";
-  followingsSearchTerm = "";
-
   private ownUserRepo: UserFollowerPages | null = null;
-  private readonly followLists = new FollowListPager<UserStore>(this, () => this.userRepo);
+  private pager: FollowListPager<UserStore> | null = null;
 
   constructor(map: JsonMap | UserStore | null | undefined, options: UserStoreOptions = {}) {
-    makeObservable<UserStore>(
-      this,
-      {
-        id: observableRef,
-        username: observableRef,
-        name: observableRef,
-        isAnonymous: observableRef,
-        isMe: observableRef,
-        email: observableRef,
-        phone: observableRef,
-        isEmailVerified: observableRef,
-        credits: observableRef,
-        preferences: observableRef,
-        bio: observableRef,
-        link: observableRef,
-        address: observableRef,
-        profilePicture: observableRef,
-        featureImage: observableRef,
-        backgroundImage: observableRef,
-        tags: observableRef,
-        createdTime: observableRef,
-        lastActionAt: observableRef,
-        isFeatured: observableRef,
-        followers: observableRef,
-        followings: observableRef,
-        followingTags: observableRef,
-        followerCount: observableRef,
-        followingCount: observableRef,
-        isFollowedByMe: observableRef,
-        listenedStreams: observableRef,
-        isOnAir: observableRef,
-        latestBroadcastAt: observableRef,
-        currentBroadcast: observableRef,
-        recentBroadcasts: observableRef,
-        recordings: observableRef,
-        currentSoundCheck: observableRef,
-        isSoundChecking: observableRef,
-        isSoundCheckEnabled: observableRef,
-        totalStreamingTime: observableRef,
-        followersList: observableRef,
-        followingsList: observableRef,
-        followersLoading: observableRef,
-        followingsLoading: observableRef,
-        reachEndFollowers: observableRef,
-        reachEndFollowings: observableRef,
-        followersSearchLoading: observableRef,
-        followingsSearchLoading: observableRef,
-        followersSearchTerm: observableRef,
-        followingsSearchTerm: observableRef,
-        numberOfBroadcasts: computed,
-        listOfRecentBroadcasts: computed,
-        isActiveMember: computed,
-        isBroadcaster: computed,
-        totalStreamingHours: computed,
-        totalStreamingDuration: computed,
-        setName: action,
-        setAddress: action,
-        setBio: action,
-        setLink: action,
-        setBackgroundImage: action,
-        setFeatureImage: action,
-        setProfilePicture: action,
-        setIsFollowedByMe: action,
-        setAsMe: action,
-        getCredits: action,
-        populateFollowers: action,
-        populateFollowings: action,
-        searchFollowersTerm: action,
-        searchFollowingsTerm: action,
-        searchFollowersFollowing: action,
-      },
-      { name: "_UserStore" },
-    );
-    runInAction(() => {
-      if (options.isAnonymous) this.readAnonymous(map);
-      else this.readFull(map);
-    });
-  }
-
-  private readAnonymous(map: unknown): void {
-    if (map instanceof UserStore) this.id = map.id;
-    else if (isJsonMap(map)) {
-      const id = map.id;
-      this.id = typeof id === "string" ? id : null;
-    }
-    this.isAnonymous = true;
-  }
-
-  private readFull(source: unknown): void {
-    if (!isJsonMap(source)) throw new TypeError("A user needs a map of its fields");
-    const map = source;
-    this.isAnonymous = readFlag(map, "isAnonymous") ?? false;
-    this.username = readText(map, "username") ?? null;
-    this.name = readText(map, "name") ?? "";
-    this.id = readText(map, "id") ?? null;
-    this.uuid = readText(map, "uuid") ?? null;
-    this.lastActionAt = readEpoch(map, "lastActionAt") ?? null;
-    this.readCreatedTime(map.createdTime);
-    this.isFeatured = readFlag(map, "isFeatured") ?? false;
-    this.isOnAir = readFlag(map, "isOnAir") ?? false;
-    this.latestBroadcastAt = readEpoch(map, "latestBroadcastEndedAt") ?? null;
-    this.profilePicture = readText(map, "profilePicture") ?? null;
-    this.profilePicture200 = readText(map, "profilePicture-200") ?? null;
-    this.profilePicture400 = readText(map, "profilePicture-400") ?? null;
-    this.profilePicture800 = readText(map, "profilePicture-800") ?? null;
-    this.featureImage = readText(map, "featureImage") ?? null;
-    this.backgroundImage = readText(map, "backgroundImage") ?? "";
-    this.bio = readText(map, "bio") ?? "";
-    this.link = readText(map, "link") ?? "";
-    this.address = readText(map, "address") ?? "";
-    const followers = readTexts(map, "followers");
-    const followings = readTexts(map, "followings");
-    this.followerCount = followers?.length ?? 0;
-    this.followingCount = followings?.length ?? 0;
-    this.followingTags = readTexts(map, "followingTags") ?? [];
-    this.followings = followings ?? [];
-    this.followers = followers ?? [];
-    this.tags = readTexts(map, "tags") ?? [];
-    const tagData = map.tagData;
-    if (tagData !== undefined && tagData !== null) {
-      if (!Array.isArray(tagData)) fail("tagData", "a list of tags", tagData);
-      this.tagData = tagData.map(readTag);
-    }
-    this.isFollowedByMe = this.decideFollowedByMe(followers);
-    const recent = readBroadcastList(map, "recentBroadcasts");
-    if (recent) this.recentBroadcasts = recent;
-    const recordings = readBroadcastList(map, "recordings");
-    if (recordings) this.recordings = recordings;
-    const current = readMap(map, "currentBroadcast");
-    if (current) this.currentBroadcast = current;
-    this.currentSoundCheck = readMap(map, "currentSoundCheck") ?? null;
-    this.isSoundChecking = this.currentSoundCheck !== null;
-    this.totalStreamingTime = readInt(map, "totalStreamingTime") ?? 0;
-    this.email = readText(map, "email") ?? "";
-    this.phone = readText(map, "phoneNumber") ?? "";
-    this.hasCompletedStripeOnboarding = readFlag(map, "hasCompletedStripeOnboarding") ?? false;
-    this.listenedStreams = readTexts(map, "listened_streams") ?? [];
-    this.isEmailVerified = readFlag(map, "emailVerified") ?? false;
-    const preferences = readMap(map, "preferences");
-    this.preferences = preferences
-      ? UserPreferences.fromJson({ ...preferences })
-      : UserPreferences.defaultPreferences();
-    this.hasTipped = readFlag(map, "hasTipped") ?? false;
-    this.hasSentReaction = readFlag(map, "hasSentReaction") ?? false;
-    this.hasListened = readFlag(map, "hasListened") ?? false;
-    this.totalReactionsSent = readInt(map, "totalReactionsSent") ?? 0;
-    this.totalSecondsListened = readInt(map, "totalSecondsListened") ?? 0;
-    this.totalSharedStreams = readInt(map, "totalSharedStreams") ?? 0;
-    this.isBlocked = readFlag(map, "isBlocked") ?? false;
-    this.isSoundCheckEnabled = readFlag(map, "isSoundCheckEnabled") ?? false;
-    this.totalStreamListeners = readInt(map, "totalStreamListeners") ?? 0;
-    this.totalStreamListenersForLast30Days = readInt(map, "totalStreamListenersForLast30Days") ?? 0;
-    this.userType = readText(map, "userType") ?? "";
-    this.credits = readInt(map, "credits") ?? 0;
-    this.markIfMe();
-    const lastSeenAt = readEpoch(map, "lastSeenAt");
-    if (lastSeenAt) this.lastSeenAt = lastSeenAt;
-  }
-
-  private readCreatedTime(value: unknown): void {
-    const timestamp = firestoreTimestampDate(value);
-    if (timestamp) {
-      this.createdTime = timestamp;
-      return;
-    }
-    if (typeof value === "number" && Number.isInteger(value))
-      this.createdTime = epochToDate("createdTime", value);
-  }
-
-  private decideFollowedByMe(followers: string[] | undefined): boolean {
-    const me = currentUser.user();
-    if (followers && me && me.id && followers.includes(me.id)) return true;
-    let followed: string[] | undefined;
-    try {
-      followed = currentUser.followingIds();
-    } catch {
-      followed = undefined;
-    }
-    return Array.isArray(followed) ? followed.includes(this.id ?? "") : false;
+    makeObservable(this, {}, { name: "_UserStore" });
+    const fields = options.isAnonymous
+      ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
+      : readUserFields(map);
+    initCells(this, { ...fields, ...noFollowLists() });
+    for (const key of PLAIN_FIELDS) (this as Record<string, unknown>)[key] = fields[key];
+    if (!options.isAnonymous) this.markIfMe();
   }
 
   /** Marks the signed-in user once the stored uid is read; construction does not wait for it. */
@@ -335,12 +175,18 @@ export class UserStore {
       return;
     }
     lookup.then(
-      (storedId) =>
-        runInAction(() => {
-          this.isMe = !!storedId && storedId === this.id;
-        }),
+      (storedId) => {
+        const mine = !!storedId && storedId === this.id;
+        // Most users are not: their cell is left unmade unless it has to change.
+        if (mine || this.isMe) runInAction(() => (this.isMe = mine));
+      },
       () => undefined,
     );
+  }
+
+  private get followLists(): FollowListPager<UserStore> {
+    this.pager ??= new FollowListPager<UserStore>(this, () => this.userRepo);
+    return this.pager;
   }
 
   // ---- plain getters ----
@@ -623,3 +469,32 @@ export class UserStore {
     };
   }
 }
+
+const initCells = lazyObservableClass(UserStore.prototype, {
+  fields: OBSERVABLE_FIELDS,
+  computeds: [
+    "numberOfBroadcasts",
+    "listOfRecentBroadcasts",
+    "isActiveMember",
+    "isBroadcaster",
+    "totalStreamingHours",
+    "totalStreamingDuration",
+  ],
+  actions: [
+    "setName",
+    "setAddress",
+    "setBio",
+    "setLink",
+    "setBackgroundImage",
+    "setFeatureImage",
+    "setProfilePicture",
+    "setIsFollowedByMe",
+    "setAsMe",
+    "getCredits",
+    "populateFollowers",
+    "populateFollowings",
+    "searchFollowersTerm",
+    "searchFollowingsTerm",
+    "searchFollowersFollowing",
+  ],
+});

@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { memo, useEffect, useState } from "react";
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
+import { BarJitter, useNativeDriver } from "./bar_jitter";
 import { BAR_STEP, BAR_WIDTH, barCountFor, FULL_LEVEL, newJitter, ORIG_MOCK_DATA } from "./visualizer_bars";
 
 const RISE_MS = 500;
@@ -8,7 +9,6 @@ const SHIMMER_DELAY_MS = 250;
 const TICK_MS = 80;
 const UPPER = "#9B9B98";
 const LOWER = "#D5D9DA";
-const useNativeDriver = Platform.OS !== "web";
 
 /** Starts and stops a visualizer; its two operations work once a visualizer has started. */
 export class AudioVisualizerController {
@@ -31,10 +31,13 @@ export class AudioVisualizerController {
   }
 }
 
-/** The wave's level and shimmer, kept outside React so only animated values change. */
+/**
+ * The wave's level and shimmer, kept outside React: the level scales the whole wave about its
+ * centre line, each bar's shimmer scales that bar (`BarJitter`).
+ */
 class Wave {
   readonly level = new Animated.Value(0);
-  readonly jitter = newJitter(ORIG_MOCK_DATA.length).map((j) => new Animated.Value(j));
+  readonly jitter = new BarJitter(ORIG_MOCK_DATA.length);
   private tick: ReturnType<typeof setInterval> | null = null;
   private closed = false;
 
@@ -57,9 +60,7 @@ class Wave {
     setTimeout(() => {
       // A stop or a close in the meantime leaves the wave still.
       if (this.closed || !this.controller.isAnimating || this.tick) return;
-      this.tick = setInterval(() => {
-        newJitter(this.jitter.length).forEach((value, i) => this.jitter[i].setValue(value));
-      }, TICK_MS);
+      this.tick = setInterval(() => this.jitter.set(newJitter(ORIG_MOCK_DATA.length)), TICK_MS);
     }, SHIMMER_DELAY_MS);
     this.controller.isAnimating = true;
   };
@@ -90,16 +91,45 @@ class Wave {
     this.controller.isAnimating = false;
     this.controller.attach(null);
   }
-
-  scaleOf(i: number): Animated.AnimatedMultiplication<number> {
-    return Animated.multiply(this.level, this.jitter[i]);
-  }
 }
+
+/** The flat one-pixel line of every bar, above and below the centre: drawn once. */
+const FlatLines = memo(function FlatLines({ count }: { count: number }) {
+  return (
+    <>
+      {ORIG_MOCK_DATA.slice(0, count).map((_, i) => (
+        <View key={i} style={[styles.slot, { left: BAR_STEP * i }]}>
+          <View style={styles.flat}>
+            <View style={[styles.half, styles.upper]} />
+            <View style={[styles.half, styles.lower]} />
+          </View>
+        </View>
+      ))}
+    </>
+  );
+});
+
+/** The bars at full level, each stretched by its shimmer: drawn once per width. */
+const Bars = memo(function Bars({ count, jitter }: { count: number; jitter: BarJitter }) {
+  const Bar = jitter.Bar;
+  return (
+    <>
+      {ORIG_MOCK_DATA.slice(0, count).map((shape, i) => (
+        <View key={i} style={[styles.slot, { left: BAR_STEP * i }]}>
+          <Bar index={i} style={[styles.bar, { height: shape * 2 }]}>
+            <View style={[styles.half, styles.upper]} />
+            <View style={[styles.half, styles.lower]} />
+          </Bar>
+        </View>
+      ))}
+    </>
+  );
+});
 
 /**
  * The decorative sound wave: mirrored bars that rise, shimmer every 80 ms and sink back. The
- * heights move through animated values, so on phones the animation runs on the UI thread and
- * React renders only when the width changes.
+ * heights move outside React (animated values, and on the web the bars' own transforms), so it
+ * renders only when its width changes.
  */
 export function AudioVisualizer({ controller }: { controller: AudioVisualizerController }) {
   const [count, setCount] = useState(0);
@@ -114,20 +144,10 @@ export function AudioVisualizer({ controller }: { controller: AudioVisualizerCon
 
   return (
     <View style={styles.box} onLayout={onLayout} testID="audio-visualizer" pointerEvents="none">
-      {ORIG_MOCK_DATA.slice(0, count).map((shape, i) => (
-        <View key={i} style={[styles.slot, { left: BAR_STEP * i }]}>
-          <View style={styles.flat}>
-            <View style={[styles.half, styles.upper]} />
-            <View style={[styles.half, styles.lower]} />
-          </View>
-          <Animated.View
-            style={[styles.bar, { height: shape * 2, transform: [{ scaleY: wave.scaleOf(i) }] }]}
-          >
-            <View style={[styles.half, styles.upper]} />
-            <View style={[styles.half, styles.lower]} />
-          </Animated.View>
-        </View>
-      ))}
+      <FlatLines count={count} />
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scaleY: wave.level }] }]}>
+        <Bars count={count} jitter={wave.jitter} />
+      </Animated.View>
     </View>
   );
 }

@@ -24,12 +24,18 @@ import { BroadcastTimerWidget } from "../../screens/broadcast_timer_widget";
 import { PlayerScreen } from "../../screens/Player";
 import { playerActions } from "../../screens/player_actions";
 import { expiryText, formatPosition, playedFraction, queueArrows } from "../../screens/player_logic";
-import { useAudioState } from "../../screens/use_audio_state";
+import {
+  isPlaying,
+  reportedQuarterSeconds,
+  reportedSeconds,
+  useAudioView,
+} from "../../screens/use_audio_state";
 import { mediaItemHandOff } from "../../stores/media_item_hand_off";
 import { playerStore, USER_STATE_ON_AIR } from "../../stores/player_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import { CarouselIndicator } from "../carousel_indicator";
 import { CircleProfileImage } from "../CircleProfileImage";
+import { RenderProbe } from "../render_probe";
 import { ArrowLeftIcon, ArrowRightIcon, MoreIcon, PauseIcon, PlayIcon } from "../icons";
 import { SnappingSheet, SnappingSheetController, SnapPosition } from "../snapping_sheet";
 import { sheetHandleStyle } from "../../theme/style";
@@ -87,7 +93,7 @@ export const MiniPlayer = observer(
     const [isCollapsed, setCollapsed] = useState(true);
     const collapsedRef = useRef(true);
     const [initial] = useState(() => ((initiallyExpanded ?? playerStore.firstStart) ? EXPANDED : COLLAPSED));
-    const state = useAudioState();
+    const playing = useAudioView(isPlaying);
     const ended = useLatest(playerStore.broadcastEndedSubject, false);
     const userState = useLatest(playerStore.userStateSubject, -1);
 
@@ -170,11 +176,9 @@ export const MiniPlayer = observer(
     const broadcast = playerStore.currentBroadcastData;
     const live = playerStore.isBroadcastLive;
     const startTime = playerStore.startTime;
-    const playing = state?.playing === true;
     const carousel = playerStore.hasCarousel && playerStore.queue.length > 1;
     const index = playerStore.currentPlayingIndex ?? 0;
     const arrows = queueArrows(index, playerStore.queue.length);
-    const positionText = () => (state ? formatPosition(state.position) : "0:00:00");
 
     const collapsedLayer = (
       <View style={styles.row} pointerEvents={isCollapsed ? "box-none" : "none"}>
@@ -193,15 +197,7 @@ export const MiniPlayer = observer(
           {ended ? (
             <Text style={styles.ended}>{BROADCAST_ENDED}</Text>
           ) : (
-            <BroadcastTimerWidget
-              key={user.id ?? "-"}
-              isOnAir={live}
-              startTime={startTime}
-              textStyle={styles.timer}
-              offAirColor="#090809"
-              showFullHours
-              textBuilder={live ? null : positionText}
-            />
+            <StatusTimer key={user.id ?? "-"} live={live} startTime={startTime} shown={isCollapsed} />
           )}
         </View>
         {playerStore.loading ? (
@@ -228,11 +224,7 @@ export const MiniPlayer = observer(
         testID="mini-player-header"
       >
         {carousel ? (
-          <CarouselIndicator
-            count={playerStore.queue.length}
-            currentIndex={index}
-            progress={state ? playedFraction(state.position, broadcast) : 0}
-          />
+          <QueueProgress count={playerStore.queue.length} index={index} active={!isCollapsed} />
         ) : null}
         {startTime > 0 && !live ? (
           <View style={styles.expiryRow}>
@@ -317,9 +309,13 @@ export const MiniPlayer = observer(
     return (
       <SnappingSheet
         testID="mini-player-sheet"
-        grabbing={bar}
+        grabbing={<RenderProbe id="MiniPlayer">{bar}</RenderProbe>}
         grabbingHeight={MINI_PLAYER_HEIGHT}
-        sheetBelow={<PlayerScreen expandedSubject={expandedSubject} />}
+        sheetBelow={
+          <RenderProbe id="PlayerScreen">
+            <PlayerScreen expandedSubject={expandedSubject} />
+          </RenderProbe>
+        }
         snapPositions={POSITIONS}
         initSnapPosition={initial}
         controller={controller}
@@ -329,6 +325,44 @@ export const MiniPlayer = observer(
     );
   }),
 );
+
+/**
+ * The status line's clock: the time on air, or the recording's reported position, which it
+ * follows by the second.
+ */
+function StatusTimer({ live, startTime, shown }: { live: boolean; startTime: number; shown: boolean }) {
+  const seconds = useAudioView(reportedSeconds, { active: !live && shown });
+  return (
+    <BroadcastTimerWidget
+      isOnAir={live}
+      startTime={startTime}
+      textStyle={styles.timer}
+      offAirColor="#090809"
+      showFullHours
+      textBuilder={live ? null : () => (seconds === null ? "0:00:00" : formatPosition(seconds))}
+    />
+  );
+}
+
+/** The queue's segments, the current one filled as far as it has played, while the header shows. */
+const QueueProgress = observer(function QueueProgress({
+  count,
+  index,
+  active,
+}: {
+  count: number;
+  index: number;
+  active: boolean;
+}) {
+  const position = useAudioView(reportedQuarterSeconds, { active });
+  return (
+    <CarouselIndicator
+      count={count}
+      currentIndex={index}
+      progress={playedFraction(position, playerStore.currentBroadcastData)}
+    />
+  );
+});
 
 function Fade({
   visible,

@@ -1,4 +1,13 @@
-import { BehaviorSubject, distinctUntilChanged, interval, map, Observable, switchMap, of } from "rxjs";
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  interval,
+  map,
+  Observable,
+  of,
+  shareReplay,
+  switchMap,
+} from "rxjs";
 
 import type {
   AudioPort,
@@ -36,10 +45,13 @@ export class BackgroundAudioService implements AudioServicePort {
   readonly position: Observable<number>;
 
   constructor(private readonly audio: AudioPort) {
+    // One clock for every listener (each part of each player on screen listens): a listener that
+    // comes later starts from the latest position. The clock stops with the last listener.
     this.position = this.mediaItem.pipe(
       switchMap((item) => (item ? interval(positionPollMs(item.duration)) : of(0))),
       map(() => currentPosition(this.state.value)),
       distinctUntilChanged(),
+      shareReplay({ bufferSize: 1, refCount: true }),
     );
   }
 

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { appShell } from "../../app_shell";
 import { IncomingType } from "../../auth/ui/login_types";
 import { ZELVO_ERROR_DEFAULT, ZelvoErrorWidget } from "../../components/zelvo_error_widget";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
@@ -154,6 +155,9 @@ const TopTagRow = observer(function TopTagRow({ tag }: { tag: TagModel }) {
   );
 });
 
+/** The items drawn before the list measures anything: the banner, Listen Now and a screen of rows. */
+const FIRST_PASS_ITEMS = 20;
+
 /**
  * The list feed: the banner, Listen Now and the broadcaster sections, one virtualised list so a
  * section of a thousand broadcasters draws only what is on screen. "feedV2" shows a few rows per
@@ -205,10 +209,16 @@ export const HomeFeed = observer(function HomeFeed({
     [data, variant, user, openSection, onSeeAllTags, context],
   );
 
+  const error = homeStore.dataLoadingError;
+  const failed = !data && !!error && !homeStore.isApiCalling;
+  // The first rows (or the failure) are what start-up's deferred work waits for.
+  useEffect(() => {
+    if (data || failed) appShell.firstContentDrawn();
+  }, [data, failed]);
+
   if (!data) {
     // Nothing shown yet: a failed or empty first load says so and offers another try.
-    const error = homeStore.dataLoadingError;
-    if (error && !homeStore.isApiCalling) {
+    if (failed) {
       return (
         <ScrollView contentContainerStyle={styles.failed} testID="home-feed-error">
           <ZelvoErrorWidget message={feedErrorText(error)} onRetry={() => homeStore.getFeedData()} />
@@ -225,7 +235,9 @@ export const HomeFeed = observer(function HomeFeed({
       data={items}
       keyExtractor={(item) => item.key}
       renderItem={({ item }) => <>{item.render()}</>}
-      initialNumToRender={12}
+      // A tall phone's first screen of rows in the first pass: a second pass came a second later
+      // at 4x CPU, with the pictures of the rows it brought.
+      initialNumToRender={FIRST_PASS_ITEMS}
       windowSize={7}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

@@ -34,6 +34,27 @@ const NAME_GREY = "#7A7D84";
 const SUBTITLE_GREY = "#9B9B98";
 const NEAR_BLACK = "#090809";
 
+/**
+ * The row's clock: the time since the start, ticking once a second while live, else the length
+ * of the recordings. Only this text renders on each tick, not the row.
+ */
+function RowTimer({
+  startSeconds,
+  live,
+  lengthSeconds,
+  color,
+}: {
+  startSeconds: number | null;
+  live: boolean;
+  lengthSeconds: number;
+  color: string;
+}) {
+  const elapsed = useElapsed(startSeconds, live);
+  return (
+    <Text style={[styles.timer, { color }]}>{formatDuration((live ? elapsed : lengthSeconds) * 1000)}</Text>
+  );
+}
+
 /** Seconds since an epoch-seconds start, ticking once a second while `live`. */
 function useElapsed(startSeconds: number | null, live: boolean): number {
   const [now, setNow] = useState(() => Date.now());
@@ -112,10 +133,6 @@ export const UserListItem = memo(
     const me = meStore.user;
     const soundCheck = user.isSoundChecking && (data ? data.isSoundCheckShown(user) : false);
     const live = user.isOnAir === true;
-    const elapsed = useElapsed(
-      startOf(soundCheck ? user.currentSoundCheck : user.currentBroadcast),
-      live || soundCheck,
-    );
     const isOwn = me?.id !== undefined && me?.id !== null && me.id === user.id;
     const name = isOwn ? "Me" : (user.username ?? "");
     const followed = data ? data.isFollowed(user) : user.isFollowedByMe;
@@ -139,7 +156,6 @@ export const UserListItem = memo(
     let statusColor = SUBTITLE_GREY;
     if (soundCheck) [status, statusColor] = ["SOUND CHECK", YELLOW];
     else if (live) [status, statusColor] = ["ON AIR", mainBrandRed];
-    const timer = formatDuration((live || soundCheck ? elapsed : recordingsLength) * 1000);
 
     const play = () =>
       void (async () => {
@@ -237,9 +253,12 @@ export const UserListItem = memo(
             </View>
           </View>
           <View style={styles.right}>
-            <Text style={[styles.timer, { color: live ? mainBrandRed : soundCheck ? YELLOW : NAME_GREY }]}>
-              {timer}
-            </Text>
+            <RowTimer
+              startSeconds={startOf(soundCheck ? user.currentSoundCheck : user.currentBroadcast)}
+              live={live || soundCheck}
+              lengthSeconds={recordingsLength}
+              color={live ? mainBrandRed : soundCheck ? YELLOW : NAME_GREY}
+            />
             <Text testID={`status-${user.username}`} style={[styles.status, { color: statusColor }]}>
               {status}
             </Text>
