@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import * as Sentry from "@sentry/browser";
+import type { Breadcrumb, ErrorEvent } from "@sentry/browser";
 import http from "http";
 
 import { createService, RunningService } from "../../local-service/service";
@@ -96,6 +97,98 @@ describe("noise filter (crash-reporting port fake)", () => {
     installPorts({ crashReporting: undefined as never });
     expect(() => CrashReportingHelper.setUserId("u1")).not.toThrow();
     expect(() => CrashReportingHelper.captureMessage("m")).not.toThrow();
+  });
+});
+
+describe("credentials never leave in a report (the SDK's own event and breadcrumb shapes)", () => {
+  const hooks = {
+    dsn: "",
+    beforeSend: CrashReportingHelper.beforeSend,
+    beforeBreadcrumb: CrashReportingHelper.beforeBreadcrumb,
+  };
+  const send = (event: ErrorEvent) => sentryBeforeSend<ErrorEvent>(hooks)(event);
+  const keep = (crumb: Breadcrumb) => sentryBeforeBreadcrumb<Breadcrumb>(hooks)(crumb);
+
+  // Values under a credential's name, in any letter case: nothing in the value itself gives it away.
+  test.each<[string, () => ErrorEvent | Breadcrumb | null, unknown]>([
+    [
+      "request headers of an event",
+      () =>
+        send({
+          type: undefined,
+          request: { headers: { AUTHORIZATION: "Basic YW5uOmh1bnRlcjI=", Accept: "*/*" } },
+        }),
+      { type: undefined, request: { headers: { AUTHORIZATION: "[Filtered]", Accept: "*/*" } } },
+    ],
+    [
+      "extra data and contexts of an event",
+      () =>
+        send({
+          type: undefined,
+          extra: { Password: "hunter2", screen: "Login" },
+          contexts: { session: { IdToken: "opaque-1", Device_Token: "opaque-2", uid: "u1" } },
+        }),
+      {
+        type: undefined,
+        extra: { Password: "[Filtered]", screen: "Login" },
+        contexts: { session: { IdToken: "[Filtered]", Device_Token: "[Filtered]", uid: "u1" } },
+      },
+    ],
+    [
+      "a breadcrumb's data",
+      () => keep({ category: "fetch", data: { method: "POST", Token: "opaque-3", status_code: 401 } }),
+      { category: "fetch", data: { method: "POST", Token: "[Filtered]", status_code: 401 } },
+    ],
+  ])("a value under a secret's name: %s", (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  // Secrets written into free text, under keys that name no credential.
+  test.each<[string, () => ErrorEvent | Breadcrumb | null, unknown]>([
+    [
+      "an exception's message",
+      () =>
+        send({
+          type: undefined,
+          exception: {
+            values: [{ type: "Error", value: "401 for Bearer eyJhbGci.eyJzdWIi.c2ln, retrying" }],
+          },
+        }),
+      {
+        type: undefined,
+        exception: { values: [{ type: "Error", value: "401 for Bearer [Filtered], retrying" }] },
+      },
+    ],
+    [
+      "an event's message and request address",
+      () =>
+        send({
+          type: undefined,
+          message: "sent header authorization: bearer abc-123_x",
+          request: { url: "https://api.test/v1/me?IDTOKEN=abc.def&page=2" },
+        }),
+      {
+        type: undefined,
+        message: "sent header authorization: bearer [Filtered]",
+        request: { url: "https://api.test/v1/me?IDTOKEN=[Filtered]&page=2" },
+      },
+    ],
+    [
+      "a breadcrumb's message and address",
+      () =>
+        keep({
+          category: "console",
+          message: "/////// path: /v1/x?token=abc.def, type: GET",
+          data: { url: "http://api.test/v2/users/u1?x=1&idToken=abc.def" },
+        }),
+      {
+        category: "console",
+        message: "/////// path: /v1/x?token=[Filtered], type: GET",
+        data: { url: "http://api.test/v2/users/u1?x=1&idToken=[Filtered]" },
+      },
+    ],
+  ])("a secret inside a text: %s", (_name, run, expected) => {
+    expect(run()).toEqual(expected);
   });
 });
 
