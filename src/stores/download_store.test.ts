@@ -135,32 +135,37 @@ describe("download queue", () => {
     ["no task id from the downloader", "refuse", DOWNLOAD_FAILED_MESSAGE],
     ["an error from enqueue", "throw", DOWNLOAD_FAILED_MESSAGE],
     ["too little free storage", "storage-low", STORAGE_FULL_MESSAGE],
-  ])("%s marks the download failed and the queue goes on", async (_name, how, message) => {
-    if (how === "refuse") downloader.refuseNext = true;
-    if (how === "throw") downloader.fail.enqueue = new Error("disk unavailable");
-    if (how === "storage-low") downloader.fail.enqueue = new StorageLowError();
-    const store = newStore();
-    await add(store, "a");
-    await add(store, "b");
-    await settle(store);
-    if (how === "report") downloader.report("task-1", "failed");
-    if (how === "storage") downloader.report("task-1", "failed", 10, "storage_full");
-    await settle(store);
+  ])(
+    "%s marks the download failed and the queue goes on (shown as failed, neither dropped nor left blocking the queue)",
+    async (_name, how, message) => {
+      if (how === "refuse") downloader.refuseNext = true;
+      if (how === "throw") downloader.fail.enqueue = new Error("disk unavailable");
+      if (how === "storage-low") downloader.fail.enqueue = new StorageLowError();
+      const store = newStore();
+      // Both are queued before the first is handed over: only its end can start the second.
+      const adding = [add(store, "a"), add(store, "b")];
+      expect(statuses(store)).toEqual({ a: "downloading", b: "in_queue" });
+      await Promise.all(adding);
+      await settle(store);
+      if (how === "report") downloader.report("task-1", "failed");
+      if (how === "storage") downloader.report("task-1", "failed", 10, "storage_full");
+      await settle(store);
 
-    expect(store.downloadList.get("a")).toMatchObject({ status: Status.FAILED, error: message });
-    expect(downloadStatusText(store.downloadList.get("a"))).toBe(message);
-    expect(store.downloadList.get("b")?.status).toBe(Status.DOWNLOADING);
-    expect((await rows())[0]).toEqual({ userId: "a", status: "failed", taskId: null });
-    if (how === "report" || how === "storage") expect(downloader.calls).toContain("remove:task-1:true");
-    expect(errors).toHaveLength(how === "throw" ? 1 : 0);
+      expect(store.downloadList.get("a")).toMatchObject({ status: Status.FAILED, error: message });
+      expect(downloadStatusText(store.downloadList.get("a"))).toBe(message);
+      expect(store.downloadList.get("b")?.status).toBe(Status.DOWNLOADING);
+      expect((await rows())[0]).toEqual({ userId: "a", status: "failed", taskId: null });
+      if (how === "report" || how === "storage") expect(downloader.calls).toContain("remove:task-1:true");
+      expect(errors).toHaveLength(how === "throw" ? 1 : 0);
 
-    // Failed stays failed through a restart; adding it again retries.
-    const next = newStore();
-    await next.loadStreamsFromDB();
-    expect(next.downloadList.get("a")?.status).toBe(Status.FAILED);
-    await add(next, "a");
-    expect(next.downloadList.get("a")?.status).toBe(Status.IN_QUEUE);
-  });
+      // Failed stays failed through a restart; adding it again retries.
+      const next = newStore();
+      await next.loadStreamsFromDB();
+      expect(next.downloadList.get("a")?.status).toBe(Status.FAILED);
+      await add(next, "a");
+      expect(next.downloadList.get("a")?.status).toBe(Status.IN_QUEUE);
+    },
+  );
 
   test("reports for unknown tasks and statuses it does not act on change nothing", async () => {
     const store = newStore();
