@@ -219,6 +219,28 @@ describe("a set-up", () => {
     s.store.dispose();
   });
 
+  // Two reconnect rounds are allowed per unanswered command: a command answered in its third round
+  // leaves the next one its own two.
+  test.each([
+    ["H2SER", "HAUS"],
+    ["HAUS", "UID"],
+    ["UID", "TOKE"],
+  ] as const)("%s answered after two reconnects: %s still gets two of its own", async (first, later) => {
+    const commandsOf = (s: Setup, name: string) =>
+      s.device.commandTexts().filter((c) => c.startsWith(`${name}::`));
+    // Silent through two rounds (6 + 5 sends), answered in the third; the next needs one reconnect.
+    const s = setUp({
+      script: { commands: { [first]: { silent: { times: 11 } }, [later]: { silent: { times: 6 } } } },
+    });
+    await toWifiList(s);
+    s.store.connectWifi(HOME.ssid, HOME.password);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(s.store.failureMessage).toBe("");
+    expect(s.store.currentStep).toBe(Step.PAIRING_SUCCESS);
+    expect([commandsOf(s, first).length, commandsOf(s, later).length]).toEqual([12, 7]);
+    s.store.dispose();
+  });
+
   test.each(["H2SER::OK", "OK", "SRV::10.0.0.7 set"])(
     "at SET_H2SER the answer %j moves on, whatever it says",
     async (answer) => {
