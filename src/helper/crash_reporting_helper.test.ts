@@ -8,7 +8,7 @@ import { crashReporting } from "../platform/crash_reporting/crash_reporting.web"
 import { sentryBeforeBreadcrumb, sentryBeforeSend } from "../platform/crash_reporting/sentry_shared";
 import { installFakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
-import { CrashReportingHelper, EMPTY_EVENT_ID, NOISE_TEXTS } from "./crash_reporting_helper";
+import { CrashReportingHelper, NOISE_TEXTS } from "./crash_reporting_helper";
 
 const NOISY = [
   "Client is offline",
@@ -21,15 +21,23 @@ const NOISY = [
 ];
 
 describe("noise filter (crash-reporting port fake)", () => {
-  test("every noise text is matched in any letter case", () => {
-    expect(NOISY.map((text) => NOISE_TEXTS.some((n) => text.toLowerCase().includes(n)))).toEqual(
-      NOISY.map(() => true),
-    );
+  test("the noise texts are the seven known ones, lower case", () => {
+    expect(NOISE_TEXTS).toEqual([
+      "client is offline",
+      "a renderflex overflowed",
+      "cloud_firestore/permission-denied",
+      "handshake error",
+      "no internet connection",
+      "couldn't connect with",
+      "stream not found",
+    ]);
   });
 
   test.each(NOISY)("%s is dropped without force and returns the empty id", async (text) => {
     const { crashReporting: fake } = installFakePorts();
-    await expect(CrashReportingHelper.captureException(new Error(text))).resolves.toBe(EMPTY_EVENT_ID);
+    await expect(CrashReportingHelper.captureException(new Error(text))).resolves.toBe(
+      "00000000000000000000000000000000",
+    );
     expect(fake.sent).toEqual([]);
     expect(fake.dropped).toEqual([]);
   });
@@ -44,7 +52,7 @@ describe("noise filter (crash-reporting port fake)", () => {
     const id = await CrashReportingHelper.captureException(new Error("No internet connection"), {
       force: true,
     });
-    expect(id).not.toBe(EMPTY_EVENT_ID);
+    expect(id).not.toBe("00000000000000000000000000000000");
     expect(fake.sent).toEqual([]);
     expect(fake.dropped).toHaveLength(1);
   });
@@ -226,7 +234,7 @@ describe("real Sentry SDK to the stand-in's collector", () => {
     });
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     await expect(CrashReportingHelper.captureException(new Error("No internet connection"))).resolves.toBe(
-      EMPTY_EVENT_ID,
+      "00000000000000000000000000000000",
     );
     await CrashReportingHelper.captureException(new Error("Handshake error"), { force: true });
     CrashReportingHelper.captureMessage("purchase pending");

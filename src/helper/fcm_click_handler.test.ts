@@ -9,7 +9,6 @@ import {
   EXPAND_DELAY_MS,
   FcmClickHandler,
   FcmNotificationData,
-  INVITE_FAILED,
   type FcmClickDeps,
 } from "./fcm_click_handler";
 
@@ -117,7 +116,7 @@ describe("a tapped push", () => {
     [
       "a failed look-up says so",
       async () => Promise.reject(new Error("gone")),
-      { isError: true, message: INVITE_FAILED },
+      { isError: true, message: "Something went wrong while processing this invitation, please try again." },
       null,
     ],
   ])("an invitation, also for an anonymous user: %s", async (_case, invite, state, pending) => {

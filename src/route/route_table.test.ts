@@ -1,5 +1,5 @@
 import { IncomingType } from "../auth/ui/login_types";
-import { resolvePath, resolveRoute, SIGN_UP_NEEDS_LOGIN_DATA, type RouteOptions } from "./route_table";
+import { resolvePath, resolveRoute, type RouteOptions } from "./route_table";
 
 const login = (incomingType = IncomingType.DEFAULT, transition = "plain") => ({
   screen: "LoginScreen",
@@ -246,9 +246,13 @@ describe("the route table", () => {
   });
 
   test.each<[string, unknown, string | RegExp]>([
-    ["no arguments", undefined, SIGN_UP_NEEDS_LOGIN_DATA],
-    ["a map without login data", { incomingType: IncomingType.DEFAULT }, SIGN_UP_NEEDS_LOGIN_DATA],
-    ["a list", [loginData], SIGN_UP_NEEDS_LOGIN_DATA],
+    ["no arguments", undefined, "LoginData instance is required for sign-up"],
+    [
+      "a map without login data",
+      { incomingType: IncomingType.DEFAULT },
+      "LoginData instance is required for sign-up",
+    ],
+    ["a list", [loginData], "LoginData instance is required for sign-up"],
     ["login data without an origin", { login_data: loginData }, /incomingType/],
     [
       "login data of the wrong shape",

@@ -4,15 +4,7 @@ import { ZelvoBlufi } from "../device_link/zelvo_blufi";
 import { installFakePorts, type FakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
 import { createFakeDeviceLink } from "../platform/device_link/device_link.fake";
-import {
-  BroadcastStore,
-  DEVICE_SILENT_MESSAGE,
-  NO_USER_MESSAGE,
-  PairingMode,
-  Step,
-  TOKEN_FAILED_MESSAGE,
-  WIFI_FAILED_MESSAGE,
-} from "./broadcast_store";
+import { BroadcastStore, PairingMode, Step } from "./broadcast_store";
 import { snackBarController } from "../utils/snack_bar_controller";
 import { DeviceStore } from "./device_store";
 
@@ -212,7 +204,9 @@ describe("a set-up", () => {
     expect(s.store.currentStep).toBe(Step.SET_UID);
     await jest.advanceTimersByTimeAsync(20_000);
     expect(s.store.currentStep).toBe(Step.SETUP_FAILED);
-    expect(s.store.failureMessage).toBe(DEVICE_SILENT_MESSAGE);
+    expect(s.store.failureMessage).toBe(
+      "Your device stopped answering. Make sure it is on and nearby, then try again.",
+    );
     const sent = s.device.commands.length;
     await jest.advanceTimersByTimeAsync(30_000);
     expect(s.device.commands.length).toBe(sent);
@@ -275,7 +269,7 @@ describe("a set-up", () => {
     expect(s.store.currentStep).toBe(Step.SET_WIFI);
     await jest.advanceTimersByTimeAsync(200);
     expect(s.store.currentStep).toBe(Step.LIST_WIFI);
-    expect(s.snack).toHaveBeenCalledWith(WIFI_FAILED_MESSAGE, 3000);
+    expect(s.snack).toHaveBeenCalledWith("Your device could not connect to WiFi, please try again.", 3000);
     expect(await s.store.getStoredWifiPassword(HOME.ssid)).toBeNull();
     // a new try counts afresh and can succeed
     s.store.connectWifi(HOME.ssid, HOME.password);
@@ -314,9 +308,19 @@ describe("a set-up", () => {
   });
 
   test.each([
-    ["no signed-in user", { user: null }, NO_USER_MESSAGE, "UID::"],
-    ["the token call fails", { tokenStatus: 500 }, TOKEN_FAILED_MESSAGE, "TOKE::"],
-    ["the token is missing", { token: null }, TOKEN_FAILED_MESSAGE, "TOKE::"],
+    ["no signed-in user", { user: null }, "Sign in again to set up your device.", "UID::"],
+    [
+      "the token call fails",
+      { tokenStatus: 500 },
+      "Couldn't get a device token. Check your connection and try again.",
+      "TOKE::",
+    ],
+    [
+      "the token is missing",
+      { token: null },
+      "Couldn't get a device token. Check your connection and try again.",
+      "TOKE::",
+    ],
   ])(
     "%s: an error step with retry, and no command with a missing value",
     async (_name, options, message, prefix) => {
@@ -331,7 +335,7 @@ describe("a set-up", () => {
       s.store.retry();
       await jest.advanceTimersByTimeAsync(5000);
       expect(s.store.currentStep).toBe(
-        message === NO_USER_MESSAGE ? Step.PAIRING_SUCCESS : Step.SETUP_FAILED,
+        message === "Sign in again to set up your device." ? Step.PAIRING_SUCCESS : Step.SETUP_FAILED,
       );
       s.store.dispose();
     },

@@ -13,18 +13,8 @@ import { FakePreferences } from "../platform/preferences/preferences.fake";
 import { installPorts } from "../platform/ports";
 import type { UserStore } from "../user/user_store";
 import { PortNameRegistry } from "../utils/port_names";
-import {
-  DOWNLOAD_FAILED_MESSAGE,
-  DOWNLOADER_PORT_NAME,
-  DownloadStore,
-  downloadStatusText,
-  STORAGE_FULL_MESSAGE,
-} from "./download_store";
-import {
-  keepOfflineBroadcasters,
-  OFFLINE_BROADCASTERS_KEY,
-  OfflineBroadcasters,
-} from "./offline_broadcasters";
+import { DownloadStore, downloadStatusText } from "./download_store";
+import { keepOfflineBroadcasters, OfflineBroadcasters } from "./offline_broadcasters";
 
 const NOW_S = 1_800_000_000;
 const DIR = "/data/app/documents";
@@ -130,11 +120,19 @@ describe("download queue", () => {
   });
 
   test.each([
-    ["a failed report", "report", DOWNLOAD_FAILED_MESSAGE],
-    ["a failed report for lack of space", "storage", STORAGE_FULL_MESSAGE],
-    ["no task id from the downloader", "refuse", DOWNLOAD_FAILED_MESSAGE],
-    ["an error from enqueue", "throw", DOWNLOAD_FAILED_MESSAGE],
-    ["too little free storage", "storage-low", STORAGE_FULL_MESSAGE],
+    ["a failed report", "report", "Couldn't download this broadcast. Please try again."],
+    [
+      "a failed report for lack of space",
+      "storage",
+      "There isn't enough free space on this device to download this broadcast.",
+    ],
+    ["no task id from the downloader", "refuse", "Couldn't download this broadcast. Please try again."],
+    ["an error from enqueue", "throw", "Couldn't download this broadcast. Please try again."],
+    [
+      "too little free storage",
+      "storage-low",
+      "There isn't enough free space on this device to download this broadcast.",
+    ],
   ])(
     "%s marks the download failed and the queue goes on (shown as failed, neither dropped nor left blocking the queue)",
     async (_name, how, message) => {
@@ -179,7 +177,7 @@ describe("download queue", () => {
 
   test("a stale registration of the report port is replaced", async () => {
     const stale = { send: jest.fn() };
-    names.register(stale, DOWNLOADER_PORT_NAME);
+    names.register(stale, "downloader_send_port");
     const store = newStore();
     await add(store, "a");
     await settle(store);
@@ -330,7 +328,7 @@ describe("the offline list's broadcasters", () => {
     const preferences = new FakePreferences();
     const profile = (id: string) => ({ id, username: id, recentBroadcasts: [] });
     preferences.values.set(
-      OFFLINE_BROADCASTERS_KEY,
+      "offline_broadcasters",
       JSON.stringify({ kept: profile("kept"), gone: profile("gone") }),
     );
     const store = new DownloadStore({
@@ -359,7 +357,7 @@ describe("the offline list's broadcasters", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await broadcasters.flush();
     expect(kept()).toEqual(["kept"]);
-    expect(Object.keys(JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!))).toEqual(["kept"]);
+    expect(Object.keys(JSON.parse(preferences.values.get("offline_broadcasters")!))).toEqual(["kept"]);
     dispose();
   });
 

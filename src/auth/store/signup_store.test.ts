@@ -6,7 +6,7 @@ import { SEED_USER_IDS as U, SEED_USERNAMES } from "../../../local-service/seed"
 import { FakeImagePicker } from "../../platform/image_picker/image_picker.fake";
 import { recordingContext, accountFixture } from "../../testing/account_fixture";
 import { ZelvoImagesPicker } from "../../user/zelvo_images_picker";
-import { SignupStore, SignupTexts } from "./signup_store";
+import { SignupStore } from "./signup_store";
 
 const fx = accountFixture();
 const PHONE = "+16505553434";
@@ -37,9 +37,9 @@ describe("the account step", () => {
     fill({ email: "", name: " ", username: "  " });
     await store.signup(recordingContext().context, { phoneNumber: PHONE });
     expect([store.emailError, store.nameError, store.userNameError]).toEqual([
-      SignupTexts.emailRequired,
-      SignupTexts.nameRequired,
-      SignupTexts.usernameRequired,
+      "Email is required.",
+      "Name is required.",
+      "Username is required.",
     ]);
     expect(store.isLoadingScreen1).toBe(false);
     expect(fx.service.requests).toHaveLength(0);
@@ -48,9 +48,9 @@ describe("the account step", () => {
   test("a malformed address: Next says it is invalid, leaving the field says how to fix it", async () => {
     fill({ email: "new@zelvo" });
     await store.signup(recordingContext().context, { phoneNumber: PHONE });
-    expect(store.emailError).toBe(SignupTexts.emailInvalidOnSignup);
+    expect(store.emailError).toBe("Invalid email.");
     await store.checkEmail();
-    expect(store.emailError).toBe(SignupTexts.emailInvalid);
+    expect(store.emailError).toBe("Please enter a valid email address");
   });
 
   test.each([
@@ -103,7 +103,7 @@ describe("the account step", () => {
     });
     const { context, navigation } = recordingContext();
     await store.signup(context, { phoneNumber: PHONE });
-    expect(errors).toEqual([SignupTexts.couldNotSignUp]);
+    expect(errors).toEqual(["Couldn't sign up, please try again."]);
     expect(navigation).toEqual([]);
     expect(store.username).toBe("new_listener");
     expect(store.isLoadingScreen1).toBe(false);
@@ -156,7 +156,7 @@ describe("the account step", () => {
       () => store.setUsername("   "),
       () => store.checkUsername(),
       () => store.userNameError,
-      SignupTexts.usernameRequired,
+      "Username is required.",
     ],
     [
       "a taken e-mail",
@@ -185,7 +185,7 @@ describe("the account step", () => {
     fx.service.override({ method: "GET", path: "/v1/users/check-user-exist", status: 502 });
     store.setEmail("new@zelvo.test");
     await store.checkEmail();
-    expect(store.emailError).toBe(SignupTexts.checkFailed);
+    expect(store.emailError).toBe("Something went wrong, please try again.");
   });
 });
 
