@@ -91,8 +91,13 @@ class Wave {
     this.controller.attach(null);
   }
 
-  scaleOf(i: number): Animated.AnimatedMultiplication<number> {
-    return Animated.multiply(this.level, this.jitter[i]);
+  /**
+   * How far bar `i` reaches above (and below) the centre line, in whole pixels and one at least:
+   * floor(shape × level × jitter) + 1.
+   */
+  reachOf(i: number, shape: number): Animated.AnimatedAddition<number> {
+    const raw = Animated.multiply(Animated.multiply(this.level, this.jitter[i]), shape);
+    return Animated.add(Animated.subtract(raw, Animated.modulo(raw, 1)), 1);
   }
 }
 
@@ -116,12 +121,16 @@ export function AudioVisualizer({ controller }: { controller: AudioVisualizerCon
     <View style={styles.box} onLayout={onLayout} testID="audio-visualizer" pointerEvents="none">
       {ORIG_MOCK_DATA.slice(0, count).map((shape, i) => (
         <View key={i} style={[styles.slot, { left: BAR_STEP * i }]}>
-          <View style={styles.flat}>
-            <View style={[styles.half, styles.upper]} />
-            <View style={[styles.half, styles.lower]} />
-          </View>
           <Animated.View
-            style={[styles.bar, { height: shape * 2, transform: [{ scaleY: wave.scaleOf(i) }] }]}
+            testID={`visualizer-bar-${i}`}
+            style={[
+              styles.bar,
+              // Drawn at its highest reach and scaled down to the current one.
+              {
+                height: (shape + 1) * 2,
+                transform: [{ scaleY: Animated.divide(wave.reachOf(i, shape), shape + 1) }],
+              },
+            ]}
           >
             <View style={[styles.half, styles.upper]} />
             <View style={[styles.half, styles.lower]} />
@@ -135,7 +144,6 @@ export function AudioVisualizer({ controller }: { controller: AudioVisualizerCon
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: "stretch" },
   slot: { position: "absolute", top: 0, bottom: 0, width: BAR_WIDTH, justifyContent: "center" },
-  flat: { position: "absolute", left: 0, right: 0, top: "50%", marginTop: -1, height: 2 },
   bar: { width: BAR_WIDTH, overflow: "hidden", borderRadius: 100 },
   half: { flex: 1 },
   upper: { backgroundColor: UPPER },
