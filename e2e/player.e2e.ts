@@ -99,7 +99,8 @@ describe("playback on the stand-in's real audio, from the player's own screens",
       "the bar",
       async () => (await page.getByTestId("mini-player-name").textContent()) === "pike",
     );
-    await fetch(`${service.url}/__control/live/s-pike-live/end`, { method: "POST" });
+    // Playwright's client, not fetch: fetch refuses some ports a test may be given (4190, say).
+    await page.request.post(`${service.url}/__control/live/s-pike-live/end`);
     await until(
       page,
       "the next broadcast",

@@ -2,6 +2,7 @@ import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
 import { messagingCredential } from "../dev_env";
+import { unreadFanMailCount } from "../fanmail_seed";
 import { uidFromIdToken } from "../tokens";
 import { USERNAME_RULE, USERNAME_RULE_ERROR } from "../username_rule";
 import { defaultUserServiceState, type ApiUser, type UserServiceState } from "../user_seed";
@@ -329,7 +330,8 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const uid = caller(req, res);
     if (!uid) return;
     const unread = service().notifications.filter((n) => n.uid === uid && !n.isRead).length;
-    res.json({ data: { fanMailUnreadCounts: 0, notificationsUnreadCounts: unread } });
+    const fanMail = unreadFanMailCount(ctx.state, byFirebaseId(uid)?.id as string | undefined);
+    res.json({ data: { fanMailUnreadCounts: fanMail, notificationsUnreadCounts: unread } });
   });
 
   app.get("/v1/notifications", (req, res) => {

@@ -9,6 +9,10 @@ import { meStore } from "../stores/me_store";
 import { UserStore } from "../user/user_store";
 import { BroadcasterAvatar } from "./broadcaster_avatar";
 import { CircleProfileImage } from "./CircleProfileImage";
+import { preloadIconGlyphs } from "./icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 beforeEach(() => {
   installFakePorts();

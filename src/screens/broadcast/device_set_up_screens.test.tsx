@@ -68,6 +68,9 @@ function preconditions(locationOn: boolean, location: AppPermissionStatus): Scan
   };
 }
 
+/** Lets the answers of the fake ports' checks arrive, inside act(). */
+const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 describe("Bluetooth screen: the first condition that fails decides the view", () => {
   const { granted, denied, permanently_denied } = AppPermissionStatus;
   test.each<
@@ -135,6 +138,9 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
       />,
     );
     expect(await screen.findByText(message)).toBeTruthy();
+    // The other checks' answers still arrive after the first one shown.
+    await settled();
+    expect(screen.getByText(message)).toBeTruthy();
     if (button) expect(screen.getByText(button)).toBeTruthy();
     else expect(screen.queryByText("Turn on")).toBeNull();
     expect(fakes.deviceLink.calls).not.toContain("scan");
@@ -341,12 +347,14 @@ test("start broadcast: starting until the device is live, then stop; a tap while
 describe("the device sheet", () => {
   test.each([Step.LIST_WIFI, Step.PAIRING_SUCCESS, Step.SETUP_FAILED])(
     "an earlier opening that ended at %s starts at Bluetooth",
-    (step) => {
+    async (step) => {
       const store = newStore();
       store.setCurrentStep(step);
       renderSheet(<BroadcastSetupController store={store} />);
       expect(store.currentStep).toBe(Step.BLUETOOTH);
       expect(screen.getByTestId("bluetooth-waiting")).toBeTruthy();
+      // The Bluetooth screen's checks answer after its first frame.
+      await settled();
       store.dispose();
     },
   );
@@ -354,6 +362,7 @@ describe("the device sheet", () => {
   test("box steps share one screen; a failed step offers Try again", async () => {
     const store = newStore();
     renderSheet(<BroadcastSetupController store={store} />);
+    await settled();
     act(() => store.setCurrentStep(Step.SCAN_WIFI));
     const box = screen.getByTestId("setup-box");
     act(() => store.setCurrentStep(Step.LIST_WIFI));
@@ -362,6 +371,8 @@ describe("the device sheet", () => {
     act(() => store.setCurrentStep(Step.SETUP_FAILED));
     fireEvent.press(screen.getByTestId("setup-retry"));
     expect(retry).toHaveBeenCalled();
+    // Try again starts over at Bluetooth, whose checks answer later.
+    await settled();
     store.dispose();
   });
 });

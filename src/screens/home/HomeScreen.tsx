@@ -30,7 +30,6 @@ import { useBuildContext, withPop, type BuildContext } from "../../route/build_c
 import { RouteUtils } from "../../route/route_utils";
 import { describeScreen, describeSheet } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
-import { PairingMode } from "../../stores/pairing_mode";
 import { homeStore } from "../../stores/home_store";
 import type { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
@@ -322,23 +321,16 @@ function logRouteFailure(error: unknown): void {
 }
 
 /**
- * Ways to pages that have no place of their own yet (the profile and settings screens hold them
- * later): profile editing, the account page and the device sheets, each behind its own gate.
+ * A way to the device set-up sheet while it has no place of its own yet, behind its gate.
+ * Profile editing, the account page and the firmware update are reached from the drawer.
  */
 function InterimShortcuts({ context }: { context: BuildContext }) {
   const routes = new RouteUtils();
   const links: [string, string, () => Promise<unknown>][] = [
-    ["home-edit-profile", "Edit profile", () => routes.navigateToEditProfile(context)],
-    ["home-account", "Account", () => routes.navigateToAccounts(context)],
     [
       "home-set-up-device",
       "Set up a device",
       () => routes.showDevicePairingScreen(withPop(context, () => undefined)),
-    ],
-    [
-      "home-update-firmware",
-      "Update Firmware",
-      () => routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
     ],
   ];
   return (

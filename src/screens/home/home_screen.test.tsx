@@ -31,6 +31,10 @@ import { BlockedAccountSheet } from "./blocked_account_sheet";
 import { HomeScreen } from "./HomeScreen";
 import type { HomeObserverDeps } from "./home_observers";
 import { toggleSoundCheckFromSheet } from "./home_screen_actions";
+import { preloadIconGlyphs } from "../../components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 // The version check runs on screen focus, which needs a navigator; it has tests of its own.
 jest.mock("../../helper/use_app_version_check", () => ({ useAppVersionCheckOnOpen: () => undefined }));
@@ -319,8 +323,10 @@ describe("the broadcast button", () => {
     homeStore.setHomeData(feedOf([]));
   });
   afterEach(() => {
-    act(() => dialogController.dismissAll());
-    meStore.user = null;
+    act(() => {
+      dialogController.dismissAll();
+      meStore.user = null;
+    });
     jest.restoreAllMocks();
   });
 

@@ -1,7 +1,7 @@
 import { Text } from "react-native";
 
 import { Clickable } from "../../components/Buttons/clickable";
-import { mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette, typeScale } from "../../theme/style";
 
 export interface PillCountWidgetProps {
   count: number;
@@ -10,6 +10,8 @@ export interface PillCountWidgetProps {
   height?: number;
   width?: number;
   radius?: number;
+  /** Dark on a light pill. */
+  textColor?: string;
 }
 
 /** A count in a coloured pill, shown beside list titles and drawer entries. */
@@ -20,11 +22,14 @@ export function PillCountWidget({
   height = 21,
   width = 33,
   radius = 25,
+  textColor = palette.onDark,
 }: PillCountWidgetProps) {
   return (
     <Clickable
       testID="pill-count"
       onTap={onTap}
+      // Without an action it is a count, not a control.
+      accessibilityRole={onTap ? "button" : "none"}
       style={{
         height,
         width,
@@ -35,9 +40,7 @@ export function PillCountWidget({
         justifyContent: "center",
       }}
     >
-      <Text style={{ color: "#FFFFFF", fontWeight: "700", fontSize: 10, letterSpacing: -0.25 }}>
-        {String(count)}
-      </Text>
+      <Text style={{ ...typeScale.micro, color: textColor }}>{String(count)}</Text>
     </Clickable>
   );
 }

@@ -14,6 +14,10 @@ import type { UserStore } from "../../../user/user_store";
 import { downloadForOffline, noticeDownloadFailures, type RowDownloadDeps } from "./row_download";
 import { playRow, type RowPlayDeps } from "./row_play";
 import { UserListView } from "./user_list_view";
+import { preloadIconGlyphs } from "../../../components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 const NOW = Math.floor(Date.now() / 1000);
 const entry = (status: Status, fields: Partial<ConstructorParameters<typeof OfflineStream>[0]> = {}) =>
@@ -37,7 +41,7 @@ describe("a broadcaster row's download action and mark", () => {
     });
   });
   afterEach(() => {
-    runInAction(() => downloadStore.downloadList.clear());
+    act(() => runInAction(() => downloadStore.downloadList.clear()));
     jest.restoreAllMocks();
   });
 
