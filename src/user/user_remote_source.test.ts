@@ -26,6 +26,7 @@ import { SessionLocalSource } from "../session/session_local_source";
 import { UserRepo } from "./user_repo";
 import { GetFollowerFollowingRequest, ToggleFollowRequest } from "./user_response_models";
 import { UserStore } from "./user_store";
+import { PREFERENCE_KEYS_IN_ORDER } from "../testing/notification_preference_keys";
 import { buildAppModuleFor } from "../testing/rest_fixture";
 
 // One token per user for the whole file: a token carries its issue time, and two made a second
@@ -84,28 +85,7 @@ interface Row {
   check?: (result: unknown) => void;
 }
 
-const allPreferences = Object.fromEntries(
-  [
-    "notificationEmailAccountsAlerts",
-    "notificationEmailCommunityActivity",
-    "notificationEmailFeaturedArtistOnAir",
-    "notificationEmailFollower",
-    "notificationEmailFollowingArtistOnAir",
-    "notificationEmailHighlightsRecommended",
-    "notificationEmailNewsProductUpdates",
-    "notificationEmailTip",
-    "notificationEmailTipsTricks",
-    "notificationFeaturedArtistOnAir",
-    "notificationFollower",
-    "notificationFollowingArtistOnAir",
-    "notificationPushAccountsAlerts",
-    "notificationPushCommunityActivity",
-    "notificationPushHighlightsRecommended",
-    "notificationPushNewsProductUpdates",
-    "notificationPushTipsTricks",
-    "notificationTip",
-  ].map((key, i) => [key, i % 2 === 0]),
-);
+const allPreferences = Object.fromEntries(PREFERENCE_KEYS_IN_ORDER.map((key, i) => [key, i % 2 === 0]));
 
 /** In the order they run: some rows rely on the state the rows before them left. */
 const ROWS: Row[] = [
