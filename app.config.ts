@@ -94,5 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     "@sentry/react-native",
+    // In-app purchases: the App Store's StoreKit and Google Play Billing (its permission and library).
+    "expo-iap",
   ],
 });

@@ -20,6 +20,8 @@ import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
+import { paymentRoutes } from "./routes/payments";
+import { storeRoutes } from "./routes/store";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -37,6 +39,8 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  paymentRoutes,
+  storeRoutes,
   deviceRoutes,
   recordingRoutes,
   streamRoutes,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily } from "../theme/style";
+import { palette, typeScale } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
 
 export interface CustomTabSelectorProps {
@@ -47,17 +47,18 @@ export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: Cu
 }
 
 const styles = StyleSheet.create({
+  // Tall enough that each tab takes taps over a fingertip.
   bar: {
-    height: 35,
+    minHeight: 50,
     borderRadius: 10,
-    backgroundColor: "#D5D9DA",
+    backgroundColor: palette.track,
     padding: 3,
     flexDirection: "row",
   },
-  cell: { flex: 1, alignItems: "center", justifyContent: "center", borderRadius: 8 },
+  cell: { flex: 1, minHeight: 44, alignItems: "center", justifyContent: "center", borderRadius: 8 },
   raised: {
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     boxShadow: "0px 2px 3px rgba(174, 174, 192, 0.5)",
   },
-  title: { fontFamily, fontWeight: "700", fontSize: 14, color: "#7A7D84" },
+  title: { ...typeScale.label, color: palette.tabText },
 });

@@ -64,6 +64,8 @@ export interface Settings {
   };
   /** "simulator": the device link talks to the stand-in's simulated device instead of Bluetooth. */
   deviceLink: "bluetooth" | "simulator";
+  /** "simulator": the browser build buys from the stand-in's simulated app store (phones use theirs). */
+  purchases: "store" | "simulator";
   firebase: {
     apiKey: string;
     projectId: string;
@@ -132,6 +134,7 @@ function readSettings(): Settings {
       cdpApiKey: process.env.EXPO_PUBLIC_CUSTOMERS_IO_CDP_API_KEY ?? "",
     },
     deviceLink: process.env.EXPO_PUBLIC_DEVICE_LINK === "simulator" ? "simulator" : "bluetooth",
+    purchases: process.env.EXPO_PUBLIC_PURCHASES === "simulator" ? "simulator" : "store",
     firebase: {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? "",
       projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? "",

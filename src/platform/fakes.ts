@@ -21,6 +21,7 @@ import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
 import type { PushAuthorizationStatus } from "./push/push_messaging_port";
 import { FakePreferences } from "./preferences/preferences.fake";
+import { createFakePurchases } from "./purchases/purchases.fake";
 import { MemorySecureStore } from "./secure_store/secure_store.memory";
 import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
@@ -57,6 +58,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     },
   };
   const deviceLink = createFakeDeviceLink({ wifiFormat: os === "ios" ? "names" : "chunks" });
+  const store = createFakePurchases();
   const permissions = new FakePermissions();
   // The system's notification switch follows the push authorisation unless a test sets it.
   permissions.channel.checkNotificationEnabled = () =>
@@ -66,6 +68,9 @@ export function createFakePorts(os: PlatformOS = "android") {
     deviceLink: deviceLink.link,
     simulatedDevice: deviceLink.device,
     secureStore: new MemorySecureStore(),
+    purchases: store.purchases,
+    /** The simulated app store behind `purchases`: scripts, products, unfinished purchases. */
+    store: store.store,
     push,
     preferences: new FakePreferences(),
     database: new NodeSqliteDatabase(),

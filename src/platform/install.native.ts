@@ -22,6 +22,7 @@ import { orientation } from "./orientation/orientation.native";
 import { permissions } from "./permissions/permissions.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
+import { purchases } from "./purchases/purchases.native";
 import { pushMessaging } from "./push/push_messaging.native";
 import { secureStore } from "./secure_store/secure_store.native";
 import { splash } from "./splash/splash.native";
@@ -58,5 +59,6 @@ export function installPlatform(): void {
     deviceLink,
     secureStore,
     splash,
+    purchases,
   });
 }

@@ -22,6 +22,7 @@ import { orientation } from "./orientation/orientation.web";
 import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
+import { purchases } from "./purchases/purchases.web";
 import { pushMessaging } from "./push/push_messaging.web";
 import { preloadStartupCode } from "./startup_preload.web";
 import { secureStore } from "./secure_store/secure_store.web";
@@ -60,5 +61,6 @@ export function installPlatform(): void {
     deviceLink,
     secureStore,
     splash,
+    purchases,
   });
 }

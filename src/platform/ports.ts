@@ -21,6 +21,7 @@ import type { LocalNotificationsPort } from "./notifications/local_notifications
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PermissionsPort } from "./permissions/permissions_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
+import type { PurchasesPort } from "./purchases/purchases_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SplashPort } from "./splash/splash_port";
@@ -73,6 +74,8 @@ export interface Ports {
   audioService: AudioServicePort;
   /** The launch screen shown until the first screen has drawn. */
   splash: SplashPort;
+  /** The app store: tip products and consumable purchases. */
+  purchases: PurchasesPort;
 }
 
 const installed: Partial<Ports> = {};

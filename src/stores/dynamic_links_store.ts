@@ -24,6 +24,11 @@ export class DynamicLinksStore {
 
   process(url: string): void {
     this.links.push(url);
+    // The payouts return finishes the payout account; its code loads only for a link that may be one.
+    if (!/transfermoney/i.test(url)) return;
+    void import("../deep_link/payouts_return")
+      .then((payouts) => payouts.handlePayoutsReturn(url))
+      .catch((error: unknown) => console.log(`LINKS:: ${String(error)}`));
   }
 }
 

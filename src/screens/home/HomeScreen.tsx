@@ -374,6 +374,10 @@ export const HomeScreen = observer(function HomeScreen({
 
   useEffect(() => {
     trackViewHome();
+    // Tipping's code loads behind the first screen.
+    import("../../tips/tips_start")
+      .then((tips) => tips.startTipping())
+      .catch((error: unknown) => console.log(`HOME:: tipping failed to start: ${String(error)}`));
     void checkingNotificationPermission(deps);
     if (meStore.user && !meStore.user.isAnonymous) {
       void profile.getNotificationsCount();

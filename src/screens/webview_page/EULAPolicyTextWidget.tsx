@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text } from "react-native";
 
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
-import { fontFamily } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 
 export interface EULAPolicyTextWidgetProps {
   prefixText: string;
@@ -37,8 +37,11 @@ export function EULAPolicyTextWidget({ prefixText, separatorText }: EULAPolicyTe
   );
 }
 
+// On the web an inline link's vertical padding widens what takes the tap without moving the lines.
+const WEB_LINK = Platform.OS === "web" ? ({ cursor: "pointer", paddingVertical: 15 } as object) : {};
+
 const styles = StyleSheet.create({
-  line: { textAlign: "center", fontFamily, fontSize: 13, lineHeight: 18, paddingHorizontal: 24 },
-  prefix: { color: "rgba(64, 62, 60, 0.5)" },
-  link: { color: "#2F6FED", ...(Platform.OS === "web" ? ({ cursor: "pointer" } as object) : {}) },
+  line: { ...typeScale.small, textAlign: "center", paddingHorizontal: 24 },
+  prefix: { color: palette.grey },
+  link: { color: palette.blue, ...WEB_LINK },
 });
