@@ -18,6 +18,7 @@ import { fanMailRoutes } from "./routes/fanmail";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { tagRoutes } from "./routes/tags";
 import { paymentRoutes } from "./routes/payments";
@@ -46,6 +47,7 @@ const ROUTES: RouteModule[] = [
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  listenTogetherRoutes,
 ];
 
 export interface Override {

@@ -23,6 +23,8 @@ export interface Settings {
   phoneCodeAutoRetrievalSeconds: number;
   /** The address users write to for support. */
   supportEmail: string;
+  /** Sent as "apiKey" with the listen-together invitation look-up and acceptance. */
+  listenTogetherApiKey: string;
   /** Mounts the component gallery route ("/__gallery/<group>") in a release build. */
   enableGallery: boolean;
   /** Invitation links: the short-link domain prefix and the store identities they open. */
@@ -101,6 +103,7 @@ function readSettings(): Settings {
     ),
     // Read straight off process.env: Metro inlines only that exact form in exported builds.
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
+    listenTogetherApiKey: process.env.EXPO_PUBLIC_LISTEN_TOGETHER_API_KEY ?? "",
     enableGallery: process.env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
     dynamicLinks: {
       uriPrefix: process.env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX ?? "",

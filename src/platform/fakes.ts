@@ -5,6 +5,7 @@ import { FakeAttribution } from "./attribution/attribution.fake";
 import { FakeAuth } from "./auth/auth.fake";
 import { FakeCapture } from "./capture/capture.fake";
 import { FakeClipboard } from "./clipboard/clipboard.fake";
+import { FakeContacts } from "./contacts/contacts.fake";
 import { FakeShare } from "./share/share.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
@@ -91,6 +92,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     capture: new FakeCapture(),
     imagePicker: new FakeImagePicker(),
     permissions,
+    contacts: new FakeContacts(),
     audio: new FakeAudioPort(),
     audioService: new FakeAudioService(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },

@@ -4,6 +4,7 @@ import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
 import { capture } from "./capture/capture.native";
 import { clipboard } from "./clipboard/clipboard.native";
+import { contacts } from "./contacts/contacts.native";
 import { share } from "./share/share.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
@@ -56,6 +57,7 @@ export function installPlatform(): void {
     audio,
     audioService,
     permissions,
+    contacts,
     deviceLink,
     secureStore,
     splash,

@@ -4,6 +4,7 @@ import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
 import { capture } from "./capture/capture.web";
 import { clipboard } from "./clipboard/clipboard.web";
+import { contacts } from "./contacts/contacts.web";
 import { share } from "./share/share.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
@@ -58,6 +59,7 @@ export function installPlatform(): void {
     audio,
     audioService,
     permissions,
+    contacts,
     deviceLink,
     secureStore,
     splash,

@@ -4,6 +4,7 @@ import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
 import type { CapturePort } from "./capture/capture_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
+import type { ContactsPort } from "./contacts/contacts_port";
 import type { SharePort } from "./share/share_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
@@ -62,6 +63,8 @@ export interface Ports {
   capture: CapturePort;
   /** The photo library, cropping and compression of pictures. */
   imagePicker: ImagePickerPort;
+  /** The address book and the permission to read it. */
+  contacts: ContactsPort;
   /** Permissions, the location service and the app's own platform channel. */
   permissions: PermissionsPort;
   /** The streaming device over Bluetooth LE (or a simulated one). */

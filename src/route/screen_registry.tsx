@@ -99,6 +99,14 @@ const screenLoaders = {
   BlockedAccountSheet: () => import("../screens/home/home_screens").then((m) => m.BlockedAccountSheet),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
+  ListenTogetherDrawer: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherDrawer),
+  ListenTogetherContactsScreen: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherContactsScreen),
+  ListenTogetherInviteSheet: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherInviteSheet),
+  ImportContactsScreen: () =>
+    import("../screens/onboarding/ImportContactsScreen").then((m) => m.ImportContactsScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   PanResponder,
@@ -19,6 +20,7 @@ import { AudioVisualizer, AudioVisualizerController } from "../components/audio_
 import { BroadcasterAvatar } from "../components/broadcaster_avatar";
 import {
   FastForwardIcon,
+  Icon,
   MoreIcon,
   PauseIcon,
   PeopleIcon,
@@ -34,10 +36,12 @@ import { port } from "../platform/ports";
 import { useBuildContext, type BuildContext } from "../route/build_context";
 import { describeScreen } from "../route/screen_types";
 import { homeStore } from "../stores/home_store";
+import { listenTogetherStore } from "../stores/listen_together";
 import { mediaItemHandOff } from "../stores/media_item_hand_off";
 import { playerStore, USER_STATE_ON_AIR, USER_STATE_SOUND_CHECKING } from "../stores/player_store";
 import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
+import { openListenTogetherDrawer } from "./listen_together/open_listen_together_drawer";
 import { playerActions } from "./player_actions";
 import {
   canReact,
@@ -282,29 +286,38 @@ const Controls = observer(function Controls({
   );
 });
 
-/** The entry to listening together; the drawer behind it belongs to its own feature. */
-function ListenTogetherPill() {
+/** The entry to listening together: how many listen with the listener now, or a plus. */
+const ListenTogetherPill = observer(function ListenTogetherPill() {
   const context = useBuildContext();
+  const count = listenTogetherStore.listeningCount;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Listen together with ${count}` : "Listen together with others"}
       testID="player-listen-together"
       onPress={() => openListenTogether(context, playerStore.currentBroadcastData?.id ?? "")}
       style={styles.pill}
     >
       <Text style={styles.pillText}>Listen together with</Text>
-      <View style={styles.plusBadge}>
-        <Text style={styles.plusText}>+</Text>
-      </View>
+      {listenTogetherStore.isLoading ? (
+        <ActivityIndicator size="small" color={RED} />
+      ) : (
+        <View style={styles.plusBadge} testID="player-listening-count">
+          {count > 0 ? (
+            <Text style={styles.plusText}>{count}</Text>
+          ) : (
+            <Icon name="plus" size={14} color="#FFFFFF" />
+          )}
+        </View>
+      )}
     </Pressable>
   );
-}
+});
 
 /** Opens the listen-together drawer for one broadcast. */
 export type ListenTogetherOpener = (context: BuildContext, broadcastId: string) => void;
 
-export let openListenTogether: ListenTogetherOpener = () =>
-  console.log("PLAYER:: listening together is not available");
+export let openListenTogether: ListenTogetherOpener = openListenTogetherDrawer;
 
 /** Lets the listen-together feature take over the player's entry points. */
 export function setListenTogetherOpener(open: ListenTogetherOpener): void {

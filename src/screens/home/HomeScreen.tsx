@@ -31,7 +31,7 @@ import { RouteUtils } from "../../route/route_utils";
 import { describeScreen, describeSheet } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
 import { homeStore } from "../../stores/home_store";
-import type { ListenTogetherStore } from "../../stores/listen_together_store";
+import type { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
