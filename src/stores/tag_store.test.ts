@@ -6,7 +6,6 @@ import { AppModule } from "../di/app_module";
 import { TagModel } from "../model/tag_model";
 import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, until } from "../testing/signed_in_service";
 import { UserStore } from "../user/user_store";
-import { STORE_FAILURE_BAR_COLOR } from "./debounced_search";
 import { TagStore } from "./tag_store";
 
 let service: RunningService;
@@ -133,7 +132,7 @@ describe("suggestions", () => {
   });
 
   test.each([
-    ["shown", { current: {} }, { message: "Failed to fetch tags.", color: STORE_FAILURE_BAR_COLOR }],
+    ["shown", { current: {} }, { message: "Failed to fetch tags.", color: "#F41709" }],
     ["gone", { current: null }, null],
   ])("a failure shows a bar only while the screen is %s", async (_name, key, bar) => {
     await signIn("fullFay");

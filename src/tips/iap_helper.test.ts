@@ -13,7 +13,7 @@ import { TipProduct, TipsStore } from "../stores/tips_store";
 import { serviceSignedInAs } from "../testing/signed_in_service";
 import { waitFor } from "../testing/wait_for";
 import { IapData, IapHelper } from "./iap_helper";
-import { IapLocalCacheManager, PAYMENT_QUEUE_KEY, TipData } from "./iap_local_cache_manager";
+import { IapLocalCacheManager, TipData } from "./iap_local_cache_manager";
 import { FaceValue, PaymentApi, ProductIdRemoteData } from "./payment_api";
 
 const CASTER = SEED_USER_IDS.casterLive;
@@ -99,7 +99,7 @@ async function tip(w: World, value: number, message = "", script: PurchaseScript
   await w.tips.sendTip(CASTER, STREAM);
 }
 
-const queue = (w: World) => JSON.parse(w.preferences.values.get(PAYMENT_QUEUE_KEY) ?? "{}");
+const queue = (w: World) => JSON.parse(w.preferences.values.get("payment_queue") ?? "{}");
 const tipsAt = () => service.state.tips?.history[CASTER]?.received ?? [];
 const settled = (w: World) => w.tips.iapState?.inProgress === false;
 const pause = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -287,7 +287,7 @@ describe("the queue", () => {
     "%p reads as empty; the next add writes one member",
     async (stored) => {
       const preferences = new FakePreferences();
-      if (stored !== null) preferences.values.set(PAYMENT_QUEUE_KEY, stored);
+      if (stored !== null) preferences.values.set("payment_queue", stored);
       const cache = new IapLocalCacheManager(preferences);
       expect((await cache.getQueue()).size).toBe(0);
       const { store } = createFakePurchases();
@@ -295,13 +295,13 @@ describe("the queue", () => {
         new TipData(CASTER, STREAM, purchaseFromWire(store.addUnfinished("2dollar")), ""),
         "1",
       );
-      expect(Object.keys(JSON.parse(preferences.values.get(PAYMENT_QUEUE_KEY)!))).toEqual(["1"]);
+      expect(Object.keys(JSON.parse(preferences.values.get("payment_queue")!))).toEqual(["1"]);
     },
   );
 
   test("a record of another shape fails the whole queue", async () => {
     const preferences = new FakePreferences();
-    preferences.values.set(PAYMENT_QUEUE_KEY, JSON.stringify({ "1": { broadcasterId: 7 } }));
+    preferences.values.set("payment_queue", JSON.stringify({ "1": { broadcasterId: 7 } }));
     await expect(new IapLocalCacheManager(preferences).getQueue()).rejects.toThrow(TypeError);
   });
 
@@ -317,7 +317,7 @@ describe("the queue", () => {
       cache.addPurchase(new TipData(CASTER, STREAM, purchaseFromWire(a), "again"), 1000),
     ]);
     expect(keys).toEqual(["1000", "1001", "1000"]);
-    const stored = JSON.parse(preferences.values.get(PAYMENT_QUEUE_KEY)!);
+    const stored = JSON.parse(preferences.values.get("payment_queue")!);
     expect(Object.keys(stored)).toEqual(["1000", "1001"]);
     expect(stored["1000"].fanMail).toBe("again");
   });

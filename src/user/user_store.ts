@@ -7,7 +7,7 @@ import type { TagModel } from "../model/tag_model";
 import { UserPreferences } from "../model/user_preferences";
 import { currentUser } from "../session/current_user";
 import { UserAccountType } from "./user_account_type";
-import { FOLLOWERS_PAGE_SIZE, FollowListPager, type FollowerPages } from "./user_follow_lists";
+import { FollowListPager, type FollowerPages } from "./user_follow_lists";
 import {
   count,
   epochToDate,
@@ -27,7 +27,7 @@ import {
 import { logDebug } from "../utils/logger";
 
 export { UserAccountType };
-export { FOLLOWERS_PAGE_SIZE, lengthText };
+export { lengthText };
 
 // The models carry users without importing this module (see model/model_user.ts).
 declare module "../model/model_user" {
