@@ -184,7 +184,7 @@ describe("a set-up", () => {
     s.store.dispose();
   });
 
-  test("six unanswered sends drop the link at 7.2 s; after it returns five per round; then the set-up gives up", async () => {
+  test("six unanswered sends drop the link at 7.2 s; after it returns five per round; after two reconnects the set-up gives up", async () => {
     const s = setUp({ script: { commands: { UID: { silent: {} } }, firmwareVersion: "1.0.0" } });
     await toWifiList(s);
     s.store.connectWifi(HOME.ssid, HOME.password);
@@ -207,6 +207,8 @@ describe("a set-up", () => {
     expect(s.store.failureMessage).toBe(
       "Your device stopped answering. Make sure it is on and nearby, then try again.",
     );
+    // after the second reconnect's five sends, not a round later
+    expect(s.device.commands.filter((c) => c.text.startsWith("UID::"))).toHaveLength(16);
     const sent = s.device.commands.length;
     await jest.advanceTimersByTimeAsync(30_000);
     expect(s.device.commands.length).toBe(sent);
