@@ -254,6 +254,21 @@ describe("scripted store sequences", () => {
     expect(w.heard).toHaveLength(1);
   });
 
+  test("a restart after a verification whose completion was cut off: completed when the store delivers it again, not sent again", async () => {
+    const first = createFakePurchases();
+    const kept = first.store.addUnfinished("10dollar");
+    const preferences = new FakePreferences();
+    await new IapLocalCacheManager(preferences).markVerified("1700000000000", kept.purchaseID);
+    const verifications = service.requestsTo("/v1/tips/android").length;
+    const w = world(preferences, first);
+    await waitFor(() => w.store.unfinished().length === 0, "the completion", 10000);
+    await pause();
+    expect(service.requestsTo("/v1/tips/android")).toHaveLength(verifications);
+    expect(tipsAt()).toHaveLength(0);
+    expect(w.reports).toEqual([]);
+    expect(await w.cache.verifiedPurchases()).toEqual([]);
+  });
+
   test("a purchase nobody asked a tip for is left to the store, not verified", async () => {
     const w = world();
     w.store.addUnfinished("5dollar");
