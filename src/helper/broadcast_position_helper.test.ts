@@ -107,4 +107,37 @@ describe("BroadcastPositionHelper", () => {
     await helper.setBroadcasterWiseLastIndex(new BroadcasterStreamIndexData("u2", "b", 0));
     expect(Object.keys(JSON.parse(prefs.values.get("broadcast_position")!))).toEqual(["u1", "u2"]);
   });
+
+  it("a position whose write failed is written by the next flush, with nothing new saved", async () => {
+    const prefs = new FakePreferences();
+    const helper = helperOver(prefs);
+    prefs.failWrites = true;
+    await expect(
+      helper.setLastPositionForStream(new StreamPositionData("a", 42), { immediate: true }),
+    ).rejects.toThrow();
+    prefs.failWrites = false;
+    await helper.flush();
+    expect((await helperOver(prefs).getLastPositionForStream("a"))?.position).toBe(42);
+  });
+
+  it("an earlier write that finishes late never overwrites a later position", async () => {
+    const prefs = new FakePreferences();
+    const stored = prefs.setString.bind(prefs);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    jest.spyOn(prefs, "setString").mockImplementation(async (key, value) => {
+      if (++calls === 1) await held;
+      return stored(key, value);
+    });
+    const helper = helperOver(prefs);
+    const first = helper.setLastPositionForStream(new StreamPositionData("a", 10), { immediate: true });
+    for (let i = 0; calls === 0 && i < 100; i += 1) await Promise.resolve();
+    expect(calls).toBe(1);
+    const second = helper.setLastPositionForStream(new StreamPositionData("a", 20), { immediate: true });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await Promise.all([first, second]);
+    expect((await helperOver(prefs).getLastPositionForStream("a"))?.position).toBe(20);
+  });
 });
