@@ -242,11 +242,15 @@ describe("loading at launch", () => {
     await insertRow("still-running", "downloading", NOW_S, "t-4");
     await insertRow("finished-away", "downloading", NOW_S, "t-5");
     await insertRow("lost-task", "downloading", NOW_S, "t-6");
+    await insertRow("waiting-task", "downloading", NOW_S, "t-7");
+    await insertRow("paused-task", "downloading", NOW_S, "t-8");
     await insertRow("queued", "in_queue", NOW_S, null);
     await insertRow("odd-text", "whatever", NOW_S, null);
     downloader.known = [
       { taskId: "t-4", status: "running" },
       { taskId: "t-5", status: "complete" },
+      { taskId: "t-7", status: "enqueued" },
+      { taskId: "t-8", status: "paused" },
     ];
     const store = newStore();
     await store.loadStreamsFromDB();
@@ -260,20 +264,24 @@ describe("loading at launch", () => {
       "odd-text": "in_queue",
       "finished-away": "downloaded",
       "lost-task": "in_queue",
+      "waiting-task": "downloading",
+      "paused-task": "downloading",
     });
     expect([...store.downloadList.values()].every((e) => e.progress === 0 || e.progress === 1)).toBe(true);
     expect(lines).toEqual(expect.arrayContaining(["Deleting expired stream s-a-second-more"]));
     expect(downloader.calls).toEqual(
       expect.arrayContaining(["remove:t-2:true", "remove:t-3:true", "remove:t-6:true"]),
     );
+    // A task still waiting or paused goes on where it was, not from the start.
+    expect(downloader.calls.filter((c) => /t-[78]/.test(c))).toEqual([]);
     expect(downloader.deletedFiles).toEqual([`${DIR}/s-a-second-more.mp3`, `${DIR}/s-undated.mp3`]);
     const stored = await rows();
     expect(stored.map((r) => r.userId)).not.toContain("a-second-more");
     expect(stored.map((r) => r.userId)).not.toContain("undated");
     expect(stored.find((r) => r.userId === "lost-task")).toMatchObject({ status: "in_queue", taskId: null });
-    // One running download blocks the queue until it reports; then the oldest queued entry starts.
+    // Downloads still running block the queue until they report; then the oldest queued entry starts.
     expect(downloader.enqueued).toEqual([]);
-    downloader.report("t-4", "complete", 100);
+    for (const task of ["t-4", "t-7", "t-8"]) downloader.report(task, "complete", 100);
     await settle(store);
     expect(downloader.enqueued.map((e) => e.fileName)).toEqual(["s-lost-task.mp3"]);
   });
