@@ -213,6 +213,24 @@ describe("reconnects", () => {
     expect(homeRequests() - before).toBe(1);
     expect(ids(published[1])).toEqual(["fresh"]);
   });
+
+  test("after a service away long enough for reconnects to fail, its return re-fetches the feed", async () => {
+    store.getFeedData();
+    await waitFor(() => published.length === 1, "the first feed");
+    const port = Number(new URL(service.url).port);
+    await service.close();
+    await waitFor(() => statuses.includes(ConnectionStatus.connect_error), "a failed reconnect");
+    service = await createService({ port, quiet: true });
+    service.override({
+      method: "GET",
+      path: "/v1/home-screen",
+      status: 200,
+      body: { data: [apiUser("back")] },
+    });
+    await waitFor(() => published.length === 2, "the re-fetched feed");
+    expect(statuses.slice(-2)).toEqual([ConnectionStatus.connect_error, ConnectionStatus.connected]);
+    expect(ids(published[1])).toEqual(["back"]);
+  });
 });
 
 describe("lookups and requests", () => {
