@@ -194,7 +194,7 @@ describe("buying a tip", () => {
     expect(fake.store.requests).toHaveLength(1);
   });
 
-  test("a duplicate refused twice on iOS: cleaned up, asked again once, then given up with a message", async () => {
+  test("a duplicate refused twice on iOS: cleaned up, asked again once, then given up with a message (bounded, unlike asking again without end)", async () => {
     const { store, fake, errors, reports } = await chosen("ios");
     IapHelper.instance({ purchases: fake.purchases, tips: store, os: () => "ios", retryDelaysMs: [] });
     fake.store.scripts.push({ buyError: { code: "storekit_duplicate_product_object", details: "d" } });
@@ -209,7 +209,7 @@ describe("buying a tip", () => {
     ]);
   });
 
-  test("a clean-up that fails ends the progress with a message instead of a second request", async () => {
+  test("a clean-up that fails ends the progress with a message instead of a second request (not left in progress for good)", async () => {
     const { store, fake, errors } = await chosen("ios");
     const broken: PurchasesPort = {
       ...fake.purchases,
