@@ -109,7 +109,22 @@ describe("the account step", () => {
     expect(store.isLoadingScreen1).toBe(false);
   });
 
-  test("after a conversion broken half-way, Next goes on from the step that failed (not from the start)", async () => {
+  test.each([
+    [
+      "Next goes on from the step that failed (not from the start)",
+      "new@zelvo.test",
+      ["GET /v1/users/check-user-exist", "PUT /v1/temporary-signup/to-full/step-2"],
+    ],
+    [
+      "an address changed meanwhile starts the conversion again with it",
+      "other@zelvo.test",
+      [
+        "GET /v1/users/check-user-exist",
+        "PUT /v1/temporary-signup/to-full",
+        "PUT /v1/temporary-signup/to-full/step-2",
+      ],
+    ],
+  ])("after a conversion broken half-way, %s", async (_case, email, calls) => {
     fx.flag.on = true;
     fx.signInAs(U.temporaryTia);
     fill({});
@@ -124,14 +139,15 @@ describe("the account step", () => {
     expect(errors).toEqual(["Couldn't sign up, please try again."]);
 
     fx.service.requests.length = 0;
+    fill({ email });
     const { context, navigation } = recordingContext();
     await store.signup(context, { phoneNumber: PHONE });
     expect([store.emailError, errors.length]).toEqual([null, 1]);
-    expect(paths()).toEqual(["GET /v1/users/check-user-exist", "PUT /v1/temporary-signup/to-full/step-2"]);
+    expect(paths()).toEqual(calls);
     expect(navigation).toEqual(["reset /Signup3"]);
     expect(fx.service.state.users.find((u) => u.firebaseId === U.temporaryTia)).toMatchObject({
       username: "new_listener",
-      email: "new@zelvo.test",
+      email,
       userType: "full",
     });
   });
