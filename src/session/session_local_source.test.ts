@@ -42,6 +42,13 @@ describe("session store", () => {
     expect(JSON.parse(prefs().values.get("user_session_pref") ?? "").lastActionAt).toBe(1_700_000_000_000);
   });
 
+  test("a user without an id is refused and the stored session kept (unlike a plain write, which would sign the app in as nobody)", async () => {
+    const repo = new SessionModule().getSessionRepo();
+    await repo.setSessionUser(sessionUser());
+    await expect(repo.setSessionUser(new UserStore({ username: "nobody" }))).rejects.toThrow();
+    expect((await repo.getSessionUser())?.id).toBe("fb-1");
+  });
+
   test("clearing leaves the empty text, which reads as no session", async () => {
     const repo = new SessionModule().getSessionRepo();
     await repo.setSessionUser(sessionUser());
