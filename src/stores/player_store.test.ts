@@ -281,6 +281,32 @@ describe("setUserAndBroadcastItem and the queue", () => {
     expect(h.store.hasCarousel).toBe(true);
   });
 
+  it("next into another broadcaster's entry keeps the click source, radio flag and next users; the carousel goes off", async () => {
+    const h = harness();
+    h.radio.radioModeEnabled = true;
+    const other = broadcaster({ id: "u2", recordings: [50] });
+    const mixed = [queueOf(owner)[0], BroadcastData.fromRecentBroadcast(other.recentBroadcasts[0], other)];
+    const click = ClickSource.of(SourcePage.HOME, SourcePosition.MY_STATION);
+    const nextUsers = [broadcaster({ id: "u3" })];
+    await h.store.setUserAndBroadcastItem(owner, mixed[0], {
+      queue: mixed,
+      isCarousel: false,
+      clickSource: click,
+      isFromRadio: true,
+      nextUsers,
+    });
+    h.store.playNextInQueue();
+    await Promise.resolve();
+    expect(h.store.currentBroadcastData?.id).toBe("r50");
+    expect(h.store.user).toBe(other);
+    expect([h.store.clickSource, h.store.isFromRadioMode, h.store.nextUsers]).toEqual([
+      click,
+      true,
+      nextUsers,
+    ]);
+    expect(h.store.hasCarousel).toBe(false);
+  });
+
   it("plays queue entry 1 next when the current broadcast is not in the queue", async () => {
     const h = harness();
     const queue = queueOf(owner);
