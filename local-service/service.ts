@@ -20,6 +20,7 @@ import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
+import { pictureRoutes } from "./routes/pictures";
 import { tagRoutes } from "./routes/tags";
 import { paymentRoutes } from "./routes/payments";
 import { storeRoutes } from "./routes/store";
@@ -32,6 +33,7 @@ import { uidFromIdToken } from "./tokens";
 const ROUTES: RouteModule[] = [
   // First: it points the seeded streams at this service before any route answers with them.
   mediaRoutes,
+  pictureRoutes,
   // Before the common upload route: a fan mail's cover is checked against its mail.
   fanMailRoutes,
   commonRoutes,

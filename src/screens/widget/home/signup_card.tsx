@@ -70,9 +70,11 @@ export function EmptyStationCard({ onExplore }: { onExplore: () => void }) {
 export function SectionActions({
   onSeeAll,
   onLaunchRadio,
+  testID,
 }: {
   onSeeAll?: () => void;
   onLaunchRadio?: () => void;
+  testID?: string;
 }) {
   return (
     <View style={styles.actions}>
@@ -85,7 +87,11 @@ export function SectionActions({
           ) : null}
           {onSeeAll && onLaunchRadio ? <View style={styles.divider} /> : null}
           {onLaunchRadio ? (
-            <Pressable onPress={onLaunchRadio} accessibilityRole="button">
+            <Pressable
+              onPress={onLaunchRadio}
+              accessibilityRole="button"
+              testID={testID ? `${testID}-launch-radio` : undefined}
+            >
               <Text style={[styles.actionLabel, { color: GREY }]}>Launch Radio</Text>
             </Pressable>
           ) : null}
