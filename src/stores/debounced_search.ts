@@ -10,7 +10,7 @@ export interface ScaffoldKey {
 export const FAILED_TO_FETCH_TAGS = "Failed to fetch tags.";
 
 /** The red of the search and tag stores' failure bars. */
-export const STORE_FAILURE_BAR_COLOR = "#F41709";
+const STORE_FAILURE_BAR_COLOR = "#F41709";
 
 /** Shows a failure bar for the screen of `key`; nothing when that screen has closed. */
 export function showStoreFailure(key: ScaffoldKey | null | undefined, message: string): void {

@@ -116,7 +116,7 @@ const Bars = memo(function Bars({ count, jitter }: { count: number; jitter: BarJ
     <>
       {ORIG_MOCK_DATA.slice(0, count).map((shape, i) => (
         <View key={i} style={[styles.slot, { left: BAR_STEP * i }]}>
-          <Bar index={i} style={[styles.bar, { height: shape * 2 }]}>
+          <Bar index={i} testID={`visualizer-bar-${i}`} style={[styles.bar, { height: shape * 2 }]}>
             <View style={[styles.half, styles.upper]} />
             <View style={[styles.half, styles.lower]} />
           </Bar>
@@ -145,7 +145,10 @@ export function AudioVisualizer({ controller }: { controller: AudioVisualizerCon
   return (
     <View style={styles.box} onLayout={onLayout} testID="audio-visualizer" pointerEvents="none">
       <FlatLines count={count} />
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scaleY: wave.level }] }]}>
+      <Animated.View
+        testID="visualizer-level"
+        style={[StyleSheet.absoluteFill, { transform: [{ scaleY: wave.level }] }]}
+      >
         <Bars count={count} jitter={wave.jitter} />
       </Animated.View>
     </View>
