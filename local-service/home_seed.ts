@@ -3,6 +3,7 @@
  * the home screen (featured, on air, sound checking, recordings inside and outside the last
  * 24 hours, unpublished ones, tags), plus a generator of large lists for load tests.
  */
+import { seededPictures } from "./pictures";
 import { SEED_TAGS, stream, tagData, type ApiUser } from "./user_seed";
 
 /** What the home and discovery paths keep beside the users. */
@@ -143,10 +144,7 @@ function broadcasterUser(b: Broadcaster, index: number, sec: number): ApiUser {
     isOnAir: live !== null,
     createdAt: (sec - 200 * DAY) * 1000,
     lastActionAt: sec - 600,
-    profilePicture: `https://img.zelvo.test/${id}.jpg`,
-    profilePicture200: `https://img.zelvo.test/${id}-200.jpg`,
-    profilePicture400: `https://img.zelvo.test/${id}-400.jpg`,
-    profilePicture800: `https://img.zelvo.test/${id}-800.jpg`,
+    ...seededPictures(id),
     followers: [],
     followings: [],
     followingTags: [],

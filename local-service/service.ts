@@ -18,6 +18,7 @@ import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
 import { mediaRoutes } from "./routes/media";
+import { pictureRoutes } from "./routes/pictures";
 import { tagRoutes } from "./routes/tags";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
@@ -28,6 +29,7 @@ import { uidFromIdToken } from "./tokens";
 const ROUTES: RouteModule[] = [
   // First: it points the seeded streams at this service before any route answers with them.
   mediaRoutes,
+  pictureRoutes,
   commonRoutes,
   authRoutes,
   userRoutes,

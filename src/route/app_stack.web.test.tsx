@@ -32,7 +32,10 @@ function shown() {
   return Object.fromEntries(
     nodes.map((node) => {
       const text = String(node.props.children);
-      return [text, { visible: isDrawn(node), read: screen.queryByText(text) !== null }];
+      return [
+        text,
+        { visible: isDrawn(node), read: screen.queryByText(text, { includeHiddenElements: false }) !== null },
+      ];
     }),
   );
 }
