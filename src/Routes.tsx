@@ -13,6 +13,7 @@ import { AppNavigation } from "./route/AppNavigation";
 import type { RouteOptions } from "./route/route_table";
 import { sharedState } from "./route/shared_state";
 import { StateWidget } from "./services/StateWidget";
+import { palette } from "./theme/style";
 
 /** The gallery of shared components is for development and screenshot builds only. */
 export function isGalleryEnabled(): boolean {
@@ -80,7 +81,7 @@ export const AppRoot = observer(function AppRoot() {
 });
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, justifyContent: "center", backgroundColor: "#FFFFFF" },
+  failure: { flex: 1, justifyContent: "center", backgroundColor: palette.surface },
 });
 
 /** Runs the application with its route table: dark status-bar content, then the root view. */

@@ -8,10 +8,11 @@ import type { ThumbnailSize, UserStore } from "../user/user_store";
 import { Clickable } from "./Buttons/clickable";
 import { CustomCachedImage } from "./custom_cached_image";
 import { AvatarPlaceholder } from "./images/avatar_placeholder";
+import { palette } from "../theme/style";
 
-export const LIVE_RING_COLOR = "#D61518";
-export const SOUND_CHECK_RING_COLOR = "#FFCB0A";
-export const STATIC_RING_COLOR = "#005AE0";
+export const LIVE_RING_COLOR = palette.brand;
+export const SOUND_CHECK_RING_COLOR = palette.yellow;
+export const STATIC_RING_COLOR = palette.blue;
 export const LISTENED_RING_COLOR = "rgba(122, 125, 132, 0.5)";
 const PULSE_MS = 800;
 const PULSE_LOW = 0.3;

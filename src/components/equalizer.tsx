@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
+import { palette } from "../theme/style";
 
 const DELAYS = [0, 180, 90];
 
 /** The small animated equaliser beside the name of a broadcaster on air. */
 export function Equalizer({
-  color = "#D61518",
+  color = palette.brand,
   width = 20,
   height = 15,
 }: {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "./Buttons/clickable";
+import { palette, textSize } from "../theme/style";
 
 export interface FilterSelectorProps {
   labels: readonly string[];
@@ -31,7 +32,7 @@ export function FilterSelector({
             onTap={() => onChanged(index)}
             style={[styles.chip, selected ? styles.selected : styles.idle]}
           >
-            <Text style={[styles.text, { color: selected ? "#FFFFFF" : GREY }]}>{label}</Text>
+            <Text style={[styles.text, { color: selected ? palette.onDark : GREY }]}>{label}</Text>
           </Clickable>
         );
       })}
@@ -39,12 +40,12 @@ export function FilterSelector({
   );
 }
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", flexWrap: "wrap", columnGap: 11, rowGap: 8 },
   chip: { borderRadius: 100, paddingHorizontal: 12, paddingVertical: 5, borderWidth: 1 },
   selected: { backgroundColor: GREY, borderColor: GREY },
   idle: { backgroundColor: "transparent", borderColor: "#C9CACD" },
-  text: { fontSize: 12, fontWeight: "700" },
+  text: { fontSize: textSize.caption, fontWeight: "700" },
 });

@@ -105,7 +105,7 @@ export function CloseIcon({
       style={[{ width: size, height: size }, style]}
     >
       <View style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: color }]} />
-      <Glyph name="x" size={size * 0.7} color="#FFFFFF" style={{ margin: size * 0.15 }} />
+      <Glyph name="x" size={size * 0.7} color={palette.onDark} style={{ margin: size * 0.15 }} />
     </View>
   );
 }
@@ -123,15 +123,15 @@ export function ErrorIcon({ size = 34, color = palette.icon, ...rest }: IconProp
   return <Glyph name="alert-circle" size={size} color={color} {...rest} />;
 }
 
-export function ShareIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function ShareIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="share" size={size} color={color} {...rest} />;
 }
 
-export function DeleteIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function DeleteIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="trash-2" size={size} color={color} {...rest} />;
 }
 
-export function DownloadIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function DownloadIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="download" size={size} color={color} {...rest} />;
 }
 
@@ -144,11 +144,11 @@ export function RefreshIcon({ size = 16, color = palette.grey, ...rest }: IconPr
   return <Glyph name="refresh-cw" size={size} color={color} {...rest} />;
 }
 
-export function PlayIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function PlayIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="play" size={size} color={color} {...rest} />;
 }
 
-export function PauseIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function PauseIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="pause" size={size} color={color} {...rest} />;
 }
 
@@ -179,7 +179,7 @@ export function PeopleIcon({ size = 22, color = palette.icon, ...rest }: IconPro
 }
 
 /** A vibe: a reaction sent to the broadcaster. */
-export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
+export function VibeIcon({ size = 24, color = palette.brand, ...rest }: IconProps) {
   return <Glyph name="heart" size={size} color={color} {...rest} />;
 }
 

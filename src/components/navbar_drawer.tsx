@@ -10,7 +10,7 @@ import { describeScreen } from "../route/screen_types";
 import { PillCountWidget } from "../screens/widget/pill_count_widget";
 import { meStore } from "../stores/me_store";
 import { splitIOStore } from "../stores/split_io_store";
-import { fontFamily, mainBrandRed, textColor } from "../theme/style";
+import { fontFamily, mainBrandRed, textColor, palette, textSize } from "../theme/style";
 import { CoinContainer, showCoinSheetForNavigationDrawer } from "../tips/coin_container";
 import { GetTipBalance } from "../tips/get_tip_balance";
 import { longDateText } from "../utils/long_date_text";
@@ -238,21 +238,27 @@ export const NavBarDrawer = observer(function NavBarDrawer({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: "#FFFFF2" },
+  container: { flex: 1, backgroundColor: palette.cream },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
-  headerTitle: { fontFamily, fontSize: 20, fontWeight: "700", color: textColor, marginRight: 12 },
+  headerTitle: {
+    fontFamily,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: textColor,
+    marginRight: 12,
+  },
   account: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
   accountText: { flex: 1, marginLeft: 12 },
-  username: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor },
-  since: { fontFamily, fontSize: 13, color: "#7A7D84", marginTop: 2 },
-  edit: { fontFamily, fontSize: 16, fontWeight: "600", color: "#005AE0", padding: 8 },
+  username: { fontFamily, fontSize: textSize.headline, fontWeight: "700", color: textColor },
+  since: { fontFamily, fontSize: textSize.caption, color: palette.grey, marginTop: 2 },
+  edit: { fontFamily, fontSize: textSize.body, fontWeight: "600", color: palette.blue, padding: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
   verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
   shortcuts: { flexDirection: "row", height: 84 },
   tile: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tileText: { fontFamily, fontSize: 14, color: textColor, marginTop: 6 },
+  tileText: { fontFamily, fontSize: textSize.small, color: textColor, marginTop: 6 },
   menuItem: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, minHeight: 56 },
-  menuText: { fontFamily, fontSize: 18, fontWeight: "600", color: textColor },
+  menuText: { fontFamily, fontSize: textSize.headline, fontWeight: "600", color: textColor },
   badge: {
     position: "absolute",
     top: -4,
@@ -264,7 +270,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "700" },
+  badgeText: { color: palette.onDark, fontSize: textSize.caption, fontWeight: "700" },
 });
 
 export interface HomeNavDrawerProps extends NavBarDrawerProps {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "./Buttons/clickable";
 import { BackIcon } from "./icons";
+import { palette, textSize } from "../theme/style";
 
 /** A page's bar: back on the left, the centred title, an optional action on the right. */
 export function PageAppBar({
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
   side: { minWidth: 70, justifyContent: "center" },
   middle: { flex: 1, alignItems: "center", justifyContent: "center" },
-  title: { fontSize: 18, fontWeight: "700", color: "#7A7D84" },
+  title: { fontSize: textSize.headline, fontWeight: "700", color: palette.grey },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 
-export const BROADCASTER_BADGE_COLOR = "#005AE0";
-export const ACTIVE_MEMBER_BADGE_COLOR = "#FFCB0A";
+export const BROADCASTER_BADGE_COLOR = palette.blue;
+export const ACTIVE_MEMBER_BADGE_COLOR = palette.yellow;
 
 /** A coloured pill with a short white title ("Broadcaster", "Active member"). */
 export function ProfileBadge({ color, title }: { color: string; title: string }) {
@@ -16,5 +16,12 @@ export function ProfileBadge({ color, title }: { color: string; title: string })
 
 const styles = StyleSheet.create({
   pill: { height: 26, borderRadius: 100, paddingHorizontal: 12, alignSelf: "flex-start" },
-  title: { marginTop: 3, color: "#FFFFFF", fontWeight: "700", fontSize: 12, lineHeight: 18, fontFamily },
+  title: {
+    marginTop: 3,
+    color: palette.onDark,
+    fontWeight: "700",
+    fontSize: textSize.caption,
+    lineHeight: 18,
+    fontFamily,
+  },
 });

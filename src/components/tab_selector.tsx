@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
 
 export interface CustomTabSelectorProps {
@@ -50,14 +50,14 @@ const styles = StyleSheet.create({
   bar: {
     height: 35,
     borderRadius: 10,
-    backgroundColor: "#D5D9DA",
+    backgroundColor: palette.track,
     padding: 3,
     flexDirection: "row",
   },
   cell: { flex: 1, alignItems: "center", justifyContent: "center", borderRadius: 8 },
   raised: {
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     boxShadow: "0px 2px 3px rgba(174, 174, 192, 0.5)",
   },
-  title: { fontFamily, fontWeight: "700", fontSize: 14, color: "#7A7D84" },
+  title: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: palette.grey },
 });

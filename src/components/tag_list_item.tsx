@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { mainBrandRed } from "../theme/style";
+import { mainBrandRed, palette, textSize } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
 
 export interface TagListItemProps {
@@ -18,7 +18,7 @@ export interface TagListItemProps {
   testID?: string;
 }
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 /** One tag: a round badge, the title, a small follow button for an unfollowed tag, a check when picked. */
 export function TagListItem({
@@ -66,22 +66,22 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
     marginRight: 12,
   },
-  icon: { fontSize: 24, fontWeight: "700", color: GREY },
-  title: { fontSize: 16, fontWeight: "700", color: "#090809", flexShrink: 1 },
+  icon: { fontSize: textSize.title, fontWeight: "700", color: GREY },
+  title: { fontSize: textSize.body, fontWeight: "700", color: palette.ink, flexShrink: 1 },
   follow: {
     marginLeft: 8,
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  plus: { color: mainBrandRed, fontSize: 20, lineHeight: 22, fontWeight: "700" },
-  check: { color: GREY, fontSize: 20, fontWeight: "700" },
+  plus: { color: mainBrandRed, fontSize: textSize.headline, lineHeight: 22, fontWeight: "700" },
+  check: { color: GREY, fontSize: textSize.headline, fontWeight: "700" },
 });

@@ -14,6 +14,7 @@ import {
 
 import { RefreshIcon } from "./icons";
 import { usePaginationScrollProps } from "./pagination_wrapper";
+import { textSize } from "../theme/style";
 
 export interface ZRRefreshScrollViewProps {
   children: ReactNode;
@@ -119,5 +120,5 @@ export function ZRRefreshScrollView({
 const styles = StyleSheet.create({
   webBar: { height: 36, alignItems: "center", justifyContent: "center" },
   webButton: { flexDirection: "row", alignItems: "center", gap: 6 },
-  webText: { fontSize: 14, fontWeight: "600", color: "rgba(0, 0, 0, 0.55)" },
+  webText: { fontSize: textSize.small, fontWeight: "600", color: "rgba(0, 0, 0, 0.55)" },
 });

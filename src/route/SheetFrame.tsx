@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors } from "../theme/style";
+import { colors, palette } from "../theme/style";
 import type { SheetStyle } from "./screen_types";
 
-export const DEFAULT_SHEET_STYLE: SheetStyle = { backgroundColor: "#F5F4EF", topRadius: 20 };
+export const DEFAULT_SHEET_STYLE: SheetStyle = { backgroundColor: palette.scaffold, topRadius: 20 };
 
 /**
  * A modal bottom sheet: a dimmed backdrop that closes it with nothing, and the content at the

@@ -16,10 +16,11 @@ import { sharedState } from "./shared_state";
 import { SupportDialogContent } from "./support_dialog_content";
 import { defaultRouteUtilsUi, type RouteUtilsUi } from "./route_utils_ui";
 import { logDebug } from "../utils/logger";
+import { palette } from "../theme/style";
 
 export const SUPPORT_EMAIL_COPIED = "Support email copied to clipboard";
 
-const TIP_SHEET_STYLE = { backgroundColor: "#EEE9E0", topRadius: 20 } as const;
+const TIP_SHEET_STYLE = { backgroundColor: palette.hairline, topRadius: 20 } as const;
 // The device sheet draws its own background.
 const DEVICE_SHEET_STYLE = { backgroundColor: "transparent", topRadius: 20 } as const;
 // The device set-up store comes with the sheet's code, which only pairing needs.

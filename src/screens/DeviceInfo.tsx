@@ -8,7 +8,7 @@ import { kit, SETUP_BLUE } from "../components/broadcast/device_set_up_kit";
 import { settings } from "../constants/settings";
 import { checkVersion, OTA_FINAL, OtaStatus, otaUrl, ZelvoOTA } from "../device_link/zelvo_ota";
 import { broadcastStore as defaultStore, Step, type BroadcastStore } from "../stores/broadcast_store";
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 import { logDebug } from "../utils/logger";
 
 export const OTA_STATUS_TEXTS: Partial<Record<OtaStatus, string>> = {
@@ -112,7 +112,7 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({
           height={48}
           bottomMargin={12}
           backgroundColor={SETUP_BLUE}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           enabled={!busy}
           onPressed={() => run(false)}
         />
@@ -155,11 +155,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  back: { fontSize: 34, width: 32 },
-  title: { fontFamily, fontSize: 20, fontWeight: "700" },
+  back: { fontSize: textSize.display, width: 32 },
+  title: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
   body: { padding: 20 },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 14, gap: 12 },
-  label: { fontFamily, fontSize: 16, flexShrink: 0 },
-  value: { fontFamily, fontSize: 16, color: "#757575", flex: 1, textAlign: "right" },
-  status: { fontFamily, fontSize: 15, textAlign: "center", marginVertical: 16 },
+  label: { fontFamily, fontSize: textSize.body, flexShrink: 0 },
+  value: { fontFamily, fontSize: textSize.body, color: palette.grey, flex: 1, textAlign: "right" },
+  status: { fontFamily, fontSize: textSize.small, textAlign: "center", marginVertical: 16 },
 });

@@ -6,7 +6,7 @@ import { RoundedButton2 } from "../components/Buttons/roundedButton2";
 import { kit } from "../components/broadcast/device_set_up_kit";
 import { showDialog } from "../components/dialogs/dialog_controller";
 import { port } from "../platform/ports";
-import { fontFamily, mainBrandRed } from "../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../theme/style";
 
 export const HIDE_PAIRING_TUTORIAL = "hide_pairing_tutorial";
 
@@ -130,7 +130,7 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
           text={last ? "Let's go!" : "Next"}
           height={48}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={last ? go : next}
         />
       </View>
@@ -140,17 +140,17 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: "center",
   },
   page: { padding: 24, alignItems: "center" },
-  title: { fontFamily, fontSize: 24, fontWeight: "700", textAlign: "center", marginTop: 12 },
-  paragraph: { fontFamily, fontSize: 16, lineHeight: 22, textAlign: "center", marginTop: 12 },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", textAlign: "center", marginTop: 12 },
+  paragraph: { fontFamily, fontSize: textSize.body, lineHeight: 22, textAlign: "center", marginTop: 12 },
   picture: { flex: 1, alignSelf: "stretch", marginTop: 16, borderRadius: 16, backgroundColor: "#E8E4DA" },
   dots: { flexDirection: "row", gap: 8, marginVertical: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: "#D5D9DA" },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.track },
   dotOn: { backgroundColor: mainBrandRed },
   check: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 8 },
   box: {
@@ -158,12 +158,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: "#757575",
+    borderColor: palette.icon,
     alignItems: "center",
     justifyContent: "center",
   },
   boxOn: { backgroundColor: mainBrandRed, borderColor: mainBrandRed },
-  tick: { color: "#FFFFFF", fontWeight: "700" },
-  checkLabel: { fontFamily, fontSize: 15 },
+  tick: { color: palette.onDark, fontWeight: "700" },
+  checkLabel: { fontFamily, fontSize: textSize.small },
   button: { alignSelf: "stretch", padding: 20 },
 });

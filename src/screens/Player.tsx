@@ -49,12 +49,13 @@ import {
   skipState,
 } from "./player_logic";
 import { useAudioState } from "./use_audio_state";
+import { palette, textSize } from "../theme/style";
 
 export const NO_AUDIO_TEXT = "There is no audio we can play at this moment.";
-const RED = "#D61518";
-const GREY = "#7A7D84";
-const DIMMED = "#B2B2B2";
-const BACKGROUND = "#F5F4EF";
+const RED = palette.brand;
+const GREY = palette.grey;
+const DIMMED = palette.disabled;
+const BACKGROUND = palette.scaffold;
 
 const PLAYER_FOLLOW = ClickSource.of(SourcePage.PLAYER, SourcePosition.FOLLOW_BUTTON);
 
@@ -482,16 +483,16 @@ function LiveAvatar({ user, onTap }: { user: UserStore; onTap: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   broadcaster: { flex: 1, alignItems: "center", justifyContent: "center", paddingTop: 10 },
-  username: { fontWeight: "700", color: GREY, fontSize: 18, marginBottom: 6 },
+  username: { fontWeight: "700", color: GREY, fontSize: textSize.headline, marginBottom: 6 },
   meBadge: { borderWidth: 1, borderColor: GREY, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  meText: { color: GREY, fontSize: 12, fontWeight: "700" },
+  meText: { color: GREY, fontSize: textSize.caption, fontWeight: "700" },
   strip: { position: "absolute", top: 0, bottom: 0, width: 50 },
   controls: { flex: 2, alignItems: "center", justifyContent: "center", paddingHorizontal: 20 },
-  noAudio: { color: GREY, fontSize: 16, textAlign: "center" },
+  noAudio: { color: GREY, fontSize: textSize.body, textAlign: "center" },
   visualizer: { height: 150, alignSelf: "stretch", justifyContent: "center" },
   seekColumn: { paddingHorizontal: 10 },
   seek: { height: 30, justifyContent: "center" },
-  track: { height: 4, borderRadius: 2, backgroundColor: "#D5D9DA", overflow: "hidden" },
+  track: { height: 4, borderRadius: 2, backgroundColor: palette.track, overflow: "hidden" },
   trackFill: { height: 4, backgroundColor: GREY },
   thumb: {
     position: "absolute",
@@ -502,7 +503,7 @@ const styles = StyleSheet.create({
     backgroundColor: GREY,
   },
   timeRow: { flexDirection: "row", justifyContent: "space-between" },
-  time: { color: GREY, fontSize: 12 },
+  time: { color: GREY, fontSize: textSize.caption },
   buttons: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
   skip: { padding: 12, marginHorizontal: 16 },
   playButton: {
@@ -516,7 +517,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -531,7 +532,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  plusText: { color: "#FFFFFF", fontWeight: "700" },
+  plusText: { color: palette.onDark, fontWeight: "700" },
   bottomRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, height: 70 },
   side: { flex: 1, alignItems: "center" },
   middle: { flex: 4, alignItems: "center" },
@@ -541,10 +542,10 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  tip: { backgroundColor: "#005AE0", borderRadius: 25, paddingHorizontal: 36, paddingVertical: 12 },
-  tipText: { color: "#FFFFFF", fontWeight: "700", fontSize: 16, textAlign: "center" },
+  tip: { backgroundColor: palette.blue, borderRadius: 25, paddingHorizontal: 36, paddingVertical: 12 },
+  tipText: { color: palette.onDark, fontWeight: "700", fontSize: textSize.body, textAlign: "center" },
 });

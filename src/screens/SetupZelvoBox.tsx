@@ -18,7 +18,7 @@ import {
   type BroadcastStore,
 } from "../stores/broadcast_store";
 import type { WifiStore } from "../stores/wifi_store";
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 
 export const SETUP_TITLES: Record<PairingMode, string> = {
   [PairingMode.SETUP]: "Set up Zelvo device",
@@ -213,8 +213,8 @@ function ConfirmButton({ onPress, enabled = true }: { onPress: () => void; enabl
       text="Confirm"
       height={48}
       enabled={enabled}
-      backgroundColor="#090809"
-      textColor="#FFFFFF"
+      backgroundColor={palette.ink}
+      textColor={palette.onDark}
       onPressed={onPress}
     />
   );
@@ -233,11 +233,22 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   main: { flex: 1 },
   progress: { flex: 1, alignItems: "center", justifyContent: "center" },
-  progressText: { fontFamily, fontSize: 18, fontWeight: "700", textAlign: "center", marginTop: 12 },
+  progressText: {
+    fontFamily,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    textAlign: "center",
+    marginTop: 12,
+  },
   wifiRow: { flexDirection: "row", alignItems: "center", paddingVertical: 14, paddingHorizontal: 20 },
-  wifiIcon: { fontSize: 20, marginRight: 12, color: "#090809" },
-  wifiName: { fontFamily, fontSize: 17, fontWeight: "700", flex: 1 },
-  sheet: { backgroundColor: "#F5F4EF", borderTopLeftRadius: 20, borderTopRightRadius: 20, minHeight: 280 },
+  wifiIcon: { fontSize: textSize.headline, marginRight: 12, color: palette.ink },
+  wifiName: { fontFamily, fontSize: textSize.body, fontWeight: "700", flex: 1 },
+  sheet: {
+    backgroundColor: palette.scaffold,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    minHeight: 280,
+  },
   sheetBody: { padding: 20 },
-  sheetHeading: { fontFamily, fontSize: 16, textAlign: "center", marginBottom: 16 },
+  sheetHeading: { fontFamily, fontSize: textSize.body, textAlign: "center", marginBottom: 16 },
 });

@@ -26,10 +26,10 @@ import { splitIOStore } from "../stores/split_io_store";
 import { TagItemStore } from "../stores/tag_item_store";
 import { tagSearchStore, type TagSearchStore } from "../stores/tag_search_store";
 import { CHART_FIELDS, filterForIndex, TopBroadcastsFilter } from "../stores/top_broadcasters_store";
-import { mainBrandRed, scaffoldBackgroundColor } from "../theme/style";
+import { mainBrandRed, scaffoldBackgroundColor, palette, textSize } from "../theme/style";
 import { PERIOD_LABELS } from "./search_logic";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 const SPINNER = "rgba(0, 0, 0, 0.4)";
 
 /** An address names the tag only: its title comes from the lists already loaded, when one has it. */
@@ -213,7 +213,7 @@ export const TagDetailScreen = observer(function TagDetailScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   titleRow: { flexDirection: "row", alignItems: "center", marginTop: 4 },
-  title: { fontSize: 18, fontWeight: "700", color: GREY, flexShrink: 1 },
+  title: { fontSize: textSize.headline, fontWeight: "700", color: GREY, flexShrink: 1 },
   pill: {
     backgroundColor: mainBrandRed,
     borderRadius: 100,
@@ -222,8 +222,8 @@ const styles = StyleSheet.create({
     paddingTop: 3,
     paddingBottom: 4,
   },
-  pillText: { fontSize: 10, fontWeight: "700", color: "#FFFFFF", textAlign: "center" },
-  follow: { fontSize: 16, fontWeight: "700", color: GREY },
+  pillText: { fontSize: textSize.micro, fontWeight: "700", color: palette.onDark, textAlign: "center" },
+  follow: { fontSize: textSize.body, fontWeight: "700", color: GREY },
   filter: { paddingHorizontal: 15, paddingTop: 5, paddingBottom: 15 },
   spinner: { alignItems: "center", padding: 15 },
 });

@@ -3,7 +3,7 @@
  * they are put on (`theme/contrast.test.ts` checks each pair); fills that white text cannot sit on
  * (yellow, the greens) carry `ink` text instead.
  */
-export const palette = Object.freeze({
+const colours = {
   // Surfaces
   /** Page background. */
   scaffold: "#F5F4EF",
@@ -52,7 +52,9 @@ export const palette = Object.freeze({
   shimmerHighlight: "#F7F6F1",
   /** Dims what lies under a sheet or a loading veil. */
   scrim: "rgba(9, 8, 9, 0.55)",
-});
+};
+
+export const palette: { readonly [K in keyof typeof colours]: string } = Object.freeze(colours);
 
 export type PaletteName = keyof typeof palette;
 

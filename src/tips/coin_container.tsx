@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { showDialog } from "../components/dialogs/dialog_controller";
+import { palette, textSize } from "../theme/style";
 
 /** A gold coin with the balance beside it. */
 export function CoinContainer({ balanceText }: { balanceText: string }) {
@@ -42,16 +43,22 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: "#FFCB0A",
+    backgroundColor: palette.yellow,
     borderWidth: 2,
     borderColor: "#E0A800",
     alignItems: "center",
     justifyContent: "center",
   },
-  coinMark: { fontSize: 11, fontWeight: "800", color: "#8A5A00" },
-  balance: { marginLeft: 6, fontSize: 16, fontWeight: "700", color: "#090809" },
-  sheet: { backgroundColor: "#FFFFFF", padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  sheetTitle: { fontSize: 20, fontWeight: "700", color: "#090809", marginBottom: 12 },
-  sheetText: { fontSize: 16, lineHeight: 22, color: "#505050" },
-  sheetClose: { marginTop: 20, alignSelf: "flex-end", fontSize: 17, fontWeight: "600", color: "#005AE0" },
+  coinMark: { fontSize: textSize.caption, fontWeight: "800", color: palette.yellowInk },
+  balance: { marginLeft: 6, fontSize: textSize.body, fontWeight: "700", color: palette.ink },
+  sheet: { backgroundColor: palette.surface, padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheetTitle: { fontSize: textSize.headline, fontWeight: "700", color: palette.ink, marginBottom: 12 },
+  sheetText: { fontSize: textSize.body, lineHeight: 22, color: palette.grey },
+  sheetClose: {
+    marginTop: 20,
+    alignSelf: "flex-end",
+    fontSize: textSize.body,
+    fontWeight: "600",
+    color: palette.blue,
+  },
 });

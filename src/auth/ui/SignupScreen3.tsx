@@ -8,7 +8,7 @@ import { InputField3 } from "../../components/TextFields/input_field_3";
 import { useHideKeyboard } from "../../components/TextFields/use_hide_keyboard";
 import { CameraGlyph } from "../../components/images/camera_badge";
 import { useBuildContext } from "../../route/build_context";
-import { colors, fontFamily, hintTextStyle, textStyle } from "../../theme/style";
+import { colors, fontFamily, hintTextStyle, textStyle, palette, textSize } from "../../theme/style";
 import { getSignupStore } from "../store/signup_store";
 import { SignupPage } from "./signup_page";
 
@@ -121,14 +121,14 @@ export const SignupScreen3 = observer(function SignupScreen3() {
 });
 
 const styles = StyleSheet.create({
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, marginBottom: 22 },
-  text: { ...textStyle, fontSize: 16, lineHeight: 22, color: colors.text, marginBottom: 14 },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", color: colors.text, marginBottom: 22 },
+  text: { ...textStyle, fontSize: textSize.body, lineHeight: 22, color: colors.text, marginBottom: 14 },
   images: { marginBottom: 45 },
   background: {
     height: 180,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: "#D5D9DA",
+    borderColor: palette.track,
     overflow: "hidden",
     marginBottom: 40,
   },
@@ -142,13 +142,13 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 1,
-    borderColor: "#D5D9DA",
+    borderColor: palette.track,
     backgroundColor: "#FBFBF8",
     alignItems: "center",
     justifyContent: "center",
     overflow: "hidden",
   },
-  avatarChosen: { borderColor: "#FFFFFF", borderWidth: 2 },
+  avatarChosen: { borderColor: palette.surface, borderWidth: 2 },
   avatarImage: { width: AVATAR, height: AVATAR },
   progress: { height: 50 },
 });

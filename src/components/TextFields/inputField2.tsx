@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from "react-native";
 
-import { hintColor } from "../../theme/style";
+import { hintColor, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import { EyeIcon } from "../icons";
 import { webNoOutline } from "./input_field_3";
@@ -52,7 +52,7 @@ export function InputField2({
           onTap={() => setObscured((value) => !value)}
           padding={{ paddingHorizontal: 7 }}
         >
-          <EyeIcon testID={obscured ? "eye-open" : "eye-crossed"} color="#9B9B98" crossed={!obscured} />
+          <EyeIcon testID={obscured ? "eye-open" : "eye-crossed"} color={palette.icon} crossed={!obscured} />
         </Clickable>
       ) : null}
     </View>
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     borderRadius: 10,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     minHeight: 52,
     paddingLeft: 14,
     paddingRight: 7,
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     paddingVertical: 12,
-    fontSize: 18,
-    color: "#090809",
+    fontSize: textSize.headline,
+    color: palette.ink,
     textAlignVertical: "center",
   },
 });

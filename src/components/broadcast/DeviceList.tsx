@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { BroadcastStore } from "../../stores/broadcast_store";
 import type { DeviceStore } from "../../stores/device_store";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import { ZRTextButton } from "../Buttons/textButton";
 import { kit } from "./device_set_up_kit";
@@ -75,17 +75,17 @@ const styles = StyleSheet.create({
   empty: { marginTop: 40 },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 14 },
   texts: { flex: 1 },
-  name: { fontFamily, fontSize: 17, fontWeight: "700" },
-  address: { fontFamily, fontSize: 13, color: "#8A8A8A", marginTop: 2 },
+  name: { fontFamily, fontSize: textSize.body, fontWeight: "700" },
+  address: { fontFamily, fontSize: textSize.caption, color: palette.grey, marginTop: 2 },
   plus: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: "#D5D9DA",
+    borderColor: palette.track,
   },
-  plusText: { color: mainBrandRed, fontSize: 24, fontWeight: "700", lineHeight: 26 },
+  plusText: { color: mainBrandRed, fontSize: textSize.title, fontWeight: "700", lineHeight: 26 },
 });

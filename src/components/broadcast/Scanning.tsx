@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useBuildContext } from "../../route/build_context";
-import { fontFamily, textStyle } from "../../theme/style";
+import { fontFamily, textStyle, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import { ZRTextButton } from "../Buttons/textButton";
 import { showDialog } from "../dialogs/dialog_controller";
@@ -44,7 +44,7 @@ export function Scanning() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
-  heading: { fontFamily, fontSize: 20, fontWeight: "700", textAlign: "center", marginTop: 16 },
-  body: { ...textStyle, fontSize: 15, textAlign: "center", marginTop: 8, color: "#555" },
-  help: { fontSize: 26, color: "#9E9E9E", marginTop: 12 },
+  heading: { fontFamily, fontSize: textSize.headline, fontWeight: "700", textAlign: "center", marginTop: 16 },
+  body: { ...textStyle, fontSize: textSize.small, textAlign: "center", marginTop: 8, color: "#555" },
+  help: { fontSize: textSize.title, color: palette.greyLight, marginTop: 12 },
 });

@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontFamily, textStyle, sheetHandleStyle } from "../../theme/style";
+import { colors, fontFamily, textStyle, sheetHandleStyle, palette, textSize } from "../../theme/style";
 import { ZRTextButton } from "../Buttons/textButton";
 
-export const SETUP_BLUE = "#005AE0";
+export const SETUP_BLUE = palette.blue;
 
 /** A large grey glyph standing in for an icon (Bluetooth, location, Wi-Fi). */
 export function Glyph({
   text,
   size = 56,
-  color = "#9E9E9E",
+  color = palette.icon,
 }: {
   text: string;
   size?: number;
@@ -62,16 +62,16 @@ export const kit = StyleSheet.create({
   centred: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
   greyMessage: {
     ...textStyle,
-    fontSize: 16,
+    fontSize: textSize.body,
     lineHeight: 22,
-    color: "#757575",
+    color: palette.grey,
     textAlign: "center",
     marginTop: 16,
   },
-  link: { fontFamily, fontSize: 16, fontWeight: "700", color: SETUP_BLUE },
+  link: { fontFamily, fontSize: textSize.body, fontWeight: "700", color: SETUP_BLUE },
   title: {
     fontFamily,
-    fontSize: 22,
+    fontSize: textSize.title,
     fontWeight: "700",
     color: colors.text,
     textAlign: "center",
@@ -79,5 +79,5 @@ export const kit = StyleSheet.create({
   },
   bold: { fontFamily, fontWeight: "700", color: colors.text },
   handle: { ...sheetHandleStyle, marginTop: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#D5D9DA" },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.track },
 });

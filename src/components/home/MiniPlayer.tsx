@@ -32,13 +32,13 @@ import { CarouselIndicator } from "../carousel_indicator";
 import { CircleProfileImage } from "../CircleProfileImage";
 import { ArrowLeftIcon, ArrowRightIcon, MoreIcon, PauseIcon, PlayIcon } from "../icons";
 import { SnappingSheet, SnappingSheetController, SnapPosition } from "../snapping_sheet";
-import { sheetHandleStyle } from "../../theme/style";
+import { sheetHandleStyle, palette, textSize } from "../../theme/style";
 
 export const MINI_PLAYER_HEIGHT = 97;
 export const BROADCAST_ENDED = "The broadcast has ended.";
-const RED = "#D61518";
-const DIMMED = "#B2B2B2";
-const BACKGROUND = "#F5F4EF";
+const RED = palette.brand;
+const DIMMED = palette.disabled;
+const BACKGROUND = palette.scaffold;
 
 // The same objects on every render, so a stop the sheet picked stays its last stop.
 const COLLAPSED = new SnapPosition(0);
@@ -191,7 +191,7 @@ export const MiniPlayer = observer(
               isOnAir={live}
               startTime={startTime}
               textStyle={styles.timer}
-              offAirColor="#090809"
+              offAirColor={palette.ink}
               showFullHours
               textBuilder={live ? null : positionText}
             />
@@ -236,7 +236,7 @@ export const MiniPlayer = observer(
                 accessibilityLabel="Previous broadcast"
                 testID="mini-player-previous"
               >
-                <ArrowLeftIcon color={arrows.previous ? "#7A7D84" : DIMMED} />
+                <ArrowLeftIcon color={arrows.previous ? palette.icon : DIMMED} />
               </Pressable>
             ) : null}
             <Text style={styles.expiry} testID="mini-player-expiry">
@@ -249,7 +249,7 @@ export const MiniPlayer = observer(
                 accessibilityLabel="Next broadcast"
                 testID="mini-player-next"
               >
-                <ArrowRightIcon color={arrows.next ? "#7A7D84" : DIMMED} />
+                <ArrowRightIcon color={arrows.next ? palette.icon : DIMMED} />
               </Pressable>
             ) : null}
           </View>
@@ -266,7 +266,7 @@ export const MiniPlayer = observer(
                   isOnAir
                   startTime={startTime}
                   textStyle={styles.timer}
-                  offAirColor="#7A7D84"
+                  offAirColor={palette.icon}
                 />
               )}
             </View>
@@ -363,13 +363,13 @@ const styles = StyleSheet.create({
   layers: { flex: 1 },
   row: { flex: 1, flexDirection: "row", alignItems: "center" },
   names: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: "700", fontSize: 16, color: "#090809", marginBottom: 3 },
-  timer: { color: RED, fontWeight: "700", fontSize: 13 },
-  ended: { color: "#7A7D84", fontSize: 13 },
+  name: { fontWeight: "700", fontSize: textSize.body, color: palette.ink, marginBottom: 3 },
+  timer: { color: RED, fontWeight: "700", fontSize: textSize.caption },
+  ended: { color: palette.grey, fontSize: textSize.caption },
   play: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   header: { flex: 1, justifyContent: "center" },
   expiryRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginTop: 8 },
-  expiry: { color: "#7A7D84", fontSize: 12, marginHorizontal: 12, textAlign: "center" },
+  expiry: { color: palette.grey, fontSize: textSize.caption, marginHorizontal: 12, textAlign: "center" },
   onAirRow: { flexDirection: "row", alignItems: "center" },
   onAir: { flex: 1, alignItems: "center" },
 });

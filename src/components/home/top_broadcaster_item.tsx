@@ -14,15 +14,15 @@ import { FollowCircularIcon } from "../../screens/widget/follow_circular_icon";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { playerStore, type PlayerStore } from "../../stores/player_store";
-import { mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { Clickable } from "../Buttons/clickable";
 import { CircleProfileImage } from "../CircleProfileImage";
 import { Equalizer } from "../equalizer";
 
-const YELLOW = "#FFCB0A";
-const GREY = "#7A7D84";
-const NEAR_BLACK = "#090809";
+const YELLOW = palette.yellow;
+const GREY = palette.grey;
+const NEAR_BLACK = palette.ink;
 
 export interface ChartPlayDeps {
   player: Pick<PlayerStore, "setUser" | "setUserAndBroadcastItem">;
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, paddingVertical: 10 },
   middle: { flex: 1, marginLeft: 12, justifyContent: "center" },
   nameRow: { flexDirection: "row", alignItems: "center", gap: 4 },
-  name: { fontSize: 16, fontWeight: "700", flexShrink: 1 },
-  listeners: { fontSize: 13, color: "#9B9B98", marginTop: 3 },
+  name: { fontSize: textSize.body, fontWeight: "700", flexShrink: 1 },
+  listeners: { fontSize: textSize.caption, color: palette.greyLight, marginTop: 3 },
   column: { alignItems: "flex-end", marginLeft: 8 },
-  timer: { fontSize: 14, fontWeight: "700" },
-  status: { fontSize: 12, fontWeight: "700", marginTop: 3 },
+  timer: { fontSize: textSize.small, fontWeight: "700" },
+  status: { fontSize: textSize.caption, fontWeight: "700", marginTop: 3 },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from "react-native";
+import { palette } from "../../theme/style";
 
 /** A small drawn camera: the hint that a picture can be chosen here. */
-export function CameraGlyph({ size = 20, color = "#9B9B98" }: { size?: number; color?: string }) {
+export function CameraGlyph({ size = 20, color = palette.icon }: { size?: number; color?: string }) {
   const body = { width: size, height: size * 0.72, borderRadius: size * 0.16, backgroundColor: color };
   const lens = size * 0.38;
   return (
@@ -14,7 +15,7 @@ export function CameraGlyph({ size = 20, color = "#9B9B98" }: { size?: number; c
             height: lens,
             borderRadius: lens / 2,
             borderWidth: size * 0.08,
-            borderColor: "#FFFFFF",
+            borderColor: palette.surface,
           }}
         />
       </View>

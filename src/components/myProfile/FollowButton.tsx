@@ -5,10 +5,10 @@ import type { ClickSource } from "../../helper/click_source";
 import { useBuildContext } from "../../route/build_context";
 import { describeScreen } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 
-const DARK = "#090809";
+const DARK = palette.ink;
 
 export interface FollowButtonProps {
   isFollowing: boolean;
@@ -41,7 +41,7 @@ export function FollowButton({ isFollowing, user, clickSource = null, afterChang
       onPress={onPress}
       style={[styles.pill, { backgroundColor: isFollowing ? "transparent" : DARK }]}
     >
-      <Text style={[styles.text, { color: isFollowing ? DARK : "#FFFFFF" }]}>
+      <Text style={[styles.text, { color: isFollowing ? DARK : palette.surface }]}>
         {isFollowing ? "Following" : "Follow"}
       </Text>
     </Pressable>
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  text: { fontFamily, fontWeight: "700", fontSize: 14 },
+  text: { fontFamily, fontWeight: "700", fontSize: textSize.small },
 });

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Platform, StyleSheet, TextInput, View } from "react-native";
 
-import { fontFamily, hintTextStyle } from "../../theme/style";
+import { fontFamily, hintTextStyle, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import { CloseIcon, SearchIcon } from "../icons";
 import { webNoOutline } from "../TextFields/input_field_3";
@@ -32,7 +32,7 @@ export function SearchInputField({
 
   return (
     <View style={styles.box}>
-      <SearchIcon size={20} color="#B2B2B2" style={{ marginLeft: 10, marginRight: 6 }} />
+      <SearchIcon size={20} color={palette.icon} style={{ marginLeft: 10, marginRight: 6 }} />
       <TextInput
         testID={testID}
         value={text}
@@ -60,7 +60,7 @@ export function SearchInputField({
           }}
           style={{ marginRight: 10, marginLeft: 6 }}
         >
-          <CloseIcon size={18} color="#9B9B98" filled />
+          <CloseIcon size={18} color={palette.icon} filled />
         </Clickable>
       ) : null}
     </View>
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   box: {
     height: 40,
     borderRadius: 10,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     flexDirection: "row",
     alignItems: "center",
   },
@@ -80,10 +80,10 @@ const styles = StyleSheet.create({
     height: 40,
     paddingVertical: 0,
     fontFamily,
-    fontSize: 18,
+    fontSize: textSize.headline,
     fontWeight: "400",
     letterSpacing: -0.25,
-    color: "#090809",
+    color: palette.ink,
     textAlignVertical: "center",
   },
 });

@@ -6,7 +6,7 @@ import { ZRTextButton } from "../../components/Buttons/textButton";
 import { ExplanationView, kit } from "../../components/broadcast/device_set_up_kit";
 import { useBuildContext } from "../../route/build_context";
 import { broadcastStore as defaultStore, type BroadcastStore } from "../../stores/broadcast_store";
-import { mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette } from "../../theme/style";
 
 /** A step that could not go on: what happened, "Try again", or leave. */
 export const SetupFailed = observer(function SetupFailed({
@@ -24,7 +24,7 @@ export const SetupFailed = observer(function SetupFailed({
         height={48}
         bottomMargin={8}
         backgroundColor={mainBrandRed}
-        textColor="#FFFFFF"
+        textColor={palette.onDark}
         onPressed={() => store.retry()}
       />
       <ZRTextButton

@@ -12,7 +12,7 @@ import {
   type BroadcastStore,
 } from "../../stores/broadcast_store";
 import { useBuildContext } from "../../route/build_context";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 
 /** The device with its recording clock and the start/stop button; leads to the device info. */
 export function StartBroadcastScreen({
@@ -101,8 +101,8 @@ const StartBroadcastContent = observer(function StartBroadcastContent({ store }:
           text={store.broadcastBtnText}
           height={52}
           bottomMargin={24}
-          backgroundColor={status === ServerStatus.NOT_STARTED ? mainBrandRed : "#005AE0"}
-          textColor="#FFFFFF"
+          backgroundColor={status === ServerStatus.NOT_STARTED ? mainBrandRed : palette.blue}
+          textColor={palette.onDark}
           onPressed={tap}
         />
       </View>
@@ -115,27 +115,27 @@ function Card({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F4EF" },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   back: { paddingHorizontal: 16, paddingVertical: 6, alignSelf: "flex-start" },
-  backText: { fontSize: 32 },
+  backText: { fontSize: textSize.display },
   root: { flex: 1, padding: 16 },
   fill: { flex: 1 },
   top: { flexDirection: "row", justifyContent: "flex-end" },
-  info: { fontSize: 26, color: "#757575" },
+  info: { fontSize: textSize.title, color: palette.grey },
   cards: { flexDirection: "row", gap: 10, marginTop: 12 },
   card: {
     flex: 1,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: 12,
     alignItems: "center",
     justifyContent: "center",
     minHeight: 72,
   },
-  cardValue: { fontFamily, fontSize: 20, fontWeight: "700" },
-  cardLabel: { fontFamily, fontSize: 13, color: "#757575" },
-  glyph: { fontSize: 24, color: "#757575" },
-  emoji: { fontSize: 24 },
+  cardValue: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
+  cardLabel: { fontFamily, fontSize: textSize.caption, color: palette.grey },
+  glyph: { fontSize: textSize.title, color: palette.grey },
+  emoji: { fontSize: textSize.title },
   device: {
     flex: 1,
     marginTop: 16,
@@ -144,5 +144,11 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: "center",
   },
-  deviceText: { fontFamily, fontSize: 34, fontWeight: "700", color: mainBrandRed, letterSpacing: 2 },
+  deviceText: {
+    fontFamily,
+    fontSize: textSize.display,
+    fontWeight: "700",
+    color: mainBrandRed,
+    letterSpacing: 2,
+  },
 });

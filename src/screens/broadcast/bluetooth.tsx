@@ -19,7 +19,7 @@ import { AppPermissionStatus } from "../../helper/permission_helper";
 import { port } from "../../platform/ports";
 import { broadcastStore as defaultStore, type BroadcastStore } from "../../stores/broadcast_store";
 import type { DeviceStore } from "../../stores/device_store";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 import { defaultScanPreconditions, type ScanPreconditions } from "./scan_preconditions";
 
 export const BLUETOOTH_TEXTS = {
@@ -178,7 +178,7 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
         text="Connect"
         height={48}
         backgroundColor={mainBrandRed}
-        textColor="#FFFFFF"
+        textColor={palette.onDark}
         onPressed={() => {
           close();
           store.selectDevice(device);
@@ -190,9 +190,9 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  dialog: { backgroundColor: "#FFFFFF", borderRadius: 16, padding: 20, marginHorizontal: 24, gap: 12 },
+  dialog: { backgroundColor: palette.surface, borderRadius: 16, padding: 20, marginHorizontal: 24, gap: 12 },
   dialogRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  dialogTitle: { fontFamily, fontSize: 22, fontWeight: "700", flex: 1 },
-  dialogAddress: { fontFamily, fontSize: 15, color: "#8A8A8A", flex: 1 },
-  icon: { fontSize: 20, color: "#757575", padding: 6 },
+  dialogTitle: { fontFamily, fontSize: textSize.title, fontWeight: "700", flex: 1 },
+  dialogAddress: { fontFamily, fontSize: textSize.small, color: palette.grey, flex: 1 },
+  icon: { fontSize: textSize.headline, color: palette.grey, padding: 6 },
 });

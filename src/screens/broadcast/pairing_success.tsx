@@ -14,7 +14,7 @@ import {
   type BroadcastStore,
 } from "../../stores/broadcast_store";
 import { meStore } from "../../stores/me_store";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 import { OTA_STATUS_TEXTS } from "../DeviceInfo";
 import { HIDE_PAIRING_TUTORIAL, showPairingTutorial } from "../PairingTutorialScreen";
 
@@ -80,8 +80,8 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
           testID="pairing-done"
           text="Done"
           height={48}
-          backgroundColor="#090809"
-          textColor="#FFFFFF"
+          backgroundColor={palette.ink}
+          textColor={palette.onDark}
           onPressed={close}
         />
       </View>
@@ -111,7 +111,7 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
               text="Done"
               height={48}
               backgroundColor={mainBrandRed}
-              textColor="#FFFFFF"
+              textColor={palette.onDark}
               onPressed={close}
             />
           </View>
@@ -125,7 +125,7 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
           text="Get Broadcasting Tips"
           height={48}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={tutorial}
         />
       )}
@@ -136,7 +136,7 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
 function Badge({ ok, title }: { ok: boolean; title: string }) {
   return (
     <View style={styles.badgeRow}>
-      <View style={[styles.badge, { backgroundColor: ok ? "#FFCB0A" : mainBrandRed }]}>
+      <View style={[styles.badge, { backgroundColor: ok ? palette.yellow : mainBrandRed }]}>
         <Text style={styles.check}>{ok ? "✓" : "!"}</Text>
       </View>
       <Text style={styles.title}>{title}</Text>
@@ -149,10 +149,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   badgeRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginTop: 24, gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
-  check: { color: "#FFFFFF", fontSize: 24, fontWeight: "700" },
-  title: { fontFamily, fontSize: 30, fontWeight: "700" },
-  subtitle: { fontFamily, fontSize: 18, textAlign: "center", marginTop: 12 },
-  paragraph: { fontFamily, fontSize: 16, lineHeight: 23, textAlign: "center", marginTop: 18, color: "#333" },
+  check: { color: palette.onDark, fontSize: textSize.title, fontWeight: "700" },
+  title: { fontFamily, fontSize: textSize.display, fontWeight: "700" },
+  subtitle: { fontFamily, fontSize: textSize.headline, textAlign: "center", marginTop: 12 },
+  paragraph: {
+    fontFamily,
+    fontSize: textSize.body,
+    lineHeight: 23,
+    textAlign: "center",
+    marginTop: 18,
+    color: "#333",
+  },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
-  help: { fontSize: 28, color: "#9E9E9E" },
+  help: { fontSize: textSize.display, color: palette.greyLight },
 });

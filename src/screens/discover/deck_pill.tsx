@@ -6,7 +6,7 @@ import { DiscoveryType } from "../../model/discovery_type";
 import { useBuildContext } from "../../route/build_context";
 import { discoverRouteName } from "../../route/route_table";
 import { discoveryStore } from "../../stores/discovery_store";
-import { mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette } from "../../theme/style";
 
 export type DeckType = DiscoveryType.FEATURED | DiscoveryType.TOP_BROADCASTS;
 
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  text: { color: "#FFFFFF", fontWeight: "700" },
+  text: { color: palette.onDark, fontWeight: "700" },
 });

@@ -25,8 +25,9 @@ import { discoveryStore, type DiscoveryPageController } from "../../stores/disco
 import { meStore } from "../../stores/me_store";
 import type { UserStore } from "../../user/user_store";
 import { DiscoverProfileCard } from "./discover_profile_card";
+import { palette, textSize } from "../../theme/style";
 
-const NEAR_BLACK = "#090809";
+const NEAR_BLACK = palette.ink;
 
 /** The deck's pager: a sideways list of full-width pages the store can move. */
 class ListPageController implements DiscoveryPageController {
@@ -173,7 +174,7 @@ export const DiscoverHolderScreen = observer(function DiscoverHolderScreen({
                 style={styles.close}
                 onPress={() => void discoveryStore.closeModal(context, type)}
               >
-                <CloseIcon size={24} color="#FFFFFF" />
+                <CloseIcon size={24} color={palette.onDark} />
               </Pressable>
             </View>
           </View>
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   },
   headerRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
   titleBlock: { flex: 1, alignItems: "center", marginLeft: 43 },
-  title: { color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
-  counter: { marginTop: 4, color: "#FFFFFF", fontSize: 12, fontWeight: "700" },
+  title: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
+  counter: { marginTop: 4, color: palette.onDark, fontSize: textSize.caption, fontWeight: "700" },
   close: { marginRight: 12, padding: 7 },
 });

@@ -21,12 +21,12 @@ import { BroadcastData } from "../../model/broadcast_data";
 import { discoveryStore, type DiscoveryAudioState } from "../../stores/discovery_store";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
-import { defaultProfileBackground, mainBrandRed } from "../../theme/style";
+import { defaultProfileBackground, mainBrandRed, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { linkText, linkUrl, memberSince, pictureAreaHeight, previewProgress } from "./discover_card_layout";
 
-const NEAR_BLACK = "#090809";
+const NEAR_BLACK = palette.ink;
 const AVATAR = 110;
 /** Inside the 3.5 ring and its 2 of space. */
 const AVATAR_INNER = AVATAR - 11;
@@ -99,10 +99,10 @@ const FollowButton = observer(function FollowButton({
       style={[styles.half, styles.follow, { backgroundColor: !followed || busy ? mainBrandRed : NEAR_BLACK }]}
     >
       {busy ? (
-        <ActivityIndicator size={24} color="#FFFFFF" />
+        <ActivityIndicator size={24} color={palette.onDark} />
       ) : (
         <>
-          <Feather name={followed ? "user-minus" : "user-plus"} size={24} color="#FFFFFF" />
+          <Feather name={followed ? "user-minus" : "user-plus"} size={24} color={palette.onDark} />
           <Text style={styles.buttonLabel}>{followed ? "Unfollow" : "Follow"}</Text>
         </>
       )}
@@ -192,8 +192,10 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
       </View>
       <View style={[styles.panel, { top: Math.max(0, picture - 25), height: 250 + insets.top + 25 }]}>
         <View style={styles.badges}>
-          {user.isBroadcaster ? <Badge title="Broadcaster" color="#005AE0" /> : null}
-          {user.isActiveMember || user.isBroadcaster ? <Badge title="Active member" color="#FFCB0A" /> : null}
+          {user.isBroadcaster ? <Badge title="Broadcaster" color={palette.blue} /> : null}
+          {user.isActiveMember || user.isBroadcaster ? (
+            <Badge title="Active member" color={palette.yellow} />
+          ) : null}
         </View>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1} testID="discover-name">
@@ -259,22 +261,29 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_INNER / 2,
     overflow: "hidden",
   },
-  handle: { marginLeft: 13, marginTop: 30, flex: 1, color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+  handle: {
+    marginLeft: 13,
+    marginTop: 30,
+    flex: 1,
+    color: palette.onDark,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+  },
   panel: { position: "absolute", left: 16, right: 16 },
   badges: { height: 50, marginLeft: 114 - 16, flexDirection: "row", alignItems: "center", gap: 8 },
   badge: { height: 26, borderRadius: 13, paddingHorizontal: 10, justifyContent: "center" },
-  badgeText: { color: "#FFFFFF", fontSize: 12, fontWeight: "700" },
+  badgeText: { color: palette.onDark, fontSize: textSize.caption, fontWeight: "700" },
   nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
-  name: { flexShrink: 1, color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
-  onAir: { marginLeft: 20, color: mainBrandRed, fontSize: 14, fontWeight: "700" },
+  name: { flexShrink: 1, color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
+  onAir: { marginLeft: 20, color: mainBrandRed, fontSize: textSize.small, fontWeight: "700" },
   place: { marginTop: 6, flexDirection: "row", alignItems: "center", gap: 18, flexWrap: "wrap" },
-  address: { color: "#FFFFFF", fontSize: 14 },
-  since: { color: "#FFFFFF", fontSize: 12 },
-  bio: { marginTop: 20, color: "#FFFFFF", fontSize: 14 },
-  tags: { marginTop: 20, color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
+  address: { color: palette.onDark, fontSize: textSize.small },
+  since: { color: palette.onDark, fontSize: textSize.caption },
+  bio: { marginTop: 20, color: palette.onDark, fontSize: textSize.small },
+  tags: { marginTop: 20, color: palette.onDark, fontSize: textSize.small, fontWeight: "700" },
   linkRow: { marginTop: 20, flexDirection: "row", alignItems: "center", gap: 10 },
-  link: { color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
-  listens: { color: "#FFFFFF", fontSize: 14 },
+  link: { color: palette.onDark, fontSize: textSize.small, fontWeight: "700" },
+  listens: { color: palette.onDark, fontSize: textSize.small },
   buttons: { marginTop: 25, flexDirection: "row", gap: 10 },
   half: { flex: 1 },
   follow: {
@@ -285,5 +294,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 10,
   },
-  buttonLabel: { color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+  buttonLabel: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
 });

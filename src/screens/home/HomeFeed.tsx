@@ -24,7 +24,7 @@ import { radioModeStore } from "../../stores/radio_mode_store";
 import { TagItemStore } from "../../stores/tag_item_store";
 import { SectionType } from "../../useractions/section_type";
 import type { UserStore } from "../../user/user_store";
-import { mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
+import { mainBrandRed, scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import {
   EmptyStationCard,
   MyStationForAnonymous,
@@ -60,7 +60,7 @@ function SectionDeckPill({ section }: { section: SectionType }) {
 
 export type FeedVariant = "feedV2" | "feed";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 /** Remembers the section's last-seen broadcaster for radio mode; not awaited. */
 export function saveLastSeenArtist(userId: string | null, section: RadioModeSection): void {
@@ -152,7 +152,7 @@ const TopTagRow = observer(function TopTagRow({ tag }: { tag: TagModel }) {
       <Text style={styles.tagTitle}>#{tag.title}</Text>
       {followed ? null : (
         <Pressable onPress={() => void follow()} accessibilityRole="button" style={styles.tagFollow}>
-          <Text style={{ color: "#FFFFFF", fontWeight: "700" }}>Follow</Text>
+          <Text style={{ color: palette.onDark, fontWeight: "700" }}>Follow</Text>
         </Pressable>
       )}
     </View>
@@ -418,7 +418,7 @@ function EmptyStation() {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "flex-start" },
   failed: { flexGrow: 1, justifyContent: "center", paddingVertical: 24 },
-  title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
+  title: { fontSize: textSize.title, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
   tagRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -426,6 +426,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     paddingVertical: 10,
   },
-  tagTitle: { fontSize: 18, fontWeight: "700", color: GREY },
+  tagTitle: { fontSize: textSize.headline, fontWeight: "700", color: GREY },
   tagFollow: { backgroundColor: mainBrandRed, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
 });

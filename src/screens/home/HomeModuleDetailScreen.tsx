@@ -8,7 +8,7 @@ import { DiscoveryType } from "../../model/discovery_type";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { homeStore } from "../../stores/home_store";
-import { scaffoldBackgroundColor } from "../../theme/style";
+import { scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import { SectionType } from "../../useractions/section_type";
 import { DeckPill } from "../discover/deck_pill";
 import { UserListItem } from "../widget/home/user_list_view";
@@ -121,9 +121,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, height: 56 },
-  back: { fontSize: 32, color: "#7A7D84", width: 60 },
+  back: { fontSize: textSize.display, color: palette.grey, width: 60 },
   titleBlock: { flex: 1, flexDirection: "row", justifyContent: "center", alignItems: "flex-start" },
-  title: { flexShrink: 1, textAlign: "center", fontSize: 18, fontWeight: "700", color: "#7A7D84" },
-  unfollow: { fontSize: 16, fontWeight: "700", color: "#7A7D84", width: 60, textAlign: "right" },
-  empty: { textAlign: "center", color: "#9B9B98", marginTop: 40, fontSize: 16 },
+  title: {
+    flexShrink: 1,
+    textAlign: "center",
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: palette.grey,
+  },
+  unfollow: {
+    fontSize: textSize.body,
+    fontWeight: "700",
+    color: palette.grey,
+    width: 60,
+    textAlign: "right",
+  },
+  empty: { textAlign: "center", color: palette.greyLight, marginTop: 40, fontSize: textSize.body },
 });

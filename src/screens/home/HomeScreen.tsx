@@ -38,7 +38,13 @@ import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
 import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
-import { mainBrandRed, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
+import {
+  mainBrandRed,
+  scaffoldBackgroundColor,
+  sheetHandleStyle,
+  palette,
+  textSize,
+} from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
@@ -64,9 +70,9 @@ import {
   trackViewHome,
 } from "./home_screen_actions";
 
-const GREY = "#7A7D84";
-const YELLOW = "#FFCB0A";
-const BLUE = "#005AE0";
+const GREY = palette.grey;
+const YELLOW = palette.yellowInk;
+const BLUE = palette.blue;
 
 /** A tab whose screen is not in this version: a tab has no page of its own to go back from. */
 function TabPlaceholder({ title, message }: { title: string; message: string }) {
@@ -96,7 +102,7 @@ const DimOverlay = observer(function DimOverlay({ invitations }: { invitations: 
   if (!busy) return null;
   return (
     <View style={styles.dim} testID="home-dim">
-      <ActivityIndicator color="#FFFFFF" size="large" />
+      <ActivityIndicator color={palette.onDark} size="large" />
     </View>
   );
 });
@@ -294,7 +300,7 @@ const AppBar = observer(function AppBar({
             }}
             style={styles.icon}
           >
-            <Text style={{ color: GREY, fontSize: 20 }}>{"\u263A"}</Text>
+            <Text style={{ color: GREY, fontSize: textSize.headline }}>{"\u263A"}</Text>
           </Pressable>
         ) : (
           <View style={styles.icon} testID="home-menu" accessibilityLabel="Menu">
@@ -455,16 +461,16 @@ export const HomeScreen = observer(function HomeScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 30 },
-  placeholderTitle: { fontSize: 22, fontWeight: "700", color: GREY, marginBottom: 8 },
-  placeholderText: { fontSize: 16, color: GREY, textAlign: "center" },
+  placeholderTitle: { fontSize: textSize.title, fontWeight: "700", color: GREY, marginBottom: 8 },
+  placeholderText: { fontSize: textSize.body, color: GREY, textAlign: "center" },
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
   titleBox: { flex: 1 },
-  title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
+  title: { fontSize: textSize.headline, fontWeight: "700", letterSpacing: -0.5, color: palette.ink },
   icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
   body: { flex: 1 },
   shortcuts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10, paddingBottom: 4 },
   shortcut: { paddingHorizontal: 6, paddingVertical: 4 },
-  shortcutText: { fontSize: 13, fontWeight: "600", color: BLUE },
+  shortcutText: { fontSize: textSize.caption, fontWeight: "600", color: BLUE },
   dot: {
     position: "absolute",
     top: 0,
@@ -498,8 +504,14 @@ const styles = StyleSheet.create({
   },
   // At least the sheet's 350; taller when the broadcast's cards and buttons need it, so "Done" stays in view.
   liveSheet: { minHeight: 350, paddingHorizontal: 0, paddingBottom: 0 },
-  handle: { ...sheetHandleStyle, backgroundColor: "#CCCCCC", marginBottom: 29 },
-  entry: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, paddingVertical: 12.5, textAlign: "center" },
-  cancel: { backgroundColor: "#090809", borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
-  cancelText: { color: "#FFFFFF", fontSize: 18, fontWeight: "700", textAlign: "center" },
+  handle: { ...sheetHandleStyle, backgroundColor: palette.divider, marginBottom: 29 },
+  entry: {
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    letterSpacing: -0.5,
+    paddingVertical: 12.5,
+    textAlign: "center",
+  },
+  cancel: { backgroundColor: palette.ink, borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
+  cancelText: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700", textAlign: "center" },
 });

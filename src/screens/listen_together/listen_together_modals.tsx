@@ -5,7 +5,14 @@ import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { ZRTextButton } from "../../components/Buttons/textButton";
 import { settings } from "../../constants/settings";
 import type { PendingListenTogetherInvite } from "../../stores/listen_together_store";
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
+import {
+  fontFamily,
+  mainBrandRed,
+  scaffoldBackgroundColor,
+  sheetHandleStyle,
+  palette,
+  textSize,
+} from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 
 // A plain address only: nothing can ride into the mail link on the setting.
@@ -34,7 +41,7 @@ export function ListenTogetherErrorModal({ message, close }: { message: string |
           text="Continue to Zelvo Radio"
           height={48}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={close}
         />
         {EMAIL_PATTERN.test(email) ? (
@@ -70,8 +77,8 @@ export function ListenTogetherInvitePrompt({
         <RoundedButton2
           text="OK"
           height={48}
-          backgroundColor="#090809"
-          textColor="#FFFFFF"
+          backgroundColor={palette.ink}
+          textColor={palette.onDark}
           onPressed={close}
         />
       </View>
@@ -88,9 +95,21 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
   },
-  handle: { ...sheetHandleStyle, backgroundColor: "#CCCCCC", marginBottom: 20 },
-  header: { fontFamily, fontSize: 14, fontWeight: "700", color: mainBrandRed, textAlign: "center" },
-  title: { fontFamily, fontSize: 20, fontWeight: "700", textAlign: "center", marginVertical: 12 },
-  text: { fontFamily, fontSize: 16, color: "#7A7D84", textAlign: "center", marginBottom: 20 },
-  help: { alignSelf: "center", marginTop: 14, color: "#005AE0", fontSize: 15 },
+  handle: { ...sheetHandleStyle, backgroundColor: palette.divider, marginBottom: 20 },
+  header: {
+    fontFamily,
+    fontSize: textSize.small,
+    fontWeight: "700",
+    color: mainBrandRed,
+    textAlign: "center",
+  },
+  title: {
+    fontFamily,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    textAlign: "center",
+    marginVertical: 12,
+  },
+  text: { fontFamily, fontSize: textSize.body, color: palette.grey, textAlign: "center", marginBottom: 20 },
+  help: { alignSelf: "center", marginTop: 14, color: palette.blue, fontSize: textSize.small },
 });

@@ -33,7 +33,7 @@ import { describeScreen, describeSheet, type ScreenPropsMap } from "../../route/
 import { meStore } from "../../stores/me_store";
 import { MyProfileStore } from "../../stores/my_profile_store";
 import { playerStore } from "../../stores/player_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { UserStore } from "../../user/user_store";
@@ -46,10 +46,10 @@ import { ProfileDetailsShimmer } from "./profile_details_shimmer";
 import { ProfileStationItem, profileShareLink, UserStationItem } from "./profile_station_item";
 import { bioView, profileLink } from "./profile_text";
 
-const GREY = "#7A7D84";
-const LIGHT_GREY = "#9B9B98";
-const BLUE = "#005AE0";
-const RED = "#D61518";
+const GREY = palette.grey;
+const LIGHT_GREY = palette.greyLight;
+const BLUE = palette.blue;
+const RED = palette.brand;
 const TOP_BAR_LIMIT = 54;
 
 const gate = () => new UserActionManager();
@@ -386,7 +386,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
               }
             >
               <View style={styles.people}>
-                <Text style={{ color: GREY, fontSize: 22 }}>👥</Text>
+                <Text style={{ color: GREY, fontSize: textSize.title }}>👥</Text>
               </View>
               <Text style={styles.seeOthersText}>{`See others that ${loaded.username ?? ""} follows`}</Text>
             </Pressable>
@@ -406,7 +406,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
           onPress={() => context.pop()}
           hitSlop={10}
         >
-          <BackIcon color="#FFFFFF" />
+          <BackIcon color={palette.onDark} />
         </Pressable>
         <Text style={styles.handle} numberOfLines={1}>{`@${loaded.username ?? ""}`}</Text>
         <View style={styles.actions}>
@@ -431,7 +431,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
                   .then(takeReturned, () => undefined)
               }
             >
-              <Text style={{ color: "#FFFFFF", fontSize: 22 }}>⚙</Text>
+              <Text style={{ color: palette.onDark, fontSize: textSize.title }}>⚙</Text>
             </Pressable>
           ) : null}
         </View>
@@ -439,7 +439,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
       <MiniPlayerLayer top={insets.top + 50} />
       {veiled ? (
         <View style={[StyleSheet.absoluteFill, styles.veil]} testID="profile-busy">
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <ActivityIndicator color={palette.onDark} size="large" />
         </View>
       ) : null}
     </View>
@@ -455,45 +455,52 @@ function BackButton({ onPress, top }: { onPress: () => void; top: number }) {
       hitSlop={10}
       style={{ position: "absolute", left: 12, top: top + 8 }}
     >
-      <BackIcon color="#FFFFFF" />
+      <BackIcon color={palette.onDark} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F4EF" },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   cover: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
   center: { alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
-  errorText: { fontFamily, fontSize: 16, color: GREY, textAlign: "center" },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: "#090809" },
-  retryText: { color: "#FFFFFF", fontWeight: "700", fontFamily },
+  errorText: { fontFamily, fontSize: textSize.body, color: GREY, textAlign: "center" },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: palette.ink },
+  retryText: { color: palette.onDark, fontWeight: "700", fontFamily },
   column: { paddingHorizontal: 16 },
   badges: { height: 50, marginLeft: 107, flexDirection: "row", alignItems: "center", gap: 8 },
   nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
-  name: { fontFamily, fontWeight: "700", fontSize: 18, letterSpacing: -0.5, color: GREY },
-  liveTimer: { fontFamily, fontWeight: "700", fontSize: 14, color: RED },
+  name: { fontFamily, fontWeight: "700", fontSize: textSize.headline, letterSpacing: -0.5, color: GREY },
+  liveTimer: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: RED },
   addressRow: { marginTop: 8, flexDirection: "row", alignItems: "center" },
-  address: { fontFamily, fontSize: 14, color: GREY, marginRight: 18 },
-  member: { flex: 1, fontFamily, fontSize: 12, color: LIGHT_GREY, paddingTop: 4 },
-  bio: { fontFamily, fontSize: 14, lineHeight: 20, color: GREY },
-  more: { fontFamily, fontSize: 14, color: LIGHT_GREY },
-  tags: { marginTop: 20, fontFamily, fontWeight: "700", fontSize: 14, color: LIGHT_GREY },
+  address: { fontFamily, fontSize: textSize.small, color: GREY, marginRight: 18 },
+  member: { flex: 1, fontFamily, fontSize: textSize.caption, color: LIGHT_GREY, paddingTop: 4 },
+  bio: { fontFamily, fontSize: textSize.small, lineHeight: 20, color: GREY },
+  more: { fontFamily, fontSize: textSize.small, color: LIGHT_GREY },
+  tags: { marginTop: 20, fontFamily, fontWeight: "700", fontSize: textSize.small, color: LIGHT_GREY },
   linkRow: { marginTop: 20, flexDirection: "row", alignItems: "center" },
-  link: { fontFamily, fontSize: 14, color: BLUE },
-  listens: { fontFamily, fontSize: 14, color: GREY },
-  wantTo: { fontFamily, fontWeight: "700", fontSize: 18, color: RED, marginVertical: 10 },
+  link: { fontFamily, fontSize: textSize.small, color: BLUE },
+  listens: { fontFamily, fontSize: textSize.small, color: GREY },
+  wantTo: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: RED, marginVertical: 10 },
   stationTitleRow: { marginTop: 40, flexDirection: "row", alignItems: "center", zIndex: 10 },
-  stationTitle: { flex: 1, fontFamily, fontWeight: "700", fontSize: 22, letterSpacing: -0.88, color: GREY },
+  stationTitle: {
+    flex: 1,
+    fontFamily,
+    fontWeight: "700",
+    fontSize: textSize.title,
+    letterSpacing: -0.88,
+    color: GREY,
+  },
   seeOthers: { flexDirection: "row", alignItems: "center", paddingVertical: 10, gap: 15 },
   people: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  seeOthersText: { flex: 1, fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
+  seeOthersText: { flex: 1, fontFamily, fontWeight: "700", fontSize: textSize.headline, color: GREY },
   avatar: { position: "absolute", left: 10 },
   topBar: {
     position: "absolute",
@@ -509,9 +516,9 @@ const styles = StyleSheet.create({
     textAlign: "center",
     fontFamily,
     fontWeight: "700",
-    fontSize: 18,
+    fontSize: textSize.headline,
     letterSpacing: -0.5,
-    color: "#FFFFFF",
+    color: palette.onDark,
   },
   actions: { flexDirection: "row", alignItems: "center" },
   action: { paddingHorizontal: 10, paddingVertical: 4 },

@@ -11,6 +11,7 @@ import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { followersStyles as styles, useLoadedUser } from "./FollowersScreen";
 import { ProfileUserRow } from "./profile_user_row";
+import { palette } from "../../theme/style";
 
 const SORTED = { sortByListens: true } as const;
 
@@ -31,7 +32,7 @@ export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen
           onPress={() => context.pop()}
           hitSlop={10}
         >
-          <BackIcon color="#7A7D84" />
+          <BackIcon color={palette.icon} />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>{`@${user?.username ?? ""}`}</Text>
         <View style={{ width: 28 }} />
@@ -59,7 +60,7 @@ export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen
             <Text style={styles.title}>{`${user.followingCount ?? 0} following`}</Text>
             <View style={{ height: 15 }} />
             {(user.followingsLoading && list.length === 0) || user.followingsSearchLoading ? (
-              <ActivityIndicator style={{ marginTop: 25 }} size="large" color="#7A7D84" />
+              <ActivityIndicator style={{ marginTop: 25 }} size="large" color={palette.icon} />
             ) : null}
             {list.length > 0 && !user.followingsSearchLoading
               ? list.map((u, i) => (
@@ -75,7 +76,7 @@ export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen
             list.length > 0 &&
             !user.reachEndFollowings ? (
               <View style={{ height: 40, justifyContent: "center" }}>
-                <ActivityIndicator color="#7A7D84" />
+                <ActivityIndicator color={palette.icon} />
               </View>
             ) : null}
             <View style={{ height: 8 }} />

@@ -7,10 +7,10 @@ import { describeScreen } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { meStore } from "../../stores/me_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 
-const DARK = "#090809";
+const DARK = palette.ink;
 
 export interface ProfileMenuItem {
   title: string;
@@ -69,7 +69,7 @@ export const ProfileButton = observer(function ProfileButton({
           onPress={() => void tapLabel()}
           style={[styles.label, outlined ? styles.outlined : styles.filled]}
         >
-          <Text style={[styles.labelText, { color: outlined ? DARK : "#FFFFFF" }]}>{label}</Text>
+          <Text style={[styles.labelText, { color: outlined ? DARK : palette.surface }]}>{label}</Text>
         </Pressable>
         <Pressable
           testID="profile-menu-button"
@@ -82,7 +82,7 @@ export const ProfileButton = observer(function ProfileButton({
             !outlined && { marginLeft: 1 },
           ]}
         >
-          <Text style={{ color: outlined ? DARK : "#FFFFFF", fontSize: 12 }}>▼</Text>
+          <Text style={{ color: outlined ? DARK : palette.surface, fontSize: textSize.caption }}>▼</Text>
         </Pressable>
       </View>
       {open ? (
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: DARK, borderWidth: 1, borderColor: DARK },
   outlined: { backgroundColor: "transparent", borderWidth: 1, borderColor: DARK },
-  labelText: { fontFamily, fontWeight: "700", fontSize: 14 },
+  labelText: { fontFamily, fontWeight: "700", fontSize: textSize.small },
   arrow: {
     width: 26,
     height: 26,
@@ -129,16 +129,16 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  arrowOutlined: { backgroundColor: "#F5F4EF", borderWidth: 1, borderColor: DARK, borderLeftWidth: 0 },
+  arrowOutlined: { backgroundColor: palette.scaffold, borderWidth: 1, borderColor: DARK, borderLeftWidth: 0 },
   menu: {
     position: "absolute",
     top: 30,
     right: 0,
     minWidth: 180,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderRadius: 6,
     paddingVertical: 4,
   },
   menuRow: { paddingHorizontal: 14, paddingVertical: 8 },
-  menuText: { fontFamily, fontSize: 14, lineHeight: 20, color: "#7A7D84" },
+  menuText: { fontFamily, fontSize: textSize.small, lineHeight: 20, color: palette.grey },
 });

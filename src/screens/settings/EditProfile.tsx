@@ -28,6 +28,8 @@ import {
   mainBrandRed,
   scaffoldBackgroundColor,
   textStyle,
+  palette,
+  textSize,
 } from "../../theme/style";
 import { PageAppBar } from "../../components/page_app_bar";
 
@@ -277,13 +279,13 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: "#005AE0",
+    backgroundColor: palette.blue,
     alignItems: "center",
     justifyContent: "center",
   },
   label: {
     fontFamily,
-    fontSize: 14,
+    fontSize: textSize.small,
     fontWeight: "600",
     color: colors.subtleText,
     marginTop: 18,
@@ -292,7 +294,7 @@ const styles = StyleSheet.create({
   box: {
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: "#B2B2B2",
+    borderColor: palette.disabled,
     overflow: "hidden",
     alignItems: "center",
     justifyContent: "center",
@@ -315,6 +317,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  error: { color: colors.error, fontFamily, fontSize: 14, marginTop: 16 },
+  error: { color: colors.error, fontFamily, fontSize: textSize.small, marginTop: 16 },
   bottom: { paddingHorizontal: 24, paddingTop: 8 },
 });

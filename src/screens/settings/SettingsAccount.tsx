@@ -15,7 +15,7 @@ import { describeSheet } from "../../route/screen_types";
 import { signOutAndStartOver } from "../../services/user_auth";
 import { meStore } from "../../stores/me_store";
 import { SettingsAccountStore } from "../../stores/settings_account_store";
-import { colors, fontFamily, scaffoldBackgroundColor } from "../../theme/style";
+import { colors, fontFamily, scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { PageAppBar } from "../../components/page_app_bar";
 
@@ -39,7 +39,7 @@ export const SettingsAccountTexts = {
   deleteFailed: "Couldn't delete your account, please try again.",
 } as const;
 
-const USERNAME_SHEET_STYLE = { backgroundColor: "#F5F4EF", topRadius: 20 } as const;
+const USERNAME_SHEET_STYLE = { backgroundColor: palette.scaffold, topRadius: 20 } as const;
 
 function Row({
   title,
@@ -207,17 +207,17 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingBottom: 32 },
   section: {
     fontFamily,
-    fontSize: 22,
+    fontSize: textSize.title,
     fontWeight: "700",
     color: colors.text,
     marginTop: 24,
     marginBottom: 8,
   },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 14 },
-  rowTitle: { fontFamily, fontSize: 16, color: "#7A7D84", width: 110 },
-  danger: { color: "#EF4F15" },
-  rowValue: { flex: 1, fontFamily, fontSize: 16, color: colors.text },
-  trailing: { fontSize: 16, color: colors.subtleText, paddingLeft: 8 },
+  rowTitle: { fontFamily, fontSize: textSize.body, color: palette.grey, width: 110 },
+  danger: { color: palette.errorText },
+  rowValue: { flex: 1, fontFamily, fontSize: textSize.body, color: colors.text },
+  trailing: { fontSize: textSize.body, color: colors.subtleText, paddingLeft: 8 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
@@ -225,7 +225,13 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     alignItems: "flex-start",
   },
-  cardText: { fontFamily, fontSize: 15, color: colors.text, marginBottom: 6 },
-  cardAction: { fontFamily, fontSize: 15, fontWeight: "700", color: "#2F6FED" },
-  logOut: { fontFamily, fontSize: 18, fontWeight: "700", color: "#9B9B98", textAlign: "center" },
+  cardText: { fontFamily, fontSize: textSize.small, color: colors.text, marginBottom: 6 },
+  cardAction: { fontFamily, fontSize: textSize.small, fontWeight: "700", color: palette.blue },
+  logOut: {
+    fontFamily,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: palette.greyLight,
+    textAlign: "center",
+  },
 });

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text } from "react-native";
 
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 
 export interface EULAPolicyTextWidgetProps {
   prefixText: string;
@@ -38,7 +38,13 @@ export function EULAPolicyTextWidget({ prefixText, separatorText }: EULAPolicyTe
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: "center", fontFamily, fontSize: 13, lineHeight: 18, paddingHorizontal: 24 },
+  line: {
+    textAlign: "center",
+    fontFamily,
+    fontSize: textSize.caption,
+    lineHeight: 18,
+    paddingHorizontal: 24,
+  },
   prefix: { color: "rgba(64, 62, 60, 0.5)" },
-  link: { color: "#2F6FED", ...(Platform.OS === "web" ? ({ cursor: "pointer" } as object) : {}) },
+  link: { color: palette.blue, ...(Platform.OS === "web" ? ({ cursor: "pointer" } as object) : {}) },
 });

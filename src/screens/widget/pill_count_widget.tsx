@@ -1,7 +1,7 @@
 import { Text } from "react-native";
 
 import { Clickable } from "../../components/Buttons/clickable";
-import { mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette, textSize } from "../../theme/style";
 
 export interface PillCountWidgetProps {
   count: number;
@@ -35,7 +35,9 @@ export function PillCountWidget({
         justifyContent: "center",
       }}
     >
-      <Text style={{ color: "#FFFFFF", fontWeight: "700", fontSize: 10, letterSpacing: -0.25 }}>
+      <Text
+        style={{ color: palette.onDark, fontWeight: "700", fontSize: textSize.micro, letterSpacing: -0.25 }}
+      >
         {String(count)}
       </Text>
     </Clickable>

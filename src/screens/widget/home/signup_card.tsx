@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { palette, textSize } from "../../../theme/style";
 
-const GREY = "#7A7D84";
-const BLUE = "#005AE0";
+const GREY = palette.grey;
+const BLUE = palette.blue;
 
 export interface SignupCardProps {
   title?: string | null;
@@ -80,7 +81,7 @@ export function SectionActions({
         <View style={styles.actionsRow}>
           {onSeeAll ? (
             <Pressable onPress={onSeeAll} accessibilityRole="button">
-              <Text style={[styles.actionLabel, { color: "#9B9B98" }]}>See all</Text>
+              <Text style={[styles.actionLabel, { color: palette.greyLight }]}>See all</Text>
             </Pressable>
           ) : null}
           {onSeeAll && onLaunchRadio ? <View style={styles.divider} /> : null}
@@ -104,10 +105,16 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     alignItems: "center",
   },
-  title: { textAlign: "center", fontSize: 18, fontWeight: "700", color: GREY, letterSpacing: -0.88 },
-  description: { textAlign: "center", fontSize: 14, lineHeight: 19.6, color: GREY },
+  title: {
+    textAlign: "center",
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: GREY,
+    letterSpacing: -0.88,
+  },
+  description: { textAlign: "center", fontSize: textSize.small, lineHeight: 19.6, color: GREY },
   action: { paddingHorizontal: 16, paddingVertical: 8 },
-  actionText: { fontSize: 14, fontWeight: "700", color: BLUE },
+  actionText: { fontSize: textSize.small, fontWeight: "700", color: BLUE },
   cover: {
     position: "absolute",
     top: 0,
@@ -118,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  heading: { fontSize: 22, fontWeight: "700", color: GREY },
+  heading: { fontSize: textSize.title, fontWeight: "700", color: GREY },
   stationCard: {
     marginHorizontal: 15,
     backgroundColor: "rgba(255,255,255,0.5)",
@@ -136,9 +143,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginBottom: 7,
   },
-  exploreText: { color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
+  exploreText: { color: palette.onDark, fontSize: textSize.small, fontWeight: "700" },
   actions: { marginTop: 12, marginBottom: 25, alignItems: "center" },
   actionsRow: { flexDirection: "row", alignItems: "center", marginBottom: 16 },
-  actionLabel: { fontSize: 16, fontWeight: "700", lineHeight: 22.4 },
-  divider: { width: 1, height: 30, backgroundColor: "#D0D0D0", marginHorizontal: 18 },
+  actionLabel: { fontSize: textSize.body, fontWeight: "700", lineHeight: 22.4 },
+  divider: { width: 1, height: 30, backgroundColor: palette.divider, marginHorizontal: 18 },
 });

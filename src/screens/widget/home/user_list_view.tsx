@@ -18,21 +18,28 @@ import { RouteUtils } from "../../../route/route_utils";
 import { downloadStore } from "../../../stores/download_store";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
-import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
+import {
+  mainBrandRed,
+  palette,
+  readableTextOn,
+  scaffoldBackgroundColor,
+  textSize,
+} from "../../../theme/style";
 import { UserAction } from "../../../useractions/user_action";
 import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
 import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
 import { DownloadMark } from "./download_mark";
-import { downloadActionFor, downloadForOffline, OFFLINE_YELLOW, removeDownload } from "./row_download";
+import { downloadActionFor, downloadForOffline, removeDownload } from "./row_download";
 import { playRow } from "./row_play";
 
-const YELLOW = OFFLINE_YELLOW;
-const BLUE = "#005AE0";
-const NAME_GREY = "#7A7D84";
-const SUBTITLE_GREY = "#9B9B98";
-const NEAR_BLACK = "#090809";
+/** Sound check as text; its fills are the brighter yellow. */
+const YELLOW = palette.yellowInk;
+const BLUE = palette.blue;
+const NAME_GREY = palette.grey;
+const SUBTITLE_GREY = palette.greyLight;
+const NEAR_BLACK = palette.ink;
 
 /** Seconds since an epoch-seconds start, ticking once a second while `live`. */
 function useElapsed(startSeconds: number | null, live: boolean): number {
@@ -175,11 +182,11 @@ export const UserListItem = memo(
                 label={downloadAction.label}
                 icon={
                   downloadAction.kind === "delete" ? (
-                    <DeleteIcon size={20} />
+                    <DeleteIcon size={20} color={readableTextOn(downloadAction.color)} />
                   ) : downloadAction.kind === "cancel" ? (
-                    <CloseIcon size={20} color="#FFFFFF" />
+                    <CloseIcon size={20} color={readableTextOn(downloadAction.color)} />
                   ) : (
-                    <DownloadIcon size={20} />
+                    <DownloadIcon size={20} color={readableTextOn(downloadAction.color)} />
                   )
                 }
                 onPressed={onDownloadAction}
@@ -227,9 +234,9 @@ export const UserListItem = memo(
                   accessibilityLabel={followed ? `Unfollow ${name}` : `Follow ${name}`}
                   onPress={() => toggleFollow(context, user, !followed, clickSource)}
                   hitSlop={8}
-                  style={[styles.follow, { backgroundColor: followed ? "#FFFFFF" : mainBrandRed }]}
+                  style={[styles.follow, { backgroundColor: followed ? palette.surface : mainBrandRed }]}
                 >
-                  <Text style={{ color: followed ? NEAR_BLACK : "#FFFFFF", fontWeight: "700" }}>
+                  <Text style={{ color: followed ? NEAR_BLACK : palette.surface, fontWeight: "700" }}>
                     {followed ? "\u2713" : "+"}
                   </Text>
                 </Pressable>
@@ -315,7 +322,7 @@ export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore
           const listened = feed?.isListened(item) ?? false;
           const ring = live
             ? item.isSoundChecking
-              ? YELLOW
+              ? palette.yellow
               : mainBrandRed
             : listened
               ? "rgba(155,155,152,0.5)"
@@ -381,8 +388,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, marginLeft: 15 },
   nameLine: { flexDirection: "row", alignItems: "center" },
-  name: { fontSize: 18, fontWeight: "700", flexShrink: 1 },
-  eq: { marginLeft: 6, fontSize: 16, color: NEAR_BLACK },
+  name: { fontSize: textSize.headline, fontWeight: "700", flexShrink: 1 },
+  eq: { marginLeft: 6, fontSize: textSize.body, color: NEAR_BLACK },
   follow: {
     marginLeft: 8,
     width: 24,
@@ -391,13 +398,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderWidth: 1,
-    borderColor: "#DDDDDD",
+    borderColor: palette.divider,
   },
   right: { alignItems: "flex-end" },
-  timer: { fontSize: 14, fontWeight: "700" },
-  status: { fontSize: 14, fontWeight: "700", marginTop: 4 },
+  timer: { fontSize: textSize.small, fontWeight: "700" },
+  status: { fontSize: textSize.small, fontWeight: "700", marginTop: 4 },
   titleRow: { flexDirection: "row", alignItems: "center", marginHorizontal: 15, marginBottom: 15 },
-  title: { fontSize: 22, fontWeight: "700", color: NAME_GREY },
+  title: { fontSize: textSize.title, fontWeight: "700", color: NAME_GREY },
   pill: {
     marginLeft: 8,
     height: 21,
@@ -407,7 +414,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  pillText: { color: "#FFFFFF", fontWeight: "700" },
+  pillText: { color: palette.onDark, fontWeight: "700" },
   strip: { width: 75, marginRight: 10, alignItems: "center" },
-  stripName: { width: 75, textAlign: "center", fontSize: 14, marginTop: 5 },
+  stripName: { width: 75, textAlign: "center", fontSize: textSize.small, marginTop: 5 },
 });
