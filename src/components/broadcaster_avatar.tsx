@@ -30,6 +30,8 @@ export interface BroadcasterAvatarProps {
   disableLiveAnimation?: boolean;
   thumbnailSize?: ThumbnailSize;
   ringWidth?: number;
+  /** What a tap does, for screen readers; the user's name otherwise. */
+  accessibilityLabel?: string;
 }
 
 function openProfile(user: UserStore | null): void {
@@ -50,6 +52,7 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   disableLiveAnimation = false,
   thumbnailSize = "200",
   ringWidth = 3.5,
+  accessibilityLabel,
 }: BroadcasterAvatarProps) {
   const ringColor = user?.isSoundChecking ? SOUND_CHECK_RING_COLOR : LIVE_RING_COLOR;
   const live = !!user && (user.isOnAir === true || user.isSoundChecking);
@@ -150,7 +153,8 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   return (
     <Clickable
       testID="broadcaster-avatar"
-      accessibilityLabel={user?.username || shownName || "Profile"}
+      accessibilityLabel={accessibilityLabel ?? (user?.username || shownName || "Profile")}
+      drawnSize={size < 44 ? size : undefined}
       onTap={onTap ?? (() => openProfile(user))}
       onLongPress={openProfileOnLongPress ? () => openProfile(user) : undefined}
     >

@@ -6,6 +6,7 @@ import {
   Animated,
   BackHandler,
   Easing,
+  Image,
   Keyboard,
   Platform,
   Pressable,
@@ -20,7 +21,7 @@ import type { MiniPlayerHandle } from "../../components/home/MiniPlayer";
 import { MiniPlayerHost, MiniPlayerSpacer } from "../../components/home/mini_player_host";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
-import { BroadcastIcon, SearchIcon } from "../../components/icons";
+import { BroadcastIcon, Icon, SearchIcon } from "../../components/icons";
 import { HomeNavDrawer } from "../../components/navbar_drawer";
 import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
@@ -44,6 +45,7 @@ import {
   sheetHandleStyle,
   palette,
   textSize,
+  typeScale,
 } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
@@ -70,6 +72,8 @@ import {
   trackViewHome,
 } from "./home_screen_actions";
 
+
+const HEADER_LOGO = require("../../../assets/zelvo_logo_header.png");
 const GREY = palette.grey;
 const YELLOW = palette.yellowInk;
 const BLUE = palette.blue;
@@ -258,10 +262,14 @@ const AppBar = observer(function AppBar({
             radioModeStore.setRadioModeEnabled(context, false);
           else onItemTapped(0);
         }}
-        accessibilityRole="header"
+        accessibilityRole="button"
+        accessibilityLabel="Zelvo Radio"
         style={styles.titleBox}
       >
-        <Text style={styles.title}>Zelvo Radio</Text>
+        <Image source={HEADER_LOGO} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.title} accessibilityRole="header">
+          Zelvo Radio
+        </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -300,11 +308,17 @@ const AppBar = observer(function AppBar({
             }}
             style={styles.icon}
           >
-            <Text style={{ color: GREY, fontSize: textSize.headline }}>{"\u263A"}</Text>
+            <Icon name="user" size={24} color={GREY} />
           </Pressable>
         ) : (
-          <View style={styles.icon} testID="home-menu" accessibilityLabel="Menu">
-            <BroadcasterAvatar user={user} size={35} ringWidth={1.5} onTap={onOpenDrawer} />
+          <View style={styles.icon} testID="home-menu">
+            <BroadcasterAvatar
+              user={user}
+              size={35}
+              ringWidth={1.5}
+              onTap={onOpenDrawer}
+              accessibilityLabel={hasUnread ? "Menu, unread messages" : "Menu"}
+            />
             {hasUnread ? <View style={styles.dot} testID="home-unread-dot" /> : null}
           </View>
         )
@@ -464,13 +478,14 @@ const styles = StyleSheet.create({
   placeholderTitle: { fontSize: textSize.title, fontWeight: "700", color: GREY, marginBottom: 8 },
   placeholderText: { fontSize: textSize.body, color: GREY, textAlign: "center" },
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
-  titleBox: { flex: 1 },
-  title: { fontSize: textSize.headline, fontWeight: "700", letterSpacing: -0.5, color: palette.ink },
-  icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
+  titleBox: { flex: 1, flexDirection: "row", alignItems: "center", minHeight: 44, alignSelf: "center" },
+  logo: { width: 35, height: 35, marginRight: 5 },
+  title: { ...typeScale.headline, color: palette.ink },
+  icon: { marginLeft: 4, alignItems: "center", justifyContent: "center", minWidth: 44, minHeight: 44 },
   body: { flex: 1 },
   shortcuts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10, paddingBottom: 4 },
-  shortcut: { paddingHorizontal: 6, paddingVertical: 4 },
-  shortcutText: { fontSize: textSize.caption, fontWeight: "600", color: BLUE },
+  shortcut: { paddingHorizontal: 6, minHeight: 44, justifyContent: "center" },
+  shortcutText: { ...typeScale.captionStrong, color: BLUE },
   dot: {
     position: "absolute",
     top: 0,

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
 import { MiniPlayerLayer } from "../../components/home/mini_player_host";
-import { BackIcon, ShareIcon } from "../../components/icons";
+import { BackIcon, Icon, PeopleIcon, ShareIcon } from "../../components/icons";
+import { HeaderPicture } from "../../components/images/header_picture";
 import {
   ACTIVE_MEMBER_BADGE_COLOR,
   BROADCASTER_BADGE_COLOR,
@@ -239,16 +239,10 @@ export const MyProfileV2 = observer(function MyProfileV2({
         }}
         contentContainerStyle={{ paddingBottom: 100 }}
       >
-        <View style={{ height: height * 0.3, backgroundColor: "#C9C7C0" }}>
-          {header ? (
-            <Image source={{ uri: header }} style={styles.cover} resizeMode="cover" />
-          ) : (
-            <Image
-              source={require("../../../assets/default_profile_bg.png")}
-              style={StyleSheet.absoluteFill}
-            />
-          )}
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: "rgba(0,0,0,0.15)" }]} />
+        <View style={{ height: height * 0.3 }}>
+          <HeaderPicture url={header} height="100%" />
+          {/* Darkens the picture under the white bar. */}
+          <View style={[StyleSheet.absoluteFill, styles.shade]} />
         </View>
         <View style={styles.column}>
           <View style={styles.badges}>
@@ -290,7 +284,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
                 <Pressable
                   accessibilityRole="button"
                   onPress={() => setBioExpanded((e) => !e)}
-                  style={{ padding: 3 }}
+                  style={styles.textControl}
                 >
                   <Text style={styles.more}>{bioShown.toggle}</Text>
                 </Pressable>
@@ -306,7 +300,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
             <View style={styles.linkRow}>
               {link ? (
                 <Pressable
-                  style={{ flex: 1 }}
+                  style={[styles.textControl, { flex: 1 }]}
                   accessibilityRole="link"
                   onPress={() => {
                     if (link.url) void AppUtils.launchUrl(link.url);
@@ -329,7 +323,11 @@ export const MyProfileV2 = observer(function MyProfileV2({
                   "Zelvo lets you connect with your audience through studio-quality, live audio.\nPress one button and be heard."
                 }
               </Text>
-              <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchUrl(webSiteAddress())}>
+              <Pressable
+                accessibilityRole="link"
+                style={styles.textControl}
+                onPress={() => void AppUtils.launchUrl(webSiteAddress())}
+              >
                 <Text style={styles.wantTo}>Want to broadcast?</Text>
               </Pressable>
             </View>
@@ -386,7 +384,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
               }
             >
               <View style={styles.people}>
-                <Text style={{ color: GREY, fontSize: textSize.title }}>👥</Text>
+                <PeopleIcon size={26} color={GREY} />
               </View>
               <Text style={styles.seeOthersText}>{`See others that ${loaded.username ?? ""} follows`}</Text>
             </Pressable>
@@ -404,7 +402,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => context.pop()}
-          hitSlop={10}
+          style={styles.action}
         >
           <BackIcon color={palette.onDark} />
         </Pressable>
@@ -431,7 +429,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
                   .then(takeReturned, () => undefined)
               }
             >
-              <Text style={{ color: palette.onDark, fontSize: textSize.title }}>⚙</Text>
+              <Icon name="settings" size={22} color={palette.onDark} />
             </Pressable>
           ) : null}
         </View>
@@ -452,8 +450,7 @@ function BackButton({ onPress, top }: { onPress: () => void; top: number }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      hitSlop={10}
-      style={{ position: "absolute", left: 12, top: top + 8 }}
+      style={[styles.action, { position: "absolute", left: 4, top: top + 2 }]}
     >
       <BackIcon color={palette.onDark} />
     </Pressable>
@@ -462,7 +459,8 @@ function BackButton({ onPress, top }: { onPress: () => void; top: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
-  cover: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
+  shade: { backgroundColor: "rgba(0,0,0,0.15)" },
+  textControl: { minHeight: 44, justifyContent: "center" },
   center: { alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
   errorText: { fontFamily, fontSize: textSize.body, color: GREY, textAlign: "center" },
   retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: palette.ink },
@@ -481,7 +479,7 @@ const styles = StyleSheet.create({
   linkRow: { marginTop: 20, flexDirection: "row", alignItems: "center" },
   link: { fontFamily, fontSize: textSize.small, color: BLUE },
   listens: { fontFamily, fontSize: textSize.small, color: GREY },
-  wantTo: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: RED, marginVertical: 10 },
+  wantTo: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: RED },
   stationTitleRow: { marginTop: 40, flexDirection: "row", alignItems: "center", zIndex: 10 },
   stationTitle: {
     flex: 1,
@@ -509,7 +507,7 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
   },
   handle: {
     flex: 1,
@@ -521,6 +519,6 @@ const styles = StyleSheet.create({
     color: palette.onDark,
   },
   actions: { flexDirection: "row", alignItems: "center" },
-  action: { paddingHorizontal: 10, paddingVertical: 4 },
+  action: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   veil: { backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" },
 });

@@ -1,7 +1,7 @@
-import { Text } from "react-native";
+import { Text, View } from "react-native";
 
 import { Clickable } from "../../components/Buttons/clickable";
-import { mainBrandRed, palette, textSize } from "../../theme/style";
+import { mainBrandRed, palette, typeScale } from "../../theme/style";
 
 export interface PillCountWidgetProps {
   count: number;
@@ -10,9 +10,12 @@ export interface PillCountWidgetProps {
   height?: number;
   width?: number;
   radius?: number;
+  /** What a tap opens, said with the count ("3 discovery cards"); the count alone without it. */
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
-/** A count in a coloured pill, shown beside list titles and drawer entries. */
+/** A count in a coloured pill, shown beside list titles and drawer entries; 44 by 44 to the finger. */
 export function PillCountWidget({
   count,
   onTap,
@@ -20,26 +23,40 @@ export function PillCountWidget({
   height = 21,
   width = 33,
   radius = 25,
+  accessibilityLabel,
+  testID = "pill-count",
 }: PillCountWidgetProps) {
-  return (
-    <Clickable
-      testID="pill-count"
-      onTap={onTap}
+  const pill = (
+    <View
       style={{
-        height,
-        width,
+        minHeight: height,
+        minWidth: width,
+        paddingHorizontal: 4,
         borderRadius: radius,
         backgroundColor: color,
-        marginLeft: 10,
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <Text
-        style={{ color: palette.onDark, fontWeight: "700", fontSize: textSize.micro, letterSpacing: -0.25 }}
+      <Text style={{ ...typeScale.micro, color: palette.onDark }}>{String(count)}</Text>
+    </View>
+  );
+  if (!onTap)
+    return (
+      <View testID={testID} style={{ marginLeft: 10 }} accessibilityLabel={accessibilityLabel}>
+        {pill}
+      </View>
+    );
+  return (
+    <View style={{ marginLeft: 10 }}>
+      <Clickable
+        testID={testID}
+        onTap={onTap}
+        drawnSize={{ width, height }}
+        accessibilityLabel={accessibilityLabel ?? String(count)}
       >
-        {String(count)}
-      </Text>
-    </Clickable>
+        {pill}
+      </Clickable>
+    </View>
   );
 }

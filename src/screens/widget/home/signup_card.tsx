@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { palette, textSize } from "../../../theme/style";
+import { hitArea } from "../../../components/Buttons/hit_area";
+import { SearchIcon } from "../../../components/icons";
+import { palette, textSize, typeScale } from "../../../theme/style";
 
 const GREY = palette.grey;
 const BLUE = palette.blue;
@@ -60,8 +62,11 @@ export function EmptyStationCard({ onExplore }: { onExplore: () => void }) {
     <View style={styles.stationCard}>
       <Text style={styles.description}>{"Follow favorite artists and create \nyour personal station."}</Text>
       <View style={{ height: 20 }} />
-      <Pressable onPress={onExplore} accessibilityRole="button" style={styles.explore}>
-        <Text style={styles.exploreText}>{"\u2315  Explore"}</Text>
+      <Pressable onPress={onExplore} accessibilityRole="button" style={styles.exploreHit}>
+        <View style={styles.explore}>
+          <SearchIcon size={15} color={palette.onDark} />
+          <Text style={styles.exploreText}>Explore</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -80,13 +85,13 @@ export function SectionActions({
       {onSeeAll || onLaunchRadio ? (
         <View style={styles.actionsRow}>
           {onSeeAll ? (
-            <Pressable onPress={onSeeAll} accessibilityRole="button">
+            <Pressable onPress={onSeeAll} accessibilityRole="button" style={styles.actionHit}>
               <Text style={[styles.actionLabel, { color: palette.greyLight }]}>See all</Text>
             </Pressable>
           ) : null}
           {onSeeAll && onLaunchRadio ? <View style={styles.divider} /> : null}
           {onLaunchRadio ? (
-            <Pressable onPress={onLaunchRadio} accessibilityRole="button">
+            <Pressable onPress={onLaunchRadio} accessibilityRole="button" style={styles.actionHit}>
               <Text style={[styles.actionLabel, { color: GREY }]}>Launch Radio</Text>
             </Pressable>
           ) : null}
@@ -113,7 +118,9 @@ const styles = StyleSheet.create({
     letterSpacing: -0.88,
   },
   description: { textAlign: "center", fontSize: textSize.small, lineHeight: 19.6, color: GREY },
-  action: { paddingHorizontal: 16, paddingVertical: 8 },
+  action: { paddingHorizontal: 16, minHeight: 44, justifyContent: "center" },
+  actionHit: { minHeight: 44, minWidth: 44, justifyContent: "center", paddingHorizontal: 4 },
+  exploreHit: { ...hitArea(110, 25), marginBottom: 7 - (44 - 25) / 2 },
   actionText: { fontSize: textSize.small, fontWeight: "700", color: BLUE },
   cover: {
     position: "absolute",
@@ -135,15 +142,16 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   explore: {
-    backgroundColor: "#000000",
+    backgroundColor: palette.ink,
     borderRadius: 13,
     width: 110,
-    height: 25,
+    minHeight: 25,
+    flexDirection: "row",
+    gap: 10,
     alignItems: "center",
     justifyContent: "center",
-    marginBottom: 7,
   },
-  exploreText: { color: palette.onDark, fontSize: textSize.small, fontWeight: "700" },
+  exploreText: { ...typeScale.label, color: palette.onDark },
   actions: { marginTop: 12, marginBottom: 25, alignItems: "center" },
   actionsRow: { flexDirection: "row", alignItems: "center", marginBottom: 16 },
   actionLabel: { fontSize: textSize.body, fontWeight: "700", lineHeight: 22.4 },

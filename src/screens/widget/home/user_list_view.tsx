@@ -1,3 +1,6 @@
+import { FollowBadgeButton } from "../../../components/follow_badge";
+import { LiveMark } from "../../../components/live_marker";
+import { PillCountWidget } from "../pill_count_widget";
 import { CustomCachedImage } from "../../../components/custom_cached_image";
 import { AvatarPlaceholder } from "../../../components/images/avatar_placeholder";
 import { observer } from "mobx-react-lite";
@@ -202,14 +205,17 @@ export const UserListItem = memo(
           </ActionPaneCustom>
         }
       >
-        <Pressable
-          onPress={play}
-          onLongPress={openProfile}
-          accessibilityRole="button"
-          accessibilityLabel={`Play ${name}`}
-          style={styles.row}
-          testID={`play-${user.username}`}
-        >
+        {/* The whole row plays; its avatar and follow badge are controls of their own, laid over it
+            rather than inside it, and taps on its texts fall through to it. */}
+        <View style={styles.row}>
+          <Pressable
+            onPress={play}
+            onLongPress={openProfile}
+            accessibilityRole="button"
+            accessibilityLabel={`Play ${name}`}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+            testID={`play-${user.username}`}
+          />
           <Pressable
             onPress={openProfile}
             accessibilityRole="button"
@@ -218,32 +224,35 @@ export const UserListItem = memo(
           >
             <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
           </Pressable>
-          <View style={styles.middle}>
-            <View style={styles.nameLine}>
+          <View style={styles.middle} pointerEvents="box-none">
+            <View style={styles.nameLine} pointerEvents="box-none">
               <Text
                 numberOfLines={1}
+                pointerEvents="none"
                 style={[styles.name, { color: live || soundCheck ? NEAR_BLACK : NAME_GREY }]}
               >
                 {name}
               </Text>
-              <DownloadMark entry={download} testID={`download-mark-${user.username}`} />
-              {live || soundCheck ? <Text style={styles.eq}>{"\u2261"}</Text> : null}
+              <View pointerEvents="none">
+                <DownloadMark entry={download} testID={`download-mark-${user.username}`} />
+              </View>
+              {live || soundCheck ? (
+                <View pointerEvents="none" style={styles.eq}>
+                  <LiveMark color={soundCheck ? palette.yellow : mainBrandRed} hidden />
+                </View>
+              ) : null}
               {showFollow ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={followed ? `Unfollow ${name}` : `Follow ${name}`}
-                  onPress={() => toggleFollow(context, user, !followed, clickSource)}
-                  hitSlop={8}
-                  style={[styles.follow, { backgroundColor: followed ? palette.surface : mainBrandRed }]}
-                >
-                  <Text style={{ color: followed ? NEAR_BLACK : palette.surface, fontWeight: "700" }}>
-                    {followed ? "\u2713" : "+"}
-                  </Text>
-                </Pressable>
+                <View style={styles.follow}>
+                  <FollowBadgeButton
+                    following={followed}
+                    name={name}
+                    onPress={() => toggleFollow(context, user, !followed, clickSource)}
+                  />
+                </View>
               ) : null}
             </View>
           </View>
-          <View style={styles.right}>
+          <View style={styles.right} pointerEvents="none">
             <Text style={[styles.timer, { color: live ? mainBrandRed : soundCheck ? YELLOW : NAME_GREY }]}>
               {timer}
             </Text>
@@ -251,7 +260,7 @@ export const UserListItem = memo(
               {status}
             </Text>
           </View>
-        </Pressable>
+        </View>
       </SlidableRow>
     );
   }),
@@ -287,9 +296,14 @@ export function UserListView({
             {title}
           </Text>
           {pillCount !== 0 ? (
-            <Pressable onPress={onPillTap} style={styles.pill} accessibilityLabel={`${pillCount} cards`}>
-              <Text style={styles.pillText}>{pillCount}</Text>
-            </Pressable>
+            <PillCountWidget
+              count={pillCount}
+              onTap={onPillTap}
+              height={21}
+              width={33}
+              radius={25}
+              accessibilityLabel={`${pillCount} discovery cards`}
+            />
           ) : null}
         </View>
       ) : null}
@@ -389,17 +403,9 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginLeft: 15 },
   nameLine: { flexDirection: "row", alignItems: "center" },
   name: { fontSize: textSize.headline, fontWeight: "700", flexShrink: 1 },
-  eq: { marginLeft: 6, fontSize: textSize.body, color: NEAR_BLACK },
-  follow: {
-    marginLeft: 8,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: "center",
-    justifyContent: "center",
-    borderWidth: 1,
-    borderColor: palette.divider,
-  },
+  eq: { marginLeft: 6 },
+  follow: { marginLeft: 8 },
+  pressed: { backgroundColor: "rgba(9, 8, 9, 0.04)" },
   right: { alignItems: "flex-end" },
   timer: { fontSize: textSize.small, fontWeight: "700" },
   status: { fontSize: textSize.small, fontWeight: "700", marginTop: 4 },
