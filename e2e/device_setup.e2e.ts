@@ -1,24 +1,8 @@
 import { SEED_USER_IDS } from "../local-service/seed";
 import { E2E, startE2E } from "./harness";
-import {
-  ensureFayAccount,
-  FAY_PHONE,
-  latestCode,
-  openLogin,
-  sessionUserId,
-  typeCode,
-  typePhone,
-} from "./sign_in_steps";
+import { ensureFayAccount, signInFay } from "./sign_in_steps";
 
 const BOX = "AA:BB:CC:00:00:01";
-
-async function signInFay(e2e: E2E): Promise<void> {
-  await sessionUserId(e2e);
-  await openLogin(e2e);
-  await typePhone(e2e, "+1 415 555 0104");
-  await typeCode(e2e, await latestCode(FAY_PHONE));
-  await e2e.page.waitForURL(/\/HomePage$/, { timeout: 20000 });
-}
 
 async function commands(e2e: E2E): Promise<string[]> {
   const response = await fetch(`${e2e.service.url}/__control/device/commands`);

@@ -19,30 +19,49 @@ export interface SmallControl {
 /** Roles a finger must be able to hit. */
 const CONTROL_ROLES = ["button", "link", "tab", "checkbox", "switch", "radio", "menuitem", "slider"];
 
+// The page runs these as written: the test's own transpiler must not touch them (its helpers are
+// not defined in the page).
+const SMALL_CONTROLS_SCRIPT = `(() => {
+  const roles = ${JSON.stringify(CONTROL_ROLES)};
+  const selector = roles.map((r) => '[role="' + r + '"]').join(",") + ",button,a[href],input[type=checkbox]";
+  const found = [];
+  document.querySelectorAll(selector).forEach((el) => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    if (box.width === 0 || box.height === 0 || style.visibility === "hidden") return;
+    // A link inside a sentence is exempt, as WCAG allows: it cannot grow without breaking the line.
+    if (style.display === "inline") return;
+    // Hidden behind a sheet, or out of the page: not what the finger meets now.
+    if (el.closest('[aria-hidden="true"]')) return;
+    if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) return;
+    if (box.width + 0.5 < 44 || box.height + 0.5 < 44)
+      found.push({
+        role: el.getAttribute("role") || el.tagName.toLowerCase(),
+        name: (el.getAttribute("aria-label") || el.textContent || "").trim().slice(0, 40),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      });
+  });
+  return found;
+})()`;
+
+const SETTLED_SCRIPT = `(async () => {
+  await document.fonts.ready;
+  const pending = Array.from(document.images).filter((img) => !img.complete);
+  await Promise.all(
+    pending.map(
+      (img) =>
+        new Promise((done) => {
+          img.addEventListener("load", done, { once: true });
+          img.addEventListener("error", done, { once: true });
+        }),
+    ),
+  );
+})()`;
+
 /** Every visible control on the page whose box is under 44 by 44, with its name. */
 export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
-  return e2e.page.evaluate((roles) => {
-    const found: SmallControl[] = [];
-    const selector = roles.map((r) => `[role="${r}"]`).join(",") + ",button,a[href],input[type=checkbox]";
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      const box = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      if (box.width === 0 || box.height === 0 || style.visibility === "hidden") continue;
-      // Hidden behind a sheet or scrolled out of the page: not what the finger meets now.
-      if (el.closest('[aria-hidden="true"]')) continue;
-      if (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth)
-        continue;
-      if (box.width + 0.5 < 44 || box.height + 0.5 < 44) {
-        found.push({
-          role: el.getAttribute("role") ?? el.tagName.toLowerCase(),
-          name: (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40),
-          width: Math.round(box.width),
-          height: Math.round(box.height),
-        });
-      }
-    }
-    return found;
-  }, CONTROL_ROLES);
+  return (await e2e.page.evaluate(SMALL_CONTROLS_SCRIPT)) as SmallControl[];
 }
 
 /**
@@ -51,22 +70,15 @@ export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
  * 44 by 44, and `e2e/artifacts/look_<screen>.png`. Throws with the faults listed.
  */
 export async function checkLook(e2e: E2E, screen: string, options: LookOptions = {}): Promise<void> {
+  const faults = await lookFaults(e2e, screen, options);
+  if (faults.length) throw new Error(`${screen}: ${faults.length} faults\n${faults.join("\n")}`);
+}
+
+/** The faults `checkLook` finds, each line starting with the screen's name; saves the picture too. */
+export async function lookFaults(e2e: E2E, screen: string, options: LookOptions = {}): Promise<string[]> {
   const { page } = e2e;
   // Fonts and pictures settle before the check and the picture.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      Array.from(document.images)
-        .filter((img) => !img.complete)
-        .map(
-          (img) =>
-            new Promise((done) => {
-              img.addEventListener("load", done, { once: true });
-              img.addEventListener("error", done, { once: true });
-            }),
-        ),
-    );
-  });
+  await page.evaluate(SETTLED_SCRIPT);
   await page.screenshot({ path: join(ARTIFACTS, `look_${screen}.png`) });
 
   let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"]);
@@ -80,6 +92,5 @@ export async function checkLook(e2e: E2E, screen: string, options: LookOptions =
   const small = (await smallControls(e2e)).map(
     (c) => `hit area ${c.width}x${c.height} under 44x44: ${c.role} "${c.name}"`,
   );
-  const all = [...faults, ...small];
-  if (all.length) throw new Error(`${screen}: ${all.length} faults\n${all.join("\n")}`);
+  return [...faults, ...small].map((fault) => `${screen}: ${fault}`);
 }

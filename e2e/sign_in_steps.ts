@@ -1,5 +1,5 @@
 import { SEED_USER_IDS } from "../local-service/seed";
-import { accountById, accountsByPhone, emulator } from "./emulator_accounts";
+import { accountById, accountsByPhone, emulator, latestCode, sessionUserId } from "./emulator_accounts";
 import type { E2E } from "./harness";
 
 // Sign-in steps the browser tests share: Fay's account on the Auth emulator and the login screens.
@@ -41,4 +41,13 @@ export async function typePhone(e2e: E2E, typed: string): Promise<void> {
 export async function typeCode(e2e: E2E, code: string): Promise<void> {
   await e2e.page.getByTestId("login2-code").fill(code);
   await e2e.page.getByTestId("login2-verify").click();
+}
+
+/** Signs in as Fay, a full account and a broadcaster, and lands on the home route. */
+export async function signInFay(e2e: E2E): Promise<void> {
+  await sessionUserId(e2e);
+  await openLogin(e2e);
+  await typePhone(e2e, "+1 415 555 0104");
+  await typeCode(e2e, await latestCode(FAY_PHONE));
+  await e2e.page.waitForURL(/\/HomePage$/, { timeout: 20000 });
 }

@@ -7,6 +7,7 @@ import type { FirmwareVersion } from "../model/firmware_version";
 import { FirmwareChannelSelectionStore } from "../stores/firmware_channel_selection_store";
 import { fontFamily, palette, textSize } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
+import { CloseIcon } from "./icons";
 import { kit } from "./broadcast/device_set_up_kit";
 import { showDialog } from "./dialogs/dialog_controller";
 
@@ -41,8 +42,13 @@ export const FirmwareChannelSelectionDialog = observer(function FirmwareChannelS
       <ScrollView>
         <View style={styles.titleRow}>
           <Text style={styles.title}>Select Update Channel</Text>
-          <Clickable testID="firmware-channels-close" accessibilityLabel="Close" onTap={onClose}>
-            <Text style={styles.close}>✕</Text>
+          <Clickable
+            testID="firmware-channels-close"
+            accessibilityLabel="Close"
+            onTap={onClose}
+            style={styles.close}
+          >
+            <CloseIcon size={22} color={palette.icon} />
           </Clickable>
         </View>
         {state?.uiState === UiState.loading ? (
@@ -85,9 +91,9 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 8 },
   title: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
-  close: { fontSize: textSize.headline, color: palette.grey, padding: 4 },
+  close: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   area: { minHeight: 150, alignItems: "center", justifyContent: "center" },
   error: { fontFamily, fontSize: textSize.body, textAlign: "center", color: palette.grey },
-  row: { paddingVertical: 14 },
+  row: { minHeight: 48, paddingVertical: 12, justifyContent: "center" },
   rowText: { fontFamily, fontSize: textSize.body },
 });

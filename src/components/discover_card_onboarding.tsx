@@ -28,7 +28,15 @@ export function DiscoveryFlowOnboarding({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.backdrop} testID="discover-onboarding">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
+      {/* A tap outside closes; readers use "Try it now!". */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        aria-hidden
+        onPress={onClose}
+      />
       <View style={[styles.box, { marginBottom: insets.bottom }]}>
         <View style={styles.handle} />
         <Text style={styles.title} accessibilityRole="header">

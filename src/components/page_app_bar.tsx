@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "./Buttons/clickable";
 import { BackIcon } from "./icons";
-import { palette, textSize } from "../theme/style";
+import { palette, typeScale } from "../theme/style";
 
 /** A page's bar: back on the left, the centred title, an optional action on the right. */
 export function PageAppBar({
@@ -22,8 +22,7 @@ export function PageAppBar({
       <Clickable
         accessibilityLabel="Back"
         onTap={onBack}
-        hitSlop={12}
-        style={styles.side}
+        style={[styles.side, styles.back]}
         testID={backTestID}
       >
         <BackIcon />
@@ -43,8 +42,10 @@ export function PageAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
-  side: { minWidth: 70, justifyContent: "center" },
+  bar: { flexDirection: "row", alignItems: "center", minHeight: 56, paddingHorizontal: 15 },
+  side: { minWidth: 70, minHeight: 44, justifyContent: "center" },
+  // The arrow at the bar's edge, its 44 by 44 around it.
+  back: { marginLeft: -8, paddingLeft: 8 },
   middle: { flex: 1, alignItems: "center", justifyContent: "center" },
-  title: { fontSize: textSize.headline, fontWeight: "700", color: palette.grey },
+  title: { ...typeScale.headline, color: palette.grey },
 });

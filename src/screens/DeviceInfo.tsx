@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "../components/Buttons/clickable";
 import { RoundedButton2 } from "../components/Buttons/roundedButton2";
+import { BackIcon } from "../components/icons";
 import { kit, SETUP_BLUE } from "../components/broadcast/device_set_up_kit";
 import { settings } from "../constants/settings";
 import { checkVersion, OTA_FINAL, OtaStatus, otaUrl, ZelvoOTA } from "../device_link/zelvo_ota";
@@ -91,11 +92,14 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({
           testID="device-info-back"
           accessibilityLabel="Back"
           onTap={() => store.setCurrentStep(Step.BROADCAST)}
+          style={styles.back}
         >
-          <Text style={styles.back}>‹</Text>
+          <BackIcon color={palette.grey} />
         </Clickable>
-        <Text style={styles.title}>Device info</Text>
-        <View style={{ width: 32 }} />
+        <Text style={styles.title} accessibilityRole="header">
+          Device info
+        </Text>
+        <View style={{ width: 44 }} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <InfoRow label="Wifi" value={store.wifiName} />
@@ -155,7 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  back: { fontSize: textSize.display, width: 32 },
+  back: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   title: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
   body: { padding: 20 },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 14, gap: 12 },

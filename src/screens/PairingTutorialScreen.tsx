@@ -1,18 +1,20 @@
-import { useEffect, useRef, useState } from "react";
-import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useEffect, useRef, useState, type ComponentType } from "react";
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { Clickable } from "../components/Buttons/clickable";
+import { InternetArt, ManageArt, PowerArt, type ArtProps } from "../components/art/device_art";
 import { RoundedButton2 } from "../components/Buttons/roundedButton2";
 import { kit } from "../components/broadcast/device_set_up_kit";
 import { showDialog } from "../components/dialogs/dialog_controller";
+import { Icon } from "../components/icons";
 import { port } from "../platform/ports";
 import { fontFamily, mainBrandRed, palette, textSize } from "../theme/style";
 
 export const HIDE_PAIRING_TUTORIAL = "hide_pairing_tutorial";
 
-const PAGES: { title: string; runs: [string, boolean][] }[] = [
+const PAGES: { title: string; runs: [string, boolean][]; Art: ComponentType<ArtProps> }[] = [
   {
     title: "Internet is important",
+    Art: InternetArt,
     runs: [
       ["We capture lossless audio so strong internet is needed to ensure quality.\nUse ", false],
       ["Record Privately / Sound Check", true],
@@ -21,6 +23,7 @@ const PAGES: { title: string; runs: [string, boolean][] }[] = [
   },
   {
     title: "Power Up!",
+    Art: PowerArt,
     runs: [
       ["A full charge enables ", false],
       ["~8 hours", true],
@@ -29,6 +32,7 @@ const PAGES: { title: string; runs: [string, boolean][] }[] = [
   },
   {
     title: "Manage Your Broadcast",
+    Art: ManageArt,
     runs: [["Download, delete, or unpublish your broadcast from your profile.", false]],
   },
 ];
@@ -37,6 +41,19 @@ export function showPairingTutorial(): Promise<void> {
   return showDialog<void>((close) => <PairingTutorialScreen onClose={() => close()} />, {
     presentation: "sheet",
   });
+}
+
+/** A page's picture, drawn to the space the page leaves it. */
+function MeasuredArt({ Art }: { Art: ComponentType<ArtProps> }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  return (
+    <View
+      style={styles.picture}
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      {size && size.height > 0 ? <Art width={size.width} height={size.height} /> : null}
+    </View>
+  );
 }
 
 /** Three pages of broadcasting tips; "Do not show this again" is kept only through "Let's go!". */
@@ -90,6 +107,8 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={{ width: pageWidth, flexGrow: 0, flex: 1 }}
+        // Keyboards can reach and scroll the pages.
+        focusable
         onMomentumScrollEnd={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / pageWidth))}
       >
         {PAGES.map((p, i) => (
@@ -102,7 +121,7 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
                 </Text>
               ))}
             </Text>
-            <View style={styles.picture} />
+            <MeasuredArt Art={p.Art} />
           </View>
         ))}
       </ScrollView>
@@ -112,17 +131,19 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
         ))}
       </View>
       <Animated.View style={{ opacity: fade }} pointerEvents={last ? "auto" : "none"}>
-        <Clickable
+        <Pressable
           testID="tutorial-hide"
-          accessibilityLabel="Do not show this again"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: hide }}
+          aria-checked={hide}
           style={styles.check}
-          onTap={() => setHide((h) => !h)}
+          onPress={() => setHide((h) => !h)}
         >
           <View style={[styles.box, hide ? styles.boxOn : null]}>
-            {hide ? <Text style={styles.tick}>✓</Text> : null}
+            {hide ? <Icon name="check" size={16} color={palette.onDark} /> : null}
           </View>
           <Text style={styles.checkLabel}>Do not show this again</Text>
-        </Clickable>
+        </Pressable>
       </Animated.View>
       <View style={styles.button}>
         <RoundedButton2
@@ -148,11 +169,11 @@ const styles = StyleSheet.create({
   page: { padding: 24, alignItems: "center" },
   title: { fontFamily, fontSize: textSize.title, fontWeight: "700", textAlign: "center", marginTop: 12 },
   paragraph: { fontFamily, fontSize: textSize.body, lineHeight: 22, textAlign: "center", marginTop: 12 },
-  picture: { flex: 1, alignSelf: "stretch", marginTop: 16, borderRadius: 16, backgroundColor: "#E8E4DA" },
+  picture: { flex: 1, alignSelf: "stretch", marginTop: 16 },
   dots: { flexDirection: "row", gap: 8, marginVertical: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.track },
   dotOn: { backgroundColor: mainBrandRed },
-  check: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 8 },
+  check: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 44 },
   box: {
     width: 22,
     height: 22,
@@ -163,7 +184,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   boxOn: { backgroundColor: mainBrandRed, borderColor: mainBrandRed },
-  tick: { color: palette.onDark, fontWeight: "700" },
   checkLabel: { fontFamily, fontSize: textSize.small },
   button: { alignSelf: "stretch", padding: 20 },
 });

@@ -7,6 +7,7 @@ import { RoundedButton2 } from "../components/Buttons/roundedButton2";
 import { ZRTextButton } from "../components/Buttons/textButton";
 import { kit, SETUP_BLUE, SheetTitle } from "../components/broadcast/device_set_up_kit";
 import { showDialog } from "../components/dialogs/dialog_controller";
+import { Icon } from "../components/icons";
 import { PulseLoader } from "../components/pulse_loader";
 import { InputField2 } from "../components/TextFields/inputField2";
 import type { FirmwareVersion } from "../model/firmware_version";
@@ -111,7 +112,12 @@ export const SetupZelvoBoxScreen = observer(function SetupZelvoBoxScreen({
                   style={styles.wifiRow}
                   onTap={() => void tapNetwork(wifi)}
                 >
-                  <Text style={styles.wifiIcon}>◠</Text>
+                  <Icon
+                    name={wifi.isOther ? "plus-circle" : "wifi"}
+                    size={20}
+                    color={palette.ink}
+                    style={styles.wifiIcon}
+                  />
                   <Text numberOfLines={1} style={styles.wifiName}>
                     {wifi.name}
                   </Text>
@@ -240,8 +246,8 @@ const styles = StyleSheet.create({
     textAlign: "center",
     marginTop: 12,
   },
-  wifiRow: { flexDirection: "row", alignItems: "center", paddingVertical: 14, paddingHorizontal: 20 },
-  wifiIcon: { fontSize: textSize.headline, marginRight: 12, color: palette.ink },
+  wifiRow: { flexDirection: "row", alignItems: "center", minHeight: 52, paddingHorizontal: 20 },
+  wifiIcon: { marginRight: 12 },
   wifiName: { fontFamily, fontSize: textSize.body, fontWeight: "700", flex: 1 },
   sheet: {
     backgroundColor: palette.scaffold,

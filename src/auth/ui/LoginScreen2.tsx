@@ -105,7 +105,7 @@ export const LoginScreen2 = observer(function LoginScreen2() {
                 testID="login2-send-again"
                 accessibilityLabel={LoginScreen2Texts.sendAgain}
                 onTap={() => void store.resendCode(context)}
-                padding={{ paddingHorizontal: 16, paddingVertical: 8 }}
+                padding={{ paddingHorizontal: 16, paddingVertical: 12 }}
               >
                 <Text style={styles.resendText}>{LoginScreen2Texts.sendAgain}</Text>
               </Clickable>

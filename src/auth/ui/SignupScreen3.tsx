@@ -6,7 +6,7 @@ import { Clickable } from "../../components/Buttons/clickable";
 import { BrandAction } from "../../components/Buttons/brand_action";
 import { InputField3 } from "../../components/TextFields/input_field_3";
 import { useHideKeyboard } from "../../components/TextFields/use_hide_keyboard";
-import { CameraGlyph } from "../../components/images/camera_badge";
+import { Icon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
 import { colors, fontFamily, hintTextStyle, textStyle, palette, textSize } from "../../theme/style";
 import { getSignupStore } from "../store/signup_store";
@@ -69,7 +69,7 @@ export const SignupScreen3 = observer(function SignupScreen3() {
             />
           ) : (
             <View style={styles.backgroundHint}>
-              <CameraGlyph />
+              <Icon name="camera" size={22} color={palette.icon} />
             </View>
           )}
         </Clickable>
@@ -86,7 +86,7 @@ export const SignupScreen3 = observer(function SignupScreen3() {
               style={styles.avatarImage}
             />
           ) : (
-            <CameraGlyph />
+            <Icon name="camera" size={22} color={palette.icon} />
           )}
         </Clickable>
       </View>

@@ -69,8 +69,10 @@ export function Clickable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
-      // The web reads the selection from its own attribute only.
+      // The web reads these states from its own attributes only.
       aria-selected={accessibilityState?.selected}
+      aria-disabled={accessibilityState?.disabled}
+      aria-busy={accessibilityState?.busy}
       hitSlop={hitSlop}
       onPress={onTap ? () => onTap() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}

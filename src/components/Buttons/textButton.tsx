@@ -17,7 +17,7 @@ export function ZRTextButton({ text, onTap, style, testID }: ZRTextButtonProps) 
       onTap={onTap}
       accessibilityLabel={text}
       padding={{ paddingHorizontal: 24, paddingVertical: 10 }}
-      style={{ alignItems: "center", justifyContent: "center" }}
+      style={{ alignItems: "center", justifyContent: "center", minHeight: 44 }}
     >
       <Text style={[{ textAlign: "center" }, style]}>{text}</Text>
     </Clickable>

@@ -50,7 +50,7 @@ export function InputField2({
           testID={testID ? `${testID}-toggle` : undefined}
           accessibilityLabel={obscured ? "Show text" : "Hide text"}
           onTap={() => setObscured((value) => !value)}
-          padding={{ paddingHorizontal: 7 }}
+          style={styles.toggle}
         >
           <EyeIcon testID={obscured ? "eye-open" : "eye-crossed"} color={palette.icon} crossed={!obscured} />
         </Clickable>
@@ -67,8 +67,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     minHeight: 52,
     paddingLeft: 14,
-    paddingRight: 7,
+    paddingRight: 4,
   },
+  toggle: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   input: {
     flex: 1,
     paddingVertical: 12,

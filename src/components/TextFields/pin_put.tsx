@@ -183,7 +183,8 @@ export function PinPut({
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      autoComplete="sms-otp"
+      // Android fills "sms-otp"; iOS and the web take the standard "one-time-code".
+      autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
       textContentType="oneTimeCode"
       caretHidden
       contextMenuHidden

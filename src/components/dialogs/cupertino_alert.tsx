@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "../Buttons/clickable";
-import { textSize } from "../../theme/style";
+import { palette, textSize } from "../../theme/style";
 
 export interface CupertinoAlertAction {
   text: string;
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   action: { flex: 1, minHeight: 44, alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
   dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: hairline },
   dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
-  actionText: { fontSize: textSize.body, color: "#007AFF", textAlign: "center" },
+  actionText: { fontSize: textSize.body, color: palette.blue, textAlign: "center" },
   defaultText: { fontWeight: "600" },
 });

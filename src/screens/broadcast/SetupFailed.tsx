@@ -17,7 +17,7 @@ export const SetupFailed = observer(function SetupFailed({
   const context = useBuildContext();
   return (
     <View testID="setup-failed" style={styles.root}>
-      <ExplanationView icon="⚠" message={store.failureMessage} />
+      <ExplanationView icon="error-outline" message={store.failureMessage} />
       <RoundedButton2
         testID="setup-retry"
         text="Try again"

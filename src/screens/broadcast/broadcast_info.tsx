@@ -4,6 +4,7 @@ import { Share, StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
+import { ShareIcon } from "../../components/icons";
 import { settings } from "../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { BroadcastData } from "../../model/broadcast_data";
@@ -79,11 +80,12 @@ export const BroadcastInfoScreen = observer(function BroadcastInfoScreen({
       {address && !soundChecking ? (
         <Clickable
           testID="broadcast-share"
+          accessibilityLabel={`Share ${address}`}
           style={styles.share}
           onTap={() => void Share.share({ message: `https://${address}` }).catch(() => undefined)}
         >
           <Text style={styles.shareText}>{address}</Text>
-          <Text style={styles.shareIcon}>⇪</Text>
+          <ShareIcon size={18} color={palette.blue} />
         </Clickable>
       ) : null}
       <View style={styles.cards}>
@@ -176,7 +178,7 @@ function StatCard({
   return (
     <Clickable testID={testID} style={styles.card} onTap={onTap}>
       <Text style={[styles.cardValue, { color }]}>{value}</Text>
-      <Text style={[styles.cardLabel, { color: grey ? GREY : palette.icon }]}>{label}</Text>
+      <Text style={[styles.cardLabel, { color: grey ? GREY : palette.grey }]}>{label}</Text>
     </Clickable>
   );
 }
@@ -186,10 +188,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   status: { alignItems: "center", marginTop: 16 },
   ended: { fontFamily, fontSize: textSize.headline, textAlign: "center" },
-  share: { flexDirection: "row", justifyContent: "center", alignItems: "center", gap: 8, marginTop: 16 },
+  share: {
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    gap: 8,
+    marginTop: 8,
+    minHeight: 44,
+  },
   shareText: { fontFamily, fontSize: textSize.body, color: palette.blue },
-  shareIcon: { fontSize: textSize.headline, color: palette.blue },
-  cards: { flexDirection: "row", gap: 10, marginTop: 24 },
+  // Space between the cards and the buttons, also where the sheet leaves nothing to fill.
+  cards: { flexDirection: "row", gap: 10, marginTop: 24, marginBottom: 20 },
   card: { flex: 1, backgroundColor: palette.surface, borderRadius: 12, padding: 14, alignItems: "center" },
   cardValue: { fontFamily, fontSize: textSize.title, fontWeight: "700" },
   cardLabel: { fontFamily, fontSize: textSize.caption, textAlign: "center", marginTop: 4 },

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
-import { kit, SETUP_BLUE } from "../../components/broadcast/device_set_up_kit";
+import { Icon } from "../../components/icons";
+import { HelpButton, kit, SETUP_BLUE } from "../../components/broadcast/device_set_up_kit";
 import { OtaStatus } from "../../device_link/zelvo_ota";
 import { port } from "../../platform/ports";
 import { useBuildContext } from "../../route/build_context";
@@ -14,7 +14,7 @@ import {
   type BroadcastStore,
 } from "../../stores/broadcast_store";
 import { meStore } from "../../stores/me_store";
-import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize, readableTextOn } from "../../theme/style";
 import { OTA_STATUS_TEXTS } from "../DeviceInfo";
 import { HIDE_PAIRING_TUTORIAL, showPairingTutorial } from "../PairingTutorialScreen";
 
@@ -115,9 +115,7 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
               onPressed={close}
             />
           </View>
-          <Clickable testID="pairing-help" accessibilityLabel="Broadcasting tips" onTap={tutorial}>
-            <Text style={styles.help}>ⓘ</Text>
-          </Clickable>
+          <HelpButton testID="pairing-help" label="Broadcasting tips" onTap={tutorial} style={styles.help} />
         </View>
       ) : (
         <RoundedButton2
@@ -137,7 +135,11 @@ function Badge({ ok, title }: { ok: boolean; title: string }) {
   return (
     <View style={styles.badgeRow}>
       <View style={[styles.badge, { backgroundColor: ok ? palette.yellow : mainBrandRed }]}>
-        <Text style={styles.check}>{ok ? "✓" : "!"}</Text>
+        <Icon
+          name={ok ? "check" : "alert-triangle"}
+          size={26}
+          color={readableTextOn(ok ? palette.yellow : mainBrandRed)}
+        />
       </View>
       <Text style={styles.title}>{title}</Text>
     </View>
@@ -149,7 +151,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   badgeRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginTop: 24, gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
-  check: { color: palette.onDark, fontSize: textSize.title, fontWeight: "700" },
   title: { fontFamily, fontSize: textSize.display, fontWeight: "700" },
   subtitle: { fontFamily, fontSize: textSize.headline, textAlign: "center", marginTop: 12 },
   paragraph: {
@@ -161,5 +162,5 @@ const styles = StyleSheet.create({
     color: "#333",
   },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
-  help: { fontSize: textSize.display, color: palette.greyLight },
+  help: { marginLeft: 8 },
 });

@@ -15,7 +15,8 @@ import { describeSheet } from "../../route/screen_types";
 import { signOutAndStartOver } from "../../services/user_auth";
 import { meStore } from "../../stores/me_store";
 import { SettingsAccountStore } from "../../stores/settings_account_store";
-import { colors, fontFamily, scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
+import { Icon } from "../../components/icons";
+import { colors, fontFamily, scaffoldBackgroundColor, palette, textSize, typeScale } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { PageAppBar } from "../../components/page_app_bar";
 
@@ -47,27 +48,35 @@ function Row({
   testID,
   onTap,
   danger,
-  trailing,
+  editable = false,
 }: {
   title: string;
   value?: string | null;
   testID: string;
   onTap?: () => void;
   danger?: boolean;
-  trailing?: string;
+  /** A pencil after the value: the row can be changed. */
+  editable?: boolean;
 }) {
+  const hasValue = value !== undefined;
   const content = (
     <View style={styles.row}>
-      <Text style={[styles.rowTitle, danger ? styles.danger : null]}>{title}</Text>
-      <Text testID={`${testID}-value`} style={styles.rowValue} numberOfLines={1}>
-        {value ?? ""}
+      {/* Without a value the title takes the whole width rather than wrapping in its column. */}
+      <Text style={[styles.rowTitle, hasValue ? styles.titleColumn : null, danger ? styles.danger : null]}>
+        {title}
       </Text>
-      {trailing ? <Text style={styles.trailing}>{trailing}</Text> : null}
+      {hasValue ? (
+        <Text testID={`${testID}-value`} style={styles.rowValue} numberOfLines={1}>
+          {value ?? ""}
+        </Text>
+      ) : null}
+      {editable ? <Icon name="edit-2" size={18} color={palette.icon} style={styles.trailing} /> : null}
     </View>
   );
   if (!onTap) return <View testID={testID}>{content}</View>;
+  // Named by what it shows ("Username @fay"), so a voice command of the visible text works.
   return (
-    <Clickable testID={testID} accessibilityLabel={title} onTap={onTap}>
+    <Clickable testID={testID} onTap={onTap}>
       {content}
     </Clickable>
   );
@@ -158,10 +167,10 @@ export const SettingsAccount = observer(function SettingsAccount() {
             testID="settings-account-username"
             title={SettingsAccountTexts.username}
             value={`@${user?.username ?? ""}`}
-            trailing={meStore.isUpdatedUserName === true ? undefined : "✎"}
+            editable={meStore.isUpdatedUserName !== true}
             onTap={() => void changeUsername()}
           />
-          <Row testID="settings-account-email" title={SettingsAccountTexts.email} value={user?.email} />
+          <Row testID="settings-account-email" title={SettingsAccountTexts.email} value={user?.email ?? ""} />
           {user?.isEmailVerified ? null : (
             <View testID="settings-account-verify-card" style={styles.card}>
               {store.linkEmailState?.inProgress ? (
@@ -179,7 +188,11 @@ export const SettingsAccount = observer(function SettingsAccount() {
               )}
             </View>
           )}
-          <Row testID="settings-account-phone" title={SettingsAccountTexts.phone} value={user?.phone} />
+          <Row
+            testID="settings-account-phone"
+            title={SettingsAccountTexts.phone}
+            value={user?.phone ? AppUtils.formatPhoneNumber(user.phone) : ""}
+          />
           <Text style={styles.section}>{SettingsAccountTexts.dangerZone}</Text>
           <Row
             testID="settings-account-delete"
@@ -213,11 +226,12 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 8,
   },
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 14 },
-  rowTitle: { fontFamily, fontSize: textSize.body, color: palette.grey, width: 110 },
-  danger: { color: palette.errorText },
-  rowValue: { flex: 1, fontFamily, fontSize: textSize.body, color: colors.text },
-  trailing: { fontSize: textSize.body, color: colors.subtleText, paddingLeft: 8 },
+  row: { flexDirection: "row", alignItems: "center", paddingVertical: 12, minHeight: 48 },
+  rowTitle: { ...typeScale.body, color: palette.grey, flexShrink: 1 },
+  titleColumn: { width: 110 },
+  danger: { color: palette.errorText, fontWeight: "700" },
+  rowValue: { flex: 1, ...typeScale.body, color: colors.text },
+  trailing: { marginLeft: 8 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
@@ -227,11 +241,5 @@ const styles = StyleSheet.create({
   },
   cardText: { fontFamily, fontSize: textSize.small, color: colors.text, marginBottom: 6 },
   cardAction: { fontFamily, fontSize: textSize.small, fontWeight: "700", color: palette.blue },
-  logOut: {
-    fontFamily,
-    fontSize: textSize.headline,
-    fontWeight: "700",
-    color: palette.greyLight,
-    textAlign: "center",
-  },
+  logOut: { ...typeScale.headline, color: palette.blue, textAlign: "center" },
 });

@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     paddingHorizontal: 24,
   },
-  prefix: { color: "rgba(64, 62, 60, 0.5)" },
+  prefix: { color: palette.grey },
   link: { color: palette.blue, ...(Platform.OS === "web" ? ({ cursor: "pointer" } as object) : {}) },
 });
