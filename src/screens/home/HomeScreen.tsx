@@ -72,7 +72,6 @@ import {
   trackViewHome,
 } from "./home_screen_actions";
 
-
 const HEADER_LOGO = require("../../../assets/zelvo_logo_header.png");
 const GREY = palette.grey;
 const YELLOW = palette.yellowInk;
