@@ -23,6 +23,21 @@ async function goTo(e2e: E2E, path: string, testID: string): Promise<void> {
   await e2e.page.getByTestId(testID).first().waitFor({ timeout: 30000 });
 }
 
+/** Scrolls the home feed down until the element is drawn (its lists draw as they come into view). */
+async function scrollFeedTo(e2e: E2E, testID: string): Promise<void> {
+  const target = e2e.page.getByTestId(testID).first();
+  for (let step = 0; step < 30 && (await target.count()) === 0; step++) {
+    await e2e.page.getByTestId("home-feed").evaluate((feed) => {
+      const scroller = [feed, ...Array.from(feed.querySelectorAll("*"))].find(
+        (node) => node.scrollHeight > node.clientHeight + 10,
+      );
+      if (scroller) scroller.scrollTop += 600;
+    });
+    await e2e.page.waitForTimeout(200);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 /** Waits until the full player has slid away below the page. */
 async function playerCollapsed(e2e: E2E): Promise<void> {
   await e2e.page.waitForFunction(
@@ -68,7 +83,7 @@ describe("how the main screens look, and whether everyone can use them", () => {
 
     // The run's first broadcast opens the full player.
     await page.getByTestId("home-feed").waitFor();
-    await page.getByTestId("play-pike").first().scrollIntoViewIfNeeded();
+    await scrollFeedTo(e2e, "play-pike");
     await page.getByTestId("play-pike").first().click();
     await page.getByTestId("player-play-pause").waitFor({ timeout: 15000 });
     await look("player_live");

@@ -33,6 +33,7 @@ export function DiscoverPreviewButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !isEnabled }}
+      aria-disabled={!isEnabled}
       testID="discover-preview"
       disabled={!isEnabled}
       onPress={isEnabled ? onTap : undefined}

@@ -1,10 +1,17 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
+
 import { palette } from "../theme/style";
 
-const DELAYS = [0, 180, 90];
+/** Each bar's resting level and the delay of its bounce, so the bars move out of step. */
+const BARS = [
+  { rest: 0.55, delay: 0 },
+  { rest: 1, delay: 220 },
+  { rest: 0.7, delay: 110 },
+  { rest: 0.85, delay: 330 },
+];
 
-/** The small animated equaliser beside the name of a broadcaster on air. */
+/** The small animated equaliser of a broadcaster on air: bars rising from a common floor. */
 export function Equalizer({
   color = palette.brand,
   width = 20,
@@ -14,26 +21,48 @@ export function Equalizer({
   width?: number;
   height?: number;
 }) {
-  const [bars] = useState(() => DELAYS.map(() => new Animated.Value(0.3)));
+  const [levels] = useState(() => BARS.map((bar) => new Animated.Value(bar.rest)));
   useEffect(() => {
-    const loops = bars.map((bar, index) =>
+    const loops = levels.map((level, index) =>
       Animated.loop(
         Animated.sequence([
-          Animated.delay(DELAYS[index]),
-          Animated.timing(bar, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: true }),
-          Animated.timing(bar, { toValue: 0.3, duration: 300, easing: Easing.linear, useNativeDriver: true }),
+          Animated.delay(BARS[index]!.delay),
+          Animated.timing(level, {
+            toValue: 0.3,
+            duration: 320,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver: false,
+          }),
+          Animated.timing(level, {
+            toValue: 1,
+            duration: 320,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver: false,
+          }),
+          Animated.timing(level, {
+            toValue: BARS[index]!.rest,
+            duration: 240,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver: false,
+          }),
         ]),
       ),
     );
     loops.forEach((loop) => loop.start());
     return () => loops.forEach((loop) => loop.stop());
-  }, [bars]);
+  }, [levels]);
+  const barWidth = Math.max(2, Math.floor((width - (BARS.length - 1) * 2) / BARS.length));
   return (
     <View style={[styles.box, { width, height }]} testID="equalizer">
-      {bars.map((bar, index) => (
+      {levels.map((level, index) => (
         <Animated.View
           key={index}
-          style={[styles.bar, { height, backgroundColor: color, transform: [{ scaleY: bar }] }]}
+          style={{
+            width: barWidth,
+            borderRadius: barWidth / 2,
+            backgroundColor: color,
+            height: level.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+          }}
         />
       ))}
     </View>
@@ -42,5 +71,4 @@ export function Equalizer({
 
 const styles = StyleSheet.create({
   box: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
-  bar: { width: 4, borderRadius: 1 },
 });

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { BehaviorSubject } from "rxjs";
 
+import { PlusBadge } from "../components/follow_badge";
 import { AudioVisualizer, AudioVisualizerController } from "../components/audio_visualizer/audio_visualizer";
 import { BroadcasterAvatar } from "../components/broadcaster_avatar";
 import {
@@ -235,6 +236,7 @@ const Controls = observer(function Controls({
             accessibilityRole="button"
             accessibilityLabel="Back 15 seconds"
             accessibilityState={{ disabled: !skips.back }}
+            aria-disabled={!skips.back}
             testID="player-skip-back"
             onPress={() => skips.back && seek(skips.position - SKIP_SECONDS)}
             style={styles.skip}
@@ -256,6 +258,7 @@ const Controls = observer(function Controls({
             accessibilityRole="button"
             accessibilityLabel="Forward 15 seconds"
             accessibilityState={{ disabled: !skips.forward }}
+            aria-disabled={!skips.forward}
             testID="player-skip-forward"
             onPress={() => skips.forward && seek(skips.position + SKIP_SECONDS)}
             style={styles.skip}
@@ -293,9 +296,7 @@ function ListenTogetherPill() {
       style={styles.pill}
     >
       <Text style={styles.pillText}>Listen together with</Text>
-      <View style={styles.plusBadge}>
-        <Text style={styles.plusText}>+</Text>
-      </View>
+      <PlusBadge size={22} />
     </Pressable>
   );
 }
@@ -523,16 +524,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pillText: { color: GREY, fontWeight: "700", marginLeft: 6 },
-  plusBadge: {
-    marginLeft: 8,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: RED,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  plusText: { color: palette.onDark, fontWeight: "700" },
   bottomRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, height: 70 },
   side: { flex: 1, alignItems: "center" },
   middle: { flex: 4, alignItems: "center" },

@@ -93,6 +93,7 @@ const FollowButton = observer(function FollowButton({
       accessibilityRole="button"
       accessibilityLabel={followed ? "Unfollow" : "Follow"}
       accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
       testID="discover-follow"
       disabled={busy}
       onPress={() => void onFollow()}

@@ -1,4 +1,5 @@
 import { FollowBadgeButton } from "../../../components/follow_badge";
+import { LayeredRow, PassThrough } from "../../../components/layered_row";
 import { LiveMark } from "../../../components/live_marker";
 import { PillCountWidget } from "../pill_count_widget";
 import { CustomCachedImage } from "../../../components/custom_cached_image";
@@ -207,15 +208,13 @@ export const UserListItem = memo(
       >
         {/* The whole row plays; its avatar and follow badge are controls of their own, laid over it
             rather than inside it, and taps on its texts fall through to it. */}
-        <View style={styles.row}>
-          <Pressable
-            onPress={play}
-            onLongPress={openProfile}
-            accessibilityRole="button"
-            accessibilityLabel={`Play ${name}`}
-            style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
-            testID={`play-${user.username}`}
-          />
+        <LayeredRow
+          style={styles.row}
+          onPress={play}
+          onLongPress={openProfile}
+          accessibilityLabel={`Play ${name}`}
+          testID={`play-${user.username}`}
+        >
           <Pressable
             onPress={openProfile}
             accessibilityRole="button"
@@ -226,20 +225,21 @@ export const UserListItem = memo(
           </Pressable>
           <View style={styles.middle} pointerEvents="box-none">
             <View style={styles.nameLine} pointerEvents="box-none">
-              <Text
-                numberOfLines={1}
-                pointerEvents="none"
-                style={[styles.name, { color: live || soundCheck ? NEAR_BLACK : NAME_GREY }]}
-              >
-                {name}
-              </Text>
-              <View pointerEvents="none">
+              <PassThrough style={styles.nameBox}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.name, { color: live || soundCheck ? NEAR_BLACK : NAME_GREY }]}
+                >
+                  {name}
+                </Text>
+              </PassThrough>
+              <PassThrough>
                 <DownloadMark entry={download} testID={`download-mark-${user.username}`} />
-              </View>
+              </PassThrough>
               {live || soundCheck ? (
-                <View pointerEvents="none" style={styles.eq}>
+                <PassThrough style={styles.eq}>
                   <LiveMark color={soundCheck ? palette.yellow : mainBrandRed} hidden />
-                </View>
+                </PassThrough>
               ) : null}
               {showFollow ? (
                 <View style={styles.follow}>
@@ -252,15 +252,15 @@ export const UserListItem = memo(
               ) : null}
             </View>
           </View>
-          <View style={styles.right} pointerEvents="none">
+          <PassThrough style={styles.right}>
             <Text style={[styles.timer, { color: live ? mainBrandRed : soundCheck ? YELLOW : NAME_GREY }]}>
               {timer}
             </Text>
             <Text testID={`status-${user.username}`} style={[styles.status, { color: statusColor }]}>
               {status}
             </Text>
-          </View>
-        </View>
+          </PassThrough>
+        </LayeredRow>
       </SlidableRow>
     );
   }),
@@ -405,7 +405,7 @@ const styles = StyleSheet.create({
   name: { fontSize: textSize.headline, fontWeight: "700", flexShrink: 1 },
   eq: { marginLeft: 6 },
   follow: { marginLeft: 8 },
-  pressed: { backgroundColor: "rgba(9, 8, 9, 0.04)" },
+  nameBox: { flexShrink: 1 },
   right: { alignItems: "flex-end" },
   timer: { fontSize: textSize.small, fontWeight: "700" },
   status: { fontSize: textSize.small, fontWeight: "700", marginTop: 4 },
