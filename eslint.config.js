@@ -48,6 +48,22 @@ module.exports = defineConfig([
               from: ["./src/stores", "./src/screens"],
               message: "Data layers sit below the stores and screens: pass what they need in.",
             },
+            {
+              target: ["./src/model", "./src/utils", "./src/rest", "./src/socket", "./src/platform"],
+              from: [
+                "./src/components",
+                "./src/screens",
+                "./src/stores",
+                "./src/helper",
+                "./src/useractions",
+              ],
+              message: "The ground floor imports nothing above it: take an interface or a hook passed in.",
+            },
+            {
+              target: ["./src/model"],
+              from: ["./src/user", "./src/mapper"],
+              message: "Models are plain data: declare the interface they need in model/.",
+            },
           ],
         },
       ],

@@ -12,7 +12,7 @@ import { unsignedIdToken } from "../local-service/user_seed";
 import { HomeDataHelper } from "../src/helper/home_data_helper";
 import { HomeUsersReuse } from "../src/mapper/home_users_reuse";
 import { HomeDataSorter } from "../src/helper/home_data_sorter";
-import { HomeResponse } from "../src/model/home_response";
+import { HomeResponse } from "../src/mapper/home_response";
 import { TagModel } from "../src/model/tag_model";
 import { installFakePorts } from "../src/platform/fakes";
 import { SocketRealtimeClientImpl } from "../src/socket/realtime_client";

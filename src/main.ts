@@ -17,6 +17,7 @@ import { RestClient } from "./rest/rest_client";
 import { Routes } from "./Routes";
 import { checkDeepLink } from "./deep_link/check_deep_link";
 import { downloadStore } from "./stores/download_store";
+import { meStoreIdentity } from "./stores/me_request_identity";
 import { dynamicLinksStore } from "./stores/dynamic_links_store";
 import { logDebug } from "./utils/logger";
 
@@ -61,10 +62,10 @@ export function buildDependencyRoot(): void {
     throw new Error(`The main API address must be http(s), not ${main.protocol}`);
   }
   AppModule.get().build(
-    new RestClient(s.mainApiUrl, new AppInterceptor()),
+    new RestClient(s.mainApiUrl, new AppInterceptor(meStoreIdentity)),
     new RestClient(s.customersIoApiUrl, new CustomersIoInterceptor()),
     new RestClient("", new DeeplinkResolverInterceptor()),
-    new RestClient(s.secondApiUrl, new AppInterceptor()),
+    new RestClient(s.secondApiUrl, new AppInterceptor(meStoreIdentity)),
   );
   const pushedUsers = new HomeUsersReuse();
   AppModule.get()

@@ -19,11 +19,14 @@ import {
 
 export { SnappingSheetController, SnapPosition } from "./snapping_sheet_logic";
 
+/** What lies below the bar; it always fills the space between the bar and the bottom edge. */
+export type SnappingSheetContent = ReactNode;
+
 export interface SnappingSheetProps {
   grabbing: ReactNode;
   grabbingHeight: number;
   /** The content under the bar; it fills the space between the bar and the bottom edge. */
-  sheetBelow: ReactNode;
+  sheetBelow: SnappingSheetContent;
   /** Lowest first; at least one. */
   snapPositions: readonly SnapPosition[];
   initSnapPosition?: SnapPosition | null;

@@ -3,7 +3,7 @@ import type { AxiosResponse } from "axios";
 import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
 import { ApiResponse, isJsonMap, JsonMap } from "../model/api_response";
 import { DiscoveryCountResponse } from "../model/discovery_count_response";
-import { HomeResponse } from "../model/home_response";
+import { HomeResponse } from "../mapper/home_response";
 import { RestClient } from "../rest/rest_client";
 import { withQuery } from "../rest/with_query";
 import { UsersData, UsersResponse } from "../user/user_response_models";

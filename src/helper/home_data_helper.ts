@@ -44,9 +44,9 @@ export interface HomeRealtimeSource {
 
 /** The signed-in user's state the feed is sorted by. */
 export interface HomeUserState {
-  readonly followingsSubject: Observable<string[]> & { getValue?(): string[] };
-  readonly listenedStreamsSubject: Observable<string[]> & { getValue?(): string[] };
-  readonly followingTagsSubject: Observable<string[]> & { getValue?(): string[] };
+  readonly followingIdsSubject: Observable<string[]> & { getValue?(): string[] };
+  readonly listenedStreamIdsSubject: Observable<string[]> & { getValue?(): string[] };
+  readonly followedTagIdsSubject: Observable<string[]> & { getValue?(): string[] };
   readonly userSubject: Observable<unknown>;
 }
 
@@ -163,9 +163,9 @@ export class HomeDataHelper {
     );
     const sorted = combineLatest([
       list,
-      me.followingsSubject,
-      me.listenedStreamsSubject,
-      me.followingTagsSubject,
+      me.followingIdsSubject,
+      me.listenedStreamIdsSubject,
+      me.followedTagIdsSubject,
       me.userSubject,
       tags,
     ]).pipe(
@@ -219,9 +219,9 @@ export class HomeDataHelper {
     try {
       const data = sorter.getHomeData(
         list,
-        valueOf(me.followingsSubject),
-        valueOf(me.listenedStreamsSubject),
-        valueOf(me.followingTagsSubject),
+        valueOf(me.followingIdsSubject),
+        valueOf(me.listenedStreamIdsSubject),
+        valueOf(me.followedTagIdsSubject),
         topTags.topTagsList(),
       );
       this.homeDataSubject.next({ data });

@@ -1,4 +1,2 @@
-/** The shape of every entity-to-model mapper. */
-export interface BaseMapper<E, M> {
-  map(entity: E): M;
-}
+// Declared with the models, which hold mappers of their own and import nothing from here.
+export type { BaseMapper } from "../model/base_mapper";

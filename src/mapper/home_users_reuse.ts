@@ -1,5 +1,5 @@
 import { isJsonMap } from "../model/api_response";
-import { HomeResponse } from "../model/home_response";
+import { HomeResponse } from "./home_response";
 import type { UserStore } from "../user/user_store";
 
 const hasOwn = Object.prototype.hasOwnProperty;

@@ -46,7 +46,7 @@ function mapped(json: Record<string, unknown>): UserStore {
 
 afterEach(() => {
   meStore.user = null;
-  meStore.followingsSubject.next([]);
+  meStore.followingIdsSubject.next([]);
   jest.restoreAllMocks();
 });
 

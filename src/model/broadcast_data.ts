@@ -1,4 +1,4 @@
-import type { UserStore } from "../user/user_store";
+import type { ModelUser } from "./model_user";
 import { isJsonMap, JsonMap } from "./api_response";
 import { optInt, optString } from "./json_read";
 
@@ -16,7 +16,7 @@ export interface BroadcastDataFields {
   id?: string;
   duration?: number;
   listeners?: number;
-  user?: UserStore;
+  user?: ModelUser;
   isSoundCheck?: boolean;
   localPath?: string;
 }
@@ -32,7 +32,7 @@ export class BroadcastData {
   readonly duration?: number;
   readonly listeners: number;
   /** Shared with the feed and profiles, not owned. */
-  readonly user?: UserStore;
+  readonly user?: ModelUser;
   /** Set by the caller right after building a sound-check broadcast. */
   isSoundCheck: boolean;
   readonly localPath?: string;
@@ -50,7 +50,7 @@ export class BroadcastData {
   }
 
   /** A live broadcast (or sound check) from a current-broadcast map. */
-  static fromCurrentBroadcast(map: JsonMap, user?: UserStore): BroadcastData {
+  static fromCurrentBroadcast(map: JsonMap, user?: ModelUser): BroadcastData {
     const total = parseCount(map.totalListeners);
     const current = parseCount(map.numberOfListeners);
     return new BroadcastData({
@@ -65,7 +65,7 @@ export class BroadcastData {
   }
 
   /** An entry of a profile's broadcast list; `isLive` stays absent, also for a live entry. */
-  static fromProfileMap(map: JsonMap, user?: UserStore): BroadcastData {
+  static fromProfileMap(map: JsonMap, user?: ModelUser): BroadcastData {
     return new BroadcastData({
       startTime: optInt(map, "startTime"),
       url: optString(map, "url"),
@@ -85,7 +85,7 @@ export class BroadcastData {
   }
 
   /** A recording from one broadcast item of a user. */
-  static fromRecentBroadcast(map: JsonMap, user?: UserStore): BroadcastData {
+  static fromRecentBroadcast(map: JsonMap, user?: ModelUser): BroadcastData {
     const urls = map.urls;
     if (urls !== undefined && urls !== null && !isJsonMap(urls))
       throw new TypeError('"urls" must be an object');

@@ -1,4 +1,4 @@
-import type { BaseMapper } from "../mapper/base_mapper";
+import type { BaseMapper } from "./base_mapper";
 import { BaseUiState } from "./base_ui_state";
 import { isJsonMap } from "./api_response";
 

@@ -1,4 +1,4 @@
-import type { UserStore } from "../user/user_store";
+import type { ModelUser } from "./model_user";
 import type { BroadcastData } from "./broadcast_data";
 import type { JsonMap } from "./api_response";
 import type { HomeTagSection } from "./home_tag_section";
@@ -10,11 +10,11 @@ import type { TagModel } from "./tag_model";
  */
 export interface HomeDataViews {
   followedUserIds: ReadonlySet<string>;
-  listened: ReadonlySet<UserStore>;
+  listened: ReadonlySet<ModelUser>;
   /** Per user: `recent`, the published recordings, newest first; `def`, the live broadcast when on air, else the newest published recording. */
-  broadcasts: ReadonlyMap<UserStore, { readonly recent: JsonMap[]; readonly def: BroadcastData | null }>;
+  broadcasts: ReadonlyMap<ModelUser, { readonly recent: JsonMap[]; readonly def: BroadcastData | null }>;
   /** Users whose sound check is shown: only ever the signed-in user's own. */
-  soundChecks: ReadonlySet<UserStore>;
+  soundChecks: ReadonlySet<ModelUser>;
 }
 
 const EMPTY_VIEWS: HomeDataViews = {
@@ -27,15 +27,15 @@ const EMPTY_VIEWS: HomeDataViews = {
 /** The sorted home feed: its sections, the signed-in user's entry and the top tags. */
 export class HomeData {
   constructor(
-    readonly listenNow: UserStore[],
-    readonly featured: UserStore[],
-    readonly myStation: UserStore[],
-    readonly discover: UserStore[],
+    readonly listenNow: ModelUser[],
+    readonly featured: ModelUser[],
+    readonly myStation: ModelUser[],
+    readonly discover: ModelUser[],
     /** Set again by the e-mail verification, which republishes the feed. */
     public isEmailVerified: boolean,
-    readonly allQualified: UserStore[],
-    readonly me: UserStore | null,
-    readonly topBroadcasts: UserStore[],
+    readonly allQualified: ModelUser[],
+    readonly me: ModelUser | null,
+    readonly topBroadcasts: ModelUser[],
     readonly tagSections: HomeTagSection[],
     readonly topTags: TagModel[],
     readonly views: HomeDataViews = EMPTY_VIEWS,
@@ -46,14 +46,14 @@ export class HomeData {
   }
 
   /** Listen Now, Featured, My Station and Discover in one new list; duplicates stay. */
-  getAll(): UserStore[] {
+  getAll(): ModelUser[] {
     return [...this.listenNow, ...this.featured, ...this.myStation, ...this.discover];
   }
 
   /** Every section with Top Broadcasts, the first entry of each username only. */
-  getAllUnique(): UserStore[] {
+  getAllUnique(): ModelUser[] {
     const seen = new Set<string | null>();
-    const out: UserStore[] = [];
+    const out: ModelUser[] = [];
     for (const user of [
       ...this.listenNow,
       ...this.topBroadcasts,
@@ -72,27 +72,27 @@ export class HomeData {
     return this.topTags.length > 3 ? this.topTags.slice(0, 3) : this.topTags;
   }
 
-  isFollowed(user: UserStore): boolean {
+  isFollowed(user: ModelUser): boolean {
     return this.views.followedUserIds.has(user.id ?? "");
   }
 
-  isListened(user: UserStore): boolean {
+  isListened(user: ModelUser): boolean {
     return this.views.listened.has(user);
   }
 
   /** The user's published recordings as this feed saw them. */
-  recentBroadcastsOf(user: UserStore): JsonMap[] {
+  recentBroadcastsOf(user: ModelUser): JsonMap[] {
     return this.views.broadcasts.get(user)?.recent ?? user.recentBroadcasts;
   }
 
   /** What plays for the user in this feed: the live broadcast, else the newest published recording. */
-  defaultBroadcastOf(user: UserStore): BroadcastData | null {
+  defaultBroadcastOf(user: ModelUser): BroadcastData | null {
     const known = this.views.broadcasts.get(user);
     return known !== undefined ? known.def : user.getDefaultBroadcastData();
   }
 
   /** Whether the user's sound check shows: only on the signed-in user's own entry. */
-  isSoundCheckShown(user: UserStore): boolean {
+  isSoundCheckShown(user: ModelUser): boolean {
     return this.views.soundChecks.has(user);
   }
 }

@@ -1,4 +1,4 @@
-import { CrashReportingHelper } from "../helper/crash_reporting_helper";
+import { CrashReportingHelper } from "../utils/crash_reporting";
 import { isJsonMap, JsonMap } from "./api_response";
 
 /**

@@ -1,5 +1,5 @@
 import { joinPath } from "../utils/join_path";
-import type { UserStore } from "../user/user_store";
+import type { ModelUser } from "./model_user";
 import { BroadcastData } from "./broadcast_data";
 
 /** A download's state; stored as the lower-case value name. */
@@ -108,7 +108,7 @@ export class OfflineStream {
   }
 
   /** The broadcast that plays the downloaded file; callers check that it is downloaded. */
-  toBroadcastData(user: UserStore, documentsDirectory: string): BroadcastData {
+  toBroadcastData(user: ModelUser, documentsDirectory: string): BroadcastData {
     return new BroadcastData({
       startTime: this.startTimestamp ?? undefined,
       isLive: false,

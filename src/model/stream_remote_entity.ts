@@ -1,4 +1,4 @@
-import type { UserStore } from "../user/user_store";
+import type { ModelUser } from "./model_user";
 import { isJsonMap } from "./api_response";
 import { BroadcastData } from "./broadcast_data";
 import { optInt, optString } from "./json_read";
@@ -39,7 +39,7 @@ export class StreamRemoteEntity {
   }
 
   /** The record as the player plays it: the MP3 address and the current listener count. */
-  toBroadcastData(user?: UserStore): BroadcastData {
+  toBroadcastData(user?: ModelUser): BroadcastData {
     return new BroadcastData({
       startTime: this.start,
       isLive: this.isLive,

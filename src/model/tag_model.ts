@@ -1,5 +1,5 @@
 import { isJsonMap, JsonMap } from "./api_response";
-import { BaseMapper } from "../mapper/base_mapper";
+import type { BaseMapper } from "./base_mapper";
 import { JsonIssues } from "./json_issues";
 import { optInt, optString } from "./json_read";
 import { Serializable } from "./serializable";

@@ -1,10 +1,10 @@
-import type { UserStore } from "../user/user_store";
+import type { ModelUser } from "./model_user";
 import { StreamRemoteEntity } from "./stream_remote_entity";
 
 /** One broadcast of a station with its broadcaster. */
 export class UserStationModel {
   constructor(
-    readonly user: UserStore,
+    readonly user: ModelUser,
     readonly stream: StreamRemoteEntity,
   ) {}
 }
@@ -16,7 +16,7 @@ export class UserStationData {
 /** One other broadcaster of a station with their broadcasts there, first one first. */
 export class UserStationGroupedModel {
   constructor(
-    readonly user: UserStore,
+    readonly user: ModelUser,
     readonly streams: StreamRemoteEntity[],
     /** Whether the signed-in user follows this broadcaster, as the viewer's own followings say. */
     readonly isFollowedByMe: boolean,
@@ -32,7 +32,7 @@ export function groupStation(
   ownerId: string | null,
   viewerFollowings: readonly string[] | null,
 ): UserStationGroupedModel[] {
-  const groups = new Map<string, { user: UserStore; streams: StreamRemoteEntity[] }>();
+  const groups = new Map<string, { user: ModelUser; streams: StreamRemoteEntity[] }>();
   for (const item of items) {
     const id = item.user.id ?? "";
     if (id === ownerId) continue;

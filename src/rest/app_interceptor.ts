@@ -1,13 +1,12 @@
 import { AxiosError, AxiosResponse, InternalAxiosRequestConfig, isCancel } from "axios";
 
-import { CrashReportingHelper } from "../helper/crash_reporting_helper";
+import { CrashReportingHelper } from "../utils/crash_reporting";
 import {
   AppException,
   GENERIC_ERROR_MESSAGE,
   NoInternetException,
   ServerConnectionException,
 } from "../model/app_exception";
-import { meStore } from "../stores/me_store";
 import { errorFromBody } from "./error_body";
 import { RestInterceptor } from "./rest_interceptor";
 import { logDebug } from "../utils/logger";
@@ -17,11 +16,6 @@ export interface RequestIdentity {
   getIdToken(): Promise<string | null>;
   currentUserId(): string | null;
 }
-
-const meStoreIdentity: RequestIdentity = {
-  getIdToken: () => meStore.getIdToken(),
-  currentUserId: () => meStore.user?.id ?? null,
-};
 
 /** A token lookup that hangs must not hold the request for ever; it goes out without a token. */
 export const TOKEN_LOOKUP_TIMEOUT_MS = 10000;
@@ -112,7 +106,7 @@ export class AppInterceptor implements RestInterceptor {
   private readonly tokenLookupTimeoutMs: number;
 
   constructor(
-    private readonly identity: RequestIdentity = meStoreIdentity,
+    private readonly identity: RequestIdentity,
     options: AppInterceptorOptions = {},
   ) {
     this.tokenLookupTimeoutMs = options.tokenLookupTimeoutMs ?? TOKEN_LOOKUP_TIMEOUT_MS;

@@ -50,9 +50,19 @@ export function setMiniSignUpFlow(flow: MiniSignUpFlow): void {
   activeFlow = flow;
 }
 
+export const AuthHelper = {
+  /** The short sign-up sheet; the full account's user, or null when it was left. */
+  startMiniSignUpFlow(
+    context: BuildContext,
+    isComingFromFanMail = false,
+    withPhoneNumber: string | null = null,
+  ): Promise<GateUser | null> {
+    return activeFlow.start(context, { isComingFromFanMail, withPhoneNumber });
+  },
+};
+
 /** The action gate's way to sign-up and login, without the whole set of navigation helpers. */
 export const defaultGateNavigation: GateNavigation = {
-  showSignUpFlow: (context) =>
-    activeFlow.start(context, { isComingFromFanMail: false, withPhoneNumber: null }),
+  showSignUpFlow: (context) => AuthHelper.startMiniSignUpFlow(context),
   navigateToLogin: (context) => context.navigator.pushNamed(RouteNames.login, undefined),
 };

@@ -9,7 +9,7 @@ import { UserAction, type GateUser } from "../useractions/user_action";
 import type { UserStore } from "../user/user_store";
 import { UserActionManager } from "../useractions/user_action_manager";
 import type { BuildContext } from "./build_context";
-import { miniSignUpFlow, setMiniSignUpFlow, type MiniSignUpFlow } from "./mini_sign_up_flow";
+import { AuthHelper, setMiniSignUpFlow, type MiniSignUpFlow } from "./mini_sign_up_flow";
 import { RouteNames } from "./route_table";
 import { describeScreen, describeSheet, type ScreenDescription } from "./screen_types";
 import { sharedState } from "./shared_state";
@@ -100,10 +100,11 @@ export class RouteUtils {
     context: BuildContext,
     options: { isComingFromFanMail?: boolean; withPhoneNumber?: string | null } = {},
   ): Promise<GateUser | null> {
-    return miniSignUpFlow().start(context, {
-      isComingFromFanMail: options.isComingFromFanMail ?? false,
-      withPhoneNumber: options.withPhoneNumber ?? null,
-    });
+    return AuthHelper.startMiniSignUpFlow(
+      context,
+      options.isComingFromFanMail ?? false,
+      options.withPhoneNumber ?? null,
+    );
   }
 
   /** The one way to open a user's profile: rows, search results, charts, avatars and the drawer. */

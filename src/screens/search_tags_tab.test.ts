@@ -28,8 +28,8 @@ beforeEach(async () => {
   service.clearOverrides();
   serverUser().followingTags = [];
   me = new MeStore();
-  me.followingTagsSubject.next([]);
-  store = new TagSearchStore({ followedTagIds: me.followingTagsSubject });
+  me.followedTagIdsSubject.next([]);
+  store = new TagSearchStore({ followedTagIds: me.followedTagIdsSubject });
   await store.getTopTags();
 });
 

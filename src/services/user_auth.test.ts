@@ -45,9 +45,9 @@ describe("starting over", () => {
   function signedInStore() {
     const me = new MeStore();
     me.user = new UserStore({ id: U.listenerAnn, username: "ann" });
-    me.followingsSubject.next([U.casterLive]);
-    me.followingTagsSubject.next(["tag-1"]);
-    me.listenedStreamsSubject.next(["s-1"]);
+    me.followingIdsSubject.next([U.casterLive]);
+    me.followedTagIdsSubject.next(["tag-1"]);
+    me.listenedStreamIdsSubject.next(["s-1"]);
     me.setBio("half-typed bio");
     return me;
   }
@@ -75,9 +75,9 @@ describe("starting over", () => {
     expect(created).toBe(true);
     expect(tries).toBe(3);
     expect(await prefs.getString(UID_PREF)).toBeNull();
-    expect(me.followingsSubject.value).toEqual([]);
-    expect(me.followingTagsSubject.value).toEqual([]);
-    expect(me.listenedStreamsSubject.value).toEqual([]);
+    expect(me.followingIdsSubject.value).toEqual([]);
+    expect(me.followedTagIdsSubject.value).toEqual([]);
+    expect(me.listenedStreamIdsSubject.value).toEqual([]);
     expect(me.bio).toBe("");
     expect(users).toEqual([null]);
     expect(crashIds).toEqual(["uid-new-temp"]);

@@ -10,7 +10,7 @@ export interface SignedInUser {
 /** What fills the reader: the current-user store, read live so every change shows at once. */
 export interface CurrentUserSource {
   readonly user: SignedInUser | null;
-  readonly followingsSubject?: { getValue(): string[] };
+  readonly followingIdsSubject?: { getValue(): string[] };
   /** The uid kept in the preferences. */
   getUserId(): Promise<string | null>;
 }
@@ -30,6 +30,6 @@ export function setCurrentUserSource(next: CurrentUserSource | null): void {
 
 export const currentUser: CurrentUserReader = {
   user: () => source?.user ?? null,
-  followingIds: () => source?.followingsSubject?.getValue(),
+  followingIds: () => source?.followingIdsSubject?.getValue(),
   storedUserId: () => (source ? source.getUserId() : Promise.resolve(null)),
 };

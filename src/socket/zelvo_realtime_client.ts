@@ -1,7 +1,7 @@
 import { ReplaySubject, Subject } from "rxjs";
 
 import { settings } from "../constants/settings";
-import { CrashReportingHelper } from "../helper/crash_reporting_helper";
+import { CrashReportingHelper } from "../utils/crash_reporting";
 import { ApiResponse } from "../model/api_response";
 import { SocketRealtimeClientImpl } from "./realtime_client";
 import { logDebug } from "../utils/logger";

@@ -8,7 +8,7 @@ import { unsignedIdToken } from "../../local-service/user_seed";
 import { AppModule } from "../di/app_module";
 import { EmptyHomeFeedError, HomeDataHelper } from "../helper/home_data_helper";
 import { HomeDataSorter } from "../helper/home_data_sorter";
-import { HomeResponse } from "../model/home_response";
+import { HomeResponse } from "../mapper/home_response";
 import type { HomeData } from "../model/home_data";
 import { SocketRealtimeClientImpl } from "../socket/realtime_client";
 import { ConnectionStatus, ZelvoRealtimeClient } from "../socket/zelvo_realtime_client";
@@ -67,9 +67,9 @@ beforeEach(async () => {
   );
   realtime.connectionStatusSubject.subscribe((s) => statuses.push(s.status));
   meStore.user = null;
-  meStore.followingsSubject.next([]);
-  meStore.listenedStreamsSubject.next([]);
-  meStore.followingTagsSubject.next([]);
+  meStore.followingIdsSubject.next([]);
+  meStore.listenedStreamIdsSubject.next([]);
+  meStore.followedTagIdsSubject.next([]);
   meStore.userSubject.next(null);
   realtime.connect();
   await waitFor(() => statuses.includes(ConnectionStatus.connected), "the channel");
@@ -95,7 +95,7 @@ describe("the feed", () => {
     expect(published[0].myStation).toEqual([]);
     expect(published[0].topTags.length).toBeGreaterThan(0);
 
-    meStore.followingsSubject.next([HOME_SEED_IDS.live]);
+    meStore.followingIdsSubject.next([HOME_SEED_IDS.live]);
     await waitFor(() => published.length === 2, "the re-sort");
     expect(published[1].myStation.map((u) => u.id)).toEqual([HOME_SEED_IDS.live]);
   });
@@ -117,7 +117,7 @@ describe("the feed", () => {
     expect(published).toHaveLength(1);
 
     // Following somebody afterwards re-sorts the pushed list, not the HTTP one.
-    meStore.followingsSubject.next(["pushed"]);
+    meStore.followingIdsSubject.next(["pushed"]);
     await waitFor(() => published.length === 2, "the re-sort");
     expect(ids(published[1])).toEqual(["pushed"]);
     expect(published[1].myStation.map((u) => u.id)).toEqual(["pushed"]);

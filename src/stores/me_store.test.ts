@@ -67,7 +67,7 @@ function emitted(target: MeStore) {
   const users: (string | null)[] = [];
   const followings: string[][] = [];
   target.userSubject.subscribe((u) => users.push(u?.id ?? null));
-  target.followingsSubject.subscribe((ids) => followings.push([...ids]));
+  target.followingIdsSubject.subscribe((ids) => followings.push([...ids]));
   return { users, followings };
 }
 

@@ -7,10 +7,8 @@ import { AppModule } from "../di/app_module";
 import { SessionModule } from "../di/session_module";
 import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
-import type { ClickSource } from "../helper/click_source";
-import { Event } from "../helper/event";
 import { PermissionHelper } from "../helper/permission_helper";
-import { JsonMap, isJsonMap } from "../model/api_response";
+import { JsonMap } from "../model/api_response";
 import type { AuthUser } from "../platform/auth/auth_port";
 import { lazyImplementation } from "../platform/lazy_port";
 import { port } from "../platform/ports";
@@ -20,17 +18,18 @@ import type { StreamRepo } from "../repo/stream_repo";
 import type { SessionRepo } from "../session/session_repo";
 import type { PaymentApi } from "../tips/payment_api";
 import type { UserRepo } from "../user/user_repo";
-import { ToggleFollowRequest, type FollowAction } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
+import { identifyTraits } from "./me_identify_traits";
+import { logFailure, MeFollowing } from "./me_following";
 import {
   IS_UPDATED_USER_NAME_KEY,
   MESSAGE_FOR_USER_NAME_KEY,
-  MeProfileEditing,
   type ProfileEditingDeps,
 } from "./me_profile_editing";
 import { notificationStore } from "./notification_store";
 import { logDebug } from "../utils/logger";
-import type { TagItemStore } from "./tag_item_store";
+
+export { publishedCount, splitName } from "./me_identify_traits";
 
 export const UID_PREF = "uid";
 export const IS_FIRST_OPEN_PREF = "is_first_open";
@@ -67,55 +66,14 @@ function isAllowed(status: PushAuthorizationStatus): boolean {
   return status === "authorized" || status === "provisional";
 }
 
-function logFailure(prefix: string) {
-  return (error: unknown) => logDebug(`${prefix}${String(error)}`);
-}
-
-/** "Ann Marie Lee" gives Ann and Marie; one word gives it and ""; no name gives nulls. */
-export function splitName(name: string | null | undefined): {
-  firstName: string | null;
-  lastName: string | null;
-} {
-  if (name === null || name === undefined) return { firstName: null, lastName: null };
-  const parts = name.split(" ");
-  return { firstName: parts[0], lastName: parts.length >= 2 ? parts[1] : "" };
-}
-
-/** Recordings count as published unless their status says "published": false (or anything not true). */
-export function publishedCount(recordings: JsonMap[]): number {
-  return recordings.filter((recording) => {
-    const status = recording.status;
-    if (!isJsonMap(status) || !("published" in status) || status.published === undefined) return true;
-    return status.published === true;
-  }).length;
-}
-
 /** What a `MeStore` is built on; each part defaults to the app's own. */
 export interface MeStoreDeps {
   /** Listeners, the private recording switch and the share log. */
   streamRepo?: StreamRepo;
 }
 
-/** The follow state of one user while its requests run: the latest tap and what the server has. */
-interface FollowIntent {
-  /** Bumped by every tap; a request reverts only while it is still the latest tap. */
-  seq: number;
-  /** The state the server last accepted (at first, the state before the first tap). */
-  confirmed: boolean;
-  /** The requests of this user, one after another, so the server sees them in tap order. */
-  chain: Promise<void>;
-}
-
-function addOnce(list: string[], id: string): void {
-  if (!list.includes(id)) list.push(id);
-}
-
-function removeAll(list: string[], id: string): void {
-  for (let i = list.indexOf(id); i !== -1; i = list.indexOf(id)) list.splice(i, 1);
-}
-
 /** The signed-in user, its ID token and the streams that the rest of the app follows. */
-export class MeStore extends MeProfileEditing {
+export class MeStore extends MeFollowing {
   /** The signed-in user; replaced by later `setUser` calls and cleared by `clearSignedInUser`. */
   user: UserStore | null = null;
   /** The text shown about changing the username. */
@@ -124,13 +82,6 @@ export class MeStore extends MeProfileEditing {
   /** The broadcast of the running sound check, kept by the sound-check switch. */
   currentSoundCheckBroadcast: JsonMap | null = {};
   isLoadingUser = false;
-
-  /** Suggested broadcasters of the onboarding screens. */
-  onboardingUsers: UserStore[] = [];
-  /** The suggestions offered to follow; after a load, the very list of `onboardingUsers`. */
-  onboardingFollowList: UserStore[] = [];
-  isOnboardingLoading = false;
-  isFollowingAll = false;
 
   // The signed-in user's own metrics.
   totalVibesSent = 0;
@@ -146,12 +97,8 @@ export class MeStore extends MeProfileEditing {
   /** The last sound-check request's token; a new switch cancels the request still running. */
   soundCheckCancelToken: CancelTokenSource | null = null;
 
-  /** Ids of the users the signed-in user follows. */
-  readonly followingsSubject = new BehaviorSubject<string[]>([]);
-  /** Ids of the tags the signed-in user follows. */
-  readonly followingTagsSubject = new BehaviorSubject<string[]>([]);
   /** Ids of the broadcasts the signed-in user has listened to. */
-  readonly listenedStreamsSubject = new BehaviorSubject<string[]>([]);
+  readonly listenedStreamIdsSubject = new BehaviorSubject<string[]>([]);
   /** The signed-in user, once per change of its id; a new listener gets the latest at once. */
   readonly userSubject = new ReplaySubject<UserStore | null>(1);
 
@@ -167,7 +114,6 @@ export class MeStore extends MeProfileEditing {
       this.deps.streamRepo ?? new (await import("../di/stream_module")).StreamModule().getStreamRepo(),
   );
   private readonly deps: MeStoreDeps;
-  private readonly followIntents = new Map<string, FollowIntent>();
 
   constructor(deps: MeStoreDeps & ProfileEditingDeps = {}) {
     super(deps);
@@ -284,9 +230,9 @@ export class MeStore extends MeProfileEditing {
         this.userSubject.next(user);
       }
       if (shouldFetchFromAPI || shouldRefreshStats) {
-        this.followingsSubject.next(user.followings ?? []);
-        this.listenedStreamsSubject.next(user.listenedStreams ?? []);
-        this.followingTagsSubject.next(user.followingTags ?? []);
+        this.followingIdsSubject.next(user.followings ?? []);
+        this.listenedStreamIdsSubject.next(user.listenedStreams ?? []);
+        this.followedTagIdsSubject.next(user.followingTags ?? []);
       }
       if (user.isAnonymous) return null;
 
@@ -295,7 +241,7 @@ export class MeStore extends MeProfileEditing {
       void this.isEligibleForUpdate();
 
       const notificationsEnabled = await hooks.isNotificationEnabled();
-      await AnalyticsHelper.identify(user.id ?? "", this.identifyTraits(user, notificationsEnabled));
+      await AnalyticsHelper.identify(user.id ?? "", identifyTraits(user, notificationsEnabled));
       return auth.currentUser();
     } finally {
       runInAction(() => (this.isLoadingUser = false));
@@ -314,37 +260,10 @@ export class MeStore extends MeProfileEditing {
     this.lastEmittedUser = null;
     this.resetProfileEditing();
     this.userSubject.next(null);
-    this.followingsSubject.next([]);
-    this.followingTagsSubject.next([]);
-    this.listenedStreamsSubject.next([]);
+    this.followingIdsSubject.next([]);
+    this.followedTagIdsSubject.next([]);
+    this.listenedStreamIdsSubject.next([]);
     await port("preferences").remove(UID_PREF);
-  }
-
-  /** Follows a tag at once, then asks the service; true when accepted, false when reverted. */
-  followTag(tag: TagItemStore): Promise<boolean> {
-    return this.changeTagFollow(tag, true);
-  }
-
-  unfollowTag(tag: TagItemStore): Promise<boolean> {
-    return this.changeTagFollow(tag, false);
-  }
-
-  private async changeTagFollow(tag: TagItemStore, follow: boolean): Promise<boolean> {
-    const change = (on: boolean) => {
-      const ids = this.followingTagsSubject.value.filter((id) => id !== tag.id);
-      this.followingTagsSubject.next(on ? [...ids, tag.id] : ids);
-      tag.setIsFollowed(on);
-    };
-    change(follow);
-    try {
-      const { TagModule } = await import("../di/tag_module");
-      await new TagModule().getTagFollowRepo().toggleFollow(tag.id, follow);
-      return true;
-    } catch (error) {
-      logDebug(`ME_STORE:: ${follow ? "following" : "unfollowing"} a tag failed: ${String(error)}`);
-      change(!follow);
-      return false;
-    }
   }
 
   /** The current Firebase user's ID token (cached, renewed by the SDK), or null. Never logged. */
@@ -381,9 +300,9 @@ export class MeStore extends MeProfileEditing {
     if (session.id === uid) return session;
     const fetched = await this.userRepo.getUserById(uid);
     await this.sessionRepo.setSessionUser(fetched);
-    this.followingsSubject.next(fetched.followings ?? []);
-    this.followingTagsSubject.next(fetched.followingTags ?? []);
-    this.listenedStreamsSubject.next(fetched.listenedStreams ?? []);
+    this.followingIdsSubject.next(fetched.followings ?? []);
+    this.followedTagIdsSubject.next(fetched.followingTags ?? []);
+    this.listenedStreamIdsSubject.next(fetched.listenedStreams ?? []);
     return fetched;
   }
 
@@ -416,141 +335,12 @@ export class MeStore extends MeProfileEditing {
       tips.reduce((total, tip) => total + tip.totalAmount, 0.0);
     const notificationsEnabled = await hooks.isNotificationEnabled();
     await AnalyticsHelper.identify(user.id ?? "", {
-      ...this.identifyTraits(user, notificationsEnabled),
+      ...identifyTraits(user, notificationsEnabled),
       tips_sent_count: history.sent.length,
       tips_sent_sum: sum(history.sent),
       tips_received_count: history.received.length,
       tips_received_sum: sum(history.received),
     });
-  }
-
-  // ---- following users ----
-
-  /**
-   * Follows `user` at once (flag and followed ids) and asks the server; only a refused request
-   * puts both back. Resolves the Firebase user.
-   */
-  async follow(
-    user: UserStore,
-    options: { clickSource?: ClickSource | null } = {},
-  ): Promise<AuthUser | null> {
-    await this.changeFollow(user, true, options.clickSource ?? null);
-    return port("auth").currentUser();
-  }
-
-  /** The mirror of `follow`; no analytics event. */
-  async unfollow(user: UserStore): Promise<AuthUser | null> {
-    await this.changeFollow(user, false, null);
-    return port("auth").currentUser();
-  }
-
-  /** Loads the onboarding suggestions into `onboardingUsers` and `onboardingFollowList`. */
-  async getOnBoardingUsers(): Promise<void> {
-    runInAction(() => (this.isOnboardingLoading = true));
-    try {
-      const answer = await this.userRepo.getOnboardingUsers();
-      const list = [...answer.users];
-      runInAction(() => {
-        this.onboardingUsers = list;
-        this.onboardingFollowList = list;
-      });
-    } finally {
-      runInAction(() => (this.isOnboardingLoading = false));
-    }
-  }
-
-  /**
-   * Follows, in one request, every suggestion (no argument) or the given users marked followed.
-   * Each id is sent once; the followed ids change only after the server accepted.
-   */
-  async followAllOnboarding(users?: UserStore[]): Promise<void> {
-    runInAction(() => (this.isFollowingAll = true));
-    try {
-      const chosen = users === undefined ? this.onboardingUsers : users.filter((u) => u.isFollowedByMe);
-      const byId = new Map<string, UserStore>();
-      for (const user of chosen) if (user.id && !byId.has(user.id)) byId.set(user.id, user);
-      if (byId.size === 0) return;
-      await this._toggleFollow(new ToggleFollowRequest([...byId.keys()], "follow"));
-      const list = this.currentFollowings();
-      for (const id of byId.keys()) addOnce(list, id);
-      this.followingsSubject.next(list);
-      for (const user of byId.values()) {
-        logDebug("//xxx: follow");
-        void this._logFollowEvent(user).catch(logFailure("ME_STORE:: follow event failed: "));
-      }
-    } finally {
-      runInAction(() => (this.isFollowingAll = false));
-    }
-  }
-
-  _toggleFollow(request: ToggleFollowRequest): Promise<boolean> {
-    return this.userRepo.toggleFollow(request);
-  }
-
-  /** Hands the follow event to analytics without waiting for its delivery. */
-  async _logFollowEvent(user: UserStore, options: { clickSource?: ClickSource | null } = {}): Promise<void> {
-    void AnalyticsHelper.track(Event.FOLLOWED, {
-      properties: {
-        username: user.username,
-        userId: user.id,
-        clickSource: options.clickSource ? options.clickSource.toProperty() : null,
-        followersCount: user.followerCount,
-        broadcastCount: user.numberOfBroadcasts,
-      },
-    }).catch(logFailure("ME_STORE:: follow event failed: "));
-  }
-
-  private currentFollowings(): string[] {
-    return this.followingsSubject.getValue() ?? [];
-  }
-
-  /** Shows `user` followed or not: its flag, and its id in the followed ids (changed in place). */
-  private showFollowed(user: UserStore, followed: boolean): void {
-    const id = user.id ?? "";
-    runInAction(() => user.setIsFollowedByMe(followed));
-    const list = this.currentFollowings();
-    if (followed) addOnce(list, id);
-    else removeAll(list, id);
-    this.followingsSubject.next(list);
-  }
-
-  private changeFollow(user: UserStore, followed: boolean, clickSource: ClickSource | null): Promise<void> {
-    const id = user.id ?? "";
-    let intent = this.followIntents.get(id);
-    if (!intent) {
-      intent = { seq: 0, confirmed: user.isFollowedByMe, chain: Promise.resolve() };
-      this.followIntents.set(id, intent);
-    }
-    const entry = intent;
-    const seq = ++entry.seq;
-    this.showFollowed(user, followed);
-    const action: FollowAction = followed ? "follow" : "unfollow";
-    const send = async () => {
-      try {
-        await this._toggleFollow(new ToggleFollowRequest([id], action));
-      } catch (error) {
-        logDebug(`ME_STORE:: ${action} failed: ${String(error)}`);
-        // A later tap decides the state; this failure only undoes a change nobody replaced.
-        if (entry.seq === seq) this.showFollowed(user, entry.confirmed);
-        return;
-      }
-      entry.confirmed = followed;
-      // An analytics failure must not undo a follow the server accepted.
-      if (followed) {
-        await this._logFollowEvent(user, { clickSource }).catch(
-          logFailure("ME_STORE:: follow event failed: "),
-        );
-      }
-    };
-    const done = entry.chain
-      .then(send)
-      .catch(logFailure(`ME_STORE:: ${action} failed: `))
-      .finally(() => {
-        if (entry.seq === seq && this.followIntents.get(id) === entry) this.followIntents.delete(id);
-      });
-    // Whatever happens to one tap, the next one still gets its turn.
-    entry.chain = done;
-    return done;
   }
 
   // ---- own metrics, listeners, sound check, share log ----
@@ -666,30 +456,6 @@ export class MeStore extends MeProfileEditing {
     if (status && isAllowed(status)) {
       void notificationStore.saveToken(userId).catch(logFailure("ME_STORE:: saving the push token failed: "));
     }
-  }
-
-  private identifyTraits(user: UserStore, notificationsEnabled: boolean): Record<string, unknown> {
-    const { firstName, lastName } = splitName(user.name);
-    return {
-      uid: user.id,
-      user_type: user.userType,
-      username: user.username,
-      email: user.email,
-      phone: user.phone,
-      first_name: firstName,
-      last_name: lastName,
-      follower_count: user.followerCount,
-      following_count: user.followingCount,
-      total_streaming_time: user.totalStreamingTime,
-      total_listen_time: user.totalSecondsListened,
-      vibes_sent_count: user.totalReactionsSent,
-      broadcasts_count: publishedCount(user.recordings ?? []),
-      broadcasts_available_count: (user.recentBroadcasts ?? []).length,
-      listens_count: (user.listenedStreams ?? []).length,
-      notifications_enabled: notificationsEnabled,
-      // A user the API sent without credits is identified without them rather than not at all.
-      available_tip_credits: user.credits === null || user.credits === undefined ? null : user.getCredits(),
-    };
   }
 }
 

@@ -22,7 +22,7 @@ beforeEach(async () => {
   fakes.auth.signInAs(U.listenerAnn);
   buildAppModuleFor(service.url, { getIdToken: () => store.getIdToken(), currentUserId: () => null });
   store = new MeStore();
-  store.followingsSubject.next([U.casterLive, U.casterIdle]);
+  store.followingIdsSubject.next([U.casterLive, U.casterIdle]);
 });
 
 afterEach(async () => {
@@ -55,7 +55,7 @@ describe("follow and unfollow", () => {
     const ben = target(U.listenerBen, false);
     const done = store.follow(ben, { clickSource: ClickSource.of(SourcePage.SEARCH) });
     expect(ben.isFollowedByMe).toBe(true);
-    expect(store.followingsSubject.getValue()).toContain(U.listenerBen);
+    expect(store.followingIdsSubject.getValue()).toContain(U.listenerBen);
     await expect(done).resolves.toMatchObject({ uid: U.listenerAnn });
     expect(followRequests()).toEqual([{ userId: [U.listenerBen], action: "follow" }]);
     expect(serverFollowings()).toContain(U.listenerBen);
@@ -72,11 +72,11 @@ describe("follow and unfollow", () => {
     ["unfollow", true, (u: UserStore) => store.unfollow(u)],
   ])("a refused %s puts flag and id back and does not fail", async (_name, before, act) => {
     const user = target(U.casterLive, before);
-    store.followingsSubject.next(before ? [U.casterLive] : []);
+    store.followingIdsSubject.next(before ? [U.casterLive] : []);
     failFollowOnce();
     await expect(act(user)).resolves.toBeTruthy();
     expect(user.isFollowedByMe).toBe(before);
-    expect(store.followingsSubject.getValue()).toEqual(before ? [U.casterLive] : []);
+    expect(store.followingIdsSubject.getValue()).toEqual(before ? [U.casterLive] : []);
     expect(fakes.analytics.tracked).toEqual([]);
   });
 
@@ -85,7 +85,7 @@ describe("follow and unfollow", () => {
     const ben = target(U.listenerBen, false);
     await store.follow(ben);
     expect(ben.isFollowedByMe).toBe(true);
-    expect(store.followingsSubject.getValue()).toContain(U.listenerBen);
+    expect(store.followingIdsSubject.getValue()).toContain(U.listenerBen);
   });
 
   test.each([
@@ -109,21 +109,21 @@ describe("follow and unfollow", () => {
     }
     await Promise.all(taps.map((follow) => (follow ? store.follow(ben) : store.unfollow(ben))));
     expect(ben.isFollowedByMe).toBe(expected);
-    expect(store.followingsSubject.getValue().includes(U.listenerBen)).toBe(expected);
+    expect(store.followingIdsSubject.getValue().includes(U.listenerBen)).toBe(expected);
     expect(serverFollowings().includes(U.listenerBen)).toBe(expected);
   });
 
   test("following a user already followed keeps one id and still asks the server", async () => {
     const live = target(U.casterLive, true);
     await store.follow(live);
-    expect(store.followingsSubject.getValue().filter((id) => id === U.casterLive)).toHaveLength(1);
+    expect(store.followingIdsSubject.getValue().filter((id) => id === U.casterLive)).toHaveLength(1);
     expect(followRequests()).toHaveLength(1);
   });
 });
 
 describe("onboarding", () => {
   test("loads the suggestions into one list and follows them all in one request, each id once", async () => {
-    store.followingsSubject.next([]);
+    store.followingIdsSubject.next([]);
     await store.getOnBoardingUsers();
     expect(store.isOnboardingLoading).toBe(false);
     expect(store.onboardingFollowList).toBe(store.onboardingUsers);
@@ -132,7 +132,7 @@ describe("onboarding", () => {
 
     await store.followAllOnboarding();
     expect(followRequests()).toEqual([{ userId: ids, action: "follow" }]);
-    expect(store.followingsSubject.getValue()).toEqual(ids);
+    expect(store.followingIdsSubject.getValue()).toEqual(ids);
     expect(fakes.analytics.tracked).toHaveLength(ids.length);
     expect(store.isFollowingAll).toBe(false);
   });
@@ -143,7 +143,7 @@ describe("onboarding", () => {
     failFollowOnce();
     await expect(store.followAllOnboarding([marked, unmarked])).rejects.toThrow();
     expect(store.isFollowingAll).toBe(false);
-    expect(store.followingsSubject.getValue()).toEqual([U.casterLive, U.casterIdle]);
+    expect(store.followingIdsSubject.getValue()).toEqual([U.casterLive, U.casterIdle]);
     await store.followAllOnboarding([marked, unmarked, target(U.fullFay, true)]);
     expect(followRequests()[1]).toEqual({ userId: [U.fullFay], action: "follow" });
     expect(fakes.analytics.tracked).toHaveLength(1);

@@ -26,7 +26,7 @@ function harness(options: { flag?: boolean; radio?: boolean; meId?: string; atta
     audioService: () => audio,
     positions,
     radioMode: radio,
-    me: { user: null, listenedStreamsSubject: new BehaviorSubject<string[]>([]) },
+    me: { user: null, listenedStreamIdsSubject: new BehaviorSubject<string[]>([]) },
     track: async (event) => void events.push(event),
     log: () => undefined,
   });

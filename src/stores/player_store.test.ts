@@ -58,7 +58,7 @@ function harness(options: { anonymous?: boolean } = {}): Harness {
     streamRepo: () => new StreamModule().getStreamRepo(),
     positions,
     radioMode: radio,
-    me: { user: me, listenedStreamsSubject: listened },
+    me: { user: me, listenedStreamIdsSubject: listened },
     track: async (event, properties) => void events.push({ event, properties }),
     log: () => undefined,
   });

@@ -62,7 +62,7 @@ export interface LiveStateWatch {
 /** What the listen timer needs of the signed-in user. */
 export interface ListenerHooks {
   readonly user: UserStore | null;
-  readonly listenedStreamsSubject: BehaviorSubject<string[]>;
+  readonly listenedStreamIdsSubject: BehaviorSubject<string[]>;
 }
 
 export interface PlayerStoreDeps {
@@ -513,7 +513,7 @@ export class PlayerStore {
       this.deps.log(`mark-listen failed: ${String(error)}`);
       return;
     }
-    const subject = this.deps.me.listenedStreamsSubject;
+    const subject = this.deps.me.listenedStreamIdsSubject;
     const ids = [...subject.value];
     if (!ids.includes(id)) ids.push(id);
     subject.next(ids);

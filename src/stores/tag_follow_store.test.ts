@@ -24,7 +24,7 @@ afterAll(async () => {
 beforeEach(() => {
   service.requests.length = 0;
   service.clearOverrides();
-  meStore.followingTagsSubject.next([]);
+  meStore.followedTagIdsSubject.next([]);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -38,7 +38,7 @@ describe("a tag's follow state", () => {
     ["not in the live set, though the loaded user still lists it", [], false],
   ])("%s", (_name, live, followed) => {
     runInAction(() => (meStore.user = new UserStore({ id: "me", followingTags: ["t1"] })));
-    meStore.followingTagsSubject.next(live);
+    meStore.followedTagIdsSubject.next(live);
     expect(new TagItemStore(new TagModel("one", "t1")).isFollowed).toBe(followed);
     runInAction(() => (meStore.user = null));
   });
@@ -47,12 +47,12 @@ describe("a tag's follow state", () => {
     ["follow", true, [], ["tag-news"]],
     ["unfollow", false, ["tag-news"], []],
   ])("%s: at once, kept when the service accepts", async (_name, follow, before, after) => {
-    meStore.followingTagsSubject.next(before);
+    meStore.followedTagIdsSubject.next(before);
     const item = new TagItemStore(new TagModel("news", "tag-news"));
     const done = follow ? meStore.followTag(item) : meStore.unfollowTag(item);
-    expect([item.isFollowed, meStore.followingTagsSubject.value]).toEqual([follow, after]);
+    expect([item.isFollowed, meStore.followedTagIdsSubject.value]).toEqual([follow, after]);
     await expect(done).resolves.toBe(true);
-    expect([item.isFollowed, meStore.followingTagsSubject.value]).toEqual([follow, after]);
+    expect([item.isFollowed, meStore.followedTagIdsSubject.value]).toEqual([follow, after]);
     expect(service.requestsTo("/v1/tags/toggle-follow")[0].body).toEqual({
       tagId: "tag-news",
       action: follow ? "follow" : "unfollow",
@@ -71,11 +71,11 @@ describe("a tag's follow state", () => {
       status: 500,
       body: { error: "down" },
     });
-    meStore.followingTagsSubject.next(before);
+    meStore.followedTagIdsSubject.next(before);
     const item = new TagItemStore(new TagModel("news", "tag-news"), before);
     await expect(follow ? meStore.followTag(item) : meStore.unfollowTag(item)).resolves.toBe(false);
     expect(item.isFollowed).toBe(!follow);
-    expect([...meStore.followingTagsSubject.value].sort()).toEqual([...before].sort());
+    expect([...meStore.followedTagIdsSubject.value].sort()).toEqual([...before].sort());
   });
 });
 
@@ -122,7 +122,7 @@ describe("the follow-tags store", () => {
   });
 
   test("followed flags of listed tags come from the live set", async () => {
-    meStore.followingTagsSubject.next(["tag-talk"]);
+    meStore.followedTagIdsSubject.next(["tag-talk"]);
     const store = new TagFollowStore();
     await store.getTopTags();
     expect(store.tagList).toHaveLength(11);

@@ -5,7 +5,7 @@ import { meStore } from "./me_store";
 
 /** The ids of the tags the signed-in user follows now, as following and unfollowing change them. */
 export function liveFollowedTagIds(): readonly string[] {
-  return meStore.followingTagsSubject.value;
+  return meStore.followedTagIdsSubject.value;
 }
 
 /** The follow state of one tag, made fresh wherever a tag can be followed or opened. */

@@ -102,7 +102,7 @@ export class TagSearchStore {
       { name: "_TagSearchStore" },
     );
     // The app-wide instance lives for the whole run: the subscription is never ended.
-    (deps.followedTagIds ?? meStore.followingTagsSubject).subscribe((ids) =>
+    (deps.followedTagIds ?? meStore.followedTagIdsSubject).subscribe((ids) =>
       runInAction(() => (this.followedIds = [...ids])),
     );
   }

@@ -1,6 +1,8 @@
 // Tests only: the dependency root wired the way the app's start-up wires it, against a stand-in.
 import { messagingCredential } from "../../local-service/dev_env";
 import { AppModule } from "../di/app_module";
+// As at start-up: users page their follower lists through the module's repositories.
+import "../di/user_module";
 import { AppInterceptor, type RequestIdentity } from "../rest/app_interceptor";
 import { CustomersIoInterceptor } from "../rest/customers_io_interceptor";
 import { DeeplinkResolverInterceptor } from "../rest/deeplink_resolver_interceptor";

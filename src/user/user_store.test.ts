@@ -9,7 +9,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 afterEach(() => {
   meStore.user = null;
-  meStore.followingsSubject.next([]);
+  meStore.followingIdsSubject.next([]);
 });
 
 describe("placeholders", () => {
@@ -196,9 +196,9 @@ describe("who follows and who is me", () => {
   test("followed when the followers hold the signed-in user, else by the followings stream", () => {
     meStore.user = { id: "me", isAnonymous: false } as unknown as UserStore;
     expect(new UserStore({ id: "u", followers: ["me"] }).isFollowedByMe).toBe(true);
-    meStore.followingsSubject.next(["u"]);
+    meStore.followingIdsSubject.next(["u"]);
     expect(new UserStore({ id: "u" }).isFollowedByMe).toBe(true);
-    meStore.followingsSubject.next(["other"]);
+    meStore.followingIdsSubject.next(["other"]);
     expect(new UserStore({ id: "u" }).isFollowedByMe).toBe(false);
   });
 

@@ -3,173 +3,56 @@ import { action, computed, makeObservable, observableRef, runInAction } from "mo
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { isJsonMap, JsonMap } from "../model/api_response";
 import { BroadcastData } from "../model/broadcast_data";
-import { TagModel, TagRemoteEntity } from "../model/tag_model";
+import type { TagModel } from "../model/tag_model";
 import { UserPreferences } from "../model/user_preferences";
 import { currentUser } from "../session/current_user";
-import { convertEpochToDate, getRelativeDateTime } from "../utils/date_format";
-import { formatDuration } from "../utils/duration_format";
 import { UserAccountType } from "./user_account_type";
-import type { UserRepo } from "./user_repo";
-import { GetFollowerFollowingRequest } from "./get_follower_following_request";
+import { FOLLOWERS_PAGE_SIZE, FollowListPager, type FollowerPages } from "./user_follow_lists";
+import {
+  count,
+  epochToDate,
+  fail,
+  firestoreTimestampDate,
+  lengthText,
+  readBroadcastList,
+  readEpoch,
+  readFlag,
+  readInt,
+  readMap,
+  readTag,
+  readText,
+  readTexts,
+  recordingDisplayMap,
+} from "./user_store_readers";
 import { logDebug } from "../utils/logger";
 
 export { UserAccountType };
+export { FOLLOWERS_PAGE_SIZE, lengthText };
 
-export const FOLLOWERS_PAGE_SIZE = 20;
-const SEARCH_DEBOUNCE_MS = 500;
+// The models carry users without importing this module (see model/model_user.ts).
+declare module "../model/model_user" {
+  interface ModelUserRegistry {
+    user: UserStore;
+  }
+}
+
 const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type ThumbnailSize = "200" | "400" | "800" | (string & {});
 
-// ---- typed reads of the store-shape map: absent/null gives undefined, a wrong type throws ----
+/** A user's follower and following pages: its `UserRepo`, named here by what the lists use. */
+export type UserFollowerPages = FollowerPages<UserStore>;
 
-function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}" must be ${expected}, got ${JSON.stringify(value)}`);
-}
-
-function readText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : fail(key, "a text", value);
-}
-
-function readFlag(map: JsonMap, key: string): boolean | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "boolean" ? value : fail(key, "a flag", value);
-}
-
-function readInt(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "number" && Number.isInteger(value) ? value : fail(key, "an integer", value);
-}
-
-function readTexts(map: JsonMap, key: string): string[] | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) fail(key, "a list of texts", value);
-  return value.map((item) => (typeof item === "string" ? item : fail(key, "a list of texts", value)));
-}
-
-function readMap(map: JsonMap, key: string): JsonMap | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return isJsonMap(value) ? value : fail(key, "an object", value);
-}
-
-function epochToDate(key: string, epoch: number): Date {
-  const date = convertEpochToDate(epoch);
-  if (Number.isNaN(date.getTime())) fail(key, "an epoch within the range of dates", epoch);
-  return date;
-}
-
-function readEpoch(map: JsonMap, key: string): Date | undefined {
-  const epoch = readInt(map, key);
-  return epoch === undefined ? undefined : epochToDate(key, epoch);
-}
-
-/** A Firestore timestamp, either the SDK's object or its JSON form. */
-function firestoreTimestampDate(value: unknown): Date | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  const candidate = value as { toDate?: unknown; seconds?: unknown; nanoseconds?: unknown };
-  if (typeof candidate.toDate === "function") {
-    const date = (candidate.toDate as () => unknown).call(value);
-    return date instanceof Date ? date : undefined;
-  }
-  if (typeof candidate.seconds === "number" && typeof candidate.nanoseconds === "number") {
-    return new Date(candidate.seconds * 1000 + Math.floor(candidate.nanoseconds / 1e6));
-  }
-  return undefined;
-}
-
-function readBroadcastList(map: JsonMap, key: string): JsonMap[] | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) fail(key, "a list of broadcasts", value);
-  for (const item of value) {
-    if (!isJsonMap(item) || typeof item.startTime !== "number" || !Number.isInteger(item.startTime)) {
-      fail(key, 'a list of broadcasts with an integer "startTime"', item);
-    }
-  }
-  const list = value as JsonMap[];
-  // The list itself is sorted: newest first.
-  list.sort((a, b) => (b.startTime as number) - (a.startTime as number));
-  return list;
-}
-
-function readTag(item: unknown): TagModel {
-  const source = item instanceof TagRemoteEntity ? { id: item.id, title: item.title } : item;
-  if (!isJsonMap(source)) fail("tagData", "a list of tags", item);
-  const { id, title } = source;
-  if (typeof id !== "string" || typeof title !== "string")
-    fail("tagData", "tags with an id and a title", item);
-  return new TagModel(title, id);
-}
-
-/** Whole hours padded to two digits, then minutes and seconds: 3725 -> "01:02:05". */
-export function lengthText(totalSeconds: number): string {
-  return formatDuration(Math.max(0, Math.floor(totalSeconds)) * 1000);
-}
-
-function requireInt(item: JsonMap, key: string): number {
-  const value = item[key];
-  return typeof value === "number" && Number.isInteger(value) ? value : fail(key, "an integer", value);
-}
-
-function publishedText(startTime: number): string {
-  return getRelativeDateTime(new Date(startTime * 1000));
-}
-
-function recordingDisplayMap(item: JsonMap, withPublished: boolean): JsonMap {
-  const startTime = requireInt(item, "startTime");
-  const duration = requireInt(item, "duration");
-  const urls = item.urls;
-  const listeners = item.listeners;
-  const display: JsonMap = {
-    isDraft: false,
-    isOnAir: false,
-    listeners: listeners === undefined || listeners === null ? null : String(listeners),
-    price: "0",
-    startTime,
-    publishedAt: publishedText(startTime),
-    url: isJsonMap(urls) ? (urls.mp3 ?? null) : null,
-    id: item.id ?? null,
-    duration,
-  };
-  if (withPublished) {
-    const status = item.status;
-    const published = isJsonMap(status) ? status.published : undefined;
-    display.published = published === undefined || published === null ? true : published;
-  }
-  display.broadcastLength = lengthText(duration);
-  return display;
-}
-
-function count(value: unknown): number {
-  return typeof value === "number" ? value : 0;
-}
-
-let userRepoProvider: (() => UserRepo) | null = null;
+let userRepoProvider: (() => UserFollowerPages) | null = null;
 
 /** Where users get the repository of their follower lists; the user module installs it. */
-export function provideUserRepo(provider: () => UserRepo): void {
+export function provideUserRepo(provider: () => UserFollowerPages): void {
   userRepoProvider = provider;
 }
 
-function userRepoOf(): UserRepo {
+function userRepoOf(): UserFollowerPages {
   if (!userRepoProvider) throw new Error("No user repository: the user module is not loaded");
   return userRepoProvider();
-}
-
-type ListKind = UserStore["lists"][keyof UserStore["lists"]];
-
-interface ListState {
-  debounce: ReturnType<typeof setTimeout> | null;
-  /** Bumped by every page request: only the newest clears the loading flags. */
-  latestRequest: number;
-  /** Bumped by every first page: pages asked for under an older one are dropped. */
-  generation: number;
 }
 
 /** Options of the map constructor. */
@@ -257,7 +140,8 @@ export class UserStore {
   followersSearchTerm = "";
   followingsSearchTerm = "";
 
-  private ownUserRepo: UserRepo | null = null;
+  private ownUserRepo: UserFollowerPages | null = null;
+  private readonly followLists = new FollowListPager<UserStore>(this, () => this.userRepo);
 
   constructor(map: JsonMap | UserStore | null | undefined, options: UserStoreOptions = {}) {
     makeObservable<UserStore>(
@@ -617,24 +501,19 @@ export class UserStore {
   // ---- follower and following lists ----
 
   /** The user's own repository, made on first use. */
-  get userRepo(): UserRepo {
+  get userRepo(): UserFollowerPages {
     if (!this.ownUserRepo) this.ownUserRepo = userRepoOf();
     return this.ownUserRepo;
   }
 
-  set userRepo(repo: UserRepo) {
+  set userRepo(repo: UserFollowerPages) {
     this.ownUserRepo = repo;
-  }
-
-  private pageRequest(index: number, search: string): GetFollowerFollowingRequest {
-    if (!this.username) throw new TypeError("A user without a username has no follower lists");
-    return new GetFollowerFollowingRequest(this.username, FOLLOWERS_PAGE_SIZE, index, search);
   }
 
   /** Loads one page of followers: index 0 replaces the list, a later index appends to it. */
   async populateFollowers(index: number, options: { search?: string } = {}): Promise<void> {
     const search = options.search ? options.search : this.followersSearchTerm;
-    await this.loadPage(this.lists.followers, index, search, false);
+    await this.followLists.loadPage("followers", index, search, false);
   }
 
   /** As `populateFollowers`; `sortByListens` orders each page by its users' listeners, most first. */
@@ -643,13 +522,13 @@ export class UserStore {
     options: { search?: string; sortByListens?: boolean } = {},
   ): Promise<void> {
     const search = options.search ? options.search : this.followingsSearchTerm;
-    await this.loadPage(this.lists.followings, index, search, options.sortByListens ?? false);
+    await this.followLists.loadPage("followings", index, search, options.sortByListens ?? false);
   }
 
   /** Waits for typing to pause (not when the field was cleared), then reloads the first page. */
   async searchFollowersTerm(term: string): Promise<void> {
     this.followersSearchTerm = term;
-    this.restartDebounce(this.lists.followers, term, () => {
+    this.followLists.restartDebounce("followers", term, () => {
       runInAction(() => {
         this.followersSearchLoading = true;
       });
@@ -660,7 +539,7 @@ export class UserStore {
   async searchFollowingsTerm(term: string, options: { sortByListens?: boolean } = {}): Promise<void> {
     this.followingsSearchLoading = true;
     this.followingsSearchTerm = term;
-    this.restartDebounce(this.lists.followings, term, () => {
+    this.followLists.restartDebounce("followings", term, () => {
       void this.searchFollowersFollowing(false, options);
     });
   }
@@ -687,88 +566,6 @@ export class UserStore {
       report(error);
     }
   }
-
-  /**
-   * One page of either list. A page is applied only while nothing newer replaced the list (a
-   * newer first page, a newer search) and only where it continues the rows shown; the flags
-   * follow the newest request and clear on every way out, failures included.
-   */
-  private async loadPage(
-    list: ListKind,
-    index: number,
-    search: string,
-    sortByListens: boolean,
-  ): Promise<void> {
-    const state = this.listState[list.name];
-    const request = ++state.latestRequest;
-    if (index === 0) state.generation += 1;
-    const generation = state.generation;
-    runInAction(() => {
-      this[list.loading] = true;
-      this[list.reachEnd] = false;
-    });
-    const isLatest = () => state.latestRequest === request;
-    try {
-      const page =
-        list.name === "followers"
-          ? await this.userRepo.getFollowers(this.pageRequest(index, search))
-          : await this.userRepo.getFollowings(this.pageRequest(index, search));
-      const users = [...page.users];
-      if (sortByListens) users.sort((a, b) => b.totalStreamListeners - a.totalStreamListeners);
-      const rows = this[list.rows];
-      if (generation !== state.generation || (index !== 0 && index !== rows.length)) return;
-      runInAction(() => {
-        this[list.rows] = index === 0 ? users : [...rows, ...users];
-        this[list.reachEnd] = users.length < FOLLOWERS_PAGE_SIZE;
-      });
-    } finally {
-      if (isLatest()) {
-        runInAction(() => {
-          this[list.loading] = false;
-          this[list.searchLoading] = false;
-        });
-      }
-    }
-  }
-
-  private restartDebounce(list: ListKind, term: string, run: () => void): void {
-    const state = this.listState[list.name];
-    if (state.debounce !== null) clearTimeout(state.debounce);
-    state.debounce = setTimeout(
-      () => {
-        state.debounce = null;
-        try {
-          run();
-        } catch (error) {
-          logDebug("Error", error);
-        }
-      },
-      term === "" ? 0 : SEARCH_DEBOUNCE_MS,
-    );
-  }
-
-  private readonly lists = {
-    followers: {
-      name: "followers",
-      rows: "followersList",
-      loading: "followersLoading",
-      searchLoading: "followersSearchLoading",
-      reachEnd: "reachEndFollowers",
-    },
-    followings: {
-      name: "followings",
-      rows: "followingsList",
-      loading: "followingsLoading",
-      searchLoading: "followingsSearchLoading",
-      reachEnd: "reachEndFollowings",
-    },
-  } as const;
-
-  /** Per list: its own search timer and the counters that tell a stale page. */
-  private readonly listState: Record<ListKind["name"], ListState> = {
-    followers: { debounce: null, latestRequest: 0, generation: 0 },
-    followings: { debounce: null, latestRequest: 0, generation: 0 },
-  };
 
   // ---- session JSON ----
 

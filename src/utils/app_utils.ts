@@ -1,11 +1,12 @@
 import type { CountryCode } from "libphonenumber-js/min";
 import type { ReactNode } from "react";
 
-import { snackBarController } from "../components/snack_bar/snack_bar_controller";
 import { settings } from "../constants/settings";
 import { deferredSdk } from "../platform/deferred_sdk";
 import { port } from "../platform/ports";
+import { appUtilsUi } from "./app_utils_ui";
 import { logDebug } from "./logger";
+import { snackBarController } from "./snack_bar_controller";
 import { convertEpochToDate, formatDate, getRelativeDateTime } from "./date_format";
 import { DurationExtension, formatDuration } from "./duration_format";
 import { formatPrice, toStringAsFixedAndTrim } from "./number_format";
@@ -64,8 +65,8 @@ const phoneFormat = deferredSdk(() => import("./phone_format"));
 void phoneFormat.later().catch(() => undefined);
 
 // Dialogs and the player's menu come with the first one shown: the first screen needs neither.
-const dialogs = deferredSdk(() => import("../components/dialogs/app_dialogs"));
-const playerMenu = deferredSdk(() => import("../components/player_menu"));
+const dialogs = deferredSdk(() => appUtilsUi().loadDialogs());
+const playerMenu = deferredSdk(() => appUtilsUi().loadPlayerMenu());
 
 function formatPhoneNumberOnceLoaded(phone: string, defaultCountry?: CountryCode): string {
   return phoneFormat.loaded()?.formatPhoneNumber(phone, defaultCountry) ?? phone;

@@ -83,7 +83,7 @@ interface SectionSpec {
 export const Banner = observer(function Banner() {
   const context = useBuildContext();
   const user = meStore.user;
-  const banner = bannerFor(user, meStore.followingsSubject.value.length > 0);
+  const banner = bannerFor(user, meStore.followingIdsSubject.value.length > 0);
   if (!banner) return null;
   if (banner.kind === "signup") {
     return (
@@ -429,3 +429,13 @@ const styles = StyleSheet.create({
   tagTitle: { fontSize: textSize.headline, fontWeight: "700", color: GREY },
   tagFollow: { backgroundColor: mainBrandRed, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
 });
+
+/** The feed tab while the "radio_mode" flag is on. */
+export function FeedTabV2() {
+  return <HomeFeed variant="feedV2" />;
+}
+
+/** The feed tab otherwise. */
+export function FeedTab() {
+  return <HomeFeed variant="feed" />;
+}

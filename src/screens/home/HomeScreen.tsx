@@ -53,7 +53,7 @@ import { AppUtils } from "../../utils/app_utils";
 import { LazyBroadcastInfoScreen } from "../broadcast/lazy_broadcast_info";
 import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
-import { HomeFeed } from "./HomeFeed";
+import { FeedTab, FeedTabV2 } from "./HomeFeed";
 import {
   checkingNotificationPermission,
   defaultHomeObserverDeps,
@@ -92,7 +92,7 @@ export const FeedSlot = observer(function FeedSlot() {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
   if (slot === "radio")
     return <TabPlaceholder title="Radio mode" message="Radio mode isn't available in this version yet." />;
-  return <HomeFeed key={slot} variant={slot} />;
+  return slot === "feedV2" ? <FeedTabV2 key={slot} /> : <FeedTab key={slot} />;
 });
 
 /** Dims the screen while a user, a tag link or an invitation is being resolved. */
@@ -129,7 +129,7 @@ const BroadcastSheet = observer(function BroadcastSheet({
   context: BuildContext;
 }) {
   const user = meStore.user;
-  if (isBroadcasting(user)) return <LiveBroadcastSheet close={close} context={context} />;
+  if (isBroadcasting(user)) return showLiveBroadcastModal(close, context);
   const soundCheck = () => {
     const signedIn = meStore.user;
     if (!signedIn) return;
@@ -204,8 +204,18 @@ function LiveBroadcastSheet({ close, context }: { close: () => void; context: Bu
   );
 }
 
-function launchBroadcastSetup(context: BuildContext): void {
+/** The live sheet's content: the broadcaster's own broadcast. */
+function showLiveBroadcastModal(close: () => void, context: BuildContext) {
+  return <LiveBroadcastSheet close={close} context={context} />;
+}
+
+/** The broadcast button: reloads the signed-in user (not awaited), then opens the broadcast sheet. */
+function fetchUserModal(context: BuildContext): void {
   void meStore.setUser({ shouldFetchFromAPI: true }).catch(() => undefined);
+  launchBroadcastSetup(context);
+}
+
+function launchBroadcastSetup(context: BuildContext): void {
   void showDialog<void>((close) => <BroadcastSheet close={() => close()} context={context} />, {
     presentation: "sheet",
   });
@@ -285,7 +295,7 @@ const AppBar = observer(function AppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Broadcast"
-          onPress={() => launchBroadcastSetup(context)}
+          onPress={() => fetchUserModal(context)}
           style={styles.icon}
           testID="broadcast-button"
         >

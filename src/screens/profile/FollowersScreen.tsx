@@ -54,6 +54,15 @@ export function useLoadedUser(userId: string, held: UserStore | null, onLoaded: 
   return held ?? fetched;
 }
 
+/** Page 0 of the followers again, not awaited: a pull to refresh closes its indicator at once. */
+async function refreshFollowers(user: UserStore): Promise<void> {
+  void user.populateFollowers(0);
+}
+
+async function refreshFollowings(user: UserStore): Promise<void> {
+  void user.populateFollowings(0);
+}
+
 /** Followers (tab 0) and followings (tab 1) of one user, with search and paging. */
 export const FollowersScreen = observer(function FollowersScreen({
   userId,
@@ -65,8 +74,8 @@ export const FollowersScreen = observer(function FollowersScreen({
   const [signedUp, setSignedUp] = useState<UserStore | null>(null);
   const switched = useRef(false);
   const loadList = (u: UserStore, index: number) => {
-    if (index === 0) void u.populateFollowers(0);
-    else void u.populateFollowings(0);
+    if (index === 0) void refreshFollowers(u);
+    else void refreshFollowings(u);
   };
   const user = useLoadedUser(userId, signedUp, (u) => loadList(u, tab));
   const close = () => context.pop(signedUp);

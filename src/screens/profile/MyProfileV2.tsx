@@ -74,7 +74,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
   const [topBarVisible, setTopBarVisible] = useState(true);
   const [bioExpanded, setBioExpanded] = useState(false);
 
-  const load = (user: UserStore | null) => {
+  const getProfileDetails = (user: UserStore | null) => {
     if (!user) return;
     const me = meStore.user;
     const isMe = user.isMe || (!!me && me.id === user.id);
@@ -91,7 +91,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
     return () => disposers.forEach((d) => d());
   }, [store]);
 
-  useEffect(() => load(current), [current]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => getProfileDetails(current), [current]); // eslint-disable-line react-hooks/exhaustive-deps
 
   /** A flow handed a user back: show that user and load again. */
   const takeReturned = (returned: unknown) => {
@@ -114,7 +114,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
     return (
       <View style={[styles.page, styles.center, { paddingTop: insets.top }]} testID="profile-error">
         <Text style={styles.errorText}>{store.profileLoadError}</Text>
-        <Pressable accessibilityRole="button" onPress={() => load(current)} style={styles.retry}>
+        <Pressable accessibilityRole="button" onPress={() => getProfileDetails(current)} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => context.pop()} style={styles.retry}>

@@ -9,11 +9,18 @@ import { ZRRefreshScrollView } from "../../components/zr_refresh_scrollview";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
+import type { UserStore } from "../../user/user_store";
 import { followersStyles as styles, useLoadedUser } from "./FollowersScreen";
 import { ProfileUserRow } from "./profile_user_row";
 import { palette } from "../../theme/style";
 
 const SORTED = { sortByListens: true } as const;
+
+/** Page 0 again from an empty list, not awaited: a pull to refresh closes its indicator at once. */
+async function refreshFollowings(user: UserStore): Promise<void> {
+  user.followingsList = [];
+  void user.populateFollowings(0, SORTED);
+}
 
 /** Whom one user follows, most listened first, with search and paging. */
 export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen({
@@ -44,13 +51,7 @@ export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen
           isEndReached={user.reachEndFollowings}
           onLoadMore={() => user.populateFollowings(list.length, SORTED)}
         >
-          <ZRRefreshScrollView
-            contentContainerStyle={styles.list}
-            onRefresh={async () => {
-              user.followingsList = [];
-              void user.populateFollowings(0, SORTED);
-            }}
-          >
+          <ZRRefreshScrollView contentContainerStyle={styles.list} onRefresh={() => refreshFollowings(user)}>
             <SearchInputField
               showClearButton={user.followingsSearchTerm !== ""}
               hintText="Search for people"

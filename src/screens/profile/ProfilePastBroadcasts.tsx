@@ -120,6 +120,11 @@ const SECTIONS = [
 ] as const;
 
 /** The signed-in user's past broadcasts, on the opening profile's store. */
+/** The heading of one section of the past broadcasts. */
+export function ProfileSection({ title }: { title: string }) {
+  return <Text style={styles.section}>{title}</Text>;
+}
+
 export const ProfilePastBroadcasts = observer(function ProfilePastBroadcasts({
   myProfileStore,
 }: ScreenPropsMap["ProfilePastBroadcasts"]) {
@@ -178,7 +183,7 @@ export const ProfilePastBroadcasts = observer(function ProfilePastBroadcasts({
             const swipe = key !== "drafts";
             return (
               <View key={key} style={{ marginTop: 35 }}>
-                <Text style={styles.section}>{title}</Text>
+                <ProfileSection title={title} />
                 {key === "drafts" ? <View style={{ height: 12 }} /> : null}
                 {list.map((entry) => (
                   <BroadcastItem

@@ -33,7 +33,7 @@ import { UserAction } from "../../../useractions/user_action";
 import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
-import { expiryTextOf, nextUsersFor } from "../../home/feed_logic";
+import { expiresInMessage, expiryTextOf, nextUsersFor } from "../../home/feed_logic";
 import { DownloadMark } from "./download_mark";
 import { downloadActionFor, downloadForOffline, removeDownload } from "./row_download";
 import { playRow } from "./row_play";
@@ -313,6 +313,9 @@ export function UserListView({
     </View>
   );
 }
+
+/** The expiry text of a recording with `remainingSeconds` left. */
+UserListView.getExpiresInMessage = expiresInMessage;
 
 /** The Listen Now strip: live and fresh broadcasters as avatars, the listened ones greyed. */
 export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore[] }) {

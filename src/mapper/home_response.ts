@@ -1,7 +1,7 @@
-import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
+import { UserRemoteEntityToStoreMapper } from "./user_remote_entity_to_store_mapper";
 import { UsersResponse } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
-import { Serializable } from "./serializable";
+import { Serializable } from "../model/serializable";
 
 /** The users of a home-feed payload (a real-time push or the follower suggestions), in order. */
 export class HomeResponse implements Serializable {

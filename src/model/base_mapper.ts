@@ -1,0 +1,4 @@
+/** The shape of every entity-to-model mapper. */
+export interface BaseMapper<E, M> {
+  map(entity: E): M;
+}
