@@ -10,3 +10,13 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 28, y);
   await page.mouse.up();
 }
+
+/**
+ * Taps a row near its end, where a finger plays it: its middle may hold a control of its own
+ * (a follow badge after the name).
+ */
+export async function tapRow(row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("The row is not on screen");
+  await row.click({ position: { x: box.width - 24, y: box.height / 2 } });
+}

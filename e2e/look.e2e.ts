@@ -1,4 +1,5 @@
 import { SEED_USER_IDS } from "../local-service/seed";
+import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { lookFaults } from "./look";
 import {
@@ -41,10 +42,26 @@ async function scrollFeedTo(e2e: E2E, testID: string): Promise<void> {
 /** Waits until the full player has slid away below the page. */
 async function playerCollapsed(e2e: E2E): Promise<void> {
   await e2e.page.waitForFunction(
-    () => {
-      const box = document.querySelector('[data-testid="player-play-pause"]')?.getBoundingClientRect();
-      return !box || box.top >= window.innerHeight;
-    },
+    () =>
+      // Pages below the top one keep their own players, undrawn (no size).
+      Array.from(document.querySelectorAll('[data-testid="player-play-pause"]')).every((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width === 0 || box.top >= window.innerHeight;
+      }),
+    null,
+    { timeout: 10000 },
+  );
+  // And the bar's collapsed layer has faded in.
+  await e2e.page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="mini-player-name"]'))
+        .filter((name) => name.getBoundingClientRect().width > 0)
+        .every((name) => {
+          let opacity = 1;
+          for (let el: Element | null = name; el; el = el.parentElement)
+            opacity *= Number(getComputedStyle(el).opacity);
+          return opacity > 0.99;
+        }),
     null,
     { timeout: 10000 },
   );
@@ -84,7 +101,7 @@ describe("how the main screens look, and whether everyone can use them", () => {
     // The run's first broadcast opens the full player.
     await page.getByTestId("home-feed").waitFor();
     await scrollFeedTo(e2e, "play-pike");
-    await page.getByTestId("play-pike").first().click();
+    await tapRow(page.getByTestId("play-pike").first());
     await page.getByTestId("player-play-pause").waitFor({ timeout: 15000 });
     await look("player_live");
     await page.keyboard.press("Escape");

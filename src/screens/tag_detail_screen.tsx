@@ -26,7 +26,7 @@ import { splitIOStore } from "../stores/split_io_store";
 import { TagItemStore } from "../stores/tag_item_store";
 import { tagSearchStore, type TagSearchStore } from "../stores/tag_search_store";
 import { CHART_FIELDS, filterForIndex, TopBroadcastsFilter } from "../stores/top_broadcasters_store";
-import { mainBrandRed, scaffoldBackgroundColor, palette, textSize } from "../theme/style";
+import { mainBrandRed, scaffoldBackgroundColor, palette, textSize, typeScale } from "../theme/style";
 import { PERIOD_LABELS } from "./search_logic";
 
 const GREY = palette.grey;
@@ -71,8 +71,15 @@ const CardPill = observer(function CardPill({ onOpen }: { onOpen: () => void }) 
   }
   if (discoveryStore.tagsCount === 0) return null;
   return (
-    <Clickable onTap={onOpen} style={styles.pill} testID="tag-deck-pill">
-      <Text style={styles.pillText}>{discoveryStore.tagsCount}</Text>
+    <Clickable
+      onTap={onOpen}
+      testID="tag-deck-pill"
+      drawnSize={{ width: 26, height: 20 }}
+      accessibilityLabel={`${discoveryStore.tagsCount} discovery cards`}
+    >
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{discoveryStore.tagsCount}</Text>
+      </View>
     </Clickable>
   );
 });
@@ -173,8 +180,14 @@ export const TagDetailScreen = observer(function TagDetailScreen({
     </View>
   );
   const follow = (
-    <Clickable testID="tag-follow-action" onTap={() => void toggleTagFollow(tagItem, context, markChanged)}>
-      <Text style={styles.follow}>{tagItem.isFollowed ? "Unfollow" : "Follow"}</Text>
+    <Clickable
+      testID="tag-follow-action"
+      style={styles.followBox}
+      onTap={() => void toggleTagFollow(tagItem, context, markChanged)}
+    >
+      <Text style={[styles.follow, { color: tagItem.isFollowed ? GREY : palette.blue }]}>
+        {tagItem.isFollowed ? "Unfollow" : "Follow"}
+      </Text>
     </Clickable>
   );
 
@@ -223,7 +236,8 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   pillText: { fontSize: textSize.micro, fontWeight: "700", color: palette.onDark, textAlign: "center" },
-  follow: { fontSize: textSize.body, fontWeight: "700", color: GREY },
+  followBox: { minHeight: 44, justifyContent: "center" },
+  follow: { ...typeScale.bodyStrong },
   filter: { paddingHorizontal: 15, paddingTop: 5, paddingBottom: 15 },
   spinner: { alignItems: "center", padding: 15 },
 });

@@ -1,4 +1,9 @@
 import { CustomCachedImage } from "../../components/custom_cached_image";
+import {
+  ACTIVE_MEMBER_BADGE_COLOR,
+  BROADCASTER_BADGE_COLOR,
+  ProfileBadge,
+} from "../../components/profile_badge";
 import { AvatarPlaceholder } from "../../components/images/avatar_placeholder";
 import Feather from "@expo/vector-icons/Feather";
 import { Image } from "expo-image";
@@ -111,14 +116,6 @@ const FollowButton = observer(function FollowButton({
   );
 });
 
-function Badge({ title, color }: { title: string; color: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText}>{title}</Text>
-    </View>
-  );
-}
-
 function tapAvatar(user: UserStore): void {
   const clickSource = ClickSource.of(SourcePage.PROFILE, SourcePosition.PROFILE_PIC);
   const me = meStore.user;
@@ -193,9 +190,9 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
       </View>
       <View style={[styles.panel, { top: Math.max(0, picture - 25), height: 250 + insets.top + 25 }]}>
         <View style={styles.badges}>
-          {user.isBroadcaster ? <Badge title="Broadcaster" color={palette.blue} /> : null}
+          {user.isBroadcaster ? <ProfileBadge title="Broadcaster" color={BROADCASTER_BADGE_COLOR} /> : null}
           {user.isActiveMember || user.isBroadcaster ? (
-            <Badge title="Active member" color={palette.yellow} />
+            <ProfileBadge title="Active member" color={ACTIVE_MEMBER_BADGE_COLOR} />
           ) : null}
         </View>
         <View style={styles.nameRow}>
@@ -272,8 +269,6 @@ const styles = StyleSheet.create({
   },
   panel: { position: "absolute", left: 16, right: 16 },
   badges: { height: 50, marginLeft: 114 - 16, flexDirection: "row", alignItems: "center", gap: 8 },
-  badge: { height: 26, borderRadius: 13, paddingHorizontal: 10, justifyContent: "center" },
-  badgeText: { color: palette.onDark, fontSize: textSize.caption, fontWeight: "700" },
   nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
   name: { flexShrink: 1, color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
   onAir: { marginLeft: 20, color: mainBrandRed, fontSize: textSize.small, fontWeight: "700" },

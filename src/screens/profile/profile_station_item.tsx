@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
 import { Clickable } from "../../components/Buttons/clickable";
-import { DeleteIcon, DownloadIcon, EyeIcon, ShareIcon } from "../../components/icons";
+import { DeleteIcon, DownloadIcon, EyeIcon, PlayIcon, ShareIcon } from "../../components/icons";
 import { ActionPaneCustom, SlidableActionCustom, SlidableRow } from "../../components/swipe/slidable";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { BroadcastAction } from "../../model/profile_request_states";
@@ -105,7 +105,7 @@ export function ProfileStationItem({ entry, own, onTap, onBroadcastAction }: Pro
             <Text style={styles.status}>{v.isOnAir ? "ON AIR" : v.publishedAt}</Text>
             {v.showListeners ? <Text style={styles.status}>{`${v.listeners} listeners`}</Text> : null}
           </View>
-          <Text style={styles.play}>▶</Text>
+          <PlayIcon size={20} color={GREY} />
         </Clickable>
       </SlidableRow>
     </View>
@@ -205,7 +205,6 @@ const styles = StyleSheet.create({
   },
   timer: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: RED },
   status: { fontFamily, fontSize: textSize.caption, color: GREY, marginTop: 2 },
-  play: { fontSize: textSize.headline, color: GREY },
   // Opaque, so the swipe actions stay hidden until the row is dragged.
   userRow: { flexDirection: "row", alignItems: "center", gap: 15, backgroundColor: palette.scaffold },
   name: { flex: 1, fontFamily, fontWeight: "700", fontSize: textSize.headline },
