@@ -39,6 +39,16 @@ async function scrollFeedTo(e2e: E2E, testID: string): Promise<void> {
   await target.scrollIntoViewIfNeeded();
 }
 
+/** Whether a full player is in view. */
+async function playerExpanded(e2e: E2E): Promise<boolean> {
+  return e2e.page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="player-play-pause"]')).some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.top < window.innerHeight;
+    }),
+  );
+}
+
 /** Waits until the full player has slid away below the page. */
 async function playerCollapsed(e2e: E2E): Promise<void> {
   await e2e.page.waitForFunction(
@@ -140,14 +150,22 @@ describe("how the main screens look, and whether everyone can use them", () => {
     await page.getByText("@idlecaster").first().waitFor({ timeout: 15000 });
     await look("profile");
 
-    // A recording started later plays in the collapsed bar; a tap opens the full player.
+    // A recording from the station: the page's own player shows it, expanded or in the bar.
     await page.locator('[data-testid^="station-row-"]').first().click();
     await page.getByTestId("mini-player").waitFor({ timeout: 15000 });
-    await playerCollapsed(e2e);
-    await look("mini_player_recorded");
-    await page.getByTestId("mini-player-name").click();
-    await page.getByTestId("player-seek").waitFor({ timeout: 15000 });
-    await look("player_recorded");
+    await page.waitForTimeout(700); // the sheet's snap to where it starts
+    if (await playerExpanded(e2e)) {
+      await look("player_recorded");
+      await page.keyboard.press("Escape");
+      await playerCollapsed(e2e);
+      await look("mini_player_recorded");
+    } else {
+      await playerCollapsed(e2e);
+      await look("mini_player_recorded");
+      await page.getByTestId("mini-player-name").last().click();
+      await page.waitForFunction(() => !!document.querySelector('[data-testid="player-seek"]'));
+      await look("player_recorded");
+    }
 
     expect(faults).toEqual([]);
   }, 240_000);
@@ -181,6 +199,12 @@ describe("how the main screens look, and whether everyone can use them", () => {
     await look("own_profile");
 
     await goTo(e2e, "/HomePage", "home-feed");
+    await page.getByTestId("home-menu").getByRole("button").click();
+    await page.getByTestId("navbar-drawer").waitFor({ timeout: 10000 });
+    await look("drawer");
+    await page.getByTestId("drawer-close").click();
+    await page.getByTestId("navbar-drawer").waitFor({ state: "detached" });
+
     await page.getByTestId("home-edit-profile").click();
     await page.getByTestId("edit-profile-screen").waitFor({ timeout: 15000 });
     await page.getByTestId("edit-profile-name").waitFor();

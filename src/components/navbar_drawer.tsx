@@ -16,7 +16,7 @@ import { GetTipBalance } from "../tips/get_tip_balance";
 import { longDateText } from "../utils/long_date_text";
 import { BroadcasterAvatar } from "./broadcaster_avatar";
 import { Clickable } from "./Buttons/clickable";
-import { CloseIcon } from "./icons";
+import { CloseIcon, Icon } from "./icons";
 import { SideDrawer, useDrawer } from "./side_drawer";
 import { logDebug } from "../utils/logger";
 
@@ -29,63 +29,12 @@ const open = (description: Parameters<typeof appNavigator.push>[0]) => {
   void appNavigator.push(description).catch((error: unknown) => logDebug(`DRAWER:: ${String(error)}`));
 };
 
-function BellIcon({ color = textColor }: { color?: string }) {
-  return (
-    <View style={{ width: 24, height: 24, alignItems: "center" }}>
-      <View
-        style={{
-          width: 16,
-          height: 15,
-          marginTop: 3,
-          borderTopLeftRadius: 8,
-          borderTopRightRadius: 8,
-          borderWidth: 2,
-          borderBottomWidth: 0,
-          borderColor: color,
-        }}
-      />
-      <View style={{ width: 20, height: 2, backgroundColor: color }} />
-      <View
-        style={{
-          width: 6,
-          height: 3,
-          marginTop: 1,
-          borderBottomLeftRadius: 3,
-          borderBottomRightRadius: 3,
-          backgroundColor: color,
-        }}
-      />
-    </View>
-  );
+function BellIcon() {
+  return <Icon name="bell" size={24} color={textColor} />;
 }
 
-function EnvelopeIcon({ color = textColor }: { color?: string }) {
-  return (
-    <View style={{ width: 24, height: 24, alignItems: "center", justifyContent: "center" }}>
-      <View
-        style={{
-          width: 22,
-          height: 16,
-          borderWidth: 2,
-          borderColor: color,
-          borderRadius: 2,
-          alignItems: "center",
-          overflow: "hidden",
-        }}
-      >
-        <View
-          style={{
-            width: 14,
-            height: 14,
-            marginTop: -9,
-            borderWidth: 2,
-            borderColor: color,
-            transform: [{ rotate: "45deg" }],
-          }}
-        />
-      </View>
-    </View>
-  );
+function EnvelopeIcon() {
+  return <Icon name="mail" size={24} color={textColor} />;
 }
 
 /** The icon with a red badge of `countText` over its corner when the count is above 0, in full. */
@@ -115,7 +64,8 @@ function MenuItem({ title, onTap, counts = 0 }: { title: string; onTap: () => vo
   return (
     <Clickable accessibilityLabel={title} onTap={onTap} style={styles.menuItem}>
       <Text style={styles.menuText}>{title}</Text>
-      {counts > 0 ? <PillCountWidget count={counts} onTap={onTap} /> : null}
+      {/* Part of the entry, not a control of its own. */}
+      {counts > 0 ? <PillCountWidget count={counts} accessibilityLabel={`${counts} unread`} /> : null}
     </Clickable>
   );
 }
@@ -162,7 +112,7 @@ export const NavBarDrawer = observer(function NavBarDrawer({
           </Clickable>
         ) : null}
         <View style={{ flex: 1 }} />
-        <Clickable testID="drawer-close" accessibilityLabel="Close" onTap={drawer.close} padding={8}>
+        <Clickable testID="drawer-close" accessibilityLabel="Close" onTap={drawer.close} padding={10}>
           <CloseIcon size={24} color={textColor} />
         </Clickable>
       </View>
@@ -183,6 +133,7 @@ export const NavBarDrawer = observer(function NavBarDrawer({
         <Clickable
           accessibilityLabel="Edit"
           onTap={() => void routes.navigateToEditProfile(context).catch(() => undefined)}
+          style={styles.editBox}
         >
           <Text style={styles.edit}>Edit</Text>
         </Clickable>
@@ -238,7 +189,8 @@ export const NavBarDrawer = observer(function NavBarDrawer({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: palette.cream },
+  container: { flex: 1, backgroundColor: palette.scaffold },
+  editBox: { minHeight: 44, minWidth: 44, alignItems: "center", justifyContent: "center" },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
   headerTitle: {
     fontFamily,
@@ -252,8 +204,8 @@ const styles = StyleSheet.create({
   username: { fontFamily, fontSize: textSize.headline, fontWeight: "700", color: textColor },
   since: { fontFamily, fontSize: textSize.caption, color: palette.grey, marginTop: 2 },
   edit: { fontFamily, fontSize: textSize.body, fontWeight: "600", color: palette.blue, padding: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
-  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   shortcuts: { flexDirection: "row", height: 84 },
   tile: { flex: 1, alignItems: "center", justifyContent: "center" },
   tileText: { fontFamily, fontSize: textSize.small, color: textColor, marginTop: 6 },

@@ -64,6 +64,8 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
   const [hide, setHide] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
+  // A horizontal pager does not hand its height down: the pages take it from here.
+  const [pagerHeight, setPagerHeight] = useState(0);
   const last = page === PAGES.length - 1;
 
   useEffect(() => {
@@ -109,10 +111,15 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
         style={{ width: pageWidth, flexGrow: 0, flex: 1 }}
         // Keyboards can reach and scroll the pages.
         focusable
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
         onMomentumScrollEnd={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / pageWidth))}
       >
         {PAGES.map((p, i) => (
-          <View key={p.title} testID={`tutorial-page-${i}`} style={[styles.page, { width: pageWidth }]}>
+          <View
+            key={p.title}
+            testID={`tutorial-page-${i}`}
+            style={[styles.page, { width: pageWidth, height: pagerHeight }]}
+          >
             <Text style={styles.title}>{p.title}</Text>
             <Text style={styles.paragraph}>
               {p.runs.map(([text, bold], k) => (

@@ -74,6 +74,9 @@ export function Clickable({
       aria-disabled={accessibilityState?.disabled}
       aria-busy={accessibilityState?.busy}
       hitSlop={hitSlop}
+      // Only a control that says it is disabled is (a disabled rounded button): the web then
+      // marks it so, and contrast rules leave its grey alone.
+      disabled={accessibilityState?.disabled === true}
       onPress={onTap ? () => onTap() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
       pointerEvents={behavior === "deferToChild" ? "box-none" : "auto"}
