@@ -2,6 +2,7 @@ import { SEED_USER_IDS } from "../local-service/seed";
 import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { lookFaults } from "./look";
+import { until } from "./poll";
 import {
   ensureFayAccount,
   latestCode,
@@ -248,4 +249,52 @@ describe("how the main screens look, and whether everyone can use them", () => {
     await look("broadcast_info");
     expect(faults).toEqual([]);
   }, 240_000);
+
+  test("the shared small controls take taps over 44 by 44", async () => {
+    e2e = await startE2E({ path: "/__gallery/controls" });
+    const { page } = e2e;
+    await page.getByTestId("gallery-controls").waitFor({ timeout: 30000 });
+    const controls: [string, ReturnType<typeof page.getByTestId>][] = [
+      ["an app bar's back arrow", page.getByTestId("control-back")],
+      ["the follow badge", page.getByTestId("control-follow")],
+      ["a plus badge", page.getByTestId("control-plus")],
+      ["an icon button", page.getByTestId("control-icon")],
+      ["the help icon", page.getByTestId("control-help")],
+      ["a count pill", page.getByTestId("control-pill")],
+      ["a 35-wide avatar", page.getByTestId("control-avatar")],
+      ["a text button", page.getByTestId("control-text")],
+      ["a tab of the tab bar", page.getByTestId("control-tabs").getByRole("tab", { name: "Tags" })],
+      ["a period chip", page.getByTestId("control-chips-1")],
+      ["the search field's clear button", page.getByTestId("control-search-clear")],
+      ["the password's eye", page.getByTestId("control-password-toggle")],
+      ["a tag's follow badge", page.getByTestId("control-tag-follow")],
+    ];
+    const small: string[] = [];
+    for (const [name, control] of controls) {
+      const box = await control.boundingBox();
+      if (!box || box.width < 44 || box.height < 44)
+        small.push(`${name}: ${box ? `${Math.round(box.width)}x${Math.round(box.height)}` : "not drawn"}`);
+    }
+    await e2e.screenshot("look_controls");
+    expect(small).toEqual([]);
+  });
+
+  test("a picture that fails shows the placeholder and is asked for once while the screen lives", async () => {
+    e2e = await startE2E({ path: "/__gallery/controls" });
+    const { page, service } = e2e;
+    const pictures = page.getByTestId("control-failing-pictures");
+    await pictures.scrollIntoViewIfNeeded({ timeout: 30000 });
+    const asked = () => [
+      service.requestsTo("/media/pictures/nobody-200.png").length,
+      service.requestsTo("/media/pictures/nobody-400.png").length,
+    ];
+    await until(page, "the two failing pictures to be asked for", async () => asked().every((n) => n === 1));
+    // The placeholders: the initials of Nova Vega, and of rhea.
+    await pictures.getByText("NV").waitFor();
+    await pictures.getByText("R", { exact: true }).waitFor();
+    // Drawn again three times (as a recycled row would be): nothing more is asked for.
+    for (let i = 0; i < 3; i++) await page.getByTestId("control-remount").click();
+    await pictures.getByText("NV").waitFor();
+    expect(asked()).toEqual([1, 1]);
+  });
 });

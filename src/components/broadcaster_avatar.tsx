@@ -32,6 +32,7 @@ export interface BroadcasterAvatarProps {
   ringWidth?: number;
   /** What a tap does, for screen readers; the user's name otherwise. */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 function openProfile(user: UserStore | null): void {
@@ -53,6 +54,7 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   thumbnailSize = "200",
   ringWidth = 3.5,
   accessibilityLabel,
+  testID = "broadcaster-avatar",
 }: BroadcasterAvatarProps) {
   const ringColor = user?.isSoundChecking ? SOUND_CHECK_RING_COLOR : LIVE_RING_COLOR;
   const live = !!user && (user.isOnAir === true || user.isSoundChecking);
@@ -152,7 +154,7 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
 
   return (
     <Clickable
-      testID="broadcaster-avatar"
+      testID={testID}
       accessibilityLabel={accessibilityLabel ?? (user?.username || shownName || "Profile")}
       drawnSize={size < 44 ? size : undefined}
       onTap={onTap ?? (() => openProfile(user))}

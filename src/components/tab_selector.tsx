@@ -34,7 +34,7 @@ export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: Cu
             accessibilityLabel={title}
             accessibilityState={{ selected: false }}
             onTap={() => onChanged(index)}
-            style={styles.cell}
+            style={[styles.cell, styles.cellHit]}
           >
             <Text numberOfLines={1} style={styles.title}>
               {title}
@@ -59,5 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.scaffold,
     boxShadow: "0px 2px 3px rgba(174, 174, 192, 0.5)",
   },
-  title: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: palette.grey },
+  // The bar is 35 high; its cells take taps over 44, reaching past it.
+  cellHit: { paddingVertical: (44 - 29) / 2, marginVertical: -(44 - 29) / 2 },
+  title: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: palette.tabText },
 });

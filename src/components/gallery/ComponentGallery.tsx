@@ -38,10 +38,17 @@ import { InputField2 } from "../TextFields/inputField2";
 import { TextEditingController } from "../TextFields/text_editing_controller";
 import { ZelvoErrorWidget } from "../zelvo_error_widget";
 import { ZRRefreshScrollView } from "../zr_refresh_scrollview";
+import { ControlsGroup } from "./controls_gallery";
 
-export type GalleryGroup = "buttons" | "dialogs" | "lists" | "snackbar";
+export type GalleryGroup = "buttons" | "dialogs" | "lists" | "snackbar" | "controls";
 
-export const GALLERY_GROUPS: readonly GalleryGroup[] = ["buttons", "dialogs", "lists", "snackbar"];
+export const GALLERY_GROUPS: readonly GalleryGroup[] = [
+  "buttons",
+  "dialogs",
+  "lists",
+  "snackbar",
+  "controls",
+];
 
 export interface ComponentGalleryProps {
   group: GalleryGroup;
@@ -425,6 +432,7 @@ const TITLES: Record<GalleryGroup, string> = {
   dialogs: "Dialogs",
   lists: "Lists, placeholders & errors",
   snackbar: "Snack bar",
+  controls: "Small controls & pictures",
 };
 
 /** Every shared control of one group, on a phone-sized page (development only). */
@@ -437,6 +445,7 @@ export function ComponentGallery({ group, withHost = false, animate = true }: Co
         {group === "dialogs" ? <DialogsGroup /> : null}
         {group === "lists" ? <ListsGroup animate={animate} /> : null}
         {group === "snackbar" ? <SnackBarGroup /> : null}
+        {group === "controls" ? <ControlsGroup /> : null}
       </ScrollView>
       {withHost ? <AppOverlayHost /> : null}
     </View>

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, TextInput, View } from "react-native";
 
 import { fontFamily, hintTextStyle, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
+import { hitArea } from "../Buttons/hit_area";
 import { CloseIcon, SearchIcon } from "../icons";
 import { webNoOutline } from "../TextFields/input_field_3";
 import { TextEditingController, useControllerText } from "../TextFields/text_editing_controller";
@@ -53,12 +54,12 @@ export function SearchInputField({
         <Clickable
           testID={testID ? `${testID}-clear` : "search-clear"}
           accessibilityLabel="Clear search"
-          hitSlop={8}
           onTap={() => {
             own.clear();
             onChanged("");
           }}
-          style={{ marginRight: 10, marginLeft: 6 }}
+          // 44 by 44 to the finger; the margins keep the icon where it was drawn.
+          style={[hitArea(18), { marginRight: 10 - 13, marginLeft: 6 - 13 }]}
         >
           <CloseIcon size={18} color={palette.icon} filled />
         </Clickable>
