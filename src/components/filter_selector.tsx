@@ -47,7 +47,7 @@ const GREY = palette.grey;
 const styles = StyleSheet.create({
   row: { flexDirection: "row", flexWrap: "wrap", columnGap: 11, rowGap: 8 },
   // The chips are drawn 28 high and take taps over 44.
-  chipHit: { paddingVertical: 8, marginVertical: -8 },
+  chipHit: { minHeight: 44, justifyContent: "center", marginVertical: -8 },
   chip: { borderRadius: 100, paddingHorizontal: 12, paddingVertical: 5, borderWidth: 1 },
   selected: { backgroundColor: GREY, borderColor: GREY },
   idle: { backgroundColor: "transparent", borderColor: palette.icon },

@@ -48,7 +48,7 @@ export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: Cu
 
 const styles = StyleSheet.create({
   bar: {
-    height: 35,
+    minHeight: 35,
     borderRadius: 10,
     backgroundColor: palette.track,
     padding: 3,
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     boxShadow: "0px 2px 3px rgba(174, 174, 192, 0.5)",
   },
   // The bar is 35 high; its cells take taps over 44, reaching past it.
-  cellHit: { paddingVertical: (44 - 29) / 2, marginVertical: -(44 - 29) / 2 },
+  cellHit: { minHeight: 44, marginVertical: -(44 - 29) / 2 },
   title: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: palette.tabText },
 });

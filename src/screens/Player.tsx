@@ -112,12 +112,31 @@ function SeekBar({ value, range, onSeek }: { value: number; range: number; onSee
   }, [drag, range, onSeek]);
   const shown = dragging ?? value;
   const fraction = range > 0 ? Math.min(1, Math.max(0, shown / range)) : 0;
+  const now = Math.trunc(Math.min(shown, range));
+  // Screen readers and keyboards move it 15 s at a time, as the skip buttons do.
+  const step = (by: number) => onSeek(Math.min(range, Math.max(0, now + by)));
   return (
     <View
       style={styles.seek}
       onLayout={drag.onLayout}
+      accessible
+      focusable
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: Math.trunc(range), now: Math.trunc(Math.min(shown, range)) }}
+      accessibilityLabel="Position"
+      accessibilityValue={{ min: 0, max: Math.trunc(range), now }}
+      aria-valuemin={0}
+      aria-valuemax={Math.trunc(range)}
+      aria-valuenow={now}
+      aria-valuetext={`${formatClock(now)} of ${formatClock(Math.trunc(range))}`}
+      accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+      onAccessibilityAction={(e) =>
+        step(e.nativeEvent.actionName === "increment" ? SKIP_SECONDS : -SKIP_SECONDS)
+      }
+      // @ts-expect-error the web's keyboard events; the phones use the accessibility actions.
+      onKeyDown={(e: { key: string }) => {
+        if (e.key === "ArrowRight") step(SKIP_SECONDS);
+        else if (e.key === "ArrowLeft") step(-SKIP_SECONDS);
+      }}
       testID="player-seek-bar"
       {...drag.responder.panHandlers}
     >
@@ -387,6 +406,7 @@ export const PlayerScreen = observer(function PlayerScreen({
               style={[styles.strip, { left: 0 }]}
               disabled={!arrows.previous}
               onPress={() => playerStore.playPreviousInQueue()}
+              accessibilityRole="button"
               accessibilityLabel="Previous broadcast"
               testID="player-strip-previous"
             />
@@ -394,6 +414,7 @@ export const PlayerScreen = observer(function PlayerScreen({
               style={[styles.strip, { right: 0 }]}
               disabled={!arrows.next}
               onPress={() => playerStore.playNextInQueue()}
+              accessibilityRole="button"
               accessibilityLabel="Next broadcast"
               testID="player-strip-next"
             />
@@ -492,7 +513,7 @@ const styles = StyleSheet.create({
   noAudio: { color: GREY, fontSize: textSize.body, textAlign: "center" },
   visualizer: { height: 150, alignSelf: "stretch", justifyContent: "center" },
   seekColumn: { paddingHorizontal: 10 },
-  seek: { height: 30, justifyContent: "center" },
+  seek: { height: 44, justifyContent: "center" },
   track: { height: 4, borderRadius: 2, backgroundColor: palette.track, overflow: "hidden" },
   trackFill: { height: 4, backgroundColor: GREY },
   thumb: {
@@ -522,6 +543,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: 44,
   },
   pillText: { color: GREY, fontWeight: "700", marginLeft: 6 },
   bottomRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, height: 70 },
@@ -537,6 +559,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  tip: { backgroundColor: palette.blue, borderRadius: 25, paddingHorizontal: 36, paddingVertical: 12 },
+  tip: {
+    backgroundColor: palette.blue,
+    borderRadius: 25,
+    paddingHorizontal: 36,
+    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: "center",
+  },
   tipText: { color: palette.onDark, fontWeight: "700", fontSize: textSize.body, textAlign: "center" },
 });

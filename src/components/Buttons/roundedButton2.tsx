@@ -81,7 +81,7 @@ export function RoundedButton2({
         accessibilityState={{ disabled: !enabled, busy }}
         color={enabled ? backgroundColor : DISABLED_BUTTON_COLOR}
         borderRadius={10}
-        style={[styles.box, { height }]}
+        style={[styles.box, { minHeight: height }]}
       >
         {busy ? (
           <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} color={textColor} />

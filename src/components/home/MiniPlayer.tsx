@@ -30,6 +30,7 @@ import { playerStore, USER_STATE_ON_AIR } from "../../stores/player_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import { CarouselIndicator } from "../carousel_indicator";
 import { CircleProfileImage } from "../CircleProfileImage";
+import { hitArea } from "../Buttons/hit_area";
 import { ArrowLeftIcon, ArrowRightIcon, MoreIcon, PauseIcon, PlayIcon } from "../icons";
 import { SnappingSheet, SnappingSheetController, SnapPosition } from "../snapping_sheet";
 import { sheetHandleStyle, palette, textSize } from "../../theme/style";
@@ -233,8 +234,10 @@ export const MiniPlayer = observer(
               <Pressable
                 disabled={!arrows.previous}
                 onPress={() => playerStore.playPreviousInQueue()}
+                accessibilityRole="button"
                 accessibilityLabel="Previous broadcast"
                 testID="mini-player-previous"
+                style={hitArea(20)}
               >
                 <ArrowLeftIcon color={arrows.previous ? palette.icon : DIMMED} />
               </Pressable>
@@ -246,8 +249,10 @@ export const MiniPlayer = observer(
               <Pressable
                 disabled={!arrows.next}
                 onPress={() => playerStore.playNextInQueue()}
+                accessibilityRole="button"
                 accessibilityLabel="Next broadcast"
                 testID="mini-player-next"
+                style={hitArea(20)}
               >
                 <ArrowRightIcon color={arrows.next ? palette.icon : DIMMED} />
               </Pressable>
@@ -276,7 +281,7 @@ export const MiniPlayer = observer(
                 accessibilityLabel="More"
                 disabled={isCollapsed}
                 onPress={() => playerActions.openMenu(context, user, broadcast)}
-                style={{ width: 30 }}
+                style={hitArea(30, 22)}
               >
                 <MoreIcon />
               </Pressable>

@@ -70,7 +70,7 @@ export function SearchInputField({
 
 const styles = StyleSheet.create({
   box: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
     backgroundColor: palette.surface,
     flexDirection: "row",
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     paddingVertical: 0,
     fontFamily,
     fontSize: textSize.headline,

@@ -15,6 +15,7 @@ import { LinearGradient } from "expo-linear-gradient";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { DiscoveryFlowOnboarding } from "../../components/discover_card_onboarding";
+import { hitArea } from "../../components/Buttons/hit_area";
 import { CloseIcon } from "../../components/icons";
 import { ClickSource, type SourcePage, type SourcePosition } from "../../helper/click_source";
 import { DiscoveryType } from "../../model/discovery_type";
@@ -170,8 +171,7 @@ export const DiscoverHolderScreen = observer(function DiscoverHolderScreen({
                 accessibilityRole="button"
                 accessibilityLabel="Close deck"
                 testID="discover-close"
-                hitSlop={7}
-                style={styles.close}
+                style={[styles.close, hitArea(24)]}
                 onPress={() => void discoveryStore.closeModal(context, type)}
               >
                 <CloseIcon size={24} color={palette.onDark} />
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1, alignItems: "center", marginLeft: 43 },
   title: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
   counter: { marginTop: 4, color: palette.onDark, fontSize: textSize.caption, fontWeight: "700" },
-  close: { marginRight: 12, padding: 7 },
+  close: { marginRight: 12 },
 });

@@ -1,4 +1,5 @@
 import { CustomCachedImage } from "../../components/custom_cached_image";
+import { HeaderPicture } from "../../components/images/header_picture";
 import {
   ACTIVE_MEMBER_BADGE_COLOR,
   BROADCASTER_BADGE_COLOR,
@@ -6,7 +7,6 @@ import {
 } from "../../components/profile_badge";
 import { AvatarPlaceholder } from "../../components/images/avatar_placeholder";
 import Feather from "@expo/vector-icons/Feather";
-import { Image } from "expo-image";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import {
@@ -26,7 +26,7 @@ import { BroadcastData } from "../../model/broadcast_data";
 import { discoveryStore, type DiscoveryAudioState } from "../../stores/discovery_store";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
-import { defaultProfileBackground, mainBrandRed, palette, textSize } from "../../theme/style";
+import { mainBrandRed, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { linkText, linkUrl, memberSince, pictureAreaHeight, previewProgress } from "./discover_card_layout";
@@ -151,26 +151,19 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
   return (
     <View style={{ width, flex: 1, backgroundColor: NEAR_BLACK }} testID={`discover-card-${user.username}`}>
       {feature ? (
-        <Image source={{ uri: feature }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <View style={StyleSheet.absoluteFill}>
+          <CustomCachedImage url={feature} width="100%" height="100%" />
+        </View>
       ) : null}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: "rgba(9,8,9,0.4)" }]}>
         <View style={{ height: picture }}>
-          {feature ? null : background ? (
-            <Image source={{ uri: background }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          ) : (
-            <Image
-              source={defaultProfileBackground.source}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              testID="discover-default-background"
-            />
-          )}
+          {feature ? null : <HeaderPicture url={background} height="100%" testID="discover-background" />}
         </View>
         <View style={{ flex: 1, backgroundColor: feature ? "rgba(9,8,9,0.6)" : "rgba(9,8,9,0.8)" }} />
       </View>
       <View style={[styles.avatarRow, { top: Math.max(0, picture - 80) }]}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Avatar of ${user.username}`}
           onPress={() => tapAvatar(user)}
           style={[styles.avatar, { borderColor: live ? mainBrandRed : "rgba(214,21,24,0.6)" }]}
@@ -207,7 +200,7 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
             <Text style={styles.since}>{memberSince(user.createdTime)}</Text>
           </View>
         ) : null}
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }}>
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }} focusable>
           {(user.bio ?? "") !== "" ? <Text style={styles.bio}>{user.bio}</Text> : null}
           {user.tagData.length > 0 ? (
             <Text style={[styles.tags, { width: width * 0.8 }]}>

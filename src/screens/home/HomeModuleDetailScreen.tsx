@@ -8,6 +8,7 @@ import { DiscoveryType } from "../../model/discovery_type";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { homeStore } from "../../stores/home_store";
+import { BackIcon } from "../../components/icons";
 import { scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import { SectionType } from "../../useractions/section_type";
 import { DeckPill } from "../discover/deck_pill";
@@ -58,9 +59,9 @@ export const HomeModuleDetailScreen = observer(function HomeModuleDetailScreen({
           onPress={() => context.pop()}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={10}
+          style={styles.back}
         >
-          <Text style={styles.back}>{"\u2039"}</Text>
+          <BackIcon />
         </Pressable>
         <View style={styles.titleBlock}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, height: 56 },
-  back: { fontSize: textSize.display, color: palette.grey, width: 60 },
+  back: { width: 44, height: 44, alignItems: "center", justifyContent: "center", marginLeft: -8 },
   titleBlock: { flex: 1, flexDirection: "row", justifyContent: "center", alignItems: "flex-start" },
   title: {
     flexShrink: 1,

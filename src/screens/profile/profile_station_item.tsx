@@ -92,7 +92,7 @@ export function ProfileStationItem({ entry, own, onTap, onBroadcastAction }: Pro
   return (
     <View style={styles.gap}>
       <SlidableRow endActionPane={pane} testID={`station-row-${v.id}`}>
-        <Clickable onTap={onTap} style={styles.box} accessibilityLabel={`Play ${v.broadcastLength}`}>
+        <Clickable onTap={onTap} style={styles.box}>
           <View style={{ flex: 1 }}>
             <BroadcastTimerWidget
               isOnAir={v.isOnAir}
