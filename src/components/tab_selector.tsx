@@ -21,8 +21,10 @@ export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: Cu
             testID={testID ? `${testID}-selected` : undefined}
             accessibilityRole="tab"
             accessibilityState={{ selected: true }}
-            style={[styles.cell, styles.raised]}
+            aria-selected
+            style={[styles.cell, styles.cellHit]}
           >
+            <View style={[styles.raised, styles.card]} />
             <Text numberOfLines={1} style={styles.title}>
               {title}
             </Text>
@@ -55,6 +57,15 @@ const styles = StyleSheet.create({
     flexDirection: "row",
   },
   cell: { flex: 1, alignItems: "center", justifyContent: "center", borderRadius: 8 },
+  // The raised card is drawn at the bar's inner height inside the taller tab.
+  card: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: (44 - 29) / 2,
+    bottom: (44 - 29) / 2,
+    borderRadius: 8,
+  },
   raised: {
     backgroundColor: palette.scaffold,
     boxShadow: "0px 2px 3px rgba(174, 174, 192, 0.5)",

@@ -153,10 +153,17 @@ const BroadcastSheet = observer(function BroadcastSheet({
       >
         <Text style={[styles.entry, { color: BLUE }]}>Set up device</Text>
       </Pressable>
-      <Pressable onPress={soundCheck} accessibilityRole="button">
-        <Text style={[styles.entry, { color: YELLOW }]}>
-          {user?.isSoundCheckEnabled ? "\u2713 " : ""}Record Privately / Sound Check
-        </Text>
+      <Pressable
+        onPress={soundCheck}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: user?.isSoundCheckEnabled === true }}
+        aria-checked={user?.isSoundCheckEnabled === true}
+        style={styles.entryRow}
+      >
+        {user?.isSoundCheckEnabled ? (
+          <Icon name="check" size={20} color={YELLOW} testID="sound-check-on" style={styles.entryCheck} />
+        ) : null}
+        <Text style={[styles.entry, { color: YELLOW }]}>Record Privately / Sound Check</Text>
       </Pressable>
       <Pressable
         onPress={() => {
@@ -536,6 +543,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12.5,
     textAlign: "center",
   },
+  entryRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  entryCheck: { marginRight: 6 },
   cancel: { backgroundColor: palette.ink, borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
   cancelText: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700", textAlign: "center" },
 });

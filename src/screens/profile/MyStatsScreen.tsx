@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { hitArea } from "../../components/Buttons/hit_area";
+import { CloseIcon, Icon } from "../../components/icons";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -29,7 +31,7 @@ export function MetricsCard({ tile, onTap }: { tile: StatsTile; onTap?: () => vo
       </Text>
       {tile.isLocked ? (
         <View style={[StyleSheet.absoluteFill, styles.locked]}>
-          <Text style={styles.lock}>🔒</Text>
+          <Icon name="lock" size={14} color={GREY} style={styles.lock} accessibilityLabel="Locked" />
         </View>
       ) : null}
     </Pressable>
@@ -72,8 +74,13 @@ export const MyStatsScreen = observer(function MyStatsScreen({
       <View style={{ height: 28 }} />
       <View style={styles.titleRow}>
         <Text style={styles.title}>My Stats</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => context.pop(held)}>
-          <Text style={{ color: GREY, fontSize: textSize.headline }}>✕</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => context.pop(held)}
+          style={hitArea(22)}
+        >
+          <CloseIcon size={22} color={GREY} />
         </Pressable>
       </View>
       <View style={{ height: 35 }} />
@@ -122,5 +129,5 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   locked: { borderRadius: 10, backgroundColor: "rgba(0,0,0,0.45)" },
-  lock: { position: "absolute", top: 5, right: 5, fontSize: textSize.small },
+  lock: { position: "absolute", top: 5, right: 5 },
 });

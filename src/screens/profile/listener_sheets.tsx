@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { PeopleIcon } from "../../components/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -37,7 +38,7 @@ function Rows({ users, anon, position }: { users: UserStore[]; anon: number; pos
       {anon > 0 ? (
         <View style={styles.anonRow}>
           <View style={styles.anonCircle}>
-            <Text style={{ color: GREY, fontSize: textSize.title }}>👥</Text>
+            <PeopleIcon size={26} color={GREY} />
           </View>
           <Text style={styles.anonText}>{`${anon} Anonymous`}</Text>
         </View>
