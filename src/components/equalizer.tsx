@@ -23,28 +23,23 @@ export function Equalizer({
 }) {
   const [levels] = useState(() => BARS.map((bar) => new Animated.Value(bar.rest)));
   useEffect(() => {
+    // Never an interaction: lists draw their further rows only once interactions are over, and
+    // these loops do not end.
+    const step = (level: Animated.Value, toValue: number, duration: number, delay = 0) =>
+      Animated.timing(level, {
+        toValue,
+        duration,
+        delay,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+        isInteraction: false,
+      });
     const loops = levels.map((level, index) =>
       Animated.loop(
         Animated.sequence([
-          Animated.delay(BARS[index]!.delay),
-          Animated.timing(level, {
-            toValue: 0.3,
-            duration: 320,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: false,
-          }),
-          Animated.timing(level, {
-            toValue: 1,
-            duration: 320,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: false,
-          }),
-          Animated.timing(level, {
-            toValue: BARS[index]!.rest,
-            duration: 240,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: false,
-          }),
+          step(level, 0.3, 320, BARS[index]!.delay),
+          step(level, 1, 320),
+          step(level, BARS[index]!.rest, 240),
         ]),
       ),
     );
