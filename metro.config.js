@@ -10,17 +10,23 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push("wasm");
 
 // On the web, imports stay ES modules until the serializer has seen which exports are used, so
-// that tree shaking (turned on for web exports by their build settings) can drop the rest.
-// Requires are inlined where they are used, so a module runs when it is first needed rather than
-// all at once before the first screen (modules with side effects are still run in place).
+// that tree shaking can drop the rest. Web exports that tree shake (`WEB_EXPORT_ENV` in
+// `e2e/config.ts`: the browser tests and the benchmarks) also inline requires where they are used,
+// so a module runs when it is first needed rather than all at once before the first screen.
+// Only the tree-shaking serializer keeps an import with side effects in place: elsewhere an inlined
+// `import ... from "expo"` ran Expo's set-up (which installs the lazy-chunk loader) only after the
+// entry had asked for its first chunk, which then failed with "Requiring unknown module". So the
+// development server and an export without tree shaking keep every require where it stands.
 // The phones keep Metro's usual CommonJS transform.
+const treeShaking = () => /^(1|true)$/i.test(process.env.EXPO_UNSTABLE_TREE_SHAKING ?? "");
 const upstream = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = upstream ? await upstream(entryPoints, options, getDependenciesOf) : {};
   if (options.platform !== "web") return base;
+  const inlineRequires = !options.dev && treeShaking();
   return {
     ...base,
-    transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true },
+    transform: { ...base.transform, experimentalImportSupport: true, inlineRequires },
   };
 };
 

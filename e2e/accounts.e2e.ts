@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 
 import { accountById, latestCode, newNumber, sessionUserId } from "./emulator_accounts";
 import { E2E, startE2E } from "./harness";
+import { openAccountPage, openSettings, tapAccountRow, tapEditProfile } from "./settings_steps";
 import { writeTestPhoto } from "./test_image";
 
 type ApiUser = Record<string, unknown>;
@@ -44,10 +45,15 @@ describe("accounts in the browser", () => {
     await toHome(e2e);
 
     // A temporary account may not edit its profile: the sheet claims it first.
-    await page.getByTestId("home-edit-profile").click();
+    await tapEditProfile(e2e);
     await page.getByTestId("temp-user-sheet").waitFor({ timeout: 15000 });
     await page.getByTestId("temp-phone").click();
     await page.getByTestId("temp-phone").fill(number.typed);
+    // A malformed address is refused before anything is checked or sent.
+    await page.getByTestId("temp-email").fill(`${username}@zelvo`);
+    await page.getByTestId("temp-step1-next").click();
+    await page.getByText("Please enter a valid email address").waitFor();
+    expect(e2e.service.requestsTo("/v1/temporary-signup/validate-to-full")).toHaveLength(0);
     await page.getByTestId("temp-email").fill(`${username}@zelvo.test`);
     await e2e.screenshot("accounts_claim_sheet_phone");
     await page.getByTestId("temp-step1-next").click();
@@ -67,7 +73,7 @@ describe("accounts in the browser", () => {
     expect(String(serverUser(e2e, uid)?.phoneNumber).replace(/[^+\d]/g, "")).toBe(number.e164);
 
     // Editing: a picture through the file input, shown before the upload ends, and the texts.
-    await page.getByTestId("home-edit-profile").click();
+    await tapEditProfile(e2e);
     await page.getByTestId("edit-profile-screen").waitFor({ timeout: 15000 });
     await pickFile(page, () => page.getByTestId("edit-profile-camera").click(), writeTestPhoto());
     await page.getByTestId("edit-profile-camera").waitFor({ timeout: 20000 });
@@ -84,8 +90,7 @@ describe("accounts in the browser", () => {
 
     // A new username.
     const renamed = `${username}_fm`;
-    await page.getByTestId("home-account").click();
-    await page.getByTestId("settings-account-screen").waitFor({ timeout: 15000 });
+    await openAccountPage(e2e);
     await page.getByTestId("settings-account-username").click();
     await page.getByTestId("update-username-field").fill(` ${renamed} `);
     await page.getByTestId("update-username-save").click();
@@ -100,24 +105,26 @@ describe("accounts in the browser", () => {
     const next = await sessionUserId(e2e, uid);
     expect(serverUser(e2e, next)?.userType).toBe("temporary");
 
-    // Signing in again from the sheet brings the edited account back.
-    await page.getByTestId("home-account").click();
+    // Signing in again from the sheet brings the edited account back, on the account page it asked for.
+    await openSettings(e2e);
+    await tapAccountRow(e2e);
     await page.getByTestId("temp-switch-mode").click();
     await page.getByTestId("temp-phone").click();
     await page.getByTestId("temp-phone").fill(number.typed);
     await page.getByTestId("temp-step1-next").click();
     await enterSheetCode(e2e, number.e164);
     await page.getByTestId("temp-user-sheet").waitFor({ state: "detached", timeout: 20000 });
-    await page.getByTestId("home-account").click();
+    await page.getByTestId("settings-account-screen").waitFor({ timeout: 15000 });
     await page.getByText(`@${renamed}`).waitFor({ timeout: 15000 });
     await page.getByTestId("settings-account-back").click();
-    await page.getByTestId("home-edit-profile").click();
+    await page.getByTestId("settings-back").click();
+    await tapEditProfile(e2e);
     expect(await page.getByTestId("edit-profile-bio").inputValue()).toBe("Late-night jazz 🎷");
     expect(await page.getByTestId("edit-profile-name").inputValue()).toBe("Tia Claimed");
     await page.getByTestId("edit-profile-back").click();
 
     // Deleting the account.
-    await page.getByTestId("home-account").click();
+    await openAccountPage(e2e);
     await page.getByTestId("settings-account-delete").click();
     await page.getByTestId("dialog-confirm").click();
     await page.getByTestId("home-screen").waitFor({ timeout: 30000 });

@@ -1,11 +1,13 @@
 import { SEED_USER_IDS } from "../local-service/seed";
 import { E2E, startE2E } from "./harness";
+import { openAccountPage } from "./settings_steps";
 import { ensureFayAccount, signInFay } from "./sign_in_steps";
 
 const BOX = "AA:BB:CC:00:00:01";
 
 async function commands(e2e: E2E): Promise<string[]> {
-  const response = await fetch(`${e2e.service.url}/__control/device/commands`);
+  // Playwright's client, not fetch: fetch refuses some ports a test may be given (4190, say).
+  const response = await e2e.page.request.get(`${e2e.service.url}/__control/device/commands`);
   return ((await response.json()) as { commands: string[] }).commands;
 }
 
@@ -78,18 +80,24 @@ describe("device set-up in the browser, on the simulated device", () => {
     await page.getByTestId("pairing-tutorial").waitFor({ state: "detached", timeout: 10000 });
 
     // The device goes on air by itself; the stand-in plays that part.
-    const onAir = await fetch(`${e2e.service.url}/__control/device/on-air`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ uid: SEED_USER_IDS.fullFay, listeners: 7 }),
+    const onAir = await page.request.post(`${e2e.service.url}/__control/device/on-air`, {
+      data: { uid: SEED_USER_IDS.fullFay, listeners: 7 },
     });
-    expect(onAir.status).toBe(200);
+    expect(onAir.status()).toBe(200);
     await page.reload();
     await page.getByTestId("home-set-up-device").click();
     await page.getByTestId("broadcast-info").waitFor({ timeout: 15000 });
     await page.getByText(/ON AIR 00:00:\d\d/).waitFor({ timeout: 10000 });
     await page.getByTestId("stat-current").getByText("7").waitFor({ timeout: 15000 });
     await e2e.screenshot("device_09_broadcast_info");
+    // The live counts open the listener sheet over the device sheet.
+    await page.getByTestId("stat-current").click();
+    await page.getByTestId("listeners-sheet").waitFor({ timeout: 15000 });
+    await page
+      .getByTestId("sheet-backdrop")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await page.getByTestId("listeners-sheet").waitFor({ state: "detached", timeout: 10000 });
     await page.getByTestId("broadcast-listen").click();
     await page.getByTestId("broadcast-info").waitFor({ state: "detached", timeout: 10000 });
     await e2e.screenshot("device_10_listening");
@@ -102,7 +110,7 @@ describe("device set-up in the browser, on the simulated device", () => {
           ...(service.state.device ?? {
             ota: { updateAvailable: true, ip: "firmware.zelvo.test", port: 8080, path: "/fw.bin" },
             otaQueries: [],
-            firmwareVersions: [],
+            firmwareVersions: [{ title: "Stable", path: "/firmware/stable.bin", channel: "stable" }],
             simulator: {},
           }),
           simulator: { otaFails: true },
@@ -111,15 +119,21 @@ describe("device set-up in the browser, on the simulated device", () => {
     });
     const page = e2e.page;
     await signInFay(e2e);
-    await page.getByTestId("home-update-firmware").click();
+    // From the account page; with the beta flag on, the channel comes first.
+    await openAccountPage(e2e);
+    await page.getByTestId("settings-account-update-firmware").click();
+    await page.getByText("Select Update Channel").waitFor({ timeout: 15000 });
+    await page.getByTestId("firmware-channel-stable").click();
     await page.getByTestId(`device-row-${BOX}`).waitFor({ timeout: 15000 });
     await page.getByTestId(`device-connect-${BOX}`).click();
     await page.getByTestId("wifi-list").waitFor({ timeout: 15000 });
     await page.getByText("Start Firmware Update").waitFor();
     await enterPassword(e2e, "Home Network", "correct horse");
     await page.getByTestId("pairing-success-update").waitFor({ timeout: 20000 });
+    await page.getByText("Firmware Update Initiated Successfully").waitFor();
     await page.getByText("The firmware update failed. Please try again.").waitFor({ timeout: 20000 });
     await e2e.screenshot("device_11_firmware_failed");
+    expect(e2e.service.state.device?.otaQueries.at(-1)).toMatchObject({ channel: "stable" });
     const sent = await commands(e2e);
     expect(sent.slice(-6)).toEqual([
       "VERHW",

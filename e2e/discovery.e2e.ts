@@ -18,7 +18,7 @@ describe("discovery decks in the browser", () => {
     await e2e?.close();
   });
 
-  test("a deck opened from the feed previews, swipes, follows and marks its last card seen", async () => {
+  test("a deck opened from the feed previews on request, swipes, follows and marks its last card seen", async () => {
     e2e = await startE2E();
     const uid = await sessionUserId(e2e);
     const page = e2e.page;
@@ -39,7 +39,9 @@ describe("discovery decks in the browser", () => {
     const counter = page.getByTestId("discover-counter");
     expect(await counter.textContent()).toBe(`1 of ${total}`);
 
-    // The first card's preview starts by itself and fades in.
+    // Nothing plays until the card's Preview button is pressed; then the preview fades in.
+    expect(await playing(e2e)).toEqual([]);
+    await page.locator('[data-testid^="discover-card-"]').nth(0).getByTestId("discover-preview").click();
     await page.waitForFunction(
       () => (window.__audio ?? []).some((a) => !a.paused && a.currentTime > 0),
       null,
@@ -55,7 +57,7 @@ describe("discovery decks in the browser", () => {
     expect(full.map((p) => [p.src, p.volume])).toEqual([[early[0].src, 1]]);
     await e2e.screenshot("discovery_preview");
 
-    // A swipe to the next card: the counter moves and only the new card's preview plays.
+    // A swipe to the next card stops the preview; its own Preview button plays the new card's clip.
     await page.getByTestId("discover-pager").evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll("*")].find((n) => n.scrollWidth > n.clientWidth + 10);
       if (scroller) scroller.scrollLeft = scroller.clientWidth;
@@ -64,6 +66,8 @@ describe("discovery decks in the browser", () => {
       (n) => document.querySelector('[data-testid="discover-counter"]')?.textContent === `2 of ${n}`,
       total,
     );
+    await page.waitForFunction(() => (window.__audio ?? []).every((a) => a.paused), null, { timeout: 15000 });
+    await page.locator('[data-testid^="discover-card-"]').nth(1).getByTestId("discover-preview").click();
     await page.waitForFunction(
       (first) => {
         const on = (window.__audio ?? []).filter((a) => !a.paused && a.currentTime > 0);

@@ -1,6 +1,6 @@
 import type { E2E } from "./harness";
 
-const EMULATOR = "http://127.0.0.1:9099";
+const EMULATOR = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? `127.0.0.1:${process.env.AUTH_EMULATOR_PORT || 9099}`}`;
 const PROJECT = process.env.FIREBASE_PROJECT_ID ?? "demo-zelvo";
 const ADMIN = { authorization: "Bearer owner", "content-type": "application/json" };
 

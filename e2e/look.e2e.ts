@@ -2,6 +2,7 @@ import { SEED_USER_IDS } from "../local-service/seed";
 import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { lookFaults } from "./look";
+import { openAccountPage, openDrawer, tapEditProfile } from "./settings_steps";
 import { until } from "./poll";
 import {
   ensureFayAccount,
@@ -200,20 +201,15 @@ describe("how the main screens look, and whether everyone can use them", () => {
     await look("own_profile");
 
     await goTo(e2e, "/HomePage", "home-feed");
-    await page.getByTestId("home-menu").getByRole("button").click();
-    await page.getByTestId("navbar-drawer").waitFor({ timeout: 10000 });
+    await openDrawer(e2e);
     await look("drawer");
-    await page.getByTestId("drawer-close").click();
-    await page.getByTestId("navbar-drawer").waitFor({ state: "detached" });
-
-    await page.getByTestId("home-edit-profile").click();
+    await tapEditProfile(e2e);
     await page.getByTestId("edit-profile-screen").waitFor({ timeout: 15000 });
     await page.getByTestId("edit-profile-name").waitFor();
     await look("edit_profile");
 
     await goTo(e2e, "/HomePage", "home-feed");
-    await page.getByTestId("home-account").click();
-    await page.getByTestId("settings-account-screen").waitFor({ timeout: 15000 });
+    await openAccountPage(e2e);
     await look("account");
 
     await goTo(e2e, "/HomePage", "home-feed");

@@ -36,8 +36,8 @@ describe("playback on the stand-in's real audio", () => {
       "the recording to play",
       async () => (await playing(page)()) && (await position(page)) >= 2,
     );
-    // An off-air broadcaster plays the newest recording, as the feed ranks it.
-    expect(await text(page, "player-stream")).toBe(SEED_STREAM_IDS.idleRecentNew);
+    // An off-air broadcaster plays the oldest recording still listed.
+    expect(await text(page, "player-stream")).toBe(SEED_STREAM_IDS.idleRecentOld);
     await page.getByTestId("player-seek").click();
     await until(page, "the seek", async () => (await position(page)) >= 60);
     await page.getByTestId("player-pause").click();
@@ -64,7 +64,8 @@ describe("playback on the stand-in's real audio", () => {
       "the live stream to play",
       async () => (await playing(page)()) && (await position(page)) >= 1,
     );
-    await fetch(`${service.url}/__control/live/${SEED_STREAM_IDS.live}/end`, { method: "POST" });
+    // Playwright's client, not fetch: fetch refuses some ports a test may be given (4190, say).
+    await page.request.post(`${service.url}/__control/live/${SEED_STREAM_IDS.live}/end`);
     await until(
       page,
       "completion",

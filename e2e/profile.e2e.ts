@@ -1,4 +1,4 @@
-import { SEED_STREAM_IDS } from "../local-service/seed";
+import { SEED_STREAM_IDS, SEED_USER_IDS } from "../local-service/seed";
 import { sessionUserId } from "./emulator_accounts";
 import { swipeOpen } from "./gestures";
 import { E2E, startE2E } from "./harness";
@@ -56,6 +56,26 @@ describe("profiles in the browser", () => {
     expect(e2e.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   });
 
+  test("an unknown profile is not found (not drawn as an empty profile); a profile's tags open their pages; a tag's address shows its name", async () => {
+    e2e = await startE2E();
+    const { page } = e2e;
+    const origin = new URL(page.url()).origin;
+    await page.goto(`${origin}/profile/uid-nobody-here`);
+    await page.getByText("This user can't be found.").waitFor({ timeout: 30000 });
+    expect(await page.getByText("Following", { exact: true }).count()).toBe(0);
+    expect(await page.getByText("'s station").count()).toBe(0);
+
+    await openProfile(e2e, SEED_USER_IDS.casterLive);
+    await page.getByTestId("profile-tag-tag-talk").click({ timeout: 15000 });
+    await page.getByTestId("tag-detail").waitFor({ timeout: 15000 });
+    expect(await page.getByTestId("tag-title").textContent()).toBe("#talk");
+
+    await page.goto(`${origin}/tag/tag-jazz`);
+    await page.getByTestId("tag-detail").waitFor({ timeout: 30000 });
+    await page.getByText("#jazz", { exact: true }).waitFor({ timeout: 15000 });
+    await e2e.screenshot("tag_from_address");
+  });
+
   test("one's own profile: unpublish a recording, see the notice, then delete it", async () => {
     e2e = await startE2E();
     const { page, service } = e2e;
@@ -72,6 +92,7 @@ describe("profiles in the browser", () => {
       },
     ];
     await openProfile(e2e, uid);
+    await page.getByTestId("profile-header-camera").waitFor({ timeout: 15000 });
     const row = page.getByTestId("station-row-s-mine-1");
     await row.waitFor({ timeout: 15000 });
     await row.getByText("5 listeners").waitFor();

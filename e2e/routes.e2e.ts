@@ -9,9 +9,8 @@ describe("web addresses", () => {
   });
 
   test.each<[string, { text: string } | { testId: string }, string]>([
-    ["/fanmail/123", { text: "Reading fan mail isn't available in this version yet." }, "Back"],
-    ["/fanmail/123?ref=push", { text: "Reading fan mail isn't available in this version yet." }, "Back"],
-    ["/fanmail?id=123", { text: "Your fan mail isn't available in this version yet." }, "Back"],
+    ["/fanmail/123", { text: "Fan mail not found" }, "Back"],
+    ["/fanmail/123?ref=push", { text: "Fan mail not found" }, "Back"],
     ["/StartBroadcast", { testId: "start-broadcast" }, "Back"],
     ["/no/such/page", { testId: "login-screen" }, "login-back"],
   ])("%s", async (path, shown, back) => {
@@ -24,6 +23,16 @@ describe("web addresses", () => {
     await (back === "Back" ? page.getByRole("button", { name: "Back" }) : page.getByTestId(back)).click();
     await page.getByTestId("first-screen").waitFor({ timeout: 10000 });
     expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  test("/fanmail?id=123 opens the mailbox with that mail's card over it", async () => {
+    e2e = await startE2E({ path: "/fanmail?id=123" });
+    const page = e2e.page;
+    await page.getByTestId("fan-mail-page").waitFor({ timeout: 30000 });
+    await page.getByText("Fan mail not found").waitFor({ timeout: 15000 });
+    await e2e.screenshot("route_fanmail_id_123");
+    await page.getByTestId("sheet-backdrop").click({ position: { x: 20, y: 20 } });
+    await page.getByText("No Fan Mail to display yet.").waitFor({ timeout: 15000 });
   });
 
   test("the e2e build shows a component group at /__gallery/<group>", async () => {

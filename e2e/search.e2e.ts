@@ -151,12 +151,13 @@ describe("search, tags and charts in the browser", () => {
     await page.getByTestId("discover-close").click();
     await page.getByTestId("discover-deck").waitFor({ state: "detached" });
 
-    // The second opening has its previews again: one plays.
+    // The second opening has its previews again: the first card's Preview button plays one.
     await pill.waitFor({ timeout: 15000 });
     const left = Number(await pill.textContent());
     await page.evaluate(() => (window.__audio = []));
     await pill.click();
     await page.getByText(`1 of ${left}`, { exact: true }).waitFor({ timeout: 15000 });
+    await page.locator('[data-testid^="discover-card-"]').first().getByTestId("discover-preview").click();
     await page.waitForFunction(
       () => (window.__audio ?? []).some((a) => !a.paused && a.currentTime > 0),
       null,

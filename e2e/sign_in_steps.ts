@@ -43,7 +43,7 @@ export async function typeCode(e2e: E2E, code: string): Promise<void> {
   await e2e.page.getByTestId("login2-verify").click();
 }
 
-/** Signs in as Fay, a full account and a broadcaster, and lands on the home route. */
+/** From the first screen: signs in to Fay's full account and waits for home. */
 export async function signInFay(e2e: E2E): Promise<void> {
   await sessionUserId(e2e);
   await openLogin(e2e);

@@ -1,3 +1,5 @@
+import { createService } from "../local-service/service";
+import { E2E_PORT } from "./config";
 import { E2E, startE2E } from "./harness";
 
 describe("start-up in the browser", () => {
@@ -50,5 +52,17 @@ describe("start-up in the browser", () => {
       reports: [],
       logs: [],
     });
+  });
+
+  test("a set-up that fails stops what it had started, so the next test finds the port free", async () => {
+    await expect(
+      startE2E({
+        prepare: () => {
+          throw new Error("the seed is broken");
+        },
+      }),
+    ).rejects.toThrow("the seed is broken");
+    const next = await createService({ port: E2E_PORT, quiet: true });
+    await next.close();
   });
 });

@@ -20,7 +20,7 @@ export interface SimulatedNetwork {
 export interface CommandScript {
   /** Answer nothing to the first `times` sends (all of them when absent). */
   silent?: { times?: number };
-  /** Answer this instead of the right text. */
+  /** Answer this instead of the usual text: a wrong answer, or another firmware's way of saying yes. */
   wrongAnswer?: string;
   /** Answer this many milliseconds later than usual. */
   lateMs?: number;

@@ -76,7 +76,7 @@ const BROADCASTERS: Broadcaster[] = [
   { key: "pike", name: "Pike Radio", live: { ago: 300, listeners: 14 }, tags: ["tag-talk"] },
   { key: "hale", name: "Hale Beats", live: { ago: 2400, listeners: 3 }, tags: ["tag-lofi"] },
   { key: "gwen", name: "Gwen Grooves", live: { ago: 6000, listeners: 21 }, tags: ["tag-jazz"] },
-  { key: "fenn", name: "Fenn Folk", live: { ago: 60, listeners: 0 } },
+  { key: "fenn", name: "Fenn Folk", live: { ago: 60, listeners: 2 } },
   { key: "quinn", name: "Quinn Quiet", soundCheck: { ago: 120 } },
   {
     key: "tess",
@@ -157,7 +157,10 @@ function broadcasterUser(b: Broadcaster, index: number, sec: number): ApiUser {
     listenedStreams: [],
     latestBroadcastEndedAt: recent.length ? sec - (b.recent?.[0]?.ago ?? 0) : null,
     totalStreamingTime: recent.length * 900,
-    totalStreamListeners: String((b.recent ?? []).reduce((sum, r) => sum + r.listeners, 0)),
+    // Every broadcast's listeners, the live one's included.
+    totalStreamListeners: String(
+      (b.recent ?? []).reduce((sum, r) => sum + r.listeners, 0) + (b.live?.listeners ?? 0),
+    ),
     totalStreamListenersForLast30Days: "0",
     userType: "full",
     credits: 0,

@@ -1,5 +1,6 @@
 import type { AnalyticsServiceState } from "./analytics_seed";
 import { defaultAuthServiceState, type AuthServiceState } from "./auth_seed";
+import type { FanMailServiceState } from "./fanmail_seed";
 import type { FeatureFlagServiceState } from "./feature_flags_seed";
 import type { DeviceServiceState } from "./device_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
@@ -43,6 +44,8 @@ export interface Seed {
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
+  /** Fan mails and the fans each broadcaster muted. */
+  fanMail?: FanMailServiceState;
 }
 
 export function defaultSeed(): Seed {

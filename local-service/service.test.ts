@@ -84,11 +84,12 @@ test("the request log keeps method, path, query, headers and decoded bodies, not
   expect(service.requestsTo("/v1/things")).toHaveLength(2);
 });
 
-describe("uidFromIdToken", () => {
-  const jwt = (claims: Record<string, unknown>) =>
-    `${Buffer.from('{"alg":"none"}').toString("base64url")}.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.`;
-  const future = Math.floor(Date.now() / 1000) + 3600;
+/** An unsigned token as the Auth emulator issues them. */
+const jwt = (claims: Record<string, unknown>) =>
+  `${Buffer.from('{"alg":"none"}').toString("base64url")}.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.`;
+const future = Math.floor(Date.now() / 1000) + 3600;
 
+describe("uidFromIdToken", () => {
   test.each([
     ["an emulator token", jwt({ aud: "demo-zelvo", user_id: "uid-1", exp: future }), "uid-1"],
     ["a token of another project", jwt({ aud: "other", user_id: "uid-1", exp: future }), null],
@@ -151,6 +152,25 @@ describe("what the real service refuses", () => {
     expect(response.status).toBe(status);
   });
 
+  test("a profile update changes the profile, never the username or e-mail (their own paths check those)", async () => {
+    const ann = service.state.users.find((u) => u.firebaseId === "uid-listener-ann")!;
+    const before = { username: ann.username, email: ann.email };
+    const response = await http.post(
+      `${service.url}/v1/me?idToken=${jwt({ aud: "demo-zelvo", user_id: "uid-listener-ann", exp: future })}`,
+      {
+        name: "Ann B",
+        username: "ben",
+        email: "ben@zelvo.test",
+      },
+    );
+    expect(response.status).toBe(200);
+    expect({ name: ann.name, username: ann.username, email: ann.email }).toEqual({
+      name: "Ann B",
+      ...before,
+    });
+    expect(service.state.users.filter((u) => u.username === "ben")).toHaveLength(1);
+  });
+
   test("a malformed address answers plainly, without a stack trace; on the web, with the app's page", async () => {
     const response = await http.get(`${service.url}/v1/users/%E0%A4%A`);
     expect(JSON.stringify(response.data)).not.toMatch(/URIError|node_modules|at /);
@@ -165,6 +185,18 @@ describe("what the real service refuses", () => {
       await web.close();
     }
   });
+});
+
+test("the all-time chart lists by the listeners it shows, and every broadcaster on air has some", async () => {
+  const token = jwt({ aud: "demo-zelvo", user_id: "uid-listener-ann", exp: future });
+  const response = await http.get(
+    `${service.url}/v1/top-broadcasters?duration=all-time&tags&count=20&index=0&idToken=${token}`,
+  );
+  const rows = (response.data as { data: { totalStreamListeners: string; isOnAir: boolean }[] }).data;
+  const counts = rows.map((u) => Number(u.totalStreamListeners));
+  expect(counts).toEqual([...counts].sort((a, b) => b - a));
+  expect(rows.filter((u) => u.isOnAir).length).toBeGreaterThan(0);
+  expect(rows.filter((u) => u.isOnAir && Number(u.totalStreamListeners) === 0)).toEqual([]);
 });
 
 test("the web build is served compressed to browsers that accept it, and plain to those that don't", async () => {

@@ -14,6 +14,7 @@ import { authRoutes } from "./routes/auth";
 import { commonRoutes } from "./routes/common";
 import { featureFlagRoutes } from "./routes/feature_flags";
 import { deviceRoutes } from "./routes/device";
+import { fanMailRoutes } from "./routes/fanmail";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
@@ -29,7 +30,10 @@ import { uidFromIdToken } from "./tokens";
 const ROUTES: RouteModule[] = [
   // First: it points the seeded streams at this service before any route answers with them.
   mediaRoutes,
+  // Likewise the seeded users' pictures.
   pictureRoutes,
+  // Before the common upload route: a fan mail's cover is checked against its mail.
+  fanMailRoutes,
   commonRoutes,
   authRoutes,
   userRoutes,

@@ -1,5 +1,8 @@
 #!/usr/bin/env node
 // The Firebase Auth emulator for development and tests (offline, UI off; see firebase.json).
+// AUTH_EMULATOR_PORT (9099) moves it, so that several work trees can test at once: its hub and
+// logging ports then follow it (port + 1, port + 2) instead of the CLI's 4400 and 4500, through a
+// config written to the temporary directory.
 //
 //   import { start, stop } from "./scripts/auth_emulator.mjs";
 //   const handle = await start();   // reuses an emulator already answering on the port
@@ -18,9 +21,43 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const FIREBASE_BIN = join(ROOT, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
 
 export const HOST = "127.0.0.1";
-export const PORT = 9099;
+export const DEFAULT_PORT = 9099;
+export const PORT = emulatorPort(process.env);
 export const PROJECT_ID = process.env.FIREBASE_PROJECT_ID ?? "demo-zelvo";
 export const EMULATOR_URL = `http://${HOST}:${PORT}`;
+
+/** The Auth emulator's port from AUTH_EMULATOR_PORT; a value that is not a port is refused. */
+export function emulatorPort(env) {
+  const text = env.AUTH_EMULATOR_PORT?.trim();
+  if (!text) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65533)
+    throw new Error(`AUTH_EMULATOR_PORT must be a port number (1-65533), not "${text}"`);
+  return port;
+}
+
+/**
+ * The firebase CLI's config for an emulator on `port`: the project's own firebase.json on the
+ * default port, else the same settings with the three ports moved.
+ */
+export function emulatorConfig(port) {
+  const base = JSON.parse(readFileSync(join(ROOT, "firebase.json"), "utf8"));
+  if (port === DEFAULT_PORT) return { file: join(ROOT, "firebase.json"), config: base };
+  const config = {
+    ...base,
+    emulators: {
+      ...base.emulators,
+      auth: { ...base.emulators.auth, port },
+      hub: { host: HOST, port: port + 1 },
+      logging: { host: HOST, port: port + 2 },
+    },
+  };
+  const dir = join(tmpdir(), `zelvo-auth-emulator-${port}`);
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, "firebase.json");
+  writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
+  return { file, config };
+}
 
 const PID_FILE = join(tmpdir(), `zelvo-auth-emulator-${PORT}.pid`);
 const LOG_FILE = join(tmpdir(), `zelvo-auth-emulator-${PORT}.log`);
@@ -28,6 +65,7 @@ const LOG_FILE = join(tmpdir(), `zelvo-auth-emulator-${PORT}.log`);
 /** The variables that point the Admin SDK, the web build and tests at the emulator. */
 export function emulatorEnv() {
   return {
+    AUTH_EMULATOR_PORT: String(PORT),
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${PORT}`,
     FIREBASE_PROJECT_ID: PROJECT_ID,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: EMULATOR_URL,
@@ -69,9 +107,20 @@ export async function start({ timeoutMs = 120000, detached = false, quiet = true
   mkdirSync(dirname(LOG_FILE), { recursive: true });
   const log = openSync(LOG_FILE, "w");
   // The firebase CLI itself, not an npx wrapper: SIGINT must reach the process that owns the ports.
+  const { file: configFile } = emulatorConfig(PORT);
   const child = spawn(
     process.execPath,
-    [FIREBASE_BIN, "emulators:start", "--only", "auth", "--project", PROJECT_ID, "--non-interactive"],
+    [
+      FIREBASE_BIN,
+      "emulators:start",
+      "--only",
+      "auth",
+      "--project",
+      PROJECT_ID,
+      "--config",
+      configFile,
+      "--non-interactive",
+    ],
     {
       cwd: ROOT,
       detached,

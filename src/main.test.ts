@@ -11,6 +11,10 @@ import { FakePorts, installFakePorts } from "./platform/fakes";
 import { AppRoot, STARTUP_FAILED_TEXT } from "./Routes";
 import { StartupServices, StartupUser } from "./startup_services";
 import { downloadStore } from "./stores/download_store";
+import { preloadIconGlyphs } from "./components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 // Nothing listens there: the real-time client connects and keeps failing quietly until closed.
 overrideSettings({ mainApiUrl: "http://127.0.0.1:9" });

@@ -3,12 +3,17 @@ import type { Request, Response } from "express";
 import type { RouteModule, ServiceContext } from "../context";
 import { defaultAuthServiceState, type AuthServiceState } from "../auth_seed";
 import { uidFromIdToken } from "../tokens";
+import { USERNAME_RULE, USERNAME_RULE_ERROR } from "../username_rule";
 
 type ApiUser = Record<string, unknown>;
 type Body = Record<string, unknown>;
 
 const USER_NOT_FOUND = { error: "User not found" };
 const UNAUTHORIZED = { error: "Unauthorized" };
+
+/** The platforms the app names itself by, the same in every call. */
+const PLATFORMS = new Set(["ios", "android", "web"]);
+
 export const USERNAME_TAKEN = "Username is already taken";
 export const EMAIL_TAKEN = "Email is already taken";
 export const PHONE_TAKEN = "Phone number is already taken";
@@ -140,7 +145,8 @@ export const authRoutes: RouteModule = (ctx: ServiceContext) => {
     }
     const existing = byFirebaseId(uid);
     if (existing) return void res.json({ data: existing });
-    const platform = text(body.platform) || "unknown";
+    const platform = text(body.platform);
+    if (!PLATFORMS.has(platform)) return void res.status(400).json({ error: "Unknown platform" });
     const user = newUser({ firebaseId: uid, userType: "temporary", platform });
     users().push(user);
     res.json({ data: user });
@@ -178,6 +184,7 @@ export const authRoutes: RouteModule = (ctx: ServiceContext) => {
     const name = text(body.name);
     const username = text(body.username);
     if (!name || !username) return void res.status(400).json({ error: "Name and username are required" });
+    if (!USERNAME_RULE.test(username)) return void res.status(400).json({ error: USERNAME_RULE_ERROR });
     if (usernameHolder(username, uid)) return void res.status(409).json({ error: USERNAME_TAKEN });
     Object.assign(user, { name, username, userType: "full" });
     res.json({ data: user });
@@ -258,6 +265,8 @@ export const authRoutes: RouteModule = (ctx: ServiceContext) => {
   // ---- the plain client's calls ----
 
   app.get("/v1/validate-app-version", (req, res) => {
+    if (!PLATFORMS.has(queryText(req, "platform")))
+      return void res.status(400).json({ error: "Unknown platform" });
     const { appVersion } = service();
     if (appVersion.downtime) {
       return void res.json({

@@ -1,7 +1,7 @@
 import type { Request, Response } from "express";
 
 import type { MultipartForm } from "../multipart";
-import type { RouteModule } from "../context";
+import type { RouteModule, ServiceContext } from "../context";
 import { setProfilePicture } from "../pictures";
 
 /** The user field each upload kind replaces. */
@@ -11,6 +11,15 @@ const IMAGE_FIELDS: Record<string, string> = {
   featureImage: "featureImage",
 };
 
+/** Keeps the form's "media" file and gives the address it is served at, or null without one. */
+export function storeUpload(ctx: ServiceContext, form: MultipartForm | undefined): string | null {
+  const media = form?.files.find((f) => f.field === "media");
+  if (!media) return null;
+  const name = `${Date.now()}-${media.filename.replace(/[^A-Za-z0-9._-]/g, "_")}`;
+  ctx.state.uploads.set(name, { type: media.mimeType, bytes: media.bytes });
+  return `${ctx.baseUrl()}/uploads/${name}`;
+}
+
 export const commonRoutes: RouteModule = (ctx) => {
   ctx.app.post("/v1/upload-image{/*rest}", async (req: Request, res: Response) => {
     if (!ctx.uidOf(req)) {
@@ -18,14 +27,11 @@ export const commonRoutes: RouteModule = (ctx) => {
       return;
     }
     const form = (req as Request & { form?: MultipartForm }).form;
-    const media = form?.files.find((f) => f.field === "media");
-    if (!media) {
+    const url = storeUpload(ctx, form);
+    if (!url) {
       res.status(400).json({ error: "No media file in the upload" });
       return;
     }
-    const name = `${Date.now()}-${media.filename.replace(/[^A-Za-z0-9._-]/g, "_")}`;
-    ctx.state.uploads.set(name, { type: media.mimeType, bytes: media.bytes });
-    const url = `${ctx.baseUrl()}/uploads/${name}`;
     // A profile image becomes the caller's at once, as the service does.
     const field = IMAGE_FIELDS[form?.fields.type ?? ""];
     const uid = ctx.uidOf(req);

@@ -42,6 +42,16 @@ function broadcastsWithin(user: ApiUser, seconds: number, now: number): Body[] {
   );
 }
 
+/** The listeners a chart ranks by: all-time, the user's total (what the chart shows); else the period's. */
+function chartListeners(user: ApiUser, seconds: number, now: number): number {
+  if (seconds === Number.POSITIVE_INFINITY)
+    return Number.parseInt(String(user.totalStreamListeners ?? "0"), 10) || 0;
+  return broadcastsWithin(user, seconds, now).reduce(
+    (sum, s) => sum + (typeof s.totalListeners === "number" ? s.totalListeners : 0),
+    0,
+  );
+}
+
 function listenersOf(list: Body[]): number {
   return list.reduce(
     (best, s) => Math.max(best, typeof s.totalListeners === "number" ? s.totalListeners : 0),
@@ -91,7 +101,9 @@ export const homeRoutes: RouteModule = (ctx: ServiceContext) => {
   const deck = (req: Request, uid: string): ApiUser[] => {
     const q = req.query as Record<string, unknown>;
     const seconds = PERIODS[String(q.duration ?? "last-24-hours")] ?? DAY;
-    const excludeLive = isTrue(q.excludeLiveUser) || isTrue(q.exlcludeLiveUser);
+    // The by-tag deck spells its key "exlcludeLiveUser"; the type decks spell it right.
+    const byTag = typeof q.tags === "string" && q.tags !== "";
+    const excludeLive = isTrue(byTag ? q.exlcludeLiveUser : q.excludeLiveUser);
     const excludeFollowed = isTrue(q.excludeFollowers);
     const viewed = new Set(state().viewedCards[uid] ?? []);
     const t = now();
@@ -157,7 +169,7 @@ export const homeRoutes: RouteModule = (ctx: ServiceContext) => {
       .filter((u) => tag === null || texts(u.tags).includes(tag))
       .map((u) => ({
         u,
-        listeners: listenersOf(broadcastsWithin(u, seconds, t)),
+        listeners: chartListeners(u, seconds, t),
         any: broadcastsWithin(u, seconds, t).length,
       }))
       .filter((r) => r.any > 0)

@@ -3,7 +3,9 @@ import type { Request, Response } from "express";
 import type { RouteModule, ServiceContext } from "../context";
 import { messagingCredential } from "../dev_env";
 import { setProfilePicture } from "../pictures";
+import { unreadFanMailCount } from "../fanmail_seed";
 import { uidFromIdToken } from "../tokens";
+import { USERNAME_RULE, USERNAME_RULE_ERROR } from "../username_rule";
 import { defaultUserServiceState, type ApiUser, type UserServiceState } from "../user_seed";
 
 const NOTIFICATION_KEYS = [
@@ -27,17 +29,8 @@ const NOTIFICATION_KEYS = [
   "notificationTip",
 ];
 
-const PROFILE_KEYS = [
-  "name",
-  "bio",
-  "link",
-  "address",
-  "email",
-  "username",
-  "profilePicture",
-  "backgroundImage",
-  "featureImage",
-];
+/** What a profile update may set; a username and an e-mail go through their own checked paths. */
+const PROFILE_KEYS = ["name", "bio", "link", "address", "profilePicture", "backgroundImage", "featureImage"];
 
 /** Paths under /v1/users/ that are not usernames. */
 const RESERVED_USER_PATHS = new Set([
@@ -208,11 +201,8 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const user = me(req, res);
     if (!user) return;
     const username = bodyOf(req).username;
-    if (typeof username !== "string" || !/^[A-Za-z0-9_.]{3,30}$/.test(username)) {
-      return void res.json({
-        data: false,
-        errors: "Username must be 3 to 30 letters, digits, dots or underscores",
-      });
+    if (typeof username !== "string" || !USERNAME_RULE.test(username)) {
+      return void res.json({ data: false, errors: USERNAME_RULE_ERROR });
     }
     const holder = byUsername(username);
     if (holder && holder !== user) return void res.json({ data: false, errors: "Username is already taken" });
@@ -343,7 +333,8 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const uid = caller(req, res);
     if (!uid) return;
     const unread = service().notifications.filter((n) => n.uid === uid && !n.isRead).length;
-    res.json({ data: { fanMailUnreadCounts: 0, notificationsUnreadCounts: unread } });
+    const fanMail = unreadFanMailCount(ctx.state, byFirebaseId(uid)?.id as string | undefined);
+    res.json({ data: { fanMailUnreadCounts: fanMail, notificationsUnreadCounts: unread } });
   });
 
   app.get("/v1/notifications", (req, res) => {

@@ -14,6 +14,10 @@ import {
   STATIC_RING_COLOR,
 } from "./broadcaster_avatar";
 import { CircleProfileImage } from "./CircleProfileImage";
+import { preloadIconGlyphs } from "./icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 beforeEach(() => {
   installFakePorts();

@@ -8,6 +8,10 @@ import { CustomTabSelector } from "./tab_selector";
 import { InputField3 } from "./TextFields/input_field_3";
 import { InputField2 } from "./TextFields/inputField2";
 import { TextEditingController } from "./TextFields/text_editing_controller";
+import { preloadIconGlyphs } from "./icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

@@ -7,3 +7,8 @@ export type FeatherName = ComponentProps<typeof Feather>["name"];
 export function drawGlyph(name: FeatherName, size: number, color: string) {
   return <Feather name={name} size={size} color={color} />;
 }
+
+/** Loads the icon font itself (which the first glyph drawn otherwise does). */
+export function loadGlyphFont(): Promise<void> {
+  return Feather.loadFont();
+}

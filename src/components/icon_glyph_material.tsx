@@ -10,3 +10,8 @@ export type MaterialName = ComponentProps<typeof MaterialIcons>["name"];
 export function drawMaterialGlyph(name: MaterialName, size: number, color: string) {
   return <MaterialIcons name={name} size={size} color={color} />;
 }
+
+/** Loads the filled icon font itself (which the first glyph drawn otherwise does). */
+export function loadMaterialGlyphFont(): Promise<void> {
+  return MaterialIcons.loadFont();
+}

@@ -29,6 +29,13 @@ const materialGlyphs = lazyImplementation<typeof drawMaterialGlyph>(() =>
   import("./icon_glyph_material").then((m) => m.drawMaterialGlyph),
 );
 
+/** Fetches both glyph sets and their fonts ahead of the first icon (a test's icons then draw at once). */
+export async function preloadIconGlyphs(): Promise<void> {
+  await Promise.all([glyphs.call(() => undefined), materialGlyphs.call(() => undefined)]);
+  const [line, filled] = await Promise.all([import("./icon_glyph"), import("./icon_glyph_material")]);
+  await Promise.all([line.loadGlyphFont(), filled.loadMaterialGlyphFont()]);
+}
+
 function IconBox({
   size,
   style,
@@ -186,4 +193,35 @@ export function VibeIcon({ size = 24, color = palette.brand, ...rest }: IconProp
 /** Broadcasting: the app bar's button to the broadcast sheet. */
 export function BroadcastIcon({ size = 16, color = palette.icon, ...rest }: IconProps) {
   return <Glyph name="radio" size={size} color={color} {...rest} />;
+}
+
+export function MailIcon({ size = 36, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="mail" size={size} color={color} {...rest} />;
+}
+
+export function ReplyIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="corner-up-left" size={size} color={color} {...rest} />;
+}
+
+export function ImageIcon({ size = 24, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="image" size={size} color={color} {...rest} />;
+}
+
+export function BellOffIcon({ size = 50, color = palette.icon, ...rest }: IconProps) {
+  return <Glyph name="bell-off" size={size} color={color} {...rest} />;
+}
+
+/** A small arrow; `up` or `down`. */
+export function ArrowIcon({
+  direction,
+  size = 12,
+  color = palette.onDark,
+  ...rest
+}: IconProps & { direction: "up" | "down" }) {
+  return <Glyph name={direction === "up" ? "arrow-up" : "arrow-down"} size={size} color={color} {...rest} />;
+}
+
+/** A camera: change a picture. */
+export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
+  return <Glyph name="camera" size={size} color={color} {...rest} />;
 }

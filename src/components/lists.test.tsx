@@ -7,6 +7,10 @@ import { ErrorMessageWidget } from "./error_msg_widget";
 import { PaginationTrigger, PaginationWrapper } from "./pagination_wrapper";
 import { ZelvoErrorWidget } from "./zelvo_error_widget";
 import { ZRRefreshScrollView } from "./zr_refresh_scrollview";
+import { preloadIconGlyphs } from "./icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 /** A scroll event as the list reports it: offset from the top, content and viewport heights. */
 function scrollTo(offset: number, content = 2000, viewport = 800) {

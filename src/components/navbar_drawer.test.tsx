@@ -12,6 +12,10 @@ import { AppOverlayHost } from "./app_overlay_host";
 import { dialogController } from "./dialogs/dialog_controller";
 import { NavBarDrawer } from "./navbar_drawer";
 import { SideDrawer } from "./side_drawer";
+import { preloadIconGlyphs } from "./icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 let pushed: string[];
 let closed: number;

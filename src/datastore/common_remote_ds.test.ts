@@ -7,6 +7,8 @@ import { pathToFileURL } from "url";
 
 import { createService, RunningService } from "../../local-service/service";
 import type { MultipartForm } from "../../local-service/multipart";
+import { SEED_FAN_MAIL_IDS } from "../../local-service/fanmail_seed";
+import { SEED_USER_IDS } from "../../local-service/seed";
 import { unsignedIdToken } from "../../local-service/user_seed";
 import { AppException, NoInternetException } from "../model/app_exception";
 import { AppInterceptor } from "../rest/app_interceptor";
@@ -22,8 +24,8 @@ let service: RunningService;
 let dir: string;
 let repo: CommonRepo;
 
-function repoFor(baseUrl: string): CommonRepo {
-  const interceptor = new AppInterceptor({ getIdToken: async () => TOKEN, currentUserId: () => "u1" });
+function repoFor(baseUrl: string, token = TOKEN): CommonRepo {
+  const interceptor = new AppInterceptor({ getIdToken: async () => token, currentUserId: () => "u1" });
   return new CommonRepo(new CommonRemoteDs(new RestClient(baseUrl, interceptor)));
 }
 
@@ -68,9 +70,11 @@ describe("uploadFile", () => {
   });
 
   test("a file URI is named by its last segment, decoded, and the fan-mail fields follow it", async () => {
-    await repo.uploadFile({
+    // A mail's cover is taken from its broadcaster only.
+    const broadcaster = repoFor(service.url, unsignedIdToken(SEED_USER_IDS.casterLive));
+    await broadcaster.uploadFile({
       path: "/v1/upload-image/fan-mail",
-      fields: { type: "fanCoverImage", id: "mail-1" },
+      fields: { type: "fanCoverImage", id: SEED_FAN_MAIL_IDS.unreadTipped },
       filePath: pathToFileURL(join(dir, "my cover.png")).href,
       fileFieldName: "media",
     });

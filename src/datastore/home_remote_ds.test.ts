@@ -71,7 +71,7 @@ test.each([
   [
     "getDiscoveryByTagId",
     "/v2/discovery",
-    "tags=tag-jazz&exlcludeLiveUser=true&excludeLiveUser=true&duration=last-24-hours&excludeFollowers=true",
+    "tags=tag-jazz&exlcludeLiveUser=true&duration=last-24-hours&excludeFollowers=true",
   ],
   [
     "getDiscoveryCount",

@@ -46,15 +46,11 @@ export class HomeRemoteDs {
     return usersData(await this.http.get(url));
   }
 
-  /**
-   * The service's by-tag key is spelt "exlcludeLiveUser"; the usual spelling goes beside it with
-   * the same value so that live users are left out whichever the service reads.
-   */
+  /** The service reads the by-tag key as it is spelt here: "exlcludeLiveUser". */
   async getDiscoveryBroadcastsByTag(tagId: string): Promise<UsersData> {
     const url = withQuery("/v2/discovery", [
       ["tags", tagId],
       ["exlcludeLiveUser", true],
-      ["excludeLiveUser", true],
       ["duration", "last-24-hours"],
       ["excludeFollowers", true],
     ]);

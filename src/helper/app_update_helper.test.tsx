@@ -91,6 +91,17 @@ describe("the server's answer decides what shows", () => {
     expect(pushed).toEqual([]);
   });
 
+  test.each(["ios", "android", "web"] as const)(
+    "on %s the check names the platform as the temporary sign-up does (the web as web, not android), and the stand-in answers",
+    async (os) => {
+      setUp(os);
+      await check();
+      const sent = service.requestsTo("/v1/validate-app-version");
+      expect(sent[0].query.platform).toBe(os);
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
+
   test("a failing call shows nothing", async () => {
     setUp();
     answer({ error: "down" }, 500);

@@ -123,7 +123,7 @@ export const AppUpdateHelper = {
     try {
       const device = port("device");
       const request = new CheckAppVersionRequest(
-        device.os === "ios" ? "ios" : "android",
+        AppUtils.platformString(),
         (await device.appVersion()) ?? "",
         (await device.buildNumber()) ?? "",
       );

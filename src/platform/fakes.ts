@@ -3,6 +3,7 @@ import { FakeAudioPort } from "./audio/audio.fake";
 import { FakeAudioService } from "./audio/audio_service.fake";
 import { FakeAttribution } from "./attribution/attribution.fake";
 import { FakeAuth } from "./auth/auth.fake";
+import { FakeCapture } from "./capture/capture.fake";
 import { FakeClipboard } from "./clipboard/clipboard.fake";
 import { FakeShare } from "./share/share.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
@@ -82,6 +83,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
+    capture: new FakeCapture(),
     imagePicker: new FakeImagePicker(),
     permissions,
     audio: new FakeAudioPort(),

@@ -2,6 +2,7 @@ import { analyticsPort } from "./analytics/analytics.native";
 import { audio, audioService } from "./audio/audio.native";
 import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
+import { capture } from "./capture/capture.native";
 import { clipboard } from "./clipboard/clipboard.native";
 import { share } from "./share/share.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
@@ -49,6 +50,7 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     share,
+    capture,
     imagePicker,
     audio,
     audioService,

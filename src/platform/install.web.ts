@@ -2,6 +2,7 @@ import { analyticsPort } from "./analytics/analytics.web";
 import { audio, audioService } from "./audio/audio.web";
 import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
+import { capture } from "./capture/capture.web";
 import { clipboard } from "./clipboard/clipboard.web";
 import { share } from "./share/share.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
@@ -51,6 +52,7 @@ export function installPlatform(): void {
     urlLauncher,
     clipboard,
     share,
+    capture,
     imagePicker,
     audio,
     audioService,

@@ -2,6 +2,7 @@ import type { AnalyticsPort } from "./analytics/analytics_port";
 import type { AudioPort, AudioServicePort } from "./audio/audio_port";
 import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
+import type { CapturePort } from "./capture/capture_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import type { SharePort } from "./share/share_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
@@ -56,6 +57,8 @@ export interface Ports {
   clipboard: ClipboardPort;
   /** The system share sheet. */
   share: SharePort;
+  /** Pictures of a view, for sharing. */
+  capture: CapturePort;
   /** The photo library, cropping and compression of pictures. */
   imagePicker: ImagePickerPort;
   /** Permissions, the location service and the app's own platform channel. */

@@ -40,12 +40,13 @@ const screenLoaders = {
   HelpCenterPage: () => import("../screens/settings/HelpCenterPage").then((m) => m.HelpCenterPage),
   EulaPage: () => import("../screens/settings/EulaPage").then((m) => m.EulaPage),
   DowntimePage: () => import("../screens/downtime/DowntimePage").then((m) => m.DowntimePage),
-  FanMailDetailPage: () => import("../screens/fanmail/FanMailDetailPage").then((m) => m.FanMailDetailPage),
-  FanMailReplyPage: () => import("../screens/fanmail/FanMailReplyPage").then((m) => m.FanMailReplyPage),
-  FanMailListNewPage: () => import("../screens/fanmail/FanMailListNewPage").then((m) => m.FanMailListNewPage),
+  FanMailDetailPage: () => import("../screens/fanmail/fanmail_screens").then((m) => m.FanMailDetailPage),
+  FanMailReplyPage: () => import("../screens/fanmail/fanmail_screens").then((m) => m.FanMailReplyPage),
+  FanMailListNewPage: () => import("../screens/fanmail/fanmail_screens").then((m) => m.FanMailListNewPage),
   FanMailListByTypeWidget: () =>
-    import("../screens/fanmail/FanMailListByTypeWidget").then((m) => m.FanMailListByTypeWidget),
-  ArtifactPage: () => import("../screens/fanmail/ArtifactPage").then((m) => m.ArtifactPage),
+    import("../screens/fanmail/fanmail_screens").then((m) => m.FanMailListByTypeWidget),
+  ArtifactPage: () => import("../screens/fanmail/fanmail_screens").then((m) => m.ArtifactPage),
+  FanMailPreviewPage: () => import("../screens/fanmail/fanmail_screens").then((m) => m.FanMailPreviewPage),
   ComponentGallery: () => import("../screens/dev/GalleryScreen").then((m) => m.GalleryScreen),
   OnBoardNumberAlreadyRegisteredScreen: () =>
     import("../auth/ui/account_screens").then((m) => m.OnBoardNumberAlreadyRegisteredScreen),
@@ -67,9 +68,9 @@ const screenLoaders = {
   OnBoardingDiscoverScreen: () =>
     import("../screens/onboarding/OnBoardingDiscoverScreen").then((m) => m.OnBoardingDiscoverScreen),
   FollowersScreen: () => import("../screens/profile/profile_screens").then((m) => m.FollowersScreen),
-  EditProfile: () => import("../screens/settings/EditProfile").then((m) => m.EditProfile),
+  EditProfile: () => import("../screens/settings/settings_screens").then((m) => m.EditProfile),
   NotificationPreferencePage: () =>
-    import("../screens/Notification/NotificationPreferencePage").then((m) => m.NotificationPreferencePage),
+    import("../screens/settings/settings_screens").then((m) => m.NotificationPreferencePage),
   TipsScreen: () => import("../screens/tips/TipsScreen").then((m) => m.TipsScreen),
   ProfilePastBroadcasts: () =>
     import("../screens/profile/profile_screens").then((m) => m.ProfilePastBroadcasts),
@@ -81,7 +82,8 @@ const screenLoaders = {
   ChartsScreen: () => import("../screens/home/home_screens").then((m) => m.ChartsScreen),
   NotificationScreen: () =>
     import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
-  SettingsScreen: () => import("../screens/settings/SettingsScreen").then((m) => m.SettingsScreen),
+  SettingsScreen: () => import("../screens/settings/settings_screens").then((m) => m.SettingsScreen),
+  SettingsAbout: () => import("../screens/settings/settings_screens").then((m) => m.SettingsAbout),
   UpdateUsernameBottomSheet: () =>
     import("../screens/settings/UpdateUsernameBottomSheet").then((m) => m.UpdateUsernameBottomSheet),
   HomeModuleDetailScreen: () => import("../screens/home/home_screens").then((m) => m.HomeModuleDetailScreen),
@@ -93,7 +95,8 @@ const screenLoaders = {
     import("../screens/profile/profile_screens").then((m) => m.TotalListenersScreen),
   DiscoverHolderScreen: () =>
     import("../screens/discover/discover_holder").then((m) => m.DiscoverHolderScreen),
-  SupportScreen: () => import("../screens/settings/SupportScreen").then((m) => m.SupportScreen),
+  SupportScreen: () => import("../screens/settings/settings_screens").then((m) => m.SupportScreen),
+  BlockedAccountSheet: () => import("../screens/home/home_screens").then((m) => m.BlockedAccountSheet),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };

@@ -5,6 +5,7 @@ import type { DiscoveryType } from "../model/discovery_type";
 import type { SectionType } from "../useractions/section_type";
 import type { UserStore } from "../user/user_store";
 import type { FirmwareVersion } from "../model/firmware_version";
+import type { FanMail } from "../fanmail/model/fan_mail";
 
 type NoProps = Record<string, never>;
 
@@ -40,6 +41,8 @@ export interface ScreenPropsMap {
   FanMailListNewPage: { id: string | null };
   FanMailListByTypeWidget: { type: string; title: string };
   ArtifactPage: { id: string };
+  /** The reply card before sending; opened by the reply page only, never from an address. */
+  FanMailPreviewPage: { fanMail: FanMail };
   ComponentGallery: { group: string | null };
   OnBoardNumberAlreadyRegisteredScreen: { phoneNumber: string };
   OnBoardCompleteMyProfileNowOrLater: NoProps;
@@ -72,7 +75,9 @@ export interface ScreenPropsMap {
   AddTagScreen: NoProps;
   NotificationScreen: NoProps;
   SettingsScreen: { user: UserStore | null };
+  SettingsAbout: NoProps;
   SupportScreen: NoProps;
+  BlockedAccountSheet: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

@@ -9,23 +9,11 @@ import { kit, SETUP_BLUE } from "../components/broadcast/device_set_up_kit";
 import { settings } from "../constants/settings";
 import { checkVersion, OTA_FINAL, OtaStatus, otaUrl, ZelvoOTA } from "../device_link/zelvo_ota";
 import { broadcastStore as defaultStore, Step, type BroadcastStore } from "../stores/broadcast_store";
+import { OTA_STATUS_TEXTS } from "../stores/broadcast_step";
 import { fontFamily, palette, textSize } from "../theme/style";
 import { logDebug } from "../utils/logger";
 
-export const OTA_STATUS_TEXTS: Partial<Record<OtaStatus, string>> = {
-  [OtaStatus.FETCHED_OTA_INFO]: "Checking for an update\u2026",
-  [OtaStatus.SET_MODE]: "Preparing the update\u2026",
-  [OtaStatus.SET_FW]: "Preparing the update\u2026",
-  [OtaStatus.SET_FW_HOTA]: "Preparing the update\u2026",
-  [OtaStatus.SET_FW_HOTA_POTA]: "Preparing the update\u2026",
-  [OtaStatus.UPDATING]: "Updating firmware\u2026",
-  [OtaStatus.NO_UPDATE_AVAILABLE]: "Your device already has the latest firmware.",
-  [OtaStatus.UPDATE_SUCCESS]: "Firmware updated. Your device restarts now.",
-  [OtaStatus.UPDATE_FAILURE]: "The firmware update failed. Please try again.",
-  [OtaStatus.FETCH_FAILED]: "Couldn't check for an update. Check your connection and try again.",
-  [OtaStatus.INVALID_UPDATE_INFO]: "The update information was not valid. Please try again later.",
-  [OtaStatus.DEVICE_TIMEOUT]: "Your device stopped answering. Make sure it is on and nearby, then try again.",
-};
+export { OTA_STATUS_TEXTS };
 
 /** The device's network and versions, and firmware actions of its own, outside the set-up flow. */
 export const DeviceInfoScreen = observer(function DeviceInfoScreen({

@@ -35,6 +35,7 @@ import { port } from "../platform/ports";
 import { useBuildContext, type BuildContext } from "../route/build_context";
 import { describeScreen } from "../route/screen_types";
 import { homeStore } from "../stores/home_store";
+import { mediaItemHandOff } from "../stores/media_item_hand_off";
 import { playerStore, USER_STATE_ON_AIR, USER_STATE_SOUND_CHECKING } from "../stores/player_store";
 import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
@@ -267,7 +268,7 @@ const Controls = observer(function Controls({
           accessibilityRole="button"
           accessibilityLabel={playing ? "Pause" : "Play"}
           testID="player-play-pause"
-          onPress={() => ignore(playing ? audio().pause() : audio().play())}
+          onPress={() => ignore(playing ? audio().pause() : mediaItemHandOff.play())}
           style={({ pressed }) => [styles.playButton, pressed ? { opacity: 0.7 } : null]}
         >
           {playing ? <PauseIcon size={30} /> : <PlayIcon size={30} />}

@@ -15,6 +15,7 @@ import { ZRRefreshScrollView } from "../components/zr_refresh_scrollview";
 import { SourcePage, SourcePosition } from "../helper/click_source";
 import { DiscoveryType } from "../model/discovery_type";
 import { TagModel } from "../model/tag_model";
+import type { UserStore } from "../user/user_store";
 import { setRouteResult, type RouteParams } from "../route/app_navigator";
 import { useBuildContext, type BuildContext } from "../route/build_context";
 import { discoverRouteName, RouteNames } from "../route/route_table";
@@ -41,6 +42,29 @@ function tagItemFor(tagId: string, given: TagItemStore | null): TagItemStore {
     null;
   return new TagItemStore(known ?? new TagModel("", tagId));
 }
+
+/**
+ * The title of a tag opened from its address: the service names tags only within the users
+ * that carry them, so it is read from the tag's own broadcasters (and its cards) once they load.
+ */
+export function tagTitleAmong(users: readonly UserStore[], tagId: string): string | null {
+  for (const user of users) {
+    const tag = user.tagData.find((t) => t.id === tagId);
+    if (tag && tag.title !== "") return tag.title;
+  }
+  return null;
+}
+
+const fetchedTitle = (tagId: string): string | null =>
+  tagTitleAmong(
+    [
+      ...tagSearchStore.topAllTimeList,
+      ...tagSearchStore.top24hrsList,
+      ...tagSearchStore.top30daysList,
+      ...discoveryStore.usersList,
+    ],
+    tagId,
+  );
 
 /** Follow or unfollow; an anonymous user goes to the login screen and nothing changes. */
 export async function toggleTagFollow(
@@ -154,10 +178,11 @@ export const TagDetailScreen = observer(function TagDetailScreen({
     if (routeId) setRouteResult(routeId, true);
   };
 
+  const tagTitle = tagItem.title || fetchedTitle(tagItem.id);
   const openDeck = () => {
     void context.navigator
       .pushNamed(discoverRouteName(DiscoveryType.TAGS, tagItem.id), {
-        tagName: tagItem.title,
+        tagName: tagTitle ?? "",
         clickSource: { page: SourcePage.TAG_DETAIL, position: SourcePosition.DISCOVER },
         openCounted: true,
       })
@@ -172,9 +197,13 @@ export const TagDetailScreen = observer(function TagDetailScreen({
 
   const title = (
     <View style={styles.titleRow}>
-      <Text style={styles.title} numberOfLines={1} testID="tag-title">
-        #{tagItem.title}
-      </Text>
+      {tagTitle ? (
+        <Text style={styles.title} numberOfLines={1} testID="tag-title">
+          #{tagTitle}
+        </Text>
+      ) : store.topAllTimeLoading ? (
+        <ActivityIndicator size="small" color={SPINNER} testID="tag-title-loading" />
+      ) : null}
       <View style={{ width: 5 }} />
       <CardPill onOpen={openDeck} />
     </View>

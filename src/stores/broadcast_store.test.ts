@@ -13,6 +13,7 @@ import {
   TOKEN_FAILED_MESSAGE,
   WIFI_FAILED_MESSAGE,
 } from "./broadcast_store";
+import { snackBarController } from "../utils/snack_bar_controller";
 import { DeviceStore } from "./device_store";
 
 const DEVICE_TOKEN = "dev-token-5ecret";
@@ -39,6 +40,8 @@ function setUp(
     token?: unknown;
     user?: Setup["user"];
     ipAddress?: () => Promise<string>;
+    /** Show failures on the app's own snack bar instead of recording them. */
+    appSnackBar?: boolean;
   } = {},
 ): Setup {
   const fakes = installFakePorts("android");
@@ -75,7 +78,7 @@ function setUp(
     fetch: fakeFetch,
     mainApiUrl: () => "https://api.zelvo.test/",
     streamingApiUrl: () => "https://stream.zelvo.test",
-    showSnackBar: snack,
+    ...(options.appSnackBar ? {} : { showSnackBar: snack }),
     createOta: () => new ZelvoOTA({ fetch: fakeFetch }),
   });
   setup.store.setPairingMode(options.mode ?? PairingMode.SETUP);
@@ -216,6 +219,19 @@ describe("a set-up", () => {
     s.store.dispose();
   });
 
+  test.each(["H2SER::OK", "OK", "SRV::10.0.0.7 set"])(
+    "at SET_H2SER the answer %j moves on, whatever it says",
+    async (answer) => {
+      const s = setUp({ script: { commands: { H2SER: { wrongAnswer: answer } } } });
+      await toWifiList(s);
+      s.store.connectWifi(HOME.ssid, HOME.password);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(s.store.currentStep).toBe(Step.PAIRING_SUCCESS);
+      expect(commands(s).filter((c) => c.startsWith("H2SER::"))).toHaveLength(1);
+      s.store.dispose();
+    },
+  );
+
   test("closing the sheet stops the repeats", async () => {
     const s = setUp({ script: { commands: { HAUS: { silent: {} } }, firmwareVersion: "1.0.0" } });
     await toWifiList(s);
@@ -243,6 +259,18 @@ describe("a set-up", () => {
     s.store.connectWifi(HOME.ssid, HOME.password);
     await jest.advanceTimersByTimeAsync(5000);
     expect(s.store.currentStep).toBe(Step.PAIRING_SUCCESS);
+    s.store.dispose();
+  });
+
+  test("the Wi-Fi failure stays on the app's snack bar for 3 s", async () => {
+    const s = setUp({ appSnackBar: true });
+    await toWifiList(s);
+    s.store.connectWifi(HOME.ssid, "wrong");
+    await jest.advanceTimersByTimeAsync(650);
+    expect(snackBarController.getState().screen).toMatchObject({
+      message: "Your device could not connect to WiFi, please try again.",
+      durationMs: 3000,
+    });
     s.store.dispose();
   });
 
@@ -358,6 +386,22 @@ describe("firmware after pairing", () => {
       "POTA::8080",
     ]);
     expect(s.store.otaStatus).toBe(OtaStatus.UPDATE_SUCCESS);
+    s.store.dispose();
+  });
+
+  test("closing the sheet once the update has begun: it runs to its end, and the end shows on a snack bar", async () => {
+    const s = setUp({ mode: PairingMode.OTA_FIRMWARE_UPDATE });
+    await toWifiList(s);
+    s.store.sheetOpened();
+    s.store.connectWifi(HOME.ssid, HOME.password);
+    for (let i = 0; i < 200 && !commands(s).some((c) => c.startsWith("HOTA::")); i++)
+      await jest.advanceTimersByTimeAsync(10);
+    expect(commands(s).at(-1)).toBe("HOTA::fw.zelvo.test");
+    s.store.sheetClosed();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(commands(s).at(-1)).toBe("POTA::8080");
+    expect(s.store.otaStatus).toBe(OtaStatus.UPDATE_SUCCESS);
+    expect(s.snack).toHaveBeenCalledWith("Firmware updated. Your device restarts now.", 4000);
     s.store.dispose();
   });
 

@@ -44,7 +44,7 @@ function defaultDeps(): BroadcastStoreDeps {
     fetch: (...args) => fetch(...args),
     mainApiUrl: () => settings().mainApiUrl,
     streamingApiUrl: () => settings().streamingApiUrl,
-    showSnackBar: (message) => snackBarController.showScreenBar(message),
+    showSnackBar: (message, durationMs) => snackBarController.showScreenBar(message, false, { durationMs }),
     createOta: () => new ZelvoOTA(),
     wifiPasswords: new WifiPasswords(
       () => port("secureStore"),
@@ -88,6 +88,7 @@ export class BroadcastStore extends DeviceCommandSender {
   otaStatus: OtaStatus = OtaStatus.NOT_STARTED;
 
   currentContext: SheetContext | null = null;
+  isSheetOpen = false;
   readonly ota: ZelvoOTA;
   protected readonly deps: BroadcastStoreDeps;
   private started = false;
@@ -235,6 +236,12 @@ export class BroadcastStore extends DeviceCommandSender {
   sheetClosed(): void {
     this.endSession();
     this.currentContext = null;
+    this.isSheetOpen = false;
+  }
+
+  /** The device sheet is on screen: a firmware update's end shows there, not on a snack bar. */
+  sheetOpened(): void {
+    this.isSheetOpen = true;
   }
 
   // ---- plain actions
@@ -480,6 +487,7 @@ export class BroadcastStore extends DeviceCommandSender {
     this.endSession();
   }
 
+  /** Ends the set-up's repeats, reconnects and waits; a firmware update already started goes on. */
   protected endSession(): void {
     this.session++;
     this.isReconnecting = false;
@@ -487,7 +495,6 @@ export class BroadcastStore extends DeviceCommandSender {
     this.clearJoinTimer();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.ota.stop();
   }
 
   private armJoinTimer(): void {

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 
 import { Device, ZelvoBlufi } from "../device_link/zelvo_blufi";
-import { checkVersion, OtaStatus, otaUrl, type ZelvoOTA } from "../device_link/zelvo_ota";
+import { checkVersion, OTA_FINAL, OtaStatus, otaUrl, type ZelvoOTA } from "../device_link/zelvo_ota";
 import { DevicePairingHelper } from "../helper/device_pairing_helper";
 import type { Event } from "../helper/event";
 import type { WifiPasswords } from "./broadcast_status";
@@ -10,6 +10,7 @@ import {
   INSECURE_LINK_MESSAGE,
   LOOKUP_FAILED_MESSAGE,
   NO_USER_MESSAGE,
+  OTA_STATUS_TEXTS,
   Step,
   TOKEN_FAILED_MESSAGE,
   VERSION_FAILED_MESSAGE,
@@ -42,6 +43,7 @@ export interface BroadcastStoreDeps {
 const SEND_DELAY_MS = 200;
 const CHECK_DELAY_MS = 1000;
 const RETRY_DELAY_MS = 200;
+const OUTCOME_SNACK_MS = 4000;
 
 /** The API host as the device wants it: no scheme, no trailing "/". */
 export function apiHost(mainApiUrl: string): string {
@@ -69,6 +71,8 @@ export abstract class DeviceCommandSender {
   protected reconnectRounds = 0;
   protected connectAttempts = 0;
   protected firmwareChannel: string | null = null;
+  /** Bumped by every firmware update; a set-up's session does not end an update once started. */
+  protected updateRun = 0;
   protected timers = new Set<ReturnType<typeof setTimeout>>();
 
   // What the sender needs of the set-up around it (BroadcastStore).
@@ -80,6 +84,8 @@ export abstract class DeviceCommandSender {
   abstract otaStatus: OtaStatus;
   abstract readonly ota: ZelvoOTA;
   abstract get getSelectedDevice(): DeviceStore | null;
+  /** Whether the device sheet is on screen. */
+  abstract readonly isSheetOpen: boolean;
   protected abstract readonly deps: BroadcastStoreDeps;
 
   abstract disconnect(): void;
@@ -262,7 +268,8 @@ export abstract class DeviceCommandSender {
         }
         return;
       case Step.SET_H2SER:
-        if (message.includes("H2SER::")) void this.setServerUrl();
+        // Devices answer the server address in more than one way: any message moves on.
+        void this.setServerUrl();
         return;
       case Step.SET_SERVER_URL:
       case Step.SET_UID:
@@ -286,11 +293,11 @@ export abstract class DeviceCommandSender {
   }
 
   async startOTA(channel: string | null): Promise<void> {
-    const session = this.session;
+    const run = ++this.updateRun;
     try {
       const hw = checkVersion(await this.ota.getHardwareVersion());
       const fw = checkVersion(await this.ota.getFirmwareVersion());
-      if (session !== this.session) return;
+      if (run !== this.updateRun) return;
       const name = this.getSelectedDevice?.id ?? "";
       const params: [string, string][] = [
         ["hwVersion", hw],
@@ -300,15 +307,15 @@ export abstract class DeviceCommandSender {
       if (name) params.push(["device", name === "Zelvo Box" ? "box" : "mic"]);
       await this.ota.startOTA(otaUrl(this.deps.mainApiUrl(), params), (s) => this.onOtaStatus(s));
     } catch {
-      if (session === this.session) this.onOtaStatus(OtaStatus.DEVICE_TIMEOUT);
+      if (run === this.updateRun) this.onOtaStatus(OtaStatus.DEVICE_TIMEOUT);
     }
   }
 
   async forceOTA(channel: string | null): Promise<void> {
-    const session = this.session;
+    const run = ++this.updateRun;
     try {
       const fw = checkVersion(await this.ota.getFirmwareVersion());
-      if (session !== this.session) return;
+      if (run !== this.updateRun) return;
       const params: [string, string][] = [
         ["version", "1.0.0"],
         ["fwVersion", fw],
@@ -316,13 +323,17 @@ export abstract class DeviceCommandSender {
       if (channel) params.push(["channel", channel]);
       await this.ota.startOTA(otaUrl(this.deps.mainApiUrl(), params), (s) => this.onOtaStatus(s));
     } catch {
-      if (session === this.session) this.onOtaStatus(OtaStatus.DEVICE_TIMEOUT);
+      if (run === this.updateRun) this.onOtaStatus(OtaStatus.DEVICE_TIMEOUT);
     }
   }
 
   private onOtaStatus(status: OtaStatus): void {
     logDebug(`status ${status}`);
     runInAction(() => (this.otaStatus = status));
+    // With the sheet closed, the update's end still reaches the user.
+    const outcome = OTA_STATUS_TEXTS[status];
+    if (OTA_FINAL.has(status) && !this.isSheetOpen && outcome)
+      this.deps.showSnackBar(outcome, OUTCOME_SNACK_MS);
   }
 
   private resend(step: Step, command: string, expected: string): void {

@@ -3,10 +3,12 @@ import { HOME_SEED_IDS } from "../../local-service/home_seed";
 import { SEED_USER_IDS as U } from "../../local-service/seed";
 import type { RunningService } from "../../local-service/service";
 import { AppModule } from "../di/app_module";
+import { HomeModule } from "../di/home_module";
 import { DiscoveryPreviewHelper } from "../helper/discovery_preview_helper";
 import type { FakeAnalytics } from "../platform/analytics/analytics.fake";
 import { port } from "../platform/ports";
 import type { FakePreferences } from "../platform/preferences/preferences.fake";
+import type { HomeRepo } from "../repo/home_repo";
 import type { BuildContext } from "../route/build_context";
 import { serviceSignedInAs } from "../testing/signed_in_service";
 import {
@@ -35,7 +37,6 @@ function newStore(extra: ConstructorParameters<typeof DiscoveryStore>[0] = {}) {
   return new DiscoveryStore({
     warmImage: async () => true,
     showSnackBar: (message) => void snacks.push(message),
-    autoPreview: false,
     ...extra,
   });
 }
@@ -61,8 +62,8 @@ const cards = (n: number) => {
     name: `Card ${i}`,
   }));
 };
-const deckOf = (n: number) =>
-  service.override({ method: "GET", path: "/v2/discovery", status: 200, body: { data: cards(n) } });
+const deckOf = (n: number, times?: number) =>
+  service.override({ method: "GET", path: "/v2/discovery", status: 200, body: { data: cards(n) }, times });
 const noError = () => undefined;
 
 class FakePager implements DiscoveryPageController {
@@ -135,7 +136,7 @@ describe("loading a deck", () => {
     expect(broken.isLoading).toBe(false);
   });
 
-  test("a page change while the pager moves by itself sends no swipe event", async () => {
+  test("a page change while the pager moves by itself sends no swipe event; no page change starts a preview", async () => {
     deckOf(4);
     await store.getTopBroadcasts(null, T.FEATURED, noError);
     store.isAutoSwiping = true;
@@ -144,6 +145,40 @@ describe("loading a deck", () => {
     store.setCurrentPageIndex(2);
     expect(tracked("DiscoverySwiped").map((c) => c.properties?.broadcasterHandle)).toEqual(["card2"]);
     expect(store.currentUser?.username).toBe("card2");
+    expect(tracked("BroadcastPreviewed")).toHaveLength(0);
+  });
+
+  test("an answer to a load overtaken by a newer one touches neither the cards, the players nor the counts (loads are tagged)", async () => {
+    deckOf(5, 1);
+    deckOf(2, 1);
+    const real = new HomeModule().getHomeRepo();
+    let arrived: () => void = () => undefined;
+    const firstArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const repo = Object.assign(Object.create(real) as HomeRepo, {
+      getDiscoveryFeatured: async () => {
+        const answer = await real.getDiscoveryFeatured();
+        calls += 1;
+        arrived();
+        await held;
+        return answer;
+      },
+    });
+    const racing = newStore({ homeRepo: () => repo });
+    const staleErrors: string[] = [];
+    const stale = racing.getTopBroadcasts(null, T.FEATURED, (m) => void staleErrors.push(m));
+    await firstArrived;
+    await racing.getTopBroadcasts(null, T.TOP_BROADCASTS, noError);
+    release();
+    await stale;
+    expect(calls).toBe(1);
+    expect(racing.usersList.map((u) => u.username)).toEqual(["card0", "card1"]);
+    expect(racing.helper.previews).toHaveLength(2);
+    expect([racing.featuredCount, racing.topBroadcastsCount, racing.isLoading]).toEqual([0, 2, false]);
+    expect(staleErrors).toEqual([]);
+    expect(tracked("DiscoveryFlowStarted").map((c) => c.properties?.type)).toEqual(["top_broadcasts"]);
   });
 });
 

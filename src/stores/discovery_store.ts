@@ -64,8 +64,6 @@ export interface DiscoveryStoreDeps {
   /** Puts a picture into the image cache; resolves whatever happens. */
   warmImage: (url: string) => Promise<unknown>;
   showSnackBar: (message: string) => void;
-  /** Whether previews start by themselves on the card in view. */
-  autoPreview: boolean;
 }
 
 /** Following goes through the signed-in user's store, which puts the flag back on a refusal. */
@@ -80,7 +78,6 @@ const defaultDeps: DiscoveryStoreDeps = {
   follower: defaultFollower,
   warmImage: (url) => Image.prefetch(url).catch(() => false),
   showSnackBar: (message) => AppUtils.showSnackBar(message, { isError: true }),
-  autoPreview: true,
 };
 
 interface Deck {
@@ -120,6 +117,8 @@ export class DiscoveryStore {
   viewedTagIds: string[] = [];
   private _helper: DiscoveryPreviewHelper;
   private deck: Deck = { type: DiscoveryType.FEATURED, tagId: null, tagName: null };
+  /** Bumped by every deck load: an answer to an older one is dropped. */
+  private loads = 0;
   private readonly deps: DiscoveryStoreDeps;
 
   constructor(deps: Partial<DiscoveryStoreDeps> = {}) {
@@ -210,6 +209,8 @@ export class DiscoveryStore {
     preload = true,
     tagName: string | null = null,
   ): Promise<void> {
+    const load = ++this.loads;
+    const current = () => load === this.loads;
     this._helper.dispose();
     this.usersList = observable.array([], { deep: false });
     this._helper = this.deps.createHelper();
@@ -222,13 +223,16 @@ export class DiscoveryStore {
     this.viewedTagIds = [];
     try {
       const answer = await this.fetchDeck(type, tagId);
+      if (!current()) return;
       runInAction(() => this.usersList.push(...answer.users));
-      if (preload) await this.preparePreviews(type, clickSource, null, null);
+      if (preload) await this.preparePreviews(type, clickSource, null, null, current);
+      if (!current()) return;
       runInAction(() => {
         this.currentPageIndex = 0;
         if (this.usersList.length > 0) this.setCount(type, this.usersList.length);
       });
     } catch (error) {
+      if (!current()) return;
       console.log(`//xxx: ${String(error)}`);
       console.log("//xxx: Cant get discovery users");
     }
@@ -248,12 +252,16 @@ export class DiscoveryStore {
     }
   }
 
-  /** Clips for every card, the window at card 0, the first pictures, the event and the first-use sheet. */
+  /**
+   * Clips for every card, the window at card 0, the first pictures, the event and the first-use
+   * sheet; it gives up once a newer load has begun (`current` false).
+   */
   private async preparePreviews(
     type: DiscoveryType,
     clickSource: ClickSource | null,
     tagId: string | null,
     tagName: string | null,
+    current: () => boolean,
   ): Promise<void> {
     const previews: PreviewData[] = this.usersList.map((user, index) => ({
       key: user.id || `card-${index}`,
@@ -263,7 +271,7 @@ export class DiscoveryStore {
     this._helper.setCurrentPreviewIndex(0);
     this.bumpPlayers();
     await this.warmImages(0);
-    if (this.usersList.length === 0) return;
+    if (!current() || this.usersList.length === 0) return;
     void AnalyticsHelper.track(Event.DISCOVERY_FLOW_STARTED, {
       properties: {
         tagName,
@@ -273,7 +281,7 @@ export class DiscoveryStore {
         clickSource: clickSource?.toProperty() ?? null,
       },
     }).catch(() => undefined);
-    if (await this.onboardingDue()) runInAction(() => (this.isOnboardingVisible = true));
+    if ((await this.onboardingDue()) && current()) runInAction(() => (this.isOnboardingVisible = true));
   }
 
   /** True the first time on this device; the flag is stored before the sheet shows. */
@@ -341,12 +349,14 @@ export class DiscoveryStore {
     tagName: string | null,
   ): Promise<void> {
     if (this.usersList.length === 0) return;
+    const load = this.loads;
+    const current = () => load === this.loads;
     this.isLoading = true;
     this.deck = { type: DiscoveryType.TAGS, tagId, tagName };
     try {
-      await this.preparePreviews(DiscoveryType.TAGS, clickSource, tagId, tagName);
+      await this.preparePreviews(DiscoveryType.TAGS, clickSource, tagId, tagName, current);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      if (current()) runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -374,7 +384,6 @@ export class DiscoveryStore {
         discoveryTagId: tagId,
       },
     }).catch(() => undefined);
-    if (this.deps.autoPreview) void this.doPreview();
   }
 
   setPageController(controller: DiscoveryPageController | null): void {

@@ -66,6 +66,7 @@ export abstract class MeFollowing extends MeProfileEditing {
   }
 
   private async changeTagFollow(tag: FollowableTag, follow: boolean): Promise<boolean> {
+    const current = this.sameAccount();
     const change = (on: boolean) => {
       const ids = this.followedTagIdsSubject.value.filter((id) => id !== tag.id);
       this.followedTagIdsSubject.next(on ? [...ids, tag.id] : ids);
@@ -78,7 +79,8 @@ export abstract class MeFollowing extends MeProfileEditing {
       return true;
     } catch (error) {
       logDebug(`ME_STORE:: ${follow ? "following" : "unfollowing"} a tag failed: ${String(error)}`);
-      change(!follow);
+      // The tags of the account signed in since are not this one's to put back.
+      if (current()) change(!follow);
       return false;
     }
   }
@@ -127,7 +129,9 @@ export abstract class MeFollowing extends MeProfileEditing {
       const byId = new Map<string, UserStore>();
       for (const user of chosen) if (user.id && !byId.has(user.id)) byId.set(user.id, user);
       if (byId.size === 0) return;
+      const current = this.sameAccount();
       await this._toggleFollow(new ToggleFollowRequest([...byId.keys()], "follow"));
+      if (!current()) return;
       const list = this.currentFollowings();
       for (const id of byId.keys()) addOnce(list, id);
       this.followingIdsSubject.next(list);
@@ -171,8 +175,14 @@ export abstract class MeFollowing extends MeProfileEditing {
     this.followingIdsSubject.next(list);
   }
 
+  /** At sign-out: taps still waiting for their turn go nowhere, under no account. */
+  protected clearFollowQueue(): void {
+    this.followIntents.clear();
+  }
+
   private changeFollow(user: UserStore, followed: boolean, clickSource: ClickSource | null): Promise<void> {
     const id = user.id ?? "";
+    const current = this.sameAccount();
     let intent = this.followIntents.get(id);
     if (!intent) {
       intent = { seq: 0, confirmed: user.isFollowedByMe, chain: Promise.resolve() };
@@ -183,14 +193,17 @@ export abstract class MeFollowing extends MeProfileEditing {
     this.showFollowed(user, followed);
     const action: FollowAction = followed ? "follow" : "unfollow";
     const send = async () => {
+      // A tap of an account signed out since is never sent with the next account's token.
+      if (!current()) return;
       try {
         await this._toggleFollow(new ToggleFollowRequest([id], action));
       } catch (error) {
         logDebug(`ME_STORE:: ${action} failed: ${String(error)}`);
         // A later tap decides the state; this failure only undoes a change nobody replaced.
-        if (entry.seq === seq) this.showFollowed(user, entry.confirmed);
+        if (entry.seq === seq && current()) this.showFollowed(user, entry.confirmed);
         return;
       }
+      if (!current()) return;
       entry.confirmed = followed;
       // An analytics failure must not undo a follow the server accepted.
       if (followed) {

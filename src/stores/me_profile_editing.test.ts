@@ -5,6 +5,8 @@ import { SEED_USER_IDS as U, SEED_USERNAMES } from "../../local-service/seed";
 import { defaultUserServiceState } from "../../local-service/user_seed";
 import { FakeImagePicker } from "../platform/image_picker/image_picker.fake";
 import { accountFixture } from "../testing/account_fixture";
+import { SessionModule } from "../di/session_module";
+import { waitFor } from "../testing/wait_for";
 import { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker } from "../user/zelvo_images_picker";
 import { MeStore } from "./me_store";
@@ -72,6 +74,36 @@ describe("the text fields", () => {
       "Lisbon",
     ]);
     expect(ann().name).toBe("Ann Lee");
+  });
+
+  test("a save, a rename and an upload still running at sign-out land on neither the next account nor its session", async () => {
+    const sessions = new SessionModule().getSessionRepo();
+    await sessions.setSessionUser(me.user!);
+    const slow = (method: string, path: string, body: unknown) =>
+      fx.service.override({ method, path, status: 200, body, times: 1, delayMs: 300 });
+    slow("POST", "/v1/me", { data: true });
+    slow("PUT", "/v1/users/username", { data: true });
+    me.setName("Ann Lee");
+    me.setBio("Night owl");
+    me.setNewUsername("ann_renamed");
+    const saving = me.updateProfile();
+    const renaming = me.updateUserName();
+    await waitFor(() => fx.service.requests.length === 2, "both requests to reach the service");
+
+    await me.clearSignedInUser();
+    const next = new UserStore({ id: U.temporaryTia, username: SEED_USERNAMES.temporaryTia, name: "" });
+    me.user = next;
+    await sessions.setSessionUser(next);
+    await Promise.all([saving, renaming]);
+
+    expect([next.name, next.bio, next.username]).toEqual(["", "", SEED_USERNAMES.temporaryTia]);
+    const stored = await sessions.getSessionUser();
+    expect([stored?.id, stored?.name, stored?.bio, stored?.username]).toEqual([
+      U.temporaryTia,
+      "",
+      "",
+      SEED_USERNAMES.temporaryTia,
+    ]);
   });
 
   test("a failed save reaches the caller and leaves the user as it was", async () => {

@@ -82,6 +82,8 @@ export abstract class MeProfileEditing {
   abstract isEligibleForUpdate(): Promise<void>;
 
   protected readonly picker: ZelvoImagesPicker;
+  /** Bumped whenever the signed-in account changes: work begun for one never writes to the next. */
+  private accountEpoch = 0;
   private readonly commonRepoSource: () => Pick<CommonRepo, "uploadFile">;
   private readonly markEmailVerified: () => void;
   private readonly showError: (message: string) => void;
@@ -133,6 +135,17 @@ export abstract class MeProfileEditing {
     );
   }
 
+  /** The signed-in account is another from now on (a sign-out, or another user loaded). */
+  protected accountChanged(): void {
+    this.accountEpoch++;
+  }
+
+  /** Whether the account of the moment this was called is still the signed-in one. */
+  protected sameAccount(): () => boolean {
+    const epoch = this.accountEpoch;
+    return () => epoch === this.accountEpoch;
+  }
+
   /** Saving is allowed: no field has an error. */
   get isValidDataForEdit(): boolean {
     return !this.bioError && !this.linkError && !this.nameError;
@@ -174,6 +187,7 @@ export abstract class MeProfileEditing {
     const bio = this.bio.trim();
     const address = (this.address ?? "").trim();
     const name = (this.name ?? "").trim();
+    const current = this.sameAccount();
     this.saveLoading = true;
     try {
       await this.userRepo.updateUser(
@@ -183,7 +197,7 @@ export abstract class MeProfileEditing {
       runInAction(() => (this.saveLoading = false));
     }
     const user = this.user;
-    if (!user) return;
+    if (!user || !current()) return;
     runInAction(() => {
       user.setBio(bio);
       user.setLink(link);
@@ -211,11 +225,13 @@ export abstract class MeProfileEditing {
       this.isUploadLoading = true;
       this.profilePicture = file;
     });
+    const current = this.sameAccount();
     try {
       const url = await this.uploadFile(file, "profiles");
+      if (!current()) return;
       await this.setUser();
       const user = this.user;
-      if (url && user) runInAction(() => user.setProfilePicture(url));
+      if (url && user && current()) runInAction(() => user.setProfilePicture(url));
     } catch (error) {
       logDebug(`//// Error while uploading profile pic: ${errorText(error)}`);
     } finally {
@@ -235,10 +251,11 @@ export abstract class MeProfileEditing {
       this.isUploadingBackgroundImage = true;
       this.backgroundImage = file;
     });
+    const current = this.sameAccount();
     try {
       const url = await this.uploadFile(file, "backgroundImages");
       const user = this.user;
-      if (url && user) runInAction(() => user.setBackgroundImage(url));
+      if (url && user && current()) runInAction(() => user.setBackgroundImage(url));
     } catch (error) {
       log(`background image upload: ${errorText(error)}`);
     } finally {
@@ -254,10 +271,11 @@ export abstract class MeProfileEditing {
     const file = await this.picker.pickFeatureImage();
     if (!file) return;
     runInAction(() => (this.isUploadingFeatureImage = true));
+    const current = this.sameAccount();
     try {
       const url = await this.uploadFile(file, "featureImage");
       const user = this.user;
-      if (url && user) runInAction(() => user.setFeatureImage(url));
+      if (url && user && current()) runInAction(() => user.setFeatureImage(url));
     } catch (error) {
       log(`feature image upload: ${errorText(error)}`);
     } finally {
@@ -277,6 +295,7 @@ export abstract class MeProfileEditing {
   private async deleteImage(kind: "backgroundImage" | "featureImage"): Promise<void> {
     const flag = kind === "backgroundImage" ? "isUploadingBackgroundImage" : "isUploadingFeatureImage";
     runInAction(() => (this[flag] = true));
+    const current = this.sameAccount();
     try {
       const url = this.user?.[kind] ?? "";
       const done =
@@ -284,7 +303,7 @@ export abstract class MeProfileEditing {
           ? await this.userRepo.deleteBackgroundImage(url)
           : await this.userRepo.deleteFeatureImage(url);
       const user = this.user;
-      if (done && user) {
+      if (done && user && current()) {
         runInAction(() =>
           kind === "backgroundImage" ? user.setBackgroundImage(null) : user.setFeatureImage(null),
         );
@@ -322,9 +341,11 @@ export abstract class MeProfileEditing {
     }
     this.userNameError = null;
     this.isUpdatingUserName = true;
+    const current = this.sameAccount();
     try {
       const answer = await this.userRepo.updateUserName(wanted);
       logDebug(`checkUserResponse : ${answer}`);
+      if (!current()) return false;
       if (answer === "Success") {
         const user = this.user;
         if (user) runInAction(() => (user.username = wanted));
@@ -334,7 +355,7 @@ export abstract class MeProfileEditing {
       return false;
     } catch (error) {
       log(`updateUserName: ${errorText(error)}`);
-      runInAction(() => (this.userNameError = errorText(error)));
+      if (current()) runInAction(() => (this.userNameError = errorText(error)));
       return false;
     } finally {
       runInAction(() => (this.isUpdatingUserName = false));
@@ -345,8 +366,10 @@ export abstract class MeProfileEditing {
 
   async verifyEmail(code: string, onError: () => void, onSuccess: () => void): Promise<void> {
     this.isVerifyingEmail = true;
+    const current = this.sameAccount();
     try {
       await this.userRepo.verifyEmail(this.user?.id ?? "", code);
+      if (!current()) return;
       this.markEmailVerified();
       onSuccess();
     } catch (error) {

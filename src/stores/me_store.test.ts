@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import net from "net";
+
 import { SEED_USER_IDS as U } from "../../local-service/seed";
 import { createService, RunningService } from "../../local-service/service";
 import { uidFromIdToken } from "../../local-service/tokens";
@@ -143,6 +145,24 @@ describe("setUser", () => {
     expect(seen.users).toEqual([]);
     expect(analytics.calls).toEqual([]);
     expect(store.isLoadingUser).toBe(false);
+  });
+
+  test("offline, the cached session stands and is emitted (unlike a refetch that the server refuses)", async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+    const { port: closedPort } = probe.address() as net.AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    buildAppModuleFor(`http://127.0.0.1:${closedPort}`, {
+      getIdToken: () => store.getIdToken(),
+      currentUserId: () => null,
+    });
+    auth.signInAs(U.listenerAnn);
+    await cacheSession({ id: U.listenerAnn, name: "Ann", followings: [U.casterLive] });
+    const seen = emitted(store);
+    await store.setUser({ shouldFetchFromAPI: true });
+    expect([store.user?.id, store.user?.name]).toEqual([U.listenerAnn, "Ann"]);
+    expect(seen.users).toEqual([U.listenerAnn]);
+    expect(seen.followings.at(-1)).toEqual([U.casterLive]);
   });
 
   test("a cached anonymous user becomes the signed-in user without being identified", async () => {

@@ -9,6 +9,7 @@ import { UserModule } from "../di/user_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
 import { PermissionHelper } from "../helper/permission_helper";
 import { JsonMap } from "../model/api_response";
+import { NoInternetException, ServerConnectionException } from "../model/app_exception";
 import type { AuthUser } from "../platform/auth/auth_port";
 import { lazyImplementation } from "../platform/lazy_port";
 import { port } from "../platform/ports";
@@ -182,6 +183,7 @@ export class MeStore extends MeFollowing {
     options: { shouldFetchFromAPI?: boolean; shouldRefreshStats?: boolean } = {},
   ): Promise<AuthUser | null> {
     const { shouldFetchFromAPI = false, shouldRefreshStats = false } = options;
+    const previousId = this.user?.id ?? null;
     runInAction(() => (this.isLoadingUser = true));
     try {
       const auth = port("auth");
@@ -215,8 +217,8 @@ export class MeStore extends MeFollowing {
       void this._setUserIdInPreference(sessionId).catch(logFailure("ME_STORE:: storing the uid failed: "));
       await this.registerPushToken(sessionId);
 
-      if (shouldFetchFromAPI) {
-        const fetched = await this.userRepo.getUserById(sessionId);
+      const fetched = shouldFetchFromAPI ? await this.refetchUnlessOffline(sessionId) : null;
+      if (fetched) {
         runInAction(() => (this.user = fetched));
         this.sessionRepo.setSessionUser(fetched).catch(logFailure("ME_STORE:: storing the session failed: "));
       } else {
@@ -224,6 +226,7 @@ export class MeStore extends MeFollowing {
       }
       const user = this.user as UserStore;
       runInAction(() => user.setAsMe());
+      if (previousId !== null && previousId !== user.id) this.accountChanged();
 
       if (!this.lastEmittedUser || this.lastEmittedUser.id !== user.id) {
         this.lastEmittedUser = user;
@@ -249,10 +252,28 @@ export class MeStore extends MeFollowing {
   }
 
   /**
+   * The signed-in user afresh from the API; null while the service cannot be reached, so that
+   * the cached session stands offline and no temporary account is made over it.
+   */
+  private async refetchUnlessOffline(id: string): Promise<UserStore | null> {
+    try {
+      return await this.userRepo.getUserById(id);
+    } catch (error) {
+      if (error instanceof NoInternetException || error instanceof ServerConnectionException) {
+        logDebug("ME_STORE:: offline: the cached session stands");
+        return null;
+      }
+      throw error;
+    }
+  }
+
+  /**
    * Forgets the signed-in user after sign-out: the user, the stored "uid", the id streams and
    * the edit state, so nothing of that account shows while the next one is made.
    */
   async clearSignedInUser(): Promise<void> {
+    this.accountChanged();
+    this.clearFollowQueue();
     this.user = null;
     this.isUpdatedUserName = null;
     this.message = null;

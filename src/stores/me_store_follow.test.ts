@@ -7,6 +7,7 @@ import { AppModule } from "../di/app_module";
 import { ClickSource, SourcePage } from "../helper/click_source";
 import { FakePorts, installFakePorts } from "../platform/fakes";
 import { buildAppModuleFor } from "../testing/rest_fixture";
+import { waitFor } from "../testing/wait_for";
 import { UserStore } from "../user/user_store";
 import { MeStore } from "./me_store";
 
@@ -111,6 +112,22 @@ describe("follow and unfollow", () => {
     expect(ben.isFollowedByMe).toBe(expected);
     expect(store.followingIdsSubject.getValue().includes(U.listenerBen)).toBe(expected);
     expect(serverFollowings().includes(U.listenerBen)).toBe(expected);
+  });
+
+  test("after a sign-out, taps still queued are not sent and a late answer changes nothing of the next account", async () => {
+    const ben = target(U.listenerBen, true);
+    store.followingIdsSubject.next([U.casterLive, U.listenerBen]);
+    failFollowOnce(300);
+    const first = store.unfollow(ben);
+    const queued = store.follow(ben);
+    await waitFor(() => followRequests().length === 1, "the first request to reach the service");
+    await store.clearSignedInUser();
+    fakes.auth.signInAs(U.fullFay);
+    store.followingIdsSubject.next([U.casterIdle]);
+    await Promise.all([first, queued]);
+    expect(followRequests()).toEqual([{ userId: [U.listenerBen], action: "unfollow" }]);
+    expect(store.followingIdsSubject.getValue()).toEqual([U.casterIdle]);
+    expect(fakes.analytics.tracked).toEqual([]);
   });
 
   test("following a user already followed keeps one id and still asks the server", async () => {

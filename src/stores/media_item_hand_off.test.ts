@@ -124,8 +124,7 @@ describe("media item hand-off", () => {
     await h.store.setUser(broadcaster({ recordings: [100, 200] }));
     await settle();
     await settle();
-    // The newest recording, as the feed ranks the broadcaster by it.
-    expect(h.audio.items.map((i) => i.extras?.stream_id)).toEqual(["r200"]);
+    expect(h.audio.items.map((i) => i.extras?.stream_id)).toEqual(["r100"]);
     releaseA();
     releaseB();
     await h.store.setUser(broadcaster({ id: "u2", recordings: [300] }));
@@ -142,6 +141,21 @@ describe("media item hand-off", () => {
     expect([h.store.firstStart, h.store.lastBroadcastData]).toEqual([false, null]);
     expect(h.events).toHaveLength(1);
   });
+});
+
+test("play resumes a running service, and starts a stopped one again with the loaded broadcast (not only asks it to play)", async () => {
+  const h = harness();
+  await h.store.setUser(broadcaster({ recordings: [100] }));
+  await h.handOff.handOff(h.store.currentBroadcastData);
+  await h.handOff.play();
+  expect(h.audio.calls.slice(-1)).toEqual(["play"]);
+  // Stopped from the notification: the service is down, the broadcaster still loaded.
+  await h.audio.stop();
+  h.audio.calls.length = 0;
+  await h.handOff.play();
+  expect(h.audio.calls).toEqual(["connect", "start", "playMediaItem"]);
+  expect(h.audio.items.map((i) => i.extras?.stream_id)).toEqual(["r100", "r100"]);
+  expect(h.audio.running).toBe(true);
 });
 
 describe("positions kept while retained", () => {
@@ -172,6 +186,31 @@ describe("positions kept while retained", () => {
     h.audio.emit("ready", false, 30);
     await settle();
     expect(await h.positions.getLastPositionForStream("l1")).toBeNull();
+    release();
+  });
+
+  it("keeps each recording's position under its own id across a switch", async () => {
+    const h = harness();
+    const release = h.handOff.retain();
+    const owner = broadcaster({ recordings: [100, 200] });
+    const recording = (id: string) =>
+      new BroadcastData({
+        id,
+        url: `https://media.test/${id}.mp3`,
+        duration: 600,
+        isLive: false,
+        user: owner,
+      });
+    await h.handOff.handOff(recording("ra"));
+    h.audio.emit("ready", true, 300);
+    await settle();
+    await h.handOff.handOff(recording("rb"));
+    await settle();
+    expect(await h.positions.getLastPositionForStream("rb")).toBeNull();
+    h.audio.emit("ready", true, 12);
+    await settle();
+    expect((await h.positions.getLastPositionForStream("ra"))?.position).toBe(300);
+    expect((await h.positions.getLastPositionForStream("rb"))?.position).toBe(12);
     release();
   });
 });

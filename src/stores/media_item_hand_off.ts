@@ -1,5 +1,5 @@
 import { reaction, type IReactionDisposer } from "mobx";
-import { combineLatest, type Subscription } from "rxjs";
+import { withLatestFrom, type Subscription } from "rxjs";
 
 import { settings } from "../constants/settings";
 import { AnalyticsHelper } from "../helper/analytics_helper";
@@ -135,7 +135,9 @@ export class MediaItemHandOff {
   private followPositions(): Subscription {
     const audio = this.deps.audioService();
     let last = "";
-    return combineLatest([audio.playbackState, audio.currentMediaItem]).subscribe(([state, item]) => {
+    // Each state goes with the item it was reported for: a new item alone brings no state, so
+    // the last position of the one before is never saved under it.
+    return audio.playbackState.pipe(withLatestFrom(audio.currentMediaItem)).subscribe(([state, item]) => {
       const streamId = item?.extras?.stream_id;
       if (typeof streamId !== "string" || streamId === "" || item?.extras?.is_on_air !== false) return;
       const finished = state.processingState === "completed";
@@ -148,6 +150,20 @@ export class MediaItemHandOff {
         .setLastPositionForStream(new StreamPositionData(streamId, seconds), { immediate: !state.playing })
         .catch((error: unknown) => this.deps.log(`position save failed: ${String(error)}`));
     });
+  }
+
+  /**
+   * Play from the player's button. A stop from the notification or the lock screen shuts the
+   * service down while the broadcaster stays loaded: then the broadcast is handed over afresh.
+   */
+  async play(): Promise<void> {
+    const audio = this.deps.audioService();
+    if (audio.running) {
+      await audio.play();
+      return;
+    }
+    const { store } = this.deps;
+    if (store.user && store.currentBroadcastData) await this.handOff(store.currentBroadcastData);
   }
 
   async handleNoAudio(): Promise<void> {

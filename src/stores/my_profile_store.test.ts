@@ -34,7 +34,8 @@ test("loading the signed-in user at start-up loads the unread counts from the se
 
   expect(service.requestsTo("/v1/me/notification-stats", "GET")).toHaveLength(1);
   expect(myProfileStoreStatic().notificationsUnreadCount).toBeGreaterThan(0);
-  expect(myProfileStoreStatic().fanMailUnreadCount).toBe(0);
+  // Ann has one answered fan mail she has not read yet.
+  expect(myProfileStoreStatic().fanMailUnreadCount).toBe(1);
 });
 
 test("a failed count load keeps the counts and never rejects into callers that do not wait", async () => {

@@ -67,7 +67,7 @@ describe("a live broadcast that ends", () => {
   test.each([
     ["with the flag on it is announced", true, [false, true]],
     ["with the flag off it is not", false, [false]],
-  ])("%s; the next buffering moves on", async (_case, flag, announced) => {
+  ])("%s; it plays on until the audio completes", async (_case, flag, announced) => {
     const h = harness({ flag });
     const dj = broadcaster({ id: "dj", onAir: true });
     await h.player.setUser(dj);
@@ -78,11 +78,30 @@ describe("a live broadcast that ends", () => {
     h.publish(broadcaster({ id: "dj", recordings: [500] }));
     h.publish(broadcaster({ id: "dj", recordings: [500] }));
     expect(h.ended).toEqual(announced);
-    await h.report("buffering");
+    await h.report("buffering", "error", "ready");
+    await settle();
+    expect(h.events).not.toContain(Event.LISTEN_COMPLETED);
+    expect(h.player.user?.id).toBe("dj");
+
+    await h.report("completed");
     await settle();
     expect(h.events).toContain(Event.LISTEN_COMPLETED);
     expect(h.player.user).toBeNull();
     expect(h.audio.calls).toContain("stop");
+  });
+
+  test("a broadcaster missing from a feed update is not taken as off air", async () => {
+    const h = harness({ flag: true });
+    await h.player.setUser(broadcaster({ id: "dj", onAir: true }));
+    await h.report("ready");
+    h.publish(broadcaster({ id: "dj", onAir: true }));
+    h.publish(broadcaster({ id: "somebody-else", onAir: true }));
+    h.publish();
+    expect(h.ended).toEqual([false]);
+    await h.report("buffering", "ready");
+    await settle();
+    expect(h.player.user?.id).toBe("dj");
+    expect(h.events).not.toContain(Event.LISTEN_COMPLETED);
   });
 
   test("a watch that loads after the broadcast started follows it, the feed's end included", async () => {
@@ -93,6 +112,9 @@ describe("a live broadcast that ends", () => {
     h.attach();
     expect(h.ended).toEqual([false, true]);
     await h.report("buffering", "ready", "buffering");
+    await settle();
+    expect(h.player.user?.id).toBe("dj");
+    await h.report("completed");
     await settle();
     expect(h.player.user).toBeNull();
   });

@@ -63,7 +63,7 @@ export class PlayerLiveStateWatch implements LiveStateWatch {
   private feedSubscription: Subscription | null = null;
   private completionSubscription: Subscription | null = null;
   private lastCompletionState: ProcessingState | null = null;
-  /** The broadcast whose end has been seen; its watch is not replaced by a later feed. */
+  /** The broadcast whose end has been announced; later feeds do not announce it again. */
   private endedBroadcast: object | null = null;
   private lastUserState: number | null = null;
   private isRadioAdvancing = false;
@@ -128,18 +128,20 @@ export class PlayerLiveStateWatch implements LiveStateWatch {
       }
     }
     if (!current || this.endedBroadcast === current) return;
-    // A broadcaster who is neither live nor sound checking drops out of the qualified list when
-    // nothing of theirs is published yet: absence ends a live broadcast as going off air does.
-    if (current.isSoundCheck && !(entry?.isSoundChecking ?? false)) this.ended(current, true);
-    else if (current.isLive === true && !(entry && (entry.isOnAir === true || entry.isSoundChecking))) {
-      this.ended(current, false);
+    if (current.isSoundCheck && !(entry?.isSoundChecking ?? false)) {
+      // A finished sound check stops at its first buffering, error or completion.
+      this.announceEnd(current);
+      this.observeForCompletion(true, false);
+    } else if (current.isLive === true && entry && entry.isOnAir !== true && !entry.isSoundChecking) {
+      // Off air by the feed: announced, but the stream plays on until the audio completes. A
+      // broadcaster merely missing from one update is not taken as off air.
+      this.announceEnd(current);
     }
   }
 
-  private ended(broadcast: object, isBroadcastEnded: boolean): void {
+  private announceEnd(broadcast: object): void {
     this.endedBroadcast = broadcast;
     if (this.deps.showBroadcastEnded()) this.deps.player.broadcastEndedSubject.next(true);
-    this.observeForCompletion(isBroadcastEnded, false);
   }
 
   private observeForCompletion(isBroadcastEnded: boolean, listenForCompleteOnly: boolean): void {

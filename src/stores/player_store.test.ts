@@ -80,10 +80,9 @@ describe("setUser", () => {
       USER_STATE_ON_AIR,
     ],
     [
-      // The newest, as the feed ranks and dates the broadcaster by it.
-      "recordings only: the newest",
+      "recordings only: the oldest still listed",
       () => broadcaster({ recordings: [300, 100, 200] }),
-      "r300",
+      "r100",
       true,
       [Event.VIEWED, Event.LISTEN_STARTED],
       USER_STATE_NONE,
@@ -125,6 +124,24 @@ describe("setUser", () => {
       username: "u2-name",
       duration: "0:01:05.000000",
     });
+  });
+
+  it("hands the latest broadcaster state and ended flag to a player that mounts later (replayed, not a plain publish)", async () => {
+    const h = harness();
+    const late = () => {
+      const seen: [number[], boolean[]] = [[], []];
+      h.store.userStateSubject.subscribe((s) => seen[0].push(s)).unsubscribe();
+      h.store.broadcastEndedSubject.subscribe((e) => seen[1].push(e)).unsubscribe();
+      return seen;
+    };
+    await h.store.setUser(broadcaster({ onAir: true }));
+    expect(late()).toEqual([[USER_STATE_ON_AIR], [false]]);
+    await h.store.setUser(null);
+    expect(late()).toEqual([[USER_STATE_NONE], [false]]);
+    await h.store.setUser(broadcaster({ id: "u2", onAir: true }));
+    expect(late()).toEqual([[USER_STATE_ON_AIR], [false]]);
+    h.store.broadcastEndedSubject.next(true);
+    expect(late()[1]).toEqual([true]);
   });
 
   it("ignores a radio request while radio mode is off", async () => {

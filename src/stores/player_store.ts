@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import { BehaviorSubject, Subject, type Subscription } from "rxjs";
+import { ReplaySubject, type BehaviorSubject, type Subscription } from "rxjs";
 
 import { StreamModule } from "../di/stream_module";
 import { AnalyticsHelper } from "../helper/analytics_helper";
@@ -149,8 +149,10 @@ export class PlayerStore {
   queue: BroadcastData[] = [];
   nextUsers: UserStore[] | null = null;
   clickSource: ClickSource | null = null;
-  readonly broadcastEndedSubject = new Subject<boolean>();
-  readonly userStateSubject = new Subject<number>();
+  // Players mount after these are sent (a new page, the first play, a play after a stop): each
+  // new listener gets the latest value.
+  readonly broadcastEndedSubject = new ReplaySubject<boolean>(1);
+  readonly userStateSubject = new ReplaySubject<number>(1);
 
   listenSeconds = 0;
   listenHalfHours = 0;
@@ -255,13 +257,11 @@ export class PlayerStore {
   }
 
   /**
-   * The broadcast a user plays by default: the live one, else the newest recording, the one the
-   * feed ranks and dates the broadcaster by.
+   * The broadcast a user plays by default: the live one, else the oldest recording still listed,
+   * where the broadcaster's carousel starts.
    */
   private defaultBroadcastOf(user: UserStore): BroadcastData | null {
-    if (user.isOnAir === true)
-      return BroadcastData.fromCurrentBroadcast({ ...(user.currentBroadcast ?? {}) }, user);
-    return user.getDefaultBroadcastData();
+    return user.getDefaultBroadcastDataNew();
   }
 
   private isFromRadio(requested: boolean): boolean {

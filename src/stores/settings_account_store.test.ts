@@ -29,8 +29,12 @@ describe("deleting the account", () => {
 
   test.each([
     ["an answer without success", true, /^Error: Couldn't delete the account, Please try again\.$/],
-    ["a request without a token", false, /401/],
-  ])("%s is an error carrying why", async (_case, withToken, message) => {
+    [
+      "a request without a token (refused with 401)",
+      false,
+      /^Error: Couldn't delete the account, Please try again\.$/,
+    ],
+  ])("%s is an error that says the account couldn't be deleted", async (_case, withToken, message) => {
     if (withToken)
       fx.service.override({ method: "DELETE", path: "/v1/users", status: 200, body: { success: false } });
     const store = storeFor(

@@ -61,25 +61,29 @@ test.each([
   ["hip-hop", "hip-hop"],
   ["Jazzy", null],
   ["abc", null],
-  ["abcdefghijkl", null],
+  ["drum and bass", "drum and bass"],
+  ["abcdefghijkl", "abcdefghijkl"],
   ["JAZZ", null],
   ["rock!n", null],
   ["ok, jazz!", null],
-])("the typed name %j creates %j (null: refused as invalid)", async (typed, created) => {
-  await signIn("listenerBen");
-  await store.addTag(typed, onError);
-  const posts = service.requestsTo("/v1/tags", "POST");
-  if (created === null) {
-    expect([errors, posts.length, store.isLoadingAdd]).toEqual([[INVALID_TAG], 0, false]);
-  } else {
-    expect([errors, posts[0].body, store.tagsList.map((t) => t.title)]).toEqual([
-      [],
-      { title: created },
-      [created],
-    ]);
-    expect(store.searchResultsList[0]).toMatchObject({ title: created, selected: true });
-  }
-});
+])(
+  "the typed name %j creates %j (null: refused; the whole name must match, not a part of it)",
+  async (typed, created) => {
+    await signIn("listenerBen");
+    await store.addTag(typed, onError);
+    const posts = service.requestsTo("/v1/tags", "POST");
+    if (created === null) {
+      expect([errors, posts.length, store.isLoadingAdd]).toEqual([[INVALID_TAG], 0, false]);
+    } else {
+      expect([errors, posts[0].body, store.tagsList.map((t) => t.title)]).toEqual([
+        [],
+        { title: created },
+        [created],
+      ]);
+      expect(store.searchResultsList[0]).toMatchObject({ title: created, selected: true });
+    }
+  },
+);
 
 test("adding a tag already held sends it but keeps one copy", async () => {
   await signIn("fullFay");

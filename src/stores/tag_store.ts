@@ -14,8 +14,11 @@ export const INVALID_TAG = "Please enter a valid tag";
 export const ADD_TAG_FAILED = "There was an error adding the tag";
 export const REMOVE_TAG_FAILED = "Couldn't remove the selected tag";
 
-/** A tag name: a lower-case letter, then 3 to 10 lower-case letters, hyphens or spaces. */
-const TAG_NAME = /^[a-z][a-z- ]{3,10}$/;
+/**
+ * A tag name, checked as a whole: a lower-case letter, then at least 3 lower-case letters,
+ * hyphens or spaces. No cap on its length ("drum and bass").
+ */
+const TAG_NAME = /^[a-z][a-z- ]{3,}$/;
 
 export interface OwnTagsTagSource {
   getTopTags(): Promise<TagsData>;

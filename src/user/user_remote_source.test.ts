@@ -502,6 +502,14 @@ describe("failures reach the caller with their messages", () => {
     await expect(call(repo())).rejects.toThrow(message);
   });
 
+  test.each([500, 403])("a deletion the service refuses with %i says it couldn't delete", async (status) => {
+    callerUid = U.listenerBen;
+    service.override({ method: "DELETE", path: "/v1/users", status, body: { error: "boom" } });
+    await expect(repo().deleteAccount(new DeleteAccountRequest(tokenOf(U.fullFay)))).rejects.toThrow(
+      new Error("Couldn't delete the account, Please try again."),
+    );
+  });
+
   test("a time-out fails the lookup with the connection error, not a placeholder", async () => {
     build({ timeoutMs: 200 });
     try {

@@ -300,15 +300,20 @@ export class UserRemoteSource {
   async deleteAccount(request: DeleteAccountRequest): Promise<boolean> {
     const form = new URLSearchParams();
     form.set("idToken", request.idToken ?? "");
-    const response = await axios.request<string>({
-      method: "DELETE",
-      url: `${this.apiBaseUrl}/v1/users`,
-      data: form.toString(),
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      timeout: LONG_CALL_TIMEOUT_MS,
-      responseType: "text",
-      transformResponse: (data) => data,
-    });
+    // Whatever the status or the network, a deletion that did not succeed says so in the user's words.
+    const response = await axios
+      .request<string>({
+        method: "DELETE",
+        url: `${this.apiBaseUrl}/v1/users`,
+        data: form.toString(),
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        timeout: LONG_CALL_TIMEOUT_MS,
+        responseType: "text",
+        transformResponse: (data) => data,
+      })
+      .catch(() => {
+        throw new Error(DELETE_ACCOUNT_FAILED);
+      });
     if (decodedBody(response).success !== true) throw new Error(DELETE_ACCOUNT_FAILED);
     return true;
   }

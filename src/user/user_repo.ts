@@ -93,12 +93,16 @@ export class UserRepo {
     return this.remote.getUsersByPhoneNumbers(phones);
   }
 
-  /** Sends the update, then copies its non-empty profile texts into the stored session user. */
+  /**
+   * Sends the update, then copies its non-empty profile texts into the stored session user, only
+   * while that session is still the one of the account that sent it.
+   */
   async updateUser(request: UpdateUserRequest): Promise<boolean> {
-    const result = await this.remote.updateUser(request);
     const sessionRepo = new SessionModule().getSessionRepo();
+    const owner = (await sessionRepo.getSessionUser())?.id ?? null;
+    const result = await this.remote.updateUser(request);
     const user = await sessionRepo.getSessionUser();
-    if (user) {
+    if (user && user.id === owner) {
       const values = SESSION_PROFILE_KEYS.map((key) => [key, profileText(request.data, key)] as const);
       for (const [key, value] of values) {
         if (!value) continue;

@@ -13,9 +13,9 @@ afterEach(() => {
 });
 
 describe("placeholders", () => {
-  test("nothing, with the anonymous flag: no id, followed, no credits", () => {
+  test("nothing, with the anonymous flag: no id, not followed (a placeholder never is), no credits", () => {
     const user = new UserStore(null, { isAnonymous: true });
-    expect([user.isAnonymous, user.id, user.isFollowedByMe, user.credits]).toEqual([true, "", true, null]);
+    expect([user.isAnonymous, user.id, user.isFollowedByMe, user.credits]).toEqual([true, "", false, null]);
     expect(() => user.getCredits()).toThrow(TypeError);
     expect(user.getDefaultBroadcastData()).toBeNull();
   });

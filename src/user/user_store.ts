@@ -104,7 +104,8 @@ export class UserStore {
   followingTags: string[] | null = [];
   followerCount: number | null = 0;
   followingCount: number | null = 0;
-  isFollowedByMe = true;
+  /** A placeholder (a user the service does not know) is never followed. */
+  isFollowedByMe = false;
   listenedStreams: string[] = [];
 
   // Broadcasting

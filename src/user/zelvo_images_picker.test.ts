@@ -1,16 +1,22 @@
 import { FakeImagePicker } from "../platform/image_picker/image_picker.fake";
-import { centreCrop, scaledSize } from "../platform/image_picker/image_picker_port";
+import { centreCrop, NotAnImageError, scaledSize } from "../platform/image_picker/image_picker_port";
 import { ZelvoImagesPicker } from "./zelvo_images_picker";
 
 const PHOTO = { uri: "/cache/picked.jpg", width: 4000, height: 3000 };
 
 let fake: FakeImagePicker;
 let picker: ZelvoImagesPicker;
+let shown: string[];
 
 beforeEach(() => {
   fake = new FakeImagePicker();
   fake.next = PHOTO;
-  picker = new ZelvoImagesPicker({ picker: () => fake, now: () => 1700000000000 });
+  shown = [];
+  picker = new ZelvoImagesPicker({
+    picker: () => fake,
+    now: () => 1700000000000,
+    showError: (message) => shown.push(message),
+  });
 });
 
 describe("picking", () => {
@@ -45,6 +51,14 @@ describe("picking", () => {
     arrange();
     expect(await picker.pickProfilePicture()).toBeNull();
     expect(fake.calls).toEqual(calls);
+    expect(shown).toEqual([]);
+  });
+
+  test("a chosen file that is not a picture says so and gives nothing to upload", async () => {
+    fake.fail.pick = new NotAnImageError("The chosen file is not an image (application/pdf)");
+    expect(await picker.pickBackgroundImage()).toBeNull();
+    expect(fake.calls).toEqual(["pick 16:9"]);
+    expect(shown).toEqual(["That file isn't a picture. Please choose a photo."]);
   });
 
   test("a compressor that writes nothing leaves the cropped file", async () => {

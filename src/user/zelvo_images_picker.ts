@@ -1,4 +1,9 @@
-import type { ImagePickerPort, PickedImage } from "../platform/image_picker/image_picker_port";
+import { snackBarController } from "../components/snack_bar/snack_bar_controller";
+import {
+  NotAnImageError,
+  type ImagePickerPort,
+  type PickedImage,
+} from "../platform/image_picker/image_picker_port";
 import { port } from "../platform/ports";
 import { logDebug } from "../utils/logger";
 
@@ -9,10 +14,14 @@ export interface LocalImage {
 
 export const COMPRESS_MIN_SIDE = 1024;
 export const COMPRESS_QUALITY = 0.9;
+/** Shown when the chosen file is not a picture; nothing is uploaded. */
+export const NOT_AN_IMAGE_TEXT = "That file isn't a picture. Please choose a photo.";
 
 export interface ZelvoImagesPickerDeps {
   picker?: () => ImagePickerPort;
   now?: () => number;
+  /** Shows an error to the user (a red message bar by default). */
+  showError?: (message: string) => void;
 }
 
 function log(text: string): void {
@@ -21,15 +30,18 @@ function log(text: string): void {
 
 /**
  * One picture from the photo library, cropped to the caller's aspect and, for most kinds,
- * compressed into a temporary JPEG. Never fails: a cancelled or failed step gives null.
+ * compressed into a temporary JPEG. Never fails: a cancelled or failed step gives null, and a
+ * chosen file that is not a picture also says so to the user.
  */
 export class ZelvoImagesPicker {
   private readonly picker: () => ImagePickerPort;
   private readonly now: () => number;
+  private readonly showError: (message: string) => void;
 
   constructor(deps: ZelvoImagesPickerDeps = {}) {
     this.picker = deps.picker ?? (() => port("imagePicker"));
     this.now = deps.now ?? Date.now;
+    this.showError = deps.showError ?? ((message) => snackBarController.showScreenBar(message, true));
   }
 
   async pickProfilePicture(
@@ -56,6 +68,7 @@ export class ZelvoImagesPicker {
       return { path: result };
     } catch (error) {
       log(`picking failed: ${String(error)}`);
+      if (error instanceof NotAnImageError) this.showError(NOT_AN_IMAGE_TEXT);
       result = null;
       return null;
     } finally {

@@ -9,6 +9,10 @@ import { meStore } from "../stores/me_store";
 import { UserStore } from "../user/user_store";
 import { UserAction, type GateUser } from "./user_action";
 import { UserActionManager } from "./user_action_manager";
+import { preloadIconGlyphs } from "../components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 const anonymous = new UserStore({ id: "anon-1" }, { isAnonymous: true });
 const temporary = new UserStore({ id: "temp-1", userType: "temporary" });

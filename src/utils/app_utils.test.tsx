@@ -97,8 +97,8 @@ test("invitation link parameters come from the build settings", () => {
 test.each([
   ["ios", "ios"],
   ["android", "android"],
-  ["web", "unknown"],
-] as const)("platformString on %p is %p", (os, expected) => {
+  ["web", "web"],
+] as const)("platformString on %p is %p (the web names itself, not unknown)", (os, expected) => {
   installFakePorts(os);
   expect(AppUtils.platformString()).toBe(expected);
 });

@@ -207,8 +207,8 @@ export class AppUtils {
   static getLimitedList = getLimitedList;
 
   /** "ios", "android", or "unknown" elsewhere (the web). */
-  static platformString(): "ios" | "android" | "unknown" {
-    const os = port("device").os;
-    return os === "ios" || os === "android" ? os : "unknown";
+  /** The platform the service is told of, the same in every call: "ios", "android" or "web". */
+  static platformString(): "ios" | "android" | "web" {
+    return port("device").os;
   }
 }

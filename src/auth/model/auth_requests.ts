@@ -10,7 +10,7 @@ function present(value: string | null): value is string {
   return value !== null && value !== "";
 }
 
-export type PlatformName = "ios" | "android" | "unknown";
+export type PlatformName = "ios" | "android" | "web";
 
 export class CreateTemporaryAccountRequest {
   constructor(

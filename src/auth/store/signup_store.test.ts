@@ -109,6 +109,33 @@ describe("the account step", () => {
     expect(store.isLoadingScreen1).toBe(false);
   });
 
+  test("after a conversion broken half-way, Next goes on from the step that failed (not from the start)", async () => {
+    fx.flag.on = true;
+    fx.signInAs(U.temporaryTia);
+    fill({});
+    fx.service.override({
+      method: "PUT",
+      path: "/v1/temporary-signup/to-full/step-2",
+      status: 500,
+      body: { error: "down" },
+      times: 1,
+    });
+    await store.signup(recordingContext().context, { phoneNumber: PHONE });
+    expect(errors).toEqual(["Couldn't sign up, please try again."]);
+
+    fx.service.requests.length = 0;
+    const { context, navigation } = recordingContext();
+    await store.signup(context, { phoneNumber: PHONE });
+    expect([store.emailError, errors.length]).toEqual([null, 1]);
+    expect(paths()).toEqual(["GET /v1/users/check-user-exist", "PUT /v1/temporary-signup/to-full/step-2"]);
+    expect(navigation).toEqual(["reset /Signup3"]);
+    expect(fx.service.state.users.find((u) => u.firebaseId === U.temporaryTia)).toMatchObject({
+      username: "new_listener",
+      email: "new@zelvo.test",
+      userType: "full",
+    });
+  });
+
   test.each([
     [
       "a taken user name",

@@ -88,6 +88,11 @@ export class SignupStore {
   // disable "Next" under the finger that is about to tap it).
   private acceptedEmail: string | null = null;
   private acceptedUsername: string | null = null;
+  /**
+   * A conversion whose first step went through (the account holds this e-mail and number) and
+   * whose second did not: "Next" goes on from the second step for the same user and address.
+   */
+  private halfConverted: { uid: string; email: string; phone: string } | null = null;
   // Files already uploaded in this sign-up, so a retried "Get started" does not send them twice.
   private readonly uploaded = new Map<string, string | null>();
 
@@ -339,7 +344,17 @@ export class SignupStore {
 
     this.setIsLoadingScreen1(true);
     try {
-      const answer = await this.authRepo.checkUser(new CheckUserRequest(email, username));
+      const services = accountServices();
+      const firebaseUser = services.phoneAuth().currentUser();
+      if (!firebaseUser) throw new Error("No signed-in user after phone verification");
+      const half = this.halfConverted;
+      const resuming =
+        half !== null &&
+        half.uid === firebaseUser.uid &&
+        half.email === email &&
+        half.phone === loginData.phoneNumber;
+      // A resumed conversion's address is the account's own: only the user name is checked.
+      const answer = await this.authRepo.checkUser(new CheckUserRequest(resuming ? "" : email, username));
       if (!answer.success) {
         runInAction(() => {
           this.userNameError = answer.username ?? null;
@@ -352,17 +367,17 @@ export class SignupStore {
         this.emailError = null;
       });
 
-      const services = accountServices();
-      const firebaseUser = services.phoneAuth().currentUser();
-      if (!firebaseUser) throw new Error("No signed-in user after phone verification");
-
       let converted = false;
       if (services.temporaryAccountEnabled()) {
         try {
-          await this.authRepo.completeTemporaryAccount(
-            new CompleteTemporaryAccountRequest(email, loginData.phoneNumber),
-          );
+          if (!resuming) {
+            await this.authRepo.completeTemporaryAccount(
+              new CompleteTemporaryAccountRequest(email, loginData.phoneNumber),
+            );
+            this.halfConverted = { uid: firebaseUser.uid, email, phone: loginData.phoneNumber };
+          }
           await this.authRepo.updateTemporaryAccount(new UpdateTemporaryAccountRequest(name, username));
+          this.halfConverted = null;
           converted = true;
         } catch (error) {
           // The server has no account for this user: it is registered instead.
@@ -387,6 +402,7 @@ export class SignupStore {
           this.showError(SignupTexts.couldNotSignUp);
           return;
         }
+        this.halfConverted = null;
         await services.setUser({ shouldFetchFromAPI: true }).catch((error: unknown) => {
           // The account exists on the server; the local copy catches up on the next load.
           log(`reloading the new user: ${errorText(error)}`);

@@ -84,6 +84,48 @@ describe("step three: name and username", () => {
   });
 
   test.each([
+    ["spaces", "tia full"],
+    ["markup", "<b>tia</b>"],
+    ["409 characters", "t".repeat(409)],
+    ["two characters", "ti"],
+  ])(
+    "a username with %s takes the rules of a username change (not only the blank check); nothing is sent",
+    async (_case, username) => {
+      store.setName("Tia");
+      store.setUsername(username);
+      expect(await store.updateTemporaryUsers()).toBeNull();
+      expect(store.userNameError).toBe("Username must be 3 to 30 letters, digits, dots or underscores");
+      expect(fx.service.requests).toHaveLength(0);
+    },
+  );
+
+  test("closing the sheet leaves nothing of it for the next opening (every field, not only the e-mail and number)", async () => {
+    store.setEmail("tia@zelvo");
+    store.setPhoneNumber("+1");
+    store.setUsername(" ");
+    store.setName("Tia");
+    await store.updateTemporaryUsers();
+    signupEmail = "fay@zelvo.test";
+    await store.validatePhoneAndEmail();
+    store.setShowEmailForSignup(false);
+    store.reset();
+    expect([store.email, store.phoneNumber, store.name, store.username, store.code]).toEqual([
+      "",
+      "",
+      "",
+      "",
+      "",
+    ]);
+    expect([store.emailError, store.phoneNumberError, store.userNameError, store.nameError]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(store.showEmailForSignup).toBe(true);
+  });
+
+  test.each([
     [
       "the server's text for a taken name",
       { success: false, errors: { username: "Username is already taken" } },

@@ -15,6 +15,7 @@ import {
   ValidateTemporaryAccountRequest,
 } from "../model/auth_requests";
 import { AuthRepo } from "../repo/auth_repo";
+import { usernameRuleError } from "../model/username_rule";
 import { phoneNumberRule } from "./login_store";
 import { getSignupStore } from "./signup_store";
 import { logDebug } from "../../utils/logger";
@@ -102,6 +103,7 @@ export class TempAccountStore {
         setUsername: action,
         setIsLoadingScreen1: action,
         setShowEmailForSignup: action,
+        reset: action,
         temporarySignup: action,
         updateTemporaryUsers: action,
         getBroadcasterSuggestions: action,
@@ -150,6 +152,22 @@ export class TempAccountStore {
     this.showEmailForSignup = value;
   }
 
+  /** The sheet closed: the next opening starts from empty fields and no errors. */
+  reset(): void {
+    this.phoneNumber = "";
+    this.email = "";
+    this.code = "";
+    this.name = "";
+    this.username = "";
+    this.phoneNumberError = null;
+    this.codeError = null;
+    this.emailError = null;
+    this.nameError = null;
+    this.userNameError = null;
+    this.showEmailForSignup = true;
+    this.isLoadingScreen1 = false;
+  }
+
   /** Whether the e-mail may still go to a full account; a failed check counts as no. */
   async validatePhoneAndEmail(): Promise<boolean> {
     let free = false;
@@ -194,7 +212,8 @@ export class TempAccountStore {
     const username = this.username.trim();
     const name = this.name.trim();
     runInAction(() => {
-      this.userNameError = username === "" ? TempAccountTexts.usernameRequired : null;
+      // A username takes the rules of a username change, so nothing the service would refuse goes out.
+      this.userNameError = username === "" ? TempAccountTexts.usernameRequired : usernameRuleError(username);
       this.nameError = name === "" ? TempAccountTexts.nameRequired : null;
     });
     if (this.userNameError || this.nameError) return null;

@@ -142,6 +142,9 @@ const FirstStep = observer(function FirstStep({
   const onNextTap = async () => {
     try {
       if (temp.showEmailForSignup) {
+        // A malformed address goes nowhere: no check of it and no code sent.
+        signup.checkAndSetEmailError();
+        if (signup.emailError) return;
         login.setIsLoadingScreen1(true);
         const free = await temp.validatePhoneAndEmail();
         login.setIsLoadingScreen1(false);
@@ -410,6 +413,7 @@ export function TempUserBottomSheet({
         login.setPhoneNumber("");
         login.phoneNumberError = null;
       });
+      getTempAccountStore().reset();
     },
     [],
   );

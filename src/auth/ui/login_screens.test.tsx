@@ -10,6 +10,10 @@ import { getLoginStore, LoginTexts, resetLoginStore } from "../store/login_store
 import { LoginScreen, LoginScreenTexts } from "./LoginScreen";
 import { LoginScreen2 } from "./LoginScreen2";
 import { IncomingType } from "./login_types";
+import { preloadIconGlyphs } from "../../components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -206,7 +206,7 @@ export const MiniPlayer = observer(
             accessibilityLabel={playing ? "Pause" : "Play"}
             testID="mini-player-play-pause"
             disabled={!isCollapsed}
-            onPress={() => ignore(playing ? audio().pause() : audio().play())}
+            onPress={() => ignore(playing ? audio().pause() : mediaItemHandOff.play())}
             style={({ pressed }) => [styles.play, pressed ? { opacity: 0.6 } : null]}
           >
             {playing ? <PauseIcon color={RED} size={28} /> : <PlayIcon color={RED} size={28} />}

@@ -91,6 +91,13 @@ test("two players shown hand a broadcast over once and confirm a purchase once",
   expect(IapHelper.listenerCount).toBe(0);
 });
 
+test("a player shown after a live broadcaster was set draws the on-air ring (the state is replayed to it)", async () => {
+  await act(() => playerStore.setUser(broadcaster({ id: "u20", onAir: true })));
+  players(1);
+  expect(screen.getByTestId("profile-image-highlighted")).toBeTruthy();
+  await settle();
+});
+
 test("a request to expand is served once, so a later player starts collapsed", async () => {
   load(broadcaster({ id: "u3" }));
   players(1);

@@ -39,7 +39,12 @@ class NativeAudioPlayer implements AudioPlayer {
   readonly errors = new Subject<Error>();
   processingState: PlayerProcessingState = "idle";
   private wantPlaying = false;
-  private loaded: ((duration: number | null) => void) | null = null;
+  /**
+   * The loads waiting for the player's source to load: a load that a newer one replaced settles
+   * with it (as the web's audio element does), and only the newest one's time-out runs.
+   */
+  private waiting: { resolve: (duration: number | null) => void; reject: (error: Error) => void }[] = [];
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.player.addListener("playbackStatusUpdate", (status) => this.onStatus(status));
@@ -51,9 +56,9 @@ class NativeAudioPlayer implements AudioPlayer {
     else if (!status.isLoaded) state = this.processingState === "idle" ? "idle" : "loading";
     else if (status.isBuffering) state = "buffering";
     else state = "ready";
-    if (status.isLoaded && this.loaded) {
-      this.loaded(status.duration > 0 ? status.duration : null);
-      this.loaded = null;
+    if (status.isLoaded && this.waiting.length > 0) {
+      const duration = status.duration > 0 ? status.duration : null;
+      for (const load of this.settleLoads()) load.resolve(duration);
     }
     if (state !== this.processingState) {
       this.processingState = state;
@@ -65,20 +70,24 @@ class NativeAudioPlayer implements AudioPlayer {
     }
   }
 
+  /** The waiting loads, handed out once; their time-out goes. */
+  private settleLoads() {
+    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+    return this.waiting.splice(0);
+  }
+
   private load(uri: string): Promise<number | null> {
     this.processingState = "loading";
     this.events.next({ processingState: "loading" });
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.loaded = null;
+      if (this.loadTimer) clearTimeout(this.loadTimer);
+      this.waiting.push({ resolve, reject });
+      this.loadTimer = setTimeout(() => {
         const error = new Error(`cannot load ${uri}`);
         this.errors.next(error);
-        reject(error);
+        for (const load of this.settleLoads()) load.reject(error);
       }, LOAD_TIMEOUT_MS);
-      this.loaded = (duration) => {
-        clearTimeout(timer);
-        resolve(duration);
-      };
       this.player.replace({ uri });
     });
   }
@@ -103,6 +112,8 @@ class NativeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.wantPlaying = false;
+    // A load still waiting is over, not failed: nothing will load now.
+    for (const load of this.settleLoads()) load.resolve(null);
     this.player.pause();
     this.player.replace(null);
     this.processingState = "idle";
@@ -143,6 +154,7 @@ class NativeAudioPlayer implements AudioPlayer {
   }
 
   async dispose(): Promise<void> {
+    for (const load of this.settleLoads()) load.resolve(null);
     this.player.clearLockScreenControls();
     this.player.remove();
   }

@@ -71,6 +71,14 @@ export const authPort: AuthPort = {
       options.timeoutSeconds,
       options.forceResendingToken !== null,
     );
+    // The library reports a failure twice, as an "error" state and to the error callback: the
+    // caller hears of it once.
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      callbacks.verificationFailed(toAuthFailure(error));
+    };
     listener.on(
       "state_changed",
       (snapshot) => {
@@ -82,10 +90,9 @@ export const authPort: AuthPort = {
             verificationId: snapshot.verificationId,
             smsCode: snapshot.code,
           });
-        else if (snapshot.state === PhoneAuthState.ERROR)
-          callbacks.verificationFailed(toAuthFailure(snapshot.error));
+        else if (snapshot.state === PhoneAuthState.ERROR) fail(snapshot.error);
       },
-      (error) => callbacks.verificationFailed(toAuthFailure(error)),
+      fail,
     );
   },
 

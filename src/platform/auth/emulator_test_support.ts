@@ -1,10 +1,11 @@
 // Tests only: the Firebase Auth emulator that `npm test` (or `node scripts/auth_emulator.mjs
-// start`) runs on 127.0.0.1:9099.
+// start`) runs on 127.0.0.1:9099, or on AUTH_EMULATOR_PORT.
 import http from "http";
 
 import type { Settings } from "../../constants/settings";
 
-export const EMULATOR_HOST = "127.0.0.1:9099";
+export const EMULATOR_HOST =
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ?? `127.0.0.1:${process.env.AUTH_EMULATOR_PORT || 9099}`;
 export const EMULATOR_URL = `http://${EMULATOR_HOST}`;
 export const EMULATOR_PROJECT = "demo-zelvo";
 

@@ -37,6 +37,11 @@ export class BlufiLink implements DeviceLinkPort {
   private client: BlufiClient | null = null;
   private address: string | null = null;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Bumped whenever the app closes a link: the backend may report that close as a loss (Web
+   * Bluetooth does), and a link closed on purpose is reported once, by `disconnect`.
+   */
+  private linkId = 0;
 
   readonly devices = this.devicesSubject.asObservable();
   readonly connection = this.connectionSubject.asObservable();
@@ -57,9 +62,11 @@ export class BlufiLink implements DeviceLinkPort {
 
   async connect(address: string): Promise<void> {
     await this.closeClient();
+    const link = this.linkId;
     let lost = false;
     try {
       const transport = await this.backend.open(address, () => {
+        if (link !== this.linkId) return;
         lost = true;
         this.onLost();
       });
@@ -134,6 +141,7 @@ export class BlufiLink implements DeviceLinkPort {
   }
 
   private async closeClient(): Promise<void> {
+    this.linkId++;
     const had = this.client;
     this.client = null;
     this.address = null;

@@ -18,7 +18,7 @@ import { createSocketSimulatedLink } from "./simulated_socket_link";
 const ANDROID_MTU = 185;
 
 /** react-native-ble-plx: scanning, GATT and the adapter state on both phones. */
-class BlePlxBackend implements BleBackend {
+export class BlePlxBackend implements BleBackend {
   private manager: BleManager | null = null;
   private device: BleDevice | null = null;
   private subscriptions: BleSubscription[] = [];
@@ -28,8 +28,13 @@ class BlePlxBackend implements BleBackend {
     return this.manager;
   }
 
+  /** Stops a scan; with Bluetooth off there is none to stop, and the refusal is no failure. */
+  private async stopScanning(): Promise<void> {
+    await this.ble.stopDeviceScan().catch(() => undefined);
+  }
+
   async startScan(onDevice: (name: string, address: string) => void): Promise<void> {
-    this.ble.stopDeviceScan();
+    await this.stopScanning();
     await this.ble.startDeviceScan(null, { allowDuplicates: false }, (error, device) => {
       if (error || !device) return;
       const name = device.name ?? device.localName;
@@ -38,11 +43,11 @@ class BlePlxBackend implements BleBackend {
   }
 
   stopScan(): void {
-    this.ble.stopDeviceScan();
+    void this.stopScanning();
   }
 
   async open(address: string, onLost: () => void): Promise<BlufiTransport> {
-    this.ble.stopDeviceScan();
+    await this.stopScanning();
     let device = await this.ble.connectToDevice(
       address,
       Platform.OS === "android" ? { requestMTU: ANDROID_MTU } : {},

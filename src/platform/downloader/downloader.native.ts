@@ -2,7 +2,6 @@ import {
   completeHandler,
   createDownloadTask,
   directories,
-  type DownloadTask,
   getExistingDownloadTasks,
   setConfig,
 } from "@kesha-antonov/react-native-background-downloader";
@@ -16,6 +15,9 @@ import {
   KnownTask,
   StorageLowError,
 } from "./downloader_port";
+
+/** The library's task class (its exported `DownloadTask` type lacks the class's `destination`). */
+type DownloadTask = ReturnType<typeof createDownloadTask>;
 
 /** Below this much free space a download is not started. */
 const MIN_FREE_BYTES = 100 * 1024 * 1024;
@@ -116,7 +118,8 @@ export const downloader: DownloaderPort = {
     if (!task) return;
     if (task.state === "DOWNLOADING" || task.state === "PENDING" || task.state === "PAUSED")
       await task.stop();
-    const destination = task.downloadParams?.destination;
+    // A task from an earlier run of the app knows its file only as `destination`.
+    const destination = task.downloadParams?.destination ?? task.destination;
     if (deleteContent && destination) {
       const file = fileOf(destination);
       if (file.exists) file.delete();

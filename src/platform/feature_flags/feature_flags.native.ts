@@ -11,9 +11,11 @@ export const featureFlags: FeatureFlagsPort = {
   async configure(apiKey, userKey, urls) {
     const request = ++latestRequest;
     if (!factory || factoryApiKey !== apiKey) {
-      await factory?.client().destroy();
+      // Made before anything is awaited, so that a second call made meanwhile shares it.
+      const previous = factory;
       factory = SplitFactory({ core: { authorizationKey: apiKey, key: userKey }, urls });
       factoryApiKey = apiKey;
+      await previous?.client().destroy();
     }
     const next = factory.client(userKey);
     await next.ready();

@@ -3,7 +3,13 @@ import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
 import { Platform } from "react-native";
 
-import { centreCrop, hasAspect, scaledSize, type ImagePickerPort } from "./image_picker_port";
+import {
+  centreCrop,
+  hasAspect,
+  NotAnImageError,
+  scaledSize,
+  type ImagePickerPort,
+} from "./image_picker_port";
 
 const CROP_QUALITY = 0.9;
 
@@ -25,6 +31,11 @@ export const imagePicker: ImagePickerPort = {
     });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
+    // Android's picker can hand over any document its providers offer (a video, a PDF).
+    const kind = asset.mimeType ?? "";
+    if (asset.type === "video" || asset.type === "pairedVideo" || (kind && !kind.startsWith("image/")))
+      throw new NotAnImageError(`The chosen file is not an image (${kind || asset.type})`);
+    if (!(asset.width > 0 && asset.height > 0)) throw new NotAnImageError("The chosen image cannot be read");
     return { uri: asset.uri, width: asset.width, height: asset.height };
   },
 
@@ -47,7 +58,7 @@ export const imagePicker: ImagePickerPort = {
     if (!saved.uri) return null;
     const written = new File(saved.uri);
     const target = new File(Paths.cache, fileName);
-    written.move(target);
+    await written.move(target);
     return target.uri;
   },
 

@@ -3,6 +3,7 @@ import {
   hasAspect,
   scaledSize,
   type ImagePickerPort,
+  NotAnImageError,
   type PickedImage,
 } from "./image_picker_port";
 
@@ -37,7 +38,8 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error("The chosen file is not an image this browser can read"));
+    image.onerror = () =>
+      reject(new NotAnImageError("The chosen file is not an image this browser can read"));
     image.src = url;
   });
 }
@@ -77,6 +79,9 @@ export const imagePicker: ImagePickerPort = {
   async pickImage() {
     const file = await chooseFile();
     if (!file) return null;
+    // The chooser's "image/*" filter is a suggestion: any file can still be chosen.
+    if (file.type && !file.type.startsWith("image/"))
+      throw new NotAnImageError(`The chosen file is not an image (${file.type})`);
     const uri = URL.createObjectURL(file);
     owned.add(uri);
     const image = await loadImage(uri);

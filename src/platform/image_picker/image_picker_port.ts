@@ -14,11 +14,20 @@ export interface CompressOptions {
   readonly fileName: string;
 }
 
+/** The user chose a file that is not an image (or not one the platform can read). */
+export class NotAnImageError extends Error {
+  constructor(detail = "The chosen file is not an image") {
+    super(detail);
+    this.name = "NotAnImageError";
+  }
+}
+
 /** The photo library, cropping and JPEG compression. */
 export interface ImagePickerPort {
   /**
    * Lets the user choose one image from the photo library; where the platform has an editor it
-   * offers a crop at `aspect`. Null when the user cancels.
+   * offers a crop at `aspect`. Null when the user cancels; fails with `NotAnImageError` when
+   * what was chosen is not an image.
    */
   pickImage(options: { aspect: readonly [number, number] }): Promise<PickedImage | null>;
   /** The centre of `image` at exactly `aspect` (width:height), as JPEG at quality 0.9. */

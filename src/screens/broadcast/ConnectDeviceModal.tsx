@@ -15,8 +15,12 @@ import { palette } from "../../theme/style";
 export function ConnectDeviceModal({ meStore, firmwareVersion }: ScreenPropsMap["ConnectDeviceModal"]) {
   const { height } = useWindowDimensions();
   const [onAir] = useState(() => meStore.user?.isOnAir === true);
-  // Closing the sheet ends the set-up's repeats and waits; the link and the step stay.
-  useEffect(() => () => broadcastStore.sheetClosed(), []);
+  // Closing the sheet ends the set-up's repeats and waits; the link, the step and a started
+  // firmware update stay.
+  useEffect(() => {
+    broadcastStore.sheetOpened();
+    return () => broadcastStore.sheetClosed();
+  }, []);
   return (
     <View testID="connect-device-sheet" style={[styles.panel, { height: height - 55 }]}>
       <View style={kit.handle} />

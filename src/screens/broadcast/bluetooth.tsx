@@ -173,7 +173,7 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
           accessibilityLabel="Copy address"
           onTap={() => {
             void port("clipboard").setText(device.name);
-            snackBarController.showScreenBar("Copied to clipboard");
+            snackBarController.showScreenBar("Copied to clipboard", false, { durationMs: 2000 });
           }}
           style={styles.iconButton}
         >

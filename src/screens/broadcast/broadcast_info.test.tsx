@@ -3,6 +3,7 @@ import { observable, runInAction } from "mobx";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { installFakePorts } from "../../platform/fakes";
+import { appNavigator } from "../../route/app_navigator";
 import { BroadcasterInfoStore } from "../../stores/broadcaster_info_store";
 import type { MeStore } from "../../stores/me_store";
 import { BroadcastInfoScreen, POLL_MS } from "./broadcast_info";
@@ -22,17 +23,22 @@ test.each([
   expect(elapsedText(start, now)).toBe(text);
 });
 
+/** Bea, on air with broadcast "b-1", as the screen reads her. */
+function broadcasterOnAir() {
+  const user = observable({
+    username: "bea",
+    isOnAir: true,
+    isSoundChecking: false,
+    currentBroadcast: { id: "b-1", startTime: Math.floor(Date.now() / 1000) },
+  });
+  return { user, me: { user, currentSoundCheckBroadcast: null } as unknown as MeStore };
+}
+
 describe("broadcast info", () => {
   test("polls every 5 s only while on air, with one device token, and stops for good once off air", async () => {
     jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate"] });
     installFakePorts("android");
-    const user = observable({
-      username: "bea",
-      isOnAir: true,
-      isSoundChecking: false,
-      currentBroadcast: { id: "b-1", startTime: Math.floor(Date.now() / 1000) },
-    });
-    const me = { user, currentSoundCheckBroadcast: null } as unknown as MeStore;
+    const { user, me } = broadcasterOnAir();
     const info = new BroadcasterInfoStore(undefined, async () => ({
       currentListeners: 4,
       totalListeners: 9,
@@ -66,5 +72,34 @@ describe("broadcast info", () => {
     await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 2));
     expect(poll).toHaveBeenCalledTimes(3);
     jest.useRealTimers();
+  });
+
+  test("on air, the cards open the listener sheets and the tips page over the screen's own sheet", () => {
+    installFakePorts("android");
+    const push = jest.spyOn(appNavigator, "push").mockResolvedValue(null);
+    const { me } = broadcasterOnAir();
+    const info = new BroadcasterInfoStore(undefined, async () => ({
+      currentListeners: 1,
+      totalListeners: 2,
+      tips: 0,
+    }));
+    runInAction(() => {
+      info.totalListeners = 2;
+      info.currentListeners = 1;
+    });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BroadcastInfoScreen me={me} info={info} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId("stat-current"));
+    fireEvent.press(screen.getByTestId("stat-total"));
+    fireEvent.press(screen.getByTestId("stat-tips"));
+    expect(push.mock.calls.map(([d]) => [d.screen, d.props, d.presentation])).toEqual([
+      ["ListenersScreen", { id: "b-1" }, "sheet"],
+      ["TotalListenersScreen", { id: "b-1" }, "sheet"],
+      ["TipsScreen", {}, "page"],
+    ]);
+    push.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { settings } from "../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { BroadcastData } from "../../model/broadcast_data";
 import { useBuildContext } from "../../route/build_context";
+import { describeScreen, describeSheet } from "../../route/screen_types";
 import {
   broadcasterInfoStore as defaultInfo,
   type BroadcasterInfoStore,
@@ -29,7 +30,10 @@ export interface BroadcastInfoScreenProps {
   me?: MeStore;
   info?: BroadcasterInfoStore;
   player?: Player;
-  /** Opens the listener lists and the tips page; set by the host where they exist. */
+  /**
+   * Opens the listener lists and the tips page; a host that must close first sets its own. By
+   * default they open over the screen's own sheet.
+   */
   openListeners?: (kind: "total" | "current", broadcastId: string) => void;
   openTips?: () => void;
 }
@@ -39,10 +43,19 @@ export const BroadcastInfoScreen = observer(function BroadcastInfoScreen({
   me = defaultMe,
   info = defaultInfo,
   player = defaultPlayer,
-  openListeners,
-  openTips,
+  openListeners: givenOpenListeners,
+  openTips: givenOpenTips,
 }: BroadcastInfoScreenProps) {
   const context = useBuildContext();
+  const openListeners =
+    givenOpenListeners ??
+    ((kind: "total" | "current", id: string) =>
+      void context.navigator
+        .push(describeSheet(kind === "total" ? "TotalListenersScreen" : "ListenersScreen", { id }))
+        .catch(() => undefined));
+  const openTips =
+    givenOpenTips ??
+    (() => void context.navigator.push(describeScreen("TipsScreen", {})).catch(() => undefined));
 
   // Polls while the user is on air and the screen shows; stops for good at the first tick off air.
   useEffect(() => {
@@ -101,19 +114,19 @@ export const BroadcastInfoScreen = observer(function BroadcastInfoScreen({
               testID="stat-total"
               value={String(info.totalListeners)}
               label={"Total\nlisteners"}
-              onTap={info.totalListeners > 0 ? () => openListeners?.("total", broadcastId) : undefined}
+              onTap={info.totalListeners > 0 ? () => openListeners("total", broadcastId) : undefined}
             />
             <StatCard
               testID="stat-current"
               value={String(info.currentListeners)}
               label={"Current\nlisteners"}
-              onTap={() => openListeners?.("current", broadcastId)}
+              onTap={() => openListeners("current", broadcastId)}
             />
             <StatCard
               testID="stat-tips"
               value={`$${toStringAsFixedAndTrim(info.totalTipsReceived)}`}
               label={"Tips\nraised"}
-              onTap={() => openTips?.()}
+              onTap={openTips}
             />
           </>
         )}

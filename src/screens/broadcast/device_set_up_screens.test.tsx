@@ -13,6 +13,7 @@ import { AppPermissionStatus } from "../../helper/permission_helper";
 import { installFakePorts, type FakePorts } from "../../platform/fakes";
 import { BroadcastStore, PairingMode, ServerStatus, Step } from "../../stores/broadcast_store";
 import { WifiStore } from "../../stores/wifi_store";
+import { snackBarController } from "../../utils/snack_bar_controller";
 import { PROGRESS_TEXTS, SetupZelvoBoxScreen } from "../SetupZelvoBox";
 import { BCBluetoothScreen, BLUETOOTH_TEXTS } from "./bluetooth";
 import { PairingSuccessScreen } from "./pairing_success";
@@ -60,6 +61,9 @@ function preconditions(locationOn: boolean, location: AppPermissionStatus): Scan
     openAppSettings: jest.fn(async () => true),
   };
 }
+
+/** Lets the answers of the fake ports' checks arrive, inside act(). */
+const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 describe("Bluetooth screen: the first condition that fails decides the view", () => {
   const { granted, denied, permanently_denied } = AppPermissionStatus;
@@ -137,6 +141,9 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
       />,
     );
     expect(await screen.findByText(message)).toBeTruthy();
+    // The other checks' answers still arrive after the first one shown.
+    await settled();
+    expect(screen.getByText(message)).toBeTruthy();
     if (button) expect(screen.getByText(button)).toBeTruthy();
     else expect(screen.queryByText("Turn on")).toBeNull();
     expect(fakes.deviceLink.calls).not.toContain("scan");
@@ -161,6 +168,11 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
     expect(screen.getByText("Zelvo Mic")).toBeTruthy();
     expect(screen.queryByText("Headphones 300")).toBeNull();
     fireEvent.press(screen.getByTestId("device-row-AA:BB:CC:00:00:01"));
+    fireEvent.press(await screen.findByTestId("device-dialog-copy"));
+    expect(snackBarController.getState().screen).toMatchObject({
+      message: "Copied to clipboard",
+      durationMs: 2000,
+    });
     fireEvent.press(await screen.findByTestId("device-dialog-connect"));
     expect(screen.queryByTestId("device-dialog")).toBeNull();
     expect(store.currentStep).toBe(Step.CONNECT_DEVICE);
@@ -265,7 +277,7 @@ describe("box set-up screen", () => {
   });
 });
 
-describe("pairing success after a firmware update shows the update's real outcome", () => {
+describe("pairing success after a firmware update: initiated, then the update's real outcome (not only the running text)", () => {
   test.each([
     [OtaStatus.SET_FW, PairingMode.OTA_FIRMWARE_UPDATE, "Updating Firmware..."],
     [OtaStatus.UPDATING, PairingMode.OTA_FIRMWARE_SOFT_RESET, "Soft resetting..."],
@@ -295,7 +307,8 @@ describe("pairing success after a firmware update shows the update's real outcom
     store.otaStatus = status;
     renderSheet(<PairingSuccessScreen store={store} username={() => "dj_nova"} />);
     expect(screen.getByTestId("ota-outcome").props.children).toBe(text);
-    expect(screen.queryByText("Firmware Update Initiated Successfully")).toBeNull();
+    expect(screen.getByText("Success!")).toBeTruthy();
+    expect(screen.getByText("Firmware Update Initiated Successfully")).toBeTruthy();
   });
 
   test("a first set-up offers the tips until the tutorial is hidden", async () => {
@@ -327,12 +340,14 @@ test("start broadcast: starting until the device is live, then stop; a tap while
 describe("the device sheet", () => {
   test.each([Step.LIST_WIFI, Step.PAIRING_SUCCESS, Step.SETUP_FAILED])(
     "an earlier opening that ended at %s starts at Bluetooth",
-    (step) => {
+    async (step) => {
       const store = newStore();
       store.setCurrentStep(step);
       renderSheet(<BroadcastSetupController store={store} />);
       expect(store.currentStep).toBe(Step.BLUETOOTH);
       expect(screen.getByTestId("bluetooth-waiting")).toBeTruthy();
+      // The Bluetooth screen's checks answer after its first frame.
+      await settled();
       store.dispose();
     },
   );
@@ -340,6 +355,7 @@ describe("the device sheet", () => {
   test("box steps share one screen; a failed step offers Try again", async () => {
     const store = newStore();
     renderSheet(<BroadcastSetupController store={store} />);
+    await settled();
     act(() => store.setCurrentStep(Step.SCAN_WIFI));
     const box = screen.getByTestId("setup-box");
     act(() => store.setCurrentStep(Step.LIST_WIFI));
@@ -348,6 +364,8 @@ describe("the device sheet", () => {
     act(() => store.setCurrentStep(Step.SETUP_FAILED));
     fireEvent.press(screen.getByTestId("setup-retry"));
     expect(retry).toHaveBeenCalled();
+    // Try again starts over at Bluetooth, whose checks answer later.
+    await settled();
     store.dispose();
   });
 });

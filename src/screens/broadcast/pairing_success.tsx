@@ -65,17 +65,19 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
     const running = !done && !failed;
     return (
       <View testID="pairing-success-update" style={styles.root}>
-        <Badge ok={!failed} title={failed ? "Update failed" : done ? "Success!" : "Paired"} />
-        <Text testID="ota-outcome" style={styles.subtitle}>
+        <Badge ok={!failed} title="Success!" />
+        <Text style={styles.subtitle}>Firmware Update Initiated Successfully</Text>
+        <View style={styles.fill}>
+          {running ? <ActivityIndicator size="large" color={SETUP_BLUE} /> : null}
+        </View>
+        {/* The device's own answer replaces the running text once the update has ended. */}
+        <Text testID="ota-outcome" style={styles.status}>
           {running
             ? store.pairingMode === PairingMode.OTA_FIRMWARE_UPDATE
               ? "Updating Firmware..."
               : "Soft resetting..."
             : (OTA_STATUS_TEXTS[status] ?? "")}
         </Text>
-        <View style={styles.fill}>
-          {running ? <ActivityIndicator size="large" color={SETUP_BLUE} /> : null}
-        </View>
         <RoundedButton2
           testID="pairing-done"
           text="Done"
@@ -161,6 +163,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     color: "#333",
   },
+  status: { fontFamily, fontSize: textSize.body, textAlign: "center", marginBottom: 18 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   help: { marginLeft: 8 },
 });

@@ -7,23 +7,32 @@ import { useBuildContext } from "../../route/build_context";
 import { discoverRouteName } from "../../route/route_table";
 import { discoveryStore } from "../../stores/discovery_store";
 import { PillCountWidget } from "../widget/pill_count_widget";
+import { splitIOStore } from "../../stores/split_io_store";
+import { SectionType } from "../../useractions/section_type";
+import { deckPillCount } from "../home/feed_logic";
 
-export type DeckType = DiscoveryType.FEATURED | DiscoveryType.TOP_BROADCASTS;
-
-/** A deck's count of discovery cards; a tap opens the deck. Nothing while the deck is empty. */
+/**
+ * A section's count of discovery cards; a tap opens the deck. Only Featured and Top Broadcasts
+ * have one, each while its flag is on; nothing while the count is 0.
+ */
 export const DeckPill = observer(function DeckPill({
-  type,
+  section,
   page,
   position,
 }: {
-  type: DeckType;
+  section: SectionType;
   page: SourcePage;
   position: SourcePosition;
 }) {
   const context = useBuildContext();
-  const count =
-    type === DiscoveryType.FEATURED ? discoveryStore.featuredCount : discoveryStore.topBroadcastsCount;
+  const count = deckPillCount(section, {
+    featuredCount: discoveryStore.featuredCount,
+    topBroadcastsCount: discoveryStore.topBroadcastsCount,
+    discoveryCardsFeatured: splitIOStore.discoveryCardsFeatured,
+    discoveryCardsTopBroadcasts: splitIOStore.discoveryCardsTopBroadcasts,
+  });
   if (count === 0) return null;
+  const type = section === SectionType.FEATURED ? DiscoveryType.FEATURED : DiscoveryType.TOP_BROADCASTS;
   return (
     <View style={styles.place}>
       <PillCountWidget

@@ -84,9 +84,8 @@ export const DiscoverHolderScreen = observer(function DiscoverHolderScreen({
     let alive = true;
     void opened
       .then(() => {
-        // The first card's preview starts by itself once the deck is up.
-        if (alive && discoveryStore.usersList.length > 0) void discoveryStore.doPreview();
-        else if (alive && openCounted) close();
+        // Previews start from a card's Preview button, never by themselves.
+        if (alive && openCounted && discoveryStore.usersList.length === 0) close();
       })
       .catch((error: unknown) => console.log(`DISCOVERY:: opening the deck failed: ${String(error)}`));
     return () => {

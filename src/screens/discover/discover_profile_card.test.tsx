@@ -6,6 +6,10 @@ import type { FakeUrlLauncher } from "../../platform/url_launcher/url_launcher.f
 import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import { DiscoverProfileCard } from "./discover_profile_card";
+import { preloadIconGlyphs } from "../../components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 const NOW = Math.floor(Date.now() / 1000);
 

@@ -1,30 +1,29 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { IncomingType } from "../../auth/ui/login_types";
-import { showDialog } from "../../components/dialogs/dialog_controller";
 import { ZELVO_ERROR_DEFAULT, ZelvoErrorWidget } from "../../components/zelvo_error_widget";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { AppException } from "../../model/app_exception";
-import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
-import { DiscoveryType } from "../../model/discovery_type";
 import type { HomeData } from "../../model/home_data";
 import type { TagModel } from "../../model/tag_model";
 import { port } from "../../platform/ports";
 import { useBuildContext } from "../../route/build_context";
-import { homeSectionRouteName, RouteNames } from "../../route/route_table";
+import { homeSectionRouteName, RouteNames, tagRouteName } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
+import { describeSheet } from "../../route/screen_types";
+import { TagListItem } from "../../components/tag_list_item";
 import { discoveryStore } from "../../stores/discovery_store";
-import { DeckPill, type DeckType } from "../discover/deck_pill";
+import { DeckPill } from "../discover/deck_pill";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
 import { TagItemStore } from "../../stores/tag_item_store";
 import { SectionType } from "../../useractions/section_type";
 import type { UserStore } from "../../user/user_store";
-import { mainBrandRed, scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
+import { scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import {
   EmptyStationCard,
   MyStationForAnonymous,
@@ -32,6 +31,7 @@ import {
   SignupCard,
 } from "../widget/home/signup_card";
 import { OfflineDownloads } from "../widget/home/offline_downloads";
+import { BLOCKED_SHEET_STYLE } from "./blocked_account_sheet";
 import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
 import {
   bannerFor,
@@ -44,18 +44,15 @@ import {
 
 type Item = { key: string; render: () => ReactNode };
 
-const DECKS: Partial<Record<SectionType, { type: DeckType; position: SourcePosition }>> = {
-  [SectionType.FEATURED]: { type: DiscoveryType.FEATURED, position: SourcePosition.FEATURED },
-  [SectionType.TOP_BROADCASTS]: {
-    type: DiscoveryType.TOP_BROADCASTS,
-    position: SourcePosition.TOP_BROADCASTS,
-  },
+/** The deck's click source position of the sections that have a deck of their own. */
+const DECK_POSITIONS: Partial<Record<SectionType, SourcePosition>> = {
+  [SectionType.FEATURED]: SourcePosition.FEATURED,
+  [SectionType.TOP_BROADCASTS]: SourcePosition.TOP_BROADCASTS,
 };
 
-/** The pill of a section that has a deck of its own. */
 function SectionDeckPill({ section }: { section: SectionType }) {
-  const deck = DECKS[section];
-  return deck ? <DeckPill type={deck.type} page={SourcePage.HOME} position={deck.position} /> : null;
+  const position = DECK_POSITIONS[section];
+  return position ? <DeckPill section={section} page={SourcePage.HOME} position={position} /> : null;
 }
 
 export type FeedVariant = "feedV2" | "feed";
@@ -80,10 +77,20 @@ interface SectionSpec {
   hideFollowed: boolean;
 }
 
+/** Whom the signed-in user follows, as it changes. */
+function useFollowsSomeone(): boolean {
+  const [follows, setFollows] = useState(() => meStore.followingIdsSubject.value.length > 0);
+  useEffect(() => {
+    const subscription = meStore.followingIdsSubject.subscribe((ids) => setFollows(ids.length > 0));
+    return () => subscription.unsubscribe();
+  }, []);
+  return follows;
+}
+
 export const Banner = observer(function Banner() {
   const context = useBuildContext();
   const user = meStore.user;
-  const banner = bannerFor(user, meStore.followingIdsSubject.value.length > 0);
+  const banner = bannerFor(user, useFollowsSomeone());
   if (!banner) return null;
   if (banner.kind === "signup") {
     return (
@@ -120,22 +127,16 @@ export const Banner = observer(function Banner() {
       testID="banner-blocked"
       description="You have been blocked"
       actionText="Learn more"
-      onAction={() => void showBlockedNotice()}
+      onAction={() =>
+        void context.navigator.push(describeSheet("BlockedAccountSheet", {}, BLOCKED_SHEET_STYLE))
+      }
     />
   );
 });
 
-function showBlockedNotice(): Promise<unknown> {
-  return showDialog<void>((close) => (
-    <CupertinoAlert
-      title="You have been blocked"
-      content="You can't create new broadcasts and publish drafts. We may lock an account if an account appears to be compromised or in violation of the Terms of Service. If your account is locked contact to support to restore it."
-      actions={[{ text: "OK", isDefault: true, onPress: () => close() }]}
-    />
-  ));
-}
-
-/** A top tag with its follow button; the button shows the service's answer, not the wish. */
+/**
+ * A top tag: a tap opens its page; its follow button shows the service's answer, not the wish.
+ */
 const TopTagRow = observer(function TopTagRow({ tag }: { tag: TagModel }) {
   const context = useBuildContext();
   const [followed, setFollowed] = useState(tag.isFollowed);
@@ -148,14 +149,14 @@ const TopTagRow = observer(function TopTagRow({ tag }: { tag: TagModel }) {
     setFollowed(await meStore.followTag(new TagItemStore(tag)));
   };
   return (
-    <View style={styles.tagRow} testID={`top-tag-${tag.id}`}>
-      <Text style={styles.tagTitle}>#{tag.title}</Text>
-      {followed ? null : (
-        <Pressable onPress={() => void follow()} accessibilityRole="button" style={styles.tagFollow}>
-          <Text style={{ color: palette.onDark, fontWeight: "700" }}>Follow</Text>
-        </Pressable>
-      )}
-    </View>
+    <TagListItem
+      testID={`top-tag-${tag.id}`}
+      title={tag.title}
+      showFollowButton
+      isFollowed={followed}
+      onFollowTap={() => void follow()}
+      onTap={() => void context.navigator.pushNamed(tagRouteName(tag.id), { tagItem: new TagItemStore(tag) })}
+    />
   );
 });
 
@@ -164,7 +165,14 @@ const TopTagRow = observer(function TopTagRow({ tag }: { tag: TagModel }) {
  * section of a thousand broadcasters draws only what is on screen. "feedV2" shows a few rows per
  * section with "See all" and "Launch Radio", tag sections and top tags; "feed" every row.
  */
-export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedVariant }) {
+export const HomeFeed = observer(function HomeFeed({
+  variant,
+  onSeeAllTags,
+}: {
+  variant: FeedVariant;
+  /** Shows every tag: the search tab's Tags page. */
+  onSeeAllTags?: () => void;
+}) {
   const context = useBuildContext();
   const data = homeStore.homeData;
   const user = meStore.user;
@@ -194,10 +202,10 @@ export const HomeFeed = observer(function HomeFeed({ variant }: { variant: FeedV
   );
 
   const items = useMemo(
-    () => (data ? buildItems(data, variant, user, openSection, radioFlag) : []),
+    () => (data ? buildItems(data, variant, user, openSection, radioFlag, onSeeAllTags) : []),
     // The rows observe their users; the list is rebuilt for a new feed or a new signed-in user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data, variant, user, openSection],
+    [data, variant, user, openSection, onSeeAllTags],
   );
 
   if (!data) {
@@ -236,6 +244,7 @@ function buildItems(
   user: UserStore | null,
   openSection: (section: RadioModeSection) => void,
   radioFlag: boolean,
+  onSeeAllTags: (() => void) | undefined,
 ): Item[] {
   const v2 = variant === "feedV2";
   const items: Item[] = [
@@ -366,7 +375,11 @@ function buildItems(
       topTags.forEach((tag) =>
         items.push({ key: `top-tag-${tag.id}`, render: () => <TopTagRow tag={tag} /> }),
       );
-      items.push({ key: "top-tags-gap", render: () => <View style={{ height: 25 }} /> });
+      if (data.topTags.length > 3) {
+        items.push({ key: "top-tags-actions", render: () => <SectionActions onSeeAll={onSeeAllTags} /> });
+      } else {
+        items.push({ key: "top-tags-gap", render: () => <View style={{ height: 25 }} /> });
+      }
     }
   }
   if (data.discover.length > 0) {
@@ -419,20 +432,11 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "flex-start" },
   failed: { flexGrow: 1, justifyContent: "center", paddingVertical: 24 },
   title: { fontSize: textSize.title, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
-  tagRow: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    marginHorizontal: 15,
-    paddingVertical: 10,
-  },
-  tagTitle: { fontSize: textSize.headline, fontWeight: "700", color: GREY },
-  tagFollow: { backgroundColor: mainBrandRed, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
 });
 
-/** The feed tab while the "radio_mode" flag is on. */
-export function FeedTabV2() {
-  return <HomeFeed variant="feedV2" />;
+/** The feed tab while the "radio_mode" flag is on; "See all" of the top tags opens every tag. */
+export function FeedTabV2({ onSeeAllTags }: { onSeeAllTags?: () => void }) {
+  return <HomeFeed variant="feedV2" onSeeAllTags={onSeeAllTags} />;
 }
 
 /** The feed tab otherwise. */

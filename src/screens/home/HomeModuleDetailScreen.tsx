@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { MiniPlayerLayer } from "../../components/home/mini_player_host";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
-import { DiscoveryType } from "../../model/discovery_type";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { homeStore } from "../../stores/home_store";
@@ -67,11 +66,7 @@ export const HomeModuleDetailScreen = observer(function HomeModuleDetailScreen({
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
-          <DeckPill
-            type={type === SectionType.FEATURED ? DiscoveryType.FEATURED : DiscoveryType.TOP_BROADCASTS}
-            page={SourcePage.HOME_EXPANDED}
-            position={POSITIONS[type]}
-          />
+          <DeckPill section={type} page={SourcePage.HOME_EXPANDED} position={POSITIONS[type]} />
         </View>
         {type === SectionType.TAG && tagId ? (
           <Pressable onPress={() => context.pop(true)} accessibilityRole="button">

@@ -31,7 +31,6 @@ import { useBuildContext, withPop, type BuildContext } from "../../route/build_c
 import { RouteUtils } from "../../route/route_utils";
 import { describeScreen, describeSheet } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
-import { PairingMode } from "../../stores/pairing_mode";
 import { homeStore } from "../../stores/home_store";
 import type { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
@@ -88,11 +87,11 @@ function TabPlaceholder({ title, message }: { title: string; message: string }) 
 }
 
 /** The feed tab's slot: radio mode, the flag-driven feed or the classic one. */
-export const FeedSlot = observer(function FeedSlot() {
+export const FeedSlot = observer(function FeedSlot({ onSeeAllTags }: { onSeeAllTags?: () => void }) {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
   if (slot === "radio")
     return <TabPlaceholder title="Radio mode" message="Radio mode isn't available in this version yet." />;
-  return slot === "feedV2" ? <FeedTabV2 key={slot} /> : <FeedTab key={slot} />;
+  return slot === "feedV2" ? <FeedTabV2 key={slot} onSeeAllTags={onSeeAllTags} /> : <FeedTab key={slot} />;
 });
 
 /** Dims the screen while a user, a tag link or an invitation is being resolved. */
@@ -348,23 +347,16 @@ function logRouteFailure(error: unknown): void {
 }
 
 /**
- * Ways to pages that have no place of their own yet (the profile and settings screens hold them
- * later): profile editing, the account page and the device sheets, each behind its own gate.
+ * A way to the device set-up sheet while it has no place of its own yet, behind its gate.
+ * Profile editing, the account page and the firmware update are reached from the drawer.
  */
 function InterimShortcuts({ context }: { context: BuildContext }) {
   const routes = new RouteUtils();
   const links: [string, string, () => Promise<unknown>][] = [
-    ["home-edit-profile", "Edit profile", () => routes.navigateToEditProfile(context)],
-    ["home-account", "Account", () => routes.navigateToAccounts(context)],
     [
       "home-set-up-device",
       "Set up a device",
       () => routes.showDevicePairingScreen(withPop(context, () => undefined)),
-    ],
-    [
-      "home-update-firmware",
-      "Update Firmware",
-      () => routes.showDeviceFirmwareSheet(context, PairingMode.OTA_FIRMWARE_UPDATE),
     ],
   ];
   return (
@@ -464,7 +456,12 @@ export const HomeScreen = observer(function HomeScreen({
       <InterimShortcuts context={context} />
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
-          <FeedSlot />
+          <FeedSlot
+            onSeeAllTags={() => {
+              onItemTapped(1);
+              searchStore.setSelectedSearchTab(1);
+            }}
+          />
         </View>
         <View style={[styles.tab, homeStore.selectedIndex === 1 ? null : styles.hidden]}>
           <SearchContainerTab scaffoldKey={scaffoldKey} />

@@ -4,6 +4,7 @@ import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import {
   bannerFor,
+  deckPillCount,
   expiresInMessage,
   expiryTextOf,
   feedSlotFor,
@@ -91,8 +92,8 @@ test.each([
   [3600, "Expires in 1hr"],
   [59 * 60 + 59, "Expires in 59min"],
   [30, "Expires in 0min"],
-  [0, "Expired"],
-  [-600, "Expired"],
+  [0, "Expires in 0min"],
+  [-600, "Expires in 0min"],
 ])("%i s left reads %s", (seconds, text) => {
   expect(expiresInMessage(seconds)).toBe(text);
 });
@@ -113,11 +114,11 @@ const sort = (users: UserStore[], follows: string[] = []) =>
     [],
   );
 
-test("expiry reads the newest published recording", () => {
+test("expiry reads the last published recording listed, the oldest", () => {
   const dj = user("dj", {
-    recentBroadcasts: [rec("draft", 600, false), rec("new", 2 * 3600), rec("old", 30 * 3600)],
+    recentBroadcasts: [rec("new", 2 * 3600), rec("old", 20 * 3600), rec("draft", 22 * 3600, false)],
   });
-  expect(expiryTextOf(sort([dj]), dj, NOW * 1000)).toBe("Expires in 22hr");
+  expect(expiryTextOf(sort([dj]), dj, NOW * 1000)).toBe("Expires in 4hr");
   expect(expiryTextOf(sort([user("none")]), user("none"), NOW * 1000)).toBe("");
 });
 
@@ -156,4 +157,24 @@ test.each([
   [SectionType.TAG, undefined, null],
 ] as const)("%s (%s) remembers its last-seen broadcaster under %s", (type, tagId, key) => {
   expect(lastSeenKey(type, tagId)).toBe(key);
+});
+
+describe("a section's discovery pill", () => {
+  const counts = (featuredOn: boolean, topOn: boolean) => ({
+    featuredCount: 7,
+    topBroadcastsCount: 4,
+    discoveryCardsFeatured: featuredOn,
+    discoveryCardsTopBroadcasts: topOn,
+  });
+  test.each([
+    [SectionType.FEATURED, true, false, 7],
+    [SectionType.FEATURED, false, true, 0],
+    [SectionType.TOP_BROADCASTS, false, true, 4],
+    [SectionType.TOP_BROADCASTS, true, false, 0],
+    [SectionType.MY_STATION, true, true, 0],
+    [SectionType.DISCOVER, true, true, 0],
+    [SectionType.TAG, true, true, 0],
+  ])("%s with the featured flag %s and the top flag %s counts %i", (type, featuredOn, topOn, count) => {
+    expect(deckPillCount(type, counts(featuredOn, topOn))).toBe(count);
+  });
 });

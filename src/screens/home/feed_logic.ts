@@ -51,17 +51,17 @@ export function bannerFor(user: BannerUser | null, followsSomeone: boolean): Ban
 
 const DAY_SECONDS = 24 * 3600;
 
-/** "Expires in 5hr", "Expires in 59min"; a recording past its 24 hours reads "Expired". */
+/** "Expires in 5hr", "Expires in 59min"; past its 24 hours a recording reads "Expires in 0min". */
 export function expiresInMessage(remainingSeconds: number): string {
-  if (remainingSeconds <= 0) return "Expired";
-  if (remainingSeconds >= 3600) return `Expires in ${Math.floor(remainingSeconds / 3600)}hr`;
-  return `Expires in ${Math.floor(remainingSeconds / 60) % 60}min`;
+  const left = Math.max(0, remainingSeconds);
+  if (left >= 3600) return `Expires in ${Math.floor(left / 3600)}hr`;
+  return `Expires in ${Math.floor(left / 60) % 60}min`;
 }
 
-/** The expiry of the user's newest recording as this feed holds it; "" without one. */
+/** The expiry of the user's last listed recording (the oldest) as this feed holds it; "" without one. */
 export function expiryTextOf(data: HomeData | null, user: UserStore, nowMs = Date.now()): string {
   const recent = data ? data.recentBroadcastsOf(user) : user.recentBroadcasts;
-  const start = recent[0]?.startTime;
+  const start = recent[recent.length - 1]?.startTime;
   if (typeof start !== "number") return "";
   return expiresInMessage(DAY_SECONDS - (nowMs / 1000 - start));
 }
@@ -141,4 +141,20 @@ export function sectionUsers(data: HomeData, section: RadioModeSection): UserSto
     case SectionType.TAG:
       return data.tagSections.find((s) => s.tag.id === section.tag?.id)?.users ?? [];
   }
+}
+
+/** The discovery counts and the flags that let a section show its deck's pill. */
+export interface DeckCounts {
+  featuredCount: number;
+  topBroadcastsCount: number;
+  discoveryCardsFeatured: boolean;
+  discoveryCardsTopBroadcasts: boolean;
+}
+
+/** The count a section's pill shows: only Featured and Top Broadcasts, each under its flag; 0 hides it. */
+export function deckPillCount(type: SectionType, counts: DeckCounts): number {
+  if (type === SectionType.FEATURED) return counts.discoveryCardsFeatured ? counts.featuredCount : 0;
+  if (type === SectionType.TOP_BROADCASTS)
+    return counts.discoveryCardsTopBroadcasts ? counts.topBroadcastsCount : 0;
+  return 0;
 }

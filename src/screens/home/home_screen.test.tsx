@@ -12,6 +12,8 @@ import type { FcmNotificationData } from "../../helper/fcm_click_handler";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { AppException } from "../../model/app_exception";
+import { TagModel } from "../../model/tag_model";
+import { appNavigator } from "../../route/app_navigator";
 import { homeStore } from "../../stores/home_store";
 import { ListenTogetherStore } from "../../stores/listen_together_store";
 import { meStore } from "../../stores/me_store";
@@ -24,10 +26,15 @@ import { feedUser, recording } from "../../testing/home_fixture";
 import type { UserStore } from "../../user/user_store";
 import { playRow, type RowPlayDeps } from "../widget/home/row_play";
 import { UserListView } from "../widget/home/user_list_view";
-import { HomeFeed } from "./HomeFeed";
+import { Banner, HomeFeed } from "./HomeFeed";
+import { BlockedAccountSheet } from "./blocked_account_sheet";
 import { HomeScreen } from "./HomeScreen";
 import type { HomeObserverDeps } from "./home_observers";
 import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
+import { preloadIconGlyphs } from "../../components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 // The version check runs on screen focus, which needs a navigator; it has tests of its own.
 jest.mock("../../helper/use_app_version_check", () => ({ useAppVersionCheckOnOpen: () => undefined }));
@@ -129,12 +136,17 @@ describe("a row tap", () => {
     expect(calls).toEqual([{ kind: "setUser", user: "id-dj", queue: ["r1", "live"] }]);
   });
 
-  test("a broadcaster not played before starts at the newest published recording", async () => {
-    const dj = user("dj", { recentBroadcasts: [rec("draft", 60, false), rec("new", 600), rec("old", 6000)] });
-    const { calls, deps: d } = deps(feedOf([dj]), null);
-    await playRow(dj, { clickSource: source, resumeLastPosition: true }, d);
-    expect(calls).toEqual([{ kind: "item", user: "id-dj", broadcast: "new", queue: ["old", "new"] }]);
-  });
+  test.each([true, false])(
+    "a broadcaster not played before starts at the oldest published recording (resuming: %s)",
+    async (resumeLastPosition) => {
+      const dj = user("dj", {
+        recentBroadcasts: [rec("new", 600), rec("old", 6000), rec("draft", 9000, false)],
+      });
+      const { calls, deps: d } = deps(feedOf([dj]), null);
+      await playRow(dj, { clickSource: source, resumeLastPosition }, d);
+      expect(calls).toEqual([{ kind: "item", user: "id-dj", broadcast: "old", queue: ["old", "new"] }]);
+    },
+  );
 });
 
 describe("the home screen", () => {
@@ -197,6 +209,50 @@ describe("the home screen", () => {
     const retries = (homeStore.getFeedData as jest.Mock).mock.calls.length;
     fireEvent.press(screen.getByText("Try again"));
     expect((homeStore.getFeedData as jest.Mock).mock.calls.length).toBe(retries + 1);
+  });
+
+  test("the temporary account's banner changes once the account follows someone", () => {
+    meStore.user = user("me", { userType: "temporary" });
+    act(() => meStore.followingIdsSubject.next([]));
+    render(<Banner />);
+    expect(screen.getByText("It's better with complete profile!")).toBeTruthy();
+    act(() => meStore.followingIdsSubject.next(["id-dj"]));
+    expect(screen.getByText("Don't lose your profile!")).toBeTruthy();
+    act(() => meStore.followingIdsSubject.next([]));
+  });
+
+  test("a blocked account's Learn more opens the blocked sheet, whose button opens support", () => {
+    const push = jest.spyOn(appNavigator, "push").mockResolvedValue(null);
+    meStore.user = user("me", { isBlocked: true, emailVerified: true });
+    render(<Banner />);
+    fireEvent.press(screen.getByText("Learn more"));
+    expect(push.mock.calls[0][0]).toMatchObject({ screen: "BlockedAccountSheet", presentation: "sheet" });
+    render(<BlockedAccountSheet />);
+    expect(screen.getByText("You have been blocked")).toBeTruthy();
+    fireEvent.press(screen.getByText("Contact to support"));
+    expect(push.mock.calls[1][0]).toMatchObject({ screen: "SupportScreen" });
+  });
+
+  test.each([
+    [3, false],
+    [4, true],
+  ])("with %i top tags, a row opens its tag page; See all shown: %s", (count, seeAll) => {
+    const pushNamed = jest.spyOn(appNavigator, "pushNamed").mockResolvedValue(null);
+    const onSeeAllTags = jest.fn();
+    const tags = Array.from({ length: count }, (_, i) => new TagModel(`tag${i}`, `t${i}`));
+    homeStore.setHomeData(new HomeDataSorter({ currentUser: () => null }).getHomeData([], [], [], [], tags));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeFeed variant="feedV2" onSeeAllTags={onSeeAllTags} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId("top-tag-t1"));
+    expect(pushNamed).toHaveBeenCalledWith("/tag/t1", expect.anything());
+    expect(screen.queryByTestId("top-tag-t3")).toBeNull();
+    const all = screen.queryByText("See all");
+    expect(all !== null).toBe(seeAll);
+    if (all) fireEvent.press(all);
+    expect(onSeeAllTags).toHaveBeenCalledTimes(seeAll ? 1 : 0);
   });
 
   test("a long press on a row opens the broadcaster's profile and plays nothing", async () => {
@@ -262,8 +318,10 @@ describe("the broadcast button", () => {
     homeStore.setHomeData(feedOf([]));
   });
   afterEach(() => {
-    act(() => dialogController.dismissAll());
-    meStore.user = null;
+    act(() => {
+      dialogController.dismissAll();
+      meStore.user = null;
+    });
     jest.restoreAllMocks();
   });
 

@@ -5,3 +5,4 @@ export { HomeScreen } from "./HomeScreen";
 export { HomeModuleDetailScreen } from "./HomeModuleDetailScreen";
 export { ChartsScreen } from "../charts/ChartsScreen";
 export { TagDetailScreen } from "../tag_detail_screen";
+export { BlockedAccountSheet } from "./blocked_account_sheet";

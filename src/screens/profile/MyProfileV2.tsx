@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
 import { MiniPlayerLayer } from "../../components/home/mini_player_host";
-import { BackIcon, Icon, PeopleIcon, ShareIcon } from "../../components/icons";
+import { BackIcon, CameraIcon, Icon, PeopleIcon, ShareIcon } from "../../components/icons";
 import { HeaderPicture } from "../../components/images/header_picture";
 import {
   ACTIVE_MEMBER_BADGE_COLOR,
@@ -28,11 +28,13 @@ import type { BroadcastAction } from "../../model/profile_request_states";
 import type { StreamRemoteEntity } from "../../model/stream_remote_entity";
 import { port } from "../../platform/ports";
 import { useBuildContext, type BuildContext } from "../../route/build_context";
+import { tagRouteName } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
 import { describeScreen, describeSheet, type ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
 import { MyProfileStore } from "../../stores/my_profile_store";
 import { playerStore } from "../../stores/player_store";
+import { TagItemStore } from "../../stores/tag_item_store";
 import { fontFamily, palette, textSize } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
@@ -53,6 +55,13 @@ const RED = palette.brand;
 const TOP_BAR_LIMIT = 54;
 
 const gate = () => new UserActionManager();
+
+export const PROFILE_NOT_FOUND = "This user can't be found.";
+
+/** What the service answers for an id it does not know: an anonymous user without a handle. */
+function isPlaceholder(user: UserStore): boolean {
+  return user.isAnonymous && !user.username;
+}
 
 /** Opens `user`'s profile from anywhere that knows a build context. */
 export function openProfile(context: BuildContext, user: UserStore): void {
@@ -110,6 +119,17 @@ export const MyProfileV2 = observer(function MyProfileV2({
       </View>
     );
   }
+  if (loaded && isPlaceholder(loaded) && !own) {
+    return (
+      <View style={[styles.page, styles.center, { paddingTop: insets.top }]} testID="profile-not-found">
+        <Text style={styles.errorText}>{PROFILE_NOT_FOUND}</Text>
+        <Pressable accessibilityRole="button" onPress={() => context.pop()} style={styles.retry}>
+          <Text style={styles.retryText}>Back</Text>
+        </Pressable>
+        <MiniPlayerLayer top={insets.top + 50} />
+      </View>
+    );
+  }
   if (!loaded) {
     return (
       <View style={[styles.page, styles.center, { paddingTop: insets.top }]} testID="profile-error">
@@ -151,6 +171,17 @@ export const MyProfileV2 = observer(function MyProfileV2({
         clickSource: ClickSource.of(SourcePage.PROFILE, SourcePosition.PROFILE_PIC),
       });
     }
+  };
+
+  /** The header picture: picked and uploaded behind the profile-editing gate. */
+  const changeHeader = () => {
+    const me = meStore.user;
+    if (!me) return;
+    void gate()
+      .performAction(context, UserAction.edit_profile, me, () => void meStore.setBackgroundImage())
+      .then((returned) => {
+        if (current?.isTemporaryAccount) takeReturned(returned);
+      });
   };
 
   const share = () => {
@@ -243,6 +274,22 @@ export const MyProfileV2 = observer(function MyProfileV2({
           <HeaderPicture url={header} height="100%" />
           {/* Darkens the picture under the white bar. */}
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
+          {own ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change header picture"
+              testID="profile-header-camera"
+              style={styles.camera}
+              onPress={changeHeader}
+            >
+              <CameraIcon size={24} />
+            </Pressable>
+          ) : null}
+          {own && meStore.isUploadingBackgroundImage ? (
+            <View style={[StyleSheet.absoluteFill, styles.headerVeil]} testID="profile-header-uploading">
+              <ActivityIndicator color="rgba(255,255,255,0.6)" />
+            </View>
+          ) : null}
         </View>
         <View style={styles.column}>
           <View style={styles.badges}>
@@ -293,7 +340,20 @@ export const MyProfileV2 = observer(function MyProfileV2({
           ) : null}
           {store.tags.length > 0 ? (
             <Text style={[styles.tags, { width: width * 0.8 }]} testID="profile-tags">
-              {store.tags.map((t, i) => `${t.title}${i < store.tags.length - 1 ? ", " : ""}`).join("")}
+              {store.tags.map((tag, i) => (
+                <Text
+                  key={tag.id}
+                  accessibilityRole="link"
+                  testID={`profile-tag-${tag.id}`}
+                  onPress={() =>
+                    void context.navigator
+                      .pushNamed(tagRouteName(tag.id), { tagItem: new TagItemStore(tag) })
+                      .catch(() => undefined)
+                  }
+                >
+                  {`${tag.title}${i < store.tags.length - 1 ? ", " : ""}`}
+                </Text>
+              ))}
             </Text>
           ) : null}
           {link || listens >= 1 ? (
@@ -521,4 +581,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: "row", alignItems: "center" },
   action: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   veil: { backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" },
+  camera: { position: "absolute", right: 0, bottom: 0, padding: 16 },
+  headerVeil: { backgroundColor: "rgba(0,0,0,0.3)", alignItems: "center", justifyContent: "center" },
 });

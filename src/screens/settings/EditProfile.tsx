@@ -21,6 +21,8 @@ import { CloseIcon, Icon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
+import { tagStore } from "../../stores/tag_store";
+import { ProfileTags } from "./profile_tags";
 import {
   colors,
   fontFamily,
@@ -41,6 +43,7 @@ export const EditProfileTexts = {
   location: "Location",
   background: "Background Image",
   feature: "Feature Image",
+  tags: "Tags",
   save: "Save",
   saveFailed: "Couldn't save your profile, please try again.",
 } as const;
@@ -130,6 +133,7 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
     meStore.setAddress(user?.address ?? null);
     meStore.setBio(user?.bio ?? null);
     meStore.setIsUploadLoading(false);
+    void tagStore.getUserTags();
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
       goBack();
       return true;
@@ -263,6 +267,8 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
           onPick={() => void meStore.setFeatureImage()}
           onDelete={() => void meStore.deleteFeatureImage()}
         />
+        <Text style={styles.label}>{EditProfileTexts.tags}</Text>
+        <ProfileTags store={tagStore} />
         {saveFailed ? <Text style={styles.error}>{EditProfileTexts.saveFailed}</Text> : null}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom > 0 ? insets.bottom : 15 }]}>

@@ -1,23 +1,30 @@
 import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Clickable } from "../../components/Buttons/clickable";
 import { ZRTextButton } from "../../components/Buttons/textButton";
+import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
+import { showDialog } from "../../components/dialogs/dialog_controller";
 import { LoadingOverlayWidget } from "../../components/loading_overlay_widget";
+import { SettingsItem } from "../../components/settings/SettingsItem";
+import type { FirmwareVersion } from "../../model/firmware_version";
 import { errorText } from "../../model/app_exception";
 import { UiState } from "../../model/base_ui_state";
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
+import { RouteUtils } from "../../route/route_utils";
 import { describeSheet } from "../../route/screen_types";
 import { signOutAndStartOver } from "../../services/user_auth";
+import { apiStore as defaultApiStore, type ApiStore } from "../../stores/api_store";
 import { meStore } from "../../stores/me_store";
+import { PairingMode } from "../../stores/pairing_mode";
 import { SettingsAccountStore } from "../../stores/settings_account_store";
-import { Icon } from "../../components/icons";
-import { colors, fontFamily, scaffoldBackgroundColor, palette, textSize, typeScale } from "../../theme/style";
+import { splitIOStore } from "../../stores/split_io_store";
+import { palette, typeScale } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
+import { logDebug } from "../../utils/logger";
 import { PageAppBar } from "../../components/page_app_bar";
 
 export const SettingsAccountTexts = {
@@ -38,56 +45,67 @@ export const SettingsAccountTexts = {
   emailSent: "Please check your email for instructions!",
   emailFailed: "Couldn't send verification email, Please try again!",
   deleteFailed: "Couldn't delete your account, please try again.",
+  device: "Device",
+  updateFirmware: "Update Firmware",
+  softReset: "Soft Reset",
+  unpair: "Unpair all devices",
+  unpairMessage:
+    "This will force all devices paired with your account to pair again in order to broadcast. Are you sure that you want to proceed?",
+  no: "No",
+  yes: "Yes",
+  unpaired: "Devices unpaired succesfully.",
+  unpairFailed: "Could not unpair the devices, please try again.",
 } as const;
+
+type FirmwareMode = PairingMode.OTA_FIRMWARE_UPDATE | PairingMode.OTA_FIRMWARE_SOFT_RESET;
+
+/** The channel list comes with its first use: only broadcasters updating their device open it. */
+async function pickFirmwareChannel(onSelected: (version: FirmwareVersion) => void): Promise<void> {
+  const { showFirmwareChannelSelectionDialog } =
+    await import("../../components/FirmwareChannelSelectionDialog");
+  await showFirmwareChannelSelectionDialog(onSelected);
+}
+
+/** "Yes" or "No" on unpairing; true only for "Yes". */
+function confirmUnpair(): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <CupertinoAlert
+      title={SettingsAccountTexts.unpair}
+      content={SettingsAccountTexts.unpairMessage}
+      actions={[
+        { text: SettingsAccountTexts.no, testID: "unpair-no", onPress: () => close(false) },
+        { text: SettingsAccountTexts.yes, testID: "unpair-yes", isDefault: true, onPress: () => close(true) },
+      ]}
+    />
+  )).then((answer) => answer === true);
+}
+
+/** True when the service answered 200; any other answer or none is a failure. */
+async function unpairAll(api: Pick<ApiStore, "unpairDevices">): Promise<boolean> {
+  try {
+    return (await api.unpairDevices()).statusCode === 200;
+  } catch (error) {
+    logDebug(`ACCOUNT:: unpairing failed: ${String(error)}`);
+    return false;
+  }
+}
 
 const USERNAME_SHEET_STYLE = { backgroundColor: palette.scaffold, topRadius: 20 } as const;
 
-function Row({
-  title,
-  value,
-  testID,
-  onTap,
-  danger,
-  editable = false,
+/**
+ * The account page: username, e-mail and phone, the device's firmware and pairing, deletion and
+ * sign-out. `apiStore` is the app-wide one unless a test passes another.
+ */
+export const SettingsAccount = observer(function SettingsAccount({
+  apiStore = defaultApiStore,
 }: {
-  title: string;
-  value?: string | null;
-  testID: string;
-  onTap?: () => void;
-  danger?: boolean;
-  /** A pencil after the value: the row can be changed. */
-  editable?: boolean;
+  apiStore?: Pick<ApiStore, "unpairDevices">;
 }) {
-  const hasValue = value !== undefined;
-  const content = (
-    <View style={styles.row}>
-      {/* Without a value the title takes the whole width rather than wrapping in its column. */}
-      <Text style={[styles.rowTitle, hasValue ? styles.titleColumn : null, danger ? styles.danger : null]}>
-        {title}
-      </Text>
-      {hasValue ? (
-        <Text testID={`${testID}-value`} style={styles.rowValue} numberOfLines={1}>
-          {value ?? ""}
-        </Text>
-      ) : null}
-      {editable ? <Icon name="edit-2" size={18} color={palette.icon} style={styles.trailing} /> : null}
-    </View>
-  );
-  if (!onTap) return <View testID={testID}>{content}</View>;
-  // Named by what it shows ("Username @fay"), so a voice command of the visible text works.
-  return (
-    <Clickable testID={testID} onTap={onTap}>
-      {content}
-    </Clickable>
-  );
-}
-
-/** The account page: username, e-mail and phone, deletion and sign-out. */
-export const SettingsAccount = observer(function SettingsAccount() {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
   const [store] = useState(() => new SettingsAccountStore());
   const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(true);
   const user = meStore.user;
 
   const signOut = async () => {
@@ -117,6 +135,7 @@ export const SettingsAccount = observer(function SettingsAccount() {
     );
     void meStore.isEligibleForUpdateUserName();
     return () => {
+      mounted.current = false;
       linkEmail();
       deletion();
     };
@@ -139,6 +158,29 @@ export const SettingsAccount = observer(function SettingsAccount() {
     }
   };
 
+  const navigateToPairingProcess = (mode: FirmwareMode, version: FirmwareVersion | null = null) => {
+    new RouteUtils().showDeviceFirmwareSheet(context, mode, version).catch(logFailure);
+  };
+
+  const updateFirmware = (mode: FirmwareMode) => {
+    if (splitIOStore.betaFirmwareUpgrade) {
+      pickFirmwareChannel((version) => navigateToPairingProcess(mode, version)).catch(logFailure);
+    } else {
+      navigateToPairingProcess(mode);
+    }
+  };
+
+  const unpairDevices = async () => {
+    if (!(await confirmUnpair())) return;
+    setIsLoading(true);
+    const unpaired = await unpairAll(apiStore);
+    // Bars belong to this page: none once it has closed.
+    if (!mounted.current) return;
+    setIsLoading(false);
+    if (unpaired) AppUtils.showSnackBar(SettingsAccountTexts.unpaired);
+    else AppUtils.showSnackBar(SettingsAccountTexts.unpairFailed, { isError: true });
+  };
+
   const deleteAccount = async () => {
     const confirmed = await AppUtils.showDefaultConfirmationDialog(
       "",
@@ -158,46 +200,77 @@ export const SettingsAccount = observer(function SettingsAccount() {
       />
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator testID="settings-account-loading" size="large" color={colors.brand} />
+          <ActivityIndicator testID="settings-account-loading" size="large" color={palette.brand} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.section}>{SettingsAccountTexts.general}</Text>
-          <Row
+          <Text accessibilityRole="header" style={styles.section}>
+            {SettingsAccountTexts.general}
+          </Text>
+          <SettingsItem
             testID="settings-account-username"
             title={SettingsAccountTexts.username}
             value={`@${user?.username ?? ""}`}
-            editable={meStore.isUpdatedUserName !== true}
-            onTap={() => void changeUsername()}
+            showEditIcon={meStore.isUpdatedUserName !== true}
+            onTap={meStore.isUpdatedUserName === true ? null : () => void changeUsername()}
           />
-          <Row testID="settings-account-email" title={SettingsAccountTexts.email} value={user?.email ?? ""} />
-          {user?.isEmailVerified ? null : (
-            <View testID="settings-account-verify-card" style={styles.card}>
-              {store.linkEmailState?.inProgress ? (
-                <ActivityIndicator color={colors.brand} />
-              ) : (
-                <>
-                  <Text style={styles.cardText}>{SettingsAccountTexts.notVerified}</Text>
-                  <ZRTextButton
-                    testID="settings-account-resend"
-                    text={SettingsAccountTexts.resend}
-                    style={styles.cardAction}
-                    onTap={() => void store.linkEmail()}
-                  />
-                </>
-              )}
-            </View>
-          )}
-          <Row
+          <SettingsItem
+            testID="settings-account-email"
+            title={SettingsAccountTexts.email}
+            value={user?.email}
+            footer={
+              user?.isEmailVerified ? null : (
+                <View testID="settings-account-verify-card" style={styles.card}>
+                  {store.linkEmailState?.inProgress ? (
+                    <ActivityIndicator color={palette.brand} />
+                  ) : (
+                    <>
+                      <Text style={styles.cardText}>{SettingsAccountTexts.notVerified}</Text>
+                      <ZRTextButton
+                        testID="settings-account-resend"
+                        text={SettingsAccountTexts.resend}
+                        style={styles.cardAction}
+                        onTap={() => void store.linkEmail()}
+                      />
+                    </>
+                  )}
+                </View>
+              )
+            }
+          />
+          <SettingsItem
             testID="settings-account-phone"
             title={SettingsAccountTexts.phone}
-            value={user?.phone ? AppUtils.formatPhoneNumber(user.phone) : ""}
+            value={user?.phone ? AppUtils.formatPhoneNumber(user.phone) : user?.phone}
           />
-          <Text style={styles.section}>{SettingsAccountTexts.dangerZone}</Text>
-          <Row
+          <Text accessibilityRole="header" style={styles.section}>
+            {SettingsAccountTexts.device}
+          </Text>
+          <SettingsItem
+            testID="settings-account-update-firmware"
+            title={SettingsAccountTexts.updateFirmware}
+            showArrow
+            onTap={() => updateFirmware(PairingMode.OTA_FIRMWARE_UPDATE)}
+          />
+          <SettingsItem
+            testID="settings-account-soft-reset"
+            title={SettingsAccountTexts.softReset}
+            showArrow
+            onTap={() => updateFirmware(PairingMode.OTA_FIRMWARE_SOFT_RESET)}
+          />
+          <SettingsItem
+            testID="settings-account-unpair"
+            title={SettingsAccountTexts.unpair}
+            showArrow
+            onTap={() => void unpairDevices().catch(logFailure)}
+          />
+          <Text accessibilityRole="header" style={styles.section}>
+            {SettingsAccountTexts.dangerZone}
+          </Text>
+          <SettingsItem
             testID="settings-account-delete"
             title={SettingsAccountTexts.delete}
-            danger
+            titleColor={palette.errorText}
             onTap={() => void deleteAccount()}
           />
           <View style={{ height: 32 }} />
@@ -214,32 +287,23 @@ export const SettingsAccount = observer(function SettingsAccount() {
   );
 });
 
+function logFailure(error: unknown): void {
+  logDebug(`ACCOUNT:: ${String(error)}`);
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   body: { paddingHorizontal: 24, paddingBottom: 32 },
-  section: {
-    fontFamily,
-    fontSize: textSize.title,
-    fontWeight: "700",
-    color: colors.text,
-    marginTop: 24,
-    marginBottom: 8,
-  },
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 12, minHeight: 48 },
-  rowTitle: { ...typeScale.body, color: palette.grey, flexShrink: 1 },
-  titleColumn: { width: 110 },
-  danger: { color: palette.errorText, fontWeight: "700" },
-  rowValue: { flex: 1, ...typeScale.body, color: colors.text },
-  trailing: { marginLeft: 8 },
+  section: { ...typeScale.title, color: palette.ink, marginTop: 24, marginBottom: 8 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderRadius: 10,
     padding: 14,
-    marginBottom: 8,
+    marginBottom: 12,
     alignItems: "flex-start",
   },
-  cardText: { fontFamily, fontSize: textSize.small, color: colors.text, marginBottom: 6 },
-  cardAction: { fontFamily, fontSize: textSize.small, fontWeight: "700", color: palette.blue },
+  cardText: { ...typeScale.small, color: palette.ink, marginBottom: 6 },
+  cardAction: { ...typeScale.label, color: palette.blue },
   logOut: { ...typeScale.headline, color: palette.blue, textAlign: "center" },
 });

@@ -10,6 +10,8 @@ export interface PillCountWidgetProps {
   height?: number;
   width?: number;
   radius?: number;
+  /** Dark on a light pill. */
+  textColor?: string;
   /** What a tap opens, said with the count ("3 discovery cards"); the count alone without it. */
   accessibilityLabel?: string;
   testID?: string;
@@ -23,6 +25,7 @@ export function PillCountWidget({
   height = 21,
   width = 33,
   radius = 25,
+  textColor = palette.onDark,
   accessibilityLabel,
   testID = "pill-count",
 }: PillCountWidgetProps) {
@@ -38,9 +41,10 @@ export function PillCountWidget({
         justifyContent: "center",
       }}
     >
-      <Text style={{ ...typeScale.micro, color: palette.onDark }}>{String(count)}</Text>
+      <Text style={{ ...typeScale.micro, color: textColor }}>{String(count)}</Text>
     </View>
   );
+  // Without an action it is a count, not a control.
   if (!onTap)
     return (
       <View testID={testID} style={{ marginLeft: 10 }} accessibilityLabel={accessibilityLabel}>

@@ -19,6 +19,10 @@ import {
 } from "./row_download";
 import { playRow, type RowPlayDeps } from "./row_play";
 import { UserListView } from "./user_list_view";
+import { preloadIconGlyphs } from "../../../components/icons";
+
+// Icons draw in their first render: the glyphs' arrival is no update a test waits for.
+beforeAll(() => preloadIconGlyphs());
 
 const NOW = Math.floor(Date.now() / 1000);
 const entry = (status: Status, fields: Partial<ConstructorParameters<typeof OfflineStream>[0]> = {}) =>
@@ -42,7 +46,7 @@ describe("a broadcaster row's download action and mark", () => {
     });
   });
   afterEach(() => {
-    runInAction(() => downloadStore.downloadList.clear());
+    act(() => runInAction(() => downloadStore.downloadList.clear()));
     jest.restoreAllMocks();
   });
 

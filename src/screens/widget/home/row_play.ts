@@ -51,7 +51,7 @@ function recordingsOf(data: HomeData | null, user: UserStore): BroadcastData[] {
  * What a tap on a broadcaster row plays. A sound check plays only on the signed-in user's own
  * row; a live broadcaster plays live with the feed's broadcasts as the queue; a finished download
  * plays from its file; otherwise the recording the listener was last on, or, for a broadcaster
- * not played before, the newest.
+ * not played before, the oldest still listed.
  */
 export async function playRow(
   user: UserStore,
@@ -83,7 +83,8 @@ export async function playRow(
   }
   const queue = recordingsOf(data, user);
   if (queue.length === 0) return;
-  let broadcast: BroadcastData | null = data ? data.defaultBroadcastOf(user) : queue[queue.length - 1];
+  // The carousel starts at the oldest recording still listed, unless the listener was on another.
+  let broadcast: BroadcastData | null = queue[0];
   if (options.resumeLastPosition && user.id && (await deps.hasSavedPosition(user.id))) {
     const remembered = await PlayerHelper.getBroadcastToPlay(user);
     broadcast = queue.find((b) => b.id === remembered?.id) ?? broadcast;

@@ -1,0 +1,4 @@
+export interface ConfettiBurstProps {
+  /** Fires a burst each time it grows; 0 fires nothing. */
+  shot: number;
+}
