@@ -234,6 +234,14 @@ describe("how the main screens look, and whether everyone can use them", () => {
     await page.getByTestId("pairing-tips").click();
     await page.getByTestId("pairing-tutorial").waitFor({ timeout: 10000 });
     await look("device_tutorial");
+    await page.getByTestId("tutorial-next").click();
+    await page.getByText("Power Up!").waitFor();
+    await page.waitForTimeout(700); // the page's slide
+    await look("device_tutorial_power");
+    await page.getByTestId("tutorial-next").click();
+    await page.getByText("Let's go!").waitFor();
+    await page.waitForTimeout(700);
+    await look("device_tutorial_manage");
 
     await page.request.post(`${e2e.service.url}/__control/device/on-air`, {
       data: { uid: SEED_USER_IDS.fullFay, listeners: 7 },
@@ -243,6 +251,10 @@ describe("how the main screens look, and whether everyone can use them", () => {
     await page.getByTestId("broadcast-info").waitFor({ timeout: 15000 });
     await page.getByTestId("stat-current").getByText("7").waitFor({ timeout: 15000 });
     await look("broadcast_info");
+
+    await goTo(e2e, "/StartBroadcast", "start-broadcast");
+    await page.getByTestId("device-art").waitFor();
+    await look("start_broadcast");
     expect(faults).toEqual([]);
   }, 240_000);
 

@@ -190,6 +190,7 @@ export function ManageArt({ width, height, style, testID = "tutorial-art-manage"
           <Rect x="36" y="0" width="34" height="38" rx="6" fill={palette.brand} />
           <Rect x="72" y="0" width="34" height="38" rx="6" fill={palette.blue} />
           <Path d="M9 19c4-6 12-6 16 0c-4 6-12 6-16 0z" stroke="#090809" strokeWidth="2.5" fill="none" />
+          <Circle cx="17" cy="19" r="2.5" fill="#090809" />
           <Path
             d="M46 12h14M48 12l1.5 16h9l1.5-16"
             stroke="#FFFFFF"
