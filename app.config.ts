@@ -21,7 +21,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSBluetoothAlwaysUsageDescription: "Zelvo uses Bluetooth to set up your streaming device.",
       NSLocationWhenInUseUsageDescription:
         "Zelvo needs your location to find Wi-Fi networks for your device.",
-      NSContactsUsageDescription: "Zelvo lets you invite your contacts to listen together.",
       NSPhotoLibraryUsageDescription: "Zelvo lets you choose profile and cover pictures.",
       NSCameraUsageDescription: "Zelvo lets you take profile and cover pictures.",
     },
@@ -77,6 +76,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     "expo-secure-store",
+    // The address book is read to find friends on Zelvo and invite others to listen together.
+    [
+      "expo-contacts",
+      { contactsPermission: "Zelvo lets you find your friends and invite your contacts to listen together." },
+    ],
     [
       "react-native-ble-plx",
       {
@@ -94,5 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     "@sentry/react-native",
+    // In-app purchases: the App Store's StoreKit and Google Play Billing (its permission and library).
+    "expo-iap",
   ],
 });

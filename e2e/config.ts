@@ -25,6 +25,7 @@ export function e2eBuildEnv(): Record<string, string> {
     ...standInBuildEnv(E2E_URL),
     EXPO_PUBLIC_ENABLE_GALLERY: "true",
     EXPO_PUBLIC_DEVICE_LINK: "simulator",
+    EXPO_PUBLIC_PURCHASES: "simulator",
     ...WEB_EXPORT_ENV,
   };
 }

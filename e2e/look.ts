@@ -5,7 +5,7 @@ import { ARTIFACTS } from "./config";
 import type { E2E } from "./harness";
 
 export interface LookOptions {
-  /** CSS selectors axe leaves out (a third party's frame, say). */
+  /** CSS selectors the checks leave out (a third party's frame, a page under a dialog). */
   exclude?: string[];
 }
 
@@ -21,8 +21,9 @@ const CONTROL_ROLES = ["button", "link", "tab", "checkbox", "switch", "radio", "
 
 // The page runs these as written: the test's own transpiler must not touch them (its helpers are
 // not defined in the page).
-const SMALL_CONTROLS_SCRIPT = `(() => {
+const smallControlsScript = (excluded: string[]) => `(() => {
   const roles = ${JSON.stringify(CONTROL_ROLES)};
+  const excluded = ${JSON.stringify(excluded)};
   const selector = roles.map((r) => '[role="' + r + '"]').join(",") + ",button,a[href],input[type=checkbox]";
   const found = [];
   document.querySelectorAll(selector).forEach((el) => {
@@ -33,6 +34,7 @@ const SMALL_CONTROLS_SCRIPT = `(() => {
     if (style.display === "inline") return;
     // Hidden behind a sheet, or out of the page: not what the finger meets now.
     if (el.closest('[aria-hidden="true"]')) return;
+    if (excluded.some((s) => el.closest(s))) return;
     if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) return;
     if (box.width + 0.5 < 44 || box.height + 0.5 < 44)
       found.push({
@@ -61,9 +63,9 @@ const SETTLED_SCRIPT = `(async () => {
   await new Promise((done) => setTimeout(done, 400));
 })()`;
 
-/** Every visible control on the page whose box is under 44 by 44, with its name. */
-export async function smallControls(e2e: E2E): Promise<SmallControl[]> {
-  return (await e2e.page.evaluate(SMALL_CONTROLS_SCRIPT)) as SmallControl[];
+/** Every visible control on the page whose box is under 44 by 44, with its name; `exclude` leaves parts out. */
+export async function smallControls(e2e: E2E, exclude: string[] = []): Promise<SmallControl[]> {
+  return (await e2e.page.evaluate(smallControlsScript(exclude))) as SmallControl[];
 }
 
 /**
@@ -91,7 +93,7 @@ export async function lookFaults(e2e: E2E, screen: string, options: LookOptions 
     .flatMap((v) =>
       v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")} — ${n.failureSummary ?? v.help}`),
     );
-  const small = (await smallControls(e2e)).map(
+  const small = (await smallControls(e2e, options.exclude)).map(
     (c) => `hit area ${c.width}x${c.height} under 44x44: ${c.role} "${c.name}"`,
   );
   return [...faults, ...small].map((fault) => `${screen}: ${fault}`);

@@ -14,16 +14,15 @@ export {
 } from "./emulator_accounts";
 export const FAY_PHONE = "+14155550104";
 
-/** Fay's phone belongs to her Firebase account, as it would on the real service. */
-export async function ensureFayAccount(): Promise<void> {
-  for (const account of await accountsByPhone(FAY_PHONE)) {
-    if (account.localId !== SEED_USER_IDS.fullFay)
-      await emulator("accounts:delete", { localId: account.localId });
+/** A seeded user's phone belongs to their Firebase account, as it would on the real service. */
+export async function ensureSeedAccount(uid: string, phone: string): Promise<void> {
+  for (const account of await accountsByPhone(phone)) {
+    if (account.localId !== uid) await emulator("accounts:delete", { localId: account.localId });
   }
-  if (!(await accountById(SEED_USER_IDS.fullFay))) {
-    await emulator("accounts", { localId: SEED_USER_IDS.fullFay, phoneNumber: FAY_PHONE });
-  }
+  if (!(await accountById(uid))) await emulator("accounts", { localId: uid, phoneNumber: phone });
 }
+
+export const ensureFayAccount = () => ensureSeedAccount(SEED_USER_IDS.fullFay, FAY_PHONE);
 
 export async function openLogin(e2e: E2E): Promise<void> {
   await e2e.page.getByTestId("first-screen-login").click();

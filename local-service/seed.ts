@@ -7,6 +7,7 @@ import { homeBroadcasters, type HomeServiceState } from "./home_seed";
 import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
+import type { ListenTogetherServiceState } from "./listen_together_seed";
 import type { TipsServiceState } from "./tips_seed";
 import { defaultUsers, defaultUserServiceState, UserServiceState } from "./user_seed";
 
@@ -44,6 +45,8 @@ export interface Seed {
   home?: HomeServiceState;
   /** When tags were made, and how many the API made. */
   tags?: TagServiceState;
+  /** Listen-together invitations, one row per invited person. */
+  listenTogether?: ListenTogetherServiceState;
   /** Fan mails and the fans each broadcaster muted. */
   fanMail?: FanMailServiceState;
 }

@@ -18,9 +18,12 @@ import { fanMailRoutes } from "./routes/fanmail";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { pictureRoutes } from "./routes/pictures";
 import { tagRoutes } from "./routes/tags";
+import { paymentRoutes } from "./routes/payments";
+import { storeRoutes } from "./routes/store";
 import { tipRoutes } from "./routes/tips";
 import { userRoutes } from "./routes/users";
 import { defaultSeed, Seed } from "./seed";
@@ -40,11 +43,14 @@ const ROUTES: RouteModule[] = [
   analyticsRoutes,
   featureFlagRoutes,
   tipRoutes,
+  paymentRoutes,
+  storeRoutes,
   deviceRoutes,
   recordingRoutes,
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  listenTogetherRoutes,
 ];
 
 export interface Override {

@@ -76,7 +76,12 @@ const service = spawn(
   {
     cwd: ROOT,
     stdio: "inherit",
-    env: { ...env, LOCAL_SERVICE_PORT: servicePort },
+    // The payout onboarding page sends the browser back to the web app.
+    env: {
+      ...env,
+      LOCAL_SERVICE_PORT: servicePort,
+      WEB_APP_URL: process.env.WEB_APP_URL ?? `http://localhost:${webPort}`,
+    },
   },
 );
 children.push(service);

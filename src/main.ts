@@ -19,6 +19,7 @@ import { checkDeepLink } from "./deep_link/check_deep_link";
 import { downloadStore } from "./stores/download_store";
 import { meStoreIdentity } from "./stores/me_request_identity";
 import { dynamicLinksStore } from "./stores/dynamic_links_store";
+import { userAndFlagsKnown } from "./stores/startup_gate";
 import { logDebug } from "./utils/logger";
 
 export const GENERAL_TAG = "General:: ";
@@ -148,6 +149,8 @@ async function runFromDependencyRoot(
     await services.configureFeatureFlags(user);
     await services.fetchFeatureFlags();
   });
+  // An invitation link that opened the app is read now that the user and the flags are known.
+  userAndFlagsKnown.open();
   await guarded("AppsFlyer:: ", () => services.initAttribution());
   await guarded("ObserveSplit:: ", () => {
     services.observeUserChangesForFlags();

@@ -2,16 +2,30 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { mainBrandRed } from "../theme/style";
 
+export interface LoadingOverlayWidgetProps {
+  testID?: string;
+  /** What the screen reader says is going on. */
+  label?: string;
+  color?: string;
+  backgroundColor?: string;
+}
+
 /** Covers its parent while a request runs: white at 60% and a spinner; it swallows taps. */
-export function LoadingOverlayWidget() {
+export function LoadingOverlayWidget({
+  testID = "loading-overlay",
+  label = "Loading",
+  color = mainBrandRed,
+  backgroundColor,
+}: LoadingOverlayWidgetProps = {}) {
   return (
     <View
-      testID="loading-overlay"
-      style={styles.overlay}
+      testID={testID}
+      style={[styles.overlay, backgroundColor ? { backgroundColor } : null]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={label}
+      onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={mainBrandRed} />
+      <ActivityIndicator size="large" color={color} />
     </View>
   );
 }

@@ -108,7 +108,7 @@ export const NavBarDrawer = observer(function NavBarDrawer({
         <Text style={styles.headerTitle}>Your Account</Text>
         {balance >= 1 ? (
           <Clickable accessibilityLabel="Credits" onTap={() => void showCoinSheetForNavigationDrawer()}>
-            <CoinContainer balanceText={String(balance)} />
+            <CoinContainer balance={String(balance)} />
           </Clickable>
         ) : null}
         <View style={{ flex: 1 }} />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, palette, textSize } from "../theme/style";
+import { palette, typeScale } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
 
 export interface CustomTabSelectorProps {
@@ -21,10 +21,8 @@ export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: Cu
             testID={testID ? `${testID}-selected` : undefined}
             accessibilityRole="tab"
             accessibilityState={{ selected: true }}
-            aria-selected
-            style={[styles.cell, styles.cellHit]}
+            style={[styles.cell, styles.raised]}
           >
-            <View style={[styles.raised, styles.card]} />
             <Text numberOfLines={1} style={styles.title}>
               {title}
             </Text>
@@ -36,7 +34,7 @@ export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: Cu
             accessibilityLabel={title}
             accessibilityState={{ selected: false }}
             onTap={() => onChanged(index)}
-            style={[styles.cell, styles.cellHit]}
+            style={styles.cell}
           >
             <Text numberOfLines={1} style={styles.title}>
               {title}
@@ -49,28 +47,18 @@ export function CustomTabSelector({ tabs, selectedIndex, onChanged, testID }: Cu
 }
 
 const styles = StyleSheet.create({
+  // Tall enough that each tab takes taps over a fingertip.
   bar: {
-    minHeight: 35,
+    minHeight: 50,
     borderRadius: 10,
     backgroundColor: palette.track,
     padding: 3,
     flexDirection: "row",
   },
-  cell: { flex: 1, alignItems: "center", justifyContent: "center", borderRadius: 8 },
-  // The raised card is drawn at the bar's inner height inside the taller tab.
-  card: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    top: (44 - 29) / 2,
-    bottom: (44 - 29) / 2,
-    borderRadius: 8,
-  },
+  cell: { flex: 1, minHeight: 44, alignItems: "center", justifyContent: "center", borderRadius: 8 },
   raised: {
     backgroundColor: palette.scaffold,
     boxShadow: "0px 2px 3px rgba(174, 174, 192, 0.5)",
   },
-  // The bar is 35 high; its cells take taps over 44, reaching past it.
-  cellHit: { minHeight: 44, marginVertical: -(44 - 29) / 2 },
-  title: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: palette.tabText },
+  title: { ...typeScale.label, color: palette.tabText },
 });

@@ -23,6 +23,8 @@ export interface Settings {
   phoneCodeAutoRetrievalSeconds: number;
   /** The address users write to for support. */
   supportEmail: string;
+  /** Sent as "apiKey" with the listen-together invitation look-up and acceptance. */
+  listenTogetherApiKey: string;
   /** Mounts the component gallery route ("/__gallery/<group>") in a release build. */
   enableGallery: boolean;
   /** Invitation links: the short-link domain prefix and the store identities they open. */
@@ -64,6 +66,8 @@ export interface Settings {
   };
   /** "simulator": the device link talks to the stand-in's simulated device instead of Bluetooth. */
   deviceLink: "bluetooth" | "simulator";
+  /** "simulator": the browser build buys from the stand-in's simulated app store (phones use theirs). */
+  purchases: "store" | "simulator";
   firebase: {
     apiKey: string;
     projectId: string;
@@ -99,6 +103,7 @@ function readSettings(): Settings {
     ),
     // Read straight off process.env: Metro inlines only that exact form in exported builds.
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
+    listenTogetherApiKey: process.env.EXPO_PUBLIC_LISTEN_TOGETHER_API_KEY ?? "",
     enableGallery: process.env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
     dynamicLinks: {
       uriPrefix: process.env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX ?? "",
@@ -132,6 +137,7 @@ function readSettings(): Settings {
       cdpApiKey: process.env.EXPO_PUBLIC_CUSTOMERS_IO_CDP_API_KEY ?? "",
     },
     deviceLink: process.env.EXPO_PUBLIC_DEVICE_LINK === "simulator" ? "simulator" : "bluetooth",
+    purchases: process.env.EXPO_PUBLIC_PURCHASES === "simulator" ? "simulator" : "store",
     firebase: {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? "",
       projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? "",

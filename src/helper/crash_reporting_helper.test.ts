@@ -83,6 +83,17 @@ describe("noise filter (crash-reporting port fake)", () => {
     ).toBeNull();
   });
 
+  test("a store receipt reaches no report: under its name or inside a text", () => {
+    const event = {
+      message: 'Submit tip failed:: {"receipt":"abc.def","productId":"10dollar"}',
+      extra: { purchase: { serverVerificationData: "abc.def", productID: "10dollar" } },
+    };
+    expect(CrashReportingHelper.beforeSend(event)).toEqual({
+      message: 'Submit tip failed:: {"receipt":"[Filtered]","productId":"10dollar"}',
+      extra: { purchase: { serverVerificationData: "[Filtered]", productID: "10dollar" } },
+    });
+  });
+
   test("logException skips the noise test and swallows the client's failure", async () => {
     const { crashReporting: fake } = installFakePorts();
     CrashReportingHelper.logException(new Error("Stream not found"));

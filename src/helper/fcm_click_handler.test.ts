@@ -1,5 +1,11 @@
+import { reaction } from "mobx";
+
 import { installFakePorts } from "../platform/fakes";
-import { ListenTogetherStore } from "../stores/listen_together_store";
+import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
+import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
+import { ZelvoInvite } from "../model/zelvo_invite";
+import { ListenTogetherStore } from "../stores/listen_together";
+import { invitation, person, row } from "../testing/listen_together_fixture";
 import { localNotificationTaps } from "./local_notification_channel";
 import type { BuildContext } from "../route/build_context";
 import type { ScreenDescription } from "../route/screen_types";
@@ -19,7 +25,12 @@ const offAir = feedUser("quiet", { isOnAir: false });
 const users: Record<string, UserStore> = { "id-dj": onAir, "id-quiet": offAir };
 
 function setUp(
-  options: { signedIn?: UserStore | null; playing?: UserStore | null; invite?: () => Promise<never> } = {},
+  options: {
+    signedIn?: UserStore | null;
+    playing?: UserStore | null;
+    invite?: () => Promise<ZelvoInvite>;
+    receiving?: boolean;
+  } = {},
 ) {
   const log: string[] = [];
   const pushed: ScreenDescription[] = [];
@@ -29,7 +40,11 @@ function setUp(
     } as unknown as BuildContext["navigator"],
     pop: () => undefined,
   };
-  const listenTogether = new ListenTogetherStore();
+  const listenTogether = new ListenTogetherStore({
+    me: () => (options.signedIn === undefined ? me : options.signedIn),
+    canReceive: () => options.receiving ?? true,
+    track: async () => undefined,
+  });
   const deps: FcmClickDeps = {
     me: () => (options.signedIn === undefined ? me : options.signedIn),
     userById: async (id) => users[id] ?? null,
@@ -41,7 +56,7 @@ function setUp(
     followLink: (url) => void log.push(`link ${url}`),
     openTips: async () => void log.push("tips"),
     listenTogether: () => listenTogether,
-    lookUpInvite: options.invite ?? (async (id) => ({ id, broadcaster: onAir })),
+    lookUpInvite: options.invite ?? (async () => invitation("full", "u-1")),
     later: (run, ms) => {
       log.push(`after ${ms}`);
       run();
@@ -112,26 +127,52 @@ describe("a tapped push", () => {
     expect(shown()).toEqual(expected);
   });
 
-  test.each([
-    ["a found invitation waits to be shown", undefined, { isSuccess: true, message: null }, "inv-1"],
+  const appInvite = async () =>
+    ZelvoInvite.fromResponse(
+      "inv-1",
+      row("r", person("u-1"), person("host", {}, { invitee: false }), { type: "APP" }),
+      new UserRemoteEntityToStoreMapper(),
+    );
+
+  test.each<
+    [string, (() => Promise<ZelvoInvite>) | undefined, boolean, Partial<ListenTogetherInviteState> | null]
+  >([
+    ["a found invitation waits to be shown", undefined, true, { isSuccess: true, message: null }],
     [
       "a failed look-up says so",
       async () => Promise.reject(new Error("gone")),
+      true,
       { isError: true, message: INVITE_FAILED },
+    ],
+    ["an app invitation is not one to listen to", appInvite, true, { isError: true, message: INVITE_FAILED }],
+    [
+      "with receiving off the overlay ends and nothing is pending (the state cleared, not left loading)",
+      undefined,
+      false,
       null,
     ],
-  ])("an invitation, also for an anonymous user: %s", async (_case, invite, state, pending) => {
+  ])("an invitation, also for an anonymous user: %s", async (_case, invite, receiving, state) => {
     const { context, deps, listenTogether, shown } = setUp({
       signedIn: feedUser("anon", { isAnonymous: true }),
       invite,
+      receiving,
     });
+    const seen: (string | undefined)[] = [];
+    const stop = reaction(
+      () => listenTogether.inviteState,
+      (s) =>
+        seen.push(s?.isLoading ? "loading" : s?.isSuccess ? "success" : s?.isError ? "error" : undefined),
+    );
     await FcmClickHandler.handleNotificationData(
       context,
       push({ type: "invite-listen-together", inviteId: "inv-1" }),
       deps,
     );
-    expect(listenTogether.inviteState).toMatchObject({ isLoading: false, ...state });
-    expect(listenTogether.pendingListenTogetherInvite?.id ?? null).toBe(pending);
+    stop();
+    expect(seen[0]).toBe("loading");
+    if (state) expect(listenTogether.inviteState).toMatchObject({ isLoading: false, ...state });
+    else expect(listenTogether.inviteState).toBeNull();
+    expect(listenTogether.pendingListenTogetherInvite?.id ?? null).toBe(state?.isSuccess ? "inv-1" : null);
     expect(shown()).toEqual([]);
   });
 });

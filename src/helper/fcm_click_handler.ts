@@ -1,19 +1,17 @@
 import { BehaviorSubject } from "rxjs";
 
 import { DeepLinkHelper } from "../deep_link/deep_link_helper";
+import { fetchInvite } from "../di/listen_together_module";
 import { UserModule } from "../di/user_module";
 import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
+import { ZelvoInviteType, type ZelvoInvite } from "../model/zelvo_invite";
 import type { PushMessagingPort } from "../platform/push/push_messaging_port";
 import { port } from "../platform/ports";
 import type { BuildContext } from "../route/build_context";
 import { RouteUtils } from "../route/route_utils";
 import { describeScreen } from "../route/screen_types";
 import { homeStore } from "../stores/home_store";
-import {
-  listenTogetherStore,
-  type ListenTogetherStore,
-  type PendingListenTogetherInvite,
-} from "../stores/listen_together_store";
+import { listenTogetherStore, type ListenTogetherStore } from "../stores/listen_together";
 import { meStore } from "../stores/me_store";
 import { playerStore } from "../stores/player_store";
 import type { UserStore } from "../user/user_store";
@@ -80,16 +78,10 @@ export interface FcmClickDeps {
   followLink: (url: string) => void;
   openTips: (context: BuildContext) => Promise<unknown>;
   listenTogether: () => ListenTogetherStore;
-  /** Looks up an invitation by its invitee id; fails when it cannot be opened. */
-  lookUpInvite: (inviteId: string) => Promise<PendingListenTogetherInvite>;
+  /** Looks up an invitation by its invitee id; fails when its row cannot be read. */
+  lookUpInvite: (inviteId: string) => Promise<ZelvoInvite>;
   later: (run: () => void, ms: number) => void;
 }
-
-// The invitation service has no client in this version: every look-up fails the way a bad
-// invitation does, so the user is told instead of being left with nothing.
-const noInviteService = async (): Promise<PendingListenTogetherInvite> => {
-  throw new Error("Invitations can't be opened in this version");
-};
 
 const defaultDeps = (): FcmClickDeps => ({
   me: () => meStore.user,
@@ -97,8 +89,8 @@ const defaultDeps = (): FcmClickDeps => ({
   player: playerStore,
   followLink: (url) => void DeepLinkHelper.handleZelvoRadioDeepLink(url, { forceBrowser: true }),
   openTips: (context) => new RouteUtils().navigateToTips(context),
-  listenTogether: listenTogetherStore,
-  lookUpInvite: noInviteService,
+  listenTogether: () => listenTogetherStore,
+  lookUpInvite: fetchInvite,
   later: (run, ms) => void setTimeout(run, ms),
 });
 
@@ -203,9 +195,15 @@ export const FcmClickHandler = {
 
   async processListenTogetherInvite(inviteId: string, deps: FcmClickDeps = defaultDeps()): Promise<void> {
     const store = deps.listenTogether();
-    store.setInviteState(ListenTogetherInviteState.loading());
+    const loading = ListenTogetherInviteState.loading();
+    store.setInviteState(loading);
     try {
-      store.setPendingInvite(await deps.lookUpInvite(inviteId));
+      const invite = await deps.lookUpInvite(inviteId);
+      if (invite.type !== ZelvoInviteType.LISTEN_TOGETHER)
+        throw new Error(`Not an invitation to listen: ${invite}`);
+      await store.processListenTogetherInvite(invite);
+      // Processing that left the state alone (receiving is off) ends the overlay set here.
+      if (store.inviteState === loading) store.setInviteState(null);
     } catch (error) {
       logDebug(`LISTEN_TOGETHER:: ${String(error)}`);
       store.setInviteState(ListenTogetherInviteState.error(INVITE_FAILED));

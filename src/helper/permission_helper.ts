@@ -1,6 +1,7 @@
 import { interval, Observable, Subject, type Subscription } from "rxjs";
 
 import { settings } from "../constants/settings";
+import type { ContactsPort } from "../platform/contacts/contacts_port";
 import type { DeviceLinkPort, LinkPermissionState } from "../platform/device_link/device_link_port";
 import type {
   PermissionAnswer,
@@ -23,8 +24,8 @@ export function toAppPermissionStatus(answer: PermissionAnswer): AppPermissionSt
   return AppPermissionStatus.denied;
 }
 
-/** What the helper can be asked for: the permissions service's kinds and Bluetooth. */
-export type AppPermission = PermissionKind | "bluetooth";
+/** What the helper can be asked for: the permissions service's kinds, Bluetooth and contacts. */
+export type AppPermission = PermissionKind | "bluetooth" | "contacts";
 
 /** Where the Bluetooth permission comes from: the device link, which owns the radio. */
 export interface BluetoothPermissionSource {
@@ -54,6 +55,7 @@ export function deviceLinkBluetooth(
 export interface PermissionHelperDeps {
   permissions?: () => PermissionsPort;
   bluetooth?: BluetoothPermissionSource;
+  contacts?: () => ContactsPort;
   /** The poll period of the status streams. */
   pollMs?: number;
 }
@@ -135,10 +137,12 @@ export class PermissionHelper {
   readonly locationHelper: LocationHelper;
   private readonly permissions: () => PermissionsPort;
   private readonly bluetooth: BluetoothPermissionSource;
+  private readonly contacts: () => ContactsPort;
 
   constructor(deps: PermissionHelperDeps = {}) {
     this.permissions = deps.permissions ?? (() => port("permissions"));
     this.bluetooth = deps.bluetooth ?? deviceLinkBluetooth();
+    this.contacts = deps.contacts ?? (() => port("contacts"));
     this.locationHelper = new LocationHelper(this.permissions, deps.pollMs ?? 1000);
   }
 
@@ -161,7 +165,9 @@ export class PermissionHelper {
     const answer =
       kind === "bluetooth"
         ? await this.bluetooth.requestPermission()
-        : await this.permissions().request(kind);
+        : kind === "contacts"
+          ? await this.contacts().requestPermission()
+          : await this.permissions().request(kind);
     return toAppPermissionStatus(answer);
   }
 

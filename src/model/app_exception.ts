@@ -41,3 +41,22 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** A plain exception made with a message: its text form is "Exception: " and the message. */
+export class PlainException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "Exception";
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** How a failure reads where a screen shows "the error's text form". */
+export function errorTextForm(error: unknown): string {
+  if (error instanceof PlainException || error instanceof AppException) return error.toString();
+  return errorText(error);
+}

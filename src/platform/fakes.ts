@@ -5,6 +5,7 @@ import { FakeAttribution } from "./attribution/attribution.fake";
 import { FakeAuth } from "./auth/auth.fake";
 import { FakeCapture } from "./capture/capture.fake";
 import { FakeClipboard } from "./clipboard/clipboard.fake";
+import { FakeContacts } from "./contacts/contacts.fake";
 import { FakeShare } from "./share/share.fake";
 import { FakeCrashReporting } from "./crash_reporting/crash_reporting.fake";
 import { NodeSqliteDatabase } from "./database/sqlite_node";
@@ -21,6 +22,7 @@ import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
 import type { PushAuthorizationStatus } from "./push/push_messaging_port";
 import { FakePreferences } from "./preferences/preferences.fake";
+import { createFakePurchases } from "./purchases/purchases.fake";
 import { MemorySecureStore } from "./secure_store/secure_store.memory";
 import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
@@ -57,6 +59,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     },
   };
   const deviceLink = createFakeDeviceLink({ wifiFormat: os === "ios" ? "names" : "chunks" });
+  const store = createFakePurchases();
   const permissions = new FakePermissions();
   // The system's notification switch follows the push authorisation unless a test sets it.
   permissions.channel.checkNotificationEnabled = () =>
@@ -66,6 +69,9 @@ export function createFakePorts(os: PlatformOS = "android") {
     deviceLink: deviceLink.link,
     simulatedDevice: deviceLink.device,
     secureStore: new MemorySecureStore(),
+    purchases: store.purchases,
+    /** The simulated app store behind `purchases`: scripts, products, unfinished purchases. */
+    store: store.store,
     push,
     preferences: new FakePreferences(),
     database: new NodeSqliteDatabase(),
@@ -86,6 +92,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     capture: new FakeCapture(),
     imagePicker: new FakeImagePicker(),
     permissions,
+    contacts: new FakeContacts(),
     audio: new FakeAudioPort(),
     audioService: new FakeAudioService(),
     firebase: { initializeApp: async () => calls.record("firebase.initializeApp") },

@@ -4,6 +4,7 @@ import { attribution } from "./attribution/attribution.native";
 import { authPort } from "./auth/auth.native";
 import { capture } from "./capture/capture.native";
 import { clipboard } from "./clipboard/clipboard.native";
+import { contacts } from "./contacts/contacts.native";
 import { share } from "./share/share.native";
 import { crashReporting } from "./crash_reporting/crash_reporting.native";
 import { database } from "./database/database.native";
@@ -22,6 +23,7 @@ import { orientation } from "./orientation/orientation.native";
 import { permissions } from "./permissions/permissions.native";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.native";
+import { purchases } from "./purchases/purchases.native";
 import { pushMessaging } from "./push/push_messaging.native";
 import { secureStore } from "./secure_store/secure_store.native";
 import { splash } from "./splash/splash.native";
@@ -55,8 +57,10 @@ export function installPlatform(): void {
     audio,
     audioService,
     permissions,
+    contacts,
     deviceLink,
     secureStore,
     splash,
+    purchases,
   });
 }

@@ -4,6 +4,7 @@ import { attribution } from "./attribution/attribution.web";
 import { authPort } from "./auth/auth.web";
 import { capture } from "./capture/capture.web";
 import { clipboard } from "./clipboard/clipboard.web";
+import { contacts } from "./contacts/contacts.web";
 import { share } from "./share/share.web";
 import { crashReporting } from "./crash_reporting/crash_reporting.web";
 import { database } from "./database/database.web";
@@ -22,6 +23,7 @@ import { orientation } from "./orientation/orientation.web";
 import { permissions } from "./permissions/permissions.web";
 import { installPorts } from "./ports";
 import { preferences } from "./preferences/preferences.web";
+import { purchases } from "./purchases/purchases.web";
 import { pushMessaging } from "./push/push_messaging.web";
 import { preloadStartupCode } from "./startup_preload.web";
 import { secureStore } from "./secure_store/secure_store.web";
@@ -57,8 +59,10 @@ export function installPlatform(): void {
     audio,
     audioService,
     permissions,
+    contacts,
     deviceLink,
     secureStore,
     splash,
+    purchases,
   });
 }

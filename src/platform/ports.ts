@@ -4,6 +4,7 @@ import type { AttributionPort } from "./attribution/attribution_port";
 import type { AuthPort } from "./auth/auth_port";
 import type { CapturePort } from "./capture/capture_port";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
+import type { ContactsPort } from "./contacts/contacts_port";
 import type { SharePort } from "./share/share_port";
 import type { CrashReportingPort } from "./crash_reporting/crash_reporting_port";
 import type { DatabasePort } from "./database/database_port";
@@ -21,6 +22,7 @@ import type { LocalNotificationsPort } from "./notifications/local_notifications
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PermissionsPort } from "./permissions/permissions_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
+import type { PurchasesPort } from "./purchases/purchases_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SplashPort } from "./splash/splash_port";
@@ -61,6 +63,8 @@ export interface Ports {
   capture: CapturePort;
   /** The photo library, cropping and compression of pictures. */
   imagePicker: ImagePickerPort;
+  /** The address book and the permission to read it. */
+  contacts: ContactsPort;
   /** Permissions, the location service and the app's own platform channel. */
   permissions: PermissionsPort;
   /** The streaming device over Bluetooth LE (or a simulated one). */
@@ -73,6 +77,8 @@ export interface Ports {
   audioService: AudioServicePort;
   /** The launch screen shown until the first screen has drawn. */
   splash: SplashPort;
+  /** The app store: tip products and consumable purchases. */
+  purchases: PurchasesPort;
 }
 
 const installed: Partial<Ports> = {};

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createContext, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -6,6 +6,9 @@ import { colors, palette } from "../theme/style";
 import type { SheetStyle } from "./screen_types";
 
 export const DEFAULT_SHEET_STYLE: SheetStyle = { backgroundColor: palette.scaffold, topRadius: 20 };
+
+/** True inside a sheet route, whose frame already keeps clear of the bottom inset. */
+export const InSheetFrame = createContext(false);
 
 /**
  * A modal bottom sheet: a dimmed backdrop that closes it with nothing, and the content at the
@@ -42,7 +45,7 @@ export function SheetFrame({
           },
         ]}
       >
-        {children}
+        <InSheetFrame.Provider value>{children}</InSheetFrame.Provider>
       </View>
     </View>
   );

@@ -277,6 +277,9 @@ describe("web addresses", () => {
     ["/", { screen: "Onboarding" }],
     ["", { screen: "Onboarding" }],
     ["/StartBroadcast", { screen: "StartBroadcastScreen" }],
+    ["/tips", { screen: "TipsScreen" }],
+    // The browser's way back from the payout account's onboarding opens the tips page.
+    ["/transfermoney?account=acct_1", { screen: "TipsScreen" }],
     ["/fanmail/123", { screen: "FanMailDetailPage", props: { id: "123" } }],
     ["/fanmail/123?ref=push", { screen: "FanMailDetailPage", props: { id: "123" } }],
     ["/Login?incomingType=FROM_TEMP_ACCOUNT", login(IncomingType.FROM_TEMP_ACCOUNT, "fade")],

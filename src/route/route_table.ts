@@ -41,6 +41,10 @@ export const RouteNames = {
   addTag: "/add-tag",
   /** A tag's page: "/tag/<tag id>". */
   tag: "/tag",
+  /** The signed-in user's tips and payouts. */
+  tips: "/tips",
+  /** Where the payout account's onboarding comes back to (the browser build): the tips page. */
+  payoutsReturn: "/transfermoney",
   /** Development and screenshot builds only. */
   gallery: "/__gallery",
 } as const;
@@ -72,6 +76,8 @@ const FIXED_NAMES = new Set<string>([
   RouteNames.downtime,
   RouteNames.charts,
   RouteNames.addTag,
+  RouteNames.tips,
+  RouteNames.payoutsReturn,
 ]);
 
 // Names are relative addresses; a fixed base lets the standard URL parser split path and query.
@@ -308,6 +314,9 @@ export function resolveRoute(
       return describeScreen("ChartsScreen", {});
     case RouteNames.addTag:
       return describeScreen("AddTagScreen", {});
+    case RouteNames.tips:
+    case RouteNames.payoutsReturn:
+      return describeScreen("TipsScreen", {});
     case RouteNames.downtime: {
       if (args !== undefined && args !== null && !isMap(args)) {
         throw new TypeError("The downtime page takes a map of texts");

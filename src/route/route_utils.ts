@@ -2,6 +2,7 @@ import { createElement } from "react";
 
 import type { IncomingType } from "../auth/ui/login_types";
 import { settings } from "../constants/settings";
+import { palette } from "../theme/style";
 import type { FirmwareVersion } from "../model/firmware_version";
 import { PairingMode } from "../stores/pairing_mode";
 import { meStore } from "../stores/me_store";
@@ -16,11 +17,10 @@ import { sharedState } from "./shared_state";
 import { SupportDialogContent } from "./support_dialog_content";
 import { defaultRouteUtilsUi, type RouteUtilsUi } from "./route_utils_ui";
 import { logDebug } from "../utils/logger";
-import { palette } from "../theme/style";
 
 export const SUPPORT_EMAIL_COPIED = "Support email copied to clipboard";
 
-const TIP_SHEET_STYLE = { backgroundColor: palette.hairline, topRadius: 20 } as const;
+const TIP_SHEET_STYLE = { backgroundColor: palette.cream, topRadius: 20 } as const;
 // The device sheet draws its own background.
 const DEVICE_SHEET_STYLE = { backgroundColor: "transparent", topRadius: 20 } as const;
 // The device set-up store comes with the sheet's code, which only pairing needs.

@@ -71,11 +71,11 @@ const screenLoaders = {
   EditProfile: () => import("../screens/settings/settings_screens").then((m) => m.EditProfile),
   NotificationPreferencePage: () =>
     import("../screens/settings/settings_screens").then((m) => m.NotificationPreferencePage),
-  TipsScreen: () => import("../screens/tips/TipsScreen").then((m) => m.TipsScreen),
+  TipsScreen: () => import("../screens/tips/tips_screens").then((m) => m.TipsScreen),
   ProfilePastBroadcasts: () =>
     import("../screens/profile/profile_screens").then((m) => m.ProfilePastBroadcasts),
   SettingsAccount: () => import("../auth/ui/account_screens").then((m) => m.SettingsAccount),
-  TipsBottomSheet: () => import("../screens/tips/TipsBottomSheet").then((m) => m.TipsBottomSheet),
+  TipsBottomSheet: () => import("../screens/tips/tips_screens").then((m) => m.TipsBottomSheet),
   ConnectDeviceModal: () => import("../screens/broadcast/device_set_up").then((m) => m.ConnectDeviceModal),
   TempUserBottomSheet: () => import("../auth/ui/account_screens").then((m) => m.TempUserBottomSheet),
   MyProfileV2: () => import("../screens/profile/profile_screens").then((m) => m.MyProfileV2),
@@ -99,6 +99,14 @@ const screenLoaders = {
   BlockedAccountSheet: () => import("../screens/home/home_screens").then((m) => m.BlockedAccountSheet),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
+  ListenTogetherDrawer: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherDrawer),
+  ListenTogetherContactsScreen: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherContactsScreen),
+  ListenTogetherInviteSheet: () =>
+    import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherInviteSheet),
+  ImportContactsScreen: () =>
+    import("../screens/onboarding/ImportContactsScreen").then((m) => m.ImportContactsScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

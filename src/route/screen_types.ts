@@ -1,4 +1,5 @@
 import type { IncomingType, LoginData } from "../auth/ui/login_types";
+import type { InvitationActions } from "../stores/listen_together_popup";
 import type { MeStore } from "../stores/me_store";
 import type { TagItemStore } from "../stores/tag_item_store";
 import type { DiscoveryType } from "../model/discovery_type";
@@ -78,6 +79,13 @@ export interface ScreenPropsMap {
   SettingsAbout: NoProps;
   SupportScreen: NoProps;
   BlockedAccountSheet: NoProps;
+  /** Who listens to the broadcast together with the listener, and inviting more people. */
+  ListenTogetherDrawer: { broadcastId: string };
+  ListenTogetherContactsScreen: { streamId: string };
+  /** A received invitation; its callbacks come only from the app's own calls. */
+  ListenTogetherInviteSheet: { actions: InvitationActions };
+  /** Asks for the contacts permission; `onGranted` takes over once it is granted. */
+  ImportContactsScreen: { onGranted: (() => void) | null };
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   PanResponder,
@@ -15,11 +16,11 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { BehaviorSubject } from "rxjs";
 
-import { PlusBadge } from "../components/follow_badge";
 import { AudioVisualizer, AudioVisualizerController } from "../components/audio_visualizer/audio_visualizer";
 import { BroadcasterAvatar } from "../components/broadcaster_avatar";
 import {
   FastForwardIcon,
+  Icon,
   MoreIcon,
   PauseIcon,
   PeopleIcon,
@@ -35,10 +36,12 @@ import { port } from "../platform/ports";
 import { useBuildContext, type BuildContext } from "../route/build_context";
 import { describeScreen } from "../route/screen_types";
 import { homeStore } from "../stores/home_store";
+import { listenTogetherStore } from "../stores/listen_together";
 import { mediaItemHandOff } from "../stores/media_item_hand_off";
 import { playerStore, USER_STATE_ON_AIR, USER_STATE_SOUND_CHECKING } from "../stores/player_store";
 import { splitIOStore } from "../stores/split_io_store";
 import type { UserStore } from "../user/user_store";
+import { openListenTogetherDrawer } from "./listen_together/open_listen_together_drawer";
 import { playerActions } from "./player_actions";
 import {
   canReact,
@@ -305,27 +308,38 @@ const Controls = observer(function Controls({
   );
 });
 
-/** The entry to listening together; the drawer behind it belongs to its own feature. */
-function ListenTogetherPill() {
+/** The entry to listening together: how many listen with the listener now, or a plus. */
+const ListenTogetherPill = observer(function ListenTogetherPill() {
   const context = useBuildContext();
+  const count = listenTogetherStore.listeningCount;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Listen together with ${count}` : "Listen together with others"}
       testID="player-listen-together"
       onPress={() => openListenTogether(context, playerStore.currentBroadcastData?.id ?? "")}
       style={styles.pill}
     >
       <Text style={styles.pillText}>Listen together with</Text>
-      <PlusBadge size={22} />
+      {listenTogetherStore.isLoading ? (
+        <ActivityIndicator size="small" color={RED} />
+      ) : (
+        <View style={styles.plusBadge} testID="player-listening-count">
+          {count > 0 ? (
+            <Text style={styles.plusText}>{count}</Text>
+          ) : (
+            <Icon name="plus" size={14} color={palette.onDark} />
+          )}
+        </View>
+      )}
     </Pressable>
   );
-}
+});
 
 /** Opens the listen-together drawer for one broadcast. */
 export type ListenTogetherOpener = (context: BuildContext, broadcastId: string) => void;
 
-export let openListenTogether: ListenTogetherOpener = () =>
-  console.log("PLAYER:: listening together is not available");
+export let openListenTogether: ListenTogetherOpener = openListenTogetherDrawer;
 
 /** Lets the listen-together feature take over the player's entry points. */
 export function setListenTogetherOpener(open: ListenTogetherOpener): void {
@@ -547,6 +561,16 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   pillText: { color: GREY, fontWeight: "700", marginLeft: 6 },
+  plusBadge: {
+    marginLeft: 8,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: RED,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  plusText: { color: palette.onDark, fontWeight: "700" },
   bottomRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, height: 70 },
   side: { flex: 1, alignItems: "center" },
   middle: { flex: 4, alignItems: "center" },

@@ -1,13 +1,23 @@
 import { port } from "../platform/ports";
 import type { FakeShare } from "../platform/share/share.fake";
 import { rootBuildContext } from "../route/build_context";
-import { IapHelperService } from "../tips/iap_helper";
+import { TipsStore } from "../stores/tips_store";
+import { IapHelper } from "../tips/iap_helper";
 import type { UserStore } from "../user/user_store";
 import { webSiteAddress } from "../utils/app_utils";
 import { LINK_COPIED, PAYMENT_PROCESSED, PlayerActions, publicPageUrl } from "./player_actions";
 
 function setUp(me: Partial<UserStore> | null = { isAnonymous: false }) {
-  const iap = new IapHelperService();
+  IapHelper.reset();
+  const helper = IapHelper.instance({ tips: new TipsStore(), retryDelaysMs: [] });
+  const iap = {
+    addCallback: helper.addCallback.bind(helper),
+    removeCallback: helper.removeCallback.bind(helper),
+    purchaseDelivered: () => void helper.deliverProduct(),
+    get listenerCount() {
+      return helper.callbacks.length;
+    },
+  };
   const snacks: string[] = [];
   const events: string[] = [];
   let pops = 0;
@@ -31,12 +41,12 @@ test("two players shown hear a purchase once; the last one gone hears none", () 
   const { actions, iap, snacks } = setUp();
   const releaseA = actions.retainPurchaseFeedback();
   const releaseB = actions.retainPurchaseFeedback();
-  iap.purchaseDelivered({ productId: "tip" });
+  iap.purchaseDelivered();
   expect(snacks).toEqual([PAYMENT_PROCESSED]);
   releaseA();
   releaseA();
   releaseB();
-  iap.purchaseDelivered({ productId: "tip" });
+  iap.purchaseDelivered();
   expect(snacks).toHaveLength(1);
   expect(iap.listenerCount).toBe(0);
 });
@@ -46,11 +56,11 @@ test("a purchase closes the tip sheet opened from the player, and only while it 
   const release = t.actions.retainPurchaseFeedback();
   t.actions.tip(rootBuildContext, null, null);
   expect(t.events).toEqual(["TIP_INITIATED"]);
-  t.iap.purchaseDelivered({ productId: "tip" });
+  t.iap.purchaseDelivered();
   expect(t.pops()).toBe(1);
   t.closeTips();
   await flush();
-  t.iap.purchaseDelivered({ productId: "tip" });
+  t.iap.purchaseDelivered();
   expect(t.pops()).toBe(1);
   expect(t.snacks).toHaveLength(2);
   release();

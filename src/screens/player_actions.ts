@@ -8,7 +8,7 @@ import { rootBuildContext, type BuildContext } from "../route/build_context";
 import { RouteUtils } from "../route/route_utils";
 import { describeScreen } from "../route/screen_types";
 import { meStore } from "../stores/me_store";
-import { IapHelper, type IapCallback, type IapHelperService } from "../tips/iap_helper";
+import { iapListeners, type IapCallback, type IapListeners } from "../tips/iap_helper";
 import type { UserStore } from "../user/user_store";
 import { AppUtils, webSiteAddress } from "../utils/app_utils";
 import { palette } from "../theme/style";
@@ -38,7 +38,7 @@ export interface PlayerActionsDeps {
   me?: () => UserStore | null;
   logShare?: () => Promise<void>;
   snack?: (message: string, color: string) => void;
-  iap?: IapHelperService;
+  iap?: IapListeners;
   openTips?: (context: BuildContext) => Promise<unknown>;
   /** Closes the top page: the tip sheet opened from a player. */
   popTop?: () => void;
@@ -63,7 +63,7 @@ export class PlayerActions {
       me: deps.me ?? (() => meStore.user),
       logShare: deps.logShare ?? (() => meStore.logShareAction()),
       snack: deps.snack ?? ((message, color) => AppUtils.showSnackBar(message, { color })),
-      iap: deps.iap ?? IapHelper,
+      iap: deps.iap ?? iapListeners,
       openTips: deps.openTips ?? ((context) => new RouteUtils().showSubmitTips(context)),
       popTop: deps.popTop ?? (() => rootBuildContext.pop()),
     };

@@ -1,13 +1,15 @@
-import { create, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
 import { action, makeObservable } from "mobx";
 
 import { CheckUserRequest } from "../auth/model/auth_requests";
 import { settings } from "../constants/settings";
 import { isJsonMap, type JsonMap } from "../model/api_response";
 import { CheckAppVersionRequest, CheckAppVersionResponse } from "../model/check_app_version";
-import { RECEIVE_TIMEOUT_MS } from "../rest/rest_client";
+import { asText, createPlainHttpClient } from "../rest/plain_http_client";
 import { CheckUserResponse } from "../user/user_response_models";
 import { meStore } from "./me_store";
+
+export { createPlainHttpClient };
 
 export const EMPTY_ANSWER_MESSAGE = "Something went wrong, please try again";
 
@@ -24,23 +26,6 @@ export interface ApiStoreOptions {
   http?: AxiosInstance;
   /** Where the ID token comes from (the signed-in user by default). */
   getIdToken?: () => Promise<string | null>;
-}
-
-/** A client without the app's interceptors: it adds no token and turns no status into an error. */
-export function createPlainHttpClient(timeoutMs = RECEIVE_TIMEOUT_MS): AxiosInstance {
-  return create({
-    timeout: timeoutMs,
-    responseType: "text",
-    // The body stays text: each call decodes it itself.
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-  });
-}
-
-function asText(data: unknown): string {
-  if (typeof data === "string") return data;
-  if (data === undefined || data === null) return "";
-  return JSON.stringify(data);
 }
 
 function headersOf(headers: unknown): Record<string, string> {

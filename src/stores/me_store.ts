@@ -357,10 +357,10 @@ export class MeStore extends MeFollowing {
     const notificationsEnabled = await hooks.isNotificationEnabled();
     await AnalyticsHelper.identify(user.id ?? "", {
       ...identifyTraits(user, notificationsEnabled),
-      tips_sent_count: history.sent.length,
-      tips_sent_sum: sum(history.sent),
-      tips_received_count: history.received.length,
-      tips_received_sum: sum(history.received),
+      tips_sent_count: history.sent?.length ?? 0,
+      tips_sent_sum: sum(history.sent ?? []),
+      tips_received_count: history.received?.length ?? 0,
+      tips_received_sum: sum(history.received ?? []),
     });
   }
 
@@ -386,7 +386,7 @@ export class MeStore extends MeFollowing {
   /** What the user paid for the tips sent (amounts plus fees). */
   async getTotalTipsSent(): Promise<void> {
     const history = await this.payment.call((api) => api.getTipsHistory());
-    const sum = history.sent.reduce((total, tip) => total + tip.totalAmount, 0.0);
+    const sum = (history.sent ?? []).reduce((total, tip) => total + tip.totalAmount, 0.0);
     runInAction(() => (this.totalTipsSent = sum));
   }
 

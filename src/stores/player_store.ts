@@ -17,6 +17,7 @@ import { formatISOTime } from "../utils/format_iso_time";
 import { TaskRunner } from "../utils/task_runner";
 import { apiStore } from "./api_store";
 import { setCurrentPlaybackSource } from "./current_playback";
+import { listenTogetherStore } from "./listen_together";
 import { meStore } from "./me_store";
 import {
   listeningProperties,
@@ -77,12 +78,6 @@ export interface PlayerStoreDeps {
   track?: (event: Event, properties: AnalyticsProperties) => Promise<void>;
   log?: (line: string) => void;
 }
-
-const noListenTogether: ListenTogetherHooks = {
-  disposeInviteChangesObserver: async () => undefined,
-  clearBroadcastData: () => undefined,
-  setCurrentBroadastData: async () => undefined,
-};
 
 const noLiveStateWatch: LiveStateWatch = {
   observeForListenerCount: () => undefined,
@@ -172,7 +167,7 @@ export class PlayerStore {
       streamRepo: deps.streamRepo ?? (() => new StreamModule().getStreamRepo()),
       positions: deps.positions ?? broadcastPositionHelper,
       radioMode: deps.radioMode ?? defaultRadioMode,
-      listenTogether: deps.listenTogether ?? noListenTogether,
+      listenTogether: deps.listenTogether ?? listenTogetherStore,
       me: deps.me ?? meStore,
       sendVibe: deps.sendVibe ?? ((id) => apiStore.sendVibe(id)),
       track: deps.track ?? ((event, properties) => AnalyticsHelper.track(event, { properties })),
@@ -528,6 +523,8 @@ export class PlayerStore {
 
 /** The app-wide player; it reaches the audio service and the REST client on first use. */
 export const playerStore = new PlayerStore();
+// Accepting an invitation plays its broadcaster.
+listenTogetherStore.attachPlayer(playerStore);
 
 // Navigation reads what plays through this, so the first screen does not load the player.
 setCurrentPlaybackSource(() => {

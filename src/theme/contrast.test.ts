@@ -55,6 +55,11 @@ const pairs: [PaletteName, PaletteName | string, TypeStep][] = [
   // The half-white sign-up card over the page.
   ["grey", over(palette.surface, 0.5, palette.scaffold), "small"],
   ["blue", over(palette.surface, 0.5, palette.scaffold), "label"],
+  // Tips: the sheet's note on cream, the times of rows, the tip label's pill, the field before an amount.
+  ["brand", "cream", "small"],
+  ["greyLight", "surface", "caption"],
+  ["ink", "divider", "label"],
+  ["ink", "divider", "body"],
 ];
 
 test.each(pairs)("%s text on %s at %s reads", (fg, bg, step) => {

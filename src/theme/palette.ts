@@ -52,6 +52,8 @@ const colours = {
   shimmerHighlight: "#F7F6F1",
   /** Dims what lies under a sheet or a loading veil. */
   scrim: "rgba(9, 8, 9, 0.55)",
+  /** A light veil over a sheet while a payment is under way. */
+  veilLight: "rgba(255, 255, 255, 0.7)",
 };
 
 export const palette: { readonly [K in keyof typeof colours]: string } = Object.freeze(colours);

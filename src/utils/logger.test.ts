@@ -12,6 +12,11 @@ describe("redactCredentials", () => {
     ["a basic credential", "Basic dXNlcjpwYXNz==", "Basic <redacted>"],
     ["a key=value password", "password=hunter2 user=ann", "password=<redacted> user=ann"],
     ["words that only contain token", "tokens: 3, tokenizer ok", "tokens: 3, tokenizer ok"],
+    [
+      "a store receipt in a purchase",
+      '{"productID":"10dollar","serverVerificationData":"abc.def","receipt":"abc.def"}',
+      '{"productID":"10dollar","serverVerificationData":"<redacted>","receipt":"<redacted>"}',
+    ],
   ])("%s", (_name, text, expected) => {
     expect(redactCredentials(text)).toBe(expected);
   });

@@ -13,7 +13,7 @@ const CREDENTIAL_PATTERNS: readonly [RegExp, string][] = [
   [/\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi, `$1 ${MASK}`],
   // Token-named fields in query strings, JSON and key=value texts.
   [
-    /(["']?\b(?:idToken|id_token|token|accessToken|access_token|refreshToken|refresh_token|apiKey|api_key|password)\b["']?\s*[:=]\s*["']?)[^"'&\s,}]+/gi,
+    /(["']?\b(?:idToken|id_token|token|accessToken|access_token|refreshToken|refresh_token|apiKey|api_key|password|receipt|serverVerificationData|localVerificationData|purchaseToken|transactionReceipt)\b["']?\s*[:=]\s*["']?)[^"'&\s,}]+/gi,
     `$1${MASK}`,
   ],
 ];

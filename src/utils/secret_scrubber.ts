@@ -3,7 +3,9 @@ export const FILTERED = "[Filtered]";
 
 // Names of values that are credentials wherever they appear: query keys, JSON keys, headers.
 const SECRET_NAMES =
-  "idToken|token|access_token|refresh_token|deviceToken|device_token|authorization|password";
+  "idToken|token|access_token|refresh_token|deviceToken|device_token|authorization|password|" +
+  // Store purchases: what the server verifies a purchase with.
+  "receipt|serverVerificationData|localVerificationData|purchaseToken|transactionReceipt";
 const SECRET_KEY = new RegExp(`^(?:${SECRET_NAMES})$`, "i");
 // "idToken=..." in an address or a text, up to the next separator.
 const SECRET_PAIR = new RegExp(`((?:^|[?&#;,\\s"'{])(?:${SECRET_NAMES})=)[^&#;,\\s"'}]+`, "gi");

@@ -41,6 +41,8 @@ export interface InputField3Props {
   multiline?: boolean;
   /** The most characters the field takes. */
   maxLength?: number;
+  /** The field's name for screen readers, when a separate text labels it. */
+  accessibilityLabel?: string;
 }
 
 /** A taps prop that each platform's text input understands. */
@@ -58,6 +60,7 @@ export function InputField3({
   bottomMargin,
   controller,
   enabled = true,
+  accessibilityLabel,
   errorText,
   initialValue,
   isLoading = false,
@@ -90,6 +93,7 @@ export function InputField3({
         <TextInput
           ref={inputRef}
           testID={testID}
+          accessibilityLabel={accessibilityLabel}
           returnKeyType={returnKeyType}
           submitBehavior={returnKeyType === "next" ? "submit" : undefined}
           multiline={multiline}

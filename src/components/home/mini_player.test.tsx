@@ -85,10 +85,10 @@ test("two players shown hand a broadcast over once and confirm a purchase once",
   await settle();
   expect(screen.getAllByTestId("mini-player")).toHaveLength(2);
   expect(audio().calls.filter((c) => c === "playMediaItem").length - before).toBe(1);
-  act(() => IapHelper.purchaseDelivered({ productId: "tip" }));
+  await act(() => IapHelper.instance().deliverProduct());
   expect(snacks.mock.calls.filter((args) => args.includes(PAYMENT_PROCESSED as never))).toHaveLength(1);
   view.unmount();
-  expect(IapHelper.listenerCount).toBe(0);
+  expect(IapHelper.existing()?.callbacks ?? []).toHaveLength(0);
 });
 
 test("a player shown after a live broadcaster was set draws the on-air ring (the state is replayed to it)", async () => {

@@ -6,7 +6,7 @@ import { Event } from "../../helper/event";
 import { ONE_PIXEL_PNG, type FakeCapture } from "../../platform/capture/capture.fake";
 import { installFakePorts, type FakePorts } from "../../platform/fakes";
 import { installPorts } from "../../platform/ports";
-import { Tip } from "../../tips/payment_api";
+import { Tip } from "../../tips/model/entity/tip";
 import { UserStore } from "../../user/user_store";
 import { FanMail } from "../model/fan_mail";
 import { shareArtifact } from "./artifact_share";
@@ -105,8 +105,8 @@ describe("sharing the card", () => {
 
   test.each([
     ["without a tip", null, "N/A"],
-    ["with a tip off any broadcast", new Tip(5, 0, 0, null), "N/A"],
-    ["with a tip on a broadcast", new Tip(5, 0, 0, "s-live-1"), "s-live-1"],
+    ["with a tip off any broadcast", new Tip(null, null, 5, null, 0, 0), "N/A"],
+    ["with a tip on a broadcast", new Tip(null, null, 5, "s-live-1", 0, 0), "s-live-1"],
   ])("%s records the broadcast as the tip's", async (_case, tip, broadcastId) => {
     await expect(shareArtifact(mail({ tip }), "card", 3, deps)).resolves.toBe(true);
     expect(tracked).toEqual([

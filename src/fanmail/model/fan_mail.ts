@@ -1,4 +1,4 @@
-import type { Tip } from "../../tips/payment_api";
+import type { Tip } from "../../tips/model/entity/tip";
 import type { UserStore } from "../../user/user_store";
 
 /** One fan mail as every fan-mail store and page uses it. */

@@ -1,6 +1,5 @@
 import type * as Location from "expo-location";
 import type * as Notifications from "expo-notifications";
-import { Platform } from "react-native";
 
 import { NativeRecorder, withNativeFakes } from "../../testing/native_fake";
 import type { PermissionAnswer, PermissionKind } from "./permissions_port";
@@ -15,12 +14,11 @@ type LocationFake = Pick<
 type NotificationsFake = Pick<typeof Notifications, "getPermissionsAsync" | "requestPermissionsAsync">;
 type ExpoAnswer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;
 type NotificationAnswer = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
-type AndroidResult = Awaited<ReturnType<typeof import("react-native").PermissionsAndroid.request>>;
 
 const answer = (status: "granted" | "denied" | "undetermined", canAskAgain = true) =>
   ({ status, granted: status === "granted", canAskAgain, expires: "never" }) as ExpoAnswer;
 
-async function load(options: { expo?: ExpoAnswer; android?: AndroidResult; androidHas?: boolean } = {}) {
+async function load(options: { expo?: ExpoAnswer } = {}) {
   const rec = new NativeRecorder();
   const expo = options.expo ?? answer("granted");
   const location: LocationFake = {
@@ -37,13 +35,7 @@ async function load(options: { expo?: ExpoAnswer; android?: AndroidResult; andro
   };
   return withNativeFakes({ "expo-location": location, "expo-notifications": notifications }, async () => {
     // React Native's own modules: the port's copy, recorded.
-    const { Linking, PermissionsAndroid } = await import("react-native");
-    jest
-      .spyOn(PermissionsAndroid, "request")
-      .mockImplementation((p) => rec.later("PermissionsAndroid.request", [p], options.android ?? "granted"));
-    jest
-      .spyOn(PermissionsAndroid, "check")
-      .mockImplementation((p) => rec.later("PermissionsAndroid.check", [p], options.androidHas ?? true));
+    const { Linking } = await import("react-native");
     jest
       .spyOn(Linking, "sendIntent")
       .mockImplementation((action) => rec.later("Linking.sendIntent", [action]));
@@ -53,7 +45,7 @@ async function load(options: { expo?: ExpoAnswer; android?: AndroidResult; andro
   });
 }
 
-describe("permissions on the phones (expo-location, expo-notifications, PermissionsAndroid)", () => {
+describe("permissions on the phones (expo-location, expo-notifications)", () => {
   test.each<[string, ExpoAnswer, PermissionAnswer]>([
     ["granted", answer("granted"), "granted"],
     ["not asked yet", answer("undetermined"), "undetermined"],
@@ -74,29 +66,6 @@ describe("permissions on the phones (expo-location, expo-notifications, Permissi
     expect(rec.pending()).toEqual([]);
     await permissions.status(kind);
     expect(rec.names()).toEqual([request, status]);
-  });
-
-  const contacts =
-    Platform.OS === "android"
-      ? ([
-          ["granted", "granted", true, "granted", "granted"],
-          ["refused", "denied", false, "denied", "denied"],
-          ["refused for good", "never_ask_again", false, "permanentlyDenied", "denied"],
-        ] as const)
-      : ([["anything (no contacts reader on iOS)", "granted", true, "denied", "denied"]] as const);
-  test.each(contacts)("contacts %s", async (_case, android, androidHas, requested, status) => {
-    const { rec, permissions } = await load({ android, androidHas });
-    expect(await permissions.request("contacts")).toBe(requested);
-    expect(await permissions.status("contacts")).toBe(status);
-    const contactsPermission = "android.permission.READ_CONTACTS";
-    expect(rec.calls).toEqual(
-      Platform.OS === "android"
-        ? [
-            ["PermissionsAndroid.request", contactsPermission],
-            ["PermissionsAndroid.check", contactsPermission],
-          ]
-        : [],
-    );
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import * as Location from "expo-location";
 import * as Notifications from "expo-notifications";
-import { Linking, PermissionsAndroid, Platform, type Permission } from "react-native";
+import { Linking } from "react-native";
 
 import type { PermissionAnswer, PermissionKind, PermissionsPort } from "./permissions_port";
 
@@ -11,14 +11,6 @@ function fromExpo(answer: ExpoAnswer): PermissionAnswer {
   if (answer.status === "undetermined") return "undetermined";
   return answer.canAskAgain ? "denied" : "permanentlyDenied";
 }
-
-function fromAndroid(result: string): PermissionAnswer {
-  if (result === PermissionsAndroid.RESULTS.GRANTED) return "granted";
-  if (result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return "permanentlyDenied";
-  return "denied";
-}
-
-const CONTACTS: Permission = PermissionsAndroid.PERMISSIONS.READ_CONTACTS;
 
 async function ask(kind: PermissionKind, prompt: boolean): Promise<PermissionAnswer> {
   switch (kind) {
@@ -32,16 +24,6 @@ async function ask(kind: PermissionKind, prompt: boolean): Promise<PermissionAns
           ? await Location.requestForegroundPermissionsAsync()
           : await Location.getForegroundPermissionsAsync(),
       );
-    case "contacts":
-      if (Platform.OS === "android") {
-        return prompt
-          ? fromAndroid(await PermissionsAndroid.request(CONTACTS))
-          : (await PermissionsAndroid.check(CONTACTS))
-            ? "granted"
-            : "denied";
-      }
-      // The app has no contacts reader on iOS yet; nothing may be read there.
-      return "denied";
   }
 }
 

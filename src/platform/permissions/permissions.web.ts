@@ -1,6 +1,6 @@
 import type { PermissionAnswer, PermissionKind, PermissionsPort } from "./permissions_port";
 
-/** The Permissions API's name of each kind; contacts have none a page can ask. */
+/** The Permissions API's name of each kind. */
 const QUERY_NAMES: Partial<Record<PermissionKind, PermissionName>> = {
   location: "geolocation",
   notifications: "notifications",

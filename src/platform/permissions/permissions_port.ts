@@ -1,5 +1,8 @@
-/** What the app asks the permissions service for (Bluetooth belongs to the device link). */
-export type PermissionKind = "location" | "contacts" | "notifications";
+/**
+ * What the app asks the permissions service for (Bluetooth belongs to the device link, contacts
+ * to the contacts port).
+ */
+export type PermissionKind = "location" | "notifications";
 
 /** The system's answer, before the app maps it to its own three values. */
 export type PermissionAnswer =

@@ -32,7 +32,7 @@ import { RouteUtils } from "../../route/route_utils";
 import { describeScreen, describeSheet } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
 import { homeStore } from "../../stores/home_store";
-import type { ListenTogetherStore } from "../../stores/listen_together_store";
+import type { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode_store";
@@ -400,6 +400,10 @@ export const HomeScreen = observer(function HomeScreen({
 
   useEffect(() => {
     trackViewHome();
+    // Tipping's code loads behind the first screen.
+    import("../../tips/tips_start")
+      .then((tips) => tips.startTipping())
+      .catch((error: unknown) => console.log(`HOME:: tipping failed to start: ${String(error)}`));
     void checkingNotificationPermission(deps);
     if (meStore.user && !meStore.user.isAnonymous) {
       void profile.getNotificationsCount();

@@ -12,11 +12,14 @@ import { ListenTogetherInviteState } from "../../model/listen_together_invite_st
 import { FakePermissions } from "../../platform/permissions/permissions.fake";
 import type { PermissionAnswer } from "../../platform/permissions/permissions_port";
 import { homeStore } from "../../stores/home_store";
-import { ListenTogetherStore } from "../../stores/listen_together_store";
+import { ListenTogetherStore } from "../../stores/listen_together";
+import type { ScreenDescription } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { feedUser } from "../../testing/home_fixture";
-import { ListenTogetherInvitePrompt } from "../listen_together/listen_together_modals";
+import { invitation } from "../../testing/listen_together_fixture";
+import { installFakePorts } from "../../platform/fakes";
+import { overrideSettings } from "../../constants/settings";
 import { HomeScreen } from "./HomeScreen";
 import { PERMISSION_TEXT, PERMISSION_TITLE, type HomeObserverDeps } from "./home_observers";
 
@@ -36,8 +39,15 @@ function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
   };
   const handled: FcmNotificationData[] = [];
   const opened: string[] = [];
+  const sheets: { description: ScreenDescription; closed: () => void }[] = [];
   const listenTogether = new ListenTogetherStore({
-    popup: (_context, invite, close) => <ListenTogetherInvitePrompt invite={invite} close={close} />,
+    canReceive: () => true,
+    track: async () => undefined,
+    openSheet: (_context, description) => {
+      let open = true;
+      sheets.push({ description, closed: () => (open = false) });
+      return { closed: new Promise(() => undefined), isOpen: () => open, close: () => (open = false) };
+    },
   });
   const pushClicks = new BehaviorSubject<FcmNotificationData | null>(null);
   const deps: HomeObserverDeps = {
@@ -57,7 +67,7 @@ function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
       <DialogHost />
     </SafeAreaProvider>
   );
-  return { deps, permissions, handled, opened, listenTogether, pushClicks, tree };
+  return { deps, permissions, handled, opened, listenTogether, pushClicks, tree, sheets };
 }
 
 beforeEach(() => {
@@ -131,24 +141,29 @@ describe("tapped pushes", () => {
 });
 
 describe("listen-together invitations", () => {
-  const invite = { id: "inv", broadcaster: feedUser("dj", { name: "DJ Bea" }) };
-
-  test("a ready invitation shows its prompt once; closing it clears the invitation", async () => {
-    const { listenTogether, tree } = setUp();
-    act(() => listenTogether.setPendingInvite(invite));
+  test("a processed invitation opens its sheet once, also when processed before the screen was up", async () => {
+    const { listenTogether, tree, sheets } = setUp();
+    await act(() => listenTogether.processListenTogetherInvite(invitation("full", "u-me")));
     render(tree);
     await settle();
-    expect(screen.getAllByTestId("listen-together-invite")).toHaveLength(1);
-    expect(screen.getByText("DJ Bea invited you to listen together")).toBeTruthy();
+    expect(sheets.map((s) => s.description.screen)).toEqual(["ListenTogetherInviteSheet"]);
+    expect(listenTogether.isListenTogetherDialogVisible).toBe(true);
     act(() => listenTogether.setInviteState(ListenTogetherInviteState.success()));
-    expect(screen.getAllByTestId("listen-together-invite")).toHaveLength(1);
-    fireEvent.press(screen.getByText("OK"));
+    expect(sheets).toHaveLength(1);
+    // The sheet went away: nothing is pending, so the observer's next run opens nothing.
+    const { actions } = sheets[0].description.props as { actions: { onDismiss(): void } };
+    act(() => actions.onDismiss());
     await settle();
-    expect(listenTogether.pendingListenTogetherInvite).toBeNull();
-    expect(listenTogether.isListenTogetherDialogVisible).toBe(false);
+    expect([
+      listenTogether.pendingListenTogetherInvite,
+      listenTogether.isListenTogetherDialogVisible,
+    ]).toEqual([null, false]);
+    expect(sheets).toHaveLength(1);
   });
 
   test("a failed invitation says why; a loading one dims the screen", async () => {
+    const fakes = installFakePorts();
+    overrideSettings({ supportEmail: "support@zelvo.radio" });
     const { listenTogether, tree } = setUp();
     render(tree);
     act(() => listenTogether.setInviteState(ListenTogetherInviteState.loading()));
@@ -162,8 +177,22 @@ describe("listen-together invitations", () => {
     expect(screen.getAllByTestId("listen-together-error")).toHaveLength(1);
     expect(screen.getByText("The invitation is no longer valid")).toBeTruthy();
     expect(screen.getByText("Something went wrong, please try again")).toBeTruthy();
+    fireEvent.press(screen.getByText("Need help? Contact us"));
+    await settle();
+    expect(fakes.urlLauncher.launched.map((l) => l.url)).toEqual(["mailto:support@zelvo.radio"]);
+    expect(screen.getAllByTestId("listen-together-error")).toHaveLength(1);
     fireEvent.press(screen.getByText("Continue to Zelvo Radio"));
     expect(screen.queryByTestId("listen-together-error")).toBeNull();
+  });
+
+  test("a failed invitation is told once: building the screen again does not repeat it", async () => {
+    const { listenTogether, tree } = setUp();
+    act(() => listenTogether.setInviteState(ListenTogetherInviteState.error("gone")));
+    render(tree).unmount();
+    act(() => dialogController.dismissAll());
+    render(tree);
+    await settle();
+    expect(dialogController.getEntries()).toHaveLength(0);
   });
 
   test("once the screen has closed, an invitation opens nothing", async () => {

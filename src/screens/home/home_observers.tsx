@@ -8,12 +8,10 @@ import { FcmClickHandler, type FcmNotificationData } from "../../helper/fcm_clic
 import { PermissionHelper } from "../../helper/permission_helper";
 import { port } from "../../platform/ports";
 import type { BuildContext } from "../../route/build_context";
-import { listenTogetherStore, type ListenTogetherStore } from "../../stores/listen_together_store";
+import type { ListenTogetherInviteState } from "../../model/listen_together_invite_state";
+import { listenTogetherStore, type ListenTogetherStore } from "../../stores/listen_together";
 import { logDebug } from "../../utils/logger";
-import {
-  ListenTogetherErrorModal,
-  ListenTogetherInvitePrompt,
-} from "../listen_together/listen_together_modals";
+import { ListenTogetherErrorModal } from "../listen_together/listen_together_error_modal";
 
 export const PERMISSION_TITLE = "Notification permission";
 export const PERMISSION_TEXT = "Go to your device settings and enable notification permission for Zelvo.";
@@ -29,14 +27,10 @@ export interface HomeObserverDeps {
 }
 
 export const defaultHomeObserverDeps = (): HomeObserverDeps => {
-  const listenTogether = listenTogetherStore();
-  listenTogether.setPopup((_context, invite, close) => (
-    <ListenTogetherInvitePrompt invite={invite} close={close} />
-  ));
   return {
     pushClicks: FcmClickHandler.notificationDataStream,
     handlePush: (context, data) => FcmClickHandler.handleNotificationData(context, data),
-    listenTogether,
+    listenTogether: listenTogetherStore,
     grantPermission: (denied, granted) => DeepLinkHandler.grantPermission(denied, granted),
     canOpenSettings: () => port("device").os !== "web",
     openAppSettings: () => PermissionHelper.instance().openAppSettings(),
@@ -86,15 +80,19 @@ export function observeForFcmPushClick(context: BuildContext, deps: HomeObserver
   });
 }
 
-/** An invitation ready to answer opens its prompt; a failed one says why. */
+// Each failed invitation is told once, also when the home screen is built again later.
+const toldErrors = new WeakSet<ListenTogetherInviteState>();
+
+/** An invitation ready to answer opens its sheet; a failed one says why. */
 export function observeForListenTogether(context: BuildContext, deps: HomeObserverDeps): IReactionDisposer {
   const store = deps.listenTogether;
   return reaction(
-    () => store.inviteState,
-    (state) => {
+    () => [store.inviteState, store.isListenTogetherDialogVisible] as const,
+    ([state, visible]) => {
       if (state?.isSuccess) {
-        if (!store.isListenTogetherDialogVisible) void store.showInvitationPopup(context);
-      } else if (state?.isError) {
+        if (!visible) void store.showInvitationPopup(context);
+      } else if (state?.isError && !toldErrors.has(state)) {
+        toldErrors.add(state);
         void showDialog<void>(
           (close) => <ListenTogetherErrorModal message={state.message} close={() => close()} />,
           {

@@ -15,7 +15,7 @@ import { AppException } from "../../model/app_exception";
 import { TagModel } from "../../model/tag_model";
 import { appNavigator } from "../../route/app_navigator";
 import { homeStore } from "../../stores/home_store";
-import { ListenTogetherStore } from "../../stores/listen_together_store";
+import { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { RouteUtils } from "../../route/route_utils";

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text } from "react-native";
 
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
-import { fontFamily, palette, textSize } from "../../theme/style";
+import { palette, typeScale } from "../../theme/style";
 
 export interface EULAPolicyTextWidgetProps {
   prefixText: string;
@@ -37,14 +37,11 @@ export function EULAPolicyTextWidget({ prefixText, separatorText }: EULAPolicyTe
   );
 }
 
+// On the web an inline link's vertical padding widens what takes the tap without moving the lines.
+const WEB_LINK = Platform.OS === "web" ? ({ cursor: "pointer", paddingVertical: 15 } as object) : {};
+
 const styles = StyleSheet.create({
-  line: {
-    textAlign: "center",
-    fontFamily,
-    fontSize: textSize.caption,
-    lineHeight: 18,
-    paddingHorizontal: 24,
-  },
+  line: { ...typeScale.small, textAlign: "center", paddingHorizontal: 24 },
   prefix: { color: palette.grey },
-  link: { color: palette.blue, ...(Platform.OS === "web" ? ({ cursor: "pointer" } as object) : {}) },
+  link: { color: palette.blue, ...WEB_LINK },
 });

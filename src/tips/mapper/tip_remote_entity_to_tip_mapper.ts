@@ -1,8 +1,8 @@
 import type { BaseMapper } from "../../mapper/base_mapper";
-import { TipRemoteEntity } from "../model/entity/tip_remote_entity";
-import { Tip } from "../payment_api";
+import { Tip } from "../model/entity/tip";
+import type { TipRemoteEntity } from "../model/entity/tip_remote_entity";
 
-/** A tip as the app shows it, read back from the entity's own JSON form. */
+/** The server form as the app shows it: amounts, fees, time and broadcast; no users, no status. */
 export class TipRemoteEntityToTipMapper implements BaseMapper<TipRemoteEntity, Tip> {
   map(entity: TipRemoteEntity): Tip {
     return Tip.fromJson(entity.toJson());
