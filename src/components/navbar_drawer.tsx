@@ -16,6 +16,7 @@ import { GetTipBalance } from "../tips/get_tip_balance";
 import { longDateText } from "../utils/long_date_text";
 import { BroadcasterAvatar } from "./broadcaster_avatar";
 import { Clickable } from "./Buttons/clickable";
+import { MIN_HIT_SIZE } from "./Buttons/hit_area";
 import { CloseIcon, Icon } from "./icons";
 import { SideDrawer, useDrawer } from "./side_drawer";
 import { logDebug } from "../utils/logger";
@@ -107,7 +108,12 @@ export const NavBarDrawer = observer(function NavBarDrawer({
       <View style={styles.header}>
         <Text style={styles.headerTitle}>Your Account</Text>
         {balance >= 1 ? (
-          <Clickable accessibilityLabel="Credits" onTap={() => void showCoinSheetForNavigationDrawer()}>
+          <Clickable
+            // The name holds the balance it shows, so speaking what is seen finds it.
+            accessibilityLabel={`Credits $${balance}`}
+            style={styles.credits}
+            onTap={() => void showCoinSheetForNavigationDrawer()}
+          >
             <CoinContainer balance={String(balance)} />
           </Clickable>
         ) : null}
@@ -192,6 +198,8 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: palette.scaffold },
   editBox: { minHeight: 44, minWidth: 44, alignItems: "center", justifyContent: "center" },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
+  // The pill is drawn 32 high; its control takes taps over a fingertip.
+  credits: { minHeight: MIN_HIT_SIZE, justifyContent: "center" },
   headerTitle: {
     fontFamily,
     fontSize: textSize.headline,
