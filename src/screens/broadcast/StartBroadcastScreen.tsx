@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { DEVICE_DISPLAY, DeviceArt } from "../../components/art/device_art";
+import { ReactionArt } from "../../components/art/reaction_art";
 import { BackIcon, Icon, MaterialIcon } from "../../components/icons";
 import {
   broadcastStore as defaultStore,
@@ -94,13 +95,15 @@ const StartBroadcastContent = observer(function StartBroadcastContent({ store }:
         </Card>
       </View>
       <View style={styles.cards}>
-        {[
-          ["🙌", store.reactionHands],
-          ["🔥", store.reactionFire],
-          ["😎", store.reactionCool],
-        ].map(([emoji, count]) => (
-          <Card key={emoji}>
-            <Text style={styles.emoji}>{emoji}</Text>
+        {(
+          [
+            ["hands", store.reactionHands],
+            ["fire", store.reactionFire],
+            ["cool", store.reactionCool],
+          ] as const
+        ).map(([kind, count]) => (
+          <Card key={kind} testID={`reaction-card-${kind}`}>
+            <ReactionArt kind={kind} size={30} />
             <Text style={styles.cardValue}>{count}</Text>
           </Card>
         ))}
@@ -162,8 +165,12 @@ function deviceArtSize(width: number, height: number): { width: number; height: 
   return { width: 200 * scale, height: 260 * scale };
 }
 
-function Card({ children }: { children: React.ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+function Card({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -185,7 +192,6 @@ const styles = StyleSheet.create({
   },
   cardValue: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
   cardLabel: { fontFamily, fontSize: textSize.caption, color: palette.grey },
-  emoji: { fontSize: textSize.title },
   device: {
     flex: 1,
     marginTop: 16,
