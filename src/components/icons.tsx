@@ -221,20 +221,20 @@ export function ArrowIcon({
   return <Glyph name={direction === "up" ? "arrow-up" : "arrow-down"} size={size} color={color} {...rest} />;
 }
 
-export function InfoIcon({ size = 18, color = "#5C5C5C", ...rest }: IconProps) {
+export function InfoIcon({ size = 18, color = palette.grey, ...rest }: IconProps) {
   return <Glyph name="info" size={size} color={color} {...rest} />;
 }
 
-export function HelpIcon({ size = 20, color = "#5C5C5C", ...rest }: IconProps) {
+export function HelpIcon({ size = 20, color = palette.grey, ...rest }: IconProps) {
   return <Glyph name="help-circle" size={size} color={color} {...rest} />;
 }
 
 /** A circular arrow turning back: a refunded tip. */
-export function ReplayIcon({ size = 14, color = "#D61518", ...rest }: IconProps) {
+export function ReplayIcon({ size = 14, color = palette.brand, ...rest }: IconProps) {
   return <Glyph name="rotate-ccw" size={size} color={color} {...rest} />;
 }
 
 /** A camera: change a picture. */
-export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
+export function CameraIcon({ size = 24, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="camera" size={size} color={color} {...rest} />;
 }

@@ -41,7 +41,12 @@ export interface PinPutProps {
   testID?: string;
 }
 
-const defaultText: TextStyle = { fontFamily, fontSize: textSize.title, fontWeight: "700", color: "#1B1A1B" };
+const defaultText: TextStyle = {
+  fontFamily,
+  fontSize: textSize.title,
+  fontWeight: "700",
+  color: palette.ink,
+};
 const blueLine: ViewStyle = { borderBottomWidth: 2, borderBottomColor: PIN_BLUE };
 const greyLine: ViewStyle = { borderBottomWidth: 2, borderBottomColor: PIN_GREY };
 

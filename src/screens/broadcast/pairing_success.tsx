@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     textAlign: "center",
     marginTop: 18,
-    color: "#333",
+    color: palette.ink,
   },
   status: { fontFamily, fontSize: textSize.body, textAlign: "center", marginBottom: 18 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },

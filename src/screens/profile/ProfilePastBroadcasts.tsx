@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     backgroundColor: palette.scaffold,
   },
-  draftTitle: { fontFamily, fontWeight: "800", fontSize: textSize.headline, color: "#1B1B1E" },
+  draftTitle: { fontFamily, fontWeight: "800", fontSize: textSize.headline, color: palette.ink },
   timer: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: palette.brand },
   status: { marginTop: 8, fontFamily, fontSize: textSize.small, color: LIGHT },
   onAir: { fontWeight: "700", color: palette.brand },
