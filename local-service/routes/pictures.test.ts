@@ -67,6 +67,15 @@ describe("the stand-in's own pictures", () => {
     expect((await bytes(a.profilePicture200!)).equals(await bytes(a.profilePicture200!))).toBe(true);
   });
 
+  test("the people of a tips history come with their pictures", async () => {
+    const res = await get(`${service.url}/v1/tips?type=receive&idToken=${unsignedIdToken(U.fullFay)}`);
+    const sender = (JSON.parse(res.body.toString()) as { data: { fromUser: Record<string, string> }[] })
+      .data[0]!.fromUser;
+    expect(sender.username).toBe("ann");
+    expect(sender["profilePicture-200"]).toMatch(new RegExp(`^${service.url}/media/pictures/`));
+    expect((await get(sender["profilePicture-200"]!)).status).toBe(200);
+  });
+
   test.each(["nobody-999.png", "a-300.png", "../etc.png", "x.jpg"])("%s is not a picture", async (name) => {
     expect((await get(`${service.url}/media/pictures/${name}`)).status).toBe(404);
   });
