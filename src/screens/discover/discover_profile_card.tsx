@@ -261,7 +261,8 @@ const styles = StyleSheet.create({
     fontWeight: "700",
   },
   panel: { position: "absolute", left: 16, right: 16 },
-  badges: { height: 50, marginLeft: 114 - 16, flexDirection: "row", alignItems: "center", gap: 8 },
+  // 114 in from the panel's side, clear of the avatar (10 in, 110 wide) with room between.
+  badges: { height: 50, marginLeft: 114, flexDirection: "row", alignItems: "center", gap: 8 },
   nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
   name: { flexShrink: 1, color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
   onAir: { marginLeft: 20, color: mainBrandRed, fontSize: textSize.small, fontWeight: "700" },
