@@ -2,6 +2,7 @@ import { SEED_USER_IDS } from "../local-service/seed";
 import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { lookFaults } from "./look";
+import { playerCollapsed, playerExpanded } from "./player_sheet";
 import { openAccountPage, openDrawer, tapEditProfile } from "./settings_steps";
 import { until } from "./poll";
 import {
@@ -39,44 +40,6 @@ async function scrollFeedTo(e2e: E2E, testID: string): Promise<void> {
     await e2e.page.waitForTimeout(200);
   }
   await target.scrollIntoViewIfNeeded();
-}
-
-/** Whether a full player is in view. */
-async function playerExpanded(e2e: E2E): Promise<boolean> {
-  return e2e.page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="player-play-pause"]')).some((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.top < window.innerHeight;
-    }),
-  );
-}
-
-/** Waits until the full player has slid away below the page. */
-async function playerCollapsed(e2e: E2E): Promise<void> {
-  await e2e.page.waitForFunction(
-    () =>
-      // Pages below the top one keep their own players, undrawn (no size).
-      Array.from(document.querySelectorAll('[data-testid="player-play-pause"]')).every((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width === 0 || box.top >= window.innerHeight;
-      }),
-    null,
-    { timeout: 10000 },
-  );
-  // And the bar's collapsed layer has faded in.
-  await e2e.page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="mini-player-name"]'))
-        .filter((name) => name.getBoundingClientRect().width > 0)
-        .every((name) => {
-          let opacity = 1;
-          for (let el: Element | null = name; el; el = el.parentElement)
-            opacity *= Number(getComputedStyle(el).opacity);
-          return opacity > 0.99;
-        }),
-    null,
-    { timeout: 10000 },
-  );
 }
 
 describe("how the main screens look, and whether everyone can use them", () => {
