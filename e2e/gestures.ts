@@ -20,3 +20,20 @@ export async function tapRow(row: Locator): Promise<void> {
   if (!box) throw new Error("The row is not on screen");
   await row.click({ position: { x: box.width - 24, y: box.height / 2 } });
 }
+
+/** A finger drag across the pager, `dx` pixels (negative: towards the next card). */
+export async function swipePager(page: Page, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  const x0 = dx < 0 ? 340 : 50;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x0 + (dx * i) / 8, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

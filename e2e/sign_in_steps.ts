@@ -42,11 +42,16 @@ export async function typeCode(e2e: E2E, code: string): Promise<void> {
   await e2e.page.getByTestId("login2-verify").click();
 }
 
-/** From the first screen: signs in to Fay's full account and waits for home. */
-export async function signInFay(e2e: E2E): Promise<void> {
-  await sessionUserId(e2e);
-  await openLogin(e2e);
-  await typePhone(e2e, "+1 415 555 0104");
-  await typeCode(e2e, await latestCode(FAY_PHONE));
+/** From the first screen: a phone sign-in to the home page of the account behind `e164`. */
+export async function signInWithPhone(e2e: Pick<E2E, "page">, typed: string, e164: string): Promise<void> {
+  await sessionUserId(e2e as E2E);
+  await openLogin(e2e as E2E);
+  await typePhone(e2e as E2E, typed);
+  await typeCode(e2e as E2E, await latestCode(e164));
   await e2e.page.waitForURL(/\/HomePage$/, { timeout: 20000 });
+}
+
+/** From the first screen: signs in to Fay's full account and waits for home. */
+export function signInFay(e2e: E2E): Promise<void> {
+  return signInWithPhone(e2e, "+1 415 555 0104", FAY_PHONE);
 }

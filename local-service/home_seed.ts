@@ -3,7 +3,7 @@
  * the home screen (featured, on air, sound checking, recordings inside and outside the last
  * 24 hours, unpublished ones, tags), plus a generator of large lists for load tests.
  */
-import { seededPictures } from "./pictures";
+import { PICTURE_PLACEHOLDER, seededPictures } from "./pictures";
 import { SEED_TAGS, stream, tagData, type ApiUser } from "./user_seed";
 
 /** What the home and discovery paths keep beside the users. */
@@ -145,6 +145,8 @@ function broadcasterUser(b: Broadcaster, index: number, sec: number): ApiUser {
     createdAt: (sec - 200 * DAY) * 1000,
     lastActionAt: sec - 600,
     ...seededPictures(id),
+    // One broadcaster in four also has a tall feature picture (radio mode's cards show it).
+    featureImage: index % 4 === 1 ? `${PICTURE_PLACEHOLDER}${id}-feature.png` : "",
     followers: [],
     followings: [],
     followingTags: [],

@@ -4,6 +4,7 @@ import type { FanMailServiceState } from "./fanmail_seed";
 import type { FeatureFlagServiceState } from "./feature_flags_seed";
 import type { DeviceServiceState } from "./device_seed";
 import { homeBroadcasters, type HomeServiceState } from "./home_seed";
+import { withRadioModeListener } from "./radio_mode_seed";
 import type { MediaServiceState } from "./routes/media";
 import type { StreamServiceState } from "./streams_seed";
 import { defaultTagServiceState, type TagServiceState } from "./tags_seed";
@@ -53,7 +54,7 @@ export interface Seed {
 
 export function defaultSeed(): Seed {
   return {
-    users: [...defaultUsers(), ...homeBroadcasters()],
+    users: withRadioModeListener([...defaultUsers(), ...homeBroadcasters()]),
     uploads: new Map(),
     serverIp: "127.0.0.1",
     userService: defaultUserServiceState(),

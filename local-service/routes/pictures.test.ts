@@ -60,6 +60,13 @@ describe("the stand-in's own pictures", () => {
     },
   );
 
+  test("one home broadcaster in four has a tall feature picture", async () => {
+    const user = await userJson("uid-home-orla");
+    expect(user.featureImage).toMatch(new RegExp(`^${service.url}/media/pictures/u-h002-feature.png$`));
+    expect(pngSize((await get(user.featureImage!)).body)).toEqual([540, 675]);
+    expect((await userJson("uid-home-nova")).featureImage).toBe("");
+  });
+
   test("each user has a picture of their own", async () => {
     const [a, b] = await Promise.all([userJson(U.casterIdle), userJson(U.casterLive)]);
     const bytes = async (url: string) => (await get(url)).body;

@@ -9,23 +9,26 @@ const PICTURE_FIELDS = [
   "profilePicture200",
   "profilePicture400",
   "profilePicture800",
+  "featureImage",
   "backgroundImage",
 ];
 
 /** Square sizes by name; the unsized picture is the largest a screen shows. */
 const AVATAR_SIZES: Record<string, number> = { "": 600, "200": 200, "400": 400, "800": 800 };
 const HEADER = { width: 780, height: 440 };
+/** A feature picture stands tall, as radio mode's cards show it. */
+const FEATURE = { width: 540, height: 675 };
 
 const made = new Map<string, { bytes: Buffer; etag: string }>();
 
 function picture(name: string, known: (id: string) => boolean): { bytes: Buffer; etag: string } | null {
-  const match = /^([A-Za-z0-9_-]{1,64}?)(?:-(200|400|800|header))?\.png$/.exec(name);
+  const match = /^([A-Za-z0-9_-]{1,64}?)(?:-(200|400|800|header|feature))?\.png$/.exec(name);
   if (!match || !known(match[1]!)) return null;
   const [, id, size = ""] = match;
   let found = made.get(name);
   if (!found) {
-    const bytes =
-      size === "header" ? headerPng(id!, HEADER.width, HEADER.height) : avatarPng(id!, AVATAR_SIZES[size]!);
+    const wide = size === "header" ? HEADER : size === "feature" ? FEATURE : null;
+    const bytes = wide ? headerPng(id!, wide.width, wide.height) : avatarPng(id!, AVATAR_SIZES[size]!);
     found = { bytes, etag: `"${createHash("sha1").update(bytes).digest("hex").slice(0, 16)}"` };
     made.set(name, found);
   }

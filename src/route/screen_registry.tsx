@@ -99,6 +99,9 @@ const screenLoaders = {
   BlockedAccountSheet: () => import("../screens/home/home_screens").then((m) => m.BlockedAccountSheet),
   TagDetailScreen: () => import("../screens/home/home_screens").then((m) => m.TagDetailScreen),
   AddTagScreen: () => import("../screens/add_tag_screen").then((m) => m.AddTagScreen),
+  RadioModeOnboarding: () =>
+    import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeOnboarding),
+  RadioModeMenu: () => import("../screens/radio_mode/radio_mode_screens").then((m) => m.RadioModeMenu),
   ListenTogetherDrawer: () =>
     import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherDrawer),
   ListenTogetherContactsScreen: () =>

@@ -78,6 +78,10 @@ export interface ScreenPropsMap {
   SettingsScreen: { user: UserStore | null };
   SettingsAbout: NoProps;
   SupportScreen: NoProps;
+  /** Radio mode's one-time introduction, a sheet. */
+  RadioModeOnboarding: NoProps;
+  /** The actions on a radio-mode card's broadcaster, a sheet. */
+  RadioModeMenu: { user: UserStore };
   BlockedAccountSheet: NoProps;
   /** Who listens to the broadcast together with the listener, and inviting more people. */
   ListenTogetherDrawer: { broadcastId: string };

@@ -3,9 +3,7 @@ import { useEffect, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -55,6 +53,7 @@ import {
 } from "./player_logic";
 import { useAudioState } from "./use_audio_state";
 import { palette, textSize } from "../theme/style";
+import { VibePulse } from "./vibe_pulse";
 
 export const NO_AUDIO_TEXT = "There is no audio we can play at this moment.";
 const RED = palette.brand;
@@ -150,41 +149,6 @@ function SeekBar({ value, range, onSeek }: { value: number; range: number; onSee
       <View style={[styles.thumb, { left: `${fraction * 100}%` }]} pointerEvents="none" />
     </View>
   );
-}
-
-/** The red disc that swells from behind the vibe button to 30 times its size and fades. */
-class VibePulse {
-  private readonly scale = new Animated.Value(0);
-  private readonly fade = new Animated.Value(0);
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  readonly style = {
-    transform: [{ scale: this.scale.interpolate({ inputRange: [0, 1], outputRange: [0.9, 30] }) }],
-    opacity: this.fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-  };
-
-  readonly start = (): void => {
-    this.scale.setValue(0);
-    Animated.timing(this.scale, {
-      toValue: 1,
-      duration: 700,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== "web",
-    }).start();
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.fade.setValue(0);
-      Animated.timing(this.fade, {
-        toValue: 1,
-        duration: 400,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: Platform.OS !== "web",
-      }).start();
-    }, 300);
-  };
-
-  close(): void {
-    if (this.timer) clearTimeout(this.timer);
-  }
 }
 
 const Controls = observer(function Controls({
@@ -317,7 +281,7 @@ const ListenTogetherPill = observer(function ListenTogetherPill() {
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `Listen together with ${count}` : "Listen together with others"}
       testID="player-listen-together"
-      onPress={() => openListenTogether(context, playerStore.currentBroadcastData?.id ?? "")}
+      onPress={() => openListenTogetherDrawer(context, playerStore.currentBroadcastData?.id ?? "")}
       style={styles.pill}
     >
       <Text style={styles.pillText}>Listen together with</Text>
@@ -335,16 +299,6 @@ const ListenTogetherPill = observer(function ListenTogetherPill() {
     </Pressable>
   );
 });
-
-/** Opens the listen-together drawer for one broadcast. */
-export type ListenTogetherOpener = (context: BuildContext, broadcastId: string) => void;
-
-export let openListenTogether: ListenTogetherOpener = openListenTogetherDrawer;
-
-/** Lets the listen-together feature take over the player's entry points. */
-export function setListenTogetherOpener(open: ListenTogetherOpener): void {
-  openListenTogether = open;
-}
 
 /**
  * The full player under the mini player's bar: the broadcaster, the wave, the controls and the
@@ -474,7 +428,7 @@ export const PlayerScreen = observer(function PlayerScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Listen together"
-              onPress={() => openListenTogether(context, broadcast?.id ?? "")}
+              onPress={() => openListenTogetherDrawer(context, broadcast?.id ?? "")}
               style={styles.roundButton}
             >
               <PeopleIcon />

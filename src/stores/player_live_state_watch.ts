@@ -16,7 +16,7 @@ import {
   type PlayerStore,
   type RadioModeHooks,
 } from "./player_store";
-import { radioModeStore } from "./radio_mode_store";
+import { radioModeSwitch } from "./radio_mode_switch";
 import { splitIOStore } from "./split_io_store";
 
 /** What the watches read and drive of the player store. */
@@ -76,13 +76,9 @@ export class PlayerLiveStateWatch implements LiveStateWatch {
       positions: broadcastPositionHelper,
       radioMode: {
         get radioModeEnabled() {
-          return radioModeStore.radioModeEnabled;
+          return radioModeSwitch().radioModeEnabled;
         },
-        // Radio mode's pager grows with its screens; until then there is no next page to go to.
-        goToNextPage: async () => {
-          const store = radioModeStore as unknown as { goToNextPage?: () => Promise<void> };
-          await store.goToNextPage?.();
-        },
+        goToNextPage: () => radioModeSwitch().goToNextPage(),
       },
       showBroadcastEnded: () => splitIOStore.showBroadcastEnded,
       log: (line) => console.debug(line),

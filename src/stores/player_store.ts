@@ -25,7 +25,7 @@ import {
   streamedProperties,
   viewedProperties,
 } from "./player_events";
-import { radioModeStore } from "./radio_mode_store";
+import { radioModeSwitch } from "./radio_mode_switch";
 
 /** The broadcaster's state as the mini player's ring shows it. */
 export const USER_STATE_ON_AIR = 1;
@@ -87,9 +87,9 @@ const noLiveStateWatch: LiveStateWatch = {
 
 const defaultRadioMode: RadioModeHooks = {
   get radioModeEnabled() {
-    return radioModeStore.radioModeEnabled;
+    return radioModeSwitch().radioModeEnabled;
   },
-  goToNextPage: () => radioModeStore.goToNextPage(),
+  goToNextPage: () => radioModeSwitch().goToNextPage(),
 };
 
 function sortByStart(list: BroadcastData[]): void {

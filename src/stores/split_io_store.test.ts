@@ -2,7 +2,7 @@ import { FakeFeatureFlags } from "../platform/feature_flags/feature_flags.fake";
 import { installFakePorts } from "../platform/fakes";
 import { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
-import { radioModeStore } from "./radio_mode_store";
+import { radioModeStore } from "./radio_mode";
 import { SPLIT_FLAGS, SplitIOStore } from "./split_io_store";
 
 let flags: FakeFeatureFlags;

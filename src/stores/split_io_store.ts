@@ -4,7 +4,7 @@ import { settings } from "../constants/settings";
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { port } from "../platform/ports";
 import { meStore } from "./me_store";
-import { radioModeStore } from "./radio_mode_store";
+import { radioModeSwitch } from "./radio_mode_switch";
 
 /** The flags in the order they are asked for: the store's field and the service's flag name. */
 export const SPLIT_FLAGS = [
@@ -146,8 +146,12 @@ export class SplitIOStore {
     for (const [field, flag] of SPLIT_FLAGS) {
       if (field === "temporaryAccountEnabled") continue;
       if (!(await this.fetchFlag(field, flag, generation))) return;
-      if (field === "radioModeAsDefaultView" && radioModeStore.radioModeEnabled && !this.radioModeEnabled) {
-        radioModeStore.setRadioModeEnabled(null, false);
+      if (
+        field === "radioModeAsDefaultView" &&
+        radioModeSwitch().radioModeEnabled &&
+        !this.radioModeEnabled
+      ) {
+        radioModeSwitch().setRadioModeEnabled(null, false);
       }
     }
     await this.fetchTemporaryAccountFor(generation);

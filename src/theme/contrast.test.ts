@@ -52,6 +52,14 @@ const pairs: [PaletteName, PaletteName | string, TypeStep][] = [
   ["onDark", "brand", "micro"],
   ["onDark", "blue", "micro"],
   ["onDark", "grey", "small"],
+  // Radio mode: its dark panels, and text over a white picture under the card's veils.
+  ["onDark", "night", "small"],
+  ["onDark", "nightRaised", "label"],
+  ["onDarkMuted", "ink", "caption"],
+  ["onDarkMuted", "night", "body"],
+  ["onDark", over(palette.ink, 0.7, palette.surface), "caption"],
+  ["onDarkMuted", over(palette.ink, 0.7, palette.surface), "caption"],
+  ["onDark", over(palette.ink, 0.55, palette.surface), "title"],
   // The half-white sign-up card over the page.
   ["grey", over(palette.surface, 0.5, palette.scaffold), "small"],
   ["blue", over(palette.surface, 0.5, palette.scaffold), "label"],

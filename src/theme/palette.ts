@@ -54,6 +54,21 @@ const colours = {
   scrim: "rgba(9, 8, 9, 0.55)",
   /** A light veil over a sheet while a payment is under way. */
   veilLight: "rgba(255, 255, 255, 0.7)",
+
+  // Dark pages (radio mode): `onDark` text on `ink`, `night`, `nightRaised` and veiled pictures
+  /** Panels on dark pages (radio mode's introduction). */
+  night: "#1B1A1B",
+  /** Raised panels and pills on dark pages. */
+  nightRaised: "#2A292A",
+  /** Secondary text on dark pages and on pictures under `veilMid` or darker. */
+  onDarkMuted: "#D9D7CF",
+  /** Inactive icons on dark pages (not for text). */
+  onDarkDisabled: "rgba(255, 255, 255, 0.45)",
+  /** Darkens a picture that text sits on: strongly, half way, thinly, and the clear end of a fade. */
+  veil: "rgba(9, 8, 9, 0.88)",
+  veilMid: "rgba(9, 8, 9, 0.7)",
+  veilThin: "rgba(9, 8, 9, 0.35)",
+  veilClear: "rgba(9, 8, 9, 0)",
 };
 
 export const palette: { readonly [K in keyof typeof colours]: string } = Object.freeze(colours);

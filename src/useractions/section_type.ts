@@ -1,8 +1,2 @@
-/** The sections of the home feed, shared by the feed, radio mode and links. */
-export enum SectionType {
-  FEATURED = "FEATURED",
-  TOP_BROADCASTS = "TOP_BROADCASTS",
-  MY_STATION = "MY_STATION",
-  DISCOVER = "DISCOVER",
-  TAG = "TAG",
-}
+// The feed's sections are plain data that the models below the stores also read.
+export { SectionType } from "../model/section_type";

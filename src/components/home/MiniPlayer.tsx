@@ -55,6 +55,8 @@ export interface MiniPlayerProps {
   shadow: boolean;
   /** Open expanded: the first broadcast of the run. */
   initiallyExpanded?: boolean;
+  /** Hears when the full player opens over the page and when it closes. */
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
 function useLatest<T>(subject: { subscribe: (f: (v: T) => void) => { unsubscribe(): void } }, seed: T): T {
@@ -74,7 +76,10 @@ const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined
  * player. Draws nothing while the player holds no broadcaster.
  */
 export const MiniPlayer = observer(
-  forwardRef<MiniPlayerHandle, MiniPlayerProps>(function MiniPlayer({ shadow, initiallyExpanded }, ref) {
+  forwardRef<MiniPlayerHandle, MiniPlayerProps>(function MiniPlayer(
+    { shadow, initiallyExpanded, onExpandedChange },
+    ref,
+  ) {
     const context = useBuildContext();
     // One page's navigation for the player's life: the player never moves between pages.
     const navigation = useContext(NavigationContext);
@@ -138,10 +143,12 @@ export const MiniPlayer = observer(
         collapsedRef.current = true;
         setCollapsed(true);
         expandedSubject.next(false);
+        onExpandedChange?.(false);
       } else if (amount > 50 && collapsedRef.current) {
         collapsedRef.current = false;
         setCollapsed(false);
         expandedSubject.next(true);
+        onExpandedChange?.(true);
       }
     };
     const onSnapEnd = () => {

@@ -16,19 +16,29 @@ const LazyMiniPlayer = lazy(() => import("./MiniPlayer").then((m) => ({ default:
  * a broadcaster.
  */
 export const MiniPlayerHost = observer(
-  forwardRef<MiniPlayerHandle, { shadow?: boolean }>(function MiniPlayerHost({ shadow = true }, ref) {
-    if (!playerStore.user) return null;
-    return <ShownPlayer ref={ref} shadow={shadow} />;
-  }),
+  forwardRef<MiniPlayerHandle, { shadow?: boolean; onExpandedChange?: (expanded: boolean) => void }>(
+    function MiniPlayerHost({ shadow = true, onExpandedChange }, ref) {
+      if (!playerStore.user) return null;
+      return <ShownPlayer ref={ref} shadow={shadow} onExpandedChange={onExpandedChange} />;
+    },
+  ),
 );
 
 /** Mounted when a broadcaster appears, unmounted when none is left. */
-const ShownPlayer = forwardRef<MiniPlayerHandle, { shadow: boolean }>(function ShownPlayer({ shadow }, ref) {
+const ShownPlayer = forwardRef<
+  MiniPlayerHandle,
+  { shadow: boolean; onExpandedChange?: (expanded: boolean) => void }
+>(function ShownPlayer({ shadow, onExpandedChange }, ref) {
   // Read when the broadcaster first appears: the hand-off clears it soon after.
   const [initiallyExpanded] = useState(() => playerStore.firstStart);
   return (
     <Suspense fallback={null}>
-      <LazyMiniPlayer ref={ref} shadow={shadow} initiallyExpanded={initiallyExpanded} />
+      <LazyMiniPlayer
+        ref={ref}
+        shadow={shadow}
+        initiallyExpanded={initiallyExpanded}
+        onExpandedChange={onExpandedChange}
+      />
     </Suspense>
   );
 });

@@ -8,9 +8,10 @@ import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { AppException } from "../../model/app_exception";
 import { SourcePage, SourcePosition } from "../../helper/click_source";
 import type { HomeData } from "../../model/home_data";
+import { lastSeenKey, type RadioModeSection } from "../../model/radio_mode_user";
 import type { TagModel } from "../../model/tag_model";
 import { port } from "../../platform/ports";
-import { useBuildContext } from "../../route/build_context";
+import { useBuildContext, type BuildContext } from "../../route/build_context";
 import { homeSectionRouteName, RouteNames, tagRouteName } from "../../route/route_table";
 import { RouteUtils } from "../../route/route_utils";
 import { describeSheet } from "../../route/screen_types";
@@ -19,7 +20,7 @@ import { discoveryStore } from "../../stores/discovery_store";
 import { DeckPill } from "../discover/deck_pill";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
-import { radioModeStore } from "../../stores/radio_mode_store";
+import { radioModeStore } from "../../stores/radio_mode";
 import { TagItemStore } from "../../stores/tag_item_store";
 import { SectionType } from "../../useractions/section_type";
 import type { UserStore } from "../../user/user_store";
@@ -33,14 +34,7 @@ import {
 import { OfflineDownloads } from "../widget/home/offline_downloads";
 import { BLOCKED_SHEET_STYLE } from "./blocked_account_sheet";
 import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
-import {
-  bannerFor,
-  featuredWithoutTop3,
-  lastSeenKey,
-  SECTION_LIMITS,
-  sectionRows,
-  type RadioModeSection,
-} from "./feed_logic";
+import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./feed_logic";
 
 type Item = { key: string; render: () => ReactNode };
 
@@ -184,7 +178,10 @@ export const HomeFeed = observer(function HomeFeed({
     void discoveryStore
       .getDiscoveryCount()
       .catch((error: unknown) => console.log(`HOME_FEED:: discovery counts: ${String(error)}`));
-    return () => homeStore.dispose();
+    return () => {
+      // Radio mode plays from the same feed: it keeps streaming when radio mode takes the tab.
+      if (!radioModeStore.radioModeEnabled) homeStore.dispose();
+    };
   }, [variant]);
 
   const [refreshing, setRefreshing] = useState(false);
@@ -202,10 +199,10 @@ export const HomeFeed = observer(function HomeFeed({
   );
 
   const items = useMemo(
-    () => (data ? buildItems(data, variant, user, openSection, radioFlag, onSeeAllTags) : []),
+    () => (data ? buildItems(data, variant, user, openSection, radioFlag, onSeeAllTags, context) : []),
     // The rows observe their users; the list is rebuilt for a new feed or a new signed-in user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data, variant, user, openSection, onSeeAllTags],
+    [data, variant, user, openSection, onSeeAllTags, context],
   );
 
   if (!data) {
@@ -245,6 +242,7 @@ function buildItems(
   openSection: (section: RadioModeSection) => void,
   radioFlag: boolean,
   onSeeAllTags: (() => void) | undefined,
+  context: BuildContext,
 ): Item[] {
   const v2 = variant === "feedV2";
   const items: Item[] = [
@@ -300,10 +298,11 @@ function buildItems(
       key: `actions-${id}`,
       render: () => (
         <SectionActions
+          testID={`section-${id}`}
           onSeeAll={canAct && seeAll ? () => openSection(spec.section) : undefined}
           onLaunchRadio={
             canAct && radioFlag
-              ? () => radioModeStore.setRadioModeEnabled(null, true, { section: spec.section })
+              ? () => radioModeStore.setRadioModeEnabled(context, true, { section: spec.section })
               : undefined
           }
         />

@@ -12,7 +12,8 @@ import { scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import { SectionType } from "../../useractions/section_type";
 import { DeckPill } from "../discover/deck_pill";
 import { UserListItem } from "../widget/home/user_list_view";
-import { sectionUsers, type RadioModeSection } from "./feed_logic";
+import type { RadioModeSection } from "../../model/radio_mode_user";
+import { sectionUsers } from "./feed_logic";
 import { saveLastSeenArtist } from "./HomeFeed";
 
 const POSITIONS: Record<SectionType, SourcePosition> = {

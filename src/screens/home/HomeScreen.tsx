@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -35,7 +36,7 @@ import { homeStore } from "../../stores/home_store";
 import type { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { myProfileStoreStatic } from "../../stores/my_profile_store";
-import { radioModeStore } from "../../stores/radio_mode_store";
+import { radioModeStore } from "../../stores/radio_mode";
 import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
 import {
@@ -73,24 +74,58 @@ import {
 
 const HEADER_LOGO = require("../../../assets/zelvo_logo_header.png");
 const GREY = palette.grey;
+/** Icons on the dark bar of radio mode. */
+const DARK_GREY = palette.onDarkMuted;
 const YELLOW = palette.yellowInk;
 const BLUE = palette.blue;
 
-/** A tab whose screen is not in this version: a tab has no page of its own to go back from. */
-function TabPlaceholder({ title, message }: { title: string; message: string }) {
-  return (
-    <View style={styles.placeholder} testID={`tab-placeholder-${title}`}>
-      <Text style={styles.placeholderTitle}>{title}</Text>
-      <Text style={styles.placeholderText}>{message}</Text>
-    </View>
-  );
+// Radio mode's screens load when it is first switched on.
+const LazyRadioModeScreen = lazy(() =>
+  import("../radio_mode/radio_mode_screens").then((m) => ({ default: m.RadioModeScreen })),
+);
+
+/** Whether this page is the one shown; a page outside a navigator counts as shown. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener("focus", () => setFocused(true));
+    const offBlur = navigation.addListener("blur", () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
+/** Radio mode in the feed tab; each time it is fully in view, the pager follows the player. */
+const RadioModeSlot = observer(function RadioModeSlot({ covered }: { covered: boolean }) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const focused = useScreenFocused();
+  const fullyVisible = focused && !covered && radioModeStore.isDarkNavBar && !radioModeStore.isLoading;
+  useEffect(() => {
+    if (fullyVisible) radioModeStore.checkIfPlayerIsSynced(context);
+  }, [fullyVisible, context]);
+  return (
+    <Suspense fallback={<View style={styles.radioLoading} />}>
+      <LazyRadioModeScreen key="radio_mode_screen" insets={{ top: 0, bottom: insets.bottom }} />
+    </Suspense>
+  );
+});
+
 /** The feed tab's slot: radio mode, the flag-driven feed or the classic one. */
-export const FeedSlot = observer(function FeedSlot({ onSeeAllTags }: { onSeeAllTags?: () => void }) {
+export const FeedSlot = observer(function FeedSlot({
+  onSeeAllTags,
+  playerExpanded = false,
+}: {
+  onSeeAllTags?: () => void;
+  playerExpanded?: boolean;
+}) {
   const slot = feedSlotFor(radioModeStore.radioModeEnabled, splitIOStore.radioModeEnabled);
-  if (slot === "radio")
-    return <TabPlaceholder title="Radio mode" message="Radio mode isn't available in this version yet." />;
+  if (slot === "radio") return <RadioModeSlot covered={playerExpanded} />;
   return slot === "feedV2" ? <FeedTabV2 key={slot} onSeeAllTags={onSeeAllTags} /> : <FeedTab key={slot} />;
 });
 
@@ -268,21 +303,30 @@ const AppBar = observer(function AppBar({
     (splitIOStore.fanMailEnabled && profile.fanMailUnreadCount > 0) ||
     (splitIOStore.notificationListEnabled && profile.notificationsUnreadCount > 0);
   const searchSelected = homeStore.selectedIndex === 1;
-  const broadcastColor = user?.isOnAir ? mainBrandRed : user?.isSoundChecking ? YELLOW : GREY;
+  const dark = radioModeStore.isDarkNavBar;
+  const broadcastColor = user?.isOnAir
+    ? mainBrandRed
+    : user?.isSoundChecking
+      ? dark
+        ? palette.yellow
+        : YELLOW
+      : dark
+        ? DARK_GREY
+        : GREY;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, dark ? styles.darkBar : null]} testID={dark ? "home-bar-dark" : "home-bar"}>
       <Pressable
         onPress={() => {
-          if (radioModeStore.radioModeEnabled && homeStore.selectedIndex === 0)
-            radioModeStore.setRadioModeEnabled(context, false);
+          if (radioModeStore.isDarkNavBar) radioModeStore.setRadioModeEnabled(context, false);
           else onItemTapped(0);
         }}
         accessibilityRole="button"
         accessibilityLabel="Zelvo Radio"
+        accessibilityHint={dark ? "Leaves radio mode" : undefined}
         style={styles.titleBox}
       >
         <Image source={HEADER_LOGO} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, dark ? { color: palette.onDark } : null]} accessibilityRole="header">
           Zelvo Radio
         </Text>
       </Pressable>
@@ -295,7 +339,7 @@ const AppBar = observer(function AppBar({
         }}
         style={styles.icon}
       >
-        <SearchIcon size={24} color={searchSelected ? BLUE : GREY} />
+        <SearchIcon size={24} color={searchSelected ? BLUE : dark ? DARK_GREY : GREY} />
       </Pressable>
       {user && !user.isAnonymous ? (
         <Pressable
@@ -385,6 +429,8 @@ export const HomeScreen = observer(function HomeScreen({
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The expanded player covers the feed tab.
+  const [playerExpanded, setPlayerExpanded] = useState(false);
   // The search pages' stores show their failure bars only while this screen is up.
   const scaffoldKey = useRef<View>(null);
   const profile = myProfileStoreStatic();
@@ -450,17 +496,22 @@ export const HomeScreen = observer(function HomeScreen({
   }, []);
 
   return (
-    <View ref={scaffoldKey} style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
+    <View
+      ref={scaffoldKey}
+      style={[styles.page, { paddingTop: insets.top }, radioModeStore.isDarkNavBar ? styles.darkBar : null]}
+      testID="home-screen"
+    >
       <AppBar
         context={context}
         onOpenDrawer={() => setDrawerOpen(true)}
         onItemTapped={onItemTapped}
         collapsePlayer={collapsePlayer}
       />
-      <InterimShortcuts context={context} />
+      {radioModeStore.isDarkNavBar ? null : <InterimShortcuts context={context} />}
       <View style={styles.body}>
         <View style={[styles.tab, homeStore.selectedIndex === 0 ? null : styles.hidden]}>
           <FeedSlot
+            playerExpanded={playerExpanded}
             onSeeAllTags={() => {
               onItemTapped(1);
               searchStore.setSelectedSearchTab(1);
@@ -472,9 +523,10 @@ export const HomeScreen = observer(function HomeScreen({
         </View>
       </View>
       <MiniPlayerSpacer />
-      <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none">
+      <View style={[styles.player, { top: insets.top }]} pointerEvents="box-none" testID="home-player">
         <MiniPlayerHost
           ref={miniPlayerKey}
+          onExpandedChange={setPlayerExpanded}
           shadow={!(radioModeStore.radioModeEnabled && splitIOStore.radioModeEnabled)}
         />
       </View>
@@ -491,10 +543,9 @@ export const HomeScreen = observer(function HomeScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 30 },
-  placeholderTitle: { fontSize: textSize.title, fontWeight: "700", color: GREY, marginBottom: 8 },
-  placeholderText: { fontSize: textSize.body, color: GREY, textAlign: "center" },
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
+  darkBar: { backgroundColor: palette.ink },
+  radioLoading: { flex: 1, backgroundColor: palette.ink },
   titleBox: { flex: 1, flexDirection: "row", alignItems: "center", minHeight: 44, alignSelf: "center" },
   logo: { width: 35, height: 35, marginRight: 5 },
   title: { ...typeScale.headline, color: palette.ink },

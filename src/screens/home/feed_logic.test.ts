@@ -9,7 +9,6 @@ import {
   expiryTextOf,
   feedSlotFor,
   featuredWithoutTop3,
-  lastSeenKey,
   liveQueueOf,
   nextUsersFor,
   SECTION_LIMITS,
@@ -146,17 +145,6 @@ test("next users are the later ones of the whole section; the last row has none"
   const all = ["a", "b", "c"].map((n) => user(n));
   expect(nextUsersFor(0, all)?.map((u) => u.username)).toEqual(["b", "c"]);
   expect(nextUsersFor(2, all)).toBeNull();
-});
-
-test.each([
-  [SectionType.FEATURED, undefined, "rm_featured_last_seen"],
-  [SectionType.DISCOVER, undefined, "rm_discover_last_seen"],
-  [SectionType.TOP_BROADCASTS, undefined, "rm_top_last_seen"],
-  [SectionType.MY_STATION, undefined, "rm_mystation_last_seen"],
-  [SectionType.TAG, "tag-jazz", "rm_tag_tag-jazz"],
-  [SectionType.TAG, undefined, null],
-] as const)("%s (%s) remembers its last-seen broadcaster under %s", (type, tagId, key) => {
-  expect(lastSeenKey(type, tagId)).toBe(key);
 });
 
 describe("a section's discovery pill", () => {

@@ -1,6 +1,6 @@
 import type { BroadcastData } from "../../model/broadcast_data";
 import type { HomeData } from "../../model/home_data";
-import type { TagModel } from "../../model/tag_model";
+import type { RadioModeSection } from "../../model/radio_mode_user";
 import { SectionType } from "../../useractions/section_type";
 import type { UserStore } from "../../user/user_store";
 
@@ -103,28 +103,6 @@ export function liveQueueOf(data: HomeData | null): BroadcastData[] {
     queue.push(broadcast);
   }
   return queue;
-}
-
-/** The radio-mode preference that remembers a section's last-seen broadcaster. */
-export function lastSeenKey(type: SectionType, tagId?: string | null): string | null {
-  switch (type) {
-    case SectionType.FEATURED:
-      return "rm_featured_last_seen";
-    case SectionType.DISCOVER:
-      return "rm_discover_last_seen";
-    case SectionType.TOP_BROADCASTS:
-      return "rm_top_last_seen";
-    case SectionType.MY_STATION:
-      return "rm_mystation_last_seen";
-    case SectionType.TAG:
-      return tagId ? `rm_tag_${tagId}` : null;
-  }
-}
-
-/** A section of the feed as radio mode and the detail page name it. */
-export interface RadioModeSection {
-  readonly type: SectionType;
-  readonly tag?: TagModel | null;
 }
 
 /** The users of a section in this feed; a tag no longer in the feed has none. */

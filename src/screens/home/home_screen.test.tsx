@@ -19,7 +19,7 @@ import { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { RouteUtils } from "../../route/route_utils";
-import { radioModeStore } from "../../stores/radio_mode_store";
+import { radioModeStore } from "../../stores/radio_mode";
 import { searchStore } from "../../stores/search_store";
 import { TextEditingController } from "../../components/TextFields/text_editing_controller";
 import { feedUser, recording } from "../../testing/home_fixture";

@@ -76,9 +76,11 @@ export function EmptyStationCard({ onExplore }: { onExplore: () => void }) {
 export function SectionActions({
   onSeeAll,
   onLaunchRadio,
+  testID,
 }: {
   onSeeAll?: () => void;
   onLaunchRadio?: () => void;
+  testID?: string;
 }) {
   return (
     <View style={styles.actions}>
@@ -91,7 +93,12 @@ export function SectionActions({
           ) : null}
           {onSeeAll && onLaunchRadio ? <View style={styles.divider} /> : null}
           {onLaunchRadio ? (
-            <Pressable onPress={onLaunchRadio} accessibilityRole="button" style={styles.actionHit}>
+            <Pressable
+              onPress={onLaunchRadio}
+              accessibilityRole="button"
+              style={styles.actionHit}
+              testID={testID ? `${testID}-launch-radio` : undefined}
+            >
               <Text style={[styles.actionLabel, { color: GREY }]}>Launch Radio</Text>
             </Pressable>
           ) : null}
