@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 
 import { accountById, latestCode, newNumber, sessionUserId } from "./emulator_accounts";
 import { E2E, startE2E } from "./harness";
+import { skipToHome } from "./onboarding_steps";
 import { openAccountPage, openSettings, tapAccountRow, tapEditProfile } from "./settings_steps";
 import { writeTestPhoto } from "./test_image";
 
@@ -15,11 +16,6 @@ function serverUser(e2e: E2E, uid: string): ApiUser | undefined {
 async function pickFile(page: Page, open: () => Promise<void>, file: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent("filechooser", { timeout: 10000 }), open()]);
   await chooser.setFiles(file);
-}
-
-async function toHome(e2e: E2E): Promise<void> {
-  await e2e.page.getByTestId("first-screen-continue").click();
-  await e2e.page.getByTestId("home-screen").waitFor({ timeout: 15000 });
 }
 
 /** The code step of the sign-up sheet, with the code the emulator sent. */
@@ -42,7 +38,7 @@ describe("accounts in the browser", () => {
     const uid = await sessionUserId(e2e);
     const number = newNumber();
     const username = `tia${number.e164.slice(-4)}`;
-    await toHome(e2e);
+    await skipToHome(e2e);
 
     // A temporary account may not edit its profile: the sheet claims it first.
     await tapEditProfile(e2e);

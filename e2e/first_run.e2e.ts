@@ -6,6 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { standInBuildEnv } from "../scripts/stand_in_env.cjs";
 import { E2E_PORT, E2E_URL, ROOT } from "./config";
 import { E2E, launchChromium, phonePage, startE2E } from "./harness";
+import { openLoginFromWelcome, WELCOME } from "./onboarding_steps";
 
 /**
  * What a newcomer and a web host run: `npm start`'s development server, and a plain
@@ -63,9 +64,8 @@ async function stopGroup(child: ChildProcess): Promise<void> {
 /** Signs in from the first screen: the sign-in screen's code is fetched on that tap. */
 async function firstScreenThenSignIn(page: Page, logs: string[]): Promise<void> {
   try {
-    await page.getByTestId("first-screen").waitFor({ timeout: 180000 });
-    await page.getByTestId("first-screen-login").click();
-    await page.getByTestId("login-screen").waitFor({ timeout: 60000 });
+    await page.getByTestId(WELCOME).waitFor({ timeout: 180000 });
+    await openLoginFromWelcome(page);
   } catch (error) {
     throw new Error(`${error instanceof Error ? error.message : error}\n${logs.join("\n")}`);
   }

@@ -1,4 +1,5 @@
 import { E2E, startE2E } from "./harness";
+import { WELCOME } from "./onboarding_steps";
 
 const VERSION_PATH = "/v1/validate-app-version";
 
@@ -25,7 +26,7 @@ describe("the home screen's version check and drawer in the browser", () => {
 
   test("each answer of the version check, asked again on every opening of home", async () => {
     e2e = await startE2E();
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await e2e.page.getByTestId(WELCOME).waitFor({ timeout: 30000 });
     const { page, service } = e2e;
     const cases: [string, unknown, string | null][] = [
       ["force", { response_type: "version_check", update_type: "force_update" }, "App Update Required"],
@@ -67,7 +68,7 @@ describe("the home screen's version check and drawer in the browser", () => {
 
   test("the drawer opens from home with the account and its menu, and opens a page", async () => {
     e2e = await startE2E();
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await e2e.page.getByTestId(WELCOME).waitFor({ timeout: 30000 });
     await openHome(e2e);
     const { page } = e2e;
     await page.getByTestId("home-menu").click({ timeout: 30000 });

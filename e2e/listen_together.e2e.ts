@@ -8,6 +8,7 @@ import { ARTIFACTS, E2E_URL } from "./config";
 import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { checkLook } from "./look";
+import { skipToHome, WELCOME } from "./onboarding_steps";
 import { until } from "./poll";
 import {
   ensureFayAccount,
@@ -25,18 +26,22 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isM
 /** Signs `page` in with a seeded number and waits for the home route. */
 async function signIn(e2e: E2E, page: Page, typed: string, e164: string): Promise<void> {
   const on = { ...e2e, page };
-  await page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+  await page.getByTestId(WELCOME).waitFor({ timeout: 30000 });
   await openLogin(on);
   await typePhone(on, typed);
   await typeCode(on, await latestCode(e164));
   await page.waitForURL(/\/HomePage$/, { timeout: 20000 });
 }
 
-/** An address opens on the first screen; its Continue leads home, where invitations show. */
+/**
+ * An address opens home, where invitations show: straight away after an earlier start, through
+ * the welcome page's shortest way home in a fresh browser.
+ */
 async function openLink(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByTestId("first-screen-continue").click({ timeout: 30000 });
-  await page.getByTestId("home-screen").waitFor({ timeout: 15000 });
+  const first = page.getByTestId(WELCOME).or(page.getByTestId("home-screen"));
+  await first.first().waitFor({ timeout: 30000 });
+  if (await page.getByTestId(WELCOME).isVisible()) await skipToHome({ page });
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });

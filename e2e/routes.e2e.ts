@@ -1,4 +1,5 @@
 import { E2E, startE2E } from "./harness";
+import { openLoginFromWelcome, WELCOME } from "./onboarding_steps";
 
 /** Web addresses open their screens through the route table, above the first screen. */
 describe("web addresses", () => {
@@ -21,7 +22,7 @@ describe("web addresses", () => {
     await e2e.screenshot(`route${path.replace(/[^a-zA-Z0-9]+/g, "_")}`);
     // Back leads to the first screen, whose address is "/".
     await (back === "Back" ? page.getByRole("button", { name: "Back" }) : page.getByTestId(back)).click();
-    await page.getByTestId("first-screen").waitFor({ timeout: 10000 });
+    await page.getByTestId(WELCOME).waitFor({ timeout: 10000 });
     expect(new URL(page.url()).pathname).toBe("/");
   });
 
@@ -43,11 +44,10 @@ describe("web addresses", () => {
 
   test("a push shows its address, and the browser's back button closes it", async () => {
     e2e = await startE2E();
-    await e2e.page.getByTestId("first-screen-login").click();
-    await e2e.page.getByTestId("login-screen").waitFor({ timeout: 10000 });
+    await openLoginFromWelcome(e2e.page);
     await e2e.page.waitForURL(/\/Login$/);
     await e2e.page.goBack();
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 10000 });
+    await e2e.page.getByTestId(WELCOME).waitFor({ timeout: 10000 });
     expect(new URL(e2e.page.url()).pathname).toBe("/");
   });
 
@@ -59,8 +59,8 @@ describe("web addresses", () => {
   });
 
   test.each([
-    ["a broken escape", "/fanmail/%E0%A4%A", "first-screen"],
-    ["another host's address", "//evil.invalid/x", "first-screen"],
+    ["a broken escape", "/fanmail/%E0%A4%A", WELCOME],
+    ["another host's address", "//evil.invalid/x", WELCOME],
     ["a dressed-up maintenance page", "/downtime?title=Account%20locked&message=Call%20us", "login-screen"],
   ])("%s opens a screen of the app's own, without an error", async (_case, path, testId) => {
     e2e = await startE2E({ path });

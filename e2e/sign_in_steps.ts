@@ -1,6 +1,7 @@
 import { SEED_USER_IDS } from "../local-service/seed";
 import { accountById, accountsByPhone, emulator, latestCode, sessionUserId } from "./emulator_accounts";
 import type { E2E } from "./harness";
+import { openLoginFromWelcome } from "./onboarding_steps";
 
 // Sign-in steps the browser tests share: Fay's account on the Auth emulator and the login screens.
 export {
@@ -25,8 +26,7 @@ export async function ensureSeedAccount(uid: string, phone: string): Promise<voi
 export const ensureFayAccount = () => ensureSeedAccount(SEED_USER_IDS.fullFay, FAY_PHONE);
 
 export async function openLogin(e2e: E2E): Promise<void> {
-  await e2e.page.getByTestId("first-screen-login").click();
-  await e2e.page.getByTestId("login-screen").waitFor({ timeout: 15000 });
+  await openLoginFromWelcome(e2e.page);
 }
 
 export async function typePhone(e2e: E2E, typed: string): Promise<void> {

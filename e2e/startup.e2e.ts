@@ -1,6 +1,7 @@
 import { createService } from "../local-service/service";
 import { E2E_PORT } from "./config";
 import { E2E, startE2E } from "./harness";
+import { WELCOME } from "./onboarding_steps";
 
 describe("start-up in the browser", () => {
   let e2e: E2E;
@@ -11,8 +12,8 @@ describe("start-up in the browser", () => {
 
   test("the built app opens its first screen and reports no failed start-up step", async () => {
     e2e = await startE2E();
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
-    await e2e.screenshot("first-screen");
+    await e2e.page.getByTestId(WELCOME).waitFor({ timeout: 30000 });
+    await e2e.screenshot("first_screen");
     // Reports are sent in the background: give them a moment, then read what reached the collector.
     await e2e.page.waitForTimeout(1000);
     const failedSteps = e2e.service.collector.texts().filter((text) => /^[A-Za-z]+:: /.test(text));
@@ -23,7 +24,7 @@ describe("start-up in the browser", () => {
     e2e = await startE2E({
       prepare: (service) => service.override({ method: "POST", path: "/v1/temporary-signup", status: 500 }),
     });
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await e2e.page.getByTestId(WELCOME).waitFor({ timeout: 30000 });
     const events = await e2e.service.collector.waitFor(2);
     expect(events.map((e) => e.text)).toEqual(
       expect.arrayContaining(["createTemp:: Something went wrong, please try again!"]),
@@ -34,18 +35,19 @@ describe("start-up in the browser", () => {
 
   test("the launch screen covers the page until the first screen has drawn, then goes", async () => {
     e2e = await startE2E();
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await e2e.page.getByTestId(WELCOME).waitFor({ timeout: 30000 });
     await e2e.page.locator("#launch-screen").waitFor({ state: "detached", timeout: 5000 });
   });
 
   test("a second tab opens the app too, without a database error", async () => {
     e2e = await startE2E();
-    await e2e.page.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    await e2e.page.getByTestId(WELCOME).waitFor({ timeout: 30000 });
     const second = await e2e.context.newPage();
     const logs: string[] = [];
     second.on("console", (message) => logs.push(message.text()));
     await second.goto(e2e.page.url());
-    await second.getByTestId("first-screen").waitFor({ timeout: 30000 });
+    // The first tab has shown the onboarding: the second one goes straight home.
+    await second.getByTestId("home-screen").waitFor({ timeout: 30000 });
     await second.waitForTimeout(1000);
     const reports = e2e.service.collector.texts().filter((text) => text.startsWith("Database:: "));
     expect({ reports, logs: logs.filter((line) => /Access Handle|Database::/.test(line)) }).toEqual({

@@ -18,6 +18,9 @@ import { fanMailRoutes } from "./routes/fanmail";
 import { streamRoutes } from "./routes/streams";
 import { recordingRoutes } from "./routes/recordings";
 import { homeRoutes } from "./routes/home";
+import { linkRoutes } from "./routes/links";
+import { notificationRoutes } from "./routes/notifications";
+import { inviteRoutes } from "./routes/invites";
 import { listenTogetherRoutes } from "./routes/listen_together";
 import { mediaRoutes } from "./routes/media";
 import { pictureRoutes } from "./routes/pictures";
@@ -50,6 +53,9 @@ const ROUTES: RouteModule[] = [
   streamRoutes,
   homeRoutes,
   tagRoutes,
+  notificationRoutes,
+  linkRoutes,
+  inviteRoutes,
   listenTogetherRoutes,
 ];
 

@@ -66,14 +66,6 @@ export const SEED_STREAM_IDS = {
 export interface UserServiceState {
   /** Firebase uid -> firebase ids of the users it muted. */
   mutes: Record<string, string[]>;
-  notifications: {
-    id: string;
-    uid: string;
-    type: string;
-    message: string;
-    isRead: boolean;
-    createdAt: number;
-  }[];
   /** Firebase uid -> the 18 switches. */
   notificationPreferences: Record<string, Record<string, boolean>>;
   pushTokens: { uid: string; os: string; token: string }[];
@@ -112,7 +104,7 @@ export function stream(
   };
 }
 
-function apiUser(fields: ApiUser): ApiUser {
+export function apiUser(fields: ApiUser): ApiUser {
   const id = String(fields.id);
   return {
     id,
@@ -288,24 +280,6 @@ export function defaultUsers(now = Date.now()): ApiUser[] {
 export function defaultUserServiceState(): UserServiceState {
   return {
     mutes: {},
-    notifications: [
-      {
-        id: "n-1",
-        uid: SEED_USER_IDS.listenerAnn,
-        type: "follower",
-        message: "Ben started following you",
-        isRead: false,
-        createdAt: Date.now() - 3600_000,
-      },
-      {
-        id: "n-2",
-        uid: SEED_USER_IDS.listenerAnn,
-        type: "on_air",
-        message: "Live Caster is on air",
-        isRead: true,
-        createdAt: Date.now() - 7200_000,
-      },
-    ],
     notificationPreferences: {},
     pushTokens: [],
     emailVerificationCodes: {},

@@ -45,6 +45,8 @@ export function emulatorConfig(port) {
   if (port === DEFAULT_PORT) return { file: join(ROOT, "firebase.json"), config: base };
   const config = {
     ...base,
+    // The copy lives elsewhere: the rules file is named from the project.
+    ...(base.firestore ? { firestore: { ...base.firestore, rules: join(ROOT, base.firestore.rules) } } : {}),
     emulators: {
       ...base.emulators,
       auth: { ...base.emulators.auth, port },

@@ -19,7 +19,8 @@ import { withAuthEmulator } from "./services.mjs";
 // BENCH_DIST measures another export (an older build, say) as it is.
 const DIST = process.env.BENCH_DIST ?? join(ROOT, "dist-bench");
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
-const FIRST_SCREEN = '[data-testid="first-screen"]';
+// A fresh start draws the onboarding's logo first, its welcome page right after.
+const FIRST_SCREEN = '[data-testid="onboarding-loading"], [data-testid="welcome-page"]';
 
 interface Load {
   ms: number;

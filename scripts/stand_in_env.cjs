@@ -17,6 +17,9 @@ function standInBuildEnv(url) {
     EXPO_PUBLIC_SPLIT_STREAMING_URL: `${url}/split/streaming`,
     EXPO_PUBLIC_RUDDERSTACK_DATA_PLANE_URL: `${url}/rudderstack`,
     EXPO_PUBLIC_RUDDERSTACK_CONTROL_PLANE_URL: `${url}/rudderstack-control`,
+    EXPO_PUBLIC_STAND_IN_HOOK_URL: url,
+    EXPO_PUBLIC_SHORT_LINKS_API_URL: `${url}/dynamic-links`,
+    EXPO_PUBLIC_INVITE_RECORDS_URL: `${url}/firestore`,
   };
 }
 

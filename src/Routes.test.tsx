@@ -13,25 +13,25 @@ afterEach(() => {
 test("the root draws nothing until Routes() runs, then the first screen", async () => {
   render(<AppRoot />);
   expect(screen.toJSON()).toBeNull();
-  expect(screen.queryByTestId("first-screen")).toBeNull();
+  expect(screen.queryByTestId("onboarding-loading")).toBeNull();
 
   act(() => Routes());
 
-  expect(await screen.findByTestId("first-screen")).toBeOnTheScreen();
-  expect(screen.getByText("Zelvo Radio")).toBeOnTheScreen();
+  expect(await screen.findByTestId("onboarding-intro")).toBeOnTheScreen();
+  expect(screen.getByText(" Zelvo is a space for artists to be artists.")).toBeOnTheScreen();
 });
 
 test("with temporary accounts on, the first screen is the new onboarding, and stays so", async () => {
   splitIOStore.setTemporaryAccountEnabled(true);
   await renderApp();
-  expect(await screen.findByText("Welcome to Zelvo Radio")).toBeOnTheScreen();
+  expect(await screen.findByTestId("welcome-page")).toBeOnTheScreen();
   expect(stackScreens()).toEqual(["NewOnboarding"]);
 
   // A later change of the flag does not replace the first screen.
   act(() => {
     splitIOStore.setTemporaryAccountEnabled(false);
   });
-  expect(screen.getByText("Welcome to Zelvo Radio")).toBeOnTheScreen();
+  expect(screen.getByTestId("welcome-page")).toBeOnTheScreen();
   expect(stackScreens()).toEqual(["NewOnboarding"]);
 });
 

@@ -13,6 +13,9 @@ import { StartupServices, StartupUser } from "./startup_services";
 import { downloadStore } from "./stores/download_store";
 import { preloadIconGlyphs } from "./components/icons";
 
+/** The onboarding's logo while it decides, or its first page. */
+const FIRST_SCREEN = /^onboarding-(loading|intro)$/;
+
 // Icons draw in their first render: the glyphs' arrival is no update a test waits for.
 beforeAll(() => preloadIconGlyphs());
 
@@ -268,7 +271,7 @@ describe("start-up under a slow or broken network", () => {
   test("the launch screen comes down once the first screen has drawn, after the push-token step", async () => {
     render(createElement(AppRoot));
     await act(() => main(recordingServices(calls)));
-    expect(await screen.findByTestId("first-screen")).toBeOnTheScreen();
+    expect(await screen.findByTestId(FIRST_SCREEN)).toBeOnTheScreen();
     expect(calls.filter((c) => c === "splash.hide")).toHaveLength(1);
     expect(calls.indexOf("splash.hide")).toBeGreaterThan(calls.indexOf("pushMessaging.getToken"));
   });
@@ -313,7 +316,7 @@ describe("start-up under a slow or broken network", () => {
       appShell.tryAgain();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(await screen.findByTestId("first-screen")).toBeOnTheScreen();
+    expect(await screen.findByTestId(FIRST_SCREEN)).toBeOnTheScreen();
     expect(calls).toContain("gist");
   });
 });

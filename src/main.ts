@@ -115,7 +115,7 @@ async function runFromDependencyRoot(
     return;
   }
   await guarded("RealtimeClient:: ", () => AppModule.get().getZelvoRealtimeClient().connect());
-  await guarded(GENERAL_TAG, () => dynamicLinksStore.initDynamicLinks());
+  await guarded("DeepLink:: ", () => dynamicLinksStore.initDynamicLinks());
   await guarded("Database:: ", () => {
     // Nothing before the first screen reads the table: the store takes the connection while it is
     // still opening (its reads and writes wait for it), and a failed open is reported here.

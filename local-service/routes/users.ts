@@ -3,7 +3,6 @@ import type { Request, Response } from "express";
 import type { RouteModule, ServiceContext } from "../context";
 import { messagingCredential } from "../dev_env";
 import { setProfilePicture } from "../pictures";
-import { unreadFanMailCount } from "../fanmail_seed";
 import { uidFromIdToken } from "../tokens";
 import { USERNAME_RULE, USERNAME_RULE_ERROR } from "../username_rule";
 import { defaultUserServiceState, type ApiUser, type UserServiceState } from "../user_seed";
@@ -63,6 +62,19 @@ function intQuery(value: unknown, fallback: number): number {
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+}
+
+/**
+ * Whether an account's number is the one asked for: the same digits, or (asked without "+" and a
+ * country code, as address books keep them) the account's number ending in the asked national one.
+ */
+function samePhone(stored: unknown, asked: string): boolean {
+  if (typeof stored !== "string" || stored === "") return false;
+  if (stored === asked) return true;
+  const digits = stored.replace(/\D/g, "");
+  const wanted = asked.replace(/\D/g, "");
+  if (asked.startsWith("+")) return digits === wanted;
+  return wanted.length >= 10 && digits.endsWith(wanted);
 }
 
 export const userRoutes: RouteModule = (ctx: ServiceContext) => {
@@ -177,7 +189,7 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     const phones = texts(bodyOf(req).phones);
     res.json({
       phones: phones.map((phone) => {
-        const user = users().find((u) => u.phoneNumber === phone);
+        const user = users().find((u) => samePhone(u.phoneNumber, phone));
         return user ? { exist: true, phone, user: view(user, uid) } : { exist: false, phone };
       }),
     });
@@ -325,43 +337,6 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     });
     const data = [...own, ...others];
     res.json({ data, count: data.length });
-  });
-
-  // ---- notifications ----
-
-  app.get("/v1/me/notification-stats", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    const unread = service().notifications.filter((n) => n.uid === uid && !n.isRead).length;
-    const fanMail = unreadFanMailCount(ctx.state, byFirebaseId(uid)?.id as string | undefined);
-    res.json({ data: { fanMailUnreadCounts: fanMail, notificationsUnreadCounts: unread } });
-  });
-
-  app.get("/v1/notifications", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    const mine = service()
-      .notifications.filter((n) => n.uid === uid)
-      .sort((a, b) => b.createdAt - a.createdAt);
-    const index = intQuery(req.query.index, 0);
-    const count = intQuery(req.query.count, 20);
-    res.json({ data: mine.slice(index, index + count), count: mine.length });
-  });
-
-  app.patch("/v1/notifications/read", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    for (const n of service().notifications) if (n.uid === uid) n.isRead = true;
-    res.json({ message: "success" });
-  });
-
-  app.patch("/v1/notifications/:id/read", (req, res) => {
-    const uid = caller(req, res);
-    if (!uid) return;
-    const found = service().notifications.find((n) => n.id === String(req.params.id) && n.uid === uid);
-    if (!found) return void res.status(404).json({ error: "Notification not found" });
-    found.isRead = true;
-    res.json({ message: "success" });
   });
 
   app.get("/v2/me/notification-preference", (req, res) => {

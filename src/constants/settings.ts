@@ -17,6 +17,12 @@ export interface Settings {
   webDomain: string;
   /** The service's shop site ("/become-a-broadcaster" lives there). */
   shopUrl: string;
+  /** The short-link service's create API (its "/v1/shortLinks"); the stand-in's in its builds. */
+  shortLinksApiUrl: string;
+  /** Set in builds that run on the stand-in: its side of the invitation records, in place of Cloud Firestore. */
+  inviteRecordsUrl: string;
+  /** The streaming device's product page in the shop (the onboarding's "Become a broadcaster"). */
+  shopDeviceUrl: string;
   /** The help-centre site; its "/hc" page opens in the app. */
   helpCenterUrl: string;
   /** How long phones wait to read the SMS code by themselves before a resend starts afresh. */
@@ -27,7 +33,20 @@ export interface Settings {
   listenTogetherApiKey: string;
   /** Mounts the component gallery route ("/__gallery/<group>") in a release build. */
   enableGallery: boolean;
-  /** Invitation links: the short-link domain prefix and the store identities they open. */
+  /**
+   * Hosts of links into the app, besides the web site: the service's short links and its e-mail
+   * click tracking (both resolved through their redirects).
+   */
+  links: {
+    shortLinkHost: string;
+    clickTrackingHost: string;
+  };
+  /**
+   * Stand-in builds only (empty in release builds): the stand-in service whose control hook
+   * delivers pushes and opened links to the web app, as the phones' systems would.
+   */
+  standInHookUrl: string;
+  /** Invitation and payout links: the dynamic-links domain prefix and the store identities they open. */
   dynamicLinks: {
     uriPrefix: string;
     androidPackageName: string;
@@ -96,6 +115,9 @@ function readSettings(): Settings {
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? "",
     webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN ?? "",
     shopUrl: process.env.EXPO_PUBLIC_SHOP_URL ?? "",
+    shopDeviceUrl: process.env.EXPO_PUBLIC_SHOP_DEVICE_URL ?? "",
+    inviteRecordsUrl: process.env.EXPO_PUBLIC_INVITE_RECORDS_URL ?? "",
+    shortLinksApiUrl: process.env.EXPO_PUBLIC_SHORT_LINKS_API_URL ?? "",
     helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL ?? "",
     phoneCodeAutoRetrievalSeconds: positiveNumber(
       process.env.EXPO_PUBLIC_PHONE_CODE_AUTO_RETRIEVAL_SECONDS,
@@ -105,6 +127,11 @@ function readSettings(): Settings {
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? "",
     listenTogetherApiKey: process.env.EXPO_PUBLIC_LISTEN_TOGETHER_API_KEY ?? "",
     enableGallery: process.env.EXPO_PUBLIC_ENABLE_GALLERY === "true",
+    links: {
+      shortLinkHost: process.env.EXPO_PUBLIC_SHORT_LINK_HOST ?? "",
+      clickTrackingHost: process.env.EXPO_PUBLIC_CLICK_TRACKING_HOST ?? "",
+    },
+    standInHookUrl: process.env.EXPO_PUBLIC_STAND_IN_HOOK_URL ?? "",
     dynamicLinks: {
       uriPrefix: process.env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX ?? "",
       androidPackageName: process.env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME ?? "",

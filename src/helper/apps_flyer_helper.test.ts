@@ -1,6 +1,6 @@
 import { overrideSettings, settings } from "../constants/settings";
 import { DeepLinkData } from "../deep_link/deep_link_data";
-import { deepLinkSubject } from "../deep_link/deep_link_helper";
+import { DeepLinkHelper } from "../deep_link/deep_link_helper";
 import { FakeAnalytics } from "../platform/analytics/analytics.fake";
 import { FakeAttribution } from "../platform/attribution/attribution.fake";
 import { DeepLinkResult } from "../platform/attribution/attribution_port";
@@ -11,7 +11,7 @@ let attribution: FakeAttribution;
 let analytics: FakeAnalytics;
 const original = settings();
 const links: DeepLinkData[] = [];
-deepLinkSubject.subscribe((link) => links.push(link));
+DeepLinkHelper.deepLinkStream.subscribe((link) => link && links.push(link));
 
 beforeEach(() => {
   const fakes = installFakePorts();
@@ -89,23 +89,23 @@ describe("deep linking", () => {
     }) as DeepLinkResult;
 
   test("a deferred app link opens its target", () => {
-    AppsFlyerHelper.onDeepLinking(found({ values: { deep_link_sub1: "https://zelvo.radio/discover" } }));
-    expect(links.map((l) => l.type)).toEqual(["discover"]);
+    AppsFlyerHelper.onDeepLinking(found({ values: { deep_link_sub1: "https://zelvo.radio/discover/top" } }));
+    expect(links.map((l) => l.type)).toEqual(["DISCOVER_TOP"]);
   });
 
   test.each([
     [
       "another link value",
-      found({ deepLinkValue: "promo", values: { deep_link_sub1: "https://zelvo.radio/discover" } }),
+      found({ deepLinkValue: "promo", values: { deep_link_sub1: "https://zelvo.radio/discover/top" } }),
     ],
     ["no target", found({})],
     ["a target that is not a text", found({ values: { deep_link_sub1: 7 } })],
     [
       "a link that is not deferred",
-      found({ isDeferred: false, values: { deep_link_sub1: "https://zelvo.radio/discover" } }),
+      found({ isDeferred: false, values: { deep_link_sub1: "https://zelvo.radio/discover/top" } }),
     ],
-    ["not found", found({ values: { deep_link_sub1: "https://zelvo.radio/discover" } }, "NOT_FOUND")],
-    ["another site", found({ values: { deep_link_sub1: "https://evil.example/discover" } })],
+    ["not found", found({ values: { deep_link_sub1: "https://zelvo.radio/discover/top" } }, "NOT_FOUND")],
+    ["another site", found({ values: { deep_link_sub1: "https://evil.example/discover/top" } })],
   ])("%s is ignored", (_name, result) => {
     AppsFlyerHelper.onDeepLinking(result);
     expect(links).toEqual([]);

@@ -1,5 +1,6 @@
 import { settings } from "../constants/settings";
 import { DeepLinkHelper } from "../deep_link/deep_link_helper";
+import { isOnHost, LinkHosts } from "../deep_link/link_hosts";
 import {
   AttributionClient,
   AttributionMap,
@@ -56,7 +57,8 @@ export const AppsFlyerHelper = {
     if (result?.status !== "FOUND" || !link || !link.isDeferred || link.deepLinkValue !== DEFERRED_LINK_VALUE)
       return;
     const target = link.values.deep_link_sub1;
-    // The link handler opens only links of the service's own site.
-    if (typeof target === "string") DeepLinkHelper.handleZelvoRadioDeepLink(target);
+    // Only links of the service's own site are followed.
+    if (typeof target === "string" && isOnHost(target, LinkHosts.webSite()))
+      DeepLinkHelper.handleZelvoRadioDeepLink(target);
   },
 };

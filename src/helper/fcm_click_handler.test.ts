@@ -2,129 +2,147 @@ import { reaction } from "mobx";
 
 import { installFakePorts } from "../platform/fakes";
 import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_store_mapper";
-import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
 import { ZelvoInvite } from "../model/zelvo_invite";
 import { ListenTogetherStore } from "../stores/listen_together";
 import { invitation, person, row } from "../testing/listen_together_fixture";
-import { localNotificationTaps } from "./local_notification_channel";
 import type { BuildContext } from "../route/build_context";
 import type { ScreenDescription } from "../route/screen_types";
+import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
 import { feedUser } from "../testing/home_fixture";
 import type { UserStore } from "../user/user_store";
 import {
-  EXPAND_DELAY_MS,
   FcmClickHandler,
   FcmNotificationData,
-  INVITE_FAILED,
+  pushPropertyKey,
   type FcmClickDeps,
+  type PushListenTogether,
+  type PushOpenDeps,
 } from "./fcm_click_handler";
+import { notificationDataStream } from "./fcm_notification_data";
 
 const me = feedUser("me");
 const onAir = feedUser("dj", { isOnAir: true });
 const offAir = feedUser("quiet", { isOnAir: false });
 const users: Record<string, UserStore> = { "id-dj": onAir, "id-quiet": offAir };
 
-function setUp(
-  options: {
-    signedIn?: UserStore | null;
-    playing?: UserStore | null;
-    invite?: () => Promise<ZelvoInvite>;
-    receiving?: boolean;
-  } = {},
-) {
+interface Options {
+  signedIn?: UserStore | null;
+  playing?: UserStore | null;
+  invite?: () => Promise<ZelvoInvite>;
+  /** Whether listen together takes invitations. */
+  receiving?: boolean;
+}
+
+function setUp(options: Options = {}) {
   const log: string[] = [];
-  const pushed: ScreenDescription[] = [];
   const context: BuildContext = {
     navigator: {
-      push: async (d: ScreenDescription) => void pushed.push(d),
+      push: async (d: ScreenDescription) =>
+        void log.push(`${d.screen} ${JSON.stringify(d.props, (k, v) => (k === "user" ? v?.username : v))}`),
     } as unknown as BuildContext["navigator"],
     pop: () => undefined,
   };
-  const listenTogether = new ListenTogetherStore({
+  const store = new ListenTogetherStore({
     me: () => (options.signedIn === undefined ? me : options.signedIn),
     canReceive: () => options.receiving ?? true,
     track: async () => undefined,
   });
+  const listenTogether: PushListenTogether = {
+    get inviteState() {
+      return store.inviteState;
+    },
+    setInviteState: (state) => store.setInviteState(state),
+    processListenTogetherInvite: async (invite) => {
+      log.push("listen together");
+      await store.processListenTogetherInvite(invite);
+    },
+  };
   const deps: FcmClickDeps = {
     me: () => (options.signedIn === undefined ? me : options.signedIn),
     userById: async (id) => users[id] ?? null,
-    player: {
+    player: async () => ({
       user: options.playing ?? null,
-      setUser: async (u) => void log.push(`play ${u?.username}`),
-      setExpandPlayer: (value) => void log.push(`expand ${value}`),
-    },
+      setUser: async (u: UserStore) => void log.push(`play ${u.username}`),
+      setExpandPlayer: (value: boolean) => void log.push(`expand ${value}`),
+    }),
     followLink: (url) => void log.push(`link ${url}`),
     openTips: async () => void log.push("tips"),
     listenTogether: () => listenTogether,
-    lookUpInvite: options.invite ?? (async () => invitation("full", "u-1")),
-    later: (run, ms) => {
-      log.push(`after ${ms}`);
-      run();
-    },
+    fetchInvite: options.invite ?? (async () => invitation("full", "u-1")),
   };
-  const shown = () => [
-    ...log,
-    ...pushed.map(
-      (d) => `${d.screen} ${JSON.stringify(d.props, (k, v) => (k === "user" ? v?.username : v))}`,
-    ),
-  ];
-  return { context, deps, shown, listenTogether };
+  return { context, deps, log, listenTogether: store };
 }
 
-const push = (map: Record<string, string>) => FcmNotificationData.fromMap(map);
+const push = (map: Record<string, string>, fromNotificationCentre = false) =>
+  FcmNotificationData.fromMap(map, { fromNotificationCentre });
 
-describe("a tapped push", () => {
-  test.each([
+afterEach(() => jest.useRealTimers());
+
+describe("a tapped push on the home screen", () => {
+  const anonymous = feedUser("anon", { isAnonymous: true });
+  test.each<[string, FcmNotificationData, Options, string[]]>([
     [
-      "a live broadcaster plays and the player opens",
-      { screen: "player", live_user_id: "id-dj" },
+      "an invitation while anonymous is processed",
+      push({ type: "invite-listen-together", inviteId: "inv-1" }),
+      { signedIn: anonymous },
+      ["listen together"],
+    ],
+    ["an anonymous user's push opens nothing", push({ screen: "tips" }), { signedIn: anonymous }, []],
+    ["nobody signed in: nothing", push({ screen: "tips" }), { signedIn: null }, []],
+    [
+      "a redirect wins over the screen, with the browser forced",
+      push({ redirect: "https://zelvo.radio/fan-mail/1", screen: "tips" }),
       {},
-      ["play dj", `after ${EXPAND_DELAY_MS}`, "expand true"],
+      ["link https://zelvo.radio/fan-mail/1"],
     ],
     [
-      "the broadcaster already playing is not restarted",
-      { screen: "player", live_user_id: "id-dj" },
-      { playing: onAir },
-      [`after ${EXPAND_DELAY_MS}`, "expand true"],
+      "followers open the signed-in user's own followers",
+      push({ screen: "followers", follower_user_id: "f1" }),
+      {},
+      ['FollowersScreen {"userId":"id-me","initialTab":0}'],
+    ],
+    ["followers without the follower open nothing", push({ screen: "followers" }), {}, []],
+    [
+      "a player row from the notification centre opens the profile of a live broadcaster",
+      push({ screen: "player", live_user_id: "id-dj" }, true),
+      {},
+      ['MyProfileV2 {"user":"dj"}'],
     ],
     [
       "an off-air broadcaster opens the profile",
-      { screen: "player", live_user_id: "id-quiet" },
+      push({ screen: "player", live_user_id: "id-quiet" }),
       {},
       ['MyProfileV2 {"user":"quiet"}'],
     ],
     [
       "a broadcaster who cannot be loaded opens nothing",
-      { screen: "player", live_user_id: "id-gone" },
+      push({ screen: "player", live_user_id: "x" }),
       {},
       [],
     ],
-    [
-      "followers open the user's own followers",
-      { screen: "followers", follower_user_id: "f1" },
-      {},
-      ['FollowersScreen {"userId":"id-me","initialTab":0}'],
-    ],
-    ["followers without the follower open nothing", { screen: "followers" }, {}, []],
-    ["tips open the tips page", { screen: "tips" }, {}, ["tips"]],
-    [
-      "a redirect wins over the screen",
-      { redirect: "https://zelvo.test/fan-mail/1", screen: "tips" },
-      {},
-      ["link https://zelvo.test/fan-mail/1"],
-    ],
-    ["an unknown screen opens nothing", { screen: "elsewhere" }, {}, []],
-    [
-      "an anonymous user's push opens nothing",
-      { screen: "tips" },
-      { signedIn: feedUser("anon", { isAnonymous: true }) },
-      [],
-    ],
-    ["nobody signed in: nothing", { screen: "tips" }, { signedIn: null }, []],
+    ["tips open the tips page", push({ screen: "tips" }), {}, ["tips"]],
+    ["an unknown screen opens nothing", push({ screen: "elsewhere" }), {}, []],
   ])("%s", async (_case, data, options, expected) => {
-    const { context, deps, shown } = setUp(options);
-    await FcmClickHandler.handleNotificationData(context, push(data), deps);
-    expect(shown()).toEqual(expected);
+    const { context, deps, log } = setUp(options);
+    await FcmClickHandler.handleNotificationData(context, data, deps);
+    expect(log).toEqual(expected);
+  });
+
+  test.each([
+    ["plays, then opens the player 500 ms later", null, ["play dj", "expand true"]],
+    ["already playing: not restarted, the player still opens", onAir, ["expand true"]],
+  ])("a live broadcaster %s", async (_case, playing, expected) => {
+    jest.useFakeTimers();
+    const { context, deps, log } = setUp({ playing });
+    await FcmClickHandler.handleNotificationData(
+      context,
+      push({ screen: "player", live_user_id: "id-dj" }),
+      deps,
+    );
+    jest.advanceTimersByTime(499);
+    expect(log).not.toContain("expand true");
+    jest.advanceTimersByTime(1);
+    expect(log).toEqual(expected);
   });
 
   const appInvite = async () =>
@@ -142,9 +160,14 @@ describe("a tapped push", () => {
       "a failed look-up says so",
       async () => Promise.reject(new Error("gone")),
       true,
-      { isError: true, message: INVITE_FAILED },
+      { isError: true, message: "Something went wrong while processing this invitation, please try again." },
     ],
-    ["an app invitation is not one to listen to", appInvite, true, { isError: true, message: INVITE_FAILED }],
+    [
+      "an app invitation is not one to listen to",
+      appInvite,
+      true,
+      { isError: true, message: "Something went wrong while processing this invitation, please try again." },
+    ],
     [
       "with receiving off the overlay ends and nothing is pending (the state cleared, not left loading)",
       undefined,
@@ -152,7 +175,7 @@ describe("a tapped push", () => {
       null,
     ],
   ])("an invitation, also for an anonymous user: %s", async (_case, invite, receiving, state) => {
-    const { context, deps, listenTogether, shown } = setUp({
+    const { context, deps, listenTogether, log } = setUp({
       signedIn: feedUser("anon", { isAnonymous: true }),
       invite,
       receiving,
@@ -173,58 +196,97 @@ describe("a tapped push", () => {
     if (state) expect(listenTogether.inviteState).toMatchObject({ isLoading: false, ...state });
     else expect(listenTogether.inviteState).toBeNull();
     expect(listenTogether.pendingListenTogetherInvite?.id ?? null).toBe(state?.isSuccess ? "inv-1" : null);
-    expect(shown()).toEqual([]);
+    expect(log.filter((line) => line !== "listen together")).toEqual([]);
   });
 });
 
-describe("a push opened from the tray", () => {
+describe("a push opened from the tray (setPayload)", () => {
+  function open(map: Record<string, unknown>, fromCentre = false) {
+    const seen: string[] = [];
+    let centre = fromCentre;
+    const stream = notificationDataStream();
+    stream.next(null);
+    const deps: PushOpenDeps = {
+      markRead: async (id) => void seen.push(`read ${id}`),
+      trackOpened: async (d, t) => void seen.push(`opened ${d}/${t}`),
+      takeCentreOrigin: () => {
+        const was = centre;
+        centre = false;
+        return was;
+      },
+      stream: () => stream,
+    };
+    FcmClickHandler.setPayload(map, deps);
+    return { seen, published: stream.value, deps };
+  }
+
   test.each([
     ["only a notification id: marked read, not published", { notification_id: "n1" }, ["read n1"], false],
     ["an empty redirect alone is not published", { redirect: "" }, [], false],
     [
-      "delivery keys are reported, missing ones as empty text",
+      "delivery keys are reported, a missing one as empty text",
       { "CIO-Delivery-ID": "d1", screen: "tips" },
       ["opened d1/"],
       true,
     ],
-    [
-      "the notification centre's wrapped payload",
-      { data: { type: "invite-listen-together", inviteId: "i" } },
-      [],
-      true,
-    ],
+    ["the centre's wrapped payload", { data: { type: "invite-listen-together", inviteId: "i" } }, [], true],
   ])("%s", (_case, map, calls, published) => {
-    FcmClickHandler.notificationDataStream.next(null);
-    const seen: string[] = [];
-    FcmClickHandler.setPayload(map as Record<string, unknown>, () => ({
-      markNotificationAsRead: async (id) => void seen.push(`read ${id}`),
-      trackCustomersIoOpened: async (d, t) => void seen.push(`opened ${d}/${t}`),
-    }));
+    const { seen, published: value } = open(map as Record<string, unknown>);
     expect(seen).toEqual(calls);
-    expect(FcmClickHandler.notificationDataStream.value !== null).toBe(published);
+    expect(value !== null).toBe(published);
+  });
+
+  test("the centre's mark goes with its own push only (a later tray push is not taken for a row)", () => {
+    const { published, deps } = open({ data: { screen: "player", live_user_id: "id-dj" } }, true);
+    expect(published?.fromNotificationCentre).toBe(true);
+    FcmClickHandler.setPayload({ screen: "player", live_user_id: "id-dj" }, deps);
+    expect(deps.stream().value?.fromNotificationCentre).toBe(false);
   });
 
   test("a failing service does not stop the routing", () => {
-    FcmClickHandler.notificationDataStream.next(null);
-    FcmClickHandler.setPayload({ notification_id: "n1", screen: "tips" }, () => {
-      throw new Error("no client");
-    });
-    expect(FcmClickHandler.notificationDataStream.value?.screen).toBe("tips");
+    const stream = notificationDataStream();
+    stream.next(null);
+    FcmClickHandler.setPayload(
+      { notification_id: "n1", screen: "tips" },
+      {
+        markRead: () => {
+          throw new Error("no client");
+        },
+        trackOpened: async () => undefined,
+        takeCentreOrigin: () => false,
+        stream: () => stream,
+      },
+    );
+    expect(stream.value?.screen).toBe("tips");
   });
 });
 
-test("the push that started the app, a push tapped later and a tapped local notification all reach the stream", async () => {
-  const fakes = installFakePorts("android");
-  fakes.push.initial = { screen: "tips" };
-  const seen: (string | null)[] = [];
-  const stream = FcmClickHandler.notificationDataStream;
-  stream.next(null);
-  FcmClickHandler.listenForOpenedPushes();
-  const taken = stream.subscribe((data) => data && seen.push(data.screen ?? data.redirect));
-  await new Promise((resolve) => setImmediate(resolve));
-  fakes.push.open({ screen: "followers", follower_user_id: "f" });
-  fakes.push.open({ notification_id: "" });
-  for (const tap of localNotificationTaps) tap({ redirect: "https://zelvo.test/x" });
-  taken.unsubscribe();
-  expect(seen).toEqual(["tips", "followers", "https://zelvo.test/x"]);
+describe("PUSH_OPENED", () => {
+  test.each([
+    ["type", "contentType"],
+    ["follower_user_id", "followerUserId"],
+    ["live_user_id", "liveUserId"],
+    ["inviteId", "inviteId"],
+    ["URL", "url"],
+    ["CIO_DELIVERY", "cioDelivery"],
+    ["CIO-Delivery-ID", "cIODeliveryID"],
+    ["stream.id", "streamId"],
+    ["a b\\c", "aBC"],
+  ])("the data key %s is recorded as %s", (key, property) => {
+    expect(pushPropertyKey(key)).toBe(property);
+  });
+
+  test("title and body come from the notification part; a data key named contentTitle replaces the title", async () => {
+    const { analytics } = installFakePorts();
+    FcmClickHandler.logPushOpenedEvent({
+      data: { type: "tip", contentTitle: "From data" },
+      notification: { title: "Tip!", body: "You got $2" },
+    });
+    FcmClickHandler.logPushOpenedEvent({ data: { screen: "tips" } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(analytics.tracked.map((t) => [t.event, t.properties])).toEqual([
+      ["PushOpened", { contentBody: "You got $2", contentTitle: "From data", contentType: "tip" }],
+      ["PushOpened", { contentBody: null, contentTitle: null, screen: "tips" }],
+    ]);
+  });
 });

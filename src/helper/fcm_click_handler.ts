@@ -1,141 +1,112 @@
-import { BehaviorSubject } from "rxjs";
+import type { BehaviorSubject } from "rxjs";
 
 import { DeepLinkHelper } from "../deep_link/deep_link_helper";
 import { fetchInvite } from "../di/listen_together_module";
 import { UserModule } from "../di/user_module";
 import { ListenTogetherInviteState } from "../model/listen_together_invite_state";
 import { ZelvoInviteType, type ZelvoInvite } from "../model/zelvo_invite";
-import type { PushMessagingPort } from "../platform/push/push_messaging_port";
-import { port } from "../platform/ports";
+import type { RemoteMessage } from "../platform/push/push_messaging_port";
 import type { BuildContext } from "../route/build_context";
 import { RouteUtils } from "../route/route_utils";
-import { describeScreen } from "../route/screen_types";
-import { homeStore } from "../stores/home_store";
+import { describeScreen, type ScreenDescription } from "../route/screen_types";
 import { listenTogetherStore, type ListenTogetherStore } from "../stores/listen_together";
 import { meStore } from "../stores/me_store";
-import { playerStore } from "../stores/player_store";
+import { notificationStore } from "../stores/notification_store";
 import type { UserStore } from "../user/user_store";
 import { logDebug } from "../utils/logger";
-import { localNotificationTaps } from "./local_notification_channel";
+import { AnalyticsHelper } from "./analytics_helper";
+import { Event } from "./event";
+import { FcmNotificationData, notificationDataStream } from "./fcm_notification_data";
+
+export { FcmNotificationData } from "./fcm_notification_data";
 
 export const INVITE_TYPE = "invite-listen-together";
 export const INVITE_FAILED = "Something went wrong while processing this invitation, please try again.";
 export const EXPAND_DELAY_MS = 500;
 
-/** The data of one tapped push; every member is a text of the push's data map, or null. */
-export class FcmNotificationData {
-  constructor(
-    readonly notificationId: string | null = null,
-    readonly screen: string | null = null,
-    readonly type: string | null = null,
-    readonly followerUserId: string | null = null,
-    readonly streamId: string | null = null,
-    readonly liveUserId: string | null = null,
-    readonly tipId: string | null = null,
-    readonly deliveryId: string | null = null,
-    readonly deliveryToken: string | null = null,
-    readonly inviteId: string | null = null,
-    readonly redirect: string | null = null,
-  ) {}
+/** What the push side needs of listen together. */
+export type PushListenTogether = Pick<
+  ListenTogetherStore,
+  "inviteState" | "setInviteState" | "processListenTogetherInvite"
+>;
 
-  static fromMap(map: Record<string, unknown>): FcmNotificationData {
-    const text = (key: string) => {
-      const value = map[key];
-      return typeof value === "string" ? value : null;
-    };
-    return new FcmNotificationData(
-      text("notification_id"),
-      text("screen"),
-      text("type"),
-      text("follower_user_id"),
-      text("stream_id"),
-      text("live_user_id"),
-      text("tip_id"),
-      text("CIO-Delivery-ID"),
-      text("CIO-Delivery-Token"),
-      text("inviteId"),
-      text("redirect"),
-    );
-  }
-
-  toString(): string {
-    return `FcmNotificationData(notificationId: ${this.notificationId}, screen: ${this.screen}, followerUserId: ${this.followerUserId}, streamId: ${this.streamId}, liveUserId: ${this.liveUserId}, tipId: ${this.tipId})`;
-  }
+export interface PushPlayer {
+  readonly user: UserStore | null;
+  setUser(user: UserStore): Promise<unknown>;
+  setExpandPlayer(value: boolean): void;
 }
-
-/** What a tapped push tells the service. */
-export interface PushOpenRepo {
-  markNotificationAsRead(id: string): Promise<unknown>;
-  trackCustomersIoOpened(deliveryId: string, deliveryToken: string): Promise<unknown>;
-}
-
-type Player = Pick<typeof playerStore, "user" | "setUser" | "setExpandPlayer">;
 
 export interface FcmClickDeps {
   me: () => UserStore | null;
   userById: (id: string) => Promise<UserStore | null>;
-  player: Player;
+  /** The player; its code loads with the first player push. */
+  player: () => Promise<PushPlayer>;
   followLink: (url: string) => void;
   openTips: (context: BuildContext) => Promise<unknown>;
-  listenTogether: () => ListenTogetherStore;
-  /** Looks up an invitation by its invitee id; fails when its row cannot be read. */
-  lookUpInvite: (inviteId: string) => Promise<ZelvoInvite>;
-  later: (run: () => void, ms: number) => void;
+  listenTogether: () => PushListenTogether;
+  /** The invitation an invitee id names; fails when it cannot be read or built. */
+  fetchInvite: (inviteId: string) => Promise<ZelvoInvite>;
+}
+
+/** What a tapped push tells the service and the app's stores. */
+export interface PushOpenDeps {
+  markRead: (notificationId: string) => Promise<unknown>;
+  trackOpened: (deliveryId: string, deliveryToken: string) => Promise<unknown>;
+  /** Whether the notification centre is replaying a row: read once, then cleared. */
+  takeCentreOrigin: () => boolean;
+  stream: () => BehaviorSubject<FcmNotificationData | null>;
 }
 
 const defaultDeps = (): FcmClickDeps => ({
   me: () => meStore.user,
-  userById: (id) => homeStore.getUserDataById(id),
-  player: playerStore,
+  userById: (id) => import("../stores/home_store").then(({ homeStore }) => homeStore.getUserDataById(id)),
+  player: () => import("../stores/player_store").then(({ playerStore }) => playerStore),
   followLink: (url) => void DeepLinkHelper.handleZelvoRadioDeepLink(url, { forceBrowser: true }),
   openTips: (context) => new RouteUtils().navigateToTips(context),
   listenTogether: () => listenTogetherStore,
-  lookUpInvite: fetchInvite,
-  later: (run, ms) => void setTimeout(run, ms),
+  fetchInvite,
 });
 
-let stream: BehaviorSubject<FcmNotificationData | null> | null = null;
-const followedPorts = new WeakSet<PushMessagingPort>();
+const defaultOpenDeps = (): PushOpenDeps => ({
+  markRead: (id) => notificationStore.markNotificationAsRead(id),
+  trackOpened: (deliveryId, deliveryToken) =>
+    new UserModule().getUserRepo().trackCustomersIoOpened(deliveryId, deliveryToken),
+  takeCentreOrigin: () => notificationStore.takeIsComingFromNotification(),
+  stream: notificationDataStream,
+});
 
-/** Tapped pushes and local notifications, turned into navigation on the home screen. */
+/** The analytics key of a push data key: lower camel case ("follower_user_id" is "followerUserId"). */
+export function pushPropertyKey(key: string): string {
+  if (key === "type") return "contentType";
+  const wholeCapitals = key === key.toUpperCase();
+  const words = key
+    .split(/[ ./_\\-]/)
+    .flatMap((part) => (wholeCapitals ? [part] : part.split(/(?=[A-Z])/)))
+    .filter((word) => word !== "");
+  return words
+    .map((word, i) =>
+      i === 0 ? word.toLowerCase() : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
+    )
+    .join("");
+}
+
+/** Tapped pushes, local notifications and centre rows, turned into navigation on the home screen. */
 export const FcmClickHandler = {
   /** The latest tapped push; it stays until a listener takes it (and puts null back). */
   get notificationDataStream(): BehaviorSubject<FcmNotificationData | null> {
-    if (!stream) {
-      stream = new BehaviorSubject<FcmNotificationData | null>(null);
-      // A tapped local notification is a push shown again while the app was open.
-      localNotificationTaps.push((payload) => stream?.next(FcmNotificationData.fromMap(payload)));
-      FcmClickHandler.listenForOpenedPushes();
-    }
-    return stream;
+    return notificationDataStream();
   },
 
-  /** Pushes tapped in the system tray: the one that started the app, then each later one. */
-  listenForOpenedPushes(push: () => PushMessagingPort = () => port("pushMessaging")): void {
-    try {
-      const messaging = push();
-      if (followedPorts.has(messaging)) return;
-      followedPorts.add(messaging);
-      messaging.onNotificationOpened((data) => FcmClickHandler.setPayload(data));
-      messaging
-        .getInitialNotification()
-        .then((data) => data && FcmClickHandler.setPayload(data))
-        .catch((error: unknown) => logDebug(`FCM:: the launch push failed: ${String(error)}`));
-    } catch (error) {
-      logDebug(`FCM:: tapped pushes are not followed: ${String(error)}`);
-    }
-  },
-
-  /** A push opened from the system tray: marks it read, reports the open, then publishes it. */
-  setPayload(
-    map: Record<string, unknown>,
-    repo: () => PushOpenRepo = () => new UserModule().getUserRepo(),
-  ): void {
+  /**
+   * A tapped push's data (or a centre row's, under "data"): marks its notification read and
+   * reports the open, neither awaited; then publishes it when it leads somewhere.
+   */
+  setPayload(map: Record<string, unknown>, deps: PushOpenDeps = defaultOpenDeps()): void {
     const inner = map.data;
     const source =
       inner && typeof inner === "object" && !Array.isArray(inner) ? (inner as Record<string, unknown>) : map;
-    const data = FcmNotificationData.fromMap(source);
-    // Neither call holds up the routing, and neither failure stops it.
+    // The centre's mark goes with this push and no further.
+    const data = FcmNotificationData.fromMap(source, { fromNotificationCentre: deps.takeCentreOrigin() });
     const quietly = (what: string, call: () => Promise<unknown>) => {
       try {
         call().catch((error: unknown) => logDebug(`FCM:: ${what} failed: ${String(error)}`));
@@ -144,13 +115,24 @@ export const FcmClickHandler = {
       }
     };
     const { notificationId, deliveryId, deliveryToken } = data;
-    if (notificationId) quietly("marking read", () => repo().markNotificationAsRead(notificationId));
+    if (notificationId) quietly("marking read", () => deps.markRead(notificationId));
     if (deliveryId !== null || deliveryToken !== null)
-      quietly("reporting the open", () =>
-        repo().trackCustomersIoOpened(deliveryId ?? "", deliveryToken ?? ""),
-      );
+      quietly("reporting the open", () => deps.trackOpened(deliveryId ?? "", deliveryToken ?? ""));
     if (!data.redirect && data.screen === null && data.type !== INVITE_TYPE) return;
-    FcmClickHandler.notificationDataStream.next(data);
+    deps.stream().next(data);
+  },
+
+  /** Records PUSH_OPENED with the notification's title and body and every data key. */
+  logPushOpenedEvent(
+    message: RemoteMessage,
+    track: typeof AnalyticsHelper.track = AnalyticsHelper.track,
+  ): void {
+    const properties: Record<string, unknown> = {
+      contentBody: message.notification ? (message.notification.body ?? null) : null,
+      contentTitle: message.notification ? (message.notification.title ?? null) : null,
+    };
+    for (const [key, value] of Object.entries(message.data)) properties[pushPropertyKey(key)] = value;
+    void track(Event.PUSH_OPENED, { properties }).catch(() => undefined);
   },
 
   /** Carries out a tapped push from the home screen. */
@@ -172,19 +154,21 @@ export const FcmClickHandler = {
     switch (data.screen) {
       case "followers":
         if (data.followerUserId === null) return;
-        await context.navigator.push(
+        await FcmClickHandler._navigate(
+          context,
           describeScreen("FollowersScreen", { userId: me.id ?? "", initialTab: 0 }),
         );
         return;
       case "player": {
         const user = data.liveUserId ? await deps.userById(data.liveUserId) : null;
         if (!user) return;
-        if (user.isOnAir !== true) {
-          await context.navigator.push(describeScreen("MyProfileV2", { user }));
+        if (data.fromNotificationCentre || user.isOnAir !== true) {
+          await FcmClickHandler._navigate(context, describeScreen("MyProfileV2", { user }));
           return;
         }
-        if (deps.player.user?.id !== user.id) void deps.player.setUser(user);
-        deps.later(() => deps.player.setExpandPlayer(true), EXPAND_DELAY_MS);
+        const player = await deps.player();
+        if (player.user?.id !== user.id) void player.setUser(user);
+        setTimeout(() => player.setExpandPlayer(true), EXPAND_DELAY_MS);
         return;
       }
       case "tips":
@@ -193,20 +177,30 @@ export const FcmClickHandler = {
     }
   },
 
+  /** Loads an invitation named by a push and hands a listen-together one to its store. */
   async processListenTogetherInvite(inviteId: string, deps: FcmClickDeps = defaultDeps()): Promise<void> {
     const store = deps.listenTogether();
     const loading = ListenTogetherInviteState.loading();
+    const failed = () => store.setInviteState(ListenTogetherInviteState.error(INVITE_FAILED));
     store.setInviteState(loading);
     try {
-      const invite = await deps.lookUpInvite(inviteId);
-      if (invite.type !== ZelvoInviteType.LISTEN_TOGETHER)
-        throw new Error(`Not an invitation to listen: ${invite}`);
+      const invite = await deps.fetchInvite(inviteId);
+      if (invite.type !== ZelvoInviteType.LISTEN_TOGETHER) {
+        failed();
+        logDebug("LISTEN_TOGETHER:: Not a listen together invite -- canceling.");
+        return;
+      }
+      logDebug("LISTEN_TOGETHER:: PROCESS LISTEN TOGETHER INVITE");
       await store.processListenTogetherInvite(invite);
-      // Processing that left the state alone (receiving is off) ends the overlay set here.
+      // Processing that left the state alone (receiving is switched off) ends the loading here.
       if (store.inviteState === loading) store.setInviteState(null);
     } catch (error) {
       logDebug(`LISTEN_TOGETHER:: ${String(error)}`);
-      store.setInviteState(ListenTogetherInviteState.error(INVITE_FAILED));
+      failed();
     }
+  },
+
+  _navigate(context: BuildContext, page: ScreenDescription): Promise<unknown> {
+    return context.navigator.push(page);
   },
 };

@@ -1,6 +1,6 @@
 import { overrideSettings, settings } from "../constants/settings";
 import { DeepLinkData } from "../deep_link/deep_link_data";
-import { deepLinkSubject } from "../deep_link/deep_link_helper";
+import { DeepLinkHelper } from "../deep_link/deep_link_helper";
 import { FakeAnalytics } from "../platform/analytics/analytics.fake";
 import { FakePorts, installFakePorts } from "../platform/fakes";
 import { FakeInAppMessages } from "../platform/in_app_messages/in_app_messages.fake";
@@ -13,7 +13,7 @@ let messages: FakeInAppMessages;
 let analytics: FakeAnalytics;
 const original = settings();
 const links: DeepLinkData[] = [];
-deepLinkSubject.subscribe((link) => links.push(link));
+DeepLinkHelper.deepLinkStream.subscribe((link) => link && links.push(link));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function start(os: "android" | "ios" = "android"): Promise<void> {
@@ -102,22 +102,22 @@ describe("message events", () => {
 
   test("an action on the own site opens in the app, is recorded, then the message is dismissed", async () => {
     await start();
-    messages.act(message, { action: "https://zelvo.radio/radio", route: "home" });
+    messages.act(message, { action: "https://zelvo.radio/radio/top", route: "home" });
     await settle();
-    expect(links.map((l) => l.type)).toEqual(["radio"]);
+    expect(links.map((l) => l.type)).toEqual(["RADIO"]);
     expect(analytics.tracked[0]).toEqual({
       type: "track",
       event: "AppMessageInteracted",
-      properties: { ...common, action: "https://zelvo.radio/radio", route: "home" },
+      properties: { ...common, action: "https://zelvo.radio/radio/top", route: "home" },
     });
     expect(messages.dismissed).toBe(1);
   });
 
   test.each([
-    "https://evil.example/zelvo.radio/radio",
-    "https://zelvo.radio.evil.example/radio",
+    "https://evil.example/zelvo.radio/radio/top",
+    "https://zelvo.radio.evil.example/radio/top",
     "gist://close",
-    "zelvo.radio/radio",
+    "zelvo.radio/radio/top",
   ])("action %s is not followed", async (action) => {
     await start();
     messages.act(message, { action, route: null });

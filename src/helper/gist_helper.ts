@@ -1,5 +1,6 @@
 import { settings } from "../constants/settings";
 import { DeepLinkHelper } from "../deep_link/deep_link_helper";
+import { isOnHost, LinkHosts } from "../deep_link/link_hosts";
 import {
   InAppAction,
   InAppMessage,
@@ -19,18 +20,6 @@ function track(event: Event, properties: Record<string, unknown>): void {
   void AnalyticsHelper.track(event, { properties }).catch(
     (error) => void CrashReportingHelper.captureException(error).catch(() => undefined),
   );
-}
-
-function isOwnSite(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  const domain = settings().webDomain.toLowerCase();
-  const host = url.hostname.toLowerCase();
-  return domain.length > 0 && (host === domain || host.endsWith(`.${domain}`));
 }
 
 /** Records what happens to each in-app message and follows links in its actions. */
@@ -101,7 +90,7 @@ export const GistHelper = {
 
   /** Opens a web address of the service's own site in the app; every other action is ignored. */
   processAction(action: string): void {
-    if (!/^https?:\/\//.test(action) || !isOwnSite(action)) return;
+    if (!isOnHost(action, LinkHosts.webSite())) return;
     DeepLinkHelper.handleZelvoRadioDeepLink(action);
   },
 };

@@ -106,37 +106,3 @@ export class NotificationCountResponse {
     );
   }
 }
-
-export class GetNotificationListRequest {
-  constructor(
-    readonly count: number,
-    readonly index: number,
-  ) {}
-
-  toQuery(): JsonMap {
-    return { index: this.index, count: this.count };
-  }
-}
-
-/** One page of the notification centre; the rows stay JSON objects for the notification screens. */
-export class GetNotificationListResponse {
-  constructor(
-    readonly data: JsonMap[],
-    readonly count?: number,
-  ) {}
-
-  static fromJson(body: unknown): GetNotificationListResponse {
-    const json = isJsonMap(body) ? body : {};
-    const count = optInt(json, "count");
-    const list = json.data;
-    if (list === undefined || list === null) return new GetNotificationListResponse([], count);
-    if (!Array.isArray(list)) throw new TypeError('The notifications "data" must be a list');
-    return new GetNotificationListResponse(
-      list.map((item) => {
-        if (!isJsonMap(item)) throw new TypeError("A notification must be a JSON object");
-        return item;
-      }),
-      count,
-    );
-  }
-}

@@ -17,13 +17,16 @@ import { FakeFeatureFlags } from "./feature_flags/feature_flags.fake";
 import { nodeFiles } from "./files/files_node";
 import { FakeImagePicker } from "./image_picker/image_picker.fake";
 import { FakeInAppMessages } from "./in_app_messages/in_app_messages.fake";
+import { FakeInviteRecords } from "./invite_records/invite_records.fake";
 import { FakeLinks } from "./links/links.fake";
 import { FakePermissions } from "./permissions/permissions.fake";
 import { installPorts } from "./ports";
-import type { PushAuthorizationStatus } from "./push/push_messaging_port";
+import { FakeLocalNotifications } from "./notifications/local_notifications.fake";
+import { FakePushMessaging } from "./push/push_messaging.fake";
 import { FakePreferences } from "./preferences/preferences.fake";
 import { createFakePurchases } from "./purchases/purchases.fake";
 import { MemorySecureStore } from "./secure_store/secure_store.memory";
+import { FakeShortLinks } from "./short_links/short_links.fake";
 import { FakeUrlLauncher } from "./url_launcher/url_launcher.fake";
 
 /** Scriptable stand-ins for the small ports: a test sets `fail` or a value before the call. */
@@ -48,16 +51,7 @@ export function createFakePorts(os: PlatformOS = "android") {
     buildNumber: async () => device.build,
     reloadApp: os === "web" ? () => calls.record("device.reloadApp") : null,
   };
-  const push = {
-    token: "fake-push-token" as string | null,
-    authorization: "authorized" as PushAuthorizationStatus,
-    /** The data of the push that started the app; `open` taps one while it runs. */
-    initial: null as Record<string, unknown> | null,
-    openedListeners: new Set<(data: Record<string, unknown>) => void>(),
-    open(data: Record<string, unknown>) {
-      for (const listener of [...push.openedListeners]) listener(data);
-    },
-  };
+  const push = new FakePushMessaging((name) => calls.record(name));
   const deviceLink = createFakeDeviceLink({ wifiFormat: os === "ios" ? "names" : "chunks" });
   const store = createFakePurchases();
   const permissions = new FakePermissions();
@@ -87,6 +81,8 @@ export function createFakePorts(os: PlatformOS = "android") {
     attribution: new FakeAttribution(),
     inAppMessages: new FakeInAppMessages(),
     urlLauncher: new FakeUrlLauncher(),
+    inviteRecords: new FakeInviteRecords(),
+    shortLinks: new FakeShortLinks(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     capture: new FakeCapture(),
@@ -101,27 +97,9 @@ export function createFakePorts(os: PlatformOS = "android") {
       preventAutoHide: async () => calls.record("splash.preventAutoHide"),
       hide: async () => calls.record("splash.hide"),
     },
-    localNotifications: { setUpChannel: async () => calls.record("localNotifications.setUpChannel") },
+    localNotifications: new FakeLocalNotifications((name) => calls.record(name)),
     downloader: new FakeDownloader((name) => calls.record(name)),
-    pushMessaging: {
-      getToken: async () => {
-        calls.record("pushMessaging.getToken");
-        return push.token;
-      },
-      requestPermission: async () => {
-        calls.record("pushMessaging.requestPermission");
-        return push.authorization;
-      },
-      getNotificationSettings: async () => {
-        calls.record("pushMessaging.getNotificationSettings");
-        return push.authorization;
-      },
-      getInitialNotification: async () => push.initial,
-      onNotificationOpened: (listener: (data: Record<string, unknown>) => void) => {
-        push.openedListeners.add(listener);
-        return () => void push.openedListeners.delete(listener);
-      },
-    },
+    pushMessaging: push,
   };
   return fakes;
 }

@@ -17,6 +17,7 @@ import { files } from "./files/files.native";
 import { firebase } from "./firebase/firebase.native";
 import { imagePicker } from "./image_picker/image_picker.native";
 import { inAppMessages } from "./in_app_messages/in_app_messages.native";
+import { inviteRecords } from "./invite_records/invite_records.native";
 import { links } from "./links/links.native";
 import { localNotifications } from "./notifications/local_notifications.native";
 import { orientation } from "./orientation/orientation.native";
@@ -26,6 +27,7 @@ import { preferences } from "./preferences/preferences.native";
 import { purchases } from "./purchases/purchases.native";
 import { pushMessaging } from "./push/push_messaging.native";
 import { secureStore } from "./secure_store/secure_store.native";
+import { shortLinks } from "./short_links/short_links.native";
 import { splash } from "./splash/splash.native";
 import { urlLauncher } from "./url_launcher/url_launcher.native";
 
@@ -50,6 +52,8 @@ export function installPlatform(): void {
     attribution,
     inAppMessages,
     urlLauncher,
+    inviteRecords,
+    shortLinks,
     clipboard,
     share,
     capture,

@@ -17,6 +17,7 @@ import { files } from "./files/files.web";
 import { firebase } from "./firebase/firebase.web";
 import { imagePicker } from "./image_picker/image_picker.web";
 import { inAppMessages } from "./in_app_messages/in_app_messages.web";
+import { inviteRecords } from "./invite_records/invite_records.web";
 import { links } from "./links/links.web";
 import { localNotifications } from "./notifications/local_notifications.web";
 import { orientation } from "./orientation/orientation.web";
@@ -27,6 +28,7 @@ import { purchases } from "./purchases/purchases.web";
 import { pushMessaging } from "./push/push_messaging.web";
 import { preloadStartupCode } from "./startup_preload.web";
 import { secureStore } from "./secure_store/secure_store.web";
+import { shortLinks } from "./short_links/short_links.web";
 import { splash } from "./splash/splash.web";
 import { urlLauncher } from "./url_launcher/url_launcher.web";
 
@@ -52,6 +54,8 @@ export function installPlatform(): void {
     attribution,
     inAppMessages,
     urlLauncher,
+    inviteRecords,
+    shortLinks,
     clipboard,
     share,
     capture,

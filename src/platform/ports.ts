@@ -17,6 +17,7 @@ import type { FilesPort } from "./files/files_port";
 import type { FirebasePort } from "./firebase/firebase_port";
 import type { ImagePickerPort } from "./image_picker/image_picker_port";
 import type { InAppMessagesPort } from "./in_app_messages/in_app_messages_port";
+import type { InviteRecordsPort } from "./invite_records/invite_records_port";
 import type { LinksPort } from "./links/links_port";
 import type { LocalNotificationsPort } from "./notifications/local_notifications_port";
 import type { OrientationPort } from "./orientation/orientation_port";
@@ -25,6 +26,7 @@ import type { PreferencesPort } from "./preferences/preferences_port";
 import type { PurchasesPort } from "./purchases/purchases_port";
 import type { PushMessagingPort } from "./push/push_messaging_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
+import type { ShortLinksPort } from "./short_links/short_links_port";
 import type { SplashPort } from "./splash/splash_port";
 import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
 
@@ -56,6 +58,10 @@ export interface Ports {
   inAppMessages: InAppMessagesPort;
   /** Browser pages, e-mail and SMS drafts, store pages. */
   urlLauncher: UrlLauncherPort;
+  /** The invitation records (Cloud Firestore's "invites"). */
+  inviteRecords: InviteRecordsPort;
+  /** Short dynamic links for invitations. */
+  shortLinks: ShortLinksPort;
   clipboard: ClipboardPort;
   /** The system share sheet. */
   share: SharePort;

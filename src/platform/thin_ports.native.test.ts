@@ -110,14 +110,29 @@ const recordLinking = (rn: typeof import("react-native"), rec: NativeRecorder) =
 const notifications = (rec: NativeRecorder, events: Map<string, (...args: never[]) => unknown>) => {
   const fake: Pick<
     typeof Notifications,
-    "setNotificationChannelAsync" | "addNotificationResponseReceivedListener" | "AndroidImportance"
+    | "setNotificationChannelAsync"
+    | "addNotificationResponseReceivedListener"
+    | "AndroidImportance"
+    | "AndroidNotificationPriority"
+    | "setNotificationHandler"
+    | "scheduleNotificationAsync"
+    | "getLastNotificationResponseAsync"
   > = {
+    // The enums alone: the package's index reaches for native modules.
     AndroidImportance: jest.requireActual<typeof Notifications>(
-      // The enum alone: the package's index reaches for native modules.
       "expo-notifications/build/NotificationChannelManager.types",
     ).AndroidImportance,
+    AndroidNotificationPriority: jest.requireActual<typeof Notifications>(
+      "expo-notifications/build/Notifications.types",
+    ).AndroidNotificationPriority,
     setNotificationChannelAsync: (id, channel) =>
       rec.later("setNotificationChannelAsync", [id, channel], null),
+    setNotificationHandler: (handler) => {
+      rec.sync("setNotificationHandler", [handler === null ? null : "handler"], undefined);
+    },
+    scheduleNotificationAsync: (request) => rec.later("scheduleNotificationAsync", [request], "id"),
+    getLastNotificationResponseAsync: () =>
+      rec.later("getLastNotificationResponseAsync", [], response("launch:payload")),
     addNotificationResponseReceivedListener: (listener) => {
       rec.sync("addNotificationResponseReceivedListener", [], undefined);
       events.set("response", listener as never);
@@ -301,27 +316,67 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    "a local notification's channel is made, and a tap hands over its payload",
+    "local notifications: the channel (Android), taps, one shown at once, the one that launched the app",
     {
       load: () => import("./notifications/local_notifications.native"),
       fakes: notifications,
       use: async (p: typeof import("./notifications/local_notifications.native"), events) => {
-        const taps: (string | null)[] = [];
+        const taps: string[] = [];
         await p.localNotifications.setUpChannel({
-          id: "downloads",
-          name: "Downloads",
+          id: "zelvo_app_main_channel",
+          name: "Zelvo App Notifications",
           onTap: (x) => taps.push(x),
         });
         const respond = events.get("response") as (r: Notifications.NotificationResponse) => void;
-        respond(response("open:downloads"));
+        respond(response('{"screen":"tips"}'));
         respond(response(42));
-        return taps;
+        await p.localNotifications.show({
+          id: 7,
+          title: "Tip!",
+          body: "You got $2",
+          channelId: "zelvo_app_main_channel",
+          channelName: "Zelvo App Notifications",
+          payload: '{"screen":"tips"}',
+        });
+        return [taps, await p.localNotifications.getLaunchPayload()];
       },
       calls: [
-        ["setNotificationChannelAsync", "downloads", { name: "Downloads", importance: 7 }],
+        ...(Platform.OS === "android"
+          ? [
+              [
+                "setNotificationChannelAsync",
+                "zelvo_app_main_channel",
+                {
+                  name: "Zelvo App Notifications",
+                  importance: 7,
+                  sound: "default",
+                  enableVibrate: true,
+                  showBadge: true,
+                  enableLights: false,
+                },
+              ] as NativeCall,
+            ]
+          : []),
+        ["setNotificationHandler", "handler"],
         ["addNotificationResponseReceivedListener"],
+        [
+          "scheduleNotificationAsync",
+          {
+            identifier: "7",
+            content: {
+              title: "Tip!",
+              body: "You got $2",
+              data: { payload: '{"screen":"tips"}' },
+              sound: "default",
+              priority: "default",
+              autoDismiss: true,
+            },
+            trigger: { channelId: "zelvo_app_main_channel" },
+          },
+        ],
+        ["getLastNotificationResponseAsync"],
       ],
-      answer: ["open:downloads", null],
+      answer: [['{"screen":"tips"}', ""], "launch:payload"],
     },
   ],
   [

@@ -14,6 +14,9 @@ const eagerScreens = {
   NewOnboarding,
 } satisfies { readonly [K in ScreenKey]?: Screen<K> };
 
+// The onboarding's steps share one chunk with its first pages.
+const loadOnboarding = () => import("../screens/onboarding/onboarding_screens");
+
 /** Every other screen loads with its route, so its code stays out of the first bundle. */
 const screenLoaders = {
   // The home route keeps the background audio service connected while it is shown.
@@ -51,22 +54,14 @@ const screenLoaders = {
   OnBoardNumberAlreadyRegisteredScreen: () =>
     import("../auth/ui/account_screens").then((m) => m.OnBoardNumberAlreadyRegisteredScreen),
   OnBoardCompleteMyProfileNowOrLater: () =>
-    import("../screens/onboarding/OnBoardCompleteMyProfileNowOrLater").then(
-      (m) => m.OnBoardCompleteMyProfileNowOrLater,
-    ),
+    loadOnboarding().then((m) => m.OnBoardCompleteMyProfileNowOrLater),
   OnboardPushNotificationPermissionScreen: () =>
-    import("../screens/onboarding/OnboardPushNotificationPermissionScreen").then(
-      (m) => m.OnboardPushNotificationPermissionScreen,
-    ),
-  FollowTagsScreen: () => import("../screens/onboarding/FollowTagsScreen").then((m) => m.FollowTagsScreen),
-  OnBoardingStartListening: () =>
-    import("../screens/onboarding/OnBoardingStartListening").then((m) => m.OnBoardingStartListening),
-  OnboardBroadcastSuggestionScreen: () =>
-    import("../screens/onboarding/OnboardBroadcastSuggestionScreen").then(
-      (m) => m.OnboardBroadcastSuggestionScreen,
-    ),
-  OnBoardingDiscoverScreen: () =>
-    import("../screens/onboarding/OnBoardingDiscoverScreen").then((m) => m.OnBoardingDiscoverScreen),
+    loadOnboarding().then((m) => m.OnboardPushNotificationPermissionScreen),
+  FollowTagsScreen: () => loadOnboarding().then((m) => m.FollowTagsScreen),
+  OnBoardingStartListening: () => loadOnboarding().then((m) => m.OnBoardingStartListening),
+  OnboardBroadcastSuggestionScreen: () => loadOnboarding().then((m) => m.OnboardBroadcastSuggestionScreen),
+  OnBoardingDiscoverScreen: () => loadOnboarding().then((m) => m.OnBoardingDiscoverScreen),
+  OnBoardingDoneScreen: () => loadOnboarding().then((m) => m.OnBoardingDoneScreen),
   FollowersScreen: () => import("../screens/profile/profile_screens").then((m) => m.FollowersScreen),
   EditProfile: () => import("../screens/settings/settings_screens").then((m) => m.EditProfile),
   NotificationPreferencePage: () =>
@@ -81,7 +76,8 @@ const screenLoaders = {
   MyProfileV2: () => import("../screens/profile/profile_screens").then((m) => m.MyProfileV2),
   ChartsScreen: () => import("../screens/home/home_screens").then((m) => m.ChartsScreen),
   NotificationScreen: () =>
-    import("../screens/Notification/NotificationScreen").then((m) => m.NotificationScreen),
+    import("../screens/Notification/notification_screens").then((m) => m.NotificationScreen),
+  WebViewPage: () => import("../screens/webview_page/WebViewPage").then((m) => m.WebViewPage),
   SettingsScreen: () => import("../screens/settings/settings_screens").then((m) => m.SettingsScreen),
   SettingsAbout: () => import("../screens/settings/settings_screens").then((m) => m.SettingsAbout),
   UpdateUsernameBottomSheet: () =>
@@ -110,6 +106,10 @@ const screenLoaders = {
     import("../screens/listen_together/listen_together_screens").then((m) => m.ListenTogetherInviteSheet),
   ImportContactsScreen: () =>
     import("../screens/onboarding/ImportContactsScreen").then((m) => m.ImportContactsScreen),
+  ImportContactsListScren: () =>
+    import("../screens/onboarding/friend_finder_pages").then((m) => m.ImportContactsListScren),
+  ImportContactsInviteScreen: () =>
+    import("../screens/onboarding/friend_finder_pages").then((m) => m.ImportContactsInviteScreen),
 } satisfies { readonly [K in ScreenKey]?: Loader<K> };
 
 // Every screen key is either drawn first or has a loader.

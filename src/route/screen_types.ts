@@ -52,6 +52,7 @@ export interface ScreenPropsMap {
   OnBoardingStartListening: NoProps;
   OnboardBroadcastSuggestionScreen: { onSkip: (() => void) | null; isFromOnboarding: boolean };
   OnBoardingDiscoverScreen: { onSkip: (() => void) | null };
+  OnBoardingDoneScreen: NoProps;
   FollowersScreen: { userId: string; initialTab: number };
   EditProfile: { user: UserStore | null };
   NotificationPreferencePage: NoProps;
@@ -75,6 +76,8 @@ export interface ScreenPropsMap {
   TagDetailScreen: { tagId: string; tagItem: TagItemStore | null };
   AddTagScreen: NoProps;
   NotificationScreen: NoProps;
+  /** A web page inside the app; the frame shows only the app's own pages. */
+  WebViewPage: { url: string; title: string };
   SettingsScreen: { user: UserStore | null };
   SettingsAbout: NoProps;
   SupportScreen: NoProps;
@@ -90,6 +93,8 @@ export interface ScreenPropsMap {
   ListenTogetherInviteSheet: { actions: InvitationActions };
   /** Asks for the contacts permission; `onGranted` takes over once it is granted. */
   ImportContactsScreen: { onGranted: (() => void) | null };
+  ImportContactsListScren: NoProps;
+  ImportContactsInviteScreen: NoProps;
 }
 
 export type ScreenKey = keyof ScreenPropsMap;

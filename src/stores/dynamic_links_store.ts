@@ -1,62 +1,72 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 
+import type { ZelvoInvite } from "../model/zelvo_invite";
 import { port } from "../platform/ports";
 import { logDebug } from "../utils/logger";
 
 export interface DynamicLinksStoreDeps {
-  /** Handles an invitation link's invitee id; its code loads with the first such link. */
-  openInvitation?: (inviteeId: string) => Promise<void>;
-  log?: (line: string) => void;
+  /** Handles an invitation link's invitee id (dims the home screen, tells a failure); loads on first use. */
+  openInvitation: (inviteeId: string) => Promise<void>;
+  log: (line: string) => void;
 }
 
-const openInvitation = (inviteeId: string) =>
-  import("./listen_together_link").then((m) => m.openInvitationLink(inviteeId));
+const defaultDeps = (): DynamicLinksStoreDeps => ({
+  openInvitation: (inviteeId) =>
+    import("./listen_together_link").then((m) => m.openInvitationLink(inviteeId)),
+  log: (line) => logDebug(`DYNAMIC_LINK_INVITE:: ${line}`),
+});
 
-/** Invitation and payout links that open the app. */
+/** Dynamic links: invitations by their invitee id (the payout return comes through `_handleLink`). */
 export class DynamicLinksStore {
-  /** The links seen, newest last; their handling grows with invitations and payouts. */
-  links: string[] = [];
+  /** An app invitation for the account stores to read after a sign-in; nothing assigns it yet. */
+  invite: ZelvoInvite | null = null;
   private listening = false;
-  private readonly deps: Required<DynamicLinksStoreDeps>;
+  private readonly deps: DynamicLinksStoreDeps;
 
-  constructor(deps: DynamicLinksStoreDeps = {}) {
-    this.deps = {
-      openInvitation: deps.openInvitation ?? openInvitation,
-      log: deps.log ?? ((line) => logDebug(`DYNAMIC_LINK_INVITE:: ${line}`)),
-    };
-    makeObservable(this, { links: observable, process: action }, { name: "_DynamicLinksStore" });
+  constructor(deps: Partial<DynamicLinksStoreDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable(
+      this,
+      {
+        invite: observableRef,
+        initDynamicLinks: action,
+        acceptOnboardingInvitation: action,
+        setInvite: action,
+      },
+      { name: "_DynamicLinksStoreBase" },
+    );
   }
 
+  setInvite(invite: ZelvoInvite | null): void {
+    this.invite = invite;
+  }
+
+  /** Follows the links opened while the app runs, then handles the one that opened it. */
   async initDynamicLinks(): Promise<void> {
     const source = port("dynamicLinks");
     if (!this.listening) {
       this.listening = true;
-      source.onLink((url) => this.process(url));
+      try {
+        source.onLink((link) => {
+          void this._processDeepLink(link);
+          this.deps.log(`DEEP LINK SUCCESS: ${link}`);
+        });
+      } catch (error) {
+        this.deps.log(`onLinkError ${String(error)}`);
+      }
     }
     const initial = await source.getInitialLink();
-    if (initial) this.process(initial);
+    if (initial) await this._processDeepLink(initial);
   }
 
-  process(url: string): void {
-    this.links.push(url);
-    // The payouts return finishes the payout account; its code loads only for a link that may be one.
-    if (/transfermoney/i.test(url)) {
-      void import("../deep_link/payouts_return")
-        .then((payouts) => payouts.handlePayoutsReturn(url))
-        .catch((error: unknown) => console.log(`LINKS:: ${String(error)}`));
-      return;
-    }
-    void this._processDeepLink(url);
-  }
-
-  /** A link whose query holds "acceptInvite" names a listen-together invitation by its invitee id. */
+  /** One dynamic link: an invitation (its query's "acceptInvite") loads while the home screen dims. */
   async _processDeepLink(link: string): Promise<void> {
     if (!link) return;
     let inviteeId: string | null = null;
     try {
       inviteeId = new URL(link).searchParams.get("acceptInvite");
     } catch {
-      // Not an address: nothing it could name.
+      // Not an address: it names no invitation.
     }
     if (inviteeId === null) {
       this.deps.log("Unknown dynamic link type");
@@ -67,6 +77,15 @@ export class DynamicLinksStore {
     } catch (error) {
       this.deps.log(`The invitation link failed: ${String(error)}`);
     }
+  }
+
+  /** Kept for app invitations: the account stores may call it once they read `invite`. */
+  async acceptOnboardingInvitation(): Promise<void> {
+    this.deps.log(`acceptOnboardingInvitation ${String(this.invite)}`);
+  }
+
+  toString(): string {
+    return `invite: ${String(this.invite)}`;
   }
 }
 

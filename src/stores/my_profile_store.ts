@@ -17,6 +17,7 @@ import type { StreamRepo } from "../repo/stream_repo";
 import type { UserRepo } from "../user/user_repo";
 import type { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
+import { unreadCountsChanged } from "./unread_counts_signal";
 
 /** The signed-in user as the profile store needs it. */
 export interface ProfileViewer {
@@ -375,6 +376,11 @@ let instance: MyProfileStore | null = null;
 
 /** The app-wide holder of the signed-in user's unread counts, made on first use. */
 export function myProfileStoreStatic(): MyProfileStore {
-  instance ??= new MyProfileStore();
+  if (!instance) {
+    const store = new MyProfileStore();
+    instance = store;
+    // A notification marked read changes the counts.
+    unreadCountsChanged.subscribe(() => void store.getNotificationsCount());
+  }
   return instance;
 }

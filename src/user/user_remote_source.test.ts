@@ -15,11 +15,11 @@ import { AppException, ServerConnectionException, UserNotFoundException } from "
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
-  GetNotificationListRequest,
   NOTIFICATION_PREFERENCE_KEYS,
   NotificationPreferences,
   UpdateNotificationPreferenceRequest,
 } from "../model/notification_preferences";
+import { GetNotificationListRequest } from "../model/notification_data";
 import { UpdateUserRequest } from "../model/update_user_request";
 import { port } from "../platform/ports";
 import type { FakePreferences } from "../platform/preferences/preferences.fake";

@@ -7,13 +7,12 @@ import { AppException } from "../model/app_exception";
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
-  GetNotificationListRequest,
-  GetNotificationListResponse,
   NotificationCountResponse,
   NotificationPreferenceResponse,
   NotificationPreferences,
   UpdateNotificationPreferenceRequest,
 } from "../model/notification_preferences";
+import { GetNotificationListRequest, GetNotificationListResponse } from "../model/notification_data";
 import { tagsDataFromResponse } from "../datastore/tag_remote_ds";
 import { TagsData } from "../model/tag_model";
 import { UpdateUserRequest } from "../model/update_user_request";

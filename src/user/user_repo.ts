@@ -6,12 +6,11 @@ import { UserNotFoundException } from "../model/app_exception";
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
-  GetNotificationListRequest,
-  GetNotificationListResponse,
   NotificationCountResponse,
   NotificationPreferences,
   UpdateNotificationPreferenceRequest,
 } from "../model/notification_preferences";
+import { GetNotificationListRequest, GetNotificationListResponse } from "../model/notification_data";
 import { TagsData } from "../model/tag_model";
 import { UpdateUserRequest } from "../model/update_user_request";
 import { UserStationData } from "../model/user_station";

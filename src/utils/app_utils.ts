@@ -76,6 +76,8 @@ export interface SnackBarOptions {
   isError?: boolean;
   /** A colour of the bar's own, such as a confirmation's green. */
   color?: string;
+  /** The text's colour on `color`: `ink` on the light fills (green, the error's orange). */
+  textColor?: string;
   durationMs?: number;
 }
 
@@ -95,6 +97,7 @@ export class AppUtils {
     ];
     snackBarController.showScreenBar(String(message), options?.isError ?? false, {
       color: options?.color,
+      textColor: options?.textColor,
       durationMs: options?.durationMs,
     });
   }

@@ -10,10 +10,13 @@ export interface SnackBarEntry {
   readonly leaving: boolean;
   /** A colour of its own (a confirmation's green), else the kind's. */
   readonly color?: string;
+  /** The text's colour on `color` (white unless given). */
+  readonly textColor?: string;
 }
 
 export interface ScreenBarOptions {
   color?: string;
+  textColor?: string;
   durationMs?: number;
 }
 
@@ -59,6 +62,7 @@ export class SnackBarController {
       durationMs,
       leaving: false,
       color: options.color,
+      textColor: options.textColor,
     };
     this.set({ screen: entry });
     this.screenTimer = setTimeout(() => this.hideScreenBar(), durationMs);

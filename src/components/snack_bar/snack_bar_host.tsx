@@ -23,11 +23,13 @@ export function ScreenSnackBarView({
   isError,
   bottomInset = 0,
   color,
+  textColor,
 }: {
   message: string;
   isError: boolean;
   bottomInset?: number;
   color?: string;
+  textColor?: string;
 }) {
   return (
     <View
@@ -40,7 +42,7 @@ export function ScreenSnackBarView({
         },
       ]}
     >
-      <Text style={styles.screenText}>{message}</Text>
+      <Text style={[styles.screenText, textColor ? { color: textColor } : null]}>{message}</Text>
     </View>
   );
 }
@@ -135,6 +137,7 @@ export function SnackBarHost({ controller = snackBarController }: SnackBarHostPr
               isError={state.screen.isError}
               bottomInset={bottomInset}
               color={state.screen.color}
+              textColor={state.screen.textColor}
             />
           </Clickable>
         </Animated.View>

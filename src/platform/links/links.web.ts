@@ -1,3 +1,4 @@
+import { onStandInEvent } from "../stand_in_hook.web";
 import { LinksPort } from "./links_port";
 
 export const links: LinksPort = {
@@ -7,6 +8,13 @@ export const links: LinksPort = {
   onLink(listener) {
     const handler = () => listener(window.location.href);
     window.addEventListener("popstate", handler);
-    return () => window.removeEventListener("popstate", handler);
+    // A stand-in build also takes the links its hook opens, as the phone's system would hand them over.
+    const stopHook = onStandInEvent("link", (event) => {
+      if (typeof event.url === "string") listener(event.url);
+    });
+    return () => {
+      window.removeEventListener("popstate", handler);
+      stopHook();
+    };
   },
 };

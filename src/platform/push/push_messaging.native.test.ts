@@ -1,5 +1,6 @@
 import type * as FirebaseApp from "@react-native-firebase/app";
 import type * as Messaging from "@react-native-firebase/messaging";
+import type * as Notifications from "expo-notifications";
 
 import { NativeRecorder, withNativeFakes } from "../../testing/native_fake";
 
@@ -13,7 +14,9 @@ type MessagingFake = Pick<
   | "hasPermission"
   | "getInitialNotification"
   | "onNotificationOpenedApp"
+  | "onMessage"
 >;
+type NotificationsFake = Pick<typeof Notifications, "setNotificationHandler">;
 type RemoteMessage = Parameters<Parameters<typeof Messaging.onNotificationOpenedApp>[1]>[0];
 type Status = (typeof Messaging.AuthorizationStatus)[keyof typeof Messaging.AuthorizationStatus];
 
@@ -23,6 +26,8 @@ const MESSAGING = { app: APP } as unknown as ReturnType<typeof Messaging.getMess
 async function load(answers: { token?: string; status?: Status; initial?: RemoteMessage | null } = {}) {
   const rec = new NativeRecorder();
   const opened: ((message: RemoteMessage) => void)[] = [];
+  const received: ((message: RemoteMessage) => void)[] = [];
+  let handler: Parameters<typeof Notifications.setNotificationHandler>[0] = null;
   const app: AppFake = { getApp: () => rec.sync("getApp", [], APP) };
   const messaging: MessagingFake = {
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
@@ -36,12 +41,27 @@ async function load(answers: { token?: string; status?: Status; initial?: Remote
       opened.push(listener);
       return () => void opened.splice(opened.indexOf(listener), 1);
     },
+    onMessage: (_m, listener) => {
+      rec.sync("onMessage", [], undefined);
+      received.push(listener);
+      return () => void received.splice(received.indexOf(listener), 1);
+    },
+  };
+  const notifications: NotificationsFake = {
+    setNotificationHandler: (given) => {
+      rec.sync("setNotificationHandler", [], undefined);
+      handler = given;
+    },
   };
   const { pushMessaging } = await withNativeFakes(
-    { "@react-native-firebase/app": app, "@react-native-firebase/messaging": messaging },
+    {
+      "@react-native-firebase/app": app,
+      "@react-native-firebase/messaging": messaging,
+      "expo-notifications": notifications,
+    },
     () => import("./push_messaging.native"),
   );
-  return { rec, opened, pushMessaging };
+  return { rec, opened, received, pushMessaging, handler: () => handler };
 }
 
 describe("push messages on the phones (@react-native-firebase/messaging)", () => {
@@ -69,17 +89,44 @@ describe("push messages on the phones (@react-native-firebase/messaging)", () =>
     ]);
   });
 
-  test("a tapped push hands over its data, at start and while running, until the listener is removed", async () => {
-    const message = { data: { type: "fanmail", id: "f1" }, fcmOptions: {} } as RemoteMessage;
-    const { opened, pushMessaging } = await load({ initial: message });
-    expect(await pushMessaging.getInitialNotification()).toEqual({ type: "fanmail", id: "f1" });
-    const seen: Record<string, unknown>[] = [];
-    const remove = pushMessaging.onNotificationOpened((data) => seen.push(data));
-    opened[0]({ data: { type: "live", id: "b1" }, fcmOptions: {} } as RemoteMessage);
-    opened[0]({ fcmOptions: {} } as RemoteMessage);
-    remove();
-    expect(seen).toEqual([{ type: "live", id: "b1" }, {}]);
-    expect(opened).toEqual([]);
+  test("pushes come whole (texts of the data, the notification part), at start, tapped and in the foreground", async () => {
+    const tapped = {
+      messageId: "m1",
+      data: { type: "fanmail", id: "f1", count: 3 },
+      notification: { title: "Fan mail", body: "From ann", android: { channelId: "x" } },
+      fcmOptions: {},
+    } as unknown as RemoteMessage;
+    const { opened, received, pushMessaging } = await load({ initial: tapped });
+    const whole = {
+      messageId: "m1",
+      data: { type: "fanmail", id: "f1" },
+      notification: { title: "Fan mail", body: "From ann", android: { channelId: "x" } },
+    };
+    expect(await pushMessaging.getInitialNotification()).toEqual(whole);
+    const seen: unknown[] = [];
+    const stopOpened = pushMessaging.onNotificationOpened((message) => seen.push(message));
+    const stopReceived = pushMessaging.onMessage((message) => seen.push(["foreground", message]));
+    opened[0](tapped);
+    received[0]({ data: { screen: "tips" }, fcmOptions: {} } as RemoteMessage);
+    stopOpened();
+    stopReceived();
+    expect(seen).toEqual([
+      whole,
+      ["foreground", { messageId: null, data: { screen: "tips" }, notification: null }],
+    ]);
+    expect([opened, received]).toEqual([[], []]);
+  });
+
+  test("foreground pushes are presented as asked", async () => {
+    const { pushMessaging, handler } = await load();
+    await pushMessaging.setForegroundPresentation({ alert: true, badge: true, sound: false });
+    const answer = await handler()?.handleNotification({} as never);
+    expect(answer).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: true,
+    });
   });
 
   test("a start that no push began has no data", async () => {

@@ -24,7 +24,6 @@ import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
 import { BroadcastIcon, Icon, SearchIcon } from "../../components/icons";
 import { HomeNavDrawer } from "../../components/navbar_drawer";
-import { deepLinkSubject } from "../../deep_link/deep_link_helper";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
@@ -57,6 +56,7 @@ import { FeedTab, FeedTabV2 } from "./HomeFeed";
 import {
   checkingNotificationPermission,
   defaultHomeObserverDeps,
+  observeForDeepLink,
   observeForFcmPushClick,
   observeForListenTogether,
   type HomeObserverDeps,
@@ -476,10 +476,7 @@ export const HomeScreen = observer(function HomeScreen({
         { fireImmediately: true },
       ),
     ];
-    const links = deepLinkSubject.subscribe({
-      next: (link) => console.log(`HOME:: link ${link.type} ${link.identifier ?? ""}`),
-      error: (error) => console.log(`//// Error in observeForDeepLink: ${String(error)}`),
-    });
+    const links = observeForDeepLink(context, deps);
     const back = BackHandler.addEventListener("hardwareBackPress", () => {
       if (homeStore.selectedIndex !== 1) return false;
       homeStore.setSelectedIndex(0);

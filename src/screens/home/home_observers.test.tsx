@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { BehaviorSubject } from "rxjs";
+
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { dialogController } from "../../components/dialogs/dialog_controller";
 import { DialogHost } from "../../components/dialogs/dialog_host";
+import { DeepLinkData, DeepLinkType } from "../../deep_link/deep_link_data";
 import { DeepLinkHandler } from "../../deep_link/deep_link_handler";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { PermissionHelper } from "../../helper/permission_helper";
@@ -38,6 +40,7 @@ function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
     return answers.shift() ?? "denied";
   };
   const handled: FcmNotificationData[] = [];
+  const handledLinks: DeepLinkData[] = [];
   const opened: string[] = [];
   const sheets: { description: ScreenDescription; closed: () => void }[] = [];
   const listenTogether = new ListenTogetherStore({
@@ -50,9 +53,12 @@ function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
     },
   });
   const pushClicks = new BehaviorSubject<FcmNotificationData | null>(null);
+  const links = new BehaviorSubject<DeepLinkData | null>(null);
   const deps: HomeObserverDeps = {
     pushClicks,
     handlePush: async (_context, data) => void handled.push(data),
+    links,
+    handleLink: async (_context, data) => void handledLinks.push(data),
     listenTogether,
     grantPermission: (denied, granted) =>
       DeepLinkHandler.grantPermission(denied, granted, {
@@ -67,7 +73,18 @@ function setUp(options: { answers?: PermissionAnswer[]; web?: boolean } = {}) {
       <DialogHost />
     </SafeAreaProvider>
   );
-  return { deps, permissions, handled, opened, listenTogether, pushClicks, tree, sheets };
+  return {
+    deps,
+    permissions,
+    handled,
+    handledLinks,
+    opened,
+    listenTogether,
+    pushClicks,
+    links,
+    tree,
+    sheets,
+  };
 }
 
 beforeEach(() => {
@@ -122,22 +139,31 @@ describe("the notification permission", () => {
   });
 });
 
-describe("tapped pushes", () => {
-  test("one tapped before the screen opened and one while it is open are each handled once, none after it closed", async () => {
-    const { handled, pushClicks, tree } = setUp();
-    const early = FcmNotificationData.fromMap({ screen: "tips" });
-    const late = FcmNotificationData.fromMap({ screen: "followers", follower_user_id: "f" });
-    pushClicks.next(early);
-    const view = render(tree);
-    expect(pushClicks.value).toBeNull();
-    act(() => pushClicks.next(late));
-    expect(pushClicks.value).toBeNull();
-    view.rerender(tree);
-    view.unmount();
-    pushClicks.next(FcmNotificationData.fromMap({ screen: "tips" }));
-    expect(handled).toEqual([early, late]);
-    expect(pushClicks.value).not.toBeNull();
-  });
+describe("tapped pushes and opened links", () => {
+  const push = (screenName: string) => FcmNotificationData.fromMap({ screen: screenName });
+  const link = (identifier: string) => new DeepLinkData(DeepLinkType.USER_PROFILE, null, identifier);
+  test.each([
+    ["tapped pushes", (s: ReturnType<typeof setUp>) => [s.pushClicks, s.handled] as const, push],
+    ["opened links", (s: ReturnType<typeof setUp>) => [s.links, s.handledLinks] as const, link],
+  ] as const)(
+    "%s: one before the screen opened and one while it is open are each handled once, none after it closed",
+    async (_name, pick, make) => {
+      const set = setUp();
+      const [stream, handled] = pick(set) as unknown as [BehaviorSubject<unknown>, unknown[]];
+      const early = make("tips");
+      const late = make("followers");
+      stream.next(early);
+      const view = render(set.tree);
+      expect(stream.value).toBeNull();
+      act(() => stream.next(late));
+      expect(stream.value).toBeNull();
+      view.rerender(set.tree);
+      view.unmount();
+      stream.next(make("tips"));
+      expect(handled).toEqual([early, late]);
+      expect(stream.value).not.toBeNull();
+    },
+  );
 });
 
 describe("listen-together invitations", () => {

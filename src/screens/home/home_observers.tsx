@@ -3,7 +3,9 @@ import type { BehaviorSubject, Subscription } from "rxjs";
 
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
+import type { DeepLinkData } from "../../deep_link/deep_link_data";
 import { DeepLinkHandler } from "../../deep_link/deep_link_handler";
+import { DeepLinkHelper } from "../../deep_link/deep_link_helper";
 import { FcmClickHandler, type FcmNotificationData } from "../../helper/fcm_click_handler";
 import { PermissionHelper } from "../../helper/permission_helper";
 import { port } from "../../platform/ports";
@@ -19,6 +21,8 @@ export const PERMISSION_TEXT = "Go to your device settings and enable notificati
 export interface HomeObserverDeps {
   pushClicks: BehaviorSubject<FcmNotificationData | null>;
   handlePush: (context: BuildContext, data: FcmNotificationData) => Promise<void>;
+  links: BehaviorSubject<DeepLinkData | null>;
+  handleLink: (context: BuildContext, data: DeepLinkData) => Promise<void>;
   listenTogether: ListenTogetherStore;
   grantPermission: (onPermanentlyDenied: () => void, onGranted: () => void) => Promise<void>;
   /** Whether the system's settings page can be opened from here (a web page cannot). */
@@ -30,6 +34,8 @@ export const defaultHomeObserverDeps = (): HomeObserverDeps => {
   return {
     pushClicks: FcmClickHandler.notificationDataStream,
     handlePush: (context, data) => FcmClickHandler.handleNotificationData(context, data),
+    links: DeepLinkHelper.deepLinkStream,
+    handleLink: (context, data) => DeepLinkHandler.handleHomeDeepLink(context, data),
     listenTogether: listenTogetherStore,
     grantPermission: (denied, granted) => DeepLinkHandler.grantPermission(denied, granted),
     canOpenSettings: () => port("device").os !== "web",
@@ -66,18 +72,28 @@ export async function checkingNotificationPermission(deps: HomeObserverDeps): Pr
   }
 }
 
-/** Each tapped push is taken off the stream first, so it is carried out once. */
-export function observeForFcmPushClick(context: BuildContext, deps: HomeObserverDeps): Subscription {
-  return deps.pushClicks.subscribe({
+/** Each value is taken off its stream (null put back) before it is carried out, so it runs once. */
+function takeEach<T>(
+  stream: BehaviorSubject<T | null>,
+  carryOut: (data: T) => Promise<void>,
+  what: string,
+): Subscription {
+  return stream.subscribe({
     next: (data) => {
       if (!data) return;
-      deps.pushClicks.next(null);
-      deps
-        .handlePush(context, data)
-        .catch((error: unknown) => logDebug(`HOME:: push click failed: ${String(error)}`));
+      stream.next(null);
+      carryOut(data).catch((error: unknown) => logDebug(`HOME:: ${what} failed: ${String(error)}`));
     },
-    error: (error) => logDebug(`##################### ERROR: ${String(error)}`),
+    error: (error) => logDebug(`HOME:: ${what} stream failed: ${String(error)}`),
   });
+}
+
+export function observeForFcmPushClick(context: BuildContext, deps: HomeObserverDeps): Subscription {
+  return takeEach(deps.pushClicks, (data) => deps.handlePush(context, data), "push click");
+}
+
+export function observeForDeepLink(context: BuildContext, deps: HomeObserverDeps): Subscription {
+  return takeEach(deps.links, (data) => deps.handleLink(context, data), "link");
 }
 
 // Each failed invitation is told once, also when the home screen is built again later.

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 import { BehaviorSubject } from "rxjs";
+
+import type { DeepLinkData } from "../../deep_link/deep_link_data";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { DialogHost } from "../../components/dialogs/dialog_host";
@@ -300,6 +302,8 @@ describe("the home screen", () => {
 const quietObservers = (): HomeObserverDeps => ({
   pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
   handlePush: async () => undefined,
+  links: new BehaviorSubject<DeepLinkData | null>(null),
+  handleLink: async () => undefined,
   listenTogether: new ListenTogetherStore(),
   grantPermission: async () => undefined,
   canOpenSettings: () => true,

@@ -11,9 +11,14 @@ import { showDialog } from "../../components/dialogs/dialog_controller";
 import { PermissionHelper } from "../../helper/permission_helper";
 import { useBuildContext } from "../../route/build_context";
 import { RouteNames } from "../../route/route_table";
+import { describeScreen } from "../../route/screen_types";
 import { importContactsStore } from "../../stores/import_contacts";
 import { palette, typeScale } from "../../theme/style";
 import { logDebug } from "../../utils/logger";
+
+function log(error: unknown): void {
+  logDebug(`IMPORT_CONTACTS:: ${String(error)}`);
+}
 
 /**
  * Asks for the contacts permission. With `onGranted`, a grant hands over to it (the caller's own
@@ -31,7 +36,7 @@ export const ImportContactsScreen = observer(function ImportContactsScreen({
   const grantPermission = () =>
     void store.grantPermission(showDeniedDialog, showPermanentlyDeniedDialog, () => {
       if (onGranted) onGranted();
-      else context.pop();
+      else context.navigator.push(describeScreen("ImportContactsListScren", {})).catch(log);
     });
 
   const showDeniedDialog = () =>
@@ -79,10 +84,7 @@ export const ImportContactsScreen = observer(function ImportContactsScreen({
       />
     ));
 
-  const skip = () =>
-    void context.navigator
-      .pushNamedAndRemoveUntil(RouteNames.home)
-      .catch((error) => logDebug(`IMPORT_CONTACTS:: ${String(error)}`));
+  const skip = () => void context.navigator.pushNamedAndRemoveUntil(RouteNames.home).catch(log);
 
   return (
     <View testID="import-contacts-screen" style={[styles.screen, { paddingTop: insets.top }]}>

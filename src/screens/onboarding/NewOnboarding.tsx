@@ -1,6 +1,6 @@
-import { FirstScreen } from "./FirstScreen";
+import { FirstOpenGate } from "./Onboarding";
 
-/** The first screen while temporary accounts are on. */
+/** The first route while temporary accounts are on: the welcome page, once per installation. */
 export function NewOnboarding() {
-  return <FirstScreen title="Welcome to Zelvo Radio" />;
+  return <FirstOpenGate variant="welcome" />;
 }
