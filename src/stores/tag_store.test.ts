@@ -132,15 +132,18 @@ describe("suggestions", () => {
   });
 
   test.each([
-    ["shown", { current: {} }, { message: "Failed to fetch tags.", color: "#F41709" }],
+    ["shown", { current: {} }, { message: "Failed to fetch tags.", color: "#D61518" }],
     ["gone", { current: null }, null],
-  ])("a failure shows a bar only while the screen is %s", async (_name, key, bar) => {
-    await signIn("fullFay");
-    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-    service.override({ method: "GET", path: "/v1/tags", status: 500, body: { error: "down" } });
-    await typed("jazz", key);
-    const screen = snackBarController.getState().screen;
-    expect(screen && { message: screen.message, color: screen.color }).toEqual(bar);
-    expect(store.isLoadingAutoComplete).toBe(false);
-  });
+  ])(
+    "a failure shows a bar (in a darker red than #F41709, for readable white text) only while the screen is %s",
+    async (_name, key, bar) => {
+      await signIn("fullFay");
+      jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+      service.override({ method: "GET", path: "/v1/tags", status: 500, body: { error: "down" } });
+      await typed("jazz", key);
+      const screen = snackBarController.getState().screen;
+      expect(screen && { message: screen.message, color: screen.color }).toEqual(bar);
+      expect(store.isLoadingAutoComplete).toBe(false);
+    },
+  );
 });

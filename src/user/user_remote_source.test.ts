@@ -15,7 +15,6 @@ import { AppException, ServerConnectionException, UserNotFoundException } from "
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
-  NOTIFICATION_PREFERENCE_KEYS,
   NotificationPreferences,
   UpdateNotificationPreferenceRequest,
 } from "../model/notification_preferences";

@@ -3,12 +3,13 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "reac
 
 import { BarJitter, useNativeDriver } from "./bar_jitter";
 import { BAR_STEP, BAR_WIDTH, barCountFor, FULL_LEVEL, newJitter, ORIG_MOCK_DATA } from "./visualizer_bars";
+import { palette } from "../../theme/style";
 
 const RISE_MS = 500;
 const SHIMMER_DELAY_MS = 250;
 const TICK_MS = 80;
-const UPPER = "#9B9B98";
-const LOWER = "#D5D9DA";
+const UPPER = palette.disabled;
+const LOWER = palette.track;
 
 /** Starts and stops a visualizer; its two operations work once a visualizer has started. */
 export class AudioVisualizerController {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { observable, runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -328,6 +328,21 @@ describe("pairing success after a firmware update: initiated, then the update's 
     expect(await screen.findByTestId("pairing-help")).toBeTruthy();
     expect(screen.getByText("Done")).toBeTruthy();
   });
+});
+
+test("start broadcast: three reaction cards, each a named picture over its count", () => {
+  const store = newStore();
+  renderSheet(<StartBroadcastScreen store={store} inSheet />);
+  for (const [kind, name] of [
+    ["hands", "Raised hands"],
+    ["fire", "Fire"],
+    ["cool", "Cool"],
+  ]) {
+    const card = screen.getByTestId(`reaction-card-${kind}`);
+    expect(within(card).getByLabelText(name)).toBeTruthy();
+    expect(within(card).getByText("0")).toBeTruthy();
+  }
+  store.dispose();
 });
 
 test("start broadcast: starting until the device is live, then stop; a tap while starting does nothing", async () => {
