@@ -165,8 +165,7 @@ describe("how the main screens look, and whether everyone can use them", () => {
 
     await goTo(e2e, "/HomePage", "home-feed");
     await openDrawer(e2e);
-    // Open: the Notifications tile's unread count is not yet part of its name.
-    faults.push(...(await lookFaults(e2e, "drawer", { exclude: ['[aria-label="Notifications"]'] })));
+    faults.push(...(await lookFaults(e2e, "drawer")));
     await tapEditProfile(e2e);
     await page.getByTestId("edit-profile-screen").waitFor({ timeout: 15000 });
     await page.getByTestId("edit-profile-name").waitFor();

@@ -93,7 +93,7 @@ describe("pushes, links and the notification centre in the browser", () => {
     await page.getByTestId("home-unread-dot").waitFor({ timeout: 20000 });
 
     await openDrawer(e2e);
-    await page.getByRole("button", { name: "Notifications", exact: true }).click();
+    await page.getByRole("button", { name: /^Notifications, \d+ unread$/ }).click();
     await page.getByTestId("notification-screen").waitFor({ timeout: 15000 });
     await page.getByTestId("notification-row-n-fay-01").waitFor({ timeout: 15000 });
     expect(await rows(page).count()).toBe(20);

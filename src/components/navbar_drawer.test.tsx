@@ -83,15 +83,17 @@ describe("entries by flag", () => {
     expect(screen.getByText("Settings")).toBeTruthy();
     expect(!!screen.queryByLabelText("Notifications")).toBe(tiles.includes("Notifications"));
     // The fan-mail entry is shown in exactly one place, or nowhere without its flag.
-    expect(screen.queryAllByLabelText("Fan Mail")).toHaveLength(flags.fanMail ? 1 : 0);
+    expect(screen.queryAllByLabelText(/^Fan Mail/)).toHaveLength(flags.fanMail ? 1 : 0);
     expect(!!screen.queryByTestId("pill-count")).toBe(fanMailMenu);
     if (fanMailMenu) expect(screen.getByText("3")).toBeTruthy();
   });
 
-  test("badges: none for 0, a large count in full", () => {
+  test("badges: none for 0, a large count in full, read out with the tile's name", () => {
     show({ notifications: true, fanMail: true }, { fanMail: 0, notifications: 1234 });
     expect(screen.getAllByTestId("badge")).toHaveLength(1);
     expect(screen.getByText("1234")).toBeTruthy();
+    expect(screen.getByLabelText("Notifications, 1234 unread")).toBeTruthy();
+    expect(screen.getByLabelText("Fan Mail")).toBeTruthy();
   });
 });
 

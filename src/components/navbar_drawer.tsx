@@ -71,9 +71,21 @@ function MenuItem({ title, onTap, counts = 0 }: { title: string; onTap: () => vo
   );
 }
 
-function Tile({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
+function Tile({
+  label,
+  count,
+  icon,
+  onTap,
+}: {
+  label: string;
+  count: number;
+  icon: React.ReactNode;
+  onTap: () => void;
+}) {
+  // The badge's number is read out with the tile, so its name holds what it shows.
+  const name = count > 0 ? `${label}, ${count} unread` : label;
   return (
-    <Clickable accessibilityLabel={label} onTap={onTap} style={styles.tile}>
+    <Clickable accessibilityLabel={name} onTap={onTap} style={styles.tile}>
       {icon}
       <Text style={styles.tileText}>{label}</Text>
     </Clickable>
@@ -151,6 +163,7 @@ export const NavBarDrawer = observer(function NavBarDrawer({
           <View style={styles.shortcuts}>
             <Tile
               label="Notifications"
+              count={notificationsUnreadCount}
               icon={
                 <IconWithBadge
                   icon={<BellIcon />}
@@ -165,6 +178,7 @@ export const NavBarDrawer = observer(function NavBarDrawer({
                 <View style={styles.verticalDivider} />
                 <Tile
                   label="Fan Mail"
+                  count={fanMailUnreadCount}
                   icon={
                     <IconWithBadge
                       icon={<EnvelopeIcon />}
