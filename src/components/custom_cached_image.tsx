@@ -1,8 +1,7 @@
 import { NavigationRouteContext } from "@react-navigation/native";
 import { useContext, useState, type ReactNode } from "react";
-import { Animated, StyleSheet, View, type DimensionValue } from "react-native";
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from "react-native";
 
-import { useFadeIn } from "./images/image_fade";
 import { hasFailed, markFailed } from "./images/image_failures";
 
 export interface CustomCachedImageProps {
@@ -66,7 +65,7 @@ function LoadingPicture({
   placeholder: ReactNode;
   testID: string;
 }) {
-  const fade = useFadeIn();
+  const [opacity] = useState(() => new Animated.Value(0));
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   if (state === "failed") return <>{placeholder}</>;
   return (
@@ -76,8 +75,17 @@ function LoadingPicture({
         testID={testID}
         source={{ uri: url, cache: "force-cache" }}
         resizeMode="cover"
-        style={[StyleSheet.absoluteFill, fade.style]}
-        onLoad={() => fade.fadeIn(() => setState("loaded"))}
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        onLoad={() => {
+          Animated.timing(opacity, {
+            toValue: 1,
+            duration: 250,
+            easing: Easing.in(Easing.ease),
+            useNativeDriver: false,
+          }).start(({ finished }) => {
+            if (finished) setState("loaded");
+          });
+        }}
         onError={() => {
           markFailed(screenKey, url);
           setState("failed");
