@@ -72,4 +72,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // One type scale: sizes come from the theme (typeScale, textSize), never a number of a screen's.
+    files: ["src/**/*.tsx"],
+    ignores: ["**/*.test.tsx", "src/theme/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: "Take the size from the theme's type scale (typeScale, textSize): docs/look-and-feel.md.",
+        },
+      ],
+    },
+  },
 ]);

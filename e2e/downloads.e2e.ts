@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 
 import { HOME_SEED_IDS } from "../local-service/home_seed";
 import { sessionUserId } from "./emulator_accounts";
-import { swipeOpen } from "./gestures";
+import { swipeOpen, tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { until as pollUntil } from "./poll";
 
@@ -77,7 +77,7 @@ describe("offline downloads in the browser", () => {
     await offline.waitFor({ timeout: 30000 });
     await page.getByTestId("home-feed-error").waitFor();
     await e2e.screenshot("download_offline_home");
-    await offline.getByTestId("play-rhea").click();
+    await tapRow(offline.getByTestId("play-rhea"));
     await page.getByTestId("mini-player").waitFor({ timeout: 20000 });
     await until(
       page,

@@ -11,6 +11,16 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Taps a row near its end, where a finger plays it: its middle may hold a control of its own
+ * (a follow badge after the name).
+ */
+export async function tapRow(row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("The row is not on screen");
+  await row.click({ position: { x: box.width - 24, y: box.height / 2 } });
+}
+
 /** A finger drag across the pager, `dx` pixels (negative: towards the next card). */
 export async function swipePager(page: Page, dx: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,5 @@
 import { sessionUserId } from "./emulator_accounts";
+import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 
 async function openHome(e2e: E2E): Promise<void> {
@@ -30,7 +31,7 @@ describe("the home feed in the browser", () => {
     const status = page.getByTestId("status-pike");
     await status.scrollIntoViewIfNeeded();
     expect(await status.textContent()).toBe("ON AIR");
-    await page.getByTestId("play-pike").click();
+    await tapRow(page.getByTestId("play-pike"));
     // The listen is reported, and the audio service asks the stand-in for Pike's live stream.
     const listenedTo = () =>
       (e2e.service.state.analytics?.events ?? []).some(

@@ -5,6 +5,7 @@ import type { ListenTogetherRow } from "../local-service/listen_together_seed";
 import { SEED_USER_IDS } from "../local-service/seed";
 import type { ApiUser } from "../local-service/user_seed";
 import { ARTIFACTS, E2E_URL } from "./config";
+import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { checkLook } from "./look";
 import { skipToHome, WELCOME } from "./onboarding_steps";
@@ -69,7 +70,7 @@ describe("listening together in two browsers", () => {
 
     // A plays Pike's live broadcast and opens the drawer: nobody yet.
     await a.getByTestId("play-pike").first().scrollIntoViewIfNeeded({ timeout: 30000 });
-    await a.getByTestId("play-pike").first().click();
+    await tapRow(a.getByTestId("play-pike").first());
     await a.getByTestId("player-listen-together").click({ timeout: 20000 });
     await a.getByTestId("listen-together-drawer").waitFor({ timeout: 15000 });
     await a.getByTestId("listen-together-invite").click();

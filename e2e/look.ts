@@ -59,6 +59,8 @@ const SETTLED_SCRIPT = `(async () => {
         }),
     ),
   );
+  // Pictures fade in over 250 ms once loaded.
+  await new Promise((done) => setTimeout(done, 400));
 })()`;
 
 /** Every visible control on the page whose box is under 44 by 44, with its name; `exclude` leaves parts out. */

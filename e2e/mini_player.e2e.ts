@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 
 import { sessionUserId } from "./emulator_accounts";
+import { tapRow } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { until } from "./poll";
 
@@ -35,7 +36,7 @@ describe("the mini player and the full player in the browser", () => {
 
     // The first broadcast of the run opens the full player.
     await page.getByTestId("play-rhea").first().scrollIntoViewIfNeeded();
-    await page.getByTestId("play-rhea").first().click();
+    await tapRow(page.getByTestId("play-rhea").first());
     await page.getByTestId("mini-player").waitFor({ timeout: 20000 });
     await until(page, "the full player to open", () => expanded(page));
     await until(
@@ -71,7 +72,7 @@ describe("the mini player and the full player in the browser", () => {
 
     // Another broadcaster, live: the bar shows them, and their live stream plays.
     await page.getByTestId("play-pike").first().scrollIntoViewIfNeeded();
-    await page.getByTestId("play-pike").first().click();
+    await tapRow(page.getByTestId("play-pike").first());
     await until(
       page,
       "pike in the bar",

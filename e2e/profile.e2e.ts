@@ -2,6 +2,7 @@ import { SEED_STREAM_IDS, SEED_USER_IDS } from "../local-service/seed";
 import { sessionUserId } from "./emulator_accounts";
 import { swipeOpen } from "./gestures";
 import { E2E, startE2E } from "./harness";
+import { collapsePlayer } from "./player_sheet";
 
 async function openProfile(e2e: E2E, uid: string): Promise<void> {
   await e2e.page.goto(`${new URL(e2e.page.url()).origin}/profile/${uid}`);
@@ -39,7 +40,14 @@ describe("profiles in the browser", () => {
     expect(fetched()).toBe(true);
 
     const follows = service.requestsTo("/v1/users/toggle-follow", "POST").length;
-    await page.getByTestId("profile-follow-button").click();
+    // The run's first broadcast may open the full player over the page: slide it away; its bar
+    // then lies over the page's foot, so bring the button up to the middle.
+    await page.getByTestId("mini-player").first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(700); // the sheet's snap to where it starts
+    await collapsePlayer(e2e);
+    const follow = page.getByTestId("profile-follow-button");
+    await follow.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await follow.click();
     await page.getByText("Following", { exact: true }).waitFor({ timeout: 10000 });
     expect(service.requestsTo("/v1/users/toggle-follow", "POST").length).toBe(follows + 1);
 

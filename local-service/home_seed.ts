@@ -3,7 +3,7 @@
  * the home screen (featured, on air, sound checking, recordings inside and outside the last
  * 24 hours, unpublished ones, tags), plus a generator of large lists for load tests.
  */
-import { PICTURE_PLACEHOLDER } from "./routes/pictures";
+import { PICTURE_PLACEHOLDER, seededPictures } from "./pictures";
 import { SEED_TAGS, stream, tagData, type ApiUser } from "./user_seed";
 
 /** What the home and discovery paths keep beside the users. */
@@ -144,13 +144,9 @@ function broadcasterUser(b: Broadcaster, index: number, sec: number): ApiUser {
     isOnAir: live !== null,
     createdAt: (sec - 200 * DAY) * 1000,
     lastActionAt: sec - 600,
-    // Drawn by the stand-in: every broadcaster has a portrait, one in two a backdrop.
-    profilePicture: `${PICTURE_PLACEHOLDER}${id}.svg`,
-    profilePicture200: `${PICTURE_PLACEHOLDER}${id}-200.svg`,
-    profilePicture400: `${PICTURE_PLACEHOLDER}${id}-400.svg`,
-    profilePicture800: `${PICTURE_PLACEHOLDER}${id}-800.svg`,
-    featureImage: index % 4 === 1 ? `${PICTURE_PLACEHOLDER}${id}-feature.svg` : "",
-    backgroundImage: index % 4 === 3 ? `${PICTURE_PLACEHOLDER}${id}-background.svg` : "",
+    ...seededPictures(id),
+    // One broadcaster in four also has a tall feature picture (radio mode's cards show it).
+    featureImage: index % 4 === 1 ? `${PICTURE_PLACEHOLDER}${id}-feature.png` : "",
     followers: [],
     followings: [],
     followingTags: [],

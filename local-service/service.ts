@@ -36,6 +36,7 @@ import { uidFromIdToken } from "./tokens";
 const ROUTES: RouteModule[] = [
   // First: it points the seeded streams at this service before any route answers with them.
   mediaRoutes,
+  // Likewise the seeded users' pictures.
   pictureRoutes,
   // Before the common upload route: a fan mail's cover is checked against its mail.
   fanMailRoutes,

@@ -88,7 +88,7 @@ export function tipFees(paid: number): { amount: number; platformFee: number; ot
 
 const DAY = 24 * 3600;
 
-/** A tip's party in the stored-user shape; seeded ones carry no picture (rows show the placeholder). */
+/** A tip's party in the stored-user shape; the service fills in the user's pictures as it answers. */
 function party(uid: string, username: string, name: string): Record<string, unknown> {
   return { id: uid, username, name };
 }

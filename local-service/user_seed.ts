@@ -3,6 +3,8 @@
  * account, all in the main API's user JSON. Ids are exported for other tests.
  */
 
+import { seededPictures } from "./pictures";
+
 export type ApiUser = Record<string, unknown>;
 
 /** Firebase uids (the API's "firebaseId") of the seeded users. */
@@ -126,11 +128,7 @@ export function apiUser(fields: ApiUser): ApiUser {
     createdAt: null,
     lastActionAt: null,
     link: "",
-    profilePicture: `https://img.zelvo.test/${id}.jpg`,
-    profilePicture200: `https://img.zelvo.test/${id}-200.jpg`,
-    profilePicture400: `https://img.zelvo.test/${id}-400.jpg`,
-    profilePicture800: `https://img.zelvo.test/${id}-800.jpg`,
-    backgroundImage: "",
+    ...seededPictures(id),
     featureImage: "",
     totalReactions: 0,
     totalStreamingTime: 0,

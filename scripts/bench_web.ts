@@ -13,7 +13,7 @@ import { join } from "path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 
 import { chromiumPath, e2eBuildEnv, ROOT } from "../e2e/config";
-import { encodePng } from "../e2e/test_image";
+import { encodePng } from "../local-service/pictures";
 
 /** The stand-in's port; the export is made for it (its address is baked in). */
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4190);

@@ -14,6 +14,7 @@ import { navigationRef } from "./route/navigation_ref";
 import type { RouteOptions } from "./route/route_table";
 import { sharedState } from "./route/shared_state";
 import { StateWidget } from "./services/StateWidget";
+import { palette } from "./theme/style";
 
 /** The gallery of shared components is for development and screenshot builds only. */
 export function isGalleryEnabled(): boolean {
@@ -90,7 +91,7 @@ export const AppRoot = observer(function AppRoot() {
 });
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, justifyContent: "center", backgroundColor: "#FFFFFF" },
+  failure: { flex: 1, justifyContent: "center", backgroundColor: palette.surface },
 });
 
 /** Runs the application with its route table: dark status-bar content, then the root view. */

@@ -8,7 +8,7 @@ import { AppModule } from "./di/app_module";
 import { FIRST_SCREEN_DEADLINE_MS, main, STEP_TIME_LIMIT_MS } from "./main";
 import { afterFirstScreen, firstScreenDrawn } from "./platform/deferred_sdk";
 import { FakePorts, installFakePorts } from "./platform/fakes";
-import { AppRoot, STARTUP_FAILED_TEXT } from "./Routes";
+import { AppRoot } from "./Routes";
 import { StartupServices, StartupUser } from "./startup_services";
 import { downloadStore } from "./stores/download_store";
 import { preloadIconGlyphs } from "./components/icons";
@@ -306,7 +306,7 @@ describe("start-up under a slow or broken network", () => {
     overrideSettings({ mainApiUrl: "not an address" });
     render(createElement(AppRoot));
     await act(() => main(recordingServices(calls)));
-    expect(screen.getByText(STARTUP_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText("Zelvo couldn't start. Check your connection and try again.")).toBeOnTheScreen();
     expect(calls).not.toContain("gist");
     expect(calls).toContain("splash.hide");
     expect(ports.crashReporting.sentTexts).toEqual([expect.stringMatching(/^General:: /)]);

@@ -2,6 +2,7 @@ import type { Request, Response } from "express";
 
 import type { MultipartForm } from "../multipart";
 import type { RouteModule, ServiceContext } from "../context";
+import { setProfilePicture } from "../pictures";
 
 /** The user field each upload kind replaces. */
 const IMAGE_FIELDS: Record<string, string> = {
@@ -37,7 +38,8 @@ export const commonRoutes: RouteModule = (ctx) => {
     const owner = uid
       ? (ctx.state.users as Record<string, unknown>[]).find((u) => u.firebaseId === uid)
       : undefined;
-    if (field && owner) owner[field] = url;
+    if (field === "profilePicture" && owner) setProfilePicture(owner, url);
+    else if (field && owner) owner[field] = url;
     res.json({ data: url });
   });
 

@@ -1,7 +1,9 @@
-import type { RouteModule, ServiceContext } from "../context";
+import { createHash } from "crypto";
+import type { Request, Response } from "express";
 
-/** Where the seeded broadcasters' pictures point until the service knows its own address. */
-export const PICTURE_PLACEHOLDER = "https://pictures.zelvo.test/";
+import type { RouteModule } from "../context";
+import { avatarPng, headerPng, PICTURE_PLACEHOLDER } from "../pictures";
+
 const PICTURE_FIELDS = [
   "profilePicture",
   "profilePicture200",
@@ -11,48 +13,52 @@ const PICTURE_FIELDS = [
   "backgroundImage",
 ];
 
-/** A colour of its own for each picture, the same on every run. */
-function hue(name: string): number {
-  let h = 7;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360;
-  return h;
+/** Square sizes by name; the unsized picture is the largest a screen shows. */
+const AVATAR_SIZES: Record<string, number> = { "": 600, "200": 200, "400": 400, "800": 800 };
+const HEADER = { width: 780, height: 440 };
+/** A feature picture stands tall, as radio mode's cards show it. */
+const FEATURE = { width: 540, height: 675 };
+
+const made = new Map<string, { bytes: Buffer; etag: string }>();
+
+function picture(name: string, known: (id: string) => boolean): { bytes: Buffer; etag: string } | null {
+  const match = /^([A-Za-z0-9_-]{1,64}?)(?:-(200|400|800|header|feature))?\.png$/.exec(name);
+  if (!match || !known(match[1]!)) return null;
+  const [, id, size = ""] = match;
+  let found = made.get(name);
+  if (!found) {
+    const wide = size === "header" ? HEADER : size === "feature" ? FEATURE : null;
+    const bytes = wide ? headerPng(id!, wide.width, wide.height) : avatarPng(id!, AVATAR_SIZES[size]!);
+    found = { bytes, etag: `"${createHash("sha1").update(bytes).digest("hex").slice(0, 16)}"` };
+    made.set(name, found);
+  }
+  return found;
 }
 
-/** A picture drawn for its file name: a portrait's square, or a wide backdrop of soft shapes. */
-function picture(file: string): string {
-  const h = hue(file);
-  const wide = /-(feature|background)\./.test(file);
-  const [w, ht] = wide ? [1080, 1350] : [400, 400];
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${h},70%,55%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},65%,30%)"/>` +
-    `</linearGradient></defs><rect width="${w}" height="${ht}" fill="url(#g)"/>` +
-    `<circle cx="${w * 0.7}" cy="${ht * 0.3}" r="${w * 0.28}" fill="hsla(${(h + 180) % 360},80%,70%,0.35)"/>` +
-    `<circle cx="${w * 0.25}" cy="${ht * 0.75}" r="${w * 0.2}" fill="hsla(${(h + 120) % 360},80%,80%,0.3)"/></svg>`
-  );
-}
-
-/** The seeded broadcasters' pictures, drawn by the stand-in so that pages show real images. */
-export const pictureRoutes: RouteModule = (ctx: ServiceContext) => {
-  const { app } = ctx;
-  app.use((_req, _res, next) => {
+/**
+ * The seeded users' avatars and header pictures, made by the service itself and kept by the
+ * browser: they never change for an address. Only users the service knows have pictures.
+ */
+export const pictureRoutes: RouteModule = (ctx) => {
+  ctx.app.use((_req, _res, next) => {
     const base = `${ctx.baseUrl()}/media/pictures/`;
-    for (const user of ctx.state.users) {
-      for (const key of PICTURE_FIELDS) {
-        const value = user[key];
+    for (const user of ctx.state.users as Record<string, unknown>[]) {
+      for (const field of PICTURE_FIELDS) {
+        const value = user[field];
         if (typeof value === "string" && value.startsWith(PICTURE_PLACEHOLDER))
-          user[key] = base + value.slice(PICTURE_PLACEHOLDER.length);
+          user[field] = base + value.slice(PICTURE_PLACEHOLDER.length);
       }
     }
     next();
   });
 
-  app.get("/media/pictures/:file", (req, res) => {
-    const file = String(req.params.file);
-    if (!/^[\w.-]{1,80}$/.test(file)) return void res.status(404).end();
-    res.setHeader("cache-control", "public, max-age=86400");
-    res.setHeader("access-control-allow-origin", "*");
-    res.type("image/svg+xml").send(picture(file));
+  ctx.app.get("/media/pictures/:file", (req: Request, res: Response) => {
+    const users = ctx.state.users as Record<string, unknown>[];
+    const found = picture(String(req.params.file), (id) => users.some((u) => u.id === id));
+    if (!found) return void res.status(404).end();
+    res.setHeader("cache-control", "public, max-age=604800, immutable");
+    res.setHeader("etag", found.etag);
+    if (req.headers["if-none-match"] === found.etag) return void res.status(304).end();
+    res.type("image/png").send(found.bytes);
   });
 };

@@ -57,6 +57,15 @@ function party(user: ApiUser): Record<string, unknown> {
   };
 }
 
+/** A tip as read: each party as the service knows that user now (their pictures included). */
+function joined(ctx: ServiceContext, tip: ApiTip): ApiTip {
+  const now = (kept: Record<string, unknown> | undefined) => {
+    const user = userByUid(ctx, typeof kept?.id === "string" ? kept.id : null);
+    return user ? party(user) : kept;
+  };
+  return { ...tip, fromUser: now(tip.fromUser), toUser: now(tip.toUser) };
+}
+
 const amountOf = (tip: ApiTip) => Number(tip.amount ?? 0) || 0;
 
 /** What is held: every received tip not refunded, less what was paid out or can be paid out now. */
@@ -138,14 +147,15 @@ export const tipRoutes: RouteModule = (ctx: ServiceContext) => {
     const own = historyOf(ctx, uid);
     const type = req.query.type;
     if (type === "receive" || type === "sent") {
-      return void res.json(pageOf(type === "receive" ? own.received : own.sent, req));
+      const page = pageOf(type === "receive" ? own.received : own.sent, req);
+      return void res.json({ ...page, data: page.data.map((tip) => joined(ctx, tip)) });
     }
     if (type !== undefined) return void res.status(400).json({ error: "Unknown type" });
     res.json({
       data: {
         summary: summaryOf(ctx, uid),
-        sent: own.sent,
-        received: own.received,
+        sent: own.sent.map((tip) => joined(ctx, tip)),
+        received: own.received.map((tip) => joined(ctx, tip)),
         payouts: tipsState(ctx).payouts[uid] ?? [],
       },
     });

@@ -2,6 +2,7 @@ import type { Request, Response } from "express";
 
 import type { RouteModule, ServiceContext } from "../context";
 import { messagingCredential } from "../dev_env";
+import { setProfilePicture } from "../pictures";
 import { uidFromIdToken } from "../tokens";
 import { USERNAME_RULE, USERNAME_RULE_ERROR } from "../username_rule";
 import { defaultUserServiceState, type ApiUser, type UserServiceState } from "../user_seed";
@@ -201,7 +202,9 @@ export const userRoutes: RouteModule = (ctx: ServiceContext) => {
     if (!user) return;
     const body = bodyOf(req);
     for (const key of PROFILE_KEYS) {
-      if (key in body && (typeof body[key] === "string" || body[key] === null)) user[key] = body[key];
+      if (!(key in body) || (typeof body[key] !== "string" && body[key] !== null)) continue;
+      if (key === "profilePicture") setProfilePicture(user, body[key]);
+      else user[key] = body[key];
     }
     res.json({ data: user });
   });

@@ -5,8 +5,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-nat
 import { UiState } from "../model/base_ui_state";
 import type { FirmwareVersion } from "../model/firmware_version";
 import { FirmwareChannelSelectionStore } from "../stores/firmware_channel_selection_store";
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
+import { CloseIcon } from "./icons";
 import { kit } from "./broadcast/device_set_up_kit";
 import { showDialog } from "./dialogs/dialog_controller";
 
@@ -41,8 +42,13 @@ export const FirmwareChannelSelectionDialog = observer(function FirmwareChannelS
       <ScrollView>
         <View style={styles.titleRow}>
           <Text style={styles.title}>Select Update Channel</Text>
-          <Clickable testID="firmware-channels-close" accessibilityLabel="Close" onTap={onClose}>
-            <Text style={styles.close}>✕</Text>
+          <Clickable
+            testID="firmware-channels-close"
+            accessibilityLabel="Close"
+            onTap={onClose}
+            style={styles.close}
+          >
+            <CloseIcon size={22} color={palette.icon} />
           </Clickable>
         </View>
         {state?.uiState === UiState.loading ? (
@@ -76,12 +82,18 @@ export const FirmwareChannelSelectionDialog = observer(function FirmwareChannelS
 });
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: "#FFFFFF", borderRadius: 16, marginHorizontal: 24, padding: 20, maxHeight: 480 },
+  dialog: {
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    marginHorizontal: 24,
+    padding: 20,
+    maxHeight: 480,
+  },
   titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 8 },
-  title: { fontFamily, fontSize: 20, fontWeight: "700" },
-  close: { fontSize: 20, color: "#757575", padding: 4 },
+  title: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
+  close: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   area: { minHeight: 150, alignItems: "center", justifyContent: "center" },
-  error: { fontFamily, fontSize: 16, textAlign: "center", color: "#757575" },
-  row: { paddingVertical: 14 },
-  rowText: { fontFamily, fontSize: 17 },
+  error: { fontFamily, fontSize: textSize.body, textAlign: "center", color: palette.grey },
+  row: { minHeight: 48, paddingVertical: 12, justifyContent: "center" },
+  rowText: { fontFamily, fontSize: textSize.body },
 });

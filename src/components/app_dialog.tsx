@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
 import { CloseIcon } from "./icons";
 
@@ -48,7 +48,7 @@ export function AppDialog({
               onTap={cancellable ? () => onClose?.() : undefined}
               padding={8}
             >
-              <CloseIcon size={22} color="#9B9B98" filled />
+              <CloseIcon size={22} color={palette.icon} filled />
             </Clickable>
           </View>
         </View>
@@ -61,7 +61,7 @@ export function AppDialog({
               onTap={() => onAction(DialogAction.negative)}
               style={styles.action}
             >
-              <Text style={[styles.actionText, { color: "#7A7D84" }]}>{negativeText}</Text>
+              <Text style={[styles.actionText, { color: palette.grey }]}>{negativeText}</Text>
             </Clickable>
           ) : null}
           {negativeText && positiveText ? <View style={{ width: 12 }} /> : null}
@@ -71,7 +71,7 @@ export function AppDialog({
               onTap={() => onAction(DialogAction.positive)}
               style={styles.action}
             >
-              <Text style={[styles.actionText, { color: "#005AE0" }]}>{positiveText}</Text>
+              <Text style={[styles.actionText, { color: palette.blue }]}>{positiveText}</Text>
             </Clickable>
           ) : null}
         </View>
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     width: "100%",
     maxHeight: "100%",
     borderRadius: 8,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     overflow: "hidden",
     boxShadow: "0px 8px 24px rgba(0, 0, 0, 0.18)",
   },
@@ -103,12 +103,12 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: 6,
     fontFamily,
-    color: "#7A7D84",
+    color: palette.grey,
     fontWeight: "700",
-    fontSize: 18,
+    fontSize: textSize.headline,
     lineHeight: 24,
   },
-  divider: { height: 1, backgroundColor: "#E0E0E0", marginTop: 4 },
+  divider: { height: 1, backgroundColor: palette.divider, marginTop: 4 },
   content: { padding: 16 },
   actions: { flexDirection: "row", justifyContent: "flex-end", paddingRight: 16, paddingBottom: 16 },
   action: {
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  actionText: { fontFamily, fontSize: 17, fontWeight: "600" },
+  actionText: { fontFamily, fontSize: textSize.body, fontWeight: "600" },
 });

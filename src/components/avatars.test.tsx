@@ -7,12 +7,7 @@ import { FollowCircularIcon } from "../screens/widget/follow_circular_icon";
 import { PillCountWidget } from "../screens/widget/pill_count_widget";
 import { meStore } from "../stores/me_store";
 import { UserStore } from "../user/user_store";
-import {
-  BroadcasterAvatar,
-  LIVE_RING_COLOR,
-  SOUND_CHECK_RING_COLOR,
-  STATIC_RING_COLOR,
-} from "./broadcaster_avatar";
+import { BroadcasterAvatar } from "./broadcaster_avatar";
 import { CircleProfileImage } from "./CircleProfileImage";
 import { preloadIconGlyphs } from "./icons";
 
@@ -38,21 +33,21 @@ describe("BroadcasterAvatar", () => {
     ]
   >([
     ["no user: placeholder, no ring", {}, {}, null, null],
-    ["no user with showRing: the static ring", {}, { showRing: true }, "avatar-ring", STATIC_RING_COLOR],
-    ["on air: pulsing red", { isOnAir: true }, {}, "avatar-pulse", LIVE_RING_COLOR],
+    ["no user with showRing: the static ring", {}, { showRing: true }, "avatar-ring", "#005AE0"],
+    ["on air: pulsing red", { isOnAir: true }, {}, "avatar-pulse", "#D61518"],
     [
       "on air and sound-checking: pulsing yellow",
       { isOnAir: true, currentSoundCheck: { startTime: 1 } },
       {},
       "avatar-pulse",
-      SOUND_CHECK_RING_COLOR,
+      "#FFCB0A",
     ],
     [
       "live with the animation off: drawn as not live",
       { isOnAir: true },
       { disableLiveAnimation: true, showRing: true },
       "avatar-ring",
-      STATIC_RING_COLOR,
+      "#005AE0",
     ],
   ])("%s", (_name, map, props, ring, color) => {
     const user = Object.keys(map).length ? new UserStore({ id: "u", ...map }) : null;

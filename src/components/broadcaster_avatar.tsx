@@ -8,10 +8,11 @@ import { Clickable } from "./Buttons/clickable";
 import { CustomCachedImage } from "./custom_cached_image";
 import { AvatarPlaceholder } from "./images/avatar_placeholder";
 import { useLivePulse } from "./live_pulse";
+import { palette } from "../theme/style";
 
-export const LIVE_RING_COLOR = "#D61518";
-export const SOUND_CHECK_RING_COLOR = "#FFCB0A";
-export const STATIC_RING_COLOR = "#005AE0";
+export const LIVE_RING_COLOR = palette.brand;
+export const SOUND_CHECK_RING_COLOR = palette.yellow;
+export const STATIC_RING_COLOR = palette.blue;
 export const LISTENED_RING_COLOR = "rgba(122, 125, 132, 0.5)";
 
 export interface BroadcasterAvatarProps {
@@ -27,6 +28,9 @@ export interface BroadcasterAvatarProps {
   disableLiveAnimation?: boolean;
   thumbnailSize?: ThumbnailSize;
   ringWidth?: number;
+  /** What a tap does, for screen readers; the user's name otherwise. */
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
 function openProfile(user: UserStore | null): void {
@@ -47,6 +51,8 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
   disableLiveAnimation = false,
   thumbnailSize = "200",
   ringWidth = 3.5,
+  accessibilityLabel,
+  testID = "broadcaster-avatar",
 }: BroadcasterAvatarProps) {
   const ringColor = user?.isSoundChecking ? SOUND_CHECK_RING_COLOR : LIVE_RING_COLOR;
   const live = !!user && (user.isOnAir === true || user.isSoundChecking);
@@ -128,8 +134,9 @@ export const BroadcasterAvatar = observer(function BroadcasterAvatar({
 
   return (
     <Clickable
-      testID="broadcaster-avatar"
-      accessibilityLabel={user?.username || shownName || "Profile"}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? (user?.username || shownName || "Profile")}
+      drawnSize={size < 44 ? size : undefined}
       onTap={onTap ?? (() => openProfile(user))}
       onLongPress={openProfileOnLongPress ? () => openProfile(user) : undefined}
     >

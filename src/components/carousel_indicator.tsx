@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { segmentFills } from "../screens/player_logic";
+import { palette } from "../theme/style";
 
 /** Where the current broadcast is in the queue, and how far it has played. */
 export function CarouselIndicator({
@@ -39,6 +40,6 @@ export function CarouselIndicator({
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", paddingHorizontal: 10 },
-  track: { flex: 1, height: 5, backgroundColor: "#B2B2B2", overflow: "hidden" },
-  fill: { height: 5, backgroundColor: "#7A7D84" },
+  track: { flex: 1, height: 5, backgroundColor: palette.disabled, overflow: "hidden" },
+  fill: { height: 5, backgroundColor: palette.icon },
 });

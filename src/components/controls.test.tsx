@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
 
 import { Clickable } from "./Buttons/clickable";
-import { DISABLED_BUTTON_COLOR, RoundedButton2 } from "./Buttons/roundedButton2";
+import { RoundedButton2 } from "./Buttons/roundedButton2";
 import { SearchInputField } from "./search/SearchInputField";
 import { CustomTabSelector } from "./tab_selector";
 import { InputField3 } from "./TextFields/input_field_3";
@@ -44,7 +44,7 @@ describe("RoundedButton2", () => {
         onPressed={onPressed}
       />,
     );
-    expect(flat(screen.getByTestId("b")).backgroundColor).toBe(DISABLED_BUTTON_COLOR);
+    expect(flat(screen.getByTestId("b")).backgroundColor).toBe("#B2B2B2");
     fireEvent.press(screen.getByTestId("b"));
     expect(onPressed).not.toHaveBeenCalled();
   });

@@ -2,8 +2,9 @@ import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { palette, textSize } from "../theme/style";
 
-const NEAR_BLACK = "#090809";
+const NEAR_BLACK = palette.ink;
 
 function HintItem({
   leading,
@@ -27,7 +28,15 @@ export function DiscoveryFlowOnboarding({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.backdrop} testID="discover-onboarding">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
+      {/* A tap outside closes; readers use "Try it now!". */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        aria-hidden
+        onPress={onClose}
+      />
       <View style={[styles.box, { marginBottom: insets.bottom }]}>
         <View style={styles.handle} />
         <Text style={styles.title} accessibilityRole="header">
@@ -38,15 +47,15 @@ export function DiscoveryFlowOnboarding({ onClose }: { onClose: () => void }) {
         </Text>
         <View style={styles.hints}>
           <HintItem
-            leading={<Feather name="volume-2" size={24} color="#FFFFFF" />}
+            leading={<Feather name="volume-2" size={24} color={palette.onDark} />}
             text="Preview audio even while listening to another broadcast."
           />
           <HintItem
-            leading={<Feather name="search" size={24} color="#FFFFFF" />}
+            leading={<Feather name="search" size={24} color={palette.onDark} />}
             text="Discover artists through 'Top Broadcasts' or tags like #indie, #vinyl, or #pirateradio."
           />
           <HintItem
-            leading={<Feather name="chevrons-left" size={24} color="#FFFFFF" />}
+            leading={<Feather name="chevrons-left" size={24} color={palette.onDark} />}
             text="Swipe to navigate."
             isCenter
           />
@@ -83,20 +92,26 @@ const styles = StyleSheet.create({
     height: 3,
     marginTop: 9,
     borderRadius: 2,
-    backgroundColor: "#D5D9DA",
+    backgroundColor: palette.track,
   },
-  title: { marginTop: 20, color: "#FFFFFF", fontSize: 22, fontWeight: "700", textAlign: "center" },
-  subtitle: { marginTop: 22, color: "#FFFFFF", fontSize: 16, textAlign: "center" },
+  title: {
+    marginTop: 20,
+    color: palette.onDark,
+    fontSize: textSize.title,
+    fontWeight: "700",
+    textAlign: "center",
+  },
+  subtitle: { marginTop: 22, color: palette.onDark, fontSize: textSize.body, textAlign: "center" },
   hints: { marginTop: 70, gap: 24 },
   hint: { flexDirection: "row", gap: 22 },
-  hintText: { flex: 1, color: "#FFFFFF", fontSize: 16, fontWeight: "700" },
+  hintText: { flex: 1, color: palette.onDark, fontSize: textSize.body, fontWeight: "700" },
   button: {
     marginTop: 55,
     height: 45,
     borderRadius: 10,
-    backgroundColor: "#005AE0",
+    backgroundColor: palette.blue,
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonText: { color: "#FFFFFF", fontSize: 16, fontWeight: "700" },
+  buttonText: { color: palette.onDark, fontSize: textSize.body, fontWeight: "700" },
 });

@@ -1,9 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { palette, textSize } from "../theme/style";
 
-const BLUE = "#005AE0";
-const GREY = "#9B9B98";
+const BLUE = palette.blue;
+const GREY = palette.greyLight;
 
 export interface DiscoverPreviewButtonProps {
   onTap?: () => void;
@@ -32,6 +33,7 @@ export function DiscoverPreviewButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !isEnabled }}
+      aria-disabled={!isEnabled}
       testID="discover-preview"
       disabled={!isEnabled}
       onPress={isEnabled ? onTap : undefined}
@@ -48,7 +50,9 @@ export function DiscoverPreviewButton({
         />
       ) : null}
       <View style={styles.content}>
-        {isLoading ? null : <Feather name={isPlaying ? "square" : "volume-2"} size={24} color="#FFFFFF" />}
+        {isLoading ? null : (
+          <Feather name={isPlaying ? "square" : "volume-2"} size={24} color={palette.onDark} />
+        )}
         <Text style={[styles.label, isLoading ? null : { marginLeft: 10 }]}>{label}</Text>
       </View>
     </Pressable>
@@ -59,5 +63,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 10, overflow: "hidden" },
   bar: { backgroundColor: "rgba(0,0,0,0.2)" },
   content: { flexDirection: "row", alignItems: "center", justifyContent: "center", paddingVertical: 10.5 },
-  label: { color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+  label: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
 });

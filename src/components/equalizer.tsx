@@ -1,10 +1,11 @@
 import { Animated, StyleSheet, View } from "react-native";
 
 import { useEqualizerMotion } from "./equalizer_motion";
+import { palette } from "../theme/style";
 
 /** The small animated equaliser beside the name of a broadcaster on air. */
 export function Equalizer({
-  color = "#D61518",
+  color = palette.brand,
   width = 20,
   height = 15,
 }: {
@@ -24,5 +25,6 @@ export function Equalizer({
 
 const styles = StyleSheet.create({
   box: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
-  bar: { width: 4, borderRadius: 1 },
+  // Scaled from the floor, so the bars rise from a common line.
+  bar: { width: 4, borderRadius: 2, transformOrigin: "bottom" },
 });

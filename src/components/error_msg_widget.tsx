@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, textColor } from "../theme/style";
+import { fontFamily, textColor, palette, textSize } from "../theme/style";
 import { RoundedButton2 } from "./Buttons/roundedButton2";
 
 export const ERROR_MESSAGE_DEFAULT = "Something went wrong, Please try again.";
@@ -29,8 +29,8 @@ export function ErrorMessageWidget({ error, onRetry }: ErrorMessageWidgetProps) 
         testID="error-retry"
         text="Try Again"
         height={45}
-        backgroundColor="#005AE0"
-        textColor="#FFFFFF"
+        backgroundColor={palette.blue}
+        textColor={palette.onDark}
         onPressed={onRetry}
       />
     </View>
@@ -39,5 +39,5 @@ export function ErrorMessageWidget({ error, onRetry }: ErrorMessageWidgetProps) 
 
 const styles = StyleSheet.create({
   column: { alignSelf: "stretch", alignItems: "stretch", paddingHorizontal: 24 },
-  message: { fontFamily, fontSize: 16, color: textColor, textAlign: "center", lineHeight: 22 },
+  message: { fontFamily, fontSize: textSize.body, color: textColor, textAlign: "center", lineHeight: 22 },
 });

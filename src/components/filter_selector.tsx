@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "./Buttons/clickable";
+import { palette, textSize } from "../theme/style";
 
 export interface FilterSelectorProps {
   labels: readonly string[];
@@ -29,9 +30,11 @@ export function FilterSelector({
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             onTap={() => onChanged(index)}
-            style={[styles.chip, selected ? styles.selected : styles.idle]}
+            style={styles.chipHit}
           >
-            <Text style={[styles.text, { color: selected ? "#FFFFFF" : GREY }]}>{label}</Text>
+            <View style={[styles.chip, selected ? styles.selected : styles.idle]}>
+              <Text style={[styles.text, { color: selected ? palette.onDark : GREY }]}>{label}</Text>
+            </View>
           </Clickable>
         );
       })}
@@ -39,12 +42,14 @@ export function FilterSelector({
   );
 }
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", flexWrap: "wrap", columnGap: 11, rowGap: 8 },
+  // The chips are drawn 28 high and take taps over 44.
+  chipHit: { minHeight: 44, justifyContent: "center", marginVertical: -8 },
   chip: { borderRadius: 100, paddingHorizontal: 12, paddingVertical: 5, borderWidth: 1 },
   selected: { backgroundColor: GREY, borderColor: GREY },
-  idle: { backgroundColor: "transparent", borderColor: "#C9CACD" },
-  text: { fontSize: 12, fontWeight: "700" },
+  idle: { backgroundColor: "transparent", borderColor: palette.icon },
+  text: { fontSize: textSize.caption, fontWeight: "700" },
 });

@@ -7,26 +7,28 @@ import { Icon } from "./icons";
 /** Drawn size of the follow badge; it takes taps over 44 by 44 around that. */
 export const FOLLOW_BADGE_SIZE = 26;
 
+/** A red plus on a white disc: the "add" mark of follow badges and device rows. */
+export function PlusBadge({ size = FOLLOW_BADGE_SIZE, testID }: { size?: number; testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.disc, styles.notFollowing, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <Icon name="plus" size={Math.round(size * 0.72)} color={palette.brand} />
+    </View>
+  );
+}
+
 /**
  * The one look of "follow this person" across rows, charts, search, profiles and the player: a
  * red plus on a white disc, and a grey check once followed. A drawing only; `FollowBadgeButton`
  * is the control.
  */
 export function FollowBadge({ following, size = FOLLOW_BADGE_SIZE }: { following: boolean; size?: number }) {
+  if (!following) return <PlusBadge size={size} testID="follow-badge" />;
   return (
-    <View
-      testID={following ? "follow-badge-following" : "follow-badge"}
-      style={[
-        styles.disc,
-        { width: size, height: size, borderRadius: size / 2 },
-        following ? styles.following : styles.notFollowing,
-      ]}
-    >
-      <Icon
-        name={following ? "check" : "plus"}
-        size={Math.round(size * 0.72)}
-        color={following ? palette.icon : palette.brand}
-      />
+    <View testID="follow-badge-following" style={[styles.disc, { width: size, height: size }]}>
+      <Icon name="check" size={Math.round(size * 0.72)} color={palette.icon} />
     </View>
   );
 }
@@ -54,7 +56,6 @@ export function FollowBadgeButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ checked: following }}
       onPress={onPress}
       style={({ pressed }) => [hitArea(size), { opacity: pressed ? 0.7 : 1 }]}
     >
@@ -74,5 +75,4 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  following: { backgroundColor: "transparent" },
 });

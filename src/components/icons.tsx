@@ -112,7 +112,7 @@ export function CloseIcon({
       style={[{ width: size, height: size }, style]}
     >
       <View style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: color }]} />
-      <Glyph name="x" size={size * 0.7} color="#FFFFFF" style={{ margin: size * 0.15 }} />
+      <Glyph name="x" size={size * 0.7} color={palette.onDark} style={{ margin: size * 0.15 }} />
     </View>
   );
 }
@@ -130,15 +130,15 @@ export function ErrorIcon({ size = 34, color = palette.icon, ...rest }: IconProp
   return <Glyph name="alert-circle" size={size} color={color} {...rest} />;
 }
 
-export function ShareIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function ShareIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="share" size={size} color={color} {...rest} />;
 }
 
-export function DeleteIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function DeleteIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="trash-2" size={size} color={color} {...rest} />;
 }
 
-export function DownloadIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function DownloadIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="download" size={size} color={color} {...rest} />;
 }
 
@@ -151,11 +151,11 @@ export function RefreshIcon({ size = 16, color = palette.grey, ...rest }: IconPr
   return <Glyph name="refresh-cw" size={size} color={color} {...rest} />;
 }
 
-export function PlayIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function PlayIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="play" size={size} color={color} {...rest} />;
 }
 
-export function PauseIcon({ size = 22, color = "#FFFFFF", ...rest }: IconProps) {
+export function PauseIcon({ size = 22, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="pause" size={size} color={color} {...rest} />;
 }
 
@@ -186,7 +186,7 @@ export function PeopleIcon({ size = 22, color = palette.icon, ...rest }: IconPro
 }
 
 /** A vibe: a reaction sent to the broadcaster. */
-export function VibeIcon({ size = 24, color = "#D61518", ...rest }: IconProps) {
+export function VibeIcon({ size = 24, color = palette.brand, ...rest }: IconProps) {
   return <Glyph name="heart" size={size} color={color} {...rest} />;
 }
 
@@ -221,20 +221,20 @@ export function ArrowIcon({
   return <Glyph name={direction === "up" ? "arrow-up" : "arrow-down"} size={size} color={color} {...rest} />;
 }
 
-export function InfoIcon({ size = 18, color = "#5C5C5C", ...rest }: IconProps) {
+export function InfoIcon({ size = 18, color = palette.grey, ...rest }: IconProps) {
   return <Glyph name="info" size={size} color={color} {...rest} />;
 }
 
-export function HelpIcon({ size = 20, color = "#5C5C5C", ...rest }: IconProps) {
+export function HelpIcon({ size = 20, color = palette.grey, ...rest }: IconProps) {
   return <Glyph name="help-circle" size={size} color={color} {...rest} />;
 }
 
 /** A circular arrow turning back: a refunded tip. */
-export function ReplayIcon({ size = 14, color = "#D61518", ...rest }: IconProps) {
+export function ReplayIcon({ size = 14, color = palette.brand, ...rest }: IconProps) {
   return <Glyph name="rotate-ccw" size={size} color={color} {...rest} />;
 }
 
 /** A camera: change a picture. */
-export function CameraIcon({ size = 24, color = "#FFFFFF", ...rest }: IconProps) {
+export function CameraIcon({ size = 24, color = palette.onDark, ...rest }: IconProps) {
   return <Glyph name="camera" size={size} color={color} {...rest} />;
 }

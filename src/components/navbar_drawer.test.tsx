@@ -112,7 +112,7 @@ describe("the account", () => {
   test("a balance of 5 shows a coin that opens the credits sheet", () => {
     new GetTipBalance().setBalance(5);
     show({ notifications: false, fanMail: false });
-    fireEvent.press(screen.getByLabelText("Credits"));
+    fireEvent.press(screen.getByLabelText("Credits $5"));
     expect(screen.getByTestId("coin-sheet")).toBeTruthy();
   });
 

@@ -10,13 +10,14 @@ import { describeScreen } from "../route/screen_types";
 import { PillCountWidget } from "../screens/widget/pill_count_widget";
 import { meStore } from "../stores/me_store";
 import { splitIOStore } from "../stores/split_io_store";
-import { fontFamily, mainBrandRed, textColor } from "../theme/style";
+import { fontFamily, mainBrandRed, textColor, palette, textSize } from "../theme/style";
 import { CoinContainer, showCoinSheetForNavigationDrawer } from "../tips/coin_container";
 import { GetTipBalance } from "../tips/get_tip_balance";
 import { longDateText } from "../utils/long_date_text";
 import { BroadcasterAvatar } from "./broadcaster_avatar";
 import { Clickable } from "./Buttons/clickable";
-import { CloseIcon } from "./icons";
+import { MIN_HIT_SIZE } from "./Buttons/hit_area";
+import { CloseIcon, Icon } from "./icons";
 import { SideDrawer, useDrawer } from "./side_drawer";
 import { logDebug } from "../utils/logger";
 
@@ -29,63 +30,12 @@ const open = (description: Parameters<typeof appNavigator.push>[0]) => {
   void appNavigator.push(description).catch((error: unknown) => logDebug(`DRAWER:: ${String(error)}`));
 };
 
-function BellIcon({ color = textColor }: { color?: string }) {
-  return (
-    <View style={{ width: 24, height: 24, alignItems: "center" }}>
-      <View
-        style={{
-          width: 16,
-          height: 15,
-          marginTop: 3,
-          borderTopLeftRadius: 8,
-          borderTopRightRadius: 8,
-          borderWidth: 2,
-          borderBottomWidth: 0,
-          borderColor: color,
-        }}
-      />
-      <View style={{ width: 20, height: 2, backgroundColor: color }} />
-      <View
-        style={{
-          width: 6,
-          height: 3,
-          marginTop: 1,
-          borderBottomLeftRadius: 3,
-          borderBottomRightRadius: 3,
-          backgroundColor: color,
-        }}
-      />
-    </View>
-  );
+function BellIcon() {
+  return <Icon name="bell" size={24} color={textColor} />;
 }
 
-function EnvelopeIcon({ color = textColor }: { color?: string }) {
-  return (
-    <View style={{ width: 24, height: 24, alignItems: "center", justifyContent: "center" }}>
-      <View
-        style={{
-          width: 22,
-          height: 16,
-          borderWidth: 2,
-          borderColor: color,
-          borderRadius: 2,
-          alignItems: "center",
-          overflow: "hidden",
-        }}
-      >
-        <View
-          style={{
-            width: 14,
-            height: 14,
-            marginTop: -9,
-            borderWidth: 2,
-            borderColor: color,
-            transform: [{ rotate: "45deg" }],
-          }}
-        />
-      </View>
-    </View>
-  );
+function EnvelopeIcon() {
+  return <Icon name="mail" size={24} color={textColor} />;
 }
 
 /** The icon with a red badge of `countText` over its corner when the count is above 0, in full. */
@@ -115,7 +65,8 @@ function MenuItem({ title, onTap, counts = 0 }: { title: string; onTap: () => vo
   return (
     <Clickable accessibilityLabel={title} onTap={onTap} style={styles.menuItem}>
       <Text style={styles.menuText}>{title}</Text>
-      {counts > 0 ? <PillCountWidget count={counts} onTap={onTap} /> : null}
+      {/* Part of the entry, not a control of its own. */}
+      {counts > 0 ? <PillCountWidget count={counts} accessibilityLabel={`${counts} unread`} /> : null}
     </Clickable>
   );
 }
@@ -157,12 +108,17 @@ export const NavBarDrawer = observer(function NavBarDrawer({
       <View style={styles.header}>
         <Text style={styles.headerTitle}>Your Account</Text>
         {balance >= 1 ? (
-          <Clickable accessibilityLabel="Credits" onTap={() => void showCoinSheetForNavigationDrawer()}>
+          <Clickable
+            // The name holds the balance it shows, so speaking what is seen finds it.
+            accessibilityLabel={`Credits $${balance}`}
+            style={styles.credits}
+            onTap={() => void showCoinSheetForNavigationDrawer()}
+          >
             <CoinContainer balance={String(balance)} />
           </Clickable>
         ) : null}
         <View style={{ flex: 1 }} />
-        <Clickable testID="drawer-close" accessibilityLabel="Close" onTap={drawer.close} padding={8}>
+        <Clickable testID="drawer-close" accessibilityLabel="Close" onTap={drawer.close} padding={10}>
           <CloseIcon size={24} color={textColor} />
         </Clickable>
       </View>
@@ -183,6 +139,7 @@ export const NavBarDrawer = observer(function NavBarDrawer({
         <Clickable
           accessibilityLabel="Edit"
           onTap={() => void routes.navigateToEditProfile(context).catch(() => undefined)}
+          style={styles.editBox}
         >
           <Text style={styles.edit}>Edit</Text>
         </Clickable>
@@ -238,21 +195,30 @@ export const NavBarDrawer = observer(function NavBarDrawer({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: "#FFFFF2" },
+  container: { flex: 1, backgroundColor: palette.scaffold },
+  editBox: { minHeight: 44, minWidth: 44, alignItems: "center", justifyContent: "center" },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
-  headerTitle: { fontFamily, fontSize: 20, fontWeight: "700", color: textColor, marginRight: 12 },
+  // The pill is drawn 32 high; its control takes taps over a fingertip.
+  credits: { minHeight: MIN_HIT_SIZE, justifyContent: "center" },
+  headerTitle: {
+    fontFamily,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: textColor,
+    marginRight: 12,
+  },
   account: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
   accountText: { flex: 1, marginLeft: 12 },
-  username: { fontFamily, fontSize: 18, fontWeight: "700", color: textColor },
-  since: { fontFamily, fontSize: 13, color: "#7A7D84", marginTop: 2 },
-  edit: { fontFamily, fontSize: 16, fontWeight: "600", color: "#005AE0", padding: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
-  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: "#D8D4CA" },
+  username: { fontFamily, fontSize: textSize.headline, fontWeight: "700", color: textColor },
+  since: { fontFamily, fontSize: textSize.caption, color: palette.grey, marginTop: 2 },
+  edit: { fontFamily, fontSize: textSize.body, fontWeight: "600", color: palette.blue, padding: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   shortcuts: { flexDirection: "row", height: 84 },
   tile: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tileText: { fontFamily, fontSize: 14, color: textColor, marginTop: 6 },
+  tileText: { fontFamily, fontSize: textSize.small, color: textColor, marginTop: 6 },
   menuItem: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, minHeight: 56 },
-  menuText: { fontFamily, fontSize: 18, fontWeight: "600", color: textColor },
+  menuText: { fontFamily, fontSize: textSize.headline, fontWeight: "600", color: textColor },
   badge: {
     position: "absolute",
     top: -4,
@@ -264,7 +230,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "700" },
+  badgeText: { color: palette.onDark, fontSize: textSize.caption, fontWeight: "700" },
 });
 
 export interface HomeNavDrawerProps extends NavBarDrawerProps {

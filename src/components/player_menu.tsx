@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { RoundedButton2 } from "./Buttons/roundedButton2";
 import { showDialog } from "./dialogs/dialog_controller";
+import { palette } from "../theme/style";
 
 export interface PlayerMenuSheetProps {
   onShare: () => void;
@@ -26,7 +27,7 @@ export function PlayerMenuSheet({ onShare, onReport, showReport, onClose }: Play
           text={"Share\u2026"}
           height={45}
           backgroundColor="transparent"
-          textColor="#005AE0"
+          textColor={palette.blue}
           onPressed={() => {
             onClose();
             onShare();
@@ -38,7 +39,7 @@ export function PlayerMenuSheet({ onShare, onReport, showReport, onClose }: Play
               text="Report broadcast"
               height={45}
               backgroundColor="transparent"
-              textColor="#D61518"
+              textColor={palette.brand}
               onPressed={() => {
                 onClose();
                 onReport();
@@ -50,8 +51,8 @@ export function PlayerMenuSheet({ onShare, onReport, showReport, onClose }: Play
         <RoundedButton2
           text="Cancel"
           height={45}
-          backgroundColor="#090809"
-          textColor="#FFFFFF"
+          backgroundColor={palette.ink}
+          textColor={palette.onDark}
           onPressed={onClose}
         />
         {bottomInset === 0 ? <View style={{ height: 25 }} /> : null}
@@ -76,10 +77,10 @@ export function showPlayerMenu(onReport: () => void, onShare: () => void, showRe
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 10,
   },
-  handle: { alignSelf: "center", width: 35, height: 5, borderRadius: 2.5, backgroundColor: "#D5D9DA" },
+  handle: { alignSelf: "center", width: 35, height: 5, borderRadius: 2.5, backgroundColor: palette.track },
 });

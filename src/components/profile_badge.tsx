@@ -1,20 +1,30 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily } from "../theme/style";
+import { palette, readableTextOn, typeScale } from "../theme/style";
 
-export const BROADCASTER_BADGE_COLOR = "#005AE0";
-export const ACTIVE_MEMBER_BADGE_COLOR = "#FFCB0A";
+export const BROADCASTER_BADGE_COLOR = palette.blue;
+export const ACTIVE_MEMBER_BADGE_COLOR = palette.yellow;
 
-/** A coloured pill with a short white title ("Broadcaster", "Active member"). */
+/**
+ * A coloured pill with a short title ("Broadcaster", "Active member"): white, or near-black on
+ * yellow, where white would not read.
+ */
 export function ProfileBadge({ color, title }: { color: string; title: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: color }]}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, { color: readableTextOn(color) }]}>{title}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 26, borderRadius: 100, paddingHorizontal: 12, alignSelf: "flex-start" },
-  title: { marginTop: 3, color: "#FFFFFF", fontWeight: "700", fontSize: 12, lineHeight: 18, fontFamily },
+  pill: {
+    minHeight: 26,
+    borderRadius: 100,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    alignSelf: "flex-start",
+    justifyContent: "center",
+  },
+  title: { ...typeScale.captionStrong, lineHeight: 18 },
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions } from "react-native";
+import { palette } from "../theme/style";
 
 interface DrawerControls {
   close(): void;
@@ -61,5 +62,5 @@ export function SideDrawer({ open, onClose, children }: SideDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { position: "absolute", top: 0, bottom: 0, left: 0, backgroundColor: "#FFFFF2", zIndex: 10 },
+  drawer: { position: "absolute", top: 0, bottom: 0, left: 0, backgroundColor: palette.cream, zIndex: 10 },
 });

@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { mainBrandRed } from "../theme/style";
+import { palette, textSize } from "../theme/style";
 import { Clickable } from "./Buttons/clickable";
+import { PlusBadge } from "./follow_badge";
+import { Icon } from "./icons";
+import { LayeredRow, PassThrough } from "./layered_row";
 
 export interface TagListItemProps {
   title: string;
@@ -18,7 +21,7 @@ export interface TagListItemProps {
   testID?: string;
 }
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 /** One tag: a round badge, the title, a small follow button for an unfollowed tag, a check when picked. */
 export function TagListItem({
@@ -31,32 +34,47 @@ export function TagListItem({
   icon = "#",
   testID,
 }: TagListItemProps) {
+  const badge =
+    icon === "#" ? (
+      <Icon name="hash" size={24} color={GREY} />
+    ) : icon === "+" ? (
+      <Icon name="plus" size={24} color={GREY} />
+    ) : (
+      icon
+    );
   return (
-    <Clickable testID={testID} onTap={onTap ?? undefined} style={styles.row} accessibilityLabel={title}>
-      <View style={styles.badge}>
-        {typeof icon === "string" ? <Text style={styles.icon}>{icon}</Text> : icon}
-      </View>
-      <Text numberOfLines={1} style={styles.title}>
-        {title}
-      </Text>
-      {showFollowButton && !isFollowed ? (
-        <Clickable
-          testID={testID ? `${testID}-follow` : "tag-follow"}
-          accessibilityLabel={`Follow ${title}`}
-          onTap={onFollowTap ?? undefined}
-          hitSlop={8}
-          style={styles.follow}
-        >
-          <Text style={styles.plus}>+</Text>
-        </Clickable>
-      ) : null}
-      <View style={{ flex: 1 }} />
-      {isSelected ? (
-        <Text style={styles.check} testID={testID ? `${testID}-selected` : undefined}>
-          {"\u2713"}
+    <LayeredRow testID={testID} onPress={() => onTap?.()} style={styles.row} accessibilityLabel={title}>
+      <PassThrough style={styles.badge}>{badge}</PassThrough>
+      <PassThrough style={styles.titleBox}>
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
         </Text>
+      </PassThrough>
+      {showFollowButton && !isFollowed ? (
+        <View style={styles.follow}>
+          <Clickable
+            testID={testID ? `${testID}-follow` : "tag-follow"}
+            accessibilityLabel={`Follow ${title}`}
+            onTap={onFollowTap ?? undefined}
+            drawnSize={24}
+          >
+            <PlusBadge size={24} />
+          </Clickable>
+        </View>
       ) : null}
-    </Clickable>
+      <View style={{ flex: 1 }} pointerEvents="none" />
+      {isSelected ? (
+        <PassThrough>
+          <Icon
+            testID={testID ? `${testID}-selected` : undefined}
+            name="check"
+            size={22}
+            color={GREY}
+            accessibilityLabel="Selected"
+          />
+        </PassThrough>
+      ) : null}
+    </LayeredRow>
   );
 }
 
@@ -66,22 +84,12 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
     marginRight: 12,
   },
-  icon: { fontSize: 24, fontWeight: "700", color: GREY },
-  title: { fontSize: 16, fontWeight: "700", color: "#090809", flexShrink: 1 },
-  follow: {
-    marginLeft: 8,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: "#FFFFFF",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  plus: { color: mainBrandRed, fontSize: 20, lineHeight: 22, fontWeight: "700" },
-  check: { color: GREY, fontSize: 20, fontWeight: "700" },
+  titleBox: { flexShrink: 1 },
+  title: { fontSize: textSize.body, fontWeight: "700", color: palette.ink },
+  follow: { marginLeft: 8 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, textColor } from "../theme/style";
+import { fontFamily, textColor, palette, textSize } from "../theme/style";
 import { RoundedButton2 } from "./Buttons/roundedButton2";
 import { ErrorIcon } from "./icons";
 
@@ -15,7 +15,7 @@ export interface ZelvoErrorWidgetProps {
 export function ZelvoErrorWidget({ message, onRetry }: ZelvoErrorWidgetProps) {
   return (
     <View style={styles.column} testID="zelvo-error">
-      <ErrorIcon size={34} color="#9E9E9E" />
+      <ErrorIcon size={34} color={palette.icon} />
       <View style={{ height: 8 }} />
       <Text style={styles.message}>{message ?? ZELVO_ERROR_DEFAULT}</Text>
       <View style={{ height: 16 }} />
@@ -24,8 +24,8 @@ export function ZelvoErrorWidget({ message, onRetry }: ZelvoErrorWidgetProps) {
         text="Try again"
         width={160}
         height={45}
-        backgroundColor="#005AE0"
-        textColor="#FFFFFF"
+        backgroundColor={palette.blue}
+        textColor={palette.onDark}
         onPressed={onRetry}
       />
     </View>
@@ -34,5 +34,5 @@ export function ZelvoErrorWidget({ message, onRetry }: ZelvoErrorWidgetProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: "center", paddingHorizontal: 24 },
-  message: { fontFamily, fontSize: 16, color: textColor, textAlign: "center", lineHeight: 22 },
+  message: { fontFamily, fontSize: textSize.body, color: textColor, textAlign: "center", lineHeight: 22 },
 });

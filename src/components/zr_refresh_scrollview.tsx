@@ -14,6 +14,7 @@ import {
 
 import { RefreshIcon } from "./icons";
 import { usePaginationScrollProps } from "./pagination_wrapper";
+import { palette, textSize } from "../theme/style";
 
 export interface ZRRefreshScrollViewProps {
   children: ReactNode;
@@ -42,10 +43,9 @@ export function WebRefreshBar({ refreshing, onRefresh }: { refreshing: boolean; 
           testID="refresh-button"
           accessibilityRole="button"
           onPress={onRefresh}
-          hitSlop={8}
           style={styles.webButton}
         >
-          <RefreshIcon color={SPINNER_COLOR} />
+          <RefreshIcon color={palette.icon} />
           <Text style={styles.webText}>Refresh</Text>
         </Pressable>
       )}
@@ -117,7 +117,7 @@ export function ZRRefreshScrollView({
 }
 
 const styles = StyleSheet.create({
-  webBar: { height: 36, alignItems: "center", justifyContent: "center" },
-  webButton: { flexDirection: "row", alignItems: "center", gap: 6 },
-  webText: { fontSize: 14, fontWeight: "600", color: "rgba(0, 0, 0, 0.55)" },
+  webBar: { minHeight: 44, alignItems: "center", justifyContent: "center" },
+  webButton: { flexDirection: "row", alignItems: "center", gap: 6, minHeight: 44, paddingHorizontal: 12 },
+  webText: { fontSize: textSize.small, fontWeight: "600", color: palette.grey },
 });

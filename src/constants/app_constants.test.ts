@@ -19,6 +19,9 @@ test("an identifier stays one path segment, whatever it holds", () => {
   expect(AppConstants.getTagsByNameEndpoint("hip hop")).toBe("/v1/tags/by-name/hip%20hop");
 });
 
-test.each(["", ".", ".."])("%p cannot stand as a segment and is refused", (id) => {
-  expect(() => AppConstants.getFollowersEndPoint(id)).toThrow(InvalidIdentifierException);
-});
+test.each(["", ".", "..", "\uff0e", "\uff0e\uff0e", ".\uff0e"])(
+  "%p cannot stand as a segment and is refused",
+  (id) => {
+    expect(() => AppConstants.getFollowersEndPoint(id)).toThrow(InvalidIdentifierException);
+  },
+);

@@ -7,7 +7,6 @@ import { AppModule } from "../di/app_module";
 import { HomeModule } from "../di/home_module";
 import { AppException } from "../model/app_exception";
 import { buildAppModuleFor } from "../testing/rest_fixture";
-import { DISCOVERY_CARD_VIEWED_FAILED, MUTED_RADIO_ARTISTS_FAILED } from "./home_remote_ds";
 
 const token = unsignedIdToken(U.listenerAnn);
 let signedIn = true;
@@ -126,7 +125,9 @@ test("a swiped card is recorded for exactly 200; another success status fails wi
     status: 201,
     body: { data: true },
   });
-  await expect(repo().setDiscoveryCardAsViewed("u-h004")).rejects.toThrow(DISCOVERY_CARD_VIEWED_FAILED);
+  await expect(repo().setDiscoveryCardAsViewed("u-h004")).rejects.toThrow(
+    "Couldn't set discovery card as viewed, Please try again.",
+  );
 });
 
 test.each([
@@ -143,7 +144,7 @@ test("a muted artist is listed afterwards; a failed list gives its own message",
   await expect(repo().getMutedRadioModeArtists()).resolves.toEqual(["u-h001"]);
 
   service.override({ method: "GET", path: "/v1/radio-mode/muted-artists", status: 500, body: {} });
-  await expect(repo().getMutedRadioModeArtists()).rejects.toThrow(MUTED_RADIO_ARTISTS_FAILED);
+  await expect(repo().getMutedRadioModeArtists()).rejects.toThrow("Couldn't get muted radio artists");
 });
 
 test("without a token the stand-in refuses the home list", async () => {

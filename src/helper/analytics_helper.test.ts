@@ -2,7 +2,8 @@ import { FakeAnalytics } from "../platform/analytics/analytics.fake";
 import { installFakePorts } from "../platform/fakes";
 import { AnalyticsHelper } from "./analytics_helper";
 import { ClickSource, SourcePage, SourcePosition } from "./click_source";
-import { Event, EVENT_TABLE } from "./event";
+import { Event } from "./event";
+import { EVENT_NAMES } from "../testing/event_names";
 
 let analytics: FakeAnalytics;
 
@@ -10,33 +11,24 @@ beforeEach(() => {
   analytics = installFakePorts().analytics;
 });
 
-const NONE = [
-  Event.APP_PERMISSION_DENIED,
-  Event.APP_PERMISSION_GRANTED,
-  Event.APP_PERMISSION_PROMPTED,
-  Event.BECOME_BROADCASTER,
-  Event.ONBOARDING_PHONE_NUMBER_SKIPPED,
-  Event.ONBOARDING_STARTED,
-  Event.VIEW_HOME,
-  Event.VIEW_SEARCH,
-];
-const DROPPED = [
-  Event.BROADCAST_END,
-  Event.BROADCAST_START,
-  Event.SESSION_START,
-  Event.SIGNUP_COMPLETED,
-  Event.STREAMED,
-  Event.VIEWED,
-];
+const NAME = new Map(EVENT_NAMES.map(([event, name]) => [event, name]));
+const NONE = EVENT_NAMES.filter(([, , kind]) => kind === "none").map(([event]) => event);
+const DROPPED = EVENT_NAMES.filter(([, , kind]) => kind === "dropped").map(([event]) => event);
 
 describe("track", () => {
-  test("the table has 43 events: 29 with properties, 8 by name alone, 6 dropped", () => {
-    const kinds = Object.values(EVENT_TABLE).map((row) => row.properties.kind);
-    expect(kinds).toHaveLength(43);
-    expect(kinds.filter((k) => k === "passed" || k === "mapped")).toHaveLength(29);
-    expect(Object.values(Event).filter((e) => EVENT_TABLE[e].properties.kind === "none")).toEqual(NONE);
-    expect(Object.values(Event).filter((e) => EVENT_TABLE[e].properties.kind === "dropped")).toEqual(DROPPED);
+  test("43 events: 29 sent with properties, 8 by name alone, 6 dropped", () => {
+    expect(EVENT_NAMES.map(([event]) => event).sort()).toEqual(Object.values(Event).sort());
+    const count = (kind: string) => EVENT_NAMES.filter(([, , k]) => k === kind).length;
+    expect([count("passed") + count("mapped"), count("none"), count("dropped")]).toEqual([29, 8, 6]);
   });
+
+  test.each(EVENT_NAMES.filter(([, , kind]) => kind === "passed"))(
+    "%s is sent as %p with the caller's map",
+    async (event, name) => {
+      await AnalyticsHelper.track(event, { properties: { broadcastId: "b1" } });
+      expect(analytics.calls).toEqual([{ type: "track", event: name, properties: { broadcastId: "b1" } }]);
+    },
+  );
 
   test.each([
     [Event.SHARED, "ShareInitiated"],
@@ -58,9 +50,7 @@ describe("track", () => {
 
   test.each(NONE)("%s goes out by name alone, whatever the caller gives", async (event) => {
     await AnalyticsHelper.track(event, { properties: { lastClickedTime: 1, totalClickedCount: 2 } });
-    expect(analytics.tracked).toEqual([
-      { type: "track", event: EVENT_TABLE[event].name, properties: undefined },
-    ]);
+    expect(analytics.tracked).toEqual([{ type: "track", event: NAME.get(event), properties: undefined }]);
   });
 
   test.each(DROPPED)("%s completes without reaching the service", async (event) => {

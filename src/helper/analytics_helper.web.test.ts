@@ -8,7 +8,8 @@ import { overrideSettings, settings } from "../constants/settings";
 import { analyticsPort } from "../platform/analytics/analytics.web";
 import { installPorts } from "../platform/ports";
 import { AnalyticsHelper } from "./analytics_helper";
-import { Event, EVENT_TABLE } from "./event";
+import { Event } from "./event";
+import { EVENT_NAMES } from "../testing/event_names";
 
 const WRITE_KEY = "2TestRudderWriteKey00000001";
 /** Every key any caller gives, so renamed and dropped keys show. */
@@ -61,11 +62,12 @@ test("every event reaches the data plane with its name and the properties the ta
   for (const event of events) await AnalyticsHelper.track(event, { properties: { ...GIVEN } });
   await AnalyticsHelper.identify("u1", { uid: "u1", first_name: "Ann", username: "ann", plan: 3 });
 
-  const reaching = events.filter((e) => EVENT_TABLE[e].name !== null);
+  const name = new Map(EVENT_NAMES.map(([event, sentAs]) => [event, sentAs]));
+  const reaching = events.filter((e) => name.get(e) !== null);
   expect(reaching).toHaveLength(37);
   const received = await arrived(1 + reaching.length + 1);
   const tracks = received.filter((e) => e.type === "track");
-  expect(tracks.map((e) => e.event)).toEqual(["ViewHome", ...reaching.map((e) => EVENT_TABLE[e].name)]);
+  expect(tracks.map((e) => e.event)).toEqual(["ViewHome", ...reaching.map((e) => name.get(e))]);
   expect(received.every((e) => e.writeKey === WRITE_KEY)).toBe(true);
 
   const byName = new Map(tracks.slice(1).map((e) => [e.event, e.properties]));

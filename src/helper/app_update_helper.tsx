@@ -10,6 +10,7 @@ import { RouteNames } from "../route/route_table";
 import { apiStore } from "../stores/api_store";
 import { AppUtils, type UiContext } from "../utils/app_utils";
 import { logDebug } from "../utils/logger";
+import { palette, textSize } from "../theme/style";
 
 export const STORE_REDIRECT = "store_redirect";
 
@@ -86,7 +87,11 @@ export function showUpdateDialog(dialog: UpdateDialog): Promise<boolean | undefi
     (close) => (
       <AppDialog
         title={dialog.title}
-        content={<Text style={{ fontSize: 16, color: "#505050", lineHeight: 22 }}>{dialog.message}</Text>}
+        content={
+          <Text style={{ fontSize: textSize.body, color: palette.grey, lineHeight: 22 }}>
+            {dialog.message}
+          </Text>
+        }
         positiveText={positiveText}
         negativeText={dialog.negativeText}
         cancellable={dialog.cancellable}

@@ -1,10 +1,6 @@
 import { BroadcasterStreamIndexData, StreamPositionData } from "../model/stream_position_data";
 import { FakePreferences } from "../platform/preferences/preferences.fake";
-import {
-  BROADCAST_POSITION_KEY,
-  BroadcastPositionHelper,
-  STREAM_POSITION_KEY,
-} from "./broadcast_position_helper";
+import { BroadcastPositionHelper } from "./broadcast_position_helper";
 
 function helperOver(preferences: FakePreferences, maxEntries?: number) {
   return new BroadcastPositionHelper({ preferences: () => preferences, writeIntervalMs: 5000, maxEntries });
@@ -27,7 +23,7 @@ describe("BroadcastPositionHelper", () => {
     expect(await restarted.getBroadcasterWiseLastIndex("u1")).toEqual(
       new BroadcasterStreamIndexData("u1", "a", 2),
     );
-    expect(JSON.parse(prefs.values.get(STREAM_POSITION_KEY)!).a).toEqual({
+    expect(JSON.parse(prefs.values.get("stream_position")!).a).toEqual({
       stream_id: "a",
       position: 125,
       start_time: 100,
@@ -38,8 +34,8 @@ describe("BroadcastPositionHelper", () => {
     "a damaged copy %p reads as empty",
     async (stored) => {
       const prefs = new FakePreferences();
-      prefs.values.set(STREAM_POSITION_KEY, stored);
-      prefs.values.set(BROADCAST_POSITION_KEY, stored);
+      prefs.values.set("stream_position", stored);
+      prefs.values.set("broadcast_position", stored);
       const helper = helperOver(prefs);
       expect(await helper.getLastPositionForStream("a")).toBeNull();
       expect(await helper.getBroadcasterWiseLastIndex("u1")).toBeNull();
@@ -48,7 +44,7 @@ describe("BroadcastPositionHelper", () => {
 
   it("reads an entry without a position as 0 s", async () => {
     const prefs = new FakePreferences();
-    prefs.values.set(STREAM_POSITION_KEY, JSON.stringify({ a: { stream_id: "a", start_time: 1 } }));
+    prefs.values.set("stream_position", JSON.stringify({ a: { stream_id: "a", start_time: 1 } }));
     expect(await helperOver(prefs).getLastPositionForStream("a")).toEqual(new StreamPositionData("a", 0, 1));
   });
 
@@ -85,7 +81,7 @@ describe("BroadcastPositionHelper", () => {
       await helper.setLastPositionForStream(new StreamPositionData(id, 50), { immediate: true });
     }
     await helper.setLastPositionForStream(new StreamPositionData("c", 0));
-    expect(Object.keys(JSON.parse(prefs.values.get(STREAM_POSITION_KEY)!))).toEqual(["b"]);
+    expect(Object.keys(JSON.parse(prefs.values.get("stream_position")!))).toEqual(["b"]);
     expect(await helper.getLastPositionForStream("c")).toBeNull();
   });
 
@@ -97,7 +93,7 @@ describe("BroadcastPositionHelper", () => {
       false,
     );
     expect(await helper.setLastPositionForStream(new StreamPositionData(undefined, 5))).toBe(false);
-    expect(Object.keys(JSON.parse(prefs.values.get(BROADCAST_POSITION_KEY)!))).toEqual(["u1"]);
+    expect(Object.keys(JSON.parse(prefs.values.get("broadcast_position")!))).toEqual(["u1"]);
   });
 
   it("fails the save when the store fails, and writes the entry on the next save", async () => {
@@ -109,6 +105,39 @@ describe("BroadcastPositionHelper", () => {
     ).rejects.toThrow();
     prefs.failWrites = false;
     await helper.setBroadcasterWiseLastIndex(new BroadcasterStreamIndexData("u2", "b", 0));
-    expect(Object.keys(JSON.parse(prefs.values.get(BROADCAST_POSITION_KEY)!))).toEqual(["u1", "u2"]);
+    expect(Object.keys(JSON.parse(prefs.values.get("broadcast_position")!))).toEqual(["u1", "u2"]);
+  });
+
+  it("a position whose write failed is written by the next flush, with nothing new saved", async () => {
+    const prefs = new FakePreferences();
+    const helper = helperOver(prefs);
+    prefs.failWrites = true;
+    await expect(
+      helper.setLastPositionForStream(new StreamPositionData("a", 42), { immediate: true }),
+    ).rejects.toThrow();
+    prefs.failWrites = false;
+    await helper.flush();
+    expect((await helperOver(prefs).getLastPositionForStream("a"))?.position).toBe(42);
+  });
+
+  it("an earlier write that finishes late never overwrites a later position", async () => {
+    const prefs = new FakePreferences();
+    const stored = prefs.setString.bind(prefs);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    jest.spyOn(prefs, "setString").mockImplementation(async (key, value) => {
+      if (++calls === 1) await held;
+      return stored(key, value);
+    });
+    const helper = helperOver(prefs);
+    const first = helper.setLastPositionForStream(new StreamPositionData("a", 10), { immediate: true });
+    for (let i = 0; calls === 0 && i < 100; i += 1) await Promise.resolve();
+    expect(calls).toBe(1);
+    const second = helper.setLastPositionForStream(new StreamPositionData("a", 20), { immediate: true });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await Promise.all([first, second]);
+    expect((await helperOver(prefs).getLastPositionForStream("a"))?.position).toBe(20);
   });
 });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import * as Sentry from "@sentry/browser";
+import type { Breadcrumb, ErrorEvent } from "@sentry/browser";
 import http from "http";
 
 import { createService, RunningService } from "../../local-service/service";
@@ -7,7 +8,7 @@ import { crashReporting } from "../platform/crash_reporting/crash_reporting.web"
 import { sentryBeforeBreadcrumb, sentryBeforeSend } from "../platform/crash_reporting/sentry_shared";
 import { installFakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
-import { CrashReportingHelper, EMPTY_EVENT_ID, NOISE_TEXTS } from "./crash_reporting_helper";
+import { CrashReportingHelper, NOISE_TEXTS } from "./crash_reporting_helper";
 
 const NOISY = [
   "Client is offline",
@@ -20,15 +21,23 @@ const NOISY = [
 ];
 
 describe("noise filter (crash-reporting port fake)", () => {
-  test("every noise text is matched in any letter case", () => {
-    expect(NOISY.map((text) => NOISE_TEXTS.some((n) => text.toLowerCase().includes(n)))).toEqual(
-      NOISY.map(() => true),
-    );
+  test("the noise texts are the seven known ones, lower case", () => {
+    expect(NOISE_TEXTS).toEqual([
+      "client is offline",
+      "a renderflex overflowed",
+      "cloud_firestore/permission-denied",
+      "handshake error",
+      "no internet connection",
+      "couldn't connect with",
+      "stream not found",
+    ]);
   });
 
   test.each(NOISY)("%s is dropped without force and returns the empty id", async (text) => {
     const { crashReporting: fake } = installFakePorts();
-    await expect(CrashReportingHelper.captureException(new Error(text))).resolves.toBe(EMPTY_EVENT_ID);
+    await expect(CrashReportingHelper.captureException(new Error(text))).resolves.toBe(
+      "00000000000000000000000000000000",
+    );
     expect(fake.sent).toEqual([]);
     expect(fake.dropped).toEqual([]);
   });
@@ -43,7 +52,7 @@ describe("noise filter (crash-reporting port fake)", () => {
     const id = await CrashReportingHelper.captureException(new Error("No internet connection"), {
       force: true,
     });
-    expect(id).not.toBe(EMPTY_EVENT_ID);
+    expect(id).not.toBe("00000000000000000000000000000000");
     expect(fake.sent).toEqual([]);
     expect(fake.dropped).toHaveLength(1);
   });
@@ -110,6 +119,98 @@ describe("noise filter (crash-reporting port fake)", () => {
   });
 });
 
+describe("credentials never leave in a report (the SDK's own event and breadcrumb shapes)", () => {
+  const hooks = {
+    dsn: "",
+    beforeSend: CrashReportingHelper.beforeSend,
+    beforeBreadcrumb: CrashReportingHelper.beforeBreadcrumb,
+  };
+  const send = (event: ErrorEvent) => sentryBeforeSend<ErrorEvent>(hooks)(event);
+  const keep = (crumb: Breadcrumb) => sentryBeforeBreadcrumb<Breadcrumb>(hooks)(crumb);
+
+  // Values under a credential's name, in any letter case: nothing in the value itself gives it away.
+  test.each<[string, () => ErrorEvent | Breadcrumb | null, unknown]>([
+    [
+      "request headers of an event",
+      () =>
+        send({
+          type: undefined,
+          request: { headers: { AUTHORIZATION: "Basic YW5uOmh1bnRlcjI=", Accept: "*/*" } },
+        }),
+      { type: undefined, request: { headers: { AUTHORIZATION: "[Filtered]", Accept: "*/*" } } },
+    ],
+    [
+      "extra data and contexts of an event",
+      () =>
+        send({
+          type: undefined,
+          extra: { Password: "hunter2", screen: "Login" },
+          contexts: { session: { IdToken: "opaque-1", Device_Token: "opaque-2", uid: "u1" } },
+        }),
+      {
+        type: undefined,
+        extra: { Password: "[Filtered]", screen: "Login" },
+        contexts: { session: { IdToken: "[Filtered]", Device_Token: "[Filtered]", uid: "u1" } },
+      },
+    ],
+    [
+      "a breadcrumb's data",
+      () => keep({ category: "fetch", data: { method: "POST", Token: "opaque-3", status_code: 401 } }),
+      { category: "fetch", data: { method: "POST", Token: "[Filtered]", status_code: 401 } },
+    ],
+  ])("a value under a secret's name: %s", (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  // Secrets written into free text, under keys that name no credential.
+  test.each<[string, () => ErrorEvent | Breadcrumb | null, unknown]>([
+    [
+      "an exception's message",
+      () =>
+        send({
+          type: undefined,
+          exception: {
+            values: [{ type: "Error", value: "401 for Bearer eyJhbGci.eyJzdWIi.c2ln, retrying" }],
+          },
+        }),
+      {
+        type: undefined,
+        exception: { values: [{ type: "Error", value: "401 for Bearer [Filtered], retrying" }] },
+      },
+    ],
+    [
+      "an event's message and request address",
+      () =>
+        send({
+          type: undefined,
+          message: "sent header authorization: bearer abc-123_x",
+          request: { url: "https://api.test/v1/me?IDTOKEN=abc.def&page=2" },
+        }),
+      {
+        type: undefined,
+        message: "sent header authorization: bearer [Filtered]",
+        request: { url: "https://api.test/v1/me?IDTOKEN=[Filtered]&page=2" },
+      },
+    ],
+    [
+      "a breadcrumb's message and address",
+      () =>
+        keep({
+          category: "console",
+          message: "/////// path: /v1/x?token=abc.def, type: GET",
+          data: { url: "http://api.test/v2/users/u1?x=1&idToken=abc.def" },
+        }),
+      {
+        category: "console",
+        message: "/////// path: /v1/x?token=[Filtered], type: GET",
+        data: { url: "http://api.test/v2/users/u1?x=1&idToken=[Filtered]" },
+      },
+    ],
+  ])("a secret inside a text: %s", (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+});
+
 describe("real Sentry SDK to the stand-in's collector", () => {
   let service: RunningService;
   const appOptions = {
@@ -144,7 +245,7 @@ describe("real Sentry SDK to the stand-in's collector", () => {
     });
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     await expect(CrashReportingHelper.captureException(new Error("No internet connection"))).resolves.toBe(
-      EMPTY_EVENT_ID,
+      "00000000000000000000000000000000",
     );
     await CrashReportingHelper.captureException(new Error("Handshake error"), { force: true });
     CrashReportingHelper.captureMessage("purchase pending");

@@ -1,10 +1,5 @@
 import { FakeAudioPlayer } from "../platform/audio/audio.fake";
-import {
-  DiscoveryPreviewHelper,
-  INDEX_TOO_LARGE,
-  PreviewPlayer,
-  type PreviewData,
-} from "./discovery_preview_helper";
+import { DiscoveryPreviewHelper, PreviewPlayer, type PreviewData } from "./discovery_preview_helper";
 
 const cards = (n: number): PreviewData[] =>
   Array.from({ length: n }, (_, i) => ({ key: `u${i}`, url: `https://a.test/${i}.mp3` }));
@@ -51,7 +46,7 @@ describe("the window of held players", () => {
 
   test("an index past the end is refused", () => {
     const { helper } = setUp(10);
-    expect(() => helper.setCurrentPreviewIndex(11)).toThrow(INDEX_TOO_LARGE);
+    expect(() => helper.setCurrentPreviewIndex(11)).toThrow("Index can't be greater than the data");
   });
 
   test("moving on releases players that leave the window and keeps the rest", async () => {

@@ -180,6 +180,46 @@ test.each<[string, () => Input, Partial<ReturnType<typeof sections>>]>([
   expect(sections(sort(input()))).toMatchObject(expected);
 });
 
+// Recorded broadcasters as the API sends them (an empty live map), the most listened the oldest,
+// all past the 24 hours of Top Broadcasts; the newest also has a far older recording.
+const recorded = (prefix: string, fields: Fields = {}) =>
+  [
+    [30, 9],
+    [26, 1, 60],
+    [28, 5],
+  ].map(([hours, listeners, older]) =>
+    user(`${prefix}${hours}h`, {
+      currentBroadcast: {},
+      ...fields,
+      ...recent(
+        rec(`r-${prefix}${hours}`, hours * HOUR, listeners),
+        ...(older ? [rec(`r-${prefix}${older}`, older * HOUR)] : []),
+      ),
+    }),
+  );
+
+test.each<[string, "featured" | "myStation" | "discover", () => Input]>([
+  ["Featured", "featured", () => ({ users: recorded("f", { isFeatured: true }) })],
+  ["My Station", "myStation", () => ({ users: recorded("m"), follows: ["id-m30h", "id-m26h", "id-m28h"] })],
+  ["Discover", "discover", () => ({ users: recorded("d") })],
+])(
+  "recorded broadcasters come newest first in %s, live ones before them (an empty live map is no sort key: they do not all tie)",
+  (_name, section, input) => {
+    const given = input();
+    const prefix = names(given.users)[0]![0];
+    const onAir = user(`${prefix}live`, { ...live("l", 40 * HOUR, 0), isFeatured: section === "featured" });
+    const data = sort({
+      ...given,
+      users: [...given.users, onAir],
+      follows: [...(given.follows ?? []), onAir.id!],
+    });
+    const expected = [`${prefix}live`, `${prefix}26h`, `${prefix}28h`, `${prefix}30h`];
+    expect(names(data[section])).toEqual(section === "discover" ? expected.slice(1) : expected);
+    // The ranking itself stays by listeners.
+    expect(names(data.allQualified).slice(0, 3)).toEqual([`${prefix}30h`, `${prefix}28h`, `${prefix}26h`]);
+  },
+);
+
 test("the views carry follow, listened, published and sound-check state; the input is left as it was", () => {
   const fan = user("fan", {
     isFeatured: true,

@@ -126,8 +126,10 @@ function readFacts(user: UserStore): UserFacts {
   else if (recent.length > 0) def = BroadcastData.fromRecentBroadcast(recent[0], user);
 
   const liveStart = current ? startOf(current) : 0;
+  // Every user off air carries an empty live map: it says nothing of when they last broadcast, so
+  // the newest recording orders them.
   let notLiveStart: number | null = null;
-  if (current) notLiveStart = liveStart;
+  if (current && Object.keys(current).length > 0) notLiveStart = liveStart;
   else if (recent.length > 0) notLiveStart = startOf(recent[0]);
 
   return {

@@ -2,10 +2,10 @@ import { createContext, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors } from "../theme/style";
+import { colors, palette } from "../theme/style";
 import type { SheetStyle } from "./screen_types";
 
-export const DEFAULT_SHEET_STYLE: SheetStyle = { backgroundColor: "#F5F4EF", topRadius: 20 };
+export const DEFAULT_SHEET_STYLE: SheetStyle = { backgroundColor: palette.scaffold, topRadius: 20 };
 
 /** True inside a sheet route, whose frame already keeps clear of the bottom inset. */
 export const InSheetFrame = createContext(false);

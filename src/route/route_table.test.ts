@@ -1,5 +1,5 @@
 import { IncomingType } from "../auth/ui/login_types";
-import { resolvePath, resolveRoute, SIGN_UP_NEEDS_LOGIN_DATA, type RouteOptions } from "./route_table";
+import { resolvePath, resolveRoute, type RouteOptions } from "./route_table";
 
 const login = (incomingType = IncomingType.DEFAULT, transition = "plain") => ({
   screen: "LoginScreen",
@@ -246,9 +246,13 @@ describe("the route table", () => {
   });
 
   test.each<[string, unknown, string | RegExp]>([
-    ["no arguments", undefined, SIGN_UP_NEEDS_LOGIN_DATA],
-    ["a map without login data", { incomingType: IncomingType.DEFAULT }, SIGN_UP_NEEDS_LOGIN_DATA],
-    ["a list", [loginData], SIGN_UP_NEEDS_LOGIN_DATA],
+    ["no arguments", undefined, "LoginData instance is required for sign-up"],
+    [
+      "a map without login data",
+      { incomingType: IncomingType.DEFAULT },
+      "LoginData instance is required for sign-up",
+    ],
+    ["a list", [loginData], "LoginData instance is required for sign-up"],
     ["login data without an origin", { login_data: loginData }, /incomingType/],
     [
       "login data of the wrong shape",
@@ -299,6 +303,19 @@ describe("web addresses", () => {
     ["/fanmail/..", { screen: "Onboarding" }],
     ["/fanmail?id=..%2Fx", login()],
     ["/fanmail/%E0%A4%A", login()],
+    // What a server or a browser may read as a path separator, or as a dot segment, names nothing.
+    ["/artifact/a%5Cb", login()],
+    ["/fanmail/..%5C..", login()],
+    ["/fanmail/x/reply", { screen: "FanMailReplyPage", props: { id: "x" } }],
+    ["/fanmail/a%5Cb/reply", login()],
+    ["/fanmail?id=a%5Cb", login()],
+    ["/profile/u1%5C..", login()],
+    ["/tag/jazz%5Cblues", login()],
+    ["/tag/jazz%EF%BC%8Fblues", login()],
+    ["/tag/jazz%EF%BC%BCblues", login()],
+    ["/artifact/%EF%BC%8E%EF%BC%8E", login()],
+    ["/profile/%EF%BC%8E", login()],
+    ["/tag/caf%C3%A9", { screen: "TagDetailScreen", props: { tagId: "caf\u00e9" } }],
     ["//evil.invalid/x", login()],
     ["/Entry?fade=false", login(IncomingType.DEFAULT, "plain")],
     // Sign-up needs its login data, which no address carries: the login screen opens instead.

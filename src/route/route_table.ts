@@ -6,6 +6,7 @@ import { isSafeIdentifier } from "../rest/path_segment";
 import type { TagItemStore } from "../stores/tag_item_store";
 import { describeScreen, type ScreenDescription, type ScreenKey, type ScreenPropsMap } from "./screen_types";
 import { logDebug } from "../utils/logger";
+import { palette } from "../theme/style";
 
 type NoPropsKey = {
   [K in ScreenKey]: ScreenPropsMap[K] extends Record<string, never> ? K : never;
@@ -210,7 +211,7 @@ export function discoverRouteName(type: DiscoveryType, tagId?: string | null): s
   return type === DiscoveryType.TAGS ? `${base}/${encodeURIComponent(tagId ?? "")}` : base;
 }
 
-const DISCOVERY_SHEET = { backgroundColor: "#F5F4EF", topRadius: 20 } as const;
+const DISCOVERY_SHEET = { backgroundColor: palette.scaffold, topRadius: 20 } as const;
 
 function clickSourceArgument(value: unknown): { page: string; position: string | null } | null {
   if (!isMap(value) || typeof value.page !== "string") return null;

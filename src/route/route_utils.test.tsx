@@ -13,7 +13,7 @@ import type { GateUser } from "../useractions/user_action";
 import { UserStore } from "../user/user_store";
 import { rootBuildContext, withPop, type BuildContext } from "./build_context";
 import type { MiniSignUpFlow } from "./mini_sign_up_flow";
-import { RouteUtils, SUPPORT_EMAIL_COPIED } from "./route_utils";
+import { RouteUtils } from "./route_utils";
 import { sharedState } from "./shared_state";
 import { renderApp, stackScreens, stopApp, topScreen } from "./testing/render_app";
 
@@ -325,7 +325,7 @@ describe("the support dialog", () => {
 
     fireEvent.press(address);
     await waitFor(() => expect((port("clipboard") as FakeClipboard).text).toBe("support@zelvo.radio"));
-    expect(await screen.findByText(SUPPORT_EMAIL_COPIED)).toBeOnTheScreen();
+    expect(await screen.findByText("Support email copied to clipboard")).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId("dialog-contact"));
     await expect(done).resolves.toBe(true);

@@ -3,10 +3,11 @@ import type { ReactNode } from "react";
 import { port } from "../platform/ports";
 import { AppUtils } from "../utils/app_utils";
 import type { BuildContext } from "./build_context";
+import { palette } from "../theme/style";
 
 /** What the navigation helpers show besides pages: the support dialog, a message bar, links. */
 /** The "copied" confirmation: green, briefly. */
-export const COPIED_BAR_COLOR = "#26C485";
+export const COPIED_BAR_COLOR = palette.green;
 export const COPIED_BAR_MS = 2000;
 
 export interface RouteUtilsUi {

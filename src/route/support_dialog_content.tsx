@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from "react-native";
 
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 
-const TEXT_COLOR = "#090809";
-const LINK_COLOR = "#005AE0";
+const TEXT_COLOR = palette.ink;
+const LINK_COLOR = palette.blue;
 
 /** The body of the support dialog: the support address, which copies itself when tapped. */
 export function SupportDialogContent({ email, onEmailPress }: { email: string; onEmailPress: () => void }) {
@@ -19,6 +19,6 @@ export function SupportDialogContent({ email, onEmailPress }: { email: string; o
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily, fontSize: 14, lineHeight: 20, color: TEXT_COLOR, textAlign: "center" },
+  text: { fontFamily, fontSize: textSize.small, lineHeight: 20, color: TEXT_COLOR, textAlign: "center" },
   link: { color: LINK_COLOR, cursor: "pointer" },
 });

@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "../components/Buttons/clickable";
 import { RoundedButton2 } from "../components/Buttons/roundedButton2";
+import { BackIcon } from "../components/icons";
 import { kit, SETUP_BLUE } from "../components/broadcast/device_set_up_kit";
 import { settings } from "../constants/settings";
 import { checkVersion, OTA_FINAL, OtaStatus, otaUrl, ZelvoOTA } from "../device_link/zelvo_ota";
 import { broadcastStore as defaultStore, Step, type BroadcastStore } from "../stores/broadcast_store";
 import { OTA_STATUS_TEXTS } from "../stores/broadcast_step";
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 import { logDebug } from "../utils/logger";
 
 export { OTA_STATUS_TEXTS };
@@ -79,11 +80,14 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({
           testID="device-info-back"
           accessibilityLabel="Back"
           onTap={() => store.setCurrentStep(Step.BROADCAST)}
+          style={styles.back}
         >
-          <Text style={styles.back}>‹</Text>
+          <BackIcon color={palette.grey} />
         </Clickable>
-        <Text style={styles.title}>Device info</Text>
-        <View style={{ width: 32 }} />
+        <Text style={styles.title} accessibilityRole="header">
+          Device info
+        </Text>
+        <View style={{ width: 44 }} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <InfoRow label="Wifi" value={store.wifiName} />
@@ -100,7 +104,7 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({
           height={48}
           bottomMargin={12}
           backgroundColor={SETUP_BLUE}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           enabled={!busy}
           onPressed={() => run(false)}
         />
@@ -143,11 +147,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  back: { fontSize: 34, width: 32 },
-  title: { fontFamily, fontSize: 20, fontWeight: "700" },
+  back: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  title: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
   body: { padding: 20 },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 14, gap: 12 },
-  label: { fontFamily, fontSize: 16, flexShrink: 0 },
-  value: { fontFamily, fontSize: 16, color: "#757575", flex: 1, textAlign: "right" },
-  status: { fontFamily, fontSize: 15, textAlign: "center", marginVertical: 16 },
+  label: { fontFamily, fontSize: textSize.body, flexShrink: 0 },
+  value: { fontFamily, fontSize: textSize.body, color: palette.grey, flex: 1, textAlign: "right" },
+  status: { fontFamily, fontSize: textSize.small, textAlign: "center", marginVertical: 16 },
 });

@@ -1,18 +1,20 @@
-import { useEffect, useRef, useState } from "react";
-import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useEffect, useRef, useState, type ComponentType } from "react";
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { Clickable } from "../components/Buttons/clickable";
+import { InternetArt, ManageArt, PowerArt, type ArtProps } from "../components/art/device_art";
 import { RoundedButton2 } from "../components/Buttons/roundedButton2";
 import { kit } from "../components/broadcast/device_set_up_kit";
 import { showDialog } from "../components/dialogs/dialog_controller";
+import { Icon } from "../components/icons";
 import { port } from "../platform/ports";
-import { fontFamily, mainBrandRed } from "../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../theme/style";
 
 export const HIDE_PAIRING_TUTORIAL = "hide_pairing_tutorial";
 
-const PAGES: { title: string; runs: [string, boolean][] }[] = [
+const PAGES: { title: string; runs: [string, boolean][]; Art: ComponentType<ArtProps> }[] = [
   {
     title: "Internet is important",
+    Art: InternetArt,
     runs: [
       ["We capture lossless audio so strong internet is needed to ensure quality.\nUse ", false],
       ["Record Privately / Sound Check", true],
@@ -21,6 +23,7 @@ const PAGES: { title: string; runs: [string, boolean][] }[] = [
   },
   {
     title: "Power Up!",
+    Art: PowerArt,
     runs: [
       ["A full charge enables ", false],
       ["~8 hours", true],
@@ -29,6 +32,7 @@ const PAGES: { title: string; runs: [string, boolean][] }[] = [
   },
   {
     title: "Manage Your Broadcast",
+    Art: ManageArt,
     runs: [["Download, delete, or unpublish your broadcast from your profile.", false]],
   },
 ];
@@ -39,6 +43,19 @@ export function showPairingTutorial(): Promise<void> {
   });
 }
 
+/** A page's picture, drawn to the space the page leaves it. */
+function MeasuredArt({ Art }: { Art: ComponentType<ArtProps> }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  return (
+    <View
+      style={styles.picture}
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      {size && size.height > 0 ? <Art width={size.width} height={size.height} /> : null}
+    </View>
+  );
+}
+
 /** Three pages of broadcasting tips; "Do not show this again" is kept only through "Let's go!". */
 export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
   const { width, height } = useWindowDimensions();
@@ -47,6 +64,8 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
   const [hide, setHide] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
+  // A horizontal pager does not hand its height down: the pages take it from here.
+  const [pagerHeight, setPagerHeight] = useState(0);
   const last = page === PAGES.length - 1;
 
   useEffect(() => {
@@ -90,10 +109,17 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={{ width: pageWidth, flexGrow: 0, flex: 1 }}
+        // Keyboards can reach and scroll the pages.
+        focusable
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
         onMomentumScrollEnd={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / pageWidth))}
       >
         {PAGES.map((p, i) => (
-          <View key={p.title} testID={`tutorial-page-${i}`} style={[styles.page, { width: pageWidth }]}>
+          <View
+            key={p.title}
+            testID={`tutorial-page-${i}`}
+            style={[styles.page, { width: pageWidth, height: pagerHeight }]}
+          >
             <Text style={styles.title}>{p.title}</Text>
             <Text style={styles.paragraph}>
               {p.runs.map(([text, bold], k) => (
@@ -102,7 +128,7 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
                 </Text>
               ))}
             </Text>
-            <View style={styles.picture} />
+            <MeasuredArt Art={p.Art} />
           </View>
         ))}
       </ScrollView>
@@ -112,17 +138,19 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
         ))}
       </View>
       <Animated.View style={{ opacity: fade }} pointerEvents={last ? "auto" : "none"}>
-        <Clickable
+        <Pressable
           testID="tutorial-hide"
-          accessibilityLabel="Do not show this again"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: hide }}
+          aria-checked={hide}
           style={styles.check}
-          onTap={() => setHide((h) => !h)}
+          onPress={() => setHide((h) => !h)}
         >
           <View style={[styles.box, hide ? styles.boxOn : null]}>
-            {hide ? <Text style={styles.tick}>✓</Text> : null}
+            {hide ? <Icon name="check" size={16} color={palette.onDark} /> : null}
           </View>
           <Text style={styles.checkLabel}>Do not show this again</Text>
-        </Clickable>
+        </Pressable>
       </Animated.View>
       <View style={styles.button}>
         <RoundedButton2
@@ -130,7 +158,7 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
           text={last ? "Let's go!" : "Next"}
           height={48}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={last ? go : next}
         />
       </View>
@@ -140,30 +168,29 @@ export function PairingTutorialScreen({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: "center",
   },
   page: { padding: 24, alignItems: "center" },
-  title: { fontFamily, fontSize: 24, fontWeight: "700", textAlign: "center", marginTop: 12 },
-  paragraph: { fontFamily, fontSize: 16, lineHeight: 22, textAlign: "center", marginTop: 12 },
-  picture: { flex: 1, alignSelf: "stretch", marginTop: 16, borderRadius: 16, backgroundColor: "#E8E4DA" },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", textAlign: "center", marginTop: 12 },
+  paragraph: { fontFamily, fontSize: textSize.body, lineHeight: 22, textAlign: "center", marginTop: 12 },
+  picture: { flex: 1, alignSelf: "stretch", marginTop: 16 },
   dots: { flexDirection: "row", gap: 8, marginVertical: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: "#D5D9DA" },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.track },
   dotOn: { backgroundColor: mainBrandRed },
-  check: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 8 },
+  check: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 44 },
   box: {
     width: 22,
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: "#757575",
+    borderColor: palette.icon,
     alignItems: "center",
     justifyContent: "center",
   },
   boxOn: { backgroundColor: mainBrandRed, borderColor: mainBrandRed },
-  tick: { color: "#FFFFFF", fontWeight: "700" },
-  checkLabel: { fontFamily, fontSize: 15 },
+  checkLabel: { fontFamily, fontSize: textSize.small },
   button: { alignSelf: "stretch", padding: 20 },
 });

@@ -53,13 +53,14 @@ import {
   skipState,
 } from "./player_logic";
 import { currentQuarterSeconds, isPlaying, reportedSeconds, useAudioView } from "./use_audio_state";
+import { palette, textSize } from "../theme/style";
 import { VibePulse } from "./vibe_pulse";
 
 export const NO_AUDIO_TEXT = "There is no audio we can play at this moment.";
-const RED = "#D61518";
-const GREY = "#7A7D84";
-const DIMMED = "#B2B2B2";
-const BACKGROUND = "#F5F4EF";
+const RED = palette.brand;
+const GREY = palette.grey;
+const DIMMED = palette.disabled;
+const BACKGROUND = palette.scaffold;
 
 const PLAYER_FOLLOW = ClickSource.of(SourcePage.PLAYER, SourcePosition.FOLLOW_BUTTON);
 
@@ -119,12 +120,31 @@ function SeekBar({ range, onSeek, active }: { range: number; onSeek: (v: number)
   }, [drag, range, onSeek]);
   const shown = dragging ?? value;
   const fraction = range > 0 ? Math.min(1, Math.max(0, shown / range)) : 0;
+  const now = Math.trunc(Math.min(shown, range));
+  // Screen readers and keyboards move it 15 s at a time, as the skip buttons do.
+  const step = (by: number) => onSeek(Math.min(range, Math.max(0, now + by)));
   return (
     <View
       style={styles.seek}
       onLayout={drag.onLayout}
+      accessible
+      focusable
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: Math.trunc(range), now: Math.trunc(Math.min(shown, range)) }}
+      accessibilityLabel="Position"
+      accessibilityValue={{ min: 0, max: Math.trunc(range), now }}
+      aria-valuemin={0}
+      aria-valuemax={Math.trunc(range)}
+      aria-valuenow={now}
+      aria-valuetext={`${formatClock(now)} of ${formatClock(Math.trunc(range))}`}
+      accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+      onAccessibilityAction={(e) =>
+        step(e.nativeEvent.actionName === "increment" ? SKIP_SECONDS : -SKIP_SECONDS)
+      }
+      // @ts-expect-error the web's keyboard events; the phones use the accessibility actions.
+      onKeyDown={(e: { key: string }) => {
+        if (e.key === "ArrowRight") step(SKIP_SECONDS);
+        else if (e.key === "ArrowLeft") step(-SKIP_SECONDS);
+      }}
       testID="player-seek-bar"
       {...drag.responder.panHandlers}
     >
@@ -212,6 +232,7 @@ const Controls = observer(function Controls({
             accessibilityRole="button"
             accessibilityLabel="Back 15 seconds"
             accessibilityState={{ disabled: !skips.back }}
+            aria-disabled={!skips.back}
             testID="player-skip-back"
             onPress={() => skip(-SKIP_SECONDS)}
             style={styles.skip}
@@ -233,6 +254,7 @@ const Controls = observer(function Controls({
             accessibilityRole="button"
             accessibilityLabel="Forward 15 seconds"
             accessibilityState={{ disabled: !skips.forward }}
+            aria-disabled={!skips.forward}
             testID="player-skip-forward"
             onPress={() => skip(SKIP_SECONDS)}
             style={styles.skip}
@@ -279,7 +301,7 @@ const ListenTogetherPill = observer(function ListenTogetherPill() {
           {count > 0 ? (
             <Text style={styles.plusText}>{count}</Text>
           ) : (
-            <Icon name="plus" size={14} color="#FFFFFF" />
+            <Icon name="plus" size={14} color={palette.onDark} />
           )}
         </View>
       )}
@@ -377,6 +399,7 @@ export const PlayerScreen = observer(function PlayerScreen({
               style={[styles.strip, { left: 0 }]}
               disabled={!arrows.previous}
               onPress={() => playerStore.playPreviousInQueue()}
+              accessibilityRole="button"
               accessibilityLabel="Previous broadcast"
               testID="player-strip-previous"
             />
@@ -384,6 +407,7 @@ export const PlayerScreen = observer(function PlayerScreen({
               style={[styles.strip, { right: 0 }]}
               disabled={!arrows.next}
               onPress={() => playerStore.playNextInQueue()}
+              accessibilityRole="button"
               accessibilityLabel="Next broadcast"
               testID="player-strip-next"
             />
@@ -476,16 +500,16 @@ function LiveAvatar({ user, onTap }: { user: UserStore; onTap: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   broadcaster: { flex: 1, alignItems: "center", justifyContent: "center", paddingTop: 10 },
-  username: { fontWeight: "700", color: GREY, fontSize: 18, marginBottom: 6 },
+  username: { fontWeight: "700", color: GREY, fontSize: textSize.headline, marginBottom: 6 },
   meBadge: { borderWidth: 1, borderColor: GREY, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  meText: { color: GREY, fontSize: 12, fontWeight: "700" },
+  meText: { color: GREY, fontSize: textSize.caption, fontWeight: "700" },
   strip: { position: "absolute", top: 0, bottom: 0, width: 50 },
   controls: { flex: 2, alignItems: "center", justifyContent: "center", paddingHorizontal: 20 },
-  noAudio: { color: GREY, fontSize: 16, textAlign: "center" },
+  noAudio: { color: GREY, fontSize: textSize.body, textAlign: "center" },
   visualizer: { height: 150, alignSelf: "stretch", justifyContent: "center" },
   seekColumn: { paddingHorizontal: 10 },
-  seek: { height: 30, justifyContent: "center" },
-  track: { height: 4, borderRadius: 2, backgroundColor: "#D5D9DA", overflow: "hidden" },
+  seek: { height: 44, justifyContent: "center" },
+  track: { height: 4, borderRadius: 2, backgroundColor: palette.track, overflow: "hidden" },
   trackFill: { height: 4, backgroundColor: GREY },
   thumb: {
     position: "absolute",
@@ -496,7 +520,7 @@ const styles = StyleSheet.create({
     backgroundColor: GREY,
   },
   timeRow: { flexDirection: "row", justifyContent: "space-between" },
-  time: { color: GREY, fontSize: 12 },
+  time: { color: GREY, fontSize: textSize.caption },
   buttons: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
   skip: { padding: 12, marginHorizontal: 16 },
   playButton: {
@@ -510,10 +534,11 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: 44,
   },
   pillText: { color: GREY, fontWeight: "700", marginLeft: 6 },
   plusBadge: {
@@ -525,7 +550,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  plusText: { color: "#FFFFFF", fontWeight: "700" },
+  plusText: { color: palette.onDark, fontWeight: "700" },
   bottomRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, height: 70 },
   side: { flex: 1, alignItems: "center" },
   middle: { flex: 4, alignItems: "center" },
@@ -535,10 +560,17 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  tip: { backgroundColor: "#005AE0", borderRadius: 25, paddingHorizontal: 36, paddingVertical: 12 },
-  tipText: { color: "#FFFFFF", fontWeight: "700", fontSize: 16, textAlign: "center" },
+  tip: {
+    backgroundColor: palette.blue,
+    borderRadius: 25,
+    paddingHorizontal: 36,
+    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: "center",
+  },
+  tipText: { color: palette.onDark, fontWeight: "700", fontSize: textSize.body, textAlign: "center" },
 });

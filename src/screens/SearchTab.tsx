@@ -22,9 +22,10 @@ import type { UserStore } from "../user/user_store";
 import { groupResults, PERIOD_LABELS } from "./search_logic";
 import { TopBroadcastsWidget } from "./search_top_broadcasts_widget";
 import { FollowCircularIcon } from "./widget/follow_circular_icon";
+import { palette, textSize } from "../theme/style";
 
-const GREY = "#7A7D84";
-const ERROR = "#EF4F15";
+const GREY = palette.grey;
+const ERROR = palette.errorText;
 const SPINNER = "rgba(0, 0, 0, 0.4)";
 
 const ResultRow = observer(function ResultRow({ user }: { user: UserStore }) {
@@ -176,16 +177,22 @@ export const SearchTab = observer(function SearchTab({ scaffoldKey }: { scaffold
 const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 15, paddingTop: 10 },
-  heading: { fontSize: 22, fontWeight: "700", color: "#090809", paddingHorizontal: 15, marginTop: 10 },
+  heading: {
+    fontSize: textSize.title,
+    fontWeight: "700",
+    color: palette.ink,
+    paddingHorizontal: 15,
+    marginTop: 10,
+  },
   filter: { paddingHorizontal: 15, paddingTop: 5, paddingBottom: 15 },
   center: { alignItems: "center", paddingTop: 30 },
   error: { color: ERROR, textAlign: "center", marginTop: 30, paddingHorizontal: 15 },
-  empty: { color: GREY, textAlign: "center", marginTop: 30, fontSize: 16 },
-  group: { fontSize: 16, fontWeight: "700", color: GREY, paddingHorizontal: 15, paddingTop: 12 },
+  empty: { color: GREY, textAlign: "center", marginTop: 30, fontSize: textSize.body },
+  group: { fontSize: textSize.body, fontWeight: "700", color: GREY, paddingHorizontal: 15, paddingTop: 12 },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, paddingVertical: 8 },
   names: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: "700", color: "#090809" },
-  username: { fontSize: 14, color: GREY, marginTop: 2 },
+  name: { fontSize: textSize.body, fontWeight: "700", color: palette.ink },
+  username: { fontSize: textSize.small, color: GREY, marginTop: 2 },
   foot: { position: "absolute", left: 0, right: 0, bottom: 10, alignItems: "center" },
   retryBox: { alignItems: "center", paddingVertical: 15 },
   retryText: { color: ERROR, marginBottom: 8, textAlign: "center", paddingHorizontal: 15 },

@@ -13,8 +13,9 @@ import type { ScaffoldKey } from "../stores/debounced_search";
 import { meStore, type MeStore } from "../stores/me_store";
 import { TagItemStore } from "../stores/tag_item_store";
 import { tagSearchStore, type TagSearchStore } from "../stores/tag_search_store";
+import { palette, textSize } from "../theme/style";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 const SPINNER = "rgba(0, 0, 0, 0.4)";
 
 export interface TagRowDeps {
@@ -140,6 +141,12 @@ export const SearchTagsTab = observer(function SearchTagsTab({ scaffoldKey }: { 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 15, paddingTop: 10 },
-  heading: { fontSize: 22, fontWeight: "700", color: "#090809", paddingHorizontal: 15, marginTop: 10 },
-  empty: { color: GREY, textAlign: "center", marginTop: 30, fontSize: 16 },
+  heading: {
+    fontSize: textSize.title,
+    fontWeight: "700",
+    color: palette.ink,
+    paddingHorizontal: 15,
+    marginTop: 10,
+  },
+  empty: { color: GREY, textAlign: "center", marginTop: 30, fontSize: textSize.body },
 });

@@ -7,6 +7,7 @@ import { RoundedButton2 } from "../components/Buttons/roundedButton2";
 import { ZRTextButton } from "../components/Buttons/textButton";
 import { kit, SETUP_BLUE, SheetTitle } from "../components/broadcast/device_set_up_kit";
 import { showDialog } from "../components/dialogs/dialog_controller";
+import { Icon } from "../components/icons";
 import { PulseLoader } from "../components/pulse_loader";
 import { InputField2 } from "../components/TextFields/inputField2";
 import type { FirmwareVersion } from "../model/firmware_version";
@@ -18,7 +19,7 @@ import {
   type BroadcastStore,
 } from "../stores/broadcast_store";
 import type { WifiStore } from "../stores/wifi_store";
-import { fontFamily } from "../theme/style";
+import { fontFamily, palette, textSize } from "../theme/style";
 
 export const SETUP_TITLES: Record<PairingMode, string> = {
   [PairingMode.SETUP]: "Set up Zelvo device",
@@ -111,7 +112,12 @@ export const SetupZelvoBoxScreen = observer(function SetupZelvoBoxScreen({
                   style={styles.wifiRow}
                   onTap={() => void tapNetwork(wifi)}
                 >
-                  <Text style={styles.wifiIcon}>◠</Text>
+                  <Icon
+                    name={wifi.isOther ? "plus-circle" : "wifi"}
+                    size={20}
+                    color={palette.ink}
+                    style={styles.wifiIcon}
+                  />
                   <Text numberOfLines={1} style={styles.wifiName}>
                     {wifi.name}
                   </Text>
@@ -213,8 +219,8 @@ function ConfirmButton({ onPress, enabled = true }: { onPress: () => void; enabl
       text="Confirm"
       height={48}
       enabled={enabled}
-      backgroundColor="#090809"
-      textColor="#FFFFFF"
+      backgroundColor={palette.ink}
+      textColor={palette.onDark}
       onPressed={onPress}
     />
   );
@@ -233,11 +239,22 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   main: { flex: 1 },
   progress: { flex: 1, alignItems: "center", justifyContent: "center" },
-  progressText: { fontFamily, fontSize: 18, fontWeight: "700", textAlign: "center", marginTop: 12 },
-  wifiRow: { flexDirection: "row", alignItems: "center", paddingVertical: 14, paddingHorizontal: 20 },
-  wifiIcon: { fontSize: 20, marginRight: 12, color: "#090809" },
-  wifiName: { fontFamily, fontSize: 17, fontWeight: "700", flex: 1 },
-  sheet: { backgroundColor: "#F5F4EF", borderTopLeftRadius: 20, borderTopRightRadius: 20, minHeight: 280 },
+  progressText: {
+    fontFamily,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    textAlign: "center",
+    marginTop: 12,
+  },
+  wifiRow: { flexDirection: "row", alignItems: "center", minHeight: 52, paddingHorizontal: 20 },
+  wifiIcon: { marginRight: 12 },
+  wifiName: { fontFamily, fontSize: textSize.body, fontWeight: "700", flex: 1 },
+  sheet: {
+    backgroundColor: palette.scaffold,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    minHeight: 280,
+  },
   sheetBody: { padding: 20 },
-  sheetHeading: { fontFamily, fontSize: 16, textAlign: "center", marginBottom: 16 },
+  sheetHeading: { fontFamily, fontSize: textSize.body, textAlign: "center", marginBottom: 16 },
 });

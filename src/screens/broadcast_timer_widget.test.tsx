@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 
 import { installFakePorts } from "../platform/fakes";
 import { UserStore } from "../user/user_store";
-import { elapsedTimeText, FULL_DAY_TEXT, timerStartTime, totalDurationText } from "./broadcast_timer_text";
+import { elapsedTimeText, timerStartTime, totalDurationText } from "./broadcast_timer_text";
 import { BroadcastTimerWidget } from "./broadcast_timer_widget";
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -20,7 +20,7 @@ describe("the timer text", () => {
   test.each<[string, number | null, { live: boolean; showFullHours?: boolean }, string]>([
     ["seconds", ago(7), { live: true }, "00:00:07"],
     ["hours, minutes, seconds", ago(3723), { live: true }, "01:02:03"],
-    ["past a day, live", ago(25 * 3600), { live: true }, FULL_DAY_TEXT],
+    ["past a day, live", ago(25 * 3600), { live: true }, "24+ hrs"],
     ["past a day, full hours", ago(27 * 3600), { live: true, showFullHours: true }, "27:00:00"],
     ["past a day, off air", ago(25 * 3600), { live: false }, "25:00:00"],
     ["no start", null, { live: true }, ""],

@@ -5,7 +5,7 @@ import { TipsStore } from "../stores/tips_store";
 import { IapHelper } from "../tips/iap_helper";
 import type { UserStore } from "../user/user_store";
 import { webSiteAddress } from "../utils/app_utils";
-import { LINK_COPIED, PAYMENT_PROCESSED, PlayerActions, publicPageUrl } from "./player_actions";
+import { PlayerActions, publicPageUrl } from "./player_actions";
 
 function setUp(me: Partial<UserStore> | null = { isAnonymous: false }) {
   IapHelper.reset();
@@ -42,7 +42,7 @@ test("two players shown hear a purchase once; the last one gone hears none", () 
   const releaseA = actions.retainPurchaseFeedback();
   const releaseB = actions.retainPurchaseFeedback();
   iap.purchaseDelivered();
-  expect(snacks).toEqual([PAYMENT_PROCESSED]);
+  expect(snacks).toEqual(["Your payment was processed successfully."]);
   releaseA();
   releaseA();
   releaseB();
@@ -83,7 +83,7 @@ test.each([
 
 test.each([
   ["a share sheet", "shared", []],
-  ["no share sheet (the link is copied)", "copied", [LINK_COPIED]],
+  ["no share sheet (the link is copied)", "copied", ["Link copied to the clipboard."]],
 ] as const)("sharing where there is %s tells the listener what happened", async (_n, outcome, said) => {
   const t = setUp();
   const shares = port("share") as FakeShare;

@@ -11,12 +11,13 @@ import { meStore } from "../stores/me_store";
 import { iapListeners, type IapCallback, type IapListeners } from "../tips/iap_helper";
 import type { UserStore } from "../user/user_store";
 import { AppUtils, webSiteAddress } from "../utils/app_utils";
+import { palette } from "../theme/style";
 
 export const PAYMENT_PROCESSED = "Your payment was processed successfully.";
 export const MESSAGE_SENT = "Your message has been sent successfully.";
 export const LINK_COPIED = "Link copied to the clipboard.";
-const PAYMENT_GREEN = "#0DA75C";
-const MESSAGE_GREEN = "#26C485";
+const PAYMENT_GREEN = palette.greenDeep;
+const MESSAGE_GREEN = palette.green;
 
 /** A user's public page: the web address of user pages, "/" and the username. */
 export function publicPageUrl(username: string, domain = settings().webDomain): string {

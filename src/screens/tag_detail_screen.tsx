@@ -27,10 +27,10 @@ import { splitIOStore } from "../stores/split_io_store";
 import { TagItemStore } from "../stores/tag_item_store";
 import { tagSearchStore, type TagSearchStore } from "../stores/tag_search_store";
 import { CHART_FIELDS, filterForIndex, TopBroadcastsFilter } from "../stores/top_broadcasters_store";
-import { mainBrandRed, scaffoldBackgroundColor } from "../theme/style";
+import { mainBrandRed, scaffoldBackgroundColor, palette, textSize, typeScale } from "../theme/style";
 import { PERIOD_LABELS } from "./search_logic";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 const SPINNER = "rgba(0, 0, 0, 0.4)";
 
 /** An address names the tag only: its title comes from the lists already loaded, when one has it. */
@@ -95,8 +95,15 @@ const CardPill = observer(function CardPill({ onOpen }: { onOpen: () => void }) 
   }
   if (discoveryStore.tagsCount === 0) return null;
   return (
-    <Clickable onTap={onOpen} style={styles.pill} testID="tag-deck-pill">
-      <Text style={styles.pillText}>{discoveryStore.tagsCount}</Text>
+    <Clickable
+      onTap={onOpen}
+      testID="tag-deck-pill"
+      drawnSize={{ width: 26, height: 20 }}
+      accessibilityLabel={`${discoveryStore.tagsCount} discovery cards`}
+    >
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{discoveryStore.tagsCount}</Text>
+      </View>
     </Clickable>
   );
 });
@@ -202,8 +209,14 @@ export const TagDetailScreen = observer(function TagDetailScreen({
     </View>
   );
   const follow = (
-    <Clickable testID="tag-follow-action" onTap={() => void toggleTagFollow(tagItem, context, markChanged)}>
-      <Text style={styles.follow}>{tagItem.isFollowed ? "Unfollow" : "Follow"}</Text>
+    <Clickable
+      testID="tag-follow-action"
+      style={styles.followBox}
+      onTap={() => void toggleTagFollow(tagItem, context, markChanged)}
+    >
+      <Text style={[styles.follow, { color: tagItem.isFollowed ? GREY : palette.blue }]}>
+        {tagItem.isFollowed ? "Unfollow" : "Follow"}
+      </Text>
     </Clickable>
   );
 
@@ -242,7 +255,7 @@ export const TagDetailScreen = observer(function TagDetailScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   titleRow: { flexDirection: "row", alignItems: "center", marginTop: 4 },
-  title: { fontSize: 18, fontWeight: "700", color: GREY, flexShrink: 1 },
+  title: { fontSize: textSize.headline, fontWeight: "700", color: GREY, flexShrink: 1 },
   pill: {
     backgroundColor: mainBrandRed,
     borderRadius: 100,
@@ -251,8 +264,9 @@ const styles = StyleSheet.create({
     paddingTop: 3,
     paddingBottom: 4,
   },
-  pillText: { fontSize: 10, fontWeight: "700", color: "#FFFFFF", textAlign: "center" },
-  follow: { fontSize: 16, fontWeight: "700", color: GREY },
+  pillText: { fontSize: textSize.micro, fontWeight: "700", color: palette.onDark, textAlign: "center" },
+  followBox: { minHeight: 44, justifyContent: "center" },
+  follow: { ...typeScale.bodyStrong },
   filter: { paddingHorizontal: 15, paddingTop: 5, paddingBottom: 15 },
   spinner: { alignItems: "center", padding: 15 },
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { SEED_USER_IDS as U } from "../../local-service/seed";
 import { FakePreferences } from "../platform/preferences/preferences.fake";
-import { MeStore, UID_PREF } from "../stores/me_store";
+import { MeStore } from "../stores/me_store";
 import { accountFixture } from "../testing/account_fixture";
 import { UserStore } from "../user/user_store";
 import { signOutAndStartOver, UserAuth } from "./user_auth";
@@ -55,7 +55,7 @@ describe("starting over", () => {
   test("with every step failing the old account is gone, and the new one is tried until it comes", async () => {
     const me = signedInStore();
     const prefs = fx.fakes.preferences as FakePreferences;
-    await prefs.setString(UID_PREF, U.listenerAnn);
+    await prefs.setString("uid", U.listenerAnn);
     const users: (string | null)[] = [];
     me.userSubject.subscribe((user) => users.push(user?.id ?? null));
     let tries = 0;
@@ -74,7 +74,7 @@ describe("starting over", () => {
     });
     expect(created).toBe(true);
     expect(tries).toBe(3);
-    expect(await prefs.getString(UID_PREF)).toBeNull();
+    expect(await prefs.getString("uid")).toBeNull();
     expect(me.followingIdsSubject.value).toEqual([]);
     expect(me.followedTagIdsSubject.value).toEqual([]);
     expect(me.listenedStreamIdsSubject.value).toEqual([]);

@@ -2,7 +2,6 @@ import { SessionModule } from "../di/session_module";
 import { port } from "../platform/ports";
 import type { FakePreferences } from "../platform/preferences/preferences.fake";
 import { UserStore } from "../user/user_store";
-import { USER_SESSION_PREF } from "./session_local_source";
 
 const prefs = () => port("preferences") as FakePreferences;
 
@@ -40,14 +39,21 @@ describe("session store", () => {
     expect(back?.toJson()).toEqual(user.toJson());
     expect(back?.preferences?.notifications?.get("notificationTip")).toBe(false);
     expect(back?.preferences?.notifications?.get("notificationFollower")).toBe(true);
-    expect(JSON.parse(prefs().values.get(USER_SESSION_PREF) ?? "").lastActionAt).toBe(1_700_000_000_000);
+    expect(JSON.parse(prefs().values.get("user_session_pref") ?? "").lastActionAt).toBe(1_700_000_000_000);
+  });
+
+  test("a user without an id is refused and the stored session kept (unlike a plain write, which would sign the app in as nobody)", async () => {
+    const repo = new SessionModule().getSessionRepo();
+    await repo.setSessionUser(sessionUser());
+    await expect(repo.setSessionUser(new UserStore({ username: "nobody" }))).rejects.toThrow();
+    expect((await repo.getSessionUser())?.id).toBe("fb-1");
   });
 
   test("clearing leaves the empty text, which reads as no session", async () => {
     const repo = new SessionModule().getSessionRepo();
     await repo.setSessionUser(sessionUser());
     expect(await repo.clearUserSession()).toBe(true);
-    expect(prefs().values.get(USER_SESSION_PREF)).toBe("");
+    expect(prefs().values.get("user_session_pref")).toBe("");
     expect(await repo.getSessionUser()).toBeNull();
   });
 
@@ -57,7 +63,7 @@ describe("session store", () => {
     ["a JSON list", "[1,2]"],
     ["JSON null", "null"],
   ])("a corrupt entry (%s) reads as no session", async (_name, text) => {
-    prefs().values.set(USER_SESSION_PREF, text);
+    prefs().values.set("user_session_pref", text);
     await expect(new SessionModule().getSessionRepo().getSessionUser()).resolves.toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { unsignedIdToken } from "../../local-service/user_seed";
 import { CheckUserRequest } from "../auth/model/auth_requests";
 import { overrideSettings, settings } from "../constants/settings";
 import { CheckAppVersionRequest } from "../model/check_app_version";
-import { ApiStore, createPlainHttpClient, EMPTY_ANSWER_MESSAGE } from "./api_store";
+import { ApiStore, createPlainHttpClient } from "./api_store";
 
 let service: RunningService;
 let token: string | null = unsignedIdToken(U.listenerAnn);
@@ -77,7 +77,7 @@ describe("checks without a token", () => {
     });
     service.override({ method: "GET", path: "/v1/validate-app-version", status: 200, body: "null" });
     await expect(store().checkAppVersion(new CheckAppVersionRequest("ios", "1", "1"))).rejects.toThrow(
-      EMPTY_ANSWER_MESSAGE,
+      "Something went wrong, please try again",
     );
   });
 

@@ -4,15 +4,7 @@ import { ZelvoBlufi } from "../device_link/zelvo_blufi";
 import { installFakePorts, type FakePorts } from "../platform/fakes";
 import { installPorts } from "../platform/ports";
 import { createFakeDeviceLink } from "../platform/device_link/device_link.fake";
-import {
-  BroadcastStore,
-  DEVICE_SILENT_MESSAGE,
-  NO_USER_MESSAGE,
-  PairingMode,
-  Step,
-  TOKEN_FAILED_MESSAGE,
-  WIFI_FAILED_MESSAGE,
-} from "./broadcast_store";
+import { BroadcastStore, PairingMode, Step } from "./broadcast_store";
 import { snackBarController } from "../utils/snack_bar_controller";
 import { DeviceStore } from "./device_store";
 
@@ -192,7 +184,7 @@ describe("a set-up", () => {
     s.store.dispose();
   });
 
-  test("six unanswered sends drop the link at 7.2 s; after it returns five per round; then the set-up gives up", async () => {
+  test("six unanswered sends drop the link at 7.2 s; after it returns five per round; after two reconnects the set-up gives up", async () => {
     const s = setUp({ script: { commands: { UID: { silent: {} } }, firmwareVersion: "1.0.0" } });
     await toWifiList(s);
     s.store.connectWifi(HOME.ssid, HOME.password);
@@ -212,10 +204,36 @@ describe("a set-up", () => {
     expect(s.store.currentStep).toBe(Step.SET_UID);
     await jest.advanceTimersByTimeAsync(20_000);
     expect(s.store.currentStep).toBe(Step.SETUP_FAILED);
-    expect(s.store.failureMessage).toBe(DEVICE_SILENT_MESSAGE);
+    expect(s.store.failureMessage).toBe(
+      "Your device stopped answering. Make sure it is on and nearby, then try again.",
+    );
+    // after the second reconnect's five sends, not a round later
+    expect(s.device.commands.filter((c) => c.text.startsWith("UID::"))).toHaveLength(16);
     const sent = s.device.commands.length;
     await jest.advanceTimersByTimeAsync(30_000);
     expect(s.device.commands.length).toBe(sent);
+    s.store.dispose();
+  });
+
+  // Two reconnect rounds are allowed per unanswered command: a command answered in its third round
+  // leaves the next one its own two.
+  test.each([
+    ["H2SER", "HAUS"],
+    ["HAUS", "UID"],
+    ["UID", "TOKE"],
+  ] as const)("%s answered after two reconnects: %s still gets two of its own", async (first, later) => {
+    const commandsOf = (s: Setup, name: string) =>
+      s.device.commandTexts().filter((c) => c.startsWith(`${name}::`));
+    // Silent through two rounds (6 + 5 sends), answered in the third; the next needs one reconnect.
+    const s = setUp({
+      script: { commands: { [first]: { silent: { times: 11 } }, [later]: { silent: { times: 6 } } } },
+    });
+    await toWifiList(s);
+    s.store.connectWifi(HOME.ssid, HOME.password);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(s.store.failureMessage).toBe("");
+    expect(s.store.currentStep).toBe(Step.PAIRING_SUCCESS);
+    expect([commandsOf(s, first).length, commandsOf(s, later).length]).toEqual([12, 7]);
     s.store.dispose();
   });
 
@@ -253,7 +271,7 @@ describe("a set-up", () => {
     expect(s.store.currentStep).toBe(Step.SET_WIFI);
     await jest.advanceTimersByTimeAsync(200);
     expect(s.store.currentStep).toBe(Step.LIST_WIFI);
-    expect(s.snack).toHaveBeenCalledWith(WIFI_FAILED_MESSAGE, 3000);
+    expect(s.snack).toHaveBeenCalledWith("Your device could not connect to WiFi, please try again.", 3000);
     expect(await s.store.getStoredWifiPassword(HOME.ssid)).toBeNull();
     // a new try counts afresh and can succeed
     s.store.connectWifi(HOME.ssid, HOME.password);
@@ -292,9 +310,19 @@ describe("a set-up", () => {
   });
 
   test.each([
-    ["no signed-in user", { user: null }, NO_USER_MESSAGE, "UID::"],
-    ["the token call fails", { tokenStatus: 500 }, TOKEN_FAILED_MESSAGE, "TOKE::"],
-    ["the token is missing", { token: null }, TOKEN_FAILED_MESSAGE, "TOKE::"],
+    ["no signed-in user", { user: null }, "Sign in again to set up your device.", "UID::"],
+    [
+      "the token call fails",
+      { tokenStatus: 500 },
+      "Couldn't get a device token. Check your connection and try again.",
+      "TOKE::",
+    ],
+    [
+      "the token is missing",
+      { token: null },
+      "Couldn't get a device token. Check your connection and try again.",
+      "TOKE::",
+    ],
   ])(
     "%s: an error step with retry, and no command with a missing value",
     async (_name, options, message, prefix) => {
@@ -309,7 +337,7 @@ describe("a set-up", () => {
       s.store.retry();
       await jest.advanceTimersByTimeAsync(5000);
       expect(s.store.currentStep).toBe(
-        message === NO_USER_MESSAGE ? Step.PAIRING_SUCCESS : Step.SETUP_FAILED,
+        message === "Sign in again to set up your device." ? Step.PAIRING_SUCCESS : Step.SETUP_FAILED,
       );
       s.store.dispose();
     },

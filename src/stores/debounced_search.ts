@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 
 import { snackBarController } from "../components/snack_bar/snack_bar_controller";
+import { palette } from "../theme/style";
 
 /** The calling screen's handle, as a React ref: `current` is null once that screen is gone. */
 export interface ScaffoldKey {
@@ -10,7 +11,8 @@ export interface ScaffoldKey {
 export const FAILED_TO_FETCH_TAGS = "Failed to fetch tags.";
 
 /** The red of the search and tag stores' failure bars. */
-export const STORE_FAILURE_BAR_COLOR = "#F41709";
+// The brand red rather than a lighter one: white text on it stays readable.
+const STORE_FAILURE_BAR_COLOR = palette.brand;
 
 /** Shows a failure bar for the screen of `key`; nothing when that screen has closed. */
 export function showStoreFailure(key: ScaffoldKey | null | undefined, message: string): void {

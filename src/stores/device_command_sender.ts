@@ -268,7 +268,9 @@ export abstract class DeviceCommandSender {
         }
         return;
       case Step.SET_H2SER:
-        // Devices answer the server address in more than one way: any message moves on.
+        // Devices answer the server address in more than one way: any message moves on. Like every
+        // answer, it gives the next command its own reconnect rounds.
+        this.reconnectRounds = 0;
         void this.setServerUrl();
         return;
       case Step.SET_SERVER_URL:

@@ -11,13 +11,7 @@ import type { FakePreferences } from "../platform/preferences/preferences.fake";
 import type { HomeRepo } from "../repo/home_repo";
 import type { BuildContext } from "../route/build_context";
 import { serviceSignedInAs } from "../testing/signed_in_service";
-import {
-  DISCOVER_CARD_ONBOARDED_PREF,
-  DiscoveryStore,
-  DiscoveryType as T,
-  NO_USERS_TO_DISCOVER,
-  type DiscoveryPageController,
-} from "./discovery_store";
+import { DiscoveryStore, DiscoveryType as T, type DiscoveryPageController } from "./discovery_store";
 
 let service: RunningService;
 beforeAll(async () => {
@@ -89,7 +83,7 @@ describe("loading a deck", () => {
     expect(store.featuredCount).toBe(store.usersList.length);
     expect(store.isLoading).toBe(false);
     expect(store.isOnboardingVisible).toBe(true);
-    expect(await port("preferences").getString(DISCOVER_CARD_ONBOARDED_PREF)).toBe("true");
+    expect(await port("preferences").getString("discover_card_onboarded")).toBe("true");
     expect(tracked("DiscoveryFlowStarted")[0].properties).toMatchObject({
       type: "featured",
       totalNumber: store.usersList.length,
@@ -115,7 +109,7 @@ describe("loading a deck", () => {
     arrange();
     const errors: string[] = [];
     await store.getTopBroadcasts(null, T.FEATURED, (m) => void errors.push(m));
-    expect(errors).toEqual([NO_USERS_TO_DISCOVER]);
+    expect(errors).toEqual(["No users to discover for now"]);
     expect([store.isLoading, store.usersList.length]).toEqual([false, 0]);
     expect(tracked("DiscoveryFlowStarted")).toHaveLength(0);
   });

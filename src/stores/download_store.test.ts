@@ -13,18 +13,8 @@ import { FakePreferences } from "../platform/preferences/preferences.fake";
 import { installPorts } from "../platform/ports";
 import type { UserStore } from "../user/user_store";
 import { PortNameRegistry } from "../utils/port_names";
-import {
-  DOWNLOAD_FAILED_MESSAGE,
-  DOWNLOADER_PORT_NAME,
-  DownloadStore,
-  downloadStatusText,
-  STORAGE_FULL_MESSAGE,
-} from "./download_store";
-import {
-  keepOfflineBroadcasters,
-  OFFLINE_BROADCASTERS_KEY,
-  OfflineBroadcasters,
-} from "./offline_broadcasters";
+import { DownloadStore, downloadStatusText } from "./download_store";
+import { keepOfflineBroadcasters, OfflineBroadcasters } from "./offline_broadcasters";
 
 const NOW_S = 1_800_000_000;
 const DIR = "/data/app/documents";
@@ -130,37 +120,50 @@ describe("download queue", () => {
   });
 
   test.each([
-    ["a failed report", "report", DOWNLOAD_FAILED_MESSAGE],
-    ["a failed report for lack of space", "storage", STORAGE_FULL_MESSAGE],
-    ["no task id from the downloader", "refuse", DOWNLOAD_FAILED_MESSAGE],
-    ["an error from enqueue", "throw", DOWNLOAD_FAILED_MESSAGE],
-    ["too little free storage", "storage-low", STORAGE_FULL_MESSAGE],
-  ])("%s marks the download failed and the queue goes on", async (_name, how, message) => {
-    if (how === "refuse") downloader.refuseNext = true;
-    if (how === "throw") downloader.fail.enqueue = new Error("disk unavailable");
-    if (how === "storage-low") downloader.fail.enqueue = new StorageLowError();
-    const store = newStore();
-    await add(store, "a");
-    await add(store, "b");
-    await settle(store);
-    if (how === "report") downloader.report("task-1", "failed");
-    if (how === "storage") downloader.report("task-1", "failed", 10, "storage_full");
-    await settle(store);
+    ["a failed report", "report", "Couldn't download this broadcast. Please try again."],
+    [
+      "a failed report for lack of space",
+      "storage",
+      "There isn't enough free space on this device to download this broadcast.",
+    ],
+    ["no task id from the downloader", "refuse", "Couldn't download this broadcast. Please try again."],
+    ["an error from enqueue", "throw", "Couldn't download this broadcast. Please try again."],
+    [
+      "too little free storage",
+      "storage-low",
+      "There isn't enough free space on this device to download this broadcast.",
+    ],
+  ])(
+    "%s marks the download failed and the queue goes on (shown as failed, neither dropped nor left blocking the queue)",
+    async (_name, how, message) => {
+      if (how === "refuse") downloader.refuseNext = true;
+      if (how === "throw") downloader.fail.enqueue = new Error("disk unavailable");
+      if (how === "storage-low") downloader.fail.enqueue = new StorageLowError();
+      const store = newStore();
+      // Both are queued before the first is handed over: only its end can start the second.
+      const adding = [add(store, "a"), add(store, "b")];
+      expect(statuses(store)).toEqual({ a: "downloading", b: "in_queue" });
+      await Promise.all(adding);
+      await settle(store);
+      if (how === "report") downloader.report("task-1", "failed");
+      if (how === "storage") downloader.report("task-1", "failed", 10, "storage_full");
+      await settle(store);
 
-    expect(store.downloadList.get("a")).toMatchObject({ status: Status.FAILED, error: message });
-    expect(downloadStatusText(store.downloadList.get("a"))).toBe(message);
-    expect(store.downloadList.get("b")?.status).toBe(Status.DOWNLOADING);
-    expect((await rows())[0]).toEqual({ userId: "a", status: "failed", taskId: null });
-    if (how === "report" || how === "storage") expect(downloader.calls).toContain("remove:task-1:true");
-    expect(errors).toHaveLength(how === "throw" ? 1 : 0);
+      expect(store.downloadList.get("a")).toMatchObject({ status: Status.FAILED, error: message });
+      expect(downloadStatusText(store.downloadList.get("a"))).toBe(message);
+      expect(store.downloadList.get("b")?.status).toBe(Status.DOWNLOADING);
+      expect((await rows())[0]).toEqual({ userId: "a", status: "failed", taskId: null });
+      if (how === "report" || how === "storage") expect(downloader.calls).toContain("remove:task-1:true");
+      expect(errors).toHaveLength(how === "throw" ? 1 : 0);
 
-    // Failed stays failed through a restart; adding it again retries.
-    const next = newStore();
-    await next.loadStreamsFromDB();
-    expect(next.downloadList.get("a")?.status).toBe(Status.FAILED);
-    await add(next, "a");
-    expect(next.downloadList.get("a")?.status).toBe(Status.IN_QUEUE);
-  });
+      // Failed stays failed through a restart; adding it again retries.
+      const next = newStore();
+      await next.loadStreamsFromDB();
+      expect(next.downloadList.get("a")?.status).toBe(Status.FAILED);
+      await add(next, "a");
+      expect(next.downloadList.get("a")?.status).toBe(Status.IN_QUEUE);
+    },
+  );
 
   test("reports for unknown tasks and statuses it does not act on change nothing", async () => {
     const store = newStore();
@@ -174,7 +177,7 @@ describe("download queue", () => {
 
   test("a stale registration of the report port is replaced", async () => {
     const stale = { send: jest.fn() };
-    names.register(stale, DOWNLOADER_PORT_NAME);
+    names.register(stale, "downloader_send_port");
     const store = newStore();
     await add(store, "a");
     await settle(store);
@@ -239,11 +242,15 @@ describe("loading at launch", () => {
     await insertRow("still-running", "downloading", NOW_S, "t-4");
     await insertRow("finished-away", "downloading", NOW_S, "t-5");
     await insertRow("lost-task", "downloading", NOW_S, "t-6");
+    await insertRow("waiting-task", "downloading", NOW_S, "t-7");
+    await insertRow("paused-task", "downloading", NOW_S, "t-8");
     await insertRow("queued", "in_queue", NOW_S, null);
     await insertRow("odd-text", "whatever", NOW_S, null);
     downloader.known = [
       { taskId: "t-4", status: "running" },
       { taskId: "t-5", status: "complete" },
+      { taskId: "t-7", status: "enqueued" },
+      { taskId: "t-8", status: "paused" },
     ];
     const store = newStore();
     await store.loadStreamsFromDB();
@@ -257,20 +264,24 @@ describe("loading at launch", () => {
       "odd-text": "in_queue",
       "finished-away": "downloaded",
       "lost-task": "in_queue",
+      "waiting-task": "downloading",
+      "paused-task": "downloading",
     });
     expect([...store.downloadList.values()].every((e) => e.progress === 0 || e.progress === 1)).toBe(true);
     expect(lines).toEqual(expect.arrayContaining(["Deleting expired stream s-a-second-more"]));
     expect(downloader.calls).toEqual(
       expect.arrayContaining(["remove:t-2:true", "remove:t-3:true", "remove:t-6:true"]),
     );
+    // A task still waiting or paused goes on where it was, not from the start.
+    expect(downloader.calls.filter((c) => /t-[78]/.test(c))).toEqual([]);
     expect(downloader.deletedFiles).toEqual([`${DIR}/s-a-second-more.mp3`, `${DIR}/s-undated.mp3`]);
     const stored = await rows();
     expect(stored.map((r) => r.userId)).not.toContain("a-second-more");
     expect(stored.map((r) => r.userId)).not.toContain("undated");
     expect(stored.find((r) => r.userId === "lost-task")).toMatchObject({ status: "in_queue", taskId: null });
-    // One running download blocks the queue until it reports; then the oldest queued entry starts.
+    // Downloads still running block the queue until they report; then the oldest queued entry starts.
     expect(downloader.enqueued).toEqual([]);
-    downloader.report("t-4", "complete", 100);
+    for (const task of ["t-4", "t-7", "t-8"]) downloader.report(task, "complete", 100);
     await settle(store);
     expect(downloader.enqueued.map((e) => e.fileName)).toEqual(["s-lost-task.mp3"]);
   });
@@ -325,7 +336,7 @@ describe("the offline list's broadcasters", () => {
     const preferences = new FakePreferences();
     const profile = (id: string) => ({ id, username: id, recentBroadcasts: [] });
     preferences.values.set(
-      OFFLINE_BROADCASTERS_KEY,
+      "offline_broadcasters",
       JSON.stringify({ kept: profile("kept"), gone: profile("gone") }),
     );
     const store = new DownloadStore({
@@ -354,7 +365,7 @@ describe("the offline list's broadcasters", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await broadcasters.flush();
     expect(kept()).toEqual(["kept"]);
-    expect(Object.keys(JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!))).toEqual(["kept"]);
+    expect(Object.keys(JSON.parse(preferences.values.get("offline_broadcasters")!))).toEqual(["kept"]);
     dispose();
   });
 

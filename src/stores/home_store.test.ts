@@ -16,7 +16,7 @@ import { buildAppModuleFor } from "../testing/rest_fixture";
 import { pause, waitFor } from "../testing/wait_for";
 import { UserRepo } from "../user/user_repo";
 import { UserStore } from "../user/user_store";
-import { HomeStore, TAG_LOOKUP_FAILED, TAG_NOT_FOUND } from "./home_store";
+import { HomeStore } from "./home_store";
 import { meStore } from "./me_store";
 
 const token = unsignedIdToken(U.listenerAnn);
@@ -213,6 +213,24 @@ describe("reconnects", () => {
     expect(homeRequests() - before).toBe(1);
     expect(ids(published[1])).toEqual(["fresh"]);
   });
+
+  test("after a service away long enough for reconnects to fail, its return re-fetches the feed", async () => {
+    store.getFeedData();
+    await waitFor(() => published.length === 1, "the first feed");
+    const port = Number(new URL(service.url).port);
+    await service.close();
+    await waitFor(() => statuses.includes(ConnectionStatus.connect_error), "a failed reconnect");
+    service = await createService({ port, quiet: true });
+    service.override({
+      method: "GET",
+      path: "/v1/home-screen",
+      status: 200,
+      body: { data: [apiUser("back")] },
+    });
+    await waitFor(() => published.length === 2, "the re-fetched feed");
+    expect(statuses.slice(-2)).toEqual([ConnectionStatus.connect_error, ConnectionStatus.connected]);
+    expect(ids(published[1])).toEqual(["back"]);
+  });
 });
 
 describe("lookups and requests", () => {
@@ -267,8 +285,12 @@ describe("lookups and requests", () => {
   });
 
   test.each([
-    ["an unknown tag", async () => null, TAG_NOT_FOUND],
-    ["a failed lookup", async () => Promise.reject(new Error("down")), TAG_LOOKUP_FAILED],
+    ["an unknown tag", async () => null, "The requested tag is not found, please try again."],
+    [
+      "a failed lookup",
+      async () => Promise.reject(new Error("down")),
+      "Could not get the requested tag, please try again.",
+    ],
   ])("fetchDiscoveryTagByName with %s reports its message", async (_case, getTagByName, message) => {
     const tagged = new HomeStore({ tagLookup: () => ({ getTagByName }) });
     const onError = jest.fn();
@@ -296,5 +318,5 @@ test("a tag link resolves through the tag service: a known name succeeds, an unk
     body: { data: null },
   });
   await store.fetchDiscoveryTagByName("nothing-like-it", onError, onSuccess);
-  expect(onError).toHaveBeenCalledWith(TAG_NOT_FOUND);
+  expect(onError).toHaveBeenCalledWith("The requested tag is not found, please try again.");
 });

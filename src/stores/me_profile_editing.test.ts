@@ -10,7 +10,6 @@ import { waitFor } from "../testing/wait_for";
 import { UserStore } from "../user/user_store";
 import { ZelvoImagesPicker } from "../user/zelvo_images_picker";
 import { MeStore } from "./me_store";
-import { ProfileEditTexts } from "./me_profile_editing";
 
 const fx = accountFixture();
 let picker: FakeImagePicker;
@@ -44,11 +43,15 @@ const ann = () =>
 
 describe("the text fields", () => {
   test.each([
-    ["", ProfileEditTexts.nameRequired],
-    ["   ", ProfileEditTexts.nameRequired],
-    [null, ProfileEditTexts.nameRequired],
-    [" Ann Lee ", null],
-  ])("the name %p: error %p", (name, error) => {
+    ['the name ""', "", "Please enter your name"],
+    [
+      "a name of blanks (no name, as the save trims it away, unlike a plain emptiness test)",
+      "   ",
+      "Please enter your name",
+    ],
+    ["no name", null, "Please enter your name"],
+    ['the name " Ann Lee "', " Ann Lee ", null],
+  ])("%s: error %p", (_case, name, error) => {
     me.setName(name);
     expect(me.nameError).toBe(error);
     expect(me.isValidDataForEdit).toBe(error === null);
@@ -117,12 +120,12 @@ describe("the text fields", () => {
 
 describe("changing the username", () => {
   test.each([
-    ["nothing typed", "", ProfileEditTexts.usernameRequired, null],
-    ["blanks", "   ", ProfileEditTexts.usernameRequired, null],
+    ["nothing typed", "", "Username is required.", null],
+    ["blanks", "   ", "Username is required.", null],
     [
       "the current name with blanks",
       ` ${SEED_USERNAMES.listenerAnn} `,
-      ProfileEditTexts.usernameUnchanged,
+      "Please change your username first.",
       null,
     ],
     ["a name somebody has", SEED_USERNAMES.fullFay, "Username is already taken", false],
@@ -198,7 +201,7 @@ describe("pictures", () => {
   test("a failed removal says so and keeps the image", async () => {
     fx.service.override({ method: "DELETE", path: "/v1/upload-image", status: 500, body: {} });
     await me.deleteBackgroundImage();
-    expect(errors).toEqual([ProfileEditTexts.deleteImageFailed]);
+    expect(errors).toEqual(["Something went wrong, please try again."]);
     expect(me.user?.backgroundImage).toBe("http://img/old-bg.jpg");
     expect(me.isUploadingBackgroundImage).toBe(false);
   });

@@ -117,6 +117,21 @@ describe("media item hand-off", () => {
     expect(h.events.map((e) => e.event)).toEqual([Event.VIEW_APP_PLAYER]);
   });
 
+  it("a quick second hand-off wins: the first never seeks the new item to its own saved place", async () => {
+    const h = harness();
+    const owner = broadcaster({ recordings: [100] });
+    const recording = (id: string) =>
+      new BroadcastData({ id, url: `https://media.test/${id}.mp3`, duration: 600, user: owner });
+    await h.handOff.handOff(recording("r0"));
+    await h.positions.setLastPositionForStream(new StreamPositionData("r1", 125), { immediate: true });
+    const skipped = recording("r1");
+    const chosen = recording("r2");
+    await Promise.all([h.handOff.handOff(skipped), h.handOff.handOff(chosen)]);
+    expect(h.audio.items.map((i) => i.extras?.stream_id)).toEqual(["r0", "r1", "r2"]);
+    expect(h.audio.seeks).toEqual([]);
+    expect(h.store.lastBroadcastData).toBe(chosen);
+  });
+
   it("follows the store's current broadcast while retained, once for the whole app", async () => {
     const h = harness();
     const releaseA = h.handOff.retain();

@@ -133,8 +133,12 @@ describe("a live broadcast that ends", () => {
 });
 
 describe("a recording that completes", () => {
-  test("moves to the next queue entry, then stops at the end with the broadcaster's index saved", async () => {
+  test("moves to the next queue entry (the finished one's place forgotten, so it plays again from the start), then stops at the end with the broadcaster's index saved", async () => {
     const h = harness();
+    h.preferences.values.set(
+      "stream_position",
+      JSON.stringify({ r100: { stream_id: "r100", position: 90 } }),
+    );
     const dj = broadcaster({ id: "dj", recordings: [100, 200] });
     const queue = recordingsOf(dj);
     await h.player.setUserAndBroadcastItem(dj, queue[0], { queue });
@@ -142,6 +146,7 @@ describe("a recording that completes", () => {
     await h.report("ready", "completed");
     expect(h.player.currentBroadcastData?.id).toBe("r200");
     expect(h.events.filter((e) => e === Event.LISTEN_COMPLETED)).toHaveLength(1);
+    expect(JSON.parse((await h.preferences.getString("stream_position")) ?? "{}")).toEqual({});
 
     await h.report("buffering", "ready", "completed");
     await settle();

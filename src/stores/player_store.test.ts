@@ -70,31 +70,42 @@ function harness(options: { anonymous?: boolean } = {}): Harness {
 const names = (h: Harness) => h.events.map((e) => e.event);
 
 describe("setUser", () => {
-  test.each<[string, () => UserStore, string | null, boolean, Event[], number]>([
+  test.each<[string, () => UserStore, boolean | undefined, string | null, boolean, Event[], number]>([
     [
-      "a live broadcaster",
+      "a live broadcaster, even with the carousel asked for",
       () => broadcaster({ onAir: true, recordings: [300, 100] }),
+      true,
       "live-u1",
       false,
       [Event.VIEWED, Event.LISTEN_STARTED],
       USER_STATE_ON_AIR,
     ],
     [
-      "recordings only: the oldest still listed",
+      "recordings only: the oldest still listed, with the carousel by default",
       () => broadcaster({ recordings: [300, 100, 200] }),
+      undefined,
       "r100",
       true,
       [Event.VIEWED, Event.LISTEN_STARTED],
       USER_STATE_NONE,
     ],
-    ["nothing to play", () => broadcaster(), null, true, [], USER_STATE_NONE],
-  ])("%s", async (_name, make, currentId, carousel, events, state) => {
+    [
+      "recordings with the carousel off",
+      () => broadcaster({ recordings: [300, 100, 200] }),
+      false,
+      "r100",
+      false,
+      [Event.VIEWED, Event.LISTEN_STARTED],
+      USER_STATE_NONE,
+    ],
+    ["nothing to play", () => broadcaster(), undefined, null, true, [], USER_STATE_NONE],
+  ])("%s", async (_name, make, isCarousel, currentId, carousel, events, state) => {
     const h = harness();
     const queue = [
       new BroadcastData({ id: "q2", startTime: 20 }),
       new BroadcastData({ id: "q1", startTime: 10 }),
     ];
-    await h.store.setUser(make(), { queue, isCarousel: true });
+    await h.store.setUser(make(), isCarousel === undefined ? { queue } : { queue, isCarousel });
     expect(h.store.currentBroadcastData?.id ?? null).toBe(currentId);
     expect(h.store.hasCarousel).toBe(carousel);
     // A carousel's queue is sorted oldest first; a live broadcaster's is kept as given.
@@ -164,7 +175,7 @@ describe("setUserAndBroadcastItem and the queue", () => {
       ),
     );
 
-  it("for a new user reports only the chosen broadcast and keeps the click source", async () => {
+  it("for a new user reports only the chosen broadcast and keeps the click source (no events for a default that never plays, the tap's source not cleared)", async () => {
     jest.useFakeTimers({
       doNotFake: ["setTimeout", "clearTimeout", "setImmediate", "nextTick", "queueMicrotask"],
     });
@@ -189,6 +200,70 @@ describe("setUserAndBroadcastItem and the queue", () => {
     });
   });
 
+  it("an item of another broadcaster replaces the broadcaster, reports it as new and takes its queue (reports the chosen item, not a default that never plays)", async () => {
+    const h = harness();
+    const first = queueOf(owner);
+    await h.store.setUserAndBroadcastItem(owner, first[0], { queue: first });
+    h.store.setLastBroadcastData(h.store.currentBroadcastData);
+    h.store.setLastPlayingDuration(30);
+    h.events.length = 0;
+    h.userStates.length = 0;
+
+    const other = broadcaster({ id: "u2", onAir: true, recordings: [900, 700] });
+    const live = other.getDefaultBroadcastDataNew()!;
+    const recordings = other.recentBroadcasts.map((b) => BroadcastData.fromRecentBroadcast(b, other));
+    await h.store.setUserAndBroadcastItem(other, recordings[0], { queue: recordings });
+    expect(h.store.user).toBe(other);
+    expect(h.userStates).toEqual([USER_STATE_ON_AIR]);
+    expect(h.events.map((e) => [e.event, e.properties.broadcastId])).toEqual([
+      [Event.STREAMED, "r300"],
+      [Event.VIEWED, "r900"],
+      [Event.LISTEN_STARTED, "r900"],
+    ]);
+    expect(h.events[2].properties).toMatchObject({ broacasterHandle: "u2-name", broadcasterId: "u2" });
+    expect(h.store.queue.map((b) => b.id)).toEqual(["r700", "r900"]);
+    h.store.playPreviousInQueue();
+    expect(h.store.currentBroadcastData?.id).toBe("r700");
+
+    // Another item of the broadcaster now loaded is no new broadcaster.
+    h.events.length = 0;
+    await h.store.setUserAndBroadcastItem(other, live, { queue: [] });
+    expect(h.events.map((e) => [e.event, e.properties.broadcastId])).toEqual([
+      [Event.LISTEN_STARTED, "live-u2"],
+    ]);
+    expect(h.userStates).toEqual([USER_STATE_ON_AIR]);
+  });
+
+  test.each<[string, (h: Harness) => Promise<void>, string]>([
+    [
+      "an item of the same broadcaster",
+      (h) => h.store.setUserAndBroadcastItem(owner, new BroadcastData({ id: "solo", user: owner })),
+      "solo",
+    ],
+    [
+      "an item of another broadcaster",
+      (h) => {
+        const other = broadcaster({ id: "u2" });
+        return h.store.setUserAndBroadcastItem(other, new BroadcastData({ id: "solo", user: other }));
+      },
+      "solo",
+    ],
+    [
+      "another broadcaster by default",
+      (h) => h.store.setUser(broadcaster({ id: "u2", recordings: [50] })),
+      "r50",
+    ],
+  ])("%s without a queue leaves none of the old queue behind", async (_name, play, playing) => {
+    const h = harness();
+    const queue = queueOf(owner);
+    await h.store.setUserAndBroadcastItem(owner, queue[1], { queue });
+    await play(h);
+    expect([h.store.queue, h.store.currentPlayingIndex]).toEqual([[], null]);
+    h.store.playNextInQueue();
+    h.store.playPreviousInQueue();
+    expect(h.store.currentBroadcastData?.id).toBe(playing);
+  });
+
   test.each<[string, number, "next" | "previous", number | null]>([
     ["next from the first", 0, "next", 1],
     ["next from the last does nothing", 2, "next", 2],
@@ -204,6 +279,32 @@ describe("setUserAndBroadcastItem and the queue", () => {
     await Promise.resolve();
     expect(h.store.currentPlayingIndex).toBe(expected);
     expect(h.store.hasCarousel).toBe(true);
+  });
+
+  it("next into another broadcaster's entry keeps the click source, radio flag and next users; the carousel goes off", async () => {
+    const h = harness();
+    h.radio.radioModeEnabled = true;
+    const other = broadcaster({ id: "u2", recordings: [50] });
+    const mixed = [queueOf(owner)[0], BroadcastData.fromRecentBroadcast(other.recentBroadcasts[0], other)];
+    const click = ClickSource.of(SourcePage.HOME, SourcePosition.MY_STATION);
+    const nextUsers = [broadcaster({ id: "u3" })];
+    await h.store.setUserAndBroadcastItem(owner, mixed[0], {
+      queue: mixed,
+      isCarousel: false,
+      clickSource: click,
+      isFromRadio: true,
+      nextUsers,
+    });
+    h.store.playNextInQueue();
+    await Promise.resolve();
+    expect(h.store.currentBroadcastData?.id).toBe("r50");
+    expect(h.store.user).toBe(other);
+    expect([h.store.clickSource, h.store.isFromRadioMode, h.store.nextUsers]).toEqual([
+      click,
+      true,
+      nextUsers,
+    ]);
+    expect(h.store.hasCarousel).toBe(false);
   });
 
   it("plays queue entry 1 next when the current broadcast is not in the queue", async () => {

@@ -3,7 +3,7 @@ import { installFakePorts } from "../platform/fakes";
 import { UserStore } from "../user/user_store";
 import { meStore } from "./me_store";
 import { radioModeStore } from "./radio_mode";
-import { SPLIT_FLAGS, SplitIOStore } from "./split_io_store";
+import { SplitIOStore } from "./split_io_store";
 
 let flags: FakeFeatureFlags;
 let store: SplitIOStore;
@@ -14,12 +14,28 @@ beforeEach(() => {
   radioModeStore.radioModeEnabled = false;
 });
 
+// Each field and the flag name the service knows it by, in the order they are asked for.
+const FLAGS = [
+  ["canInviteListenTogether", "listen_together_send_invite"],
+  ["canReceiveListenTogether", "listen_together_receive_invite"],
+  ["discoveryCardsTopBroadcasts", "discovery_cards_top_broadcasts"],
+  ["discoveryCardsFeatured", "discovery_cards_featured"],
+  ["discoveryCardsTags", "discovery_cards_tags"],
+  ["showBroadcastEnded", "expired_stream_status_in_player"],
+  ["betaFirmwareUpgrade", "beta_firmware_upgrade"],
+  ["radioModeEnabled", "radio_mode"],
+  ["radioModeAsDefaultView", "radio_mode_as_default"],
+  ["fanMailEnabled", "fanmail"],
+  ["notificationListEnabled", "notifications_list"],
+  ["temporaryAccountEnabled", "temporary_accounts"],
+] as const;
+
 const user = (id: string | null) => new UserStore({ id });
-const values = (target: SplitIOStore) => SPLIT_FLAGS.map(([field]) => target[field]);
+const values = (target: SplitIOStore) => FLAGS.map(([field]) => target[field]);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 test("every flag is off until the service answers", () => {
-  expect(values(store)).toEqual(SPLIT_FLAGS.map(() => false));
+  expect(values(store)).toEqual(FLAGS.map(() => false));
 });
 
 test.each([
@@ -30,20 +46,16 @@ test.each([
   ["", false],
   [null, false],
 ])("treatment %j reads as %s", async (treatment, on) => {
-  flags.treatments = Object.fromEntries(SPLIT_FLAGS.map(([, flag]) => [flag, treatment]));
+  flags.treatments = Object.fromEntries(FLAGS.map(([, flag]) => [flag, treatment]));
   await store.configureSplitIo(user("u1"));
   await store.fetchAll();
-  expect(values(store)).toEqual(SPLIT_FLAGS.map(() => on));
+  expect(values(store)).toEqual(FLAGS.map(() => on));
 });
 
 test("asks for the twelve flags one at a time in their order, for the configured user", async () => {
   await store.configureSplitIo(user("u1"));
   await store.fetchAll();
-  const asked = SPLIT_FLAGS.map(([, flag]) => flag).filter((flag) => flag !== "temporary_accounts");
-  expect(flags.calls).toEqual([
-    "configure u1",
-    ...[...asked, "temporary_accounts"].map((flag) => `getTreatment ${flag} u1`),
-  ]);
+  expect(flags.calls).toEqual(["configure u1", ...FLAGS.map(([, flag]) => `getTreatment ${flag} u1`)]);
   expect(flags.apiKey).toBeDefined();
 });
 

@@ -6,8 +6,7 @@ import { AppModule } from "../di/app_module";
 import { TagModel } from "../model/tag_model";
 import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, until } from "../testing/signed_in_service";
 import { UserStore } from "../user/user_store";
-import { STORE_FAILURE_BAR_COLOR } from "./debounced_search";
-import { ADD_TAG_FAILED, INVALID_TAG, REMOVE_TAG_FAILED, TAG_LIMIT_REACHED, TagStore } from "./tag_store";
+import { TagStore } from "./tag_store";
 
 let service: RunningService;
 let store: TagStore;
@@ -53,7 +52,10 @@ test("with four tags two quick adds send one; the fifth is the last", async () =
   expect(store.topTagsList.find((t) => t.id === a.id)?.selected).toBe(true);
   await store.addTagById(b, { onError });
   await store.addTag("reggae", onError);
-  expect([adds().length, errors]).toEqual([1, [TAG_LIMIT_REACHED, TAG_LIMIT_REACHED]]);
+  expect([adds().length, errors]).toEqual([
+    1,
+    ["You have reached the limit of tags you can add", "You have reached the limit of tags you can add"],
+  ]);
 });
 
 test.each([
@@ -73,7 +75,7 @@ test.each([
     await store.addTag(typed, onError);
     const posts = service.requestsTo("/v1/tags", "POST");
     if (created === null) {
-      expect([errors, posts.length, store.isLoadingAdd]).toEqual([[INVALID_TAG], 0, false]);
+      expect([errors, posts.length, store.isLoadingAdd]).toEqual([["Please enter a valid tag"], 0, false]);
     } else {
       expect([errors, posts[0].body, store.tagsList.map((t) => t.title)]).toEqual([
         [],
@@ -99,7 +101,11 @@ test("failures report their message and change nothing", async () => {
   await store.addTag("reggae", onError);
   await store.removeTag("tag-jazz", onError);
   expect([errors, store.tagsList.length, store.isLoadingAdd]).toEqual([
-    [ADD_TAG_FAILED, ADD_TAG_FAILED, REMOVE_TAG_FAILED],
+    [
+      "There was an error adding the tag",
+      "There was an error adding the tag",
+      "Couldn't remove the selected tag",
+    ],
     4,
     false,
   ]);
@@ -126,15 +132,18 @@ describe("suggestions", () => {
   });
 
   test.each([
-    ["shown", { current: {} }, { message: "Failed to fetch tags.", color: STORE_FAILURE_BAR_COLOR }],
+    ["shown", { current: {} }, { message: "Failed to fetch tags.", color: "#D61518" }],
     ["gone", { current: null }, null],
-  ])("a failure shows a bar only while the screen is %s", async (_name, key, bar) => {
-    await signIn("fullFay");
-    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-    service.override({ method: "GET", path: "/v1/tags", status: 500, body: { error: "down" } });
-    await typed("jazz", key);
-    const screen = snackBarController.getState().screen;
-    expect(screen && { message: screen.message, color: screen.color }).toEqual(bar);
-    expect(store.isLoadingAutoComplete).toBe(false);
-  });
+  ])(
+    "a failure shows a bar (in a darker red than #F41709, for readable white text) only while the screen is %s",
+    async (_name, key, bar) => {
+      await signIn("fullFay");
+      jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+      service.override({ method: "GET", path: "/v1/tags", status: 500, body: { error: "down" } });
+      await typed("jazz", key);
+      const screen = snackBarController.getState().screen;
+      expect(screen && { message: screen.message, color: screen.color }).toEqual(bar);
+      expect(store.isLoadingAutoComplete).toBe(false);
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { AppModule } from "../di/app_module";
 import { FakePreferences } from "../platform/preferences/preferences.fake";
 import { createFakePurchases } from "../platform/purchases/purchases.fake";
 import { purchaseFromWire } from "../platform/purchases/simulated_purchases";
-import { DUPLICATE_PRODUCT_CODE, type PurchasesPort } from "../platform/purchases/purchases_port";
+import { type PurchasesPort } from "../platform/purchases/purchases_port";
 import { serviceSignedInAs } from "../testing/signed_in_service";
 import { waitFor } from "../testing/wait_for";
 import { IapHelper } from "../tips/iap_helper";
@@ -185,31 +185,31 @@ describe("buying a tip", () => {
 
   test("a refused request on Android ends the progress and is reported", async () => {
     const { store, fake, reports } = await chosen("android");
-    fake.store.scripts.push({ buyError: { code: DUPLICATE_PRODUCT_CODE, details: "kept" } });
+    fake.store.scripts.push({ buyError: { code: "storekit_duplicate_product_object", details: "kept" } });
     await store.sendTip(CASTER, STREAM);
     expect(store.iapState?.inProgress).toBe(false);
     expect(reports).toEqual([
-      `Error: Error in sendTip::OTHER::PlatformException(${DUPLICATE_PRODUCT_CODE}, kept)`,
+      `Error: Error in sendTip::OTHER::PlatformException(storekit_duplicate_product_object, kept)`,
     ]);
     expect(fake.store.requests).toHaveLength(1);
   });
 
-  test("a duplicate refused twice on iOS: cleaned up, asked again once, then given up with a message", async () => {
+  test("a duplicate refused twice on iOS: cleaned up, asked again once, then given up with a message (bounded, unlike asking again without end)", async () => {
     const { store, fake, errors, reports } = await chosen("ios");
     IapHelper.instance({ purchases: fake.purchases, tips: store, os: () => "ios", retryDelaysMs: [] });
-    fake.store.scripts.push({ buyError: { code: DUPLICATE_PRODUCT_CODE, details: "d" } });
-    fake.store.scripts.push({ buyError: { code: DUPLICATE_PRODUCT_CODE, details: "d" } });
+    fake.store.scripts.push({ buyError: { code: "storekit_duplicate_product_object", details: "d" } });
+    fake.store.scripts.push({ buyError: { code: "storekit_duplicate_product_object", details: "d" } });
     await store.sendTip(CASTER, STREAM);
     expect(fake.store.requests).toEqual(["10dollar", "10dollar"]);
     expect(store.iapState?.inProgress).toBe(false);
     expect(errors).toEqual(["Couldn't finish your purchase. Please try again."]);
     expect(reports).toEqual([
-      `Error: Error in sendTip::PlatformException(${DUPLICATE_PRODUCT_CODE})::d`,
-      `Error: Error in sendTip::PlatformException(${DUPLICATE_PRODUCT_CODE})::d`,
+      `Error: Error in sendTip::PlatformException(storekit_duplicate_product_object)::d`,
+      `Error: Error in sendTip::PlatformException(storekit_duplicate_product_object)::d`,
     ]);
   });
 
-  test("a clean-up that fails ends the progress with a message instead of a second request", async () => {
+  test("a clean-up that fails ends the progress with a message instead of a second request (not left in progress for good)", async () => {
     const { store, fake, errors } = await chosen("ios");
     const broken: PurchasesPort = {
       ...fake.purchases,
@@ -218,7 +218,7 @@ describe("buying a tip", () => {
       },
     };
     IapHelper.instance({ purchases: broken, tips: store, os: () => "ios", retryDelaysMs: [] });
-    fake.store.scripts.push({ buyError: { code: DUPLICATE_PRODUCT_CODE } });
+    fake.store.scripts.push({ buyError: { code: "storekit_duplicate_product_object" } });
     await store.sendTip(CASTER, STREAM);
     expect(fake.store.requests).toHaveLength(1);
     expect(store.iapState?.inProgress).toBe(false);
@@ -241,7 +241,7 @@ describe("buying a tip", () => {
     const stuck = fake.store.addUnfinished("10dollar");
     await cache.addToQueue(new TipData(CASTER, STREAM, purchaseFromWire(stuck), "older"), "1");
     await cache.addToQueue(new TipData(CASTER, STREAM, purchaseFromWire(stuck), "newer"), "2");
-    fake.store.scripts.push({ buyError: { code: DUPLICATE_PRODUCT_CODE } });
+    fake.store.scripts.push({ buyError: { code: "storekit_duplicate_product_object" } });
     store.setFanMail("fresh");
     await store.sendTip(CASTER, STREAM);
     const received = () => service.state.tips?.history[CASTER]?.received ?? [];

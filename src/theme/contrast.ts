@@ -57,3 +57,8 @@ export function over(colour: string, alpha: number, background: string): string 
     .join("")
     .toUpperCase()}`;
 }
+
+/** White, or near-black where white would not read (yellow, the greens), for text on `fill`. */
+export function readableTextOn(fill: string, light = "#FFFFFF", dark = "#090809"): string {
+  return contrastRatio(light, fill) >= 4.5 ? light : dark;
+}

@@ -3,7 +3,7 @@
  * they are put on (`theme/contrast.test.ts` checks each pair); fills that white text cannot sit on
  * (yellow, the greens) carry `ink` text instead.
  */
-export const palette = Object.freeze({
+const colours = {
   // Surfaces
   /** Page background. */
   scaffold: "#F5F4EF",
@@ -69,7 +69,9 @@ export const palette = Object.freeze({
   veilMid: "rgba(9, 8, 9, 0.7)",
   veilThin: "rgba(9, 8, 9, 0.35)",
   veilClear: "rgba(9, 8, 9, 0)",
-});
+};
+
+export const palette: { readonly [K in keyof typeof colours]: string } = Object.freeze(colours);
 
 export type PaletteName = keyof typeof palette;
 

@@ -3,8 +3,9 @@ import type { ImageSourcePropType, TextStyle, ViewStyle } from "react-native";
 import { palette } from "./palette";
 import { fontFamily, typeScale } from "./typography";
 
+export { contrastRatio, readableTextOn } from "./contrast";
 export { avatarColors, palette, type PaletteName } from "./palette";
-export { fontFamily, typeScale, type TypeStep } from "./typography";
+export { fontFamily, textSize, typeScale, type TypeStep } from "./typography";
 
 /** Brand red, the primary colour of every accent. */
 export const mainBrandRed = "#D61518";

@@ -44,3 +44,14 @@ export const typeScale = Object.freeze({
 });
 
 export type TypeStep = keyof typeof typeScale;
+
+/** The scale's sizes, for styles that set a size alone (a step's weight or line height differs). */
+export const textSize = Object.freeze({
+  micro: 10,
+  caption: 12,
+  small: 14,
+  body: 16,
+  headline: 18,
+  title: 22,
+  display: 32,
+});

@@ -13,7 +13,7 @@ import { TipProduct, TipsStore } from "../stores/tips_store";
 import { serviceSignedInAs } from "../testing/signed_in_service";
 import { waitFor } from "../testing/wait_for";
 import { IapData, IapHelper } from "./iap_helper";
-import { IapLocalCacheManager, PAYMENT_QUEUE_KEY, TipData } from "./iap_local_cache_manager";
+import { IapLocalCacheManager, TipData } from "./iap_local_cache_manager";
 import { FaceValue, PaymentApi, ProductIdRemoteData } from "./payment_api";
 
 const CASTER = SEED_USER_IDS.casterLive;
@@ -99,7 +99,7 @@ async function tip(w: World, value: number, message = "", script: PurchaseScript
   await w.tips.sendTip(CASTER, STREAM);
 }
 
-const queue = (w: World) => JSON.parse(w.preferences.values.get(PAYMENT_QUEUE_KEY) ?? "{}");
+const queue = (w: World) => JSON.parse(w.preferences.values.get("payment_queue") ?? "{}");
 const tipsAt = () => service.state.tips?.history[CASTER]?.received ?? [];
 const settled = (w: World) => w.tips.iapState?.inProgress === false;
 const pause = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -254,6 +254,21 @@ describe("scripted store sequences", () => {
     expect(w.heard).toHaveLength(1);
   });
 
+  test("a restart after a verification whose completion was cut off: completed when the store delivers it again, not sent again", async () => {
+    const first = createFakePurchases();
+    const kept = first.store.addUnfinished("10dollar");
+    const preferences = new FakePreferences();
+    await new IapLocalCacheManager(preferences).markVerified("1700000000000", kept.purchaseID);
+    const verifications = service.requestsTo("/v1/tips/android").length;
+    const w = world(preferences, first);
+    await waitFor(() => w.store.unfinished().length === 0, "the completion", 10000);
+    await pause();
+    expect(service.requestsTo("/v1/tips/android")).toHaveLength(verifications);
+    expect(tipsAt()).toHaveLength(0);
+    expect(w.reports).toEqual([]);
+    expect(await w.cache.verifiedPurchases()).toEqual([]);
+  });
+
   test("a purchase nobody asked a tip for is left to the store, not verified", async () => {
     const w = world();
     w.store.addUnfinished("5dollar");
@@ -287,7 +302,7 @@ describe("the queue", () => {
     "%p reads as empty; the next add writes one member",
     async (stored) => {
       const preferences = new FakePreferences();
-      if (stored !== null) preferences.values.set(PAYMENT_QUEUE_KEY, stored);
+      if (stored !== null) preferences.values.set("payment_queue", stored);
       const cache = new IapLocalCacheManager(preferences);
       expect((await cache.getQueue()).size).toBe(0);
       const { store } = createFakePurchases();
@@ -295,13 +310,13 @@ describe("the queue", () => {
         new TipData(CASTER, STREAM, purchaseFromWire(store.addUnfinished("2dollar")), ""),
         "1",
       );
-      expect(Object.keys(JSON.parse(preferences.values.get(PAYMENT_QUEUE_KEY)!))).toEqual(["1"]);
+      expect(Object.keys(JSON.parse(preferences.values.get("payment_queue")!))).toEqual(["1"]);
     },
   );
 
   test("a record of another shape fails the whole queue", async () => {
     const preferences = new FakePreferences();
-    preferences.values.set(PAYMENT_QUEUE_KEY, JSON.stringify({ "1": { broadcasterId: 7 } }));
+    preferences.values.set("payment_queue", JSON.stringify({ "1": { broadcasterId: 7 } }));
     await expect(new IapLocalCacheManager(preferences).getQueue()).rejects.toThrow(TypeError);
   });
 
@@ -317,7 +332,7 @@ describe("the queue", () => {
       cache.addPurchase(new TipData(CASTER, STREAM, purchaseFromWire(a), "again"), 1000),
     ]);
     expect(keys).toEqual(["1000", "1001", "1000"]);
-    const stored = JSON.parse(preferences.values.get(PAYMENT_QUEUE_KEY)!);
+    const stored = JSON.parse(preferences.values.get("payment_queue")!);
     expect(Object.keys(stored)).toEqual(["1000", "1001"]);
     expect(stored["1000"].fanMail).toBe("again");
   });

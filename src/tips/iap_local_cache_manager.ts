@@ -6,7 +6,7 @@ import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { PurchaseStatus, type PurchaseDetails } from "../platform/purchases/purchases_port";
 
 /** The queue of tip purchases not yet verified and completed, kept across restarts. */
-export const PAYMENT_QUEUE_KEY = "payment_queue";
+const PAYMENT_QUEUE_KEY = "payment_queue";
 /** Purchases the server verified whose completion with the store is still to come. */
 export const PAYMENT_VERIFIED_KEY = "payment_verified";
 /** Tips asked for whose purchase the store has not reported yet. */

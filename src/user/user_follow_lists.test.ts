@@ -7,7 +7,7 @@ import { installFakePorts } from "../platform/fakes";
 import { buildAppModuleFor } from "../testing/rest_fixture";
 import type { UserRepo } from "./user_repo";
 import { GetFollowerFollowingRequest, UsersData } from "./user_response_models";
-import { FOLLOWERS_PAGE_SIZE, UserStore } from "./user_store";
+import { UserStore } from "./user_store";
 
 /** A repository whose pages the test answers one by one, in any order. */
 class ScriptedRepo {
@@ -58,8 +58,8 @@ afterEach(() => jest.useRealTimers());
 
 describe("paging", () => {
   test.each([
-    ["a full page leaves more to load", FOLLOWERS_PAGE_SIZE, false],
-    ["a short page ends the list", FOLLOWERS_PAGE_SIZE - 1, true],
+    ["a full page of 20 leaves more to load", 20, false],
+    ["a page of 19 ends the list", 19, true],
     ["an empty page ends the list", 0, true],
   ])("%s", async (_name, size, ended) => {
     const done = owner.populateFollowers(0);

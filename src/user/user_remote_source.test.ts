@@ -15,7 +15,6 @@ import { AppException, ServerConnectionException, UserNotFoundException } from "
 import { DeleteBroadcastRequest, SendBroadcastDownloadRequest } from "../model/broadcast_requests";
 import { DeleteAccountRequest } from "../model/delete_account_request";
 import {
-  NOTIFICATION_PREFERENCE_KEYS,
   NotificationPreferences,
   UpdateNotificationPreferenceRequest,
 } from "../model/notification_preferences";
@@ -23,18 +22,11 @@ import { GetNotificationListRequest } from "../model/notification_data";
 import { UpdateUserRequest } from "../model/update_user_request";
 import { port } from "../platform/ports";
 import type { FakePreferences } from "../platform/preferences/preferences.fake";
-import { SessionLocalSource, USER_SESSION_PREF } from "../session/session_local_source";
-import {
-  DELETE_ACCOUNT_FAILED,
-  DELETE_STREAM_FAILED,
-  DOWNLOAD_LINK_FAILED,
-  TRIGGER_EMAIL_VERIFICATION_FAILED,
-  USER_WITHOUT_ID,
-  VERIFY_EMAIL_FAILED,
-} from "./user_remote_source";
+import { SessionLocalSource } from "../session/session_local_source";
 import { UserRepo } from "./user_repo";
 import { GetFollowerFollowingRequest, ToggleFollowRequest } from "./user_response_models";
 import { UserStore } from "./user_store";
+import { PREFERENCE_KEYS_IN_ORDER } from "../testing/notification_preference_keys";
 import { buildAppModuleFor } from "../testing/rest_fixture";
 
 // One token per user for the whole file: a token carries its issue time, and two made a second
@@ -93,7 +85,7 @@ interface Row {
   check?: (result: unknown) => void;
 }
 
-const allPreferences = Object.fromEntries(NOTIFICATION_PREFERENCE_KEYS.map((key, i) => [key, i % 2 === 0]));
+const allPreferences = Object.fromEntries(PREFERENCE_KEYS_IN_ORDER.map((key, i) => [key, i % 2 === 0]));
 
 /** In the order they run: some rows rely on the state the rows before them left. */
 const ROWS: Row[] = [
@@ -440,25 +432,25 @@ describe("failures reach the caller with their messages", () => {
       "deleteAccount",
       (r) => r.deleteAccount(new DeleteAccountRequest(tokenOf(U.fullFay))),
       { method: "DELETE", path: "/v1/users", body: { success: false } },
-      DELETE_ACCOUNT_FAILED,
+      "Couldn't delete the account, Please try again.",
     ],
     [
       "deleteAccount with an empty body",
       (r) => r.deleteAccount(new DeleteAccountRequest(tokenOf(U.fullFay))),
       { method: "DELETE", path: "/v1/users", body: "" },
-      DELETE_ACCOUNT_FAILED,
+      "Couldn't delete the account, Please try again.",
     ],
     [
       "sendBroadcastDownloadLink",
       (r) => r.sendBroadcastDownloadLink(new SendBroadcastDownloadRequest(tokenOf(U.fullFay), "nope")),
       null,
-      DOWNLOAD_LINK_FAILED,
+      "Couldn't send download link, Please try again.",
     ],
     [
       "verifyEmail with a wrong code",
       (r) => r.verifyEmail(U.listenerBen, "000000"),
       null,
-      VERIFY_EMAIL_FAILED,
+      "Couldn't verify email, Please try again.",
     ],
     [
       "verifyEmail of somebody else's address",
@@ -470,19 +462,19 @@ describe("failures reach the caller with their messages", () => {
       "triggerEmailVerification without an e-mail address",
       (r) => r.triggerEmailVerification(),
       null,
-      TRIGGER_EMAIL_VERIFICATION_FAILED,
+      "Couldn't trigger email verification, Please try again.",
     ],
     [
       "deleteBroadcast of an unknown broadcast",
       (r) => r.deleteBroadcast(new DeleteBroadcastRequest("no-such")),
       null,
-      DELETE_STREAM_FAILED,
+      "Couldn't delete the stream, Please try again.",
     ],
     [
       "deleteBroadcast with an unreadable answer",
       (r) => r.deleteBroadcast(new DeleteBroadcastRequest("x")),
       { method: "DELETE", path: "/v1/streams/x", body: { data: "yes" } },
-      DELETE_STREAM_FAILED,
+      "Couldn't delete the stream, Please try again.",
     ],
     [
       "updateUserName to a taken name",
@@ -584,7 +576,7 @@ describe("profile update and the stored session", () => {
   test("without a session user the update still succeeds and stores nothing", async () => {
     callerUid = U.fullFay;
     expect(await repo().updateUser(new UpdateUserRequest({ name: "Fay" }))).toBe(true);
-    expect(prefs().values.has(USER_SESSION_PREF)).toBe(false);
+    expect(prefs().values.has("user_session_pref")).toBe(false);
   });
 });
 
@@ -628,7 +620,9 @@ describe("a user answer without a usable id", () => {
       status: 200,
       body: { data: { id: "uuid-1", username: "odd", isAnonymous: false, ...fields } },
     });
-    await expect(repo().getUserById("u-odd")).rejects.toThrow(USER_WITHOUT_ID);
+    await expect(repo().getUserById("u-odd")).rejects.toThrow(
+      "The server's answer names no user, please try again.",
+    );
     service.clearOverrides();
   });
 

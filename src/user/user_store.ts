@@ -5,14 +5,14 @@ import { isJsonMap, JsonMap } from "../model/api_response";
 import { BroadcastData } from "../model/broadcast_data";
 import { currentUser } from "../session/current_user";
 import { UserAccountType } from "./user_account_type";
-import { FOLLOWERS_PAGE_SIZE, FollowListPager, type FollowerPages } from "./user_follow_lists";
+import { FollowListPager, type FollowerPages } from "./user_follow_lists";
 import { count, lengthText, recordingDisplayMap } from "./user_store_readers";
 import { lazyObservableClass } from "../utils/lazy_observable";
 import { anonymousUserFields, readUserFields, type UserFields } from "./user_store_values";
 import { logDebug } from "../utils/logger";
 
 export { UserAccountType };
-export { FOLLOWERS_PAGE_SIZE, lengthText };
+export { lengthText };
 
 // The models carry users without importing this module (see model/model_user.ts).
 declare module "../model/model_user" {

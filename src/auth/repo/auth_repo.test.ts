@@ -18,7 +18,6 @@ import {
   ValidateTemporaryAccountRequest,
 } from "../model/auth_requests";
 import { FakePhoneAuth } from "../phone_auth.fake";
-import { NO_USER_IN_SIGN_UP } from "../source/auth_remote_source";
 import { AuthRepo } from "./auth_repo";
 import { buildAppModuleFor } from "../../testing/rest_fixture";
 
@@ -226,7 +225,7 @@ describe("registration and checks", () => {
   test("an answer without the user is reported and fails with its own message", async () => {
     service.override({ method: "POST", path: "/v1/auth/signup", status: 200, body: { data: {} } });
     const failure = repo().register(new RegisterRequest({ firebaseId: U.temporaryTia, username: "x" }));
-    await expect(failure).rejects.toEqual(new AppException(NO_USER_IN_SIGN_UP));
+    await expect(failure).rejects.toEqual(new AppException("Didn't receive user object in response!"));
     const [report] = fakes.crashReporting.sent;
     expect(report.error).toBeInstanceOf(AppException);
     expect((report.error as AppException).message).toMatch(/^Sign up error: \{"firebaseId":"uid-temp-tia"/);

@@ -13,7 +13,7 @@ import { configureAccountServices, resetAccountServices, type AccountUser } from
 import { FakeAuthError, FakePhoneAuth } from "../phone_auth.fake";
 import { IncomingType } from "../ui/login_types";
 import { AuthenticatedState, type AuthState } from "./auth_state";
-import { LoginStore, LoginTexts, phoneNumberRule, type LoginCallType } from "./login_store";
+import { LoginStore, phoneNumberRule, type LoginCallType } from "./login_store";
 import { buildAppModuleFor } from "../../testing/rest_fixture";
 
 const NEW_NUMBER = "+1 650 555 3434";
@@ -122,11 +122,11 @@ describe("the phone rule", () => {
     ["+14155550104", null],
     ["+44 415-555-0104", null],
     ["+1 (415) 555.0104", null],
-    ["14155550104", LoginTexts.phoneNeedsPlus],
-    ["+44 20 7946 0958", LoginTexts.phoneInvalid],
-    ["   ", LoginTexts.phoneRequired],
-    [null, LoginTexts.phoneRequired],
-    ["+1 415 555 0104 call me", LoginTexts.phoneInvalid],
+    ["14155550104", "Phone enter full phone number with + and your country code."],
+    ["+44 20 7946 0958", "Please enter a valid phone number."],
+    ["   ", "Phone number is required."],
+    [null, "Phone number is required."],
+    ["+1 415 555 0104 call me", "Please enter a valid phone number."],
   ])("%p gives %p", (text, error) => {
     expect(phoneNumberRule(text)).toBe(error);
     store.setPhoneNumber(text);
@@ -145,7 +145,7 @@ describe("the code step", () => {
   test("five digits and a blank leave login off; six digits turn it on and clear the error", async () => {
     store.setCode("12345 ");
     await store.login(context);
-    expect(store.codeError).toBe(LoginTexts.codeRequired);
+    expect(store.codeError).toBe("Please enter code.");
     expect(store.loginEnableState).toBe(false);
     store.setCode("123456");
     expect(store.loginEnableState).toBe(true);
@@ -156,7 +156,7 @@ describe("the code step", () => {
     await codeSentFor(NEW_NUMBER);
     store.setCode("12a456");
     await store.login(context);
-    expect(snackBars).toEqual([LoginTexts.codeNotNumeric]);
+    expect(snackBars).toEqual(["Please enter a valid number."]);
     expect(auth.calls.filter((c) => c === "signIn" || c === "link")).toEqual([]);
     expect(store.isLoadingScreen2).toBe(false);
   });
@@ -165,7 +165,7 @@ describe("the code step", () => {
     await codeSentFor(NEW_NUMBER);
     store.setCode("000000");
     await store.login(context);
-    expect(store.codeError).toBe(LoginTexts.codeInvalid);
+    expect(store.codeError).toBe("Invalid code.");
     expect(navigation).toEqual(["push /Login2"]);
     expect(store.isLoadingScreen2).toBe(false);
   });
@@ -192,7 +192,12 @@ describe("sending the code", () => {
   });
 
   test.each([
-    ["TOO_SHORT", "invalid-phone-number", "TOO_SHORT: the number is too short", LoginTexts.phoneTooShort],
+    [
+      "TOO_SHORT",
+      "invalid-phone-number",
+      "TOO_SHORT: the number is too short",
+      "Please enter valid phone number.",
+    ],
     ["its own message", "captcha-check-failed", "Firebase: reCAPTCHA failed.", "reCAPTCHA failed."],
     [
       "what to do",
@@ -222,7 +227,7 @@ describe("sending the code", () => {
     await store.resendCode(context);
     expect(auth.last.options.forceResendingToken).toBe(42);
     auth.sendCode(43);
-    expect(snackBars).toEqual([LoginTexts.newCodeSent]);
+    expect(snackBars).toEqual(["We sent you a new code."]);
     auth.timeOut();
     expect(store.forceResendingToken).toBeNull();
     await store.resendCode(context);
@@ -256,7 +261,7 @@ describe("where the main button leads with temporary accounts on", () => {
   test.each([
     [IncomingType.FROM_TEMP_ACCOUNT, NEW_NUMBER, "sendCode", ["verify"]],
     [IncomingType.DEFAULT, NEW_NUMBER, "Temp", ["UserAccountNotFoundState"]],
-    [IncomingType.DEFAULT, NEW_NUMBER, "sendCode", [`dialog ${LoginTexts.noAccountTitle}`]],
+    [IncomingType.DEFAULT, NEW_NUMBER, "sendCode", [`dialog No account found`]],
     [IncomingType.FROM_TEMP_ACCOUNT, FAY_NUMBER, "Temp", ["UserAccountExistsState"]],
     [IncomingType.FROM_TEMP_ACCOUNT, FAY_NUMBER, "sendCode", ["push OnBoardNumberAlreadyRegisteredScreen"]],
     [IncomingType.FROM_ALREADY_HAVE_ACCOUNT, FAY_NUMBER, "sendCode", ["verify"]],
@@ -270,9 +275,13 @@ describe("where the main button leads with temporary accounts on", () => {
   });
 
   test.each([
-    ["an empty field", "", LoginTexts.phoneRequired],
-    ["a number without its calling code", "4155550104", LoginTexts.phoneNeedsPlus],
-    ["twenty thousand digits", `+1${"4".repeat(20000)}`, LoginTexts.phoneInvalid],
+    ["an empty field", "", "Phone number is required."],
+    [
+      "a number without its calling code",
+      "4155550104",
+      "Phone enter full phone number with + and your country code.",
+    ],
+    ["twenty thousand digits", `+1${"4".repeat(20000)}`, "Please enter a valid phone number."],
   ])("%s is refused on the spot, without asking the server", async (_case, number, error) => {
     store.setPhoneNumber(number);
     await store.performAction(context, IncomingType.DEFAULT);
@@ -297,7 +306,7 @@ describe("where the main button leads with temporary accounts on", () => {
     dialogAnswers = [true];
     store.setPhoneNumber(NEW_NUMBER);
     await store.performAction(context, IncomingType.FROM_TEMP_ACCOUNT);
-    expect(events).toEqual([`dialog ${LoginTexts.checkFailedTitle}`]);
+    expect(events).toEqual([`dialog Couldn't check your number`]);
     // The retry got the real answer: the number is free, so the code goes out.
     expect(service.requestsTo("/v1/temporary-signup/validate-to-full")).toHaveLength(2);
     expect(auth.verifications).toHaveLength(1);
@@ -309,7 +318,7 @@ describe("where the main button leads with temporary accounts on", () => {
     dialogAnswers = [false];
     store.setPhoneNumber(FAY_NUMBER);
     await store.performAction(context, IncomingType.FROM_TEMP_ACCOUNT, { type: "Temp" });
-    expect(events).toEqual([`dialog ${LoginTexts.checkFailedTitle}`]);
+    expect(events).toEqual([`dialog Couldn't check your number`]);
     expect(navigation).toEqual([]);
     expect(store.isLoadingScreen1).toBe(false);
   });

@@ -6,7 +6,7 @@ import { SEED_USER_IDS as U, SEED_USERNAMES } from "../../../local-service/seed"
 import { FakeImagePicker } from "../../platform/image_picker/image_picker.fake";
 import { recordingContext, accountFixture } from "../../testing/account_fixture";
 import { ZelvoImagesPicker } from "../../user/zelvo_images_picker";
-import { SignupStore, SignupTexts } from "./signup_store";
+import { SignupStore } from "./signup_store";
 
 const fx = accountFixture();
 const PHONE = "+16505553434";
@@ -37,9 +37,9 @@ describe("the account step", () => {
     fill({ email: "", name: " ", username: "  " });
     await store.signup(recordingContext().context, { phoneNumber: PHONE });
     expect([store.emailError, store.nameError, store.userNameError]).toEqual([
-      SignupTexts.emailRequired,
-      SignupTexts.nameRequired,
-      SignupTexts.usernameRequired,
+      "Email is required.",
+      "Name is required.",
+      "Username is required.",
     ]);
     expect(store.isLoadingScreen1).toBe(false);
     expect(fx.service.requests).toHaveLength(0);
@@ -48,9 +48,9 @@ describe("the account step", () => {
   test("a malformed address: Next says it is invalid, leaving the field says how to fix it", async () => {
     fill({ email: "new@zelvo" });
     await store.signup(recordingContext().context, { phoneNumber: PHONE });
-    expect(store.emailError).toBe(SignupTexts.emailInvalidOnSignup);
+    expect(store.emailError).toBe("Invalid email.");
     await store.checkEmail();
-    expect(store.emailError).toBe(SignupTexts.emailInvalid);
+    expect(store.emailError).toBe("Please enter a valid email address");
   });
 
   test.each([
@@ -103,13 +103,28 @@ describe("the account step", () => {
     });
     const { context, navigation } = recordingContext();
     await store.signup(context, { phoneNumber: PHONE });
-    expect(errors).toEqual([SignupTexts.couldNotSignUp]);
+    expect(errors).toEqual(["Couldn't sign up, please try again."]);
     expect(navigation).toEqual([]);
     expect(store.username).toBe("new_listener");
     expect(store.isLoadingScreen1).toBe(false);
   });
 
-  test("after a conversion broken half-way, Next goes on from the step that failed (not from the start)", async () => {
+  test.each([
+    [
+      "Next goes on from the step that failed (not from the start)",
+      "new@zelvo.test",
+      ["GET /v1/users/check-user-exist", "PUT /v1/temporary-signup/to-full/step-2"],
+    ],
+    [
+      "an address changed meanwhile starts the conversion again with it",
+      "other@zelvo.test",
+      [
+        "GET /v1/users/check-user-exist",
+        "PUT /v1/temporary-signup/to-full",
+        "PUT /v1/temporary-signup/to-full/step-2",
+      ],
+    ],
+  ])("after a conversion broken half-way, %s", async (_case, email, calls) => {
     fx.flag.on = true;
     fx.signInAs(U.temporaryTia);
     fill({});
@@ -124,14 +139,15 @@ describe("the account step", () => {
     expect(errors).toEqual(["Couldn't sign up, please try again."]);
 
     fx.service.requests.length = 0;
+    fill({ email });
     const { context, navigation } = recordingContext();
     await store.signup(context, { phoneNumber: PHONE });
     expect([store.emailError, errors.length]).toEqual([null, 1]);
-    expect(paths()).toEqual(["GET /v1/users/check-user-exist", "PUT /v1/temporary-signup/to-full/step-2"]);
+    expect(paths()).toEqual(calls);
     expect(navigation).toEqual(["reset /Signup3"]);
     expect(fx.service.state.users.find((u) => u.firebaseId === U.temporaryTia)).toMatchObject({
       username: "new_listener",
-      email: "new@zelvo.test",
+      email,
       userType: "full",
     });
   });
@@ -156,7 +172,7 @@ describe("the account step", () => {
       () => store.setUsername("   "),
       () => store.checkUsername(),
       () => store.userNameError,
-      SignupTexts.usernameRequired,
+      "Username is required.",
     ],
     [
       "a taken e-mail",
@@ -185,7 +201,7 @@ describe("the account step", () => {
     fx.service.override({ method: "GET", path: "/v1/users/check-user-exist", status: 502 });
     store.setEmail("new@zelvo.test");
     await store.checkEmail();
-    expect(store.emailError).toBe(SignupTexts.checkFailed);
+    expect(store.emailError).toBe("Something went wrong, please try again.");
   });
 });
 

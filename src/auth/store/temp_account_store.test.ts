@@ -3,7 +3,7 @@ import { SEED_USER_IDS as U, SEED_USERNAMES } from "../../../local-service/seed"
 import { UiState } from "../../model/base_ui_state";
 import { accountFixture } from "../../testing/account_fixture";
 import { UserStore } from "../../user/user_store";
-import { TempAccountStore, TempAccountTexts } from "./temp_account_store";
+import { TempAccountStore } from "./temp_account_store";
 
 const fx = accountFixture();
 const PHONE = "+16505553434";
@@ -22,7 +22,7 @@ const accountOf = (uid: string) => fx.service.state.users.find((u) => u.firebase
 describe("step one: the e-mail", () => {
   test.each([
     ["a new address", "tia@zelvo.test", true, null],
-    ["an address of a full account", "FAY@zelvo.test", false, TempAccountTexts.emailTaken],
+    ["an address of a full account", "FAY@zelvo.test", false, "Email is already taken"],
   ])("%s", async (_case, email, free, error) => {
     signupEmail = email;
     expect(await store.validatePhoneAndEmail()).toBe(free);
@@ -41,7 +41,7 @@ describe("step one: the e-mail", () => {
     });
     signupEmail = "tia@zelvo.test";
     expect(await store.validatePhoneAndEmail()).toBe(false);
-    expect(store.emailError).toBe(TempAccountTexts.emailTaken);
+    expect(store.emailError).toBe("Email is already taken");
   });
 });
 
@@ -76,10 +76,7 @@ describe("step three: name and username", () => {
     store.setName("  ");
     store.setUsername(" ");
     expect(await store.updateTemporaryUsers()).toBeNull();
-    expect([store.nameError, store.userNameError]).toEqual([
-      TempAccountTexts.nameRequired,
-      TempAccountTexts.usernameRequired,
-    ]);
+    expect([store.nameError, store.userNameError]).toEqual(["Name is required.", "Username is required."]);
     expect(fx.service.requests).toHaveLength(0);
   });
 

@@ -33,6 +33,8 @@ import {
   mainBrandRed,
   scaffoldBackgroundColor,
   textStyle,
+  palette,
+  textSize,
 } from "../../theme/style";
 import { accountServices } from "../account_services";
 import { getLoginStore, PHONE_MAX_LENGTH } from "../store/login_store";
@@ -277,12 +279,12 @@ export const LoginScreen = observer(function LoginScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  barSkip: { fontFamily, fontSize: 16, fontWeight: "600", color: colors.subtleText },
+  barSkip: { fontFamily, fontSize: textSize.body, fontWeight: "600", color: colors.subtleText },
   scroll: { flexGrow: 1 },
   body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24 },
   title: {
     fontFamily,
-    fontSize: 24,
+    fontSize: textSize.title,
     fontWeight: "700",
     color: colors.text,
     textAlign: "center",
@@ -290,7 +292,7 @@ const styles = StyleSheet.create({
   },
   extra: {
     ...textStyle,
-    fontSize: 16,
+    fontSize: textSize.body,
     lineHeight: 22,
     textAlign: "center",
     color: colors.subtleText,
@@ -298,6 +300,6 @@ const styles = StyleSheet.create({
   },
   field: { marginTop: 8, marginBottom: 25 },
   progress: { marginTop: 12 },
-  skip: { fontFamily, fontSize: 16, fontWeight: "600", color: colors.subtleText },
-  link: { fontFamily, fontSize: 16, fontWeight: "600", color: "#2F6FED" },
+  skip: { fontFamily, fontSize: textSize.body, fontWeight: "600", color: colors.subtleText },
+  link: { fontFamily, fontSize: textSize.body, fontWeight: "600", color: palette.blue },
 });

@@ -26,6 +26,7 @@ import {
   mainBrandRed,
   scaffoldBackgroundColor,
   textStyle,
+  textSize,
 } from "../../theme/style";
 import { CODE_LENGTH, getLoginStore } from "../store/login_store";
 import { SignInAppBar } from "./SignInAppBar";
@@ -104,7 +105,7 @@ export const LoginScreen2 = observer(function LoginScreen2() {
                 testID="login2-send-again"
                 accessibilityLabel={LoginScreen2Texts.sendAgain}
                 onTap={() => void store.resendCode(context)}
-                padding={{ paddingHorizontal: 16, paddingVertical: 8 }}
+                padding={{ paddingHorizontal: 16, paddingVertical: 12 }}
               >
                 <Text style={styles.resendText}>{LoginScreen2Texts.sendAgain}</Text>
               </Clickable>
@@ -134,11 +135,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   scroll: { flexGrow: 1 },
   body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, alignItems: "stretch" },
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, textAlign: "center" },
-  message: { ...textStyle, fontSize: 16, lineHeight: 22, textAlign: "center", color: colors.subtleText },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", color: colors.text, textAlign: "center" },
+  message: {
+    ...textStyle,
+    fontSize: textSize.body,
+    lineHeight: 22,
+    textAlign: "center",
+    color: colors.subtleText,
+  },
   error: { textAlign: "center", minHeight: 18 },
   resend: { alignItems: "center", minHeight: 40, justifyContent: "center" },
-  resendText: { fontFamily, fontSize: 18, fontWeight: "700", color: PIN_BLUE },
+  resendText: { fontFamily, fontSize: textSize.headline, fontWeight: "700", color: PIN_BLUE },
   bottom: { paddingHorizontal: 24, paddingTop: 8 },
   progress: { height: 50 },
 });

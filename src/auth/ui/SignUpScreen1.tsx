@@ -8,7 +8,7 @@ import { useHideKeyboard } from "../../components/TextFields/use_hide_keyboard";
 import { TextEditingController } from "../../components/TextFields/text_editing_controller";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { colors, fontFamily, hintTextStyle, textStyle } from "../../theme/style";
+import { colors, fontFamily, hintTextStyle, textStyle, textSize } from "../../theme/style";
 import { getSignupStore, type SignupStore } from "../store/signup_store";
 import { SignupPage } from "./signup_page";
 import { IncomingType } from "./login_types";
@@ -127,8 +127,14 @@ export const SignUpScreen1 = observer(function SignUpScreen1({
 });
 
 const styles = StyleSheet.create({
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, marginBottom: 22 },
-  subtitle: { ...textStyle, fontSize: 16, lineHeight: 22, color: colors.subtleText, marginBottom: 36 },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", color: colors.text, marginBottom: 22 },
+  subtitle: {
+    ...textStyle,
+    fontSize: textSize.body,
+    lineHeight: 22,
+    color: colors.subtleText,
+    marginBottom: 36,
+  },
   gap: { height: 25 },
   progress: { height: 50 },
 });

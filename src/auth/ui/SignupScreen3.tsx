@@ -6,9 +6,9 @@ import { Clickable } from "../../components/Buttons/clickable";
 import { BrandAction } from "../../components/Buttons/brand_action";
 import { InputField3 } from "../../components/TextFields/input_field_3";
 import { useHideKeyboard } from "../../components/TextFields/use_hide_keyboard";
-import { CameraGlyph } from "../../components/images/camera_badge";
+import { Icon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
-import { colors, fontFamily, hintTextStyle, textStyle } from "../../theme/style";
+import { colors, fontFamily, hintTextStyle, textStyle, palette, textSize } from "../../theme/style";
 import { getSignupStore } from "../store/signup_store";
 import { SignupPage } from "./signup_page";
 
@@ -69,7 +69,7 @@ export const SignupScreen3 = observer(function SignupScreen3() {
             />
           ) : (
             <View style={styles.backgroundHint}>
-              <CameraGlyph />
+              <Icon name="camera" size={22} color={palette.icon} />
             </View>
           )}
         </Clickable>
@@ -86,7 +86,7 @@ export const SignupScreen3 = observer(function SignupScreen3() {
               style={styles.avatarImage}
             />
           ) : (
-            <CameraGlyph />
+            <Icon name="camera" size={22} color={palette.icon} />
           )}
         </Clickable>
       </View>
@@ -121,14 +121,14 @@ export const SignupScreen3 = observer(function SignupScreen3() {
 });
 
 const styles = StyleSheet.create({
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, marginBottom: 22 },
-  text: { ...textStyle, fontSize: 16, lineHeight: 22, color: colors.text, marginBottom: 14 },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", color: colors.text, marginBottom: 22 },
+  text: { ...textStyle, fontSize: textSize.body, lineHeight: 22, color: colors.text, marginBottom: 14 },
   images: { marginBottom: 45 },
   background: {
     height: 180,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: "#D5D9DA",
+    borderColor: palette.track,
     overflow: "hidden",
     marginBottom: 40,
   },
@@ -142,13 +142,13 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 1,
-    borderColor: "#D5D9DA",
+    borderColor: palette.track,
     backgroundColor: "#FBFBF8",
     alignItems: "center",
     justifyContent: "center",
     overflow: "hidden",
   },
-  avatarChosen: { borderColor: "#FFFFFF", borderWidth: 2 },
+  avatarChosen: { borderColor: palette.surface, borderWidth: 2 },
   avatarImage: { width: AVATAR, height: AVATAR },
   progress: { height: 50 },
 });

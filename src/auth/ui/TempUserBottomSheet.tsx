@@ -31,6 +31,8 @@ import {
   mainBrandRed,
   textStyle,
   sheetHandleStyle,
+  palette,
+  textSize,
 } from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import {
@@ -448,17 +450,17 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: 8 },
   grabber: { ...sheetHandleStyle, marginBottom: 24 },
   step: { paddingHorizontal: 16, paddingBottom: 20 },
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, textAlign: "center" },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", color: colors.text, textAlign: "center" },
   text: {
     ...textStyle,
-    fontSize: 16,
+    fontSize: textSize.body,
     lineHeight: 22,
     color: colors.subtleText,
     textAlign: "center",
     marginTop: 20,
   },
   progress: { height: 45 },
-  link: { fontFamily, fontSize: 16, fontWeight: "600", color: "#2F6FED", textAlign: "center" },
+  link: { fontFamily, fontSize: textSize.body, fontWeight: "600", color: palette.blue, textAlign: "center" },
   center: { textAlign: "center", alignItems: "center" },
-  sendAgain: { fontFamily, fontSize: 18, fontWeight: "700", color: PIN_BLUE },
+  sendAgain: { fontFamily, fontSize: textSize.headline, fontWeight: "700", color: PIN_BLUE },
 });

@@ -6,8 +6,8 @@ import { PIN_BLUE, PIN_GREY, PinPut, separatorSlots } from "../../components/Tex
 import { BuildContextScope, type BuildContext } from "../../route/build_context";
 import { scaffoldBackgroundColor } from "../../theme/style";
 import { configureAccountServices, resetAccountServices } from "../account_services";
-import { getLoginStore, LoginTexts, resetLoginStore } from "../store/login_store";
-import { LoginScreen, LoginScreenTexts } from "./LoginScreen";
+import { getLoginStore, resetLoginStore } from "../store/login_store";
+import { LoginScreen } from "./LoginScreen";
 import { LoginScreen2 } from "./LoginScreen2";
 import { IncomingType } from "./login_types";
 import { preloadIconGlyphs } from "../../components/icons";
@@ -50,34 +50,28 @@ afterAll(() => resetAccountServices());
 
 describe("LoginScreen", () => {
   test.each([
-    [
-      false,
-      IncomingType.FROM_TEMP_ACCOUNT,
-      LoginScreenTexts.defaultTitle,
-      LoginScreenTexts.defaultButton,
-      null,
-    ],
-    [true, IncomingType.DEFAULT, LoginScreenTexts.defaultTitle, LoginScreenTexts.defaultButton, null],
+    [false, IncomingType.FROM_TEMP_ACCOUNT, "Enter your phone number", "Continue", null],
+    [true, IncomingType.DEFAULT, "Enter your phone number", "Continue", null],
     [
       true,
       IncomingType.FROM_TEMP_ACCOUNT,
-      LoginScreenTexts.claimTitle,
+      "Claim your profile - no password needed!",
       "Continue",
-      LoginScreenTexts.alreadyHaveAccount,
+      "Already have an account?",
     ],
     [
       true,
       IncomingType.FROM_ALREADY_HAVE_ACCOUNT,
-      LoginScreenTexts.signInTitle,
+      "Sign in with your phone number",
       "Sign in",
-      LoginScreenTexts.needAccount,
+      "Need to create account?",
     ],
   ])("flag %p, %s: %p", async (flag, incomingType, title, button, link) => {
     configureAccountServices({ temporaryAccountEnabled: () => flag });
     const perform = jest.spyOn(getLoginStore(), "performAction").mockResolvedValue();
     show(<LoginScreen showSkip={false} incomingType={incomingType} />);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.queryByText(LoginScreenTexts.skip) !== null).toBe(link !== null);
+    expect(screen.queryByText("Skip") !== null).toBe(link !== null);
     if (link) expect(screen.getByText(link)).toBeTruthy();
     else expect(screen.queryByTestId("login-link")).toBeNull();
     fireEvent.press(screen.getByText(button));
@@ -93,7 +87,7 @@ describe("LoginScreen", () => {
     fireEvent.changeText(field, "");
     fireEvent(field, "press");
     expect(field.props.value).toBe("");
-    expect(screen.getByText(LoginTexts.phoneRequired)).toBeTruthy();
+    expect(screen.getByText("Phone number is required.")).toBeTruthy();
   });
 
   test("what the field shows is what Continue checks and sends, also after the code step came and went", () => {
@@ -106,7 +100,7 @@ describe("LoginScreen", () => {
     fireEvent.press(screen.getByTestId("login-continue"));
     expect(perform).toHaveBeenCalledTimes(1);
     expect(getLoginStore().phoneNumber).toBe("+1 415 555 0104");
-    expect(screen.queryByText(LoginTexts.phoneRequired)).toBeNull();
+    expect(screen.queryByText("Phone number is required.")).toBeNull();
     expect(field.props.maxLength).toBeLessThanOrEqual(22);
   });
 
@@ -129,7 +123,7 @@ describe("LoginScreen2 and PinPut", () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId("login2-verify"));
     });
-    expect(screen.getByTestId("login2-code-error").props.children).toBe(LoginTexts.codeRequired);
+    expect(screen.getByTestId("login2-code-error").props.children).toBe("Please enter code.");
     fireEvent.changeText(input, "1234567");
     expect(getLoginStore().code).toBe("123456");
     expect(screen.getByTestId("login2-code-error").props.children).toBe("");

@@ -1,6 +1,6 @@
 import { SignupStore } from "../store/signup_store";
 import { canSubmitSignup } from "./SignUpScreen1";
-import { firstStepTexts, TempSheetTexts } from "./TempUserBottomSheet";
+import { firstStepTexts } from "./TempUserBottomSheet";
 
 describe("Next on the first sign-up screen", () => {
   const filled = () => {
@@ -25,10 +25,10 @@ describe("Next on the first sign-up screen", () => {
 });
 
 test.each([
-  [true, true, TempSheetTexts.signUpFanMailTitle],
-  [true, false, TempSheetTexts.signUpTitle],
-  [false, true, TempSheetTexts.signInFanMailTitle],
-  [false, false, TempSheetTexts.signInTitle],
+  [true, true, "Complete your profile to send Fan Mail!"],
+  [true, false, "Complete your profile to do that!"],
+  [false, true, "Sign in to send Fan Mail!"],
+  [false, false, "Sign in to do that!"],
 ])("the sign-up sheet in sign-up mode %p from fan mail %p says %p", (signUp, fanMail, title) => {
   expect(firstStepTexts(signUp, fanMail).title).toBe(title);
 });

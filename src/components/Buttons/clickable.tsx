@@ -69,9 +69,14 @@ export function Clickable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
-      // The web reads the selection from its own attribute only.
+      // The web reads these states from its own attributes only.
       aria-selected={accessibilityState?.selected}
+      aria-disabled={accessibilityState?.disabled}
+      aria-busy={accessibilityState?.busy}
       hitSlop={hitSlop}
+      // Only a control that says it is disabled is (a disabled rounded button): the web then
+      // marks it so, and contrast rules leave its grey alone.
+      disabled={accessibilityState?.disabled === true}
       onPress={onTap ? () => onTap() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
       pointerEvents={behavior === "deferToChild" ? "box-none" : "auto"}

@@ -12,5 +12,15 @@ export const MIN_HIT_SIZE = 44;
 export function hitArea(width: number, height: number = width): ViewStyle {
   const x = Math.max(0, (MIN_HIT_SIZE - width) / 2);
   const y = Math.max(0, (MIN_HIT_SIZE - height) / 2);
-  return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+  return {
+    paddingHorizontal: x,
+    paddingVertical: y,
+    marginHorizontal: -x,
+    marginVertical: -y,
+    // A drawing a little smaller than said still gets its 44.
+    minWidth: MIN_HIT_SIZE,
+    minHeight: MIN_HIT_SIZE,
+    alignItems: "center",
+    justifyContent: "center",
+  };
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from "react-native";
 
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import { Clickable } from "./clickable";
 
-export const DISABLED_BUTTON_COLOR = "#B2B2B2";
+export const DISABLED_BUTTON_COLOR = palette.disabled;
 
 export const defaultButtonTextStyle: TextStyle = {
   fontFamily,
-  fontSize: 18,
+  fontSize: textSize.headline,
   fontWeight: "700",
   letterSpacing: -0.5,
 };
@@ -81,7 +81,7 @@ export function RoundedButton2({
         accessibilityState={{ disabled: !enabled, busy }}
         color={enabled ? backgroundColor : DISABLED_BUTTON_COLOR}
         borderRadius={10}
-        style={[styles.box, { height }]}
+        style={[styles.box, { minHeight: height }]}
       >
         {busy ? (
           <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} color={textColor} />

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from "react-native";
 
-import { hintColor } from "../../theme/style";
+import { hintColor, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import { EyeIcon } from "../icons";
 import { webNoOutline } from "./input_field_3";
@@ -50,9 +50,9 @@ export function InputField2({
           testID={testID ? `${testID}-toggle` : undefined}
           accessibilityLabel={obscured ? "Show text" : "Hide text"}
           onTap={() => setObscured((value) => !value)}
-          padding={{ paddingHorizontal: 7 }}
+          style={styles.toggle}
         >
-          <EyeIcon testID={obscured ? "eye-open" : "eye-crossed"} color="#9B9B98" crossed={!obscured} />
+          <EyeIcon testID={obscured ? "eye-open" : "eye-crossed"} color={palette.icon} crossed={!obscured} />
         </Clickable>
       ) : null}
     </View>
@@ -64,16 +64,17 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     borderRadius: 10,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     minHeight: 52,
     paddingLeft: 14,
-    paddingRight: 7,
+    paddingRight: 4,
   },
+  toggle: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   input: {
     flex: 1,
     paddingVertical: 12,
-    fontSize: 18,
-    color: "#090809",
+    fontSize: textSize.headline,
+    color: palette.ink,
     textAlignVertical: "center",
   },
 });

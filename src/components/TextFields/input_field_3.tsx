@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from "react-native";
 
-import { appTheme, errorColor, hintColor } from "../../theme/style";
+import { appTheme, errorColor, hintColor, palette, textSize } from "../../theme/style";
 import { TextEditingController, useControllerText } from "./text_editing_controller";
 
 export interface InputField3Props {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     borderRadius: 10,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderWidth: 2,
     borderColor: "transparent",
     minHeight: 52,
@@ -153,8 +153,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     paddingVertical: 12,
-    fontSize: 18,
-    color: "#090809",
+    fontSize: textSize.headline,
+    color: palette.ink,
   },
   loader: { marginHorizontal: 7, maxHeight: 20 },
 });

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 
 export enum PinAnimationType {
   none = "none",
@@ -22,9 +22,9 @@ export enum PinAnimationType {
   rotation = "rotation",
 }
 
-export const PIN_BLUE = "#2F6FED";
+export const PIN_BLUE = palette.blue;
 /** The empty boxes' line: at least 3:1 against the page, as controls need to be seen. */
-export const PIN_GREY = "#8A8884";
+export const PIN_GREY = palette.grey;
 
 export interface PinPutProps {
   fieldsCount: number;
@@ -41,7 +41,12 @@ export interface PinPutProps {
   testID?: string;
 }
 
-const defaultText: TextStyle = { fontFamily, fontSize: 22, fontWeight: "700", color: "#1B1A1B" };
+const defaultText: TextStyle = {
+  fontFamily,
+  fontSize: textSize.title,
+  fontWeight: "700",
+  color: palette.ink,
+};
 const blueLine: ViewStyle = { borderBottomWidth: 2, borderBottomColor: PIN_BLUE };
 const greyLine: ViewStyle = { borderBottomWidth: 2, borderBottomColor: PIN_GREY };
 
@@ -183,7 +188,8 @@ export function PinPut({
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      autoComplete="sms-otp"
+      // Android fills "sms-otp"; iOS and the web take the standard "one-time-code".
+      autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
       textContentType="oneTimeCode"
       caretHidden
       contextMenuHidden

@@ -3,12 +3,13 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "reac
 
 import { BarJitter, useNativeDriver } from "./bar_jitter";
 import { BAR_STEP, BAR_WIDTH, barCountFor, FULL_LEVEL, newJitter, ORIG_MOCK_DATA } from "./visualizer_bars";
+import { palette } from "../../theme/style";
 
 const RISE_MS = 500;
 const SHIMMER_DELAY_MS = 250;
 const TICK_MS = 80;
-const UPPER = "#9B9B98";
-const LOWER = "#D5D9DA";
+const UPPER = palette.disabled;
+const LOWER = palette.track;
 
 /** Starts and stops a visualizer; its two operations work once a visualizer has started. */
 export class AudioVisualizerController {
@@ -116,7 +117,7 @@ const Bars = memo(function Bars({ count, jitter }: { count: number; jitter: BarJ
     <>
       {ORIG_MOCK_DATA.slice(0, count).map((shape, i) => (
         <View key={i} style={[styles.slot, { left: BAR_STEP * i }]}>
-          <Bar index={i} style={[styles.bar, { height: shape * 2 }]}>
+          <Bar index={i} testID={`visualizer-bar-${i}`} style={[styles.bar, { height: shape * 2 }]}>
             <View style={[styles.half, styles.upper]} />
             <View style={[styles.half, styles.lower]} />
           </Bar>
@@ -145,7 +146,10 @@ export function AudioVisualizer({ controller }: { controller: AudioVisualizerCon
   return (
     <View style={styles.box} onLayout={onLayout} testID="audio-visualizer" pointerEvents="none">
       <FlatLines count={count} />
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scaleY: wave.level }] }]}>
+      <Animated.View
+        testID="visualizer-level"
+        style={[StyleSheet.absoluteFill, { transform: [{ scaleY: wave.level }] }]}
+      >
         <Bars count={count} jitter={wave.jitter} />
       </Animated.View>
     </View>

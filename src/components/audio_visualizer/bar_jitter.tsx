@@ -19,8 +19,20 @@ export class BarJitter {
   }
 
   /** One bar, stretched by its factor about its middle. */
-  Bar = ({ index, style, children }: { index: number; style: StyleProp<ViewStyle>; children: ReactNode }) => (
-    <Animated.View style={[style, { transform: [{ scaleY: this.values[index] }] }]}>{children}</Animated.View>
+  Bar = ({
+    index,
+    style,
+    testID,
+    children,
+  }: {
+    index: number;
+    style: StyleProp<ViewStyle>;
+    testID?: string;
+    children: ReactNode;
+  }) => (
+    <Animated.View testID={testID} style={[style, { transform: [{ scaleY: this.values[index] }] }]}>
+      {children}
+    </Animated.View>
   );
 }
 

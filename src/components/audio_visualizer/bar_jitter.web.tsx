@@ -40,8 +40,18 @@ export class BarJitter {
   }
 
   /** One bar, stretched by its factor about its middle. */
-  Bar = ({ index, style, children }: { index: number; style: StyleProp<ViewStyle>; children: ReactNode }) => (
-    <View ref={this.ref(index)} style={style}>
+  Bar = ({
+    index,
+    style,
+    testID,
+    children,
+  }: {
+    index: number;
+    style: StyleProp<ViewStyle>;
+    testID?: string;
+    children: ReactNode;
+  }) => (
+    <View ref={this.ref(index)} testID={testID} style={style}>
       {children}
     </View>
   );

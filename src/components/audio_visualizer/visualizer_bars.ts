@@ -18,11 +18,6 @@ export function barCountFor(width: number, total = ORIG_MOCK_DATA.length): numbe
   return Math.max(0, count);
 }
 
-/** One half's height of a bar; a flat bar is one pixel. */
-export function barHeight(shape: number, level: number, jitter: number): number {
-  return Math.floor(shape * level * jitter) + 1;
-}
-
 /** A new shimmer: one factor in [0.8, 1) per bar. */
 export function newJitter(count: number, random: () => number = Math.random): number[] {
   return Array.from({ length: count }, () => 0.8 + 0.2 * random());

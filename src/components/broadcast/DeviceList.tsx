@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { BroadcastStore } from "../../stores/broadcast_store";
 import type { DeviceStore } from "../../stores/device_store";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import { ZRTextButton } from "../Buttons/textButton";
+import { PlusBadge } from "../follow_badge";
 import { kit } from "./device_set_up_kit";
 
 export const NO_DEVICES_TEXT = "No nearby Zelvo devices were found.";
@@ -59,9 +60,9 @@ const DeviceRow = observer(function DeviceRow({
           testID={`device-connect-${device.name}`}
           accessibilityLabel={`Connect to ${device.id}`}
           onTap={() => store.selectDevice(device)}
-          style={styles.plus}
+          drawnSize={36}
         >
-          <Text style={styles.plusText}>+</Text>
+          <PlusBadge size={36} />
         </Clickable>
       </View>
       <View style={kit.divider} />
@@ -73,19 +74,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1, paddingHorizontal: 20 },
   empty: { marginTop: 40 },
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 14 },
-  texts: { flex: 1 },
-  name: { fontFamily, fontSize: 17, fontWeight: "700" },
-  address: { fontFamily, fontSize: 13, color: "#8A8A8A", marginTop: 2 },
-  plus: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: "#FFFFFF",
-    alignItems: "center",
-    justifyContent: "center",
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: "#D5D9DA",
-  },
-  plusText: { color: mainBrandRed, fontSize: 24, fontWeight: "700", lineHeight: 26 },
+  row: { flexDirection: "row", alignItems: "center" },
+  texts: { flex: 1, minHeight: 44, paddingVertical: 12, justifyContent: "center" },
+  name: { fontFamily, fontSize: textSize.body, fontWeight: "700" },
+  address: { fontFamily, fontSize: textSize.caption, color: palette.grey, marginTop: 2 },
 });

@@ -2,13 +2,12 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useBuildContext } from "../../route/build_context";
-import { fontFamily, textStyle } from "../../theme/style";
-import { Clickable } from "../Buttons/clickable";
+import { fontFamily, textStyle, palette, textSize } from "../../theme/style";
 import { ZRTextButton } from "../Buttons/textButton";
 import { showDialog } from "../dialogs/dialog_controller";
 import { CupertinoAlert } from "../dialogs/cupertino_alert";
 import { PulseLoader } from "../pulse_loader";
-import { kit, SETUP_BLUE } from "./device_set_up_kit";
+import { HelpButton, kit, SETUP_BLUE } from "./device_set_up_kit";
 
 export const SETUP_MODE_HELP =
   'To put your device in Setup Mode, start the device by holding the red power button and continue holding until the device screen says "PAIR MODE".';
@@ -30,9 +29,7 @@ export function Scanning() {
         <Text style={styles.body}>
           Please make sure your Bluetooth is enabled and your Zelvo device is nearby and in Setup Mode.
         </Text>
-        <Clickable testID="setup-mode-help" accessibilityLabel="What is Setup Mode?" onTap={help}>
-          <Text style={styles.help}>ⓘ</Text>
-        </Clickable>
+        <HelpButton testID="setup-mode-help" label="What is Setup Mode?" onTap={help} style={styles.help} />
       </View>
       <View style={{ paddingBottom: insets.bottom }}>
         <ZRTextButton text="Cancel" style={kit.link} onTap={() => context.pop(null)} />
@@ -44,7 +41,7 @@ export function Scanning() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
-  heading: { fontFamily, fontSize: 20, fontWeight: "700", textAlign: "center", marginTop: 16 },
-  body: { ...textStyle, fontSize: 15, textAlign: "center", marginTop: 8, color: "#555" },
-  help: { fontSize: 26, color: "#9E9E9E", marginTop: 12 },
+  heading: { fontFamily, fontSize: textSize.headline, fontWeight: "700", textAlign: "center", marginTop: 16 },
+  body: { ...textStyle, fontSize: textSize.small, textAlign: "center", marginTop: 8, color: palette.grey },
+  help: { marginTop: 8 },
 });

@@ -1,31 +1,15 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, type ViewStyle } from "react-native";
 
-import { colors, fontFamily, textStyle, sheetHandleStyle } from "../../theme/style";
+import { colors, fontFamily, textStyle, sheetHandleStyle, palette, textSize } from "../../theme/style";
+import { Clickable } from "../Buttons/clickable";
 import { ZRTextButton } from "../Buttons/textButton";
+import { Icon, MaterialIcon } from "../icons";
 
-export const SETUP_BLUE = "#005AE0";
+export const SETUP_BLUE = palette.blue;
 
-/** A large grey glyph standing in for an icon (Bluetooth, location, Wi-Fi). */
-export function Glyph({
-  text,
-  size = 56,
-  color = "#9E9E9E",
-}: {
-  text: string;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <Text
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      style={{ fontSize: size, color, textAlign: "center" }}
-    >
-      {text}
-    </Text>
-  );
-}
+/** The large grey icons of the explanations: what is switched off or not allowed. */
+export type ExplanationIcon = "location-off" | "bluetooth-disabled" | "error-outline";
 
 /** An icon, a grey message and, when given, a text button: what to do before a scan can run. */
 export function ExplanationView({
@@ -35,7 +19,7 @@ export function ExplanationView({
   onPress,
   testID,
 }: {
-  icon: string;
+  icon: ExplanationIcon;
   message: string;
   buttonText?: string;
   onPress?: () => void;
@@ -43,10 +27,29 @@ export function ExplanationView({
 }) {
   return (
     <View testID={testID} style={kit.centred}>
-      <Glyph text={icon} />
+      <MaterialIcon name={icon} size={64} color={palette.icon} />
       <Text style={kit.greyMessage}>{message}</Text>
       {buttonText ? <ZRTextButton text={buttonText} onTap={onPress} style={kit.link} /> : null}
     </View>
+  );
+}
+
+/** The grey help icon (a question mark in a circle), 44 by 44 to the finger. */
+export function HelpButton({
+  testID,
+  label,
+  onTap,
+  style,
+}: {
+  testID: string;
+  label: string;
+  onTap: () => void;
+  style?: ViewStyle;
+}) {
+  return (
+    <Clickable testID={testID} accessibilityLabel={label} onTap={onTap} style={[kit.helpButton, style]}>
+      <Icon name="help-circle" size={26} color={palette.icon} />
+    </Clickable>
   );
 }
 
@@ -62,16 +65,16 @@ export const kit = StyleSheet.create({
   centred: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
   greyMessage: {
     ...textStyle,
-    fontSize: 16,
+    fontSize: textSize.body,
     lineHeight: 22,
-    color: "#757575",
+    color: palette.grey,
     textAlign: "center",
     marginTop: 16,
   },
-  link: { fontFamily, fontSize: 16, fontWeight: "700", color: SETUP_BLUE },
+  link: { fontFamily, fontSize: textSize.body, fontWeight: "700", color: SETUP_BLUE },
   title: {
     fontFamily,
-    fontSize: 22,
+    fontSize: textSize.title,
     fontWeight: "700",
     color: colors.text,
     textAlign: "center",
@@ -79,5 +82,6 @@ export const kit = StyleSheet.create({
   },
   bold: { fontFamily, fontWeight: "700", color: colors.text },
   handle: { ...sheetHandleStyle, marginTop: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#D5D9DA" },
+  helpButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.track },
 });

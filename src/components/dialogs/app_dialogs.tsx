@@ -4,6 +4,7 @@ import { Text } from "react-native";
 import { AppDialog, DialogAction } from "../app_dialog";
 import { CupertinoAlert } from "./cupertino_alert";
 import { showDialog, type DialogOptions } from "./dialog_controller";
+import { palette, textSize } from "../../theme/style";
 
 /** An iOS-style confirmation; true for confirm, false for cancel, undefined when dismissed. */
 export function showConfirmationDialog(
@@ -40,7 +41,9 @@ export function renderAvailableBalanceDialog(close: (value?: boolean) => void): 
       onClose={() => close(undefined)}
       positiveText="OK"
       content={
-        <Text style={{ color: "#7A7D84", fontSize: 16, lineHeight: 22 }}>{AVAILABLE_BALANCE_INFO}</Text>
+        <Text style={{ color: palette.grey, fontSize: textSize.body, lineHeight: 22 }}>
+          {AVAILABLE_BALANCE_INFO}
+        </Text>
       }
       onAction={(action) => close(action === DialogAction.positive)}
     />

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "../Buttons/clickable";
+import { palette, textSize } from "../../theme/style";
 
 export interface CupertinoAlertAction {
   text: string;
@@ -58,13 +59,13 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 18, alignItems: "center", gap: 4 },
-  title: { fontSize: 17, fontWeight: "600", color: "#000000", textAlign: "center" },
-  message: { fontSize: 13, color: "#000000", textAlign: "center", lineHeight: 18 },
+  title: { fontSize: textSize.body, fontWeight: "600", color: palette.ink, textAlign: "center" },
+  message: { fontSize: textSize.caption, color: palette.ink, textAlign: "center", lineHeight: 18 },
   actions: { flexDirection: "row", borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
   stacked: { flexDirection: "column" },
   action: { flex: 1, minHeight: 44, alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
   dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: hairline },
   dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
-  actionText: { fontSize: 17, color: "#007AFF", textAlign: "center" },
+  actionText: { fontSize: textSize.body, color: palette.blue, textAlign: "center" },
   defaultText: { fontWeight: "600" },
 });

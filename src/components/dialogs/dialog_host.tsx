@@ -46,10 +46,13 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         pointerEvents="box-none"
       >
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          {/* A tap outside closes; readers and keyboards close with the back or Escape key. */}
           <Pressable
             testID="dialog-barrier"
-            accessibilityLabel="Close"
-            accessibilityRole="none"
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no"
+            aria-hidden
             style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
             onPress={dismiss}
           />

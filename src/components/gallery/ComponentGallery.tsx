@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, mainBrandRed, scaffoldBackgroundColor, textColor, textStyle } from "../../theme/style";
+import {
+  fontFamily,
+  mainBrandRed,
+  scaffoldBackgroundColor,
+  textColor,
+  textStyle,
+  palette,
+  textSize,
+} from "../../theme/style";
 import { AppUtils } from "../../utils/app_utils";
 import { AppDialog } from "../app_dialog";
 import { AppOverlayHost } from "../app_overlay_host";
@@ -30,10 +38,17 @@ import { InputField2 } from "../TextFields/inputField2";
 import { TextEditingController } from "../TextFields/text_editing_controller";
 import { ZelvoErrorWidget } from "../zelvo_error_widget";
 import { ZRRefreshScrollView } from "../zr_refresh_scrollview";
+import { ControlsGroup } from "./controls_gallery";
 
-export type GalleryGroup = "buttons" | "dialogs" | "lists" | "snackbar";
+export type GalleryGroup = "buttons" | "dialogs" | "lists" | "snackbar" | "controls";
 
-export const GALLERY_GROUPS: readonly GalleryGroup[] = ["buttons", "dialogs", "lists", "snackbar"];
+export const GALLERY_GROUPS: readonly GalleryGroup[] = [
+  "buttons",
+  "dialogs",
+  "lists",
+  "snackbar",
+  "controls",
+];
 
 export interface ComponentGalleryProps {
   group: GalleryGroup;
@@ -70,7 +85,7 @@ function ButtonsGroup() {
           text="Follow"
           height={50}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={() => undefined}
           bottomMargin={12}
         />
@@ -78,8 +93,8 @@ function ButtonsGroup() {
           text="Try again"
           height={45}
           width={160}
-          backgroundColor="#005AE0"
-          textColor="#FFFFFF"
+          backgroundColor={palette.blue}
+          textColor={palette.onDark}
           onPressed={() => undefined}
           bottomMargin={12}
         />
@@ -87,21 +102,21 @@ function ButtonsGroup() {
           text="Continue"
           height={50}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           enabled={false}
           bottomMargin={12}
         />
         <RoundedButton2
           text="Sending"
           height={50}
-          backgroundColor="#090809"
-          textColor="#FFFFFF"
+          backgroundColor={palette.ink}
+          textColor={palette.onDark}
           isLoading
           bottomMargin={4}
         />
         <ZRTextButton
           text="Already have an account? Log in"
-          style={{ ...textStyle, fontSize: 16, color: "#005AE0" }}
+          style={{ ...textStyle, fontSize: textSize.body, color: palette.blue }}
           onTap={() => undefined}
         />
       </Section>
@@ -157,7 +172,7 @@ function DialogsGroup() {
               positiveText="OK"
               onAction={() => undefined}
               content={
-                <Text style={{ color: "#7A7D84", fontSize: 16, lineHeight: 22 }}>
+                <Text style={{ color: palette.grey, fontSize: textSize.body, lineHeight: 22 }}>
                   {AVAILABLE_BALANCE_INFO}
                 </Text>
               }
@@ -191,8 +206,8 @@ function DialogsGroup() {
         <RoundedButton2
           text="Delete account…"
           height={45}
-          backgroundColor="#090809"
-          textColor="#FFFFFF"
+          backgroundColor={palette.ink}
+          textColor={palette.onDark}
           bottomMargin={10}
           onPressed={() => {
             void AppUtils.showDefaultConfirmationDialog(
@@ -206,8 +221,8 @@ function DialogsGroup() {
         <RoundedButton2
           text="Balance info"
           height={45}
-          backgroundColor="#005AE0"
-          textColor="#FFFFFF"
+          backgroundColor={palette.blue}
+          textColor={palette.onDark}
           bottomMargin={10}
           onPressed={() => void AppUtils.showInfoDialog()}
         />
@@ -215,7 +230,7 @@ function DialogsGroup() {
           text="Player menu"
           height={45}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={() =>
             AppUtils.displayPlayerMenu(
               () => undefined,
@@ -297,13 +312,13 @@ function ListsGroup({ animate }: { animate: boolean }) {
           endActionPane={
             <ActionPaneCustom extentRatio={0.75}>
               <SlidableActionCustom
-                backgroundColor="#005AE0"
+                backgroundColor={palette.blue}
                 label="Share"
                 icon={<ShareIcon size={20} />}
                 onPressed={() => undefined}
               />
               <SlidableActionCustom
-                backgroundColor="#FFCB0A"
+                backgroundColor={palette.yellow}
                 label="Listen Offline"
                 icon={<DownloadIcon size={20} />}
                 onPressed={() => undefined}
@@ -317,20 +332,25 @@ function ListsGroup({ animate }: { animate: boolean }) {
             </ActionPaneCustom>
           }
         >
-          <View style={[styles.row, { backgroundColor: "#FFFFFF" }]}>
+          <View style={[styles.row, { backgroundColor: palette.surface }]}>
             <View style={styles.avatar} />
             <Text style={styles.rowText}>Swipe me to the left</Text>
           </View>
         </SlidableRow>
         <Gap size={8} />
         <View style={{ flexDirection: "row", height: 64, overflow: "hidden", borderRadius: 8 }}>
-          <View style={[styles.row, { flex: 1, backgroundColor: "#FFFFFF", transform: [{ translateX: 0 }] }]}>
+          <View
+            style={[
+              styles.row,
+              { flex: 1, backgroundColor: palette.surface, transform: [{ translateX: 0 }] },
+            ]}
+          >
             <View style={styles.avatar} />
             <Text style={styles.rowText}>Revealed</Text>
           </View>
           <View style={{ width: 180, flexDirection: "row" }}>
             <SlidableActionCustom
-              backgroundColor="#005AE0"
+              backgroundColor={palette.blue}
               label="Share"
               icon={<ShareIcon size={20} />}
               onPressed={() => undefined}
@@ -382,8 +402,8 @@ function SnackBarGroup() {
         <RoundedButton2
           text="Show message"
           height={45}
-          backgroundColor="#090809"
-          textColor="#FFFFFF"
+          backgroundColor={palette.ink}
+          textColor={palette.onDark}
           bottomMargin={10}
           onPressed={() => AppUtils.showSnackBar("Saved to your downloads")}
         />
@@ -391,15 +411,15 @@ function SnackBarGroup() {
           text="Show error"
           height={45}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           bottomMargin={10}
           onPressed={() => AppUtils.showSnackBar("Couldn't follow, please try again.", { isError: true })}
         />
         <RoundedButton2
           text="Show overlay error"
           height={45}
-          backgroundColor="#F41709"
-          textColor="#FFFFFF"
+          backgroundColor={palette.brand}
+          textColor={palette.onDark}
           onPressed={() => AppUtils.showGetErrorSnackBar("Too many attempts. Try again later.")}
         />
       </Section>
@@ -412,6 +432,7 @@ const TITLES: Record<GalleryGroup, string> = {
   dialogs: "Dialogs",
   lists: "Lists, placeholders & errors",
   snackbar: "Snack bar",
+  controls: "Small controls & pictures",
 };
 
 /** Every shared control of one group, on a phone-sized page (development only). */
@@ -424,6 +445,7 @@ export function ComponentGallery({ group, withHost = false, animate = true }: Co
         {group === "dialogs" ? <DialogsGroup /> : null}
         {group === "lists" ? <ListsGroup animate={animate} /> : null}
         {group === "snackbar" ? <SnackBarGroup /> : null}
+        {group === "controls" ? <ControlsGroup /> : null}
       </ScrollView>
       {withHost ? <AppOverlayHost /> : null}
     </View>
@@ -435,7 +457,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 48 },
   title: {
     fontFamily,
-    fontSize: 28,
+    fontSize: textSize.display,
     fontWeight: "700",
     letterSpacing: -0.5,
     color: textColor,
@@ -444,11 +466,11 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   sectionTitle: {
     fontFamily,
-    fontSize: 13,
+    fontSize: textSize.caption,
     fontWeight: "700",
     letterSpacing: 0.6,
     textTransform: "uppercase",
-    color: "#7A7D84",
+    color: palette.grey,
     marginBottom: 10,
   },
   sectionBody: {},
@@ -461,13 +483,13 @@ const styles = StyleSheet.create({
   },
   backdropBottom: { paddingBottom: 0, paddingTop: 40, alignItems: "stretch" },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, height: 64, gap: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: "#D5D9DA" },
-  rowText: { fontFamily, fontSize: 16, color: textColor },
-  pagedBox: { height: 220, borderRadius: 12, backgroundColor: "#FFFFFF", overflow: "hidden" },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.track },
+  rowText: { fontFamily, fontSize: textSize.body, color: textColor },
+  pagedBox: { height: 220, borderRadius: 12, backgroundColor: palette.surface, overflow: "hidden" },
   overlayDemo: {
     height: 120,
     borderRadius: 12,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
     overflow: "hidden",

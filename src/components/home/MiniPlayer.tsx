@@ -36,15 +36,16 @@ import { splitIOStore } from "../../stores/split_io_store";
 import { CarouselIndicator } from "../carousel_indicator";
 import { CircleProfileImage } from "../CircleProfileImage";
 import { RenderProbe } from "../render_probe";
+import { hitArea } from "../Buttons/hit_area";
 import { ArrowLeftIcon, ArrowRightIcon, MoreIcon, PauseIcon, PlayIcon } from "../icons";
 import { SnappingSheet, SnappingSheetController, SnapPosition } from "../snapping_sheet";
-import { sheetHandleStyle } from "../../theme/style";
+import { sheetHandleStyle, palette, textSize } from "../../theme/style";
 
 export const MINI_PLAYER_HEIGHT = 97;
 export const BROADCAST_ENDED = "The broadcast has ended.";
-const RED = "#D61518";
-const DIMMED = "#B2B2B2";
-const BACKGROUND = "#F5F4EF";
+const RED = palette.brand;
+const DIMMED = palette.disabled;
+const BACKGROUND = palette.scaffold;
 
 // The same objects on every render, so a stop the sheet picked stays its last stop.
 const COLLAPSED = new SnapPosition(0);
@@ -232,10 +233,12 @@ export const MiniPlayer = observer(
               <Pressable
                 disabled={!arrows.previous}
                 onPress={() => playerStore.playPreviousInQueue()}
+                accessibilityRole="button"
                 accessibilityLabel="Previous broadcast"
                 testID="mini-player-previous"
+                style={hitArea(20)}
               >
-                <ArrowLeftIcon color={arrows.previous ? "#7A7D84" : DIMMED} />
+                <ArrowLeftIcon color={arrows.previous ? palette.icon : DIMMED} />
               </Pressable>
             ) : null}
             <Text style={styles.expiry} testID="mini-player-expiry">
@@ -245,10 +248,12 @@ export const MiniPlayer = observer(
               <Pressable
                 disabled={!arrows.next}
                 onPress={() => playerStore.playNextInQueue()}
+                accessibilityRole="button"
                 accessibilityLabel="Next broadcast"
                 testID="mini-player-next"
+                style={hitArea(20)}
               >
-                <ArrowRightIcon color={arrows.next ? "#7A7D84" : DIMMED} />
+                <ArrowRightIcon color={arrows.next ? palette.icon : DIMMED} />
               </Pressable>
             ) : null}
           </View>
@@ -265,7 +270,7 @@ export const MiniPlayer = observer(
                   isOnAir
                   startTime={startTime}
                   textStyle={styles.timer}
-                  offAirColor="#7A7D84"
+                  offAirColor={palette.icon}
                 />
               )}
             </View>
@@ -275,7 +280,7 @@ export const MiniPlayer = observer(
                 accessibilityLabel="More"
                 disabled={isCollapsed}
                 onPress={() => playerActions.openMenu(context, user, broadcast)}
-                style={{ width: 30 }}
+                style={hitArea(30, 22)}
               >
                 <MoreIcon />
               </Pressable>
@@ -337,7 +342,7 @@ function StatusTimer({ live, startTime, shown }: { live: boolean; startTime: num
       isOnAir={live}
       startTime={startTime}
       textStyle={styles.timer}
-      offAirColor="#090809"
+      offAirColor={palette.ink}
       showFullHours
       textBuilder={live ? null : () => (seconds === null ? "0:00:00" : formatPosition(seconds))}
     />
@@ -404,13 +409,13 @@ const styles = StyleSheet.create({
   layers: { flex: 1 },
   row: { flex: 1, flexDirection: "row", alignItems: "center" },
   names: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: "700", fontSize: 16, color: "#090809", marginBottom: 3 },
-  timer: { color: RED, fontWeight: "700", fontSize: 13 },
-  ended: { color: "#7A7D84", fontSize: 13 },
+  name: { fontWeight: "700", fontSize: textSize.body, color: palette.ink, marginBottom: 3 },
+  timer: { color: RED, fontWeight: "700", fontSize: textSize.caption },
+  ended: { color: palette.grey, fontSize: textSize.caption },
   play: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   header: { flex: 1, justifyContent: "center" },
   expiryRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginTop: 8 },
-  expiry: { color: "#7A7D84", fontSize: 12, marginHorizontal: 12, textAlign: "center" },
+  expiry: { color: palette.grey, fontSize: textSize.caption, marginHorizontal: 12, textAlign: "center" },
   onAirRow: { flexDirection: "row", alignItems: "center" },
   onAir: { flex: 1, alignItems: "center" },
 });

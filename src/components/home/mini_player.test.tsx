@@ -8,9 +8,7 @@ import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_sour
 import { BroadcastData } from "../../model/broadcast_data";
 import type { FakeAudioService } from "../../platform/audio/audio_service.fake";
 import { port } from "../../platform/ports";
-import { NO_AUDIO_TEXT } from "../../screens/Player";
 import { appNavigator } from "../../route/app_navigator";
-import { PAYMENT_PROCESSED } from "../../screens/player_actions";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
@@ -86,7 +84,9 @@ test("two players shown hand a broadcast over once and confirm a purchase once",
   expect(screen.getAllByTestId("mini-player")).toHaveLength(2);
   expect(audio().calls.filter((c) => c === "playMediaItem").length - before).toBe(1);
   await act(() => IapHelper.instance().deliverProduct());
-  expect(snacks.mock.calls.filter((args) => args.includes(PAYMENT_PROCESSED as never))).toHaveLength(1);
+  expect(
+    snacks.mock.calls.filter((args) => args.includes("Your payment was processed successfully." as never)),
+  ).toHaveLength(1);
   view.unmount();
   expect(IapHelper.existing()?.callbacks ?? []).toHaveLength(0);
 });
@@ -210,7 +210,7 @@ describe("the full player's actions", () => {
     load(broadcaster({ id: "u6" }), { url: "" });
     players(1);
     await settle();
-    expect(screen.getByText(NO_AUDIO_TEXT)).toBeTruthy();
+    expect(screen.getByText("There is no audio we can play at this moment.")).toBeTruthy();
     expect(screen.queryByTestId("player-play-pause")).toBeNull();
   });
 

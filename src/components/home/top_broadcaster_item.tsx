@@ -14,15 +14,15 @@ import { FollowCircularIcon } from "../../screens/widget/follow_circular_icon";
 import { homeStore } from "../../stores/home_store";
 import { meStore } from "../../stores/me_store";
 import { playerStore, type PlayerStore } from "../../stores/player_store";
-import { mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
-import { Clickable } from "../Buttons/clickable";
 import { CircleProfileImage } from "../CircleProfileImage";
-import { Equalizer } from "../equalizer";
+import { LayeredRow, PassThrough } from "../layered_row";
+import { LiveMark } from "../live_marker";
 
-const YELLOW = "#FFCB0A";
-const GREY = "#7A7D84";
-const NEAR_BLACK = "#090809";
+const YELLOW = palette.yellow;
+const GREY = palette.grey;
+const NEAR_BLACK = palette.ink;
 
 export interface ChartPlayDeps {
   player: Pick<PlayerStore, "setUser" | "setUserAndBroadcastItem">;
@@ -121,9 +121,10 @@ export const TopBroadcasterItem = observer(function TopBroadcasterItem({
       );
   };
   return (
-    <Clickable
+    <LayeredRow
       testID={testID ?? `chart-row-${user.username ?? user.id ?? ""}`}
-      onTap={onTap}
+      accessibilityLabel={`${view.hasNoBroadcast ? "Open" : "Play"} ${isMe ? "Me" : (user.username ?? "")}`}
+      onPress={onTap}
       onLongPress={() => openProfile(user)}
       style={styles.row}
     >
@@ -136,12 +137,18 @@ export const TopBroadcasterItem = observer(function TopBroadcasterItem({
         accessibilityLabel: `${user.username ?? user.name ?? ""}'s profile`,
         onTap: () => openProfile(user),
       })}
-      <View style={styles.middle}>
-        <View style={styles.nameRow}>
-          <Text numberOfLines={1} style={[styles.name, { color: active ? NEAR_BLACK : GREY }]}>
-            {isMe ? "Me" : (user.username ?? "")}
-          </Text>
-          {active ? <Equalizer color={user.isSoundChecking ? YELLOW : mainBrandRed} /> : null}
+      <View style={styles.middle} pointerEvents="box-none">
+        <View style={styles.nameRow} pointerEvents="box-none">
+          <PassThrough style={styles.nameBox}>
+            <Text numberOfLines={1} style={[styles.name, { color: active ? NEAR_BLACK : GREY }]}>
+              {isMe ? "Me" : (user.username ?? "")}
+            </Text>
+          </PassThrough>
+          {active ? (
+            <PassThrough>
+              <LiveMark color={user.isSoundChecking ? YELLOW : mainBrandRed} hidden />
+            </PassThrough>
+          ) : null}
           {!isMe && !user.isFollowedByMe ? (
             <FollowCircularIcon
               user={user}
@@ -151,10 +158,18 @@ export const TopBroadcasterItem = observer(function TopBroadcasterItem({
             />
           ) : null}
         </View>
-        {view.listenerLine !== null ? <Text style={styles.listeners}>{view.listenerLine}</Text> : null}
+        {view.listenerLine !== null ? (
+          <PassThrough>
+            <Text style={styles.listeners}>{view.listenerLine}</Text>
+          </PassThrough>
+        ) : null}
       </View>
-      {view.hasNoBroadcast ? null : <BroadcastColumn user={user} view={view} />}
-    </Clickable>
+      {view.hasNoBroadcast ? null : (
+        <PassThrough>
+          <BroadcastColumn user={user} view={view} />
+        </PassThrough>
+      )}
+    </LayeredRow>
   );
 });
 
@@ -162,9 +177,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, paddingVertical: 10 },
   middle: { flex: 1, marginLeft: 12, justifyContent: "center" },
   nameRow: { flexDirection: "row", alignItems: "center", gap: 4 },
-  name: { fontSize: 16, fontWeight: "700", flexShrink: 1 },
-  listeners: { fontSize: 13, color: "#9B9B98", marginTop: 3 },
+  nameBox: { flexShrink: 1 },
+  name: { fontSize: textSize.body, fontWeight: "700" },
+  listeners: { fontSize: textSize.caption, color: palette.greyLight, marginTop: 3 },
   column: { alignItems: "flex-end", marginLeft: 8 },
-  timer: { fontSize: 14, fontWeight: "700" },
-  status: { fontSize: 12, fontWeight: "700", marginTop: 3 },
+  timer: { fontSize: textSize.small, fontWeight: "700" },
+  status: { fontSize: textSize.caption, fontWeight: "700", marginTop: 3 },
 });

@@ -1,14 +1,16 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { hitArea } from "../Buttons/hit_area";
 
 import { IncomingType } from "../../auth/ui/login_types";
 import type { ClickSource } from "../../helper/click_source";
 import { useBuildContext } from "../../route/build_context";
 import { describeScreen } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 
-const DARK = "#090809";
+const DARK = palette.ink;
 
 export interface FollowButtonProps {
   isFollowing: boolean;
@@ -35,15 +37,12 @@ export function FollowButton({ isFollowing, user, clickSource = null, afterChang
     else void change;
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="follow-button"
-      onPress={onPress}
-      style={[styles.pill, { backgroundColor: isFollowing ? "transparent" : DARK }]}
-    >
-      <Text style={[styles.text, { color: isFollowing ? DARK : "#FFFFFF" }]}>
-        {isFollowing ? "Following" : "Follow"}
-      </Text>
+    <Pressable accessibilityRole="button" testID="follow-button" onPress={onPress} style={hitArea(99, 25)}>
+      <View style={[styles.pill, { backgroundColor: isFollowing ? "transparent" : DARK }]}>
+        <Text style={[styles.text, { color: isFollowing ? DARK : palette.surface }]}>
+          {isFollowing ? "Following" : "Follow"}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -51,12 +50,12 @@ export function FollowButton({ isFollowing, user, clickSource = null, afterChang
 const styles = StyleSheet.create({
   pill: {
     width: 99,
-    height: 25,
+    minHeight: 25,
     borderRadius: 13,
     borderWidth: 1,
     borderColor: DARK,
     alignItems: "center",
     justifyContent: "center",
   },
-  text: { fontFamily, fontWeight: "700", fontSize: 14 },
+  text: { fontFamily, fontWeight: "700", fontSize: textSize.small },
 });

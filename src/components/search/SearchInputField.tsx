@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { Platform, StyleSheet, TextInput, View } from "react-native";
 
-import { fontFamily, hintTextStyle } from "../../theme/style";
+import { fontFamily, hintTextStyle, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
+import { hitArea } from "../Buttons/hit_area";
 import { CloseIcon, SearchIcon } from "../icons";
 import { webNoOutline } from "../TextFields/input_field_3";
 import { TextEditingController, useControllerText } from "../TextFields/text_editing_controller";
@@ -32,7 +33,7 @@ export function SearchInputField({
 
   return (
     <View style={styles.box}>
-      <SearchIcon size={20} color="#B2B2B2" style={{ marginLeft: 10, marginRight: 6 }} />
+      <SearchIcon size={20} color={palette.icon} style={{ marginLeft: 10, marginRight: 6 }} />
       <TextInput
         testID={testID}
         value={text}
@@ -53,14 +54,14 @@ export function SearchInputField({
         <Clickable
           testID={testID ? `${testID}-clear` : "search-clear"}
           accessibilityLabel="Clear search"
-          hitSlop={8}
           onTap={() => {
             own.clear();
             onChanged("");
           }}
-          style={{ marginRight: 10, marginLeft: 6 }}
+          // 44 by 44 to the finger; the margins keep the icon where it was drawn.
+          style={[hitArea(18), { marginRight: 10 - 13, marginLeft: 6 - 13 }]}
         >
-          <CloseIcon size={18} color="#9B9B98" filled />
+          <CloseIcon size={18} color={palette.icon} filled />
         </Clickable>
       ) : null}
     </View>
@@ -69,21 +70,21 @@ export function SearchInputField({
 
 const styles = StyleSheet.create({
   box: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     flexDirection: "row",
     alignItems: "center",
   },
   input: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     paddingVertical: 0,
     fontFamily,
-    fontSize: 18,
+    fontSize: textSize.headline,
     fontWeight: "400",
     letterSpacing: -0.25,
-    color: "#090809",
+    color: palette.ink,
     textAlignVertical: "center",
   },
 });

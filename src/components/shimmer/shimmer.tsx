@@ -9,6 +9,7 @@ import {
   type DimensionValue,
   type ViewStyle,
 } from "react-native";
+import { palette } from "../../theme/style";
 
 interface ShimmerTheme {
   baseColor: string;
@@ -18,7 +19,7 @@ interface ShimmerTheme {
 
 const ShimmerContext = createContext<ShimmerTheme | null>(null);
 
-export const SHIMMER_BASE = "#E0E0E0";
+export const SHIMMER_BASE = palette.divider;
 export const SHIMMER_HIGHLIGHT = "#F5F5F5";
 const PERIOD_MS = 1500;
 
@@ -82,7 +83,7 @@ export function PlaceholderShape({
   width,
   height,
   radius = 0,
-  color = "#FFFFFF",
+  color = palette.onDark,
   style,
   testID,
 }: ShapeProps) {

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 import {
   OVERLAY_ANIMATION_MS,
@@ -15,7 +15,7 @@ const useNativeDriver = Platform.OS !== "web";
 
 export const SCREEN_BAR_COLOR = "#323232";
 export const ERROR_BAR_COLOR = mainBrandRed;
-export const OVERLAY_BAR_COLOR = "#F41709";
+export const OVERLAY_BAR_COLOR = palette.brand;
 
 /** The screen's message bar as drawn (also used by the component gallery). */
 export function ScreenSnackBarView({
@@ -164,7 +164,13 @@ export function SnackBarHost({ controller = snackBarController }: SnackBarHostPr
 const styles = StyleSheet.create({
   dock: { position: "absolute", left: 0, right: 0, bottom: 0 },
   screenBar: { paddingHorizontal: 16, paddingTop: 14, minHeight: 48, justifyContent: "center" },
-  screenText: { fontFamily, color: "#FFFFFF", fontSize: 14, lineHeight: 20 },
+  screenText: { fontFamily, color: palette.onDark, fontSize: textSize.small, lineHeight: 20 },
   overlayBar: { backgroundColor: OVERLAY_BAR_COLOR, paddingHorizontal: 16, paddingTop: 16 },
-  overlayText: { fontFamily, color: "#FFFFFF", fontSize: 14, fontWeight: "300", lineHeight: 20 },
+  overlayText: {
+    fontFamily,
+    color: palette.onDark,
+    fontSize: textSize.small,
+    fontWeight: "300",
+    lineHeight: 20,
+  },
 });

@@ -19,7 +19,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { fontFamily } from "../../theme/style";
+import { fontFamily, readableTextOn, textSize } from "../../theme/style";
 import { Clickable } from "../Buttons/clickable";
 
 const useNativeDriver = Platform.OS !== "web";
@@ -46,6 +46,7 @@ export function ActionPaneCustom({ children }: ActionPaneCustomProps) {
 
 export interface SlidableActionCustomProps {
   backgroundColor: string;
+  /** The label's colour; white, or near-black on fills white does not read on (yellow). */
   foregroundColor?: string;
   onPressed: () => void;
   icon?: ReactNode;
@@ -56,7 +57,7 @@ export interface SlidableActionCustomProps {
 /** One swipe action: fills its share of the pane and closes the row when pressed. */
 export function SlidableActionCustom({
   backgroundColor,
-  foregroundColor = "#FFFFFF",
+  foregroundColor,
   onPressed,
   icon,
   label,
@@ -76,7 +77,10 @@ export function SlidableActionCustom({
     >
       {icon}
       {icon ? <View style={{ height: 4 }} /> : null}
-      <Text numberOfLines={2} style={[styles.label, { color: foregroundColor }]}>
+      <Text
+        numberOfLines={2}
+        style={[styles.label, { color: foregroundColor ?? readableTextOn(backgroundColor) }]}
+      >
         {label}
       </Text>
     </Clickable>
@@ -258,5 +262,5 @@ const styles = StyleSheet.create({
   paneBox: { position: "absolute", top: 0, bottom: 0, flexDirection: "row" },
   pane: { flex: 1, flexDirection: "row" },
   action: { flex: 1, alignItems: "center", justifyContent: "center", padding: 4 },
-  label: { fontFamily, fontSize: 11, padding: 4, textAlign: "center" },
+  label: { fontFamily, fontSize: textSize.caption, padding: 4, textAlign: "center" },
 });

@@ -6,6 +6,7 @@ import type { ScreenPropsMap } from "../../route/screen_types";
 import { broadcastStore } from "../../stores/broadcast_store";
 import { BroadcastSetupController } from "../broadcast_setup_controller";
 import { LazyBroadcastInfoScreen } from "./lazy_broadcast_info";
+import { palette } from "../../theme/style";
 
 /**
  * The device sheet: the broadcaster's own broadcast while on air, else the set-up flow. The
@@ -35,7 +36,7 @@ export function ConnectDeviceModal({ meStore, firmwareVersion }: ScreenPropsMap[
 const styles = StyleSheet.create({
   panel: {
     overflow: "hidden",
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },

@@ -6,7 +6,7 @@ import { ZRTextButton } from "../../components/Buttons/textButton";
 import { ExplanationView, kit } from "../../components/broadcast/device_set_up_kit";
 import { useBuildContext } from "../../route/build_context";
 import { broadcastStore as defaultStore, type BroadcastStore } from "../../stores/broadcast_store";
-import { mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette } from "../../theme/style";
 
 /** A step that could not go on: what happened, "Try again", or leave. */
 export const SetupFailed = observer(function SetupFailed({
@@ -17,14 +17,14 @@ export const SetupFailed = observer(function SetupFailed({
   const context = useBuildContext();
   return (
     <View testID="setup-failed" style={styles.root}>
-      <ExplanationView icon="⚠" message={store.failureMessage} />
+      <ExplanationView icon="error-outline" message={store.failureMessage} />
       <RoundedButton2
         testID="setup-retry"
         text="Try again"
         height={48}
         bottomMargin={8}
         backgroundColor={mainBrandRed}
-        textColor="#FFFFFF"
+        textColor={palette.onDark}
         onPressed={() => store.retry()}
       />
       <ZRTextButton

@@ -1,10 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useNavigation } from "@react-navigation/native";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
+import { DEVICE_DISPLAY, DeviceArt } from "../../components/art/device_art";
+import { ReactionArt } from "../../components/art/reaction_art";
+import { BackIcon, Icon, MaterialIcon } from "../../components/icons";
 import {
   broadcastStore as defaultStore,
   ServerStatus,
@@ -12,7 +16,7 @@ import {
   type BroadcastStore,
 } from "../../stores/broadcast_store";
 import { useBuildContext } from "../../route/build_context";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 
 /** The device with its recording clock and the start/stop button; leads to the device info. */
 export function StartBroadcastScreen({
@@ -40,7 +44,7 @@ function StartBroadcastPage({ store }: { store: BroadcastStore }) {
           onPress={() => context.pop()}
           style={styles.back}
         >
-          <Text style={styles.backText}>‹</Text>
+          <BackIcon color={palette.grey} />
         </Pressable>
       ) : null}
       <StartBroadcastContent store={store} />
@@ -50,6 +54,12 @@ function StartBroadcastPage({ store }: { store: BroadcastStore }) {
 
 const StartBroadcastContent = observer(function StartBroadcastContent({ store }: { store: BroadcastStore }) {
   const status = store.serverStatus;
+  // The device picture takes what the cards and the button leave, in its own proportions.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const art = area ? deviceArtSize(area.width, area.height - 100) : null;
+  // Two lines fill the device's display.
+  const lineHeight = art ? (art.height * DEVICE_DISPLAY.height) / 2 : 0;
+  const lineSize = { fontSize: Math.round(lineHeight * 0.8), lineHeight };
   const tap = () => {
     const now = store.serverStatus;
     if (now === ServerStatus.NOT_STARTED) store.startBroadcastLive();
@@ -62,8 +72,9 @@ const StartBroadcastContent = observer(function StartBroadcastContent({ store }:
           testID="start-broadcast-info"
           accessibilityLabel="Device info"
           onTap={() => store.setCurrentStep(Step.DEVICE_INFO)}
+          style={styles.iconButton}
         >
-          <Text style={styles.info}>ⓘ</Text>
+          <Icon name="info" size={24} color={palette.grey} />
         </Clickable>
       </View>
       <View style={styles.cards}>
@@ -72,37 +83,74 @@ const StartBroadcastContent = observer(function StartBroadcastContent({ store }:
           <Text style={styles.cardLabel}>Tips</Text>
         </Card>
         <Card>
-          <Text style={styles.glyph}>▭</Text>
+          <MaterialIcon name="battery-full" size={30} color={palette.grey} accessibilityLabel="Battery" />
         </Card>
         <Card>
-          <Text style={styles.glyph}>▂▄▆</Text>
+          <MaterialIcon
+            name="signal-cellular-alt"
+            size={30}
+            color={palette.grey}
+            accessibilityLabel="Signal"
+          />
         </Card>
       </View>
       <View style={styles.cards}>
-        {[
-          ["🙌", store.reactionHands],
-          ["🔥", store.reactionFire],
-          ["😎", store.reactionCool],
-        ].map(([emoji, count]) => (
-          <Card key={emoji}>
-            <Text style={styles.emoji}>{emoji}</Text>
+        {(
+          [
+            ["hands", store.reactionHands],
+            ["fire", store.reactionFire],
+            ["cool", store.reactionCool],
+          ] as const
+        ).map(([kind, count]) => (
+          <Card key={kind} testID={`reaction-card-${kind}`}>
+            <ReactionArt kind={kind} size={30} />
             <Text style={styles.cardValue}>{count}</Text>
           </Card>
         ))}
       </View>
-      <View style={styles.device}>
-        <Text style={styles.deviceText}>{store.zelvoText1}</Text>
-        <Text testID="recording-clock" style={styles.deviceText}>
-          {store.zelvoText2}
-        </Text>
+      <View style={styles.device} onLayout={(e) => setArea(e.nativeEvent.layout)}>
+        {art ? (
+          <View style={{ width: art.width, height: art.height }}>
+            <DeviceArt width={art.width} height={art.height} />
+            {/* The two lines sit on the device's display. */}
+            <View
+              style={[
+                styles.display,
+                {
+                  top: art.height * DEVICE_DISPLAY.top,
+                  height: art.height * DEVICE_DISPLAY.height,
+                  left: art.width * DEVICE_DISPLAY.left,
+                  width: art.width * DEVICE_DISPLAY.width,
+                },
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                allowFontScaling={false}
+                style={[styles.deviceText, lineSize]}
+              >
+                {store.zelvoText1}
+              </Text>
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                testID="recording-clock"
+                style={[styles.deviceText, lineSize]}
+              >
+                {store.zelvoText2}
+              </Text>
+            </View>
+          </View>
+        ) : null}
         <View style={styles.fill} />
         <RoundedButton2
           testID="broadcast-button"
           text={store.broadcastBtnText}
           height={52}
           bottomMargin={24}
-          backgroundColor={status === ServerStatus.NOT_STARTED ? mainBrandRed : "#005AE0"}
-          textColor="#FFFFFF"
+          backgroundColor={status === ServerStatus.NOT_STARTED ? mainBrandRed : palette.blue}
+          textColor={palette.onDark}
           onPressed={tap}
         />
       </View>
@@ -110,39 +158,52 @@ const StartBroadcastContent = observer(function StartBroadcastContent({ store }:
   );
 });
 
-function Card({ children }: { children: React.ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+/** The largest 200:260 box inside `width` by `height`. */
+function deviceArtSize(width: number, height: number): { width: number; height: number } | null {
+  if (width <= 0 || height <= 40) return null;
+  const scale = Math.min(width / 200, height / 260);
+  return { width: 200 * scale, height: 260 * scale };
+}
+
+function Card({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F4EF" },
-  back: { paddingHorizontal: 16, paddingVertical: 6, alignSelf: "flex-start" },
-  backText: { fontSize: 32 },
+  page: { flex: 1, backgroundColor: palette.scaffold },
+  back: { width: 44, height: 44, marginLeft: 8, alignItems: "center", justifyContent: "center" },
+  iconButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   root: { flex: 1, padding: 16 },
   fill: { flex: 1 },
   top: { flexDirection: "row", justifyContent: "flex-end" },
-  info: { fontSize: 26, color: "#757575" },
   cards: { flexDirection: "row", gap: 10, marginTop: 12 },
   card: {
     flex: 1,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: 12,
     alignItems: "center",
     justifyContent: "center",
     minHeight: 72,
   },
-  cardValue: { fontFamily, fontSize: 20, fontWeight: "700" },
-  cardLabel: { fontFamily, fontSize: 13, color: "#757575" },
-  glyph: { fontSize: 24, color: "#757575" },
-  emoji: { fontSize: 24 },
+  cardValue: { fontFamily, fontSize: textSize.headline, fontWeight: "700" },
+  cardLabel: { fontFamily, fontSize: textSize.caption, color: palette.grey },
   device: {
     flex: 1,
     marginTop: 16,
-    borderRadius: 24,
-    backgroundColor: "#1E1E1E",
-    padding: 24,
     alignItems: "center",
   },
-  deviceText: { fontFamily, fontSize: 34, fontWeight: "700", color: mainBrandRed, letterSpacing: 2 },
+  display: { position: "absolute", alignItems: "center", justifyContent: "center" },
+  // Sized to the display, not to the system's text size (the display does not grow).
+  deviceText: {
+    fontFamily,
+    fontWeight: "700",
+    color: "#FF3B3B",
+    letterSpacing: 1,
+    fontVariant: ["tabular-nums"],
+  },
 });

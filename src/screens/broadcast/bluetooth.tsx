@@ -9,6 +9,7 @@ import { DeviceList } from "../../components/broadcast/DeviceList";
 import { ExplanationView } from "../../components/broadcast/device_set_up_kit";
 import { Scanning } from "../../components/broadcast/Scanning";
 import { showDialog } from "../../components/dialogs/dialog_controller";
+import { CloseIcon, Icon } from "../../components/icons";
 import { snackBarController } from "../../components/snack_bar/snack_bar_controller";
 import {
   bluetoothHelper as defaultBluetoothHelper,
@@ -19,7 +20,7 @@ import { AppPermissionStatus } from "../../helper/permission_helper";
 import { port } from "../../platform/ports";
 import { broadcastStore as defaultStore, type BroadcastStore } from "../../stores/broadcast_store";
 import type { DeviceStore } from "../../stores/device_store";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 import { defaultScanPreconditions, type ScanPreconditions } from "./scan_preconditions";
 
 export const BLUETOOTH_TEXTS = {
@@ -85,7 +86,7 @@ export const BCBluetoothScreen = observer(function BCBluetoothScreen({
     return (
       <ExplanationView
         testID="bluetooth-location-off"
-        icon="⌖"
+        icon="location-off"
         message={BLUETOOTH_TEXTS.locationOff}
         buttonText={android ? "Turn on" : undefined}
         onPress={() => void preconditions.requestLocationService()}
@@ -105,7 +106,7 @@ export const BCBluetoothScreen = observer(function BCBluetoothScreen({
     return (
       <ExplanationView
         testID="bluetooth-location-permission"
-        icon="⌖"
+        icon="location-off"
         message={BLUETOOTH_TEXTS.locationPermission}
         buttonText="Grant Permission"
         onPress={() => void grant()}
@@ -124,7 +125,7 @@ export const BCBluetoothScreen = observer(function BCBluetoothScreen({
     return (
       <ExplanationView
         testID="bluetooth-permission"
-        icon="ᛒ"
+        icon="bluetooth-disabled"
         message={BLUETOOTH_TEXTS.bluetoothPermission}
         buttonText="Grant Permission"
         onPress={() => void grant()}
@@ -135,7 +136,7 @@ export const BCBluetoothScreen = observer(function BCBluetoothScreen({
     return (
       <ExplanationView
         testID="bluetooth-off"
-        icon="ᛒ"
+        icon="bluetooth-disabled"
         message={BLUETOOTH_TEXTS.bluetoothOff}
         buttonText={android ? "Turn on" : undefined}
         onPress={() => void preconditions.requestBluetoothService()}
@@ -156,8 +157,13 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
     <View testID="device-dialog" style={styles.dialog}>
       <View style={styles.dialogRow}>
         <Text style={styles.dialogTitle}>{device.id}</Text>
-        <Clickable testID="device-dialog-close" accessibilityLabel="Close" onTap={() => close()}>
-          <Text style={styles.icon}>✕</Text>
+        <Clickable
+          testID="device-dialog-close"
+          accessibilityLabel="Close"
+          onTap={() => close()}
+          style={styles.iconButton}
+        >
+          <CloseIcon size={22} color={palette.icon} />
         </Clickable>
       </View>
       <View style={styles.dialogRow}>
@@ -169,8 +175,9 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
             void port("clipboard").setText(device.name);
             snackBarController.showScreenBar("Copied to clipboard", false, { durationMs: 2000 });
           }}
+          style={styles.iconButton}
         >
-          <Text style={styles.icon}>⧉</Text>
+          <Icon name="copy" size={20} color={palette.icon} />
         </Clickable>
       </View>
       <RoundedButton2
@@ -178,7 +185,7 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
         text="Connect"
         height={48}
         backgroundColor={mainBrandRed}
-        textColor="#FFFFFF"
+        textColor={palette.onDark}
         onPressed={() => {
           close();
           store.selectDevice(device);
@@ -190,9 +197,9 @@ export function showDeviceDialog(store: BroadcastStore, device: DeviceStore): Pr
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  dialog: { backgroundColor: "#FFFFFF", borderRadius: 16, padding: 20, marginHorizontal: 24, gap: 12 },
+  dialog: { backgroundColor: palette.surface, borderRadius: 16, padding: 20, marginHorizontal: 24, gap: 12 },
   dialogRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  dialogTitle: { fontFamily, fontSize: 22, fontWeight: "700", flex: 1 },
-  dialogAddress: { fontFamily, fontSize: 15, color: "#8A8A8A", flex: 1 },
-  icon: { fontSize: 20, color: "#757575", padding: 6 },
+  dialogTitle: { fontFamily, fontSize: textSize.title, fontWeight: "700", flex: 1 },
+  dialogAddress: { fontFamily, fontSize: textSize.small, color: palette.grey, flex: 1 },
+  iconButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center", marginRight: -10 },
 });

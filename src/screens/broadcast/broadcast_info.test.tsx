@@ -1,13 +1,19 @@
+/** @jest-environment node */
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { observable, runInAction } from "mobx";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { SEED_USER_IDS as U } from "../../../local-service/seed";
+import type { RunningService } from "../../../local-service/service";
+import { overrideSettings, settings } from "../../constants/settings";
+import { AppModule } from "../../di/app_module";
 import { installFakePorts } from "../../platform/fakes";
 import { appNavigator } from "../../route/app_navigator";
 import { BroadcasterInfoStore } from "../../stores/broadcaster_info_store";
 import type { MeStore } from "../../stores/me_store";
 import { BroadcastInfoScreen, POLL_MS } from "./broadcast_info";
 import { elapsedText } from "./broadcast_timer_widget_2";
+import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, until } from "../../testing/signed_in_service";
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -35,16 +41,26 @@ function broadcasterOnAir() {
 }
 
 describe("broadcast info", () => {
+  let service: RunningService;
+  const original = settings();
+  beforeAll(async () => {
+    // The seeded live broadcaster: 4 listening now, 9 in all, 12.5 in tips.
+    service = await serviceSignedInAs(U.casterLive);
+    overrideSettings({ streamingApiUrl: `${service.url}/streaming` });
+  });
+  afterAll(async () => {
+    overrideSettings(original);
+    AppModule.reset();
+    await service.close();
+  });
+
   test("polls every 5 s only while on air, with one device token, and stops for good once off air", async () => {
-    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate"] });
-    installFakePorts("android");
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    installFakePorts("android").auth.signInAs(U.casterLive);
+    const tokens = () => service.requestsTo("/streaming/devices/token").length;
+    const polls = () => service.requestsTo("/streaming/plugin/stream-status").length;
     const { user, me } = broadcasterOnAir();
-    const info = new BroadcasterInfoStore(undefined, async () => ({
-      currentListeners: 4,
-      totalListeners: 9,
-      tips: 12.5,
-    }));
-    const poll = jest.spyOn(info, "getStreamStatus");
+    const info = new BroadcasterInfoStore(undefined, { log: () => undefined });
     const player = {
       setUser: jest.fn(async () => undefined),
       setUserAndBroadcastItem: jest.fn(async () => undefined),
@@ -54,11 +70,13 @@ describe("broadcast info", () => {
         <BroadcastInfoScreen me={me} info={info} player={player} />
       </SafeAreaProvider>,
     );
-    expect(poll).not.toHaveBeenCalled();
-    await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 3));
-    expect(poll).toHaveBeenCalledTimes(3);
+    expect(polls()).toBe(0);
+    for (let poll = 1; poll <= 3; poll++) {
+      await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+      await act(() => until(() => polls() === poll && screen.queryByText("$12.50") !== null));
+    }
+    expect([tokens(), polls()]).toEqual([1, 3]);
     expect(screen.getByText("9")).toBeTruthy();
-    expect(screen.getByText("$12.50")).toBeTruthy();
     fireEvent.press(screen.getByTestId("broadcast-listen"));
     expect(player.setUser).toHaveBeenCalledWith(
       user,
@@ -70,7 +88,7 @@ describe("broadcast info", () => {
     await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
     act(() => runInAction(() => (user.isOnAir = true)));
     await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 2));
-    expect(poll).toHaveBeenCalledTimes(3);
+    expect([tokens(), polls()]).toEqual([1, 3]);
     jest.useRealTimers();
   });
 

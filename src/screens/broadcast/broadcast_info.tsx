@@ -4,6 +4,7 @@ import { Share, StyleSheet, Text, View } from "react-native";
 
 import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
+import { ShareIcon } from "../../components/icons";
 import { settings } from "../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { BroadcastData } from "../../model/broadcast_data";
@@ -15,13 +16,13 @@ import {
 } from "../../stores/broadcaster_info_store";
 import { meStore as defaultMe, type MeStore } from "../../stores/me_store";
 import { playerStore as defaultPlayer } from "../../stores/player_store";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize } from "../../theme/style";
 import { toStringAsFixedAndTrim } from "../../utils/number_format";
 import { BroadcastTimerWidget2 } from "./broadcast_timer_widget_2";
 
 export const POLL_MS = 5000;
-const YELLOW = "#FFCB0A";
-const GREY = "#B2B2B2";
+const YELLOW = palette.yellowInk;
+const GREY = palette.greyLight;
 
 type Player = Pick<typeof defaultPlayer, "setUser" | "setUserAndBroadcastItem">;
 
@@ -92,11 +93,12 @@ export const BroadcastInfoScreen = observer(function BroadcastInfoScreen({
       {address && !soundChecking ? (
         <Clickable
           testID="broadcast-share"
+          accessibilityLabel={`Share ${address}`}
           style={styles.share}
           onTap={() => void Share.share({ message: `https://${address}` }).catch(() => undefined)}
         >
           <Text style={styles.shareText}>{address}</Text>
-          <Text style={styles.shareIcon}>⇪</Text>
+          <ShareIcon size={18} color={palette.blue} />
         </Clickable>
       ) : null}
       <View style={styles.cards}>
@@ -136,8 +138,8 @@ export const BroadcastInfoScreen = observer(function BroadcastInfoScreen({
           text="Listen"
           height={48}
           bottomMargin={12}
-          backgroundColor={YELLOW}
-          textColor="#090809"
+          backgroundColor={palette.yellow}
+          textColor={palette.ink}
           onPressed={() => {
             const copy = { ...(me.currentSoundCheckBroadcast ?? {}) };
             const data = BroadcastData.fromCurrentBroadcast(copy, user ?? undefined);
@@ -153,7 +155,7 @@ export const BroadcastInfoScreen = observer(function BroadcastInfoScreen({
           height={48}
           bottomMargin={12}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={() => {
             close();
             void player.setUser(user, { clickSource });
@@ -164,8 +166,8 @@ export const BroadcastInfoScreen = observer(function BroadcastInfoScreen({
         testID="broadcast-done"
         text="Done"
         height={48}
-        backgroundColor="#090809"
-        textColor="#FFFFFF"
+        backgroundColor={palette.ink}
+        textColor={palette.onDark}
         onPressed={close}
       />
     </View>
@@ -185,11 +187,11 @@ function StatCard({
   onTap?: () => void;
   testID?: string;
 }) {
-  const color = grey ? GREY : "#090809";
+  const color = grey ? GREY : palette.ink;
   return (
     <Clickable testID={testID} style={styles.card} onTap={onTap}>
       <Text style={[styles.cardValue, { color }]}>{value}</Text>
-      <Text style={[styles.cardLabel, { color: grey ? GREY : "#757575" }]}>{label}</Text>
+      <Text style={[styles.cardLabel, { color: grey ? GREY : palette.grey }]}>{label}</Text>
     </Clickable>
   );
 }
@@ -198,12 +200,19 @@ const styles = StyleSheet.create({
   root: { flex: 1, padding: 20 },
   fill: { flex: 1 },
   status: { alignItems: "center", marginTop: 16 },
-  ended: { fontFamily, fontSize: 18, textAlign: "center" },
-  share: { flexDirection: "row", justifyContent: "center", alignItems: "center", gap: 8, marginTop: 16 },
-  shareText: { fontFamily, fontSize: 16, color: "#005AE0" },
-  shareIcon: { fontSize: 18, color: "#005AE0" },
-  cards: { flexDirection: "row", gap: 10, marginTop: 24 },
-  card: { flex: 1, backgroundColor: "#FFFFFF", borderRadius: 12, padding: 14, alignItems: "center" },
-  cardValue: { fontFamily, fontSize: 24, fontWeight: "700" },
-  cardLabel: { fontFamily, fontSize: 13, textAlign: "center", marginTop: 4 },
+  ended: { fontFamily, fontSize: textSize.headline, textAlign: "center" },
+  share: {
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    gap: 8,
+    marginTop: 8,
+    minHeight: 44,
+  },
+  shareText: { fontFamily, fontSize: textSize.body, color: palette.blue },
+  // Space between the cards and the buttons, also where the sheet leaves nothing to fill.
+  cards: { flexDirection: "row", gap: 10, marginTop: 24, marginBottom: 20 },
+  card: { flex: 1, backgroundColor: palette.surface, borderRadius: 12, padding: 14, alignItems: "center" },
+  cardValue: { fontFamily, fontSize: textSize.title, fontWeight: "700" },
+  cardLabel: { fontFamily, fontSize: textSize.caption, textAlign: "center", marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { observable, runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -14,12 +14,18 @@ import { installFakePorts, type FakePorts } from "../../platform/fakes";
 import { BroadcastStore, PairingMode, ServerStatus, Step } from "../../stores/broadcast_store";
 import { WifiStore } from "../../stores/wifi_store";
 import { snackBarController } from "../../utils/snack_bar_controller";
-import { PROGRESS_TEXTS, SetupZelvoBoxScreen } from "../SetupZelvoBox";
-import { BCBluetoothScreen, BLUETOOTH_TEXTS } from "./bluetooth";
+import { SetupZelvoBoxScreen } from "../SetupZelvoBox";
+import { BCBluetoothScreen } from "./bluetooth";
 import { PairingSuccessScreen } from "./pairing_success";
 import type { ScanPreconditions } from "./scan_preconditions";
 import { StartBroadcastScreen } from "./StartBroadcastScreen";
 import { BroadcastSetupController } from "../broadcast_setup_controller";
+
+// What the Bluetooth screen says for each missing precondition.
+const LOCATION_OFF = "Turn on location service to scan and connect with your device";
+const LOCATION_PERMISSION = "Please allow location permission to scan and connect with your device";
+const BLUETOOTH_PERMISSION = "Please allow to access bluetooth in order to scan and connect with your device";
+const BLUETOOTH_OFF = "Turn on bluetooth to scan and connect with your device";
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -79,18 +85,9 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
       string | null,
     ]
   >([
-    ["location off", "android", false, granted, "granted", true, BLUETOOTH_TEXTS.locationOff, "Turn on"],
-    ["location off", "ios", false, granted, "granted", true, BLUETOOTH_TEXTS.locationOff, null],
-    [
-      "location refused",
-      "android",
-      true,
-      denied,
-      "granted",
-      true,
-      BLUETOOTH_TEXTS.locationPermission,
-      "Grant Permission",
-    ],
+    ["location off", "android", false, granted, "granted", true, LOCATION_OFF, "Turn on"],
+    ["location off", "ios", false, granted, "granted", true, LOCATION_OFF, null],
+    ["location refused", "android", true, denied, "granted", true, LOCATION_PERMISSION, "Grant Permission"],
     [
       "location refused for good",
       "ios",
@@ -98,7 +95,7 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
       permanently_denied,
       "granted",
       true,
-      BLUETOOTH_TEXTS.locationPermission,
+      LOCATION_PERMISSION,
       "Grant Permission",
     ],
     [
@@ -108,7 +105,7 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
       granted,
       "permanently_denied",
       true,
-      BLUETOOTH_TEXTS.bluetoothPermission,
+      BLUETOOTH_PERMISSION,
       "Grant Permission",
     ],
     [
@@ -118,11 +115,11 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
       granted,
       "permanently_denied",
       true,
-      BLUETOOTH_TEXTS.bluetoothPermission,
+      BLUETOOTH_PERMISSION,
       "Grant Permission",
     ],
-    ["Bluetooth off", "android", true, granted, "granted", false, BLUETOOTH_TEXTS.bluetoothOff, "Turn on"],
-    ["Bluetooth off", "ios", true, granted, "granted", false, BLUETOOTH_TEXTS.bluetoothOff, null],
+    ["Bluetooth off", "android", true, granted, "granted", false, BLUETOOTH_OFF, "Turn on"],
+    ["Bluetooth off", "ios", true, granted, "granted", false, BLUETOOTH_OFF, null],
   ])("%s on %s", async (_name, os, locationOn, location, bluetoothPermission, adapterOn, message, button) => {
     fakes = installFakePorts(os);
     fakes.deviceLink.permissions = {
@@ -203,9 +200,19 @@ describe("Bluetooth screen: the first condition that fails decides the view", ()
 });
 
 describe("box set-up screen", () => {
-  test.each(Object.entries(PROGRESS_TEXTS))("step %s shows %s", (step, text) => {
+  test.each([
+    [Step.CONNECT_DEVICE, "Connecting to device\u2026"],
+    [Step.CHECK_SETUP_COMPLETED, "Checking status\u2026"],
+    [Step.SCAN_WIFI, "Scanning Wi-Fi\u2026"],
+    [Step.SET_WIFI, "Logging into Wi-Fi\u2026"],
+    [Step.GET_H2SER, "Getting IP Address\u2026"],
+    [Step.SET_H2SER, "Setting IP Address\u2026"],
+    [Step.SET_SERVER_URL, "Setting server URL\u2026"],
+    [Step.SET_TOKEN, "Setting up Token\u2026"],
+    [Step.SET_UID, "Setting user ID\u2026"],
+  ])("step %s shows %s", (step, text) => {
     const store = newStore();
-    store.setCurrentStep(step as Step);
+    store.setCurrentStep(step);
     renderSheet(<SetupZelvoBoxScreen store={store} />);
     expect(screen.getByTestId("setup-progress").props.children).toBe(text);
   });
@@ -321,6 +328,21 @@ describe("pairing success after a firmware update: initiated, then the update's 
     expect(await screen.findByTestId("pairing-help")).toBeTruthy();
     expect(screen.getByText("Done")).toBeTruthy();
   });
+});
+
+test("start broadcast: three reaction cards, each a named picture over its count", () => {
+  const store = newStore();
+  renderSheet(<StartBroadcastScreen store={store} inSheet />);
+  for (const [kind, name] of [
+    ["hands", "Raised hands"],
+    ["fire", "Fire"],
+    ["cool", "Cool"],
+  ]) {
+    const card = screen.getByTestId(`reaction-card-${kind}`);
+    expect(within(card).getByLabelText(name)).toBeTruthy();
+    expect(within(card).getByText("0")).toBeTruthy();
+  }
+  store.dispose();
 });
 
 test("start broadcast: starting until the device is live, then stop; a tap while starting does nothing", async () => {

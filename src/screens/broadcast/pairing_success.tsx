@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { Clickable } from "../../components/Buttons/clickable";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
-import { kit, SETUP_BLUE } from "../../components/broadcast/device_set_up_kit";
+import { Icon } from "../../components/icons";
+import { HelpButton, kit, SETUP_BLUE } from "../../components/broadcast/device_set_up_kit";
 import { OtaStatus } from "../../device_link/zelvo_ota";
 import { port } from "../../platform/ports";
 import { useBuildContext } from "../../route/build_context";
@@ -14,7 +14,7 @@ import {
   type BroadcastStore,
 } from "../../stores/broadcast_store";
 import { meStore } from "../../stores/me_store";
-import { fontFamily, mainBrandRed } from "../../theme/style";
+import { fontFamily, mainBrandRed, palette, textSize, readableTextOn } from "../../theme/style";
 import { OTA_STATUS_TEXTS } from "../DeviceInfo";
 import { HIDE_PAIRING_TUTORIAL, showPairingTutorial } from "../PairingTutorialScreen";
 
@@ -82,8 +82,8 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
           testID="pairing-done"
           text="Done"
           height={48}
-          backgroundColor="#090809"
-          textColor="#FFFFFF"
+          backgroundColor={palette.ink}
+          textColor={palette.onDark}
           onPressed={close}
         />
       </View>
@@ -113,13 +113,11 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
               text="Done"
               height={48}
               backgroundColor={mainBrandRed}
-              textColor="#FFFFFF"
+              textColor={palette.onDark}
               onPressed={close}
             />
           </View>
-          <Clickable testID="pairing-help" accessibilityLabel="Broadcasting tips" onTap={tutorial}>
-            <Text style={styles.help}>ⓘ</Text>
-          </Clickable>
+          <HelpButton testID="pairing-help" label="Broadcasting tips" onTap={tutorial} style={styles.help} />
         </View>
       ) : (
         <RoundedButton2
@@ -127,7 +125,7 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
           text="Get Broadcasting Tips"
           height={48}
           backgroundColor={mainBrandRed}
-          textColor="#FFFFFF"
+          textColor={palette.onDark}
           onPressed={tutorial}
         />
       )}
@@ -138,8 +136,12 @@ export const PairingSuccessScreen = observer(function PairingSuccessScreen({
 function Badge({ ok, title }: { ok: boolean; title: string }) {
   return (
     <View style={styles.badgeRow}>
-      <View style={[styles.badge, { backgroundColor: ok ? "#FFCB0A" : mainBrandRed }]}>
-        <Text style={styles.check}>{ok ? "✓" : "!"}</Text>
+      <View style={[styles.badge, { backgroundColor: ok ? palette.yellow : mainBrandRed }]}>
+        <Icon
+          name={ok ? "check" : "alert-triangle"}
+          size={26}
+          color={readableTextOn(ok ? palette.yellow : mainBrandRed)}
+        />
       </View>
       <Text style={styles.title}>{title}</Text>
     </View>
@@ -151,11 +153,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   badgeRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginTop: 24, gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
-  check: { color: "#FFFFFF", fontSize: 24, fontWeight: "700" },
-  title: { fontFamily, fontSize: 30, fontWeight: "700" },
-  subtitle: { fontFamily, fontSize: 18, textAlign: "center", marginTop: 12 },
-  status: { fontFamily, fontSize: 16, textAlign: "center", marginBottom: 18 },
-  paragraph: { fontFamily, fontSize: 16, lineHeight: 23, textAlign: "center", marginTop: 18, color: "#333" },
+  title: { fontFamily, fontSize: textSize.display, fontWeight: "700" },
+  subtitle: { fontFamily, fontSize: textSize.headline, textAlign: "center", marginTop: 12 },
+  paragraph: {
+    fontFamily,
+    fontSize: textSize.body,
+    lineHeight: 23,
+    textAlign: "center",
+    marginTop: 18,
+    color: palette.ink,
+  },
+  status: { fontFamily, fontSize: textSize.body, textAlign: "center", marginBottom: 18 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
-  help: { fontSize: 28, color: "#9E9E9E" },
+  help: { marginLeft: 8 },
 });

@@ -8,7 +8,7 @@ import { MiniPlayerLayer } from "../../components/home/mini_player_host";
 import { PageAppBar } from "../../components/page_app_bar";
 import { useBuildContext } from "../../route/build_context";
 import { topBroadcastersStore } from "../../stores/top_broadcasters_store";
-import { scaffoldBackgroundColor } from "../../theme/style";
+import { scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import { PERIOD_LABELS } from "../search_logic";
 import { TopBroadcastsWidget } from "../search_top_broadcasts_widget";
 
@@ -40,6 +40,12 @@ export const ChartsScreen = observer(function ChartsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
-  heading: { fontSize: 22, fontWeight: "700", color: "#090809", paddingHorizontal: 15, marginTop: 5 },
+  heading: {
+    fontSize: textSize.title,
+    fontWeight: "700",
+    color: palette.ink,
+    paddingHorizontal: 15,
+    marginTop: 5,
+  },
   filter: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 15 },
 });

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { SourcePage, SourcePosition } from "../../helper/click_source";
 import { DiscoveryType } from "../../model/discovery_type";
 import { useBuildContext } from "../../route/build_context";
 import { discoverRouteName } from "../../route/route_table";
 import { discoveryStore } from "../../stores/discovery_store";
+import { PillCountWidget } from "../widget/pill_count_widget";
 import { splitIOStore } from "../../stores/split_io_store";
-import { mainBrandRed } from "../../theme/style";
 import { SectionType } from "../../useractions/section_type";
 import { deckPillCount } from "../home/feed_logic";
 
@@ -34,32 +34,17 @@ export const DeckPill = observer(function DeckPill({
   if (count === 0) return null;
   const type = section === SectionType.FEATURED ? DiscoveryType.FEATURED : DiscoveryType.TOP_BROADCASTS;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${count} discovery cards`}
-      testID={`deck-pill-${type.toLowerCase()}`}
-      hitSlop={8}
-      style={styles.pill}
-      onPress={() =>
-        void context.navigator.pushNamed(discoverRouteName(type), { clickSource: { page, position } })
-      }
-    >
-      <Text style={styles.text}>{count}</Text>
-    </Pressable>
+    <View style={styles.place}>
+      <PillCountWidget
+        count={count}
+        testID={`deck-pill-${type.toLowerCase()}`}
+        accessibilityLabel={`${count} discovery cards`}
+        onTap={() =>
+          void context.navigator.pushNamed(discoverRouteName(type), { clickSource: { page, position } })
+        }
+      />
+    </View>
   );
 });
 
-const styles = StyleSheet.create({
-  pill: {
-    marginLeft: 8,
-    marginTop: 4,
-    height: 21,
-    minWidth: 33,
-    paddingHorizontal: 6,
-    borderRadius: 25,
-    backgroundColor: mainBrandRed,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  text: { color: "#FFFFFF", fontWeight: "700" },
-});
+const styles = StyleSheet.create({ place: { marginTop: 4 } });

@@ -15,6 +15,7 @@ import { LinearGradient } from "expo-linear-gradient";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { DiscoveryFlowOnboarding } from "../../components/discover_card_onboarding";
+import { hitArea } from "../../components/Buttons/hit_area";
 import { CloseIcon } from "../../components/icons";
 import { ClickSource, type SourcePage, type SourcePosition } from "../../helper/click_source";
 import { DiscoveryType } from "../../model/discovery_type";
@@ -25,8 +26,9 @@ import { discoveryStore, type DiscoveryPageController } from "../../stores/disco
 import { meStore } from "../../stores/me_store";
 import type { UserStore } from "../../user/user_store";
 import { DiscoverProfileCard } from "./discover_profile_card";
+import { palette, textSize } from "../../theme/style";
 
-const NEAR_BLACK = "#090809";
+const NEAR_BLACK = palette.ink;
 
 /** The deck's pager: a sideways list of full-width pages the store can move. */
 class ListPageController implements DiscoveryPageController {
@@ -168,11 +170,10 @@ export const DiscoverHolderScreen = observer(function DiscoverHolderScreen({
                 accessibilityRole="button"
                 accessibilityLabel="Close deck"
                 testID="discover-close"
-                hitSlop={7}
-                style={styles.close}
+                style={[styles.close, hitArea(24)]}
                 onPress={() => void discoveryStore.closeModal(context, type)}
               >
-                <CloseIcon size={24} color="#FFFFFF" />
+                <CloseIcon size={24} color={palette.onDark} />
               </Pressable>
             </View>
           </View>
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
   },
   headerRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
   titleBlock: { flex: 1, alignItems: "center", marginLeft: 43 },
-  title: { color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
-  counter: { marginTop: 4, color: "#FFFFFF", fontSize: 12, fontWeight: "700" },
-  close: { marginRight: 12, padding: 7 },
+  title: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
+  counter: { marginTop: 4, color: palette.onDark, fontSize: textSize.caption, fontWeight: "700" },
+  close: { marginRight: 12 },
 });

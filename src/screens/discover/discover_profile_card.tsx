@@ -1,7 +1,12 @@
 import { CustomCachedImage } from "../../components/custom_cached_image";
+import { HeaderPicture } from "../../components/images/header_picture";
+import {
+  ACTIVE_MEMBER_BADGE_COLOR,
+  BROADCASTER_BADGE_COLOR,
+  ProfileBadge,
+} from "../../components/profile_badge";
 import { AvatarPlaceholder } from "../../components/images/avatar_placeholder";
 import Feather from "@expo/vector-icons/Feather";
-import { Image } from "expo-image";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import {
@@ -21,12 +26,12 @@ import { BroadcastData } from "../../model/broadcast_data";
 import { discoveryStore, type DiscoveryAudioState } from "../../stores/discovery_store";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
-import { defaultProfileBackground, mainBrandRed } from "../../theme/style";
+import { mainBrandRed, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
 import { linkText, linkUrl, memberSince, pictureAreaHeight, previewProgress } from "./discover_card_layout";
 
-const NEAR_BLACK = "#090809";
+const NEAR_BLACK = palette.ink;
 const AVATAR = 110;
 /** Inside the 3.5 ring and its 2 of space. */
 const AVATAR_INNER = AVATAR - 11;
@@ -93,30 +98,23 @@ const FollowButton = observer(function FollowButton({
       accessibilityRole="button"
       accessibilityLabel={followed ? "Unfollow" : "Follow"}
       accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
       testID="discover-follow"
       disabled={busy}
       onPress={() => void onFollow()}
       style={[styles.half, styles.follow, { backgroundColor: !followed || busy ? mainBrandRed : NEAR_BLACK }]}
     >
       {busy ? (
-        <ActivityIndicator size={24} color="#FFFFFF" />
+        <ActivityIndicator size={24} color={palette.onDark} />
       ) : (
         <>
-          <Feather name={followed ? "user-minus" : "user-plus"} size={24} color="#FFFFFF" />
+          <Feather name={followed ? "user-minus" : "user-plus"} size={24} color={palette.onDark} />
           <Text style={styles.buttonLabel}>{followed ? "Unfollow" : "Follow"}</Text>
         </>
       )}
     </Pressable>
   );
 });
-
-function Badge({ title, color }: { title: string; color: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText}>{title}</Text>
-    </View>
-  );
-}
 
 function tapAvatar(user: UserStore): void {
   const clickSource = ClickSource.of(SourcePage.PROFILE, SourcePosition.PROFILE_PIC);
@@ -153,26 +151,19 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
   return (
     <View style={{ width, flex: 1, backgroundColor: NEAR_BLACK }} testID={`discover-card-${user.username}`}>
       {feature ? (
-        <Image source={{ uri: feature }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <View style={StyleSheet.absoluteFill}>
+          <CustomCachedImage url={feature} width="100%" height="100%" />
+        </View>
       ) : null}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: "rgba(9,8,9,0.4)" }]}>
         <View style={{ height: picture }}>
-          {feature ? null : background ? (
-            <Image source={{ uri: background }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          ) : (
-            <Image
-              source={defaultProfileBackground.source}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              testID="discover-default-background"
-            />
-          )}
+          {feature ? null : <HeaderPicture url={background} height="100%" testID="discover-background" />}
         </View>
         <View style={{ flex: 1, backgroundColor: feature ? "rgba(9,8,9,0.6)" : "rgba(9,8,9,0.8)" }} />
       </View>
       <View style={[styles.avatarRow, { top: Math.max(0, picture - 80) }]}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Avatar of ${user.username}`}
           onPress={() => tapAvatar(user)}
           style={[styles.avatar, { borderColor: live ? mainBrandRed : "rgba(214,21,24,0.6)" }]}
@@ -192,8 +183,10 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
       </View>
       <View style={[styles.panel, { top: Math.max(0, picture - 25), height: 250 + insets.top + 25 }]}>
         <View style={styles.badges}>
-          {user.isBroadcaster ? <Badge title="Broadcaster" color="#005AE0" /> : null}
-          {user.isActiveMember || user.isBroadcaster ? <Badge title="Active member" color="#FFCB0A" /> : null}
+          {user.isBroadcaster ? <ProfileBadge title="Broadcaster" color={BROADCASTER_BADGE_COLOR} /> : null}
+          {user.isActiveMember || user.isBroadcaster ? (
+            <ProfileBadge title="Active member" color={ACTIVE_MEMBER_BADGE_COLOR} />
+          ) : null}
         </View>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1} testID="discover-name">
@@ -207,7 +200,7 @@ export const DiscoverProfileCard = observer(function DiscoverProfileCard({
             <Text style={styles.since}>{memberSince(user.createdTime)}</Text>
           </View>
         ) : null}
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }}>
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }} focusable>
           {(user.bio ?? "") !== "" ? <Text style={styles.bio}>{user.bio}</Text> : null}
           {user.tagData.length > 0 ? (
             <Text style={[styles.tags, { width: width * 0.8 }]}>
@@ -259,22 +252,28 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_INNER / 2,
     overflow: "hidden",
   },
-  handle: { marginLeft: 13, marginTop: 30, flex: 1, color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+  handle: {
+    marginLeft: 13,
+    marginTop: 30,
+    flex: 1,
+    color: palette.onDark,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+  },
   panel: { position: "absolute", left: 16, right: 16 },
-  badges: { height: 50, marginLeft: 114 - 16, flexDirection: "row", alignItems: "center", gap: 8 },
-  badge: { height: 26, borderRadius: 13, paddingHorizontal: 10, justifyContent: "center" },
-  badgeText: { color: "#FFFFFF", fontSize: 12, fontWeight: "700" },
+  // 114 in from the panel's side, clear of the avatar (10 in, 110 wide) with room between.
+  badges: { height: 50, marginLeft: 114, flexDirection: "row", alignItems: "center", gap: 8 },
   nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
-  name: { flexShrink: 1, color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
-  onAir: { marginLeft: 20, color: mainBrandRed, fontSize: 14, fontWeight: "700" },
+  name: { flexShrink: 1, color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
+  onAir: { marginLeft: 20, color: mainBrandRed, fontSize: textSize.small, fontWeight: "700" },
   place: { marginTop: 6, flexDirection: "row", alignItems: "center", gap: 18, flexWrap: "wrap" },
-  address: { color: "#FFFFFF", fontSize: 14 },
-  since: { color: "#FFFFFF", fontSize: 12 },
-  bio: { marginTop: 20, color: "#FFFFFF", fontSize: 14 },
-  tags: { marginTop: 20, color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
+  address: { color: palette.onDark, fontSize: textSize.small },
+  since: { color: palette.onDark, fontSize: textSize.caption },
+  bio: { marginTop: 20, color: palette.onDark, fontSize: textSize.small },
+  tags: { marginTop: 20, color: palette.onDark, fontSize: textSize.small, fontWeight: "700" },
   linkRow: { marginTop: 20, flexDirection: "row", alignItems: "center", gap: 10 },
-  link: { color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
-  listens: { color: "#FFFFFF", fontSize: 14 },
+  link: { color: palette.onDark, fontSize: textSize.small, fontWeight: "700" },
+  listens: { color: palette.onDark, fontSize: textSize.small },
   buttons: { marginTop: 25, flexDirection: "row", gap: 10 },
   half: { flex: 1 },
   follow: {
@@ -285,5 +284,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 10,
   },
-  buttonLabel: { color: "#FFFFFF", fontSize: 18, fontWeight: "700" },
+  buttonLabel: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700" },
 });

@@ -4,7 +4,7 @@ import { BackHandler, Image, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { colors, fontFamily, mainBackgroundColor, textStyle } from "../../theme/style";
+import { colors, fontFamily, mainBackgroundColor, textStyle, textSize } from "../../theme/style";
 
 export const DOWNTIME_TITLE = "Down for maintenance";
 export const DOWNTIME_MESSAGE =
@@ -44,11 +44,17 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96, borderRadius: 20, marginBottom: 32 },
   title: {
     fontFamily,
-    fontSize: 26,
+    fontSize: textSize.title,
     fontWeight: "700",
     color: colors.text,
     textAlign: "center",
     marginBottom: 12,
   },
-  message: { ...textStyle, fontSize: 16, lineHeight: 22, textAlign: "center", color: colors.subtleText },
+  message: {
+    ...textStyle,
+    fontSize: textSize.body,
+    lineHeight: 22,
+    textAlign: "center",
+    color: colors.subtleText,
+  },
 });

@@ -25,7 +25,7 @@ import { radioModeStore } from "../../stores/radio_mode";
 import { TagItemStore } from "../../stores/tag_item_store";
 import { SectionType } from "../../useractions/section_type";
 import type { UserStore } from "../../user/user_store";
-import { scaffoldBackgroundColor } from "../../theme/style";
+import { scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import {
   EmptyStationCard,
   MyStationForAnonymous,
@@ -52,7 +52,7 @@ function SectionDeckPill({ section }: { section: SectionType }) {
 
 export type FeedVariant = "feedV2" | "feed";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 /** Remembers the section's last-seen broadcaster for radio mode; not awaited. */
 export function saveLastSeenArtist(userId: string | null, section: RadioModeSection): void {
@@ -442,7 +442,7 @@ function EmptyStation() {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "flex-start" },
   failed: { flexGrow: 1, justifyContent: "center", paddingVertical: 24 },
-  title: { fontSize: 22, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
+  title: { fontSize: textSize.title, fontWeight: "700", color: GREY, marginHorizontal: 15, marginBottom: 15 },
 });
 
 /** The feed tab while the "radio_mode" flag is on; "See all" of the top tags opens every tag. */

@@ -7,7 +7,8 @@ import { SourcePage, SourcePosition } from "../../helper/click_source";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { homeStore } from "../../stores/home_store";
-import { scaffoldBackgroundColor } from "../../theme/style";
+import { BackIcon } from "../../components/icons";
+import { scaffoldBackgroundColor, palette, textSize } from "../../theme/style";
 import { SectionType } from "../../useractions/section_type";
 import { DeckPill } from "../discover/deck_pill";
 import { UserListItem } from "../widget/home/user_list_view";
@@ -58,9 +59,9 @@ export const HomeModuleDetailScreen = observer(function HomeModuleDetailScreen({
           onPress={() => context.pop()}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={10}
+          style={styles.back}
         >
-          <Text style={styles.back}>{"\u2039"}</Text>
+          <BackIcon />
         </Pressable>
         <View style={styles.titleBlock}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -117,9 +118,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor },
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, height: 56 },
-  back: { fontSize: 32, color: "#7A7D84", width: 60 },
+  back: { width: 44, height: 44, alignItems: "center", justifyContent: "center", marginLeft: -8 },
   titleBlock: { flex: 1, flexDirection: "row", justifyContent: "center", alignItems: "flex-start" },
-  title: { flexShrink: 1, textAlign: "center", fontSize: 18, fontWeight: "700", color: "#7A7D84" },
-  unfollow: { fontSize: 16, fontWeight: "700", color: "#7A7D84", width: 60, textAlign: "right" },
-  empty: { textAlign: "center", color: "#9B9B98", marginTop: 40, fontSize: 16 },
+  title: {
+    flexShrink: 1,
+    textAlign: "center",
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: palette.grey,
+  },
+  unfollow: {
+    fontSize: textSize.body,
+    fontWeight: "700",
+    color: palette.grey,
+    width: 60,
+    textAlign: "right",
+  },
+  empty: { textAlign: "center", color: palette.greyLight, marginTop: 40, fontSize: textSize.body },
 });

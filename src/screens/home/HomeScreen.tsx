@@ -7,6 +7,7 @@ import {
   Animated,
   BackHandler,
   Easing,
+  Image,
   Keyboard,
   Platform,
   Pressable,
@@ -21,7 +22,7 @@ import type { MiniPlayerHandle } from "../../components/home/MiniPlayer";
 import { MiniPlayerHost, MiniPlayerSpacer } from "../../components/home/mini_player_host";
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
-import { BroadcastIcon, SearchIcon } from "../../components/icons";
+import { BroadcastIcon, Icon, SearchIcon } from "../../components/icons";
 import { HomeNavDrawer } from "../../components/navbar_drawer";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
@@ -37,7 +38,14 @@ import { myProfileStoreStatic } from "../../stores/my_profile_store";
 import { radioModeStore } from "../../stores/radio_mode";
 import { searchStore } from "../../stores/search_store";
 import { splitIOStore } from "../../stores/split_io_store";
-import { mainBrandRed, palette, scaffoldBackgroundColor, sheetHandleStyle } from "../../theme/style";
+import {
+  mainBrandRed,
+  scaffoldBackgroundColor,
+  sheetHandleStyle,
+  palette,
+  textSize,
+  typeScale,
+} from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
@@ -64,11 +72,12 @@ import {
   trackViewHome,
 } from "./home_screen_actions";
 
-const GREY = "#7A7D84";
+const HEADER_LOGO = require("../../../assets/zelvo_logo_header.png");
+const GREY = palette.grey;
 /** Icons on the dark bar of radio mode. */
 const DARK_GREY = palette.onDarkMuted;
-const YELLOW = "#FFCB0A";
-const BLUE = "#005AE0";
+const YELLOW = palette.yellowInk;
+const BLUE = palette.blue;
 
 // Radio mode's screens load when it is first switched on.
 const LazyRadioModeScreen = lazy(() =>
@@ -130,7 +139,7 @@ const DimOverlay = observer(function DimOverlay({ invitations }: { invitations: 
   if (!busy) return null;
   return (
     <View style={styles.dim} testID="home-dim">
-      <ActivityIndicator color="#FFFFFF" size="large" />
+      <ActivityIndicator color={palette.onDark} size="large" />
     </View>
   );
 });
@@ -178,10 +187,17 @@ const BroadcastSheet = observer(function BroadcastSheet({
       >
         <Text style={[styles.entry, { color: BLUE }]}>Set up device</Text>
       </Pressable>
-      <Pressable onPress={soundCheck} accessibilityRole="button">
-        <Text style={[styles.entry, { color: YELLOW }]}>
-          {user?.isSoundCheckEnabled ? "\u2713 " : ""}Record Privately / Sound Check
-        </Text>
+      <Pressable
+        onPress={soundCheck}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: user?.isSoundCheckEnabled === true }}
+        aria-checked={user?.isSoundCheckEnabled === true}
+        style={styles.entryRow}
+      >
+        {user?.isSoundCheckEnabled ? (
+          <Icon name="check" size={20} color={YELLOW} testID="sound-check-on" style={styles.entryCheck} />
+        ) : null}
+        <Text style={[styles.entry, { color: YELLOW }]}>Record Privately / Sound Check</Text>
       </Pressable>
       <Pressable
         onPress={() => {
@@ -291,7 +307,9 @@ const AppBar = observer(function AppBar({
   const broadcastColor = user?.isOnAir
     ? mainBrandRed
     : user?.isSoundChecking
-      ? YELLOW
+      ? dark
+        ? palette.yellow
+        : YELLOW
       : dark
         ? DARK_GREY
         : GREY;
@@ -302,11 +320,15 @@ const AppBar = observer(function AppBar({
           if (radioModeStore.isDarkNavBar) radioModeStore.setRadioModeEnabled(context, false);
           else onItemTapped(0);
         }}
-        accessibilityRole="header"
+        accessibilityRole="button"
+        accessibilityLabel="Zelvo Radio"
         accessibilityHint={dark ? "Leaves radio mode" : undefined}
         style={styles.titleBox}
       >
-        <Text style={[styles.title, dark ? { color: "#FFFFFF" } : null]}>Zelvo Radio</Text>
+        <Image source={HEADER_LOGO} style={styles.logo} resizeMode="contain" />
+        <Text style={[styles.title, dark ? { color: palette.onDark } : null]} accessibilityRole="header">
+          Zelvo Radio
+        </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -345,11 +367,17 @@ const AppBar = observer(function AppBar({
             }}
             style={styles.icon}
           >
-            <Text style={{ color: GREY, fontSize: 20 }}>{"\u263A"}</Text>
+            <Icon name="user" size={24} color={GREY} />
           </Pressable>
         ) : (
-          <View style={styles.icon} testID="home-menu" accessibilityLabel="Menu">
-            <BroadcasterAvatar user={user} size={35} ringWidth={1.5} onTap={onOpenDrawer} />
+          <View style={styles.icon} testID="home-menu">
+            <BroadcasterAvatar
+              user={user}
+              size={35}
+              ringWidth={1.5}
+              onTap={onOpenDrawer}
+              accessibilityLabel={hasUnread ? "Menu, unread messages" : "Menu"}
+            />
             {hasUnread ? <View style={styles.dot} testID="home-unread-dot" /> : null}
           </View>
         )
@@ -515,13 +543,14 @@ const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center", height: 56, paddingHorizontal: 15 },
   darkBar: { backgroundColor: palette.ink },
   radioLoading: { flex: 1, backgroundColor: palette.ink },
-  titleBox: { flex: 1 },
-  title: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, color: "#090809" },
-  icon: { marginLeft: 14, alignItems: "center", justifyContent: "center", minWidth: 28, minHeight: 28 },
+  titleBox: { flex: 1, flexDirection: "row", alignItems: "center", minHeight: 44, alignSelf: "center" },
+  logo: { width: 35, height: 35, marginRight: 5 },
+  title: { ...typeScale.headline, color: palette.ink },
+  icon: { marginLeft: 4, alignItems: "center", justifyContent: "center", minWidth: 44, minHeight: 44 },
   body: { flex: 1 },
   shortcuts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10, paddingBottom: 4 },
-  shortcut: { paddingHorizontal: 6, paddingVertical: 4 },
-  shortcutText: { fontSize: 13, fontWeight: "600", color: BLUE },
+  shortcut: { paddingHorizontal: 6, minHeight: 44, justifyContent: "center" },
+  shortcutText: { ...typeScale.captionStrong, color: BLUE },
   dot: {
     position: "absolute",
     top: 0,
@@ -555,8 +584,16 @@ const styles = StyleSheet.create({
   },
   // At least the sheet's 350; taller when the broadcast's cards and buttons need it, so "Done" stays in view.
   liveSheet: { minHeight: 350, paddingHorizontal: 0, paddingBottom: 0 },
-  handle: { ...sheetHandleStyle, backgroundColor: "#CCCCCC", marginBottom: 29 },
-  entry: { fontSize: 18, fontWeight: "700", letterSpacing: -0.5, paddingVertical: 12.5, textAlign: "center" },
-  cancel: { backgroundColor: "#090809", borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
-  cancelText: { color: "#FFFFFF", fontSize: 18, fontWeight: "700", textAlign: "center" },
+  handle: { ...sheetHandleStyle, backgroundColor: palette.divider, marginBottom: 29 },
+  entry: {
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    letterSpacing: -0.5,
+    paddingVertical: 12.5,
+    textAlign: "center",
+  },
+  entryRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  entryCheck: { marginRight: 6 },
+  cancel: { backgroundColor: palette.ink, borderRadius: 10, paddingVertical: 12.5, marginTop: 8 },
+  cancelText: { color: palette.onDark, fontSize: textSize.headline, fontWeight: "700", textAlign: "center" },
 });

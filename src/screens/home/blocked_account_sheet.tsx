@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from "react-native";
 import { RoundedButton2 } from "../../components/Buttons/roundedButton2";
 import { useBuildContext } from "../../route/build_context";
 import { describeScreen } from "../../route/screen_types";
-import { fontFamily, mainBrandRed, sheetHandleStyle } from "../../theme/style";
+import { mainBrandRed, palette, sheetHandleStyle, typeScale } from "../../theme/style";
 
 const BLOCKED_TEXT =
   "You can't create new broadcasts and publish drafts. We may lock an account if an account appears to be compromised or in violation of the Terms of Service. If your account is locked contact to support to restore it.";
 
-export const BLOCKED_SHEET_STYLE = { backgroundColor: "#F5F4EF", topRadius: 20 } as const;
+export const BLOCKED_SHEET_STYLE = { backgroundColor: palette.scaffold, topRadius: 20 } as const;
 
 /** Why a blocked account cannot broadcast, and the way to support; it stays open under that page. */
 export function BlockedAccountSheet() {
@@ -24,7 +24,7 @@ export function BlockedAccountSheet() {
         text="Contact to support"
         height={45}
         backgroundColor={mainBrandRed}
-        textColor="#FFFFFF"
+        textColor={palette.onDark}
         testID="blocked-contact-support"
         onPressed={() => void context.navigator.push(describeScreen("SupportScreen", {}))}
       />
@@ -33,8 +33,8 @@ export function BlockedAccountSheet() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 375, paddingHorizontal: 15, justifyContent: "space-between", paddingBottom: 24 },
+  sheet: { minHeight: 375, paddingHorizontal: 15, justifyContent: "space-between", paddingBottom: 24 },
   handle: { ...sheetHandleStyle, marginTop: 8 },
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: "#7A7D84", textAlign: "center" },
-  text: { fontFamily, fontSize: 18, color: "#7A7D84", textAlign: "center" },
+  title: { ...typeScale.title, color: palette.grey, textAlign: "center" },
+  text: { ...typeScale.bodyLarge, color: palette.grey, textAlign: "center" },
 });

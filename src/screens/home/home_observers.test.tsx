@@ -23,7 +23,7 @@ import { invitation } from "../../testing/listen_together_fixture";
 import { installFakePorts } from "../../platform/fakes";
 import { overrideSettings } from "../../constants/settings";
 import { HomeScreen } from "./HomeScreen";
-import { PERMISSION_TEXT, PERMISSION_TITLE, type HomeObserverDeps } from "./home_observers";
+import { type HomeObserverDeps } from "./home_observers";
 
 jest.mock("../../helper/use_app_version_check", () => ({ useAppVersionCheckOnOpen: () => undefined }));
 
@@ -114,7 +114,7 @@ describe("the notification permission", () => {
     rerender(tree);
     await settle();
     expect(permissions.calls).toEqual(calls);
-    expect(screen.queryByText(PERMISSION_TITLE) !== null).toBe(alert);
+    expect(screen.queryByText("Notification permission") !== null).toBe(alert);
   });
 
   test('refused for good: every visit offers the settings, and "Go to settings" opens them', async () => {
@@ -122,20 +122,24 @@ describe("the notification permission", () => {
     const first = render(tree);
     await settle();
     fireEvent.press(screen.getByText("Cancel"));
-    expect(screen.queryByText(PERMISSION_TEXT)).toBeNull();
+    expect(
+      screen.queryByText("Go to your device settings and enable notification permission for Zelvo."),
+    ).toBeNull();
     first.unmount();
     render(tree);
     await settle();
     fireEvent.press(screen.getByText("Go to settings"));
     expect(opened).toEqual(["settings"]);
-    expect(screen.queryByText(PERMISSION_TEXT)).toBeNull();
+    expect(
+      screen.queryByText("Go to your device settings and enable notification permission for Zelvo."),
+    ).toBeNull();
   });
 
   test("a web page, which cannot open the settings, offers nothing", async () => {
     const { tree } = setUp({ answers: ["permanentlyDenied"], web: true });
     render(tree);
     await settle();
-    expect(screen.queryByText(PERMISSION_TITLE)).toBeNull();
+    expect(screen.queryByText("Notification permission")).toBeNull();
   });
 });
 

@@ -32,7 +32,7 @@ import { Banner, HomeFeed } from "./HomeFeed";
 import { BlockedAccountSheet } from "./blocked_account_sheet";
 import { HomeScreen } from "./HomeScreen";
 import type { HomeObserverDeps } from "./home_observers";
-import { SOUND_CHECK_FAILED, toggleSoundCheckFromSheet } from "./home_screen_actions";
+import { toggleSoundCheckFromSheet } from "./home_screen_actions";
 import { preloadIconGlyphs } from "../../components/icons";
 
 // Icons draw in their first render: the glyphs' arrival is no update a test waits for.
@@ -61,9 +61,14 @@ describe("the sound-check entry", () => {
       "a failed switch shows the error, not the explanation",
       false,
       async () => Promise.reject(new Error("x")),
-      [SOUND_CHECK_FAILED],
+      ["Couldn't change Record Privately / Sound Check, Please try again."],
     ],
-    ["a refused switch shows the error", false, async () => false, [SOUND_CHECK_FAILED]],
+    [
+      "a refused switch shows the error",
+      false,
+      async () => false,
+      ["Couldn't change Record Privately / Sound Check, Please try again."],
+    ],
   ])("%s", async (_case, wasOn, toggle, shown) => {
     const seen: string[] = [];
     let settled = false;

@@ -9,7 +9,14 @@ import { ZRTextButton } from "../../components/Buttons/textButton";
 import { useBuildContext } from "../../route/build_context";
 import { RouteUtils } from "../../route/route_utils";
 import type { ScreenPropsMap } from "../../route/screen_types";
-import { colors, fontFamily, mainBrandRed, scaffoldBackgroundColor } from "../../theme/style";
+import {
+  colors,
+  fontFamily,
+  mainBrandRed,
+  scaffoldBackgroundColor,
+  palette,
+  textSize,
+} from "../../theme/style";
 
 export const NumberRegisteredTexts = {
   title: "This number is already registered on Zelvo",
@@ -78,16 +85,28 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: scaffoldBackgroundColor, paddingHorizontal: 24 },
   top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 33 },
   side: { width: 48 },
-  skip: { fontFamily, fontSize: 16, fontWeight: "700", color: "#B2B2B2", textAlign: "right" },
+  skip: {
+    fontFamily,
+    fontSize: textSize.body,
+    fontWeight: "700",
+    color: palette.greyLight,
+    textAlign: "right",
+  },
   title: {
     fontFamily,
-    fontSize: 22,
+    fontSize: textSize.title,
     fontWeight: "700",
     color: colors.text,
     textAlign: "center",
     marginBottom: 23,
   },
-  text: { fontFamily, fontSize: 18, lineHeight: 24, color: colors.text, textAlign: "center" },
+  text: { fontFamily, fontSize: textSize.headline, lineHeight: 24, color: colors.text, textAlign: "center" },
   progress: { height: 55 },
-  help: { fontFamily, fontSize: 18, fontWeight: "700", color: colors.subtleText, textAlign: "center" },
+  help: {
+    fontFamily,
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: colors.subtleText,
+    textAlign: "center",
+  },
 });

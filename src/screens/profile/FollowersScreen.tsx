@@ -14,11 +14,11 @@ import { useBuildContext } from "../../route/build_context";
 import { RouteUtils } from "../../route/route_utils";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import { UserStore } from "../../user/user_store";
 import { ProfileUserRow } from "./profile_user_row";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 export const COMPLETE_ACCOUNT_TEXT =
   "Users can't follow you until you complete your account. You can do more with a complete account:";
@@ -207,22 +207,29 @@ export const FollowersScreen = observer(function FollowersScreen({
 });
 
 export const followersStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F4EF" },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   bar: { height: 44, flexDirection: "row", alignItems: "center", paddingHorizontal: 12 },
-  barTitle: { flex: 1, textAlign: "center", fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
+  barTitle: {
+    flex: 1,
+    textAlign: "center",
+    fontFamily,
+    fontWeight: "700",
+    fontSize: textSize.headline,
+    color: GREY,
+  },
   fill: { flex: 1 },
   hidden: { display: "none" },
   list: { paddingHorizontal: 16, paddingTop: 16 },
-  title: { fontFamily, fontWeight: "700", fontSize: 22, color: GREY },
-  panelTitle: { fontFamily, fontWeight: "700", fontSize: 20, color: GREY },
-  panelLines: { fontFamily, fontSize: 16, lineHeight: 22, color: GREY },
+  title: { fontFamily, fontWeight: "700", fontSize: textSize.title, color: GREY },
+  panelTitle: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: GREY },
+  panelLines: { fontFamily, fontSize: textSize.body, lineHeight: 22, color: GREY },
   complete: {
     height: 45,
     borderRadius: 23,
-    backgroundColor: "#D61518",
+    backgroundColor: palette.brand,
     alignItems: "center",
     justifyContent: "center",
   },
-  completeText: { color: "#FFFFFF", fontWeight: "700", fontFamily, fontSize: 16 },
+  completeText: { color: palette.onDark, fontWeight: "700", fontFamily, fontSize: textSize.body },
 });
 const styles = followersStyles;

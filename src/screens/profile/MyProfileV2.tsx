@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
 import { MiniPlayerLayer } from "../../components/home/mini_player_host";
-import { BackIcon, CameraIcon, ShareIcon } from "../../components/icons";
+import { BackIcon, CameraIcon, Icon, PeopleIcon, ShareIcon } from "../../components/icons";
+import { HeaderPicture } from "../../components/images/header_picture";
 import {
   ACTIVE_MEMBER_BADGE_COLOR,
   BROADCASTER_BADGE_COLOR,
@@ -35,7 +35,7 @@ import { meStore } from "../../stores/me_store";
 import { MyProfileStore } from "../../stores/my_profile_store";
 import { playerStore } from "../../stores/player_store";
 import { TagItemStore } from "../../stores/tag_item_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { UserStore } from "../../user/user_store";
@@ -48,10 +48,10 @@ import { ProfileDetailsShimmer } from "./profile_details_shimmer";
 import { ProfileStationItem, profileShareLink, UserStationItem } from "./profile_station_item";
 import { bioView, profileLink } from "./profile_text";
 
-const GREY = "#7A7D84";
-const LIGHT_GREY = "#9B9B98";
-const BLUE = "#005AE0";
-const RED = "#D61518";
+const GREY = palette.grey;
+const LIGHT_GREY = palette.greyLight;
+const BLUE = palette.blue;
+const RED = palette.brand;
 const TOP_BAR_LIMIT = 54;
 
 const gate = () => new UserActionManager();
@@ -270,16 +270,10 @@ export const MyProfileV2 = observer(function MyProfileV2({
         }}
         contentContainerStyle={{ paddingBottom: 100 }}
       >
-        <View style={{ height: height * 0.3, backgroundColor: "#C9C7C0" }}>
-          {header ? (
-            <Image source={{ uri: header }} style={styles.cover} resizeMode="cover" />
-          ) : (
-            <Image
-              source={require("../../../assets/default_profile_bg.png")}
-              style={StyleSheet.absoluteFill}
-            />
-          )}
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: "rgba(0,0,0,0.15)" }]} />
+        <View style={{ height: height * 0.3 }}>
+          <HeaderPicture url={header} height="100%" />
+          {/* Darkens the picture under the white bar. */}
+          <View style={[StyleSheet.absoluteFill, styles.shade]} />
           {own ? (
             <Pressable
               accessibilityRole="button"
@@ -337,7 +331,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
                 <Pressable
                   accessibilityRole="button"
                   onPress={() => setBioExpanded((e) => !e)}
-                  style={{ padding: 3 }}
+                  style={styles.textControl}
                 >
                   <Text style={styles.more}>{bioShown.toggle}</Text>
                 </Pressable>
@@ -366,7 +360,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
             <View style={styles.linkRow}>
               {link ? (
                 <Pressable
-                  style={{ flex: 1 }}
+                  style={[styles.textControl, { flex: 1 }]}
                   accessibilityRole="link"
                   onPress={() => {
                     if (link.url) void AppUtils.launchUrl(link.url);
@@ -389,7 +383,11 @@ export const MyProfileV2 = observer(function MyProfileV2({
                   "Zelvo lets you connect with your audience through studio-quality, live audio.\nPress one button and be heard."
                 }
               </Text>
-              <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchUrl(webSiteAddress())}>
+              <Pressable
+                accessibilityRole="link"
+                style={styles.textControl}
+                onPress={() => void AppUtils.launchUrl(webSiteAddress())}
+              >
                 <Text style={styles.wantTo}>Want to broadcast?</Text>
               </Pressable>
             </View>
@@ -446,7 +444,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
               }
             >
               <View style={styles.people}>
-                <Text style={{ color: GREY, fontSize: 22 }}>👥</Text>
+                <PeopleIcon size={26} color={GREY} />
               </View>
               <Text style={styles.seeOthersText}>{`See others that ${loaded.username ?? ""} follows`}</Text>
             </Pressable>
@@ -464,9 +462,9 @@ export const MyProfileV2 = observer(function MyProfileV2({
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => context.pop()}
-          hitSlop={10}
+          style={styles.action}
         >
-          <BackIcon color="#FFFFFF" />
+          <BackIcon color={palette.onDark} />
         </Pressable>
         <Text style={styles.handle} numberOfLines={1}>{`@${loaded.username ?? ""}`}</Text>
         <View style={styles.actions}>
@@ -491,7 +489,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
                   .then(takeReturned, () => undefined)
               }
             >
-              <Text style={{ color: "#FFFFFF", fontSize: 22 }}>⚙</Text>
+              <Icon name="settings" size={22} color={palette.onDark} />
             </Pressable>
           ) : null}
         </View>
@@ -499,7 +497,7 @@ export const MyProfileV2 = observer(function MyProfileV2({
       <MiniPlayerLayer top={insets.top + 50} />
       {veiled ? (
         <View style={[StyleSheet.absoluteFill, styles.veil]} testID="profile-busy">
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <ActivityIndicator color={palette.onDark} size="large" />
         </View>
       ) : null}
     </View>
@@ -512,48 +510,55 @@ function BackButton({ onPress, top }: { onPress: () => void; top: number }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      hitSlop={10}
-      style={{ position: "absolute", left: 12, top: top + 8 }}
+      style={[styles.action, { position: "absolute", left: 4, top: top + 2 }]}
     >
-      <BackIcon color="#FFFFFF" />
+      <BackIcon color={palette.onDark} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F4EF" },
-  cover: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
+  page: { flex: 1, backgroundColor: palette.scaffold },
+  shade: { backgroundColor: "rgba(0,0,0,0.15)" },
+  textControl: { minHeight: 44, justifyContent: "center" },
   center: { alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
-  errorText: { fontFamily, fontSize: 16, color: GREY, textAlign: "center" },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: "#090809" },
-  retryText: { color: "#FFFFFF", fontWeight: "700", fontFamily },
+  errorText: { fontFamily, fontSize: textSize.body, color: GREY, textAlign: "center" },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: palette.ink },
+  retryText: { color: palette.onDark, fontWeight: "700", fontFamily },
   column: { paddingHorizontal: 16 },
   badges: { height: 50, marginLeft: 107, flexDirection: "row", alignItems: "center", gap: 8 },
   nameRow: { marginTop: 15, flexDirection: "row", alignItems: "center" },
-  name: { fontFamily, fontWeight: "700", fontSize: 18, letterSpacing: -0.5, color: GREY },
-  liveTimer: { fontFamily, fontWeight: "700", fontSize: 14, color: RED },
+  name: { fontFamily, fontWeight: "700", fontSize: textSize.headline, letterSpacing: -0.5, color: GREY },
+  liveTimer: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: RED },
   addressRow: { marginTop: 8, flexDirection: "row", alignItems: "center" },
-  address: { fontFamily, fontSize: 14, color: GREY, marginRight: 18 },
-  member: { flex: 1, fontFamily, fontSize: 12, color: LIGHT_GREY, paddingTop: 4 },
-  bio: { fontFamily, fontSize: 14, lineHeight: 20, color: GREY },
-  more: { fontFamily, fontSize: 14, color: LIGHT_GREY },
-  tags: { marginTop: 20, fontFamily, fontWeight: "700", fontSize: 14, color: LIGHT_GREY },
+  address: { fontFamily, fontSize: textSize.small, color: GREY, marginRight: 18 },
+  member: { flex: 1, fontFamily, fontSize: textSize.caption, color: LIGHT_GREY, paddingTop: 4 },
+  bio: { fontFamily, fontSize: textSize.small, lineHeight: 20, color: GREY },
+  more: { fontFamily, fontSize: textSize.small, color: LIGHT_GREY },
+  tags: { marginTop: 20, fontFamily, fontWeight: "700", fontSize: textSize.small, color: LIGHT_GREY },
   linkRow: { marginTop: 20, flexDirection: "row", alignItems: "center" },
-  link: { fontFamily, fontSize: 14, color: BLUE },
-  listens: { fontFamily, fontSize: 14, color: GREY },
-  wantTo: { fontFamily, fontWeight: "700", fontSize: 18, color: RED, marginVertical: 10 },
+  link: { fontFamily, fontSize: textSize.small, color: BLUE },
+  listens: { fontFamily, fontSize: textSize.small, color: GREY },
+  wantTo: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: RED },
   stationTitleRow: { marginTop: 40, flexDirection: "row", alignItems: "center", zIndex: 10 },
-  stationTitle: { flex: 1, fontFamily, fontWeight: "700", fontSize: 22, letterSpacing: -0.88, color: GREY },
+  stationTitle: {
+    flex: 1,
+    fontFamily,
+    fontWeight: "700",
+    fontSize: textSize.title,
+    letterSpacing: -0.88,
+    color: GREY,
+  },
   seeOthers: { flexDirection: "row", alignItems: "center", paddingVertical: 10, gap: 15 },
   people: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  seeOthersText: { flex: 1, fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
+  seeOthersText: { flex: 1, fontFamily, fontWeight: "700", fontSize: textSize.headline, color: GREY },
   avatar: { position: "absolute", left: 10 },
   topBar: {
     position: "absolute",
@@ -562,19 +567,19 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
   },
   handle: {
     flex: 1,
     textAlign: "center",
     fontFamily,
     fontWeight: "700",
-    fontSize: 18,
+    fontSize: textSize.headline,
     letterSpacing: -0.5,
-    color: "#FFFFFF",
+    color: palette.onDark,
   },
   actions: { flexDirection: "row", alignItems: "center" },
-  action: { paddingHorizontal: 10, paddingVertical: 4 },
+  action: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   veil: { backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" },
   camera: { position: "absolute", right: 0, bottom: 0, padding: 16 },
   headerVeil: { backgroundColor: "rgba(0,0,0,0.3)", alignItems: "center", justifyContent: "center" },

@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { hitArea } from "../../components/Buttons/hit_area";
+import { CloseIcon, Icon } from "../../components/icons";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -8,11 +10,11 @@ import { RouteUtils } from "../../route/route_utils";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
 import type { MyProfileStore } from "../../stores/my_profile_store";
-import { fontFamily, sheetHandleStyle } from "../../theme/style";
+import { fontFamily, sheetHandleStyle, palette, textSize } from "../../theme/style";
 import { UserStore } from "../../user/user_store";
 import { statsTiles, type StatsTile } from "./stats_tiles";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 /** One figure tile. */
 export function MetricsCard({ tile, onTap }: { tile: StatsTile; onTap?: () => void }) {
@@ -29,7 +31,7 @@ export function MetricsCard({ tile, onTap }: { tile: StatsTile; onTap?: () => vo
       </Text>
       {tile.isLocked ? (
         <View style={[StyleSheet.absoluteFill, styles.locked]}>
-          <Text style={styles.lock}>🔒</Text>
+          <Icon name="lock" size={14} color={GREY} style={styles.lock} accessibilityLabel="Locked" />
         </View>
       ) : null}
     </Pressable>
@@ -72,8 +74,13 @@ export const MyStatsScreen = observer(function MyStatsScreen({
       <View style={{ height: 28 }} />
       <View style={styles.titleRow}>
         <Text style={styles.title}>My Stats</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => context.pop(held)}>
-          <Text style={{ color: GREY, fontSize: 18 }}>✕</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => context.pop(held)}
+          style={hitArea(22)}
+        >
+          <CloseIcon size={22} color={GREY} />
         </Pressable>
       </View>
       <View style={{ height: 35 }} />
@@ -96,24 +103,31 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     paddingHorizontal: 15,
     paddingTop: 8,
     minHeight: 342,
   },
   handle: { ...sheetHandleStyle },
   titleRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  title: { fontFamily, fontWeight: "700", fontSize: 22, color: GREY },
+  title: { fontFamily, fontWeight: "700", fontSize: textSize.title, color: GREY },
   row: { flexDirection: "row", justifyContent: "space-evenly" },
   card: {
     borderRadius: 10,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 4,
   },
-  value: { fontFamily, fontWeight: "700", fontSize: 22, letterSpacing: -0.88, color: GREY },
-  label: { marginTop: 2, fontFamily, fontWeight: "700", fontSize: 14, color: GREY, textAlign: "center" },
+  value: { fontFamily, fontWeight: "700", fontSize: textSize.title, letterSpacing: -0.88, color: GREY },
+  label: {
+    marginTop: 2,
+    fontFamily,
+    fontWeight: "700",
+    fontSize: textSize.small,
+    color: GREY,
+    textAlign: "center",
+  },
   locked: { borderRadius: 10, backgroundColor: "rgba(0,0,0,0.45)" },
-  lock: { position: "absolute", top: 5, right: 5, fontSize: 14 },
+  lock: { position: "absolute", top: 5, right: 5 },
 });

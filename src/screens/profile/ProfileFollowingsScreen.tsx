@@ -12,6 +12,7 @@ import type { ScreenPropsMap } from "../../route/screen_types";
 import type { UserStore } from "../../user/user_store";
 import { followersStyles as styles, useLoadedUser } from "./FollowersScreen";
 import { ProfileUserRow } from "./profile_user_row";
+import { palette } from "../../theme/style";
 
 const SORTED = { sortByListens: true } as const;
 
@@ -38,7 +39,7 @@ export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen
           onPress={() => context.pop()}
           hitSlop={10}
         >
-          <BackIcon color="#7A7D84" />
+          <BackIcon color={palette.icon} />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>{`@${user?.username ?? ""}`}</Text>
         <View style={{ width: 28 }} />
@@ -60,7 +61,7 @@ export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen
             <Text style={styles.title}>{`${user.followingCount ?? 0} following`}</Text>
             <View style={{ height: 15 }} />
             {(user.followingsLoading && list.length === 0) || user.followingsSearchLoading ? (
-              <ActivityIndicator style={{ marginTop: 25 }} size="large" color="#7A7D84" />
+              <ActivityIndicator style={{ marginTop: 25 }} size="large" color={palette.icon} />
             ) : null}
             {list.length > 0 && !user.followingsSearchLoading
               ? list.map((u, i) => (
@@ -76,7 +77,7 @@ export const ProfileFollowingsScreen = observer(function ProfileFollowingsScreen
             list.length > 0 &&
             !user.reachEndFollowings ? (
               <View style={{ height: 40, justifyContent: "center" }}>
-                <ActivityIndicator color="#7A7D84" />
+                <ActivityIndicator color={palette.icon} />
               </View>
             ) : null}
             <View style={{ height: 8 }} />

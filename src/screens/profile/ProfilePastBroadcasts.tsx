@@ -16,12 +16,12 @@ import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
 import type { MyProfileStore } from "../../stores/my_profile_store";
 import { playerStore } from "../../stores/player_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import { BroadcastTimerWidget } from "../broadcast_timer_widget";
 import { askBroadcastAction, broadcastActionDialog, observeBroadcastNotices } from "./broadcast_actions";
 
-const GREY = "#7A7D84";
-const LIGHT = "#9B9B98";
+const GREY = palette.grey;
+const LIGHT = palette.greyLight;
 
 export interface BroadcastItemProps {
   entry: JsonMap;
@@ -53,7 +53,7 @@ export function BroadcastItem({
           <SlidableActionCustom
             key="p"
             testID={`past-${id}-publish`}
-            backgroundColor="#FFCB0A"
+            backgroundColor={palette.yellow}
             onPressed={() => act(BroadcastAction.publish)}
             icon={<EyeIcon />}
             label={published ? "Unpublish" : "Publish"}
@@ -63,7 +63,7 @@ export function BroadcastItem({
     <SlidableActionCustom
       key="d"
       testID={`past-${id}-delete`}
-      backgroundColor="#D61518"
+      backgroundColor={palette.brand}
       onPressed={() => act(BroadcastAction.delete)}
       icon={<DeleteIcon />}
       label="Delete"
@@ -71,7 +71,7 @@ export function BroadcastItem({
     <SlidableActionCustom
       key="w"
       testID={`past-${id}-download`}
-      backgroundColor="#005AE0"
+      backgroundColor={palette.blue}
       onPressed={() => act(BroadcastAction.download)}
       icon={<DownloadIcon />}
       label="Download"
@@ -207,21 +207,28 @@ export const ProfilePastBroadcasts = observer(function ProfilePastBroadcasts({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F4EF" },
+  page: { flex: 1, backgroundColor: palette.scaffold },
   bar: { height: 44, flexDirection: "row", alignItems: "center", paddingHorizontal: 12 },
-  barTitle: { flex: 1, textAlign: "center", fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
-  section: { paddingHorizontal: 15, fontFamily, fontWeight: "700", fontSize: 22, color: GREY },
+  barTitle: {
+    flex: 1,
+    textAlign: "center",
+    fontFamily,
+    fontWeight: "700",
+    fontSize: textSize.headline,
+    color: GREY,
+  },
+  section: { paddingHorizontal: 15, fontFamily, fontWeight: "700", fontSize: textSize.title, color: GREY },
   row: {
     paddingHorizontal: 15,
     paddingTop: 12,
     paddingBottom: 9,
     flexDirection: "row",
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
   },
-  draftTitle: { fontFamily, fontWeight: "800", fontSize: 18, color: "#1B1B1E" },
-  timer: { fontFamily, fontWeight: "700", fontSize: 14, color: "#D61518" },
-  status: { marginTop: 8, fontFamily, fontSize: 14, color: LIGHT },
-  onAir: { fontWeight: "700", color: "#D61518" },
-  listeners: { marginTop: 16, fontFamily, fontSize: 14, color: GREY },
+  draftTitle: { fontFamily, fontWeight: "800", fontSize: textSize.headline, color: palette.ink },
+  timer: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: palette.brand },
+  status: { marginTop: 8, fontFamily, fontSize: textSize.small, color: LIGHT },
+  onAir: { fontWeight: "700", color: palette.brand },
+  listeners: { marginTop: 16, fontFamily, fontSize: textSize.small, color: GREY },
   divider: { height: 1, marginHorizontal: 15, backgroundColor: "rgba(155,155,152,0.5)" },
 });

@@ -5,9 +5,10 @@ import { BroadcastAction } from "../../model/profile_request_states";
 import type { MyProfileStore } from "../../stores/my_profile_store";
 import type { UserStore } from "../../user/user_store";
 import { AppUtils } from "../../utils/app_utils";
+import { palette } from "../../theme/style";
 
-export const SUCCESS_COLOR = "#0DA75C";
-export const FAILURE_COLOR = "#EF4F15";
+export const SUCCESS_COLOR = palette.greenDeep;
+export const FAILURE_COLOR = palette.errorText;
 
 /** What the confirmation of one action says and does once confirmed. */
 export interface BroadcastActionDialog {

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { PeopleIcon } from "../../components/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -7,11 +8,11 @@ import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_sour
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { broadcasterInfoStore, type ListenersData } from "../../stores/broadcaster_info_store";
 import { meStore } from "../../stores/me_store";
-import { fontFamily, sheetHandleStyle } from "../../theme/style";
+import { fontFamily, sheetHandleStyle, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { ProfileUserRow } from "./profile_user_row";
 
-const GREY = "#7A7D84";
+const GREY = palette.grey;
 
 function Sheet({ header, children, testID }: { header: string; children: ReactNode; testID: string }) {
   return (
@@ -37,7 +38,7 @@ function Rows({ users, anon, position }: { users: UserStore[]; anon: number; pos
       {anon > 0 ? (
         <View style={styles.anonRow}>
           <View style={styles.anonCircle}>
-            <Text style={{ color: GREY, fontSize: 22 }}>👥</Text>
+            <PeopleIcon size={26} color={GREY} />
           </View>
           <Text style={styles.anonText}>{`${anon} Anonymous`}</Text>
         </View>
@@ -125,22 +126,22 @@ const styles = StyleSheet.create({
     height: 512,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
-    backgroundColor: "#F5F4EF",
+    backgroundColor: palette.scaffold,
     paddingHorizontal: 16,
     paddingTop: 8,
   },
   handle: { ...sheetHandleStyle },
-  header: { fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
+  header: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: GREY },
   list: { paddingTop: 20 },
-  error: { fontFamily, fontSize: 13, color: "#EF4F15", marginTop: 6 },
+  error: { fontFamily, fontSize: textSize.caption, color: palette.errorText, marginTop: 6 },
   anonRow: { flexDirection: "row", alignItems: "center", gap: 15, marginBottom: 20 },
   anonCircle: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  anonText: { fontFamily, fontWeight: "700", fontSize: 18, color: GREY },
+  anonText: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: GREY },
 });

@@ -2,15 +2,17 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { hitArea } from "../../components/Buttons/hit_area";
+import { Icon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
 import { describeScreen } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { meStore } from "../../stores/me_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 
-const DARK = "#090809";
+const DARK = palette.ink;
 
 export interface ProfileMenuItem {
   title: string;
@@ -67,22 +69,23 @@ export const ProfileButton = observer(function ProfileButton({
           testID="profile-follow-button"
           accessibilityRole="button"
           onPress={() => void tapLabel()}
-          style={[styles.label, outlined ? styles.outlined : styles.filled]}
+          style={hitArea(90, PILL_HEIGHT)}
         >
-          <Text style={[styles.labelText, { color: outlined ? DARK : "#FFFFFF" }]}>{label}</Text>
+          <View style={[styles.label, outlined ? styles.outlined : styles.filled]}>
+            <Text style={[styles.labelText, { color: outlined ? DARK : palette.surface }]}>{label}</Text>
+          </View>
         </Pressable>
         <Pressable
           testID="profile-menu-button"
           accessibilityRole="button"
           accessibilityLabel="More"
+          accessibilityState={{ expanded: open }}
           onPress={() => setOpen((o) => !o)}
-          style={[
-            styles.arrow,
-            outlined ? styles.arrowOutlined : styles.filled,
-            !outlined && { marginLeft: 1 },
-          ]}
+          style={[hitArea(PILL_HEIGHT), !outlined && { marginLeft: 1 - (44 - PILL_HEIGHT) / 2 }]}
         >
-          <Text style={{ color: outlined ? DARK : "#FFFFFF", fontSize: 12 }}>▼</Text>
+          <View style={[styles.arrow, outlined ? styles.arrowOutlined : styles.filled]}>
+            <Icon name="chevron-down" size={16} color={outlined ? DARK : palette.surface} />
+          </View>
         </Pressable>
       </View>
       {open ? (
@@ -106,11 +109,14 @@ export const ProfileButton = observer(function ProfileButton({
   );
 });
 
+/** The drawn height of the pill; each half takes taps over 44 around it. */
+const PILL_HEIGHT = 26;
+
 const styles = StyleSheet.create({
   wrap: { zIndex: 10 },
   pill: { flexDirection: "row" },
   label: {
-    height: 26,
+    minHeight: PILL_HEIGHT,
     minWidth: 90,
     paddingHorizontal: 12,
     borderTopLeftRadius: 13,
@@ -120,25 +126,25 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: DARK, borderWidth: 1, borderColor: DARK },
   outlined: { backgroundColor: "transparent", borderWidth: 1, borderColor: DARK },
-  labelText: { fontFamily, fontWeight: "700", fontSize: 14 },
+  labelText: { fontFamily, fontWeight: "700", fontSize: textSize.small },
   arrow: {
-    width: 26,
-    height: 26,
+    width: PILL_HEIGHT,
+    minHeight: PILL_HEIGHT,
     borderTopRightRadius: 13,
     borderBottomRightRadius: 13,
     alignItems: "center",
     justifyContent: "center",
   },
-  arrowOutlined: { backgroundColor: "#F5F4EF", borderWidth: 1, borderColor: DARK, borderLeftWidth: 0 },
+  arrowOutlined: { backgroundColor: palette.scaffold, borderWidth: 1, borderColor: DARK, borderLeftWidth: 0 },
   menu: {
     position: "absolute",
-    top: 30,
+    top: 34,
     right: 0,
     minWidth: 180,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     borderRadius: 6,
     paddingVertical: 4,
   },
-  menuRow: { paddingHorizontal: 14, paddingVertical: 8 },
-  menuText: { fontFamily, fontSize: 14, lineHeight: 20, color: "#7A7D84" },
+  menuRow: { paddingHorizontal: 14, minHeight: 44, justifyContent: "center" },
+  menuText: { fontFamily, fontSize: textSize.small, lineHeight: 20, color: palette.grey },
 });

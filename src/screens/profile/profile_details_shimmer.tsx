@@ -1,6 +1,7 @@
 import { useWindowDimensions, View } from "react-native";
 
 import { PlaceholderShape, Shimmer } from "../../components/shimmer/shimmer";
+import { palette } from "../../theme/style";
 
 /** Stands for the whole profile page while it loads. */
 export function ProfileDetailsShimmer() {
@@ -21,7 +22,7 @@ export function ProfileDetailsShimmer() {
         </View>
       </Shimmer>
       <View style={{ position: "absolute", left: 15, top: height * 0.18 + 40 }}>
-        <PlaceholderShape width={110} height={110} radius={55} color="#9E9E9E" />
+        <PlaceholderShape width={110} height={110} radius={55} color={palette.icon} />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { BroadcasterAvatar } from "../../components/broadcaster_avatar";
 import { Clickable } from "../../components/Buttons/clickable";
-import { DeleteIcon, DownloadIcon, EyeIcon, ShareIcon } from "../../components/icons";
+import { DeleteIcon, DownloadIcon, EyeIcon, PlayIcon, ShareIcon } from "../../components/icons";
 import { ActionPaneCustom, SlidableActionCustom, SlidableRow } from "../../components/swipe/slidable";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { BroadcastAction } from "../../model/profile_request_states";
@@ -12,16 +12,15 @@ import type { UserStationGroupedModel, UserStationModel } from "../../model/user
 import { port } from "../../platform/ports";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import { webSiteAddress } from "../../utils/app_utils";
 import { getRelativeDateTime } from "../../utils/date_format";
 import { BroadcastTimerWidget } from "../broadcast_timer_widget";
 import { broadcastLengthText } from "./profile_text";
 
-const RED = "#D61518";
-const GREY = "#7A7D84";
-const BLUE = "#005AE0";
-const YELLOW = "#FFCB0A";
+const RED = palette.brand;
+const GREY = palette.grey;
+const BLUE = palette.blue;
 
 /** The web address of a profile: the web site, "/" and the username. */
 export function profileShareLink(username: string | null): string {
@@ -63,9 +62,9 @@ export function ProfileStationItem({ entry, own, onTap, onBroadcastAction }: Pro
           <SlidableActionCustom
             key="publish"
             testID={`station-${v.id}-publish`}
-            backgroundColor={YELLOW}
+            backgroundColor={palette.yellow}
             onPressed={() => act(BroadcastAction.publish)}
-            icon={<EyeIcon />}
+            icon={<EyeIcon color={palette.ink} crossed={v.publishActionType === "unpublish"} />}
             label={v.publishActionType === "unpublish" ? "Unpublish" : "Publish"}
           />,
         ]
@@ -93,7 +92,7 @@ export function ProfileStationItem({ entry, own, onTap, onBroadcastAction }: Pro
   return (
     <View style={styles.gap}>
       <SlidableRow endActionPane={pane} testID={`station-row-${v.id}`}>
-        <Clickable onTap={onTap} style={styles.box} accessibilityLabel={`Play ${v.broadcastLength}`}>
+        <Clickable onTap={onTap} style={styles.box}>
           <View style={{ flex: 1 }}>
             <BroadcastTimerWidget
               isOnAir={v.isOnAir}
@@ -106,7 +105,7 @@ export function ProfileStationItem({ entry, own, onTap, onBroadcastAction }: Pro
             <Text style={styles.status}>{v.isOnAir ? "ON AIR" : v.publishedAt}</Text>
             {v.showListeners ? <Text style={styles.status}>{`${v.listeners} listeners`}</Text> : null}
           </View>
-          <Text style={styles.play}>▶</Text>
+          <PlayIcon size={20} color={GREY} />
         </Clickable>
       </SlidableRow>
     </View>
@@ -172,7 +171,7 @@ export const UserStationItem = observer(function UserStationItem({
               </View>
             ) : null}
           </View>
-          <Text numberOfLines={1} style={[styles.name, { color: first.isLive ? "#090809" : GREY }]}>
+          <Text numberOfLines={1} style={[styles.name, { color: first.isLive ? palette.ink : GREY }]}>
             {isMe ? "Me" : (u.username ?? "")}
           </Text>
           <View style={styles.right}>
@@ -198,20 +197,19 @@ const styles = StyleSheet.create({
   box: {
     minHeight: 70,
     borderRadius: 10,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.surface,
     paddingHorizontal: 15,
     paddingVertical: 8,
     flexDirection: "row",
     alignItems: "center",
   },
-  timer: { fontFamily, fontWeight: "700", fontSize: 14, color: RED },
-  status: { fontFamily, fontSize: 12, color: GREY, marginTop: 2 },
-  play: { fontSize: 20, color: GREY },
+  timer: { fontFamily, fontWeight: "700", fontSize: textSize.small, color: RED },
+  status: { fontFamily, fontSize: textSize.caption, color: GREY, marginTop: 2 },
   // Opaque, so the swipe actions stay hidden until the row is dragged.
-  userRow: { flexDirection: "row", alignItems: "center", gap: 15, backgroundColor: "#F5F4EF" },
-  name: { flex: 1, fontFamily, fontWeight: "700", fontSize: 18 },
+  userRow: { flexDirection: "row", alignItems: "center", gap: 15, backgroundColor: palette.scaffold },
+  name: { flex: 1, fontFamily, fontWeight: "700", fontSize: textSize.headline },
   right: { alignItems: "flex-end" },
-  statusBold: { fontFamily, fontWeight: "700", fontSize: 14 },
+  statusBold: { fontFamily, fontWeight: "700", fontSize: textSize.small },
   badge: {
     position: "absolute",
     right: -2,
@@ -224,5 +222,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 4,
   },
-  badgeText: { color: "#FFFFFF", fontWeight: "700", fontSize: 11 },
+  badgeText: { color: palette.onDark, fontWeight: "700", fontSize: textSize.caption },
 });

@@ -7,7 +7,7 @@ import type { ClickSource } from "../../helper/click_source";
 import { useBuildContext } from "../../route/build_context";
 import { RouteUtils } from "../../route/route_utils";
 import { meStore } from "../../stores/me_store";
-import { fontFamily } from "../../theme/style";
+import { fontFamily, palette, textSize } from "../../theme/style";
 import type { UserStore } from "../../user/user_store";
 import { FollowCircularIcon } from "../widget/follow_circular_icon";
 
@@ -48,6 +48,6 @@ export const ProfileUserRow = observer(function ProfileUserRow({
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", marginBottom: 20 },
   names: { flex: 1, height: 60, justifyContent: "center", marginHorizontal: 15 },
-  name: { fontFamily, fontWeight: "700", fontSize: 18, color: "#7A7D84" },
-  username: { fontFamily, fontSize: 14, color: "#7A7D84", marginTop: 6 },
+  name: { fontFamily, fontWeight: "700", fontSize: textSize.headline, color: palette.grey },
+  username: { fontFamily, fontSize: textSize.small, color: palette.grey, marginTop: 6 },
 });

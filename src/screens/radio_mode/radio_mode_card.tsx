@@ -235,6 +235,14 @@ export const RadioModeCard = observer(function RadioModeCard({
               testID="radio-background-picture"
             />
           )}
+          {/* The handle sits on the band's foot: a fade keeps white text readable on a light picture. */}
+          {feature ? null : (
+            <LinearGradient
+              pointerEvents="none"
+              colors={[palette.veilClear, palette.veilMid]}
+              style={styles.bandFoot}
+            />
+          )}
         </View>
         <View style={{ flex: 1, backgroundColor: feature ? palette.veilMid : palette.veil }} />
       </View>
@@ -274,6 +282,7 @@ export const RadioModeCard = observer(function RadioModeCard({
 });
 
 const styles = StyleSheet.create({
+  bandFoot: { position: "absolute", left: 0, right: 0, bottom: 0, height: 140 },
   card: { flex: 1, backgroundColor: palette.ink, overflow: "hidden" },
   info: { flex: 1, paddingHorizontal: 16 },
   identity: { flexDirection: "row", alignItems: "flex-end" },

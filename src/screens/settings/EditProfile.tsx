@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   BackHandler,
-  Image,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,8 +15,9 @@ import { Clickable } from "../../components/Buttons/clickable";
 import { BrandAction } from "../../components/Buttons/brand_action";
 import { InputField2 } from "../../components/TextFields/inputField2";
 import { InputField3 } from "../../components/TextFields/input_field_3";
-import { CameraGlyph } from "../../components/images/camera_badge";
-import { CloseIcon } from "../../components/icons";
+import { CustomCachedImage } from "../../components/custom_cached_image";
+import { AvatarPlaceholder } from "../../components/images/avatar_placeholder";
+import { CloseIcon, Icon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
@@ -30,6 +30,8 @@ import {
   mainBrandRed,
   scaffoldBackgroundColor,
   textStyle,
+  palette,
+  textSize,
 } from "../../theme/style";
 import { PageAppBar } from "../../components/page_app_bar";
 
@@ -50,6 +52,7 @@ const AVATAR = 96;
 
 function ImageBox({
   testID,
+  label,
   url,
   busy,
   width,
@@ -58,6 +61,8 @@ function ImageBox({
   onDelete,
 }: {
   testID: string;
+  /** Which picture: "the background image". */
+  label: string;
   url: string | null;
   busy: boolean;
   width: number;
@@ -69,15 +74,21 @@ function ImageBox({
     <View style={{ width, height }}>
       <Clickable
         testID={testID}
-        accessibilityLabel="Choose an image"
+        accessibilityLabel={`Choose ${label}`}
         onTap={onPick}
         style={[styles.box, { width, height }]}
       >
-        {url ? (
-          <Image testID={`${testID}-image`} source={{ uri: url }} style={styles.fill} resizeMode="cover" />
-        ) : (
-          <CameraGlyph />
-        )}
+        <CustomCachedImage
+          testID={`${testID}-image`}
+          url={url}
+          width="100%"
+          height="100%"
+          placeholder={
+            <View style={[styles.fill, styles.center]}>
+              <Icon name="camera" size={26} color={palette.icon} />
+            </View>
+          }
+        />
       </Clickable>
       {busy ? (
         <View style={[StyleSheet.absoluteFill, styles.busyLayer]}>
@@ -86,11 +97,13 @@ function ImageBox({
       ) : url ? (
         <Clickable
           testID={`${testID}-delete`}
-          accessibilityLabel="Remove the image"
+          accessibilityLabel={`Remove ${label}`}
           onTap={onDelete}
-          style={styles.remove}
+          style={styles.removeHit}
         >
-          <CloseIcon size={12} color={mainBrandRed} />
+          <View style={styles.remove}>
+            <CloseIcon size={14} color={mainBrandRed} />
+          </View>
         </Clickable>
       ) : null}
     </View>
@@ -151,9 +164,15 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarWrap}>
           <View style={styles.avatar}>
-            {picture ? (
-              <Image testID="edit-profile-picture" source={{ uri: picture }} style={styles.avatarImage} />
-            ) : null}
+            <CustomCachedImage
+              testID="edit-profile-picture"
+              url={picture}
+              width={AVATAR}
+              height={AVATAR}
+              placeholder={
+                <AvatarPlaceholder size={AVATAR} name={shown?.name || shown?.username} id={shown?.id} />
+              }
+            />
             {meStore.isUploadLoading ? (
               <View style={[StyleSheet.absoluteFill, styles.avatarBusy]}>
                 <ActivityIndicator testID="edit-profile-picture-progress" color={colors.white} />
@@ -168,9 +187,11 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
                 await meStore.setProfilePicture();
                 markUpdated();
               }}
-              style={styles.camera}
+              style={styles.cameraHit}
             >
-              <CameraGlyph size={16} color={colors.white} />
+              <View style={styles.camera}>
+                <Icon name="camera" size={16} color={colors.white} />
+              </View>
             </Clickable>
           )}
         </View>
@@ -224,6 +245,7 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
         <Text style={styles.label}>{EditProfileTexts.background}</Text>
         <ImageBox
           testID="edit-profile-background"
+          label="the background image"
           url={meStore.backgroundImage?.path ?? (shown?.backgroundImage || null)}
           busy={meStore.isUploadingBackgroundImage}
           width={224}
@@ -237,6 +259,7 @@ export const EditProfile = observer(function EditProfile({ user }: ScreenPropsMa
         <Text style={styles.label}>{EditProfileTexts.feature}</Text>
         <ImageBox
           testID="edit-profile-feature"
+          label="the feature image"
           url={shown?.featureImage || null}
           busy={meStore.isUploadingFeatureImage}
           width={90}
@@ -274,22 +297,27 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     backgroundColor: colors.divider,
   },
-  avatarImage: { width: AVATAR, height: AVATAR },
   avatarBusy: { backgroundColor: "rgba(255,255,255,0.5)", alignItems: "center", justifyContent: "center" },
-  camera: {
+  cameraHit: {
     position: "absolute",
-    right: 0,
-    bottom: 0,
+    right: -6,
+    bottom: -6,
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  camera: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: "#005AE0",
+    backgroundColor: palette.blue,
     alignItems: "center",
     justifyContent: "center",
   },
   label: {
     fontFamily,
-    fontSize: 14,
+    fontSize: textSize.small,
     fontWeight: "600",
     color: colors.subtleText,
     marginTop: 18,
@@ -298,7 +326,7 @@ const styles = StyleSheet.create({
   box: {
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: "#B2B2B2",
+    borderColor: palette.disabled,
     overflow: "hidden",
     alignItems: "center",
     justifyContent: "center",
@@ -310,10 +338,17 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderRadius: 5,
   },
-  remove: {
+  center: { alignItems: "center", justifyContent: "center" },
+  removeHit: {
     position: "absolute",
-    top: 6,
-    right: 6,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  remove: {
     width: 22,
     height: 22,
     borderRadius: 11,
@@ -321,6 +356,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  error: { color: colors.error, fontFamily, fontSize: 14, marginTop: 16 },
+  error: { color: colors.error, fontFamily, fontSize: textSize.small, marginTop: 16 },
   bottom: { paddingHorizontal: 24, paddingTop: 8 },
 });

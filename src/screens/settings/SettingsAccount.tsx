@@ -241,7 +241,7 @@ export const SettingsAccount = observer(function SettingsAccount({
           <SettingsItem
             testID="settings-account-phone"
             title={SettingsAccountTexts.phone}
-            value={user?.phone}
+            value={user?.phone ? AppUtils.formatPhoneNumber(user.phone) : user?.phone}
           />
           <Text accessibilityRole="header" style={styles.section}>
             {SettingsAccountTexts.device}
@@ -305,5 +305,5 @@ const styles = StyleSheet.create({
   },
   cardText: { ...typeScale.small, color: palette.ink, marginBottom: 6 },
   cardAction: { ...typeScale.label, color: palette.blue },
-  logOut: { ...typeScale.headline, color: palette.grey, textAlign: "center" },
+  logOut: { ...typeScale.headline, color: palette.blue, textAlign: "center" },
 });

@@ -8,7 +8,7 @@ import { TextEditingController } from "../../components/TextFields/text_editing_
 import { useBuildContext } from "../../route/build_context";
 import type { ScreenPropsMap } from "../../route/screen_types";
 import { meStore } from "../../stores/me_store";
-import { colors, fontFamily, hintTextStyle, textStyle, sheetHandleStyle } from "../../theme/style";
+import { colors, fontFamily, hintTextStyle, textStyle, sheetHandleStyle, textSize } from "../../theme/style";
 import { logDebug } from "../../utils/logger";
 
 export const UpdateUsernameTexts = {
@@ -80,10 +80,10 @@ export const UpdateUsernameBottomSheet = observer(function UpdateUsernameBottomS
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32 },
   grabber: { ...sheetHandleStyle, marginBottom: 20 },
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, textAlign: "center" },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", color: colors.text, textAlign: "center" },
   message: {
     fontFamily,
-    fontSize: 15,
+    fontSize: textSize.small,
     lineHeight: 21,
     color: colors.subtleText,
     textAlign: "center",

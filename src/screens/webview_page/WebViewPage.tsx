@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Clickable } from "../../components/Buttons/clickable";
 import { BackIcon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
-import { colors, fontFamily, scaffoldBackgroundColor } from "../../theme/style";
+import { colors, fontFamily, scaffoldBackgroundColor, textSize } from "../../theme/style";
 import { WebViewFrame } from "./web_view_frame";
 
 export interface WebViewPageProps {
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   bar: { height: 52, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
   back: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, alignItems: "center" },
-  titleText: { fontFamily, fontSize: 18, fontWeight: "700", color: colors.text },
+  titleText: { fontFamily, fontSize: textSize.headline, fontWeight: "700", color: colors.text },
 });

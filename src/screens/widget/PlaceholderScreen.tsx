@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackIcon } from "../../components/icons";
 import { useBuildContext } from "../../route/build_context";
-import { colors, fontFamily, scaffoldBackgroundColor, textStyle } from "../../theme/style";
+import { colors, fontFamily, scaffoldBackgroundColor, textStyle, textSize } from "../../theme/style";
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   body: { paddingHorizontal: 24, paddingBottom: 32 },
-  title: { fontFamily, fontSize: 28, fontWeight: "700", color: colors.text, marginBottom: 12 },
+  title: { fontFamily, fontSize: textSize.display, fontWeight: "700", color: colors.text, marginBottom: 12 },
   message: { ...textStyle, lineHeight: 24, color: colors.subtleText, marginBottom: 24 },
   action: {
     height: 50,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginBottom: 12,
   },
-  actionText: { fontFamily, fontSize: 16, fontWeight: "700", color: colors.white },
+  actionText: { fontFamily, fontSize: textSize.body, fontWeight: "700", color: colors.white },
 });

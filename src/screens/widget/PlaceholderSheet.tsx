@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useBuildContext } from "../../route/build_context";
-import { colors, fontFamily, textStyle } from "../../theme/style";
+import { colors, fontFamily, textStyle, palette, textSize } from "../../theme/style";
 import { PlaceholderAction } from "./PlaceholderScreen";
 
 export interface PlaceholderSheetProps {
@@ -35,9 +35,15 @@ const styles = StyleSheet.create({
     width: 35,
     height: 5,
     borderRadius: 3,
-    backgroundColor: "#D5D9DA",
+    backgroundColor: palette.track,
     marginBottom: 20,
   },
-  title: { fontFamily, fontSize: 22, fontWeight: "700", color: colors.text, marginBottom: 10 },
-  message: { ...textStyle, fontSize: 16, lineHeight: 22, color: colors.subtleText, marginBottom: 24 },
+  title: { fontFamily, fontSize: textSize.title, fontWeight: "700", color: colors.text, marginBottom: 10 },
+  message: {
+    ...textStyle,
+    fontSize: textSize.body,
+    lineHeight: 22,
+    color: colors.subtleText,
+    marginBottom: 24,
+  },
 });

@@ -1,4 +1,4 @@
-import { BlufiClient, STATION_CONNECTED, type BlufiEvent } from "./blufi_client";
+import { BlufiClient, type BlufiEvent } from "./blufi_client";
 import { DhKeyPair } from "./blufi_crypto";
 import {
   crc16,
@@ -110,7 +110,7 @@ describe("BluFi session", () => {
     expect(events).toEqual([
       { type: "message", text: "VERFW::2.1.0" },
       { type: "wifi", ssid: "Cafe, Upstairs", rssi: -67 },
-      { type: "status", text: STATION_CONNECTED },
+      { type: "status", text: "Station connect Wi-Fi now" },
     ]);
   });
 

@@ -4,10 +4,11 @@ import { StyleSheet, View } from "react-native";
 import type { OfflineStream } from "../../../model/offline_stream";
 import { downloadStatusText, Status } from "../../../stores/download_store";
 import { OFFLINE_YELLOW } from "./row_download";
+import { palette } from "../../../theme/style";
 
-const GREY = "#9B9B98";
-const TRACK = "#E0E0E0";
-const FAILED_RED = "#EF4F15";
+const GREY = palette.greyLight;
+const TRACK = palette.disabled;
+const FAILED_RED = palette.errorText;
 
 /**
  * A ring filled clockwise to `progress` (0 to 1), drawn with two clipped halves, each holding
@@ -80,7 +81,7 @@ export function DownloadMark({ entry, testID }: { entry: OfflineStream | undefin
     case Status.DOWNLOADED:
       mark = (
         <View style={[styles.disc, { backgroundColor: OFFLINE_YELLOW }]}>
-          <Feather name="arrow-down" size={10} color="#FFFFFF" />
+          <Feather name="arrow-down" size={10} color={palette.onDark} />
         </View>
       );
       break;

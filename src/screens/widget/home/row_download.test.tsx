@@ -5,18 +5,13 @@ import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_s
 import { BroadcastData } from "../../../model/broadcast_data";
 import { OfflineStream, Status } from "../../../model/offline_stream";
 import { FakePreferences } from "../../../platform/preferences/preferences.fake";
-import { DOWNLOAD_FAILED_MESSAGE, downloadStore, STORAGE_FULL_MESSAGE } from "../../../stores/download_store";
+import { downloadStore } from "../../../stores/download_store";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
-import { OfflineBroadcasters, OFFLINE_BROADCASTERS_KEY } from "../../../stores/offline_broadcasters";
+import { OfflineBroadcasters } from "../../../stores/offline_broadcasters";
 import { feedUser, recording } from "../../../testing/home_fixture";
 import type { UserStore } from "../../../user/user_store";
-import {
-  downloadForOffline,
-  NOT_DOWNLOADABLE_MESSAGE,
-  noticeDownloadFailures,
-  type RowDownloadDeps,
-} from "./row_download";
+import { downloadForOffline, noticeDownloadFailures, type RowDownloadDeps } from "./row_download";
 import { playRow, type RowPlayDeps } from "./row_play";
 import { UserListView } from "./user_list_view";
 import { preloadIconGlyphs } from "../../../components/icons";
@@ -66,9 +61,11 @@ describe("a broadcaster row's download action and mark", () => {
     [
       "failed for want of room",
       false,
-      entry(Status.FAILED, { error: STORAGE_FULL_MESSAGE }),
+      entry(Status.FAILED, {
+        error: "There isn't enough free space on this device to download this broadcast.",
+      }),
       "Listen Offline",
-      STORAGE_FULL_MESSAGE,
+      "There isn't enough free space on this device to download this broadcast.",
     ],
   ])("%s", (_case, live, download, action, mark) => {
     const dj = feedUser("dj", {
@@ -130,13 +127,13 @@ describe("starting a download from a row", () => {
     [
       "no address to download from",
       [{ id: "r1", startTime: NOW, duration: 60 }],
-      [NOT_DOWNLOADABLE_MESSAGE],
+      ["This broadcast can't be downloaded."],
       0,
     ],
     [
       "no length",
       [{ id: "r1", startTime: NOW, urls: { mp3: "https://m/r1.mp3" } }],
-      [NOT_DOWNLOADABLE_MESSAGE],
+      ["This broadcast can't be downloaded."],
       0,
     ],
     ["a whole recording", [recording(NOW, "r1", 60)], [], 1],
@@ -150,7 +147,7 @@ describe("starting a download from a row", () => {
   test("a store that cannot take the download says so", async () => {
     const t = deps(() => Promise.reject(new Error("The local database is not open")));
     await downloadForOffline(feedUser("dj"), [recording(NOW, "r1", 60)], t.d);
-    expect(t.notices).toEqual([DOWNLOAD_FAILED_MESSAGE]);
+    expect(t.notices).toEqual(["Couldn't download this broadcast. Please try again."]);
   });
 
   test("a download that fails is told once, with its reason; progress is not", () => {
@@ -162,11 +159,21 @@ describe("starting a download from a row", () => {
     });
     runInAction(() => list.set("a", entry(Status.DOWNLOADING, { progress: 0.1 })));
     runInAction(() => list.set("a", entry(Status.DOWNLOADING, { progress: 0.2 })));
-    runInAction(() => list.set("a", entry(Status.FAILED, { error: STORAGE_FULL_MESSAGE })));
+    runInAction(() =>
+      list.set(
+        "a",
+        entry(Status.FAILED, {
+          error: "There isn't enough free space on this device to download this broadcast.",
+        }),
+      ),
+    );
     runInAction(() => list.set("b", entry(Status.IN_QUEUE)));
     runInAction(() => list.set("b", entry(Status.FAILED)));
     stop();
-    expect(notices).toEqual([STORAGE_FULL_MESSAGE, DOWNLOAD_FAILED_MESSAGE]);
+    expect(notices).toEqual([
+      "There isn't enough free space on this device to download this broadcast.",
+      "Couldn't download this broadcast. Please try again.",
+    ]);
   });
 });
 
@@ -205,7 +212,7 @@ describe("the broadcasters kept with their downloads", () => {
   test("keep only name and picture, survive a restart, and a change before loading keeps the rest", async () => {
     const preferences = new FakePreferences();
     preferences.values.set(
-      OFFLINE_BROADCASTERS_KEY,
+      "offline_broadcasters",
       JSON.stringify({ "id-old": { id: "id-old", username: "old", recentBroadcasts: [] } }),
     );
     const first = new OfflineBroadcasters({ preferences: () => preferences });
@@ -216,7 +223,7 @@ describe("the broadcasters kept with their downloads", () => {
     });
     first.remember(dj, recording(NOW, "r1", 60));
     await first.flush();
-    const stored = JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!);
+    const stored = JSON.parse(preferences.values.get("offline_broadcasters")!);
     expect(Object.keys(stored).sort()).toEqual(["id-dj", "id-old"]);
     expect(JSON.stringify(stored)).not.toMatch(/dj@zelvo|5550100/);
 
@@ -230,9 +237,9 @@ describe("the broadcasters kept with their downloads", () => {
     ]);
     await again.forget("id-old");
     await again.flush();
-    expect(Object.keys(JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!))).toEqual(["id-dj"]);
+    expect(Object.keys(JSON.parse(preferences.values.get("offline_broadcasters")!))).toEqual(["id-dj"]);
     await again.retainOnly(new Set());
     await again.flush();
-    expect(JSON.parse(preferences.values.get(OFFLINE_BROADCASTERS_KEY)!)).toEqual({});
+    expect(JSON.parse(preferences.values.get("offline_broadcasters")!)).toEqual({});
   });
 });

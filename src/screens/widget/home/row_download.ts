@@ -10,11 +10,11 @@ import {
   type DownloadStore,
 } from "../../../stores/download_store";
 import { offlineBroadcasters, type OfflineBroadcasters } from "../../../stores/offline_broadcasters";
-import { mainBrandRed } from "../../../theme/style";
+import { mainBrandRed, palette } from "../../../theme/style";
 import type { UserStore } from "../../../user/user_store";
 import { AppUtils } from "../../../utils/app_utils";
 
-export const OFFLINE_YELLOW = "#FFCB0A";
+export const OFFLINE_YELLOW = palette.yellow;
 
 export const NOT_DOWNLOADABLE_MESSAGE = "This broadcast can't be downloaded.";
 export const REMOVE_FAILED_MESSAGE = "Couldn't remove the download. Please try again.";

@@ -1,7 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { hitArea } from "../../../components/Buttons/hit_area";
+import { SearchIcon } from "../../../components/icons";
+import { palette, textSize, typeScale } from "../../../theme/style";
 
-const GREY = "#7A7D84";
-const BLUE = "#005AE0";
+const GREY = palette.grey;
+const BLUE = palette.blue;
 
 export interface SignupCardProps {
   title?: string | null;
@@ -59,8 +62,11 @@ export function EmptyStationCard({ onExplore }: { onExplore: () => void }) {
     <View style={styles.stationCard}>
       <Text style={styles.description}>{"Follow favorite artists and create \nyour personal station."}</Text>
       <View style={{ height: 20 }} />
-      <Pressable onPress={onExplore} accessibilityRole="button" style={styles.explore}>
-        <Text style={styles.exploreText}>{"\u2315  Explore"}</Text>
+      <Pressable onPress={onExplore} accessibilityRole="button" style={styles.exploreHit}>
+        <View style={styles.explore}>
+          <SearchIcon size={15} color={palette.onDark} />
+          <Text style={styles.exploreText}>Explore</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -81,8 +87,8 @@ export function SectionActions({
       {onSeeAll || onLaunchRadio ? (
         <View style={styles.actionsRow}>
           {onSeeAll ? (
-            <Pressable onPress={onSeeAll} accessibilityRole="button">
-              <Text style={[styles.actionLabel, { color: "#9B9B98" }]}>See all</Text>
+            <Pressable onPress={onSeeAll} accessibilityRole="button" style={styles.actionHit}>
+              <Text style={[styles.actionLabel, { color: palette.greyLight }]}>See all</Text>
             </Pressable>
           ) : null}
           {onSeeAll && onLaunchRadio ? <View style={styles.divider} /> : null}
@@ -90,6 +96,7 @@ export function SectionActions({
             <Pressable
               onPress={onLaunchRadio}
               accessibilityRole="button"
+              style={styles.actionHit}
               testID={testID ? `${testID}-launch-radio` : undefined}
             >
               <Text style={[styles.actionLabel, { color: GREY }]}>Launch Radio</Text>
@@ -110,10 +117,18 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     alignItems: "center",
   },
-  title: { textAlign: "center", fontSize: 18, fontWeight: "700", color: GREY, letterSpacing: -0.88 },
-  description: { textAlign: "center", fontSize: 14, lineHeight: 19.6, color: GREY },
-  action: { paddingHorizontal: 16, paddingVertical: 8 },
-  actionText: { fontSize: 14, fontWeight: "700", color: BLUE },
+  title: {
+    textAlign: "center",
+    fontSize: textSize.headline,
+    fontWeight: "700",
+    color: GREY,
+    letterSpacing: -0.88,
+  },
+  description: { textAlign: "center", fontSize: textSize.small, lineHeight: 19.6, color: GREY },
+  action: { paddingHorizontal: 16, minHeight: 44, justifyContent: "center" },
+  actionHit: { minHeight: 44, minWidth: 44, justifyContent: "center", paddingHorizontal: 4 },
+  exploreHit: { ...hitArea(110, 25), marginBottom: 7 - (44 - 25) / 2 },
+  actionText: { fontSize: textSize.small, fontWeight: "700", color: BLUE },
   cover: {
     position: "absolute",
     top: 0,
@@ -124,7 +139,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  heading: { fontSize: 22, fontWeight: "700", color: GREY },
+  heading: { fontSize: textSize.title, fontWeight: "700", color: GREY },
   stationCard: {
     marginHorizontal: 15,
     backgroundColor: "rgba(255,255,255,0.5)",
@@ -134,17 +149,18 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   explore: {
-    backgroundColor: "#000000",
+    backgroundColor: palette.ink,
     borderRadius: 13,
     width: 110,
-    height: 25,
+    minHeight: 25,
+    flexDirection: "row",
+    gap: 10,
     alignItems: "center",
     justifyContent: "center",
-    marginBottom: 7,
   },
-  exploreText: { color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
+  exploreText: { ...typeScale.label, color: palette.onDark },
   actions: { marginTop: 12, marginBottom: 25, alignItems: "center" },
   actionsRow: { flexDirection: "row", alignItems: "center", marginBottom: 16 },
-  actionLabel: { fontSize: 16, fontWeight: "700", lineHeight: 22.4 },
-  divider: { width: 1, height: 30, backgroundColor: "#D0D0D0", marginHorizontal: 18 },
+  actionLabel: { fontSize: textSize.body, fontWeight: "700", lineHeight: 22.4 },
+  divider: { width: 1, height: 30, backgroundColor: palette.divider, marginHorizontal: 18 },
 });

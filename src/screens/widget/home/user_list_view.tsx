@@ -1,3 +1,7 @@
+import { FollowBadgeButton } from "../../../components/follow_badge";
+import { LayeredRow, PassThrough } from "../../../components/layered_row";
+import { LiveMark } from "../../../components/live_marker";
+import { PillCountWidget } from "../pill_count_widget";
 import { CustomCachedImage } from "../../../components/custom_cached_image";
 import { AvatarPlaceholder } from "../../../components/images/avatar_placeholder";
 import { observer } from "mobx-react-lite";
@@ -18,21 +22,28 @@ import { RouteUtils } from "../../../route/route_utils";
 import { downloadStore } from "../../../stores/download_store";
 import { homeStore } from "../../../stores/home_store";
 import { meStore } from "../../../stores/me_store";
-import { mainBrandRed, scaffoldBackgroundColor } from "../../../theme/style";
+import {
+  mainBrandRed,
+  palette,
+  readableTextOn,
+  scaffoldBackgroundColor,
+  textSize,
+} from "../../../theme/style";
 import { UserAction } from "../../../useractions/user_action";
 import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
 import { expiresInMessage, expiryTextOf, nextUsersFor } from "../../home/feed_logic";
 import { DownloadMark } from "./download_mark";
-import { downloadActionFor, downloadForOffline, OFFLINE_YELLOW, removeDownload } from "./row_download";
+import { downloadActionFor, downloadForOffline, removeDownload } from "./row_download";
 import { playRow } from "./row_play";
 
-const YELLOW = OFFLINE_YELLOW;
-const BLUE = "#005AE0";
-const NAME_GREY = "#7A7D84";
-const SUBTITLE_GREY = "#9B9B98";
-const NEAR_BLACK = "#090809";
+/** Sound check as text; its fills are the brighter yellow. */
+const YELLOW = palette.yellowInk;
+const BLUE = palette.blue;
+const NAME_GREY = palette.grey;
+const SUBTITLE_GREY = palette.greyLight;
+const NEAR_BLACK = palette.ink;
 
 /**
  * The row's clock: the time since the start, ticking once a second while live, else the length
@@ -191,11 +202,11 @@ export const UserListItem = memo(
                 label={downloadAction.label}
                 icon={
                   downloadAction.kind === "delete" ? (
-                    <DeleteIcon size={20} />
+                    <DeleteIcon size={20} color={readableTextOn(downloadAction.color)} />
                   ) : downloadAction.kind === "cancel" ? (
-                    <CloseIcon size={20} color="#FFFFFF" />
+                    <CloseIcon size={20} color={readableTextOn(downloadAction.color)} />
                   ) : (
-                    <DownloadIcon size={20} />
+                    <DownloadIcon size={20} color={readableTextOn(downloadAction.color)} />
                   )
                 }
                 onPressed={onDownloadAction}
@@ -211,12 +222,13 @@ export const UserListItem = memo(
           </ActionPaneCustom>
         }
       >
-        <Pressable
+        {/* The whole row plays; its avatar and follow badge are controls of their own, laid over it
+            rather than inside it, and taps on its texts fall through to it. */}
+        <LayeredRow
+          style={styles.row}
           onPress={play}
           onLongPress={openProfile}
-          accessibilityRole="button"
           accessibilityLabel={`Play ${name}`}
-          style={styles.row}
           testID={`play-${user.username}`}
         >
           <Pressable
@@ -227,32 +239,36 @@ export const UserListItem = memo(
           >
             <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
           </Pressable>
-          <View style={styles.middle}>
-            <View style={styles.nameLine}>
-              <Text
-                numberOfLines={1}
-                style={[styles.name, { color: live || soundCheck ? NEAR_BLACK : NAME_GREY }]}
-              >
-                {name}
-              </Text>
-              <DownloadMark entry={download} testID={`download-mark-${user.username}`} />
-              {live || soundCheck ? <Text style={styles.eq}>{"\u2261"}</Text> : null}
-              {showFollow ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={followed ? `Unfollow ${name}` : `Follow ${name}`}
-                  onPress={() => toggleFollow(context, user, !followed, clickSource)}
-                  hitSlop={8}
-                  style={[styles.follow, { backgroundColor: followed ? "#FFFFFF" : mainBrandRed }]}
+          <View style={styles.middle} pointerEvents="box-none">
+            <View style={styles.nameLine} pointerEvents="box-none">
+              <PassThrough style={styles.nameBox}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.name, { color: live || soundCheck ? NEAR_BLACK : NAME_GREY }]}
                 >
-                  <Text style={{ color: followed ? NEAR_BLACK : "#FFFFFF", fontWeight: "700" }}>
-                    {followed ? "\u2713" : "+"}
-                  </Text>
-                </Pressable>
+                  {name}
+                </Text>
+              </PassThrough>
+              <PassThrough>
+                <DownloadMark entry={download} testID={`download-mark-${user.username}`} />
+              </PassThrough>
+              {live || soundCheck ? (
+                <PassThrough style={styles.eq}>
+                  <LiveMark color={soundCheck ? palette.yellow : mainBrandRed} hidden />
+                </PassThrough>
+              ) : null}
+              {showFollow ? (
+                <View style={styles.follow}>
+                  <FollowBadgeButton
+                    following={followed}
+                    name={name}
+                    onPress={() => toggleFollow(context, user, !followed, clickSource)}
+                  />
+                </View>
               ) : null}
             </View>
           </View>
-          <View style={styles.right}>
+          <PassThrough style={styles.right}>
             <RowTimer
               startSeconds={startOf(soundCheck ? user.currentSoundCheck : user.currentBroadcast)}
               live={live || soundCheck}
@@ -262,8 +278,8 @@ export const UserListItem = memo(
             <Text testID={`status-${user.username}`} style={[styles.status, { color: statusColor }]}>
               {status}
             </Text>
-          </View>
-        </Pressable>
+          </PassThrough>
+        </LayeredRow>
       </SlidableRow>
     );
   }),
@@ -299,9 +315,14 @@ export function UserListView({
             {title}
           </Text>
           {pillCount !== 0 ? (
-            <Pressable onPress={onPillTap} style={styles.pill} accessibilityLabel={`${pillCount} cards`}>
-              <Text style={styles.pillText}>{pillCount}</Text>
-            </Pressable>
+            <PillCountWidget
+              count={pillCount}
+              onTap={onPillTap}
+              height={21}
+              width={33}
+              radius={25}
+              accessibilityLabel={`${pillCount} discovery cards`}
+            />
           ) : null}
         </View>
       ) : null}
@@ -337,7 +358,7 @@ export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore
           const listened = feed?.isListened(item) ?? false;
           const ring = live
             ? item.isSoundChecking
-              ? YELLOW
+              ? palette.yellow
               : mainBrandRed
             : listened
               ? "rgba(155,155,152,0.5)"
@@ -403,23 +424,15 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, marginLeft: 15 },
   nameLine: { flexDirection: "row", alignItems: "center" },
-  name: { fontSize: 18, fontWeight: "700", flexShrink: 1 },
-  eq: { marginLeft: 6, fontSize: 16, color: NEAR_BLACK },
-  follow: {
-    marginLeft: 8,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: "center",
-    justifyContent: "center",
-    borderWidth: 1,
-    borderColor: "#DDDDDD",
-  },
+  name: { fontSize: textSize.headline, fontWeight: "700", flexShrink: 1 },
+  eq: { marginLeft: 6 },
+  follow: { marginLeft: 8 },
+  nameBox: { flexShrink: 1 },
   right: { alignItems: "flex-end" },
-  timer: { fontSize: 14, fontWeight: "700" },
-  status: { fontSize: 14, fontWeight: "700", marginTop: 4 },
+  timer: { fontSize: textSize.small, fontWeight: "700" },
+  status: { fontSize: textSize.small, fontWeight: "700", marginTop: 4 },
   titleRow: { flexDirection: "row", alignItems: "center", marginHorizontal: 15, marginBottom: 15 },
-  title: { fontSize: 22, fontWeight: "700", color: NAME_GREY },
+  title: { fontSize: textSize.title, fontWeight: "700", color: NAME_GREY },
   pill: {
     marginLeft: 8,
     height: 21,
@@ -429,7 +442,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  pillText: { color: "#FFFFFF", fontWeight: "700" },
+  pillText: { color: palette.onDark, fontWeight: "700" },
   strip: { width: 75, marginRight: 10, alignItems: "center" },
-  stripName: { width: 75, textAlign: "center", fontSize: 14, marginTop: 5 },
+  stripName: { width: 75, textAlign: "center", fontSize: textSize.small, marginTop: 5 },
 });
