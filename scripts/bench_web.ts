@@ -149,7 +149,7 @@ export function drawnMarkScript(
 /** The feed's first rows: at least three broadcaster rows in view, every picture there drawn. */
 export const FEED_ROWS = drawnMarkScript("rows", '[data-testid="home-feed"]', '[data-testid^="play-"]', 3);
 /** The first screen laid out. */
-export const FIRST_SCREEN = drawnMarkScript("first", '[data-testid="first-screen"]', "*", 0, null);
+export const FIRST_SCREEN = drawnMarkScript("first", '[data-testid="welcome-page"]', "*", 0, null);
 
 /** Waits for `window.__marks[name]` and returns it. */
 export async function waitForMark(page: Page, name: string, timeout = 90000): Promise<number> {
@@ -162,8 +162,8 @@ export async function waitForMark(page: Page, name: string, timeout = 90000): Pr
 }
 
 /**
- * A first start on `page`: the first screen, "Continue" tapped as soon as it shows, the feed's
- * first rows. Returns the marks, in ms since navigation start.
+ * A first start on `page`: the welcome page, the shortest way home tapped through as soon as it
+ * shows (the first tap is `tap`), the feed's first rows. Returns the marks, in ms since navigation start.
  */
 export async function openFeedAsNewcomer(
   page: Page,
@@ -174,7 +174,11 @@ export async function openFeedAsNewcomer(
   await page.addInitScript(FEED_ROWS);
   await page.goto(url, { waitUntil: "commit" });
   const first = await waitForMark(page, "first", timeout);
-  await page.getByTestId("first-screen-continue").click();
+  // The shortest way home: an account later, the push step and the login skipped, the profile later.
+  await page.getByTestId("welcome-have-account").click();
+  await page.getByTestId("push-permission-skip").click({ timeout });
+  await page.getByTestId("login-app-bar-skip").click({ timeout });
+  await page.getByTestId("complete-profile-later").click({ timeout });
   const rows = await waitForMark(page, "rows", timeout);
   const tap = await page.evaluate(() => (window as unknown as { __marks: { tap: number } }).__marks.tap);
   return { first, tap, rows };
