@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { HOME_SEED_IDS } from "../local-service/home_seed";
 import { stream } from "../local-service/user_seed";
 import { sessionUserId } from "./emulator_accounts";
+import { tapRow as tapAtRowEnd } from "./gestures";
 import { E2E, startE2E } from "./harness";
 import { until } from "./poll";
 
@@ -30,7 +31,7 @@ async function home(e2e: E2E): Promise<Page> {
 
 async function tapRow(page: Page, username: string): Promise<void> {
   await page.getByTestId(`play-${username}`).first().scrollIntoViewIfNeeded();
-  await page.getByTestId(`play-${username}`).first().click();
+  await tapAtRowEnd(page.getByTestId(`play-${username}`).first());
 }
 
 describe("playback on the stand-in's real audio, from the player's own screens", () => {
