@@ -85,9 +85,11 @@ function Tile({
   // The badge's number is read out with the tile, so its name holds what it shows.
   const name = count > 0 ? `${label}, ${count} unread` : label;
   return (
+    // The label comes first in reading order (drawn below the icon), so the name starts as the
+    // visible text does.
     <Clickable accessibilityLabel={name} onTap={onTap} style={styles.tile}>
-      {icon}
       <Text style={styles.tileText}>{label}</Text>
+      {icon}
     </Clickable>
   );
 }
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   shortcuts: { flexDirection: "row", height: 84 },
-  tile: { flex: 1, alignItems: "center", justifyContent: "center" },
+  tile: { flex: 1, flexDirection: "column-reverse", alignItems: "center", justifyContent: "center" },
   tileText: { fontFamily, fontSize: textSize.small, color: textColor, marginTop: 6 },
   menuItem: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, minHeight: 56 },
   menuText: { fontFamily, fontSize: textSize.headline, fontWeight: "600", color: textColor },
