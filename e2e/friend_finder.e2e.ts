@@ -45,8 +45,8 @@ describe("the friend finder in the browser, with temporary accounts off", () => 
     await page.getByTestId("signup1-screen").waitFor({ timeout: 20000 });
     await page.getByTestId("signup-email").fill(`${username}@zelvo.test`);
     await page.getByTestId("signup-name").fill("Fiona Finder");
+    // Next straight from the username field, which still has the focus.
     await page.getByTestId("signup-username").fill(username);
-    await page.getByTestId("signup-email").click();
     await page.getByTestId("signup-next").click();
     await page.getByTestId("signup3-screen").waitFor({ timeout: 20000 });
     await page.getByTestId("signup3-get-started").click();
