@@ -32,8 +32,11 @@ describe("the friend finder in the browser, with temporary accounts off", () => 
     // The older intro shows; then the phone login and sign-up of a number nobody has.
     await page.getByTestId("onboarding-intro").waitFor({ timeout: 30000 });
     await e2e.screenshot("friend_finder_intro");
-    // The login the intro's last page opens, by its address.
-    await page.goto(`${new URL(page.url()).origin}/Login`);
+    // Through the three pages to the summary, whose "Create my profile" opens the phone login.
+    await page.getByTestId("intro-next").click();
+    await page.getByLabel("Page 2 of 3").waitFor();
+    await page.getByTestId("intro-next").click();
+    await page.getByTestId("intro-create-profile").click({ timeout: 15000 });
     await page.getByTestId("login-screen").waitFor({ timeout: 15000 });
     const number = newNumber();
     const username = `fiona${number.e164.slice(-4)}`;
@@ -42,8 +45,8 @@ describe("the friend finder in the browser, with temporary accounts off", () => 
     await page.getByTestId("signup1-screen").waitFor({ timeout: 20000 });
     await page.getByTestId("signup-email").fill(`${username}@zelvo.test`);
     await page.getByTestId("signup-name").fill("Fiona Finder");
+    // Next straight from the username field, which still has the focus.
     await page.getByTestId("signup-username").fill(username);
-    await page.getByTestId("signup-email").click();
     await page.getByTestId("signup-next").click();
     await page.getByTestId("signup3-screen").waitFor({ timeout: 20000 });
     await page.getByTestId("signup3-get-started").click();

@@ -23,14 +23,16 @@ export const SignUpScreen1Texts = {
   next: "Next",
 } as const;
 
-/** "Next" may be tapped: three values, no check running, no error standing. */
+/**
+ * "Next" may be tapped: three values, no error standing. A running availability check does not
+ * hold it back: in a browser the press itself takes the focus from the field, whose check then
+ * starts before the press ends, and the press would be lost; `signup` asks the server again anyway.
+ */
 export function canSubmitSignup(store: SignupStore): boolean {
   return (
     store.username !== "" &&
     store.email !== "" &&
     store.name !== "" &&
-    !store.isSearchingEmail &&
-    !store.isSearchingUsername &&
     !store.userNameError &&
     !store.emailError &&
     !store.nameError

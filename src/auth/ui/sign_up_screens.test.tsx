@@ -14,7 +14,8 @@ describe("Next on the first sign-up screen", () => {
   test.each([
     ["all three filled, nothing pending", () => undefined, true],
     ["no name", (s: SignupStore) => s.setName(""), false],
-    ["an e-mail check running", (s: SignupStore) => (s.isSearchingEmail = true), false],
+    // Unlike a button held back while a field is checked: Next asks the server itself.
+    ["an e-mail check running (still enabled)", (s: SignupStore) => (s.isSearchingEmail = true), true],
     // The error stands until the field is checked again, even if the text looks right now.
     ["an old username error", (s: SignupStore) => (s.userNameError = "Username is already taken"), false],
   ])("%s: %p", (_case, arrange, enabled) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { runInAction } from "mobx";
+import { ScrollView } from "react-native";
 
 import { OnBoardCompleteMyProfileNowOrLater } from "../../auth/ui/OnBoardCompleteMyProfileNowOrLater";
 import { OnboardPushNotificationPermissionScreen } from "../../auth/ui/OnboardPushNotificationPermissionScreen";
@@ -74,6 +75,22 @@ describe("the older intro", () => {
       ["OnboardingContinued", { step: 2 }],
       ["OnboardingContinued", { step: 2 }],
     ]);
+  });
+
+  test("on the summary the pages' layer lets touches through, and a swipe back goes to the second page", async () => {
+    renderStep(<Onboarding />, recordingNavigation().context);
+    const pager = await screen.findByTestId("intro-pager");
+    fireEvent(pager, "layout", { nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } } });
+    expect(screen.getByTestId("intro-pages-layer").props.pointerEvents).toBe("box-none");
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 780, y: 0 } } });
+    // Over "Create my profile" lies only this layer: it must not take the tap.
+    expect(screen.getByTestId("intro-pages-layer").props.pointerEvents).toBe("none");
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, "scrollTo");
+    const summary = screen.getByTestId("summary-pager");
+    fireEvent(summary, "layout", { nativeEvent: { layout: { width: 390, height: 600, x: 0, y: 0 } } });
+    fireEvent.scroll(summary, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 390, animated: false });
   });
 
   test("Create my profile replaces the onboarding with the phone login, which offers Skip", async () => {

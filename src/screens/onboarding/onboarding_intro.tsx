@@ -55,7 +55,8 @@ function PageFrame({ children }: { children: ReactNode }) {
 
 /**
  * The older flow's three pages. The last one is the summary underneath, seen through the pages'
- * layer, which keeps taking swipes, so a swipe back returns to the second page.
+ * layer. That layer is let go of on the last page: its pager would lie over "Create my profile"
+ * and take the tap, so the summary's own pager hears the swipe back to the second page.
  */
 export function OnboardingIntro() {
   const context = useBuildContext();
@@ -85,7 +86,7 @@ export function OnboardingIntro() {
       {lastPage ? (
         <View style={[StyleSheet.absoluteFill, { top: insets.top + 70 }]}>
           <OBSummaryScreen
-            onBack={() => pager.current?.jumpTo(LAST)}
+            onBack={() => pager.current?.jumpTo(LAST - 1)}
             button={
               <OnboardingButton
                 testID="intro-create-profile"
@@ -97,7 +98,8 @@ export function OnboardingIntro() {
         </View>
       ) : null}
       <View
-        pointerEvents="box-none"
+        testID="intro-pages-layer"
+        pointerEvents={lastPage ? "none" : "box-none"}
         style={[StyleSheet.absoluteFill, { paddingTop: insets.top, opacity: lastPage ? 0 : 1 }]}
       >
         <Pager
@@ -120,8 +122,7 @@ export function OnboardingIntro() {
             null,
           ]}
         />
-        {/* On the last page the summary's own button, drawn in the same place, takes the tap. */}
-        <View pointerEvents={lastPage ? "none" : "box-none"}>
+        <View pointerEvents="box-none">
           <PageDots count={PAGES} index={current} />
           <View style={{ height: 25 }} />
           <View style={styles.button}>
