@@ -5,16 +5,12 @@ import { execFileSync } from "child_process";
 import { existsSync } from "fs";
 import { join } from "path";
 import { chromium, type Page } from "playwright-core";
+import { percentile } from "./bench_stats";
 
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4190);
 process.env.E2E_PORT = String(PORT);
 const TRIES = Math.max(20, Number(process.argv[2] ?? 20));
 const PANEL = "/__gallery/player";
-
-function percentile(sorted: number[], p: number): number {
-  const rank = Math.ceil((p / 100) * sorted.length) - 1;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
-}
 
 /**
  * Marks the tap and resolves when an audio element plays and its time has moved on. Plain page

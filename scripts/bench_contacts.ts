@@ -16,6 +16,7 @@ import { UserModule } from "../src/di/user_module";
 import { ImportContactsStore } from "../src/stores/import_contacts";
 import { buildAppModuleFor } from "../src/testing/rest_fixture";
 import { UserStore } from "../src/user/user_store";
+import { median } from "./bench_stats";
 
 installFakePorts();
 console.log = () => undefined;
@@ -24,12 +25,6 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 const CONTACTS = 5_000;
 const ACCOUNTS = 500;
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The i-th person's number, the way an address book may hold it. */
 function written(i: number): string {

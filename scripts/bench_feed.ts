@@ -21,17 +21,12 @@ import { HomeStore } from "../src/stores/home_store";
 import { meStore } from "../src/stores/me_store";
 import { buildAppModuleFor } from "../src/testing/rest_fixture";
 import type { UserStore } from "../src/user/user_store";
+import { median } from "./bench_stats";
 
 installFakePorts();
 // The bench measures the work, not the console.
 console.log = () => undefined;
 const print = (line: string) => process.stdout.write(`${line}\n`);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const TOP_TAGS = [
   new TagModel("jazz", "tag-jazz"),

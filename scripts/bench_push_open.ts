@@ -21,6 +21,7 @@ import { SEED_USER_IDS } from "../local-service/seed";
 import { createService } from "../local-service/service";
 import { standInBuildEnv } from "./stand_in_env.cjs";
 import { withAuthEmulator } from "./services.mjs";
+import { median } from "./bench_stats";
 
 const PORT = Number(process.env.BENCH_PORT ?? 4190);
 const URL_BASE = `http://127.0.0.1:${PORT}`;
@@ -139,12 +140,6 @@ async function pushOpen(context: BrowserContext, target: Target, run: number): P
   const { ms } = (await handle.jsonValue()) as { ms: number };
   await page.close();
   return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -6,16 +6,12 @@ import { execFileSync } from "child_process";
 import { existsSync } from "fs";
 import { join } from "path";
 import { chromium, type Page } from "playwright-core";
+import { percentile } from "./bench_stats";
 
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4191);
 process.env.E2E_PORT = String(PORT);
 const SWIPES = Math.max(20, Number(process.argv[2] ?? 24));
 const EXTRA_BROADCASTERS = 40;
-
-function percentile(sorted: number[], p: number): number {
-  const rank = Math.ceil((p / 100) * sorted.length) - 1;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
-}
 
 /**
  * Marks each settled scroll and resolves when the audio element plays a new address with its

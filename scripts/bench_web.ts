@@ -206,11 +206,7 @@ export async function scriptsBefore(
   );
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length === 0 ? NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median } from "./bench_stats";
 
 /** "low-high" of a set of figures, with `digits` decimals. */
 export function range(values: number[], digits = 2): string {
