@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import { LiveMark } from "../components/live_marker";
 import { palette } from "../theme/style";
 import type { UserStore } from "../user/user_store";
+import { onEverySecond } from "../utils/second_clock";
 import { elapsedTimeText, isTimerLive, timerStartTime, totalDurationText } from "./broadcast_timer_text";
 
 export interface BroadcastTimerWidgetProps {
@@ -55,8 +56,7 @@ export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
   useEffect(() => {
     setTicked(null);
     if (!live) return;
-    const tick = setInterval(() => setTicked(textOf()), 1000);
-    return () => clearInterval(tick);
+    return onEverySecond(() => setTicked(textOf()));
     // textOf reads the same inputs; restarting on them is what matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [live, start, showFullHours]);
