@@ -13,6 +13,7 @@ import { join } from "path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 
 import { ROOT } from "../e2e/config";
+import { tapRow } from "../e2e/gestures";
 import { createService } from "../local-service/service";
 import {
   BENCH_DIST,
@@ -89,7 +90,8 @@ async function run(browser: Browser, url: string, rate: number, row: string): Pr
     await page.addInitScript("window.__zelvoRenderCounts = {};");
     await openFeedAsNewcomer(page, url);
     // The run's first broadcast opens the full player.
-    await page.getByTestId(row).first().click();
+    // Near the row's end, where a finger plays it: the follow badge lies over its middle.
+    await tapRow(page.getByTestId(row).first());
     await playing(page);
     await page.waitForTimeout(3000);
     const open = await measure(page, cdp);

@@ -1,8 +1,12 @@
 import { StyleSheet, type ViewStyle } from "react-native";
 
+import { keepAnimationIterationsFromReact } from "./animation_events.web";
+
 /** Each bar waits this long, then rises for 300 ms and falls for 300 ms, over and over. */
 export const EQUALIZER_DELAYS = [0, 180, 90];
 export const EQUALIZER_LOW = 0.3;
+
+keepAnimationIterationsFromReact();
 
 // CSS animations, run by the browser without any script: an animated value would render each
 // bar through React on every frame while a live broadcaster is shown.

@@ -1,6 +1,10 @@
 import { StyleSheet, type ViewStyle } from "react-native";
 
+import { keepAnimationIterationsFromReact } from "./animation_events.web";
+
 export const PULSE_LOW = 0.3;
+
+keepAnimationIterationsFromReact();
 
 // A CSS animation: the browser runs it without any script. An animated value would render the
 // ring through React on every frame for as long as a live broadcaster is shown.

@@ -158,7 +158,7 @@ function SeekBar({ range, onSeek, active }: { range: number; onSeek: (v: number)
 
 /** Elapsed and remaining time of a recording, by the reported second. */
 function TimeRow({ range, active }: { range: number; active: boolean }) {
-  const seconds = useAudioView(reportedSeconds, { active });
+  const seconds = useAudioView(reportedSeconds, { active, ticks: false });
   const elapsed = seconds ?? 0;
   return (
     <View style={styles.timeRow}>
@@ -186,8 +186,13 @@ const Controls = observer(function Controls({
   const live = playerStore.isBroadcastLive;
   const range = seekRange(broadcast);
   const active = !collapsed;
-  const playing = useAudioView(isPlaying, { active });
-  const skips = useAudioView((state) => skipState(state, range), { active, deps: [range], equal: sameSkips });
+  const playing = useAudioView(isPlaying, { active, ticks: false });
+  const skips = useAudioView((state) => skipState(state, range), {
+    active,
+    deps: [range],
+    equal: sameSkips,
+    ticks: false,
+  });
 
   if (hasNoAudio(broadcast, playerStore.hasInvalidAudio)) {
     return (
@@ -345,9 +350,10 @@ export const PlayerScreen = observer(function PlayerScreen({
     };
   }, [expandedSubject, visualizer]);
 
-  // On every audio state, without a render: the store's last position and the wave's motion.
+  // On every reported audio state, without a render: the store's last position and the wave's
+  // motion. Neither needs the position clock's ticks in between.
   useEffect(() => {
-    const subscription = AudioStateStream.audioStateStream().subscribe(({ playbackState: state }) => {
+    const subscription = AudioStateStream.reportedStateStream().subscribe(({ playbackState: state }) => {
       playerStore.setLastPlayingDuration(currentPosition(state));
       try {
         if (!state.playing && visualizer.isAnimating) visualizer.animateDown();

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import { LiveMark } from "../components/live_marker";
 import { palette } from "../theme/style";
 import type { UserStore } from "../user/user_store";
+import { onEverySecond } from "../utils/second_clock";
 import { elapsedTimeText, isTimerLive, timerStartTime, totalDurationText } from "./broadcast_timer_text";
 
 export interface BroadcastTimerWidgetProps {
@@ -50,16 +51,6 @@ export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
   const live = isTimerLive(user, isOnAir);
   const start = timerStartTime(user, startTime);
   const textOf = () => elapsedTimeText(start, now(), { live, showFullHours, textBuilder });
-  const [ticked, setTicked] = useState<string | null>(null);
-
-  useEffect(() => {
-    setTicked(null);
-    if (!live) return;
-    const tick = setInterval(() => setTicked(textOf()), 1000);
-    return () => clearInterval(tick);
-    // textOf reads the same inputs; restarting on them is what matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [live, start, showFullHours]);
 
   if (hideWhenOffAir && !live) return null;
   const color = (StyleSheet.flatten(textStyle)?.color as string | undefined) ?? palette.ink;
@@ -72,7 +63,7 @@ export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
         />
         <View style={{ width: 7 }} />
         <View style={padding}>
-          <Text style={textStyle}>{ticked ?? textOf()}</Text>
+          <TickingText key={`${start}|${showFullHours}`} textOf={textOf} style={textStyle} />
         </View>
       </View>
     );
@@ -83,6 +74,18 @@ export const BroadcastTimerWidget = observer(function BroadcastTimerWidget({
     </Text>
   );
 });
+
+/**
+ * The live clock's text, counting once a second: only this text renders on each tick, not the
+ * live mark beside it. A new start or length rule (the key) starts it afresh.
+ */
+function TickingText({ textOf, style }: { textOf: () => string; style?: StyleProp<TextStyle> }) {
+  const [ticked, setTicked] = useState<string | null>(null);
+  // textOf reads the same inputs as the key; a new key is a new tick.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onEverySecond(() => setTicked(textOf())), []);
+  return <Text style={style}>{ticked ?? textOf()}</Text>;
+}
 
 const styles = StyleSheet.create({
   row: { minHeight: 16, flexDirection: "row", alignItems: "center" },

@@ -10,7 +10,9 @@ import { currentPosition } from "./player_logic";
  * the service reports one). The state comes many times a second while audio plays; the part
  * renders only when what it shows changes. While `active` is false (nothing of it is seen) it does
  * not follow the state, and it catches up as soon as it is active again. `select` is read anew
- * when `deps` change; `equal` says when two of its values show the same.
+ * when `deps` change; `equal` says when two of its values show the same. A selection that reads
+ * only what the service reported (not the position moved on since) passes `ticks: false`: it
+ * follows the reports alone, not the position clock's ticks in between.
  */
 export function useAudioView<T>(
   select: (state: PlaybackState | null) => T,
@@ -18,12 +20,14 @@ export function useAudioView<T>(
     active = true,
     deps = [],
     equal,
-  }: { active?: boolean; deps?: DependencyList; equal?: (a: T, b: T) => boolean } = {},
+    ticks = true,
+  }: { active?: boolean; deps?: DependencyList; equal?: (a: T, b: T) => boolean; ticks?: boolean } = {},
 ): T {
   const [value, setValue] = useState(() => select(null));
   useEffect(() => {
     if (!active) return;
-    const subscription = AudioStateStream.audioStateStream()
+    const states = ticks ? AudioStateStream.audioStateStream() : AudioStateStream.reportedStateStream();
+    const subscription = states
       .pipe(
         map((state) => select(state.playbackState)),
         distinctUntilChanged(equal),
@@ -32,7 +36,7 @@ export function useAudioView<T>(
     return () => subscription.unsubscribe();
     // `select` is named by `deps`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, ...deps]);
+  }, [active, ticks, ...deps]);
   return value;
 }
 

@@ -22,4 +22,13 @@ export const AudioStateStream = {
       service.position,
     ]).pipe(map(([, , state]) => new AudioState(state)));
   },
+
+  /**
+   * The playback state each time the service reports one, without the position's ticks: for
+   * what reads only the reported state (play or pause, the reported position). While nothing
+   * follows the ticks, the service's position clock stands still.
+   */
+  reportedStateStream(service: AudioServicePort = port("audioService")): Observable<AudioState> {
+    return service.playbackState.pipe(map((state) => new AudioState(state)));
+  },
 };

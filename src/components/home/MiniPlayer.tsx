@@ -94,7 +94,7 @@ export const MiniPlayer = observer(
     const [isCollapsed, setCollapsed] = useState(true);
     const collapsedRef = useRef(true);
     const [initial] = useState(() => ((initiallyExpanded ?? playerStore.firstStart) ? EXPANDED : COLLAPSED));
-    const playing = useAudioView(isPlaying);
+    const playing = useAudioView(isPlaying, { ticks: false });
     const ended = useLatest(playerStore.broadcastEndedSubject, false);
     const userState = useLatest(playerStore.userStateSubject, -1);
 
@@ -336,7 +336,7 @@ export const MiniPlayer = observer(
  * follows by the second.
  */
 function StatusTimer({ live, startTime, shown }: { live: boolean; startTime: number; shown: boolean }) {
-  const seconds = useAudioView(reportedSeconds, { active: !live && shown });
+  const seconds = useAudioView(reportedSeconds, { active: !live && shown, ticks: false });
   return (
     <BroadcastTimerWidget
       isOnAir={live}
@@ -359,7 +359,7 @@ const QueueProgress = observer(function QueueProgress({
   index: number;
   active: boolean;
 }) {
-  const position = useAudioView(reportedQuarterSeconds, { active });
+  const position = useAudioView(reportedQuarterSeconds, { active, ticks: false });
   return (
     <CarouselIndicator
       count={count}

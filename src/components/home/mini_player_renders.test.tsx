@@ -78,3 +78,23 @@ test.each([
     if (!live && expanded) expect(screen.getByTestId("player-elapsed")).toHaveTextContent("0:00:12");
   },
 );
+
+test.each([
+  ["a live broadcast, full player open", true, true, false],
+  ["a live broadcast, collapsed", true, false, false],
+  ["a recording, full player open (its seek bar moves between reports)", false, true, true],
+  ["a recording, collapsed", false, false, false],
+])(
+  "%s: the position clock is followed only where the seek bar shows",
+  async (_name, live, expanded, follows) => {
+    show(live, expanded);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => audio().emit("ready", true, 10));
+    expect(audio().position.observed).toBe(follows);
+    // The bar's button still follows each report.
+    const label = () => screen.getByTestId("mini-player-play-pause").props.accessibilityLabel;
+    expect(label()).toBe("Pause");
+    act(() => audio().emit("ready", false, 12));
+    expect(label()).toBe("Play");
+  },
+);

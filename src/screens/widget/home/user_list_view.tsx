@@ -5,7 +5,7 @@ import { PillCountWidget } from "../pill_count_widget";
 import { CustomCachedImage } from "../../../components/custom_cached_image";
 import { AvatarPlaceholder } from "../../../components/images/avatar_placeholder";
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useState } from "react";
+import { memo } from "react";
 import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
 
 import { CloseIcon, DeleteIcon, DownloadIcon, ShareIcon } from "../../../components/icons";
@@ -33,6 +33,7 @@ import { UserAction } from "../../../useractions/user_action";
 import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
 import { formatDuration } from "../../../utils/duration_format";
+import { useSecondClock } from "../../../utils/second_clock";
 import { expiresInMessage, expiryTextOf, nextUsersFor } from "../../home/feed_logic";
 import { DownloadMark } from "./download_mark";
 import { downloadActionFor, downloadForOffline, removeDownload } from "./row_download";
@@ -68,12 +69,7 @@ function RowTimer({
 
 /** Seconds since an epoch-seconds start, ticking once a second while `live`. */
 function useElapsed(startSeconds: number | null, live: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!live) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [live]);
+  const now = useSecondClock(live);
   return startSeconds === null ? 0 : Math.max(0, Math.floor(now / 1000 - startSeconds));
 }
 
