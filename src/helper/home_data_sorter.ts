@@ -7,7 +7,8 @@ import { HomeTagSection } from "../model/home_tag_section";
 import { TagModel } from "../model/tag_model";
 import { splitIOStore } from "../stores/split_io_store";
 import { meStore } from "../stores/me_store";
-import type { UserStore } from "../user/user_store";
+import { peekUserField, userCellsMade, type UserStore } from "../user/user_store";
+import type { UserFields } from "../user/user_store_values";
 import { convertEpochToDate } from "../utils/date_format";
 
 export const TOP_BROADCAST_WINDOW_SECONDS = 86_400;
@@ -51,6 +52,8 @@ interface UserFacts {
   notLiveStart: number | null;
   rankListeners: number;
   rankStart: number;
+  /** Read before anything observed the model: kept until its cells are made, then read again. */
+  unwatched: boolean;
 }
 
 interface RunContext {
@@ -107,20 +110,30 @@ const factsCache = new WeakMap<UserStore, UserFacts | null>();
 
 function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): UserFacts {
   const kept = factsCache.get(user);
-  if (kept) return kept;
-  const facts = readFacts(user);
+  if (kept && !(kept.unwatched && userCellsMade(user))) return kept;
+  const unwatched = !userCellsMade(user);
+  const facts = readFacts(user, unwatched);
+  // Until its cells are made nothing can set a model's fields, and keeping its facts costs no
+  // watching; watching would make the cells.
+  if (unwatched) {
+    factsCache.set(user, facts);
+    return facts;
+  }
   // A model MobX does not watch could change unseen: it is read again on every run.
   if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) return facts;
-  if (kept === undefined) observe(user, () => factsCache.set(user, null));
+  if (kept !== null) observe(user, () => factsCache.set(user, null));
   factsCache.set(user, facts);
   return facts;
 }
 
-function readFacts(user: UserStore): UserFacts {
-  const allRecent = user.recentBroadcasts;
+function readFacts(user: UserStore, unwatched: boolean): UserFacts {
+  // The fields as they stand, without making the cells of a model nothing watches.
+  const field = <K extends keyof UserFields>(name: K) => peekUserField(user, name);
+  const allRecent = field("recentBroadcasts");
   const recent = allRecent.every(isPublished) ? allRecent : allRecent.filter(isPublished);
-  const live = user.isOnAir === true;
-  const current = isJsonMap(user.currentBroadcast) ? user.currentBroadcast : null;
+  const live = field("isOnAir") === true;
+  const currentBroadcast = field("currentBroadcast");
+  const current = isJsonMap(currentBroadcast) ? currentBroadcast : null;
   let def: BroadcastData | null = null;
   if (live) def = BroadcastData.fromCurrentBroadcast(current ?? {}, user);
   else if (recent.length > 0) def = BroadcastData.fromRecentBroadcast(recent[0], user);
@@ -133,11 +146,11 @@ function readFacts(user: UserStore): UserFacts {
   else if (recent.length > 0) notLiveStart = startOf(recent[0]);
 
   return {
-    id: user.id,
-    username: user.username,
-    featured: user.isFeatured === true,
+    id: field("id"),
+    username: field("username"),
+    featured: field("isFeatured") === true,
     live,
-    soundChecking: user.isSoundChecking,
+    soundChecking: field("isSoundChecking"),
     recent,
     def,
     defStartMs: convertEpochToDate(def?.startTime ?? 0).getTime(),
@@ -145,6 +158,7 @@ function readFacts(user: UserStore): UserFacts {
     notLiveStart,
     rankListeners: def?.listeners ?? 0,
     rankStart: def?.startTime ?? 0,
+    unwatched,
   };
 }
 

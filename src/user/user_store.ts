@@ -1,4 +1,4 @@
-import { makeObservable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { isJsonMap, JsonMap } from "../model/api_response";
@@ -149,19 +149,20 @@ export interface UserStore extends UserFields, FollowListState {}
  * The one user model: the signed-in user and every other user the app shows. Built from a map
  * with store-shape keys, or for a placeholder (anonymous path) from an id alone.
  *
- * A feed brings a thousand users at a time and shows or watches a few: each observable cell is
- * made on first use (`lazyObservableClass`), the actions and computed values live on the class.
+ * A feed brings a thousand users at a time and shows or watches a few: a user keeps the values it
+ * was built with in a plain record until something observes or sets a field, and then each
+ * observable cell is made on first use (`lazyObservableClass`); the actions and computed values
+ * live on the class.
  */
 export class UserStore {
   private ownUserRepo: UserFollowerPages | null = null;
   private pager: FollowListPager<UserStore> | null = null;
 
   constructor(map: JsonMap | UserStore | null | undefined, options: UserStoreOptions = {}) {
-    makeObservable(this, {}, { name: "_UserStore" });
     const fields = options.isAnonymous
       ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
       : readUserFields(map);
-    initCells(this, { ...fields, ...noFollowLists() });
+    cells.init(this, fields, noFollowLists);
     for (const key of PLAIN_FIELDS) (this as Record<string, unknown>)[key] = fields[key];
     if (!options.isAnonymous) this.markIfMe();
   }
@@ -177,8 +178,8 @@ export class UserStore {
     lookup.then(
       (storedId) => {
         const mine = !!storedId && storedId === this.id;
-        // Most users are not: their cell is left unmade unless it has to change.
-        if (mine || this.isMe) runInAction(() => (this.isMe = mine));
+        // Most users are not: their cells are left unmade unless this one has to change.
+        if (mine || cells.peek(this, "isMe")) runInAction(() => (this.isMe = mine));
       },
       () => undefined,
     );
@@ -470,7 +471,21 @@ export class UserStore {
   }
 }
 
-const initCells = lazyObservableClass(UserStore.prototype, {
+/**
+ * A field of a user as it stands, read without making the user's observable cells: for code that
+ * reads a whole feed outside any observer (the sorter). Watching code reads the field itself.
+ */
+export function peekUserField<K extends keyof UserFields>(user: UserStore, name: K): UserStore[K] {
+  return cells.peek(user, name);
+}
+
+/** Whether anything has observed or set one of the user's fields: until then none has changed. */
+export function userCellsMade(user: UserStore): boolean {
+  return cells.isMade(user);
+}
+
+const cells = lazyObservableClass(UserStore.prototype, {
+  name: "_UserStore",
   fields: OBSERVABLE_FIELDS,
   computeds: [
     "numberOfBroadcasts",

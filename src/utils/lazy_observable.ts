@@ -1,21 +1,47 @@
-import { action, computed, observableRef } from "mobx";
+import { $mobx, action, computed, makeObservable, observableRef } from "mobx";
+
+type Values = Readonly<Record<string, unknown>>;
+
+/** What `lazyObservableClass` gives the class: its instances' first values, and reads of them. */
+export interface LazyObservableCells<T extends object> {
+  /**
+   * Gives an instance its first values: `values`, then `more()` for the fields it lacks (called
+   * once the cells are made). Nothing of MobX is made yet.
+   */
+  init(instance: T, values: object, more: () => object): void;
+  /**
+   * A field's value without making the instance's cells: for code that reads many instances
+   * outside any observer and needs no notification (a sort). Once the cells are made (something
+   * observed or set a field), the cell's value.
+   */
+  peek<K extends keyof T & string>(instance: T, name: K): T[K];
+  /** Whether the instance's cells are made: until then no field can have changed. */
+  isMade(instance: T): boolean;
+}
 
 /**
  * Observable fields, computed getters and actions for a class of which many instances are made
  * and few are ever watched (a feed's users): what MobX's decorators `@observableRef accessor`,
- * `@computed` and `@action` give, applied without decorator syntax. A field's cell is made when it
- * is first read or set, a computed value when it is first read; actions are wrapped once, on the
- * class. `makeObservable` instead makes every cell of every instance at construction, which for a
- * thousand users took longer than a frame.
+ * `@computed` and `@action` give, applied without decorator syntax. An instance keeps its first
+ * values in a plain record; its MobX administration and the registration of its cells are made
+ * when MobX first asks for them (a field read or set, `isObservableProp`, `observe`, ...), and a
+ * field's cell when it is first read or set; actions are wrapped once, on the class.
+ * `makeObservable` instead makes every cell of every instance at construction, and even the
+ * registration of a thousand users' cells took longer than a frame.
  *
  * The fields must not be class fields (those would hide the accessors): declare their types in an
- * interface merged with the class, and give each instance its first values with the returned
- * `init`, after `makeObservable(this, {}, { name })` has named its cells.
+ * interface merged with the class, and give each instance its first values with `init`.
  */
 export function lazyObservableClass<T extends object>(
   proto: T,
-  spec: { fields: readonly string[]; computeds?: readonly string[]; actions?: readonly string[] },
-): (instance: T, values: Readonly<Record<string, unknown>>) => void {
+  spec: {
+    /** The debug name of the instances' cells ("_UserStore" gives "_UserStore.isOnAir"). */
+    name: string;
+    fields: readonly string[];
+    computeds?: readonly string[];
+    actions?: readonly string[];
+  },
+): LazyObservableCells<T> {
   const inits: [string, (this: T, value: unknown) => unknown][] = [];
   const initializers: ((this: T) => void)[] = [];
   const context = (kind: string, name: string) => ({
@@ -56,8 +82,45 @@ export function lazyObservableClass<T extends object>(
     if (typeof method !== "function") throw new Error(`${name} is not a method`);
     target[name] = action(name, method as (...args: unknown[]) => unknown);
   }
-  return (instance, values) => {
-    for (const [name, init] of inits) init.call(instance, values[name]);
-    for (const initializer of initializers) initializer.call(instance);
+  const fieldSet = new Set(spec.fields);
+  /** First values of the instances whose cells are not made yet. */
+  const pending = new WeakMap<T, { values: Values; more: () => Values }>();
+  let making: T | null = null;
+  const make = (instance: T) => {
+    const first = pending.get(instance);
+    if (!first) return;
+    making = instance;
+    try {
+      makeObservable(instance, {}, { name: spec.name });
+      pending.delete(instance);
+      const more = first.more();
+      for (const [name, init] of inits) {
+        init.call(instance, name in first.values ? first.values[name] : more[name]);
+      }
+      for (const initializer of initializers) initializer.call(instance);
+    } finally {
+      making = null;
+    }
+  };
+  // MobX finds an instance's administration under `$mobx`: until the instance has its own, this
+  // makes it (`makeObservable` defines the own property, which hides this one from then on).
+  Object.defineProperty(proto, $mobx, {
+    configurable: true,
+    get(this: T) {
+      if (this === proto || this === making || !pending.has(this)) return undefined;
+      make(this);
+      return (this as Record<symbol, unknown>)[$mobx];
+    },
+  });
+  return {
+    init: (instance, values, more) => {
+      pending.set(instance, { values: values as Values, more: more as () => Values });
+    },
+    peek: (instance, name) => {
+      const first = pending.get(instance);
+      if (first && fieldSet.has(name) && name in first.values) return first.values[name] as T[typeof name];
+      return instance[name];
+    },
+    isMade: (instance) => !pending.has(instance),
   };
 }
