@@ -162,7 +162,7 @@ export class UserStore {
     const fields = options.isAnonymous
       ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
       : readUserFields(map);
-    cells.init(this, fields, noFollowLists);
+    cells.init(this, fields);
     for (const key of PLAIN_FIELDS) (this as Record<string, unknown>)[key] = fields[key];
     if (!options.isAnonymous) this.markIfMe();
   }
@@ -487,6 +487,7 @@ export function userCellsMade(user: UserStore): boolean {
 const cells = lazyObservableClass(UserStore.prototype, {
   name: "_UserStore",
   fields: OBSERVABLE_FIELDS,
+  defaults: noFollowLists,
   computeds: [
     "numberOfBroadcasts",
     "listOfRecentBroadcasts",

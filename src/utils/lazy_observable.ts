@@ -2,13 +2,15 @@ import { $mobx, action, computed, makeObservable, observableRef } from "mobx";
 
 type Values = Readonly<Record<string, unknown>>;
 
+const FIRST_VALUES = Symbol("first values");
+
 /** What `lazyObservableClass` gives the class: its instances' first values, and reads of them. */
 export interface LazyObservableCells<T extends object> {
   /**
-   * Gives an instance its first values: `values`, then `more()` for the fields it lacks (called
-   * once the cells are made). Nothing of MobX is made yet.
+   * Gives an instance its first values: `values`, and the class's `defaults()` for the fields it
+   * lacks (called once the cells are made). Nothing of MobX is made yet.
    */
-  init(instance: T, values: object, more: () => object): void;
+  init(instance: T, values: object): void;
   /**
    * A field's value without making the instance's cells: for code that reads many instances
    * outside any observer and needs no notification (a sort). Once the cells are made (something
@@ -38,6 +40,8 @@ export function lazyObservableClass<T extends object>(
     /** The debug name of the instances' cells ("_UserStore" gives "_UserStore.isOnAir"). */
     name: string;
     fields: readonly string[];
+    /** First values of the fields an instance's own values lack; fresh ones for each instance. */
+    defaults?: () => object;
     computeds?: readonly string[];
     actions?: readonly string[];
   },
@@ -83,20 +87,19 @@ export function lazyObservableClass<T extends object>(
     target[name] = action(name, method as (...args: unknown[]) => unknown);
   }
   const fieldSet = new Set(spec.fields);
-  /** First values of the instances whose cells are not made yet. */
-  const pending = new WeakMap<T, { values: Values; more: () => Values }>();
+  const defaults = (spec.defaults ?? (() => ({}))) as () => Values;
   let making: T | null = null;
+  /** The first values of an instance whose cells are not made yet; undefined once they are. */
+  const firstOf = (instance: T) => (instance as Record<symbol, Values | undefined>)[FIRST_VALUES];
   const make = (instance: T) => {
-    const first = pending.get(instance);
-    if (!first) return;
+    const values = firstOf(instance);
+    if (values === undefined) return;
     making = instance;
     try {
       makeObservable(instance, {}, { name: spec.name });
-      pending.delete(instance);
-      const more = first.more();
-      for (const [name, init] of inits) {
-        init.call(instance, name in first.values ? first.values[name] : more[name]);
-      }
+      (instance as Record<symbol, Values | undefined>)[FIRST_VALUES] = undefined;
+      const more = defaults();
+      for (const [name, init] of inits) init.call(instance, name in values ? values[name] : more[name]);
       for (const initializer of initializers) initializer.call(instance);
     } finally {
       making = null;
@@ -107,20 +110,21 @@ export function lazyObservableClass<T extends object>(
   Object.defineProperty(proto, $mobx, {
     configurable: true,
     get(this: T) {
-      if (this === proto || this === making || !pending.has(this)) return undefined;
+      if (this === making || firstOf(this) === undefined) return undefined;
       make(this);
       return (this as Record<symbol, unknown>)[$mobx];
     },
   });
   return {
-    init: (instance, values, more) => {
-      pending.set(instance, { values: values as Values, more: more as () => Values });
+    init: (instance, values) => {
+      // Not enumerable: equality checks and copies see the cells' values, as before.
+      Object.defineProperty(instance, FIRST_VALUES, { value: values, writable: true, configurable: true });
     },
     peek: (instance, name) => {
-      const first = pending.get(instance);
-      if (first && fieldSet.has(name) && name in first.values) return first.values[name] as T[typeof name];
+      const values = firstOf(instance);
+      if (values !== undefined && fieldSet.has(name) && name in values) return values[name] as T[typeof name];
       return instance[name];
     },
-    isMade: (instance) => !pending.has(instance),
+    isMade: (instance) => firstOf(instance) === undefined,
   };
 }
