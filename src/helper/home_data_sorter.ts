@@ -7,7 +7,7 @@ import { HomeTagSection } from "../model/home_tag_section";
 import { TagModel } from "../model/tag_model";
 import { splitIOStore } from "../stores/split_io_store";
 import { meStore } from "../stores/me_store";
-import { peekUserField, userCellsMade, type UserStore } from "../user/user_store";
+import { unwatchedUserFields, type UserStore } from "../user/user_store";
 import type { UserFields } from "../user/user_store_values";
 import { convertEpochToDate } from "../utils/date_format";
 
@@ -104,18 +104,19 @@ function isPublished(item: unknown): boolean {
  * Reading a model's observable fields costs far more than sorting, the more so the more models
  * there are: the facts of a model sorted again are kept until one of its fields is set. Only
  * models the last run saw are watched: a fresh list sorted once would pay for watching and gain
- * nothing. Every model here is watched; null marks one changed since its facts were read.
+ * nothing. Every model here is watched, or has no cells yet (facts read from its first values,
+ * read again once its cells are made); null marks one changed since its facts were read.
  */
 const factsCache = new WeakMap<UserStore, UserFacts | null>();
 
 function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): UserFacts {
   const kept = factsCache.get(user);
-  if (kept && !(kept.unwatched && userCellsMade(user))) return kept;
-  const unwatched = !userCellsMade(user);
-  const facts = readFacts(user, unwatched);
+  const first = kept === undefined || kept?.unwatched ? unwatchedUserFields(user) : null;
+  if (kept && (!kept.unwatched || first)) return kept;
+  const facts = readFacts(user, first);
   // Until its cells are made nothing can set a model's fields, and keeping its facts costs no
   // watching; watching would make the cells.
-  if (unwatched) {
+  if (first) {
     factsCache.set(user, facts);
     return facts;
   }
@@ -126,13 +127,13 @@ function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): Use
   return facts;
 }
 
-function readFacts(user: UserStore, unwatched: boolean): UserFacts {
+function readFacts(user: UserStore, first: Readonly<UserFields> | null): UserFacts {
   // The fields as they stand, without making the cells of a model nothing watches.
-  const field = <K extends keyof UserFields>(name: K) => peekUserField(user, name);
-  const allRecent = field("recentBroadcasts");
+  const fields: Readonly<UserFields> = first ?? user;
+  const allRecent = fields.recentBroadcasts;
   const recent = allRecent.every(isPublished) ? allRecent : allRecent.filter(isPublished);
-  const live = field("isOnAir") === true;
-  const currentBroadcast = field("currentBroadcast");
+  const live = fields.isOnAir === true;
+  const currentBroadcast = fields.currentBroadcast;
   const current = isJsonMap(currentBroadcast) ? currentBroadcast : null;
   let def: BroadcastData | null = null;
   if (live) def = BroadcastData.fromCurrentBroadcast(current ?? {}, user);
@@ -146,11 +147,11 @@ function readFacts(user: UserStore, unwatched: boolean): UserFacts {
   else if (recent.length > 0) notLiveStart = startOf(recent[0]);
 
   return {
-    id: field("id"),
-    username: field("username"),
-    featured: field("isFeatured") === true,
+    id: fields.id,
+    username: fields.username,
+    featured: fields.isFeatured === true,
     live,
-    soundChecking: field("isSoundChecking"),
+    soundChecking: fields.isSoundChecking,
     recent,
     def,
     defStartMs: convertEpochToDate(def?.startTime ?? 0).getTime(),
@@ -158,7 +159,7 @@ function readFacts(user: UserStore, unwatched: boolean): UserFacts {
     notLiveStart,
     rankListeners: def?.listeners ?? 0,
     rankStart: def?.startTime ?? 0,
-    unwatched,
+    unwatched: first !== null,
   };
 }
 

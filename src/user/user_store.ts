@@ -109,25 +109,8 @@ const OBSERVABLE_FIELDS = [
   "followingsSearchTerm",
 ] as const satisfies readonly (keyof UserFields | keyof FollowListState)[];
 
-const PLAIN_FIELDS = [
-  "uuid",
-  "userType",
-  "hasCompletedStripeOnboarding",
-  "profilePicture200",
-  "profilePicture400",
-  "profilePicture800",
-  "tagData",
-  "lastSeenAt",
-  "isBlocked",
-  "hasTipped",
-  "hasSentReaction",
-  "hasListened",
-  "totalReactionsSent",
-  "totalSecondsListened",
-  "totalSharedStreams",
-  "totalStreamListeners",
-  "totalStreamListenersForLast30Days",
-] as const satisfies readonly Exclude<keyof UserFields, (typeof OBSERVABLE_FIELDS)[number]>[];
+/** The fields kept as plain properties, copied by `copyPlainFields`. */
+type PlainField = Exclude<keyof UserFields, (typeof OBSERVABLE_FIELDS)[number]>;
 
 const noFollowLists = (): FollowListState => ({
   followersList: [],
@@ -163,8 +146,29 @@ export class UserStore {
       ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
       : readUserFields(map);
     cells.init(this, fields);
-    for (const key of PLAIN_FIELDS) (this as Record<string, unknown>)[key] = fields[key];
+    this.copyPlainFields(fields);
     if (!options.isAnonymous) this.markIfMe();
+  }
+
+  /** Each by name: a loop over the names cost every user a lookup by a key in a variable. */
+  private copyPlainFields(f: Pick<UserFields, PlainField>): void {
+    this.uuid = f.uuid;
+    this.userType = f.userType;
+    this.hasCompletedStripeOnboarding = f.hasCompletedStripeOnboarding;
+    this.profilePicture200 = f.profilePicture200;
+    this.profilePicture400 = f.profilePicture400;
+    this.profilePicture800 = f.profilePicture800;
+    this.tagData = f.tagData;
+    this.lastSeenAt = f.lastSeenAt;
+    this.isBlocked = f.isBlocked;
+    this.hasTipped = f.hasTipped;
+    this.hasSentReaction = f.hasSentReaction;
+    this.hasListened = f.hasListened;
+    this.totalReactionsSent = f.totalReactionsSent;
+    this.totalSecondsListened = f.totalSecondsListened;
+    this.totalSharedStreams = f.totalSharedStreams;
+    this.totalStreamListeners = f.totalStreamListeners;
+    this.totalStreamListenersForLast30Days = f.totalStreamListenersForLast30Days;
   }
 
   /** Marks the signed-in user once the stored uid is read; construction does not wait for it. */
@@ -177,9 +181,11 @@ export class UserStore {
     }
     lookup.then(
       (storedId) => {
-        const mine = !!storedId && storedId === this.id;
-        // Most users are not: their cells are left unmade unless this one has to change.
-        if (mine || cells.peek(this, "isMe")) runInAction(() => (this.isMe = mine));
+        // Read without making the cells: most users are not the signed-in one, and theirs are left
+        // unmade unless this one has to change.
+        const fields = unwatchedUserFields(this) ?? this;
+        const mine = !!storedId && storedId === fields.id;
+        if (mine || fields.isMe) runInAction(() => (this.isMe = mine));
       },
       () => undefined,
     );
@@ -472,16 +478,12 @@ export class UserStore {
 }
 
 /**
- * A field of a user as it stands, read without making the user's observable cells: for code that
- * reads a whole feed outside any observer (the sorter). Watching code reads the field itself.
+ * A user's fields as they stand while nothing has observed or set one of them (its first values),
+ * else null: read without making the user's observable cells, for code that reads a whole feed
+ * outside any observer (the sorter). Watching code reads the fields themselves.
  */
-export function peekUserField<K extends keyof UserFields>(user: UserStore, name: K): UserStore[K] {
-  return cells.peek(user, name);
-}
-
-/** Whether anything has observed or set one of the user's fields: until then none has changed. */
-export function userCellsMade(user: UserStore): boolean {
-  return cells.isMade(user);
+export function unwatchedUserFields(user: UserStore): Readonly<UserFields> | null {
+  return (cells.firstValues(user) as UserFields | undefined) ?? null;
 }
 
 const cells = lazyObservableClass(UserStore.prototype, {

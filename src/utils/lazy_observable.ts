@@ -12,13 +12,11 @@ export interface LazyObservableCells<T extends object> {
    */
   init(instance: T, values: object): void;
   /**
-   * A field's value without making the instance's cells: for code that reads many instances
-   * outside any observer and needs no notification (a sort). Once the cells are made (something
-   * observed or set a field), the cell's value.
+   * The instance's first values while its cells are not made (nothing has observed or set a
+   * field, so they are its fields as they stand), else undefined: for code that reads many
+   * instances outside any observer and needs no notification (a sort).
    */
-  peek<K extends keyof T & string>(instance: T, name: K): T[K];
-  /** Whether the instance's cells are made: until then no field can have changed. */
-  isMade(instance: T): boolean;
+  firstValues(instance: T): Readonly<Record<string, unknown>> | undefined;
 }
 
 /**
@@ -86,7 +84,6 @@ export function lazyObservableClass<T extends object>(
     if (typeof method !== "function") throw new Error(`${name} is not a method`);
     target[name] = action(name, method as (...args: unknown[]) => unknown);
   }
-  const fieldSet = new Set(spec.fields);
   const defaults = (spec.defaults ?? (() => ({}))) as () => Values;
   let making: T | null = null;
   /** The first values of an instance whose cells are not made yet; undefined once they are. */
@@ -120,11 +117,6 @@ export function lazyObservableClass<T extends object>(
       // Not enumerable: equality checks and copies see the cells' values, as before.
       Object.defineProperty(instance, FIRST_VALUES, { value: values, writable: true, configurable: true });
     },
-    peek: (instance, name) => {
-      const values = firstOf(instance);
-      if (values !== undefined && fieldSet.has(name) && name in values) return values[name] as T[typeof name];
-      return instance[name];
-    },
-    isMade: (instance) => firstOf(instance) === undefined,
+    firstValues: firstOf,
   };
 }
