@@ -7,7 +7,7 @@ import { HomeTagSection } from "../model/home_tag_section";
 import { TagModel } from "../model/tag_model";
 import { splitIOStore } from "../stores/split_io_store";
 import { meStore } from "../stores/me_store";
-import { unwatchedUserFields, type UserStore } from "../user/user_store";
+import { onUserCellsMade, unwatchedUserFields, type UserStore } from "../user/user_store";
 import type { UserFields } from "../user/user_store_values";
 import { convertEpochToDate } from "../utils/date_format";
 
@@ -109,10 +109,15 @@ function isPublished(item: unknown): boolean {
  */
 const factsCache = new WeakMap<UserStore, UserFacts | null>();
 
+// Facts read from a model's first values hold until its cells are made.
+onUserCellsMade((user) => {
+  if (factsCache.get(user)?.unwatched) factsCache.delete(user);
+});
+
 function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): UserFacts {
   const kept = factsCache.get(user);
-  const first = kept === undefined || kept?.unwatched ? unwatchedUserFields(user) : null;
-  if (kept && (!kept.unwatched || first)) return kept;
+  if (kept) return kept;
+  const first = kept === undefined ? unwatchedUserFields(user) : null;
   const facts = readFacts(user, first);
   // Until its cells are made nothing can set a model's fields, and keeping its facts costs no
   // watching; watching would make the cells.
@@ -122,7 +127,7 @@ function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): Use
   }
   // A model MobX does not watch could change unseen: it is read again on every run.
   if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) return facts;
-  if (kept !== null) observe(user, () => factsCache.set(user, null));
+  if (kept === undefined) observe(user, () => factsCache.set(user, null));
   factsCache.set(user, facts);
   return facts;
 }

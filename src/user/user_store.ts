@@ -486,10 +486,20 @@ export function unwatchedUserFields(user: UserStore): Readonly<UserFields> | nul
   return (cells.firstValues(user) as UserFields | undefined) ?? null;
 }
 
+const madeListeners: ((user: UserStore) => void)[] = [];
+
+/** Hears of each user whose cells were just made: from then on its fields may change. */
+export function onUserCellsMade(listener: (user: UserStore) => void): void {
+  madeListeners.push(listener);
+}
+
 const cells = lazyObservableClass(UserStore.prototype, {
   name: "_UserStore",
   fields: OBSERVABLE_FIELDS,
   defaults: noFollowLists,
+  onMade: (user) => {
+    for (const listener of madeListeners) listener(user);
+  },
   computeds: [
     "numberOfBroadcasts",
     "listOfRecentBroadcasts",

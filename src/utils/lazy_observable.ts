@@ -40,6 +40,8 @@ export function lazyObservableClass<T extends object>(
     fields: readonly string[];
     /** First values of the fields an instance's own values lack; fresh ones for each instance. */
     defaults?: () => object;
+    /** Hears of each instance whose cells were just made (after which its fields may change). */
+    onMade?: (instance: T) => void;
     computeds?: readonly string[];
     actions?: readonly string[];
   },
@@ -101,6 +103,7 @@ export function lazyObservableClass<T extends object>(
     } finally {
       making = null;
     }
+    spec.onMade?.(instance);
   };
   // MobX finds an instance's administration under `$mobx`: until the instance has its own, this
   // makes it (`makeObservable` defines the own property, which hides this one from then on).
