@@ -333,3 +333,20 @@ test("a model nothing has read since its first sort is sorted anew when a field 
   runInAction(() => (older.recentBroadcasts = [rec("fresh", 60)]));
   expect(order()).toEqual(["older", "newer"]);
 });
+
+test("the same models sorted again and again follow each run's follow state", () => {
+  const list = [user("ann", recent(rec("a", HOUR))), user("bo", recent(rec("b", 2 * HOUR)))];
+  const sorter = sorterFor({ users: [] });
+  const seen = [[], ["id-ann"], ["id-bo"], [], ["id-bo", "id-ann"], ["id-ann"]].map((follows) => {
+    const { myStation, discover } = sections(sort({ users: list, follows }, sorter));
+    return { myStation, discover };
+  });
+  expect(seen).toEqual([
+    { myStation: [], discover: ["ann", "bo"] },
+    { myStation: ["ann"], discover: ["bo"] },
+    { myStation: ["bo"], discover: ["ann"] },
+    { myStation: [], discover: ["ann", "bo"] },
+    { myStation: ["ann", "bo"], discover: [] },
+    { myStation: ["ann"], discover: ["bo"] },
+  ]);
+});

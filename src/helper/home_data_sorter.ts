@@ -82,6 +82,33 @@ interface Entry {
   notLiveStart: number | null;
   rankListeners: number;
   rankStart: number;
+  /** Copied from the facts, as the rest: a run over the entries reads nothing else. */
+  featured: boolean;
+  defStartMs: number;
+}
+
+/**
+ * The entries of the last run, to start from when the same models come again unchanged (a
+ * follow, a listen or a tag changed): reading 10,000 models again misses every cache, so such a
+ * run touches only its own entries, and the models of the users whose follow state it looks up.
+ */
+interface LastEntries {
+  list: UserStore[];
+  meId: string | null;
+  readTags: boolean;
+  version: number;
+  entries: Entry[];
+  broadcasts: Map<UserStore, UserFacts>;
+  /** The qualified entries in rank order. */
+  ranked: Entry[];
+  /** Entries by id ("" for none), for the follow state. */
+  byId: Map<string, Entry[]>;
+}
+
+function sameUsers(a: readonly UserStore[], b: readonly UserStore[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function startOf(map: JsonMap): number {
@@ -108,10 +135,17 @@ function isPublished(item: unknown): boolean {
  * read again once its cells are made); null marks one changed since its facts were read.
  */
 const factsCache = new WeakMap<UserStore, UserFacts | null>();
+/** Moves on whenever kept facts are dropped: entries of an earlier run may be out of date. */
+let factsVersion = 0;
+/** Whether every model of the running read had its facts kept (else some are read every run). */
+let allKept = true;
 
 // Facts read from a model's first values hold until its cells are made.
 onUserCellsMade((user) => {
-  if (factsCache.get(user)?.unwatched) factsCache.delete(user);
+  if (factsCache.get(user)?.unwatched) {
+    factsCache.delete(user);
+    factsVersion++;
+  }
 });
 
 function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): UserFacts {
@@ -126,8 +160,16 @@ function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): Use
     return facts;
   }
   // A model MobX does not watch could change unseen: it is read again on every run.
-  if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) return facts;
-  if (kept === undefined) observe(user, () => factsCache.set(user, null));
+  if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) {
+    allKept = false;
+    return facts;
+  }
+  if (kept === undefined) {
+    observe(user, () => {
+      factsCache.set(user, null);
+      factsVersion++;
+    });
+  }
   factsCache.set(user, facts);
   return facts;
 }
@@ -190,6 +232,7 @@ export class HomeDataSorter {
   private readonly deps: HomeDataSorterDeps;
   /** The users of the last run, to know which models come again. */
   private lastRun: ReadonlyMap<UserStore, unknown> = new Map();
+  private last: LastEntries | null = null;
 
   constructor(deps: Partial<HomeDataSorterDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -208,42 +251,29 @@ export class HomeDataSorter {
     const followed = new Set(followedUserIds);
     const listenedIds = new Set(listenedBroadcastIds);
 
-    // Everything of a user is read here, once (a later pass back to 10,000 models misses the
-    // caches); a user that cannot be read is left out.
     const followedTags = new Set(followedTagIds);
-    const run: RunContext = { meId, followed, readTags: followedTags.size > 0, lastRun: this.lastRun };
-    const entries: Entry[] = [];
-    const broadcasts = new Map<UserStore, UserFacts>();
-    for (const user of list) {
-      try {
-        const entry = this.entryOf(user, run);
-        entries.push(entry);
-        broadcasts.set(user, entry.facts);
-      } catch (error) {
-        this.deps.onBadUser(user, error);
-      }
-    }
-    this.lastRun = broadcasts;
+    const readTags = followedTags.size > 0;
+    const {
+      entries,
+      broadcasts,
+      ranked: allQualifiedEntries,
+    } = this.entriesFor(list, meId, readTags, followed);
     const meEntry = meId === null ? undefined : entries.find((e) => e.hasMeId);
     const me = meEntry?.user ?? null;
-
-    const allQualifiedEntries = entries.filter((e) => e.qualifies).sort(byRank);
     const allQualified = users(allQualifiedEntries);
 
     const nowMs = this.deps.now();
     let top = allQualifiedEntries.filter(
-      (e) => Math.floor((nowMs - e.facts.defStartMs) / 1000) <= TOP_BROADCAST_WINDOW_SECONDS,
+      (e) => Math.floor((nowMs - e.defStartMs) / 1000) <= TOP_BROADCAST_WINDOW_SECONDS,
     );
     if (top.length > TOP_BROADCASTS_WITHOUT_RADIO_MODE && !radioMode) {
       top = top.slice(0, TOP_BROADCASTS_WITHOUT_RADIO_MODE);
     }
     const topIds = new Set(top.map((e) => e.id));
 
-    const featuredPool = allQualifiedEntries.filter(
-      (e) => e.facts.featured && (radioMode || !topIds.has(e.id)),
-    );
+    const featuredPool = allQualifiedEntries.filter((e) => e.featured && (radioMode || !topIds.has(e.id)));
     const followedPool = allQualifiedEntries.filter((e) => e.followed);
-    const discoverPool = allQualifiedEntries.filter((e) => !e.facts.featured && !e.followed && !e.hasMeId);
+    const discoverPool = allQualifiedEntries.filter((e) => !e.featured && !e.followed && !e.hasMeId);
 
     const tags = topTags.map((t) => new TagModel(t.title, t.id, t.selected, followedTags.has(t.id)));
 
@@ -328,6 +358,68 @@ export class HomeDataSorter {
     );
   }
 
+  /**
+   * Every user read once (a later pass back to 10,000 models misses the caches), a user that
+   * cannot be read left out; or the last run's entries when the same models come again and none
+   * of them changed, with this run's follow state.
+   */
+  private entriesFor(
+    list: UserStore[],
+    meId: string | null,
+    readTags: boolean,
+    followed: ReadonlySet<string>,
+  ): Pick<LastEntries, "entries" | "broadcasts" | "ranked"> {
+    const last = this.last;
+    if (
+      last &&
+      last.version === factsVersion &&
+      last.meId === meId &&
+      last.readTags === readTags &&
+      sameUsers(last.list, list)
+    ) {
+      for (const e of last.entries) e.followed = false;
+      for (const id of followed) for (const e of last.byId.get(id) ?? []) e.followed = true;
+      return last;
+    }
+    const run: RunContext = { meId, followed, readTags, lastRun: this.lastRun };
+    const entries: Entry[] = [];
+    const broadcasts = new Map<UserStore, UserFacts>();
+    allKept = true;
+    for (const user of list) {
+      try {
+        const entry = this.entryOf(user, run);
+        entries.push(entry);
+        broadcasts.set(user, entry.facts);
+      } catch (error) {
+        allKept = false;
+        this.deps.onBadUser(user, error);
+      }
+    }
+    this.lastRun = broadcasts;
+    const ranked = entries.filter((e) => e.qualifies).sort(byRank);
+    this.last = null;
+    if (allKept) {
+      const byId = new Map<string, Entry[]>();
+      for (const e of entries) {
+        const key = e.id ?? "";
+        const same = byId.get(key);
+        if (same) same.push(e);
+        else byId.set(key, [e]);
+      }
+      this.last = {
+        list: [...list],
+        meId,
+        readTags,
+        version: factsVersion,
+        entries,
+        broadcasts,
+        ranked,
+        byId,
+      };
+    }
+    return { entries, broadcasts, ranked };
+  }
+
   private entryOf(user: UserStore, run: RunContext): Entry {
     const { meId } = run;
     const facts = factsOf(user, run.lastRun);
@@ -349,12 +441,14 @@ export class HomeDataSorter {
       soundCheckShown: soundChecking && own,
       followed: run.followed.has(id ?? ""),
       hasMeId: id === meId,
-      // A plain field, not watched: read on every run.
+      // A plain field, not watched: read with the facts (a model's tags are set when it is built).
       tags: run.readTags ? user.tagData : NO_TAGS,
       liveStart: facts.liveStart,
       notLiveStart: facts.notLiveStart,
       rankListeners: facts.rankListeners,
       rankStart: facts.rankStart,
+      featured: facts.featured,
+      defStartMs: facts.defStartMs,
     };
   }
 }
