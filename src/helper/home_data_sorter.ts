@@ -88,6 +88,67 @@ interface Entry {
 }
 
 /**
+ * The qualified entries in rank order, with flat copies of what the sections choose them by and
+ * their positions in live and not-live order: a run picks its sections from these without sorting
+ * again or touching an entry it does not keep.
+ */
+interface Ranked {
+  entries: Entry[];
+  users: UserStore[];
+  defStartMs: Float64Array;
+  featured: Uint8Array;
+  hasMeId: Uint8Array;
+  /** Positions of the live entries, latest start first (`split`'s order). */
+  liveOrder: number[];
+  /** Positions of the others, newest recording first. */
+  notLiveOrder: number[];
+  /** Each tag's users (live first, as `split` orders them), when tags were read. */
+  tagged: Map<string, { tag: TagModel; users: UserStore[] }>;
+  /** The users whose sound check shows. */
+  soundChecks: UserStore[];
+}
+
+function rankedOf(entries: Entry[]): Ranked {
+  const ranked = entries.filter((e) => e.qualifies).sort(byRank);
+  const n = ranked.length;
+  const position = new Map<Entry, number>();
+  const defStartMs = new Float64Array(n);
+  const featured = new Uint8Array(n);
+  const hasMeId = new Uint8Array(n);
+  ranked.forEach((e, p) => {
+    position.set(e, p);
+    defStartMs[p] = e.defStartMs;
+    featured[p] = e.featured ? 1 : 0;
+    hasMeId[p] = e.hasMeId ? 1 : 0;
+  });
+  const [live, notLive] = split(ranked);
+  const at = (e: Entry) => position.get(e) as number;
+  // One pass for all tags, in rank order; each user once per tag.
+  const buckets = new Map<string, { tag: TagModel; entries: Entry[] }>();
+  for (const e of ranked) {
+    for (const t of e.tags) {
+      let bucket = buckets.get(t.id);
+      if (!bucket) buckets.set(t.id, (bucket = { tag: t, entries: [] }));
+      if (bucket.entries[bucket.entries.length - 1] !== e) bucket.entries.push(e);
+    }
+  }
+  const tagged = new Map<string, { tag: TagModel; users: UserStore[] }>();
+  for (const [id, bucket] of buckets)
+    tagged.set(id, { tag: bucket.tag, users: users(split(bucket.entries).flat()) });
+  return {
+    tagged,
+    soundChecks: users(entries.filter((e) => e.soundCheckShown)),
+    entries: ranked,
+    users: users(ranked),
+    defStartMs,
+    featured,
+    hasMeId,
+    liveOrder: live.map(at),
+    notLiveOrder: notLive.map(at),
+  };
+}
+
+/**
  * The entries of the last run, to start from when the same models come again unchanged (a
  * follow, a listen or a tag changed): reading 10,000 models again misses every cache, so such a
  * run touches only its own entries, and the models of the users whose follow state it looks up.
@@ -99,10 +160,9 @@ interface LastEntries {
   version: number;
   entries: Entry[];
   broadcasts: Map<UserStore, UserFacts>;
-  /** The qualified entries in rank order. */
-  ranked: Entry[];
-  /** Entries by id ("" for none), for the follow state. */
-  byId: Map<string, Entry[]>;
+  ranked: Ranked;
+  /** Rank positions by id ("" for none), for the follow state. */
+  byId: Map<string, number[]>;
 }
 
 function sameUsers(a: readonly UserStore[], b: readonly UserStore[]): boolean {
@@ -253,46 +313,45 @@ export class HomeDataSorter {
 
     const followedTags = new Set(followedTagIds);
     const readTags = followedTags.size > 0;
-    const {
-      entries,
-      broadcasts,
-      ranked: allQualifiedEntries,
-    } = this.entriesFor(list, meId, readTags, followed);
+    const { entries, broadcasts, ranked, followedAt } = this.entriesFor(list, meId, readTags, followed);
+    const allQualifiedEntries = ranked.entries;
     const meEntry = meId === null ? undefined : entries.find((e) => e.hasMeId);
     const me = meEntry?.user ?? null;
-    const allQualified = users(allQualifiedEntries);
+    const allQualified = ranked.users;
 
     const nowMs = this.deps.now();
-    let top = allQualifiedEntries.filter(
-      (e) => Math.floor((nowMs - e.defStartMs) / 1000) <= TOP_BROADCAST_WINDOW_SECONDS,
-    );
+    let top: Entry[] = [];
+    ranked.defStartMs.forEach((startMs, p) => {
+      if (Math.floor((nowMs - startMs) / 1000) <= TOP_BROADCAST_WINDOW_SECONDS)
+        top.push(allQualifiedEntries[p]);
+    });
     if (top.length > TOP_BROADCASTS_WITHOUT_RADIO_MODE && !radioMode) {
       top = top.slice(0, TOP_BROADCASTS_WITHOUT_RADIO_MODE);
     }
     const topIds = new Set(top.map((e) => e.id));
 
-    const featuredPool = allQualifiedEntries.filter((e) => e.featured && (radioMode || !topIds.has(e.id)));
-    const followedPool = allQualifiedEntries.filter((e) => e.followed);
-    const discoverPool = allQualifiedEntries.filter((e) => !e.featured && !e.followed && !e.hasMeId);
+    // Each section takes its users from the live and not-live orders (the same as sorting the
+    // section's users, in rank order, by both stable sorts).
+    const inFeatured = (p: number) =>
+      ranked.featured[p] === 1 && (radioMode || !topIds.has(allQualifiedEntries[p].id));
+    const inDiscover = (p: number) =>
+      ranked.featured[p] === 0 && followedAt[p] === 0 && ranked.hasMeId[p] === 0;
+    const pick = <T>(order: number[], take: (p: number) => boolean, at: readonly T[]) => {
+      const out: T[] = [];
+      for (const p of order) if (take(p)) out.push(at[p]);
+      return out;
+    };
+    const poolOf = (take: (p: number) => boolean) => [
+      pick(ranked.liveOrder, take, allQualifiedEntries),
+      pick(ranked.notLiveOrder, take, allQualifiedEntries),
+    ];
 
     const tags = topTags.map((t) => new TagModel(t.title, t.id, t.selected, followedTags.has(t.id)));
 
-    // One pass for all followed tags, in rank order; each user once per tag.
-    const tagged = new Map<string, { tag: TagModel; entries: Entry[] }>();
-    if (followedTags.size > 0) {
-      for (const e of allQualifiedEntries) {
-        for (const t of e.tags) {
-          if (!followedTags.has(t.id)) continue;
-          let bucket = tagged.get(t.id);
-          if (!bucket) tagged.set(t.id, (bucket = { tag: t, entries: [] }));
-          if (bucket.entries[bucket.entries.length - 1] !== e) bucket.entries.push(e);
-        }
-      }
-    }
     const tagSections: HomeTagSection[] = [];
     for (const tagId of followedTagIds) {
-      const bucket = tagged.get(tagId);
-      if (bucket) tagSections.push(new HomeTagSection(bucket.tag, users(split(bucket.entries).flat())));
+      const bucket = ranked.tagged.get(tagId);
+      if (bucket) tagSections.push(new HomeTagSection(bucket.tag, [...bucket.users]));
     }
 
     const listened = new Set<UserStore>();
@@ -308,9 +367,12 @@ export class HomeDataSorter {
       }
       return [unheard, heard];
     };
-    const [featuredLive, featuredNotLive] = split(featuredPool);
-    const [followedLive, followedNotLive] = split(followedPool);
-    const [discoverLive, discoverNotLive] = split(discoverPool);
+    const [featuredLive, featuredNotLive] = poolOf(inFeatured);
+    const [followedLive, followedNotLive] = poolOf((p) => followedAt[p] === 1);
+    const discover = [
+      ...pick(ranked.liveOrder, inDiscover, ranked.users),
+      ...pick(ranked.notLiveOrder, inDiscover, ranked.users),
+    ];
     const [featuredUnheard, featuredHeard] = byListened(featuredNotLive);
     const [followedUnheard, followedHeard] = byListened(followedNotLive);
 
@@ -342,7 +404,7 @@ export class HomeDataSorter {
       listenNowFinal,
       [...users(featuredLive), ...users(featuredNotLive)],
       myStation,
-      [...users(discoverLive), ...users(discoverNotLive)],
+      discover,
       signedIn?.isEmailVerified === true,
       allQualified,
       me,
@@ -353,7 +415,7 @@ export class HomeDataSorter {
         followedUserIds: followed,
         listened,
         broadcasts,
-        soundChecks: new Set(entries.filter((e) => e.soundCheckShown).map((e) => e.user)),
+        soundChecks: new Set(ranked.soundChecks),
       },
     );
   }
@@ -368,7 +430,7 @@ export class HomeDataSorter {
     meId: string | null,
     readTags: boolean,
     followed: ReadonlySet<string>,
-  ): Pick<LastEntries, "entries" | "broadcasts" | "ranked"> {
+  ): Pick<LastEntries, "entries" | "broadcasts" | "ranked"> & { followedAt: Uint8Array } {
     const last = this.last;
     if (
       last &&
@@ -377,9 +439,9 @@ export class HomeDataSorter {
       last.readTags === readTags &&
       sameUsers(last.list, list)
     ) {
-      for (const e of last.entries) e.followed = false;
-      for (const id of followed) for (const e of last.byId.get(id) ?? []) e.followed = true;
-      return last;
+      const followedAt = new Uint8Array(last.ranked.entries.length);
+      for (const id of followed) for (const p of last.byId.get(id) ?? []) followedAt[p] = 1;
+      return { ...last, followedAt };
     }
     const run: RunContext = { meId, followed, readTags, lastRun: this.lastRun };
     const entries: Entry[] = [];
@@ -396,16 +458,17 @@ export class HomeDataSorter {
       }
     }
     this.lastRun = broadcasts;
-    const ranked = entries.filter((e) => e.qualifies).sort(byRank);
+    const ranked = rankedOf(entries);
+    const followedAt = Uint8Array.from(ranked.entries, (e) => (e.followed ? 1 : 0));
     this.last = null;
     if (allKept) {
-      const byId = new Map<string, Entry[]>();
-      for (const e of entries) {
+      const byId = new Map<string, number[]>();
+      ranked.entries.forEach((e, p) => {
         const key = e.id ?? "";
         const same = byId.get(key);
-        if (same) same.push(e);
-        else byId.set(key, [e]);
-      }
+        if (same) same.push(p);
+        else byId.set(key, [p]);
+      });
       this.last = {
         list: [...list],
         meId,
@@ -417,7 +480,7 @@ export class HomeDataSorter {
         byId,
       };
     }
-    return { entries, broadcasts, ranked };
+    return { entries, broadcasts, ranked, followedAt };
   }
 
   private entryOf(user: UserStore, run: RunContext): Entry {
