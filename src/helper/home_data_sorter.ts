@@ -336,8 +336,7 @@ export class HomeDataSorter {
       ranked.featured[p] === 1 && (radioMode || !topIds.has(allQualifiedEntries[p].id));
     const inDiscover = (p: number) =>
       ranked.featured[p] === 0 && followedAt[p] === 0 && ranked.hasMeId[p] === 0;
-    const pick = <T>(order: number[], take: (p: number) => boolean, at: readonly T[]) => {
-      const out: T[] = [];
+    const pick = <T>(order: number[], take: (p: number) => boolean, at: readonly T[], out: T[] = []) => {
       for (const p of order) if (take(p)) out.push(at[p]);
       return out;
     };
@@ -369,10 +368,13 @@ export class HomeDataSorter {
     };
     const [featuredLive, featuredNotLive] = poolOf(inFeatured);
     const [followedLive, followedNotLive] = poolOf((p) => followedAt[p] === 1);
-    const discover = [
-      ...pick(ranked.liveOrder, inDiscover, ranked.users),
-      ...pick(ranked.notLiveOrder, inDiscover, ranked.users),
-    ];
+    // Most users: live then not live, into one list.
+    const discover = pick(
+      ranked.notLiveOrder,
+      inDiscover,
+      ranked.users,
+      pick(ranked.liveOrder, inDiscover, ranked.users),
+    );
     const [featuredUnheard, featuredHeard] = byListened(featuredNotLive);
     const [followedUnheard, followedHeard] = byListened(followedNotLive);
 
