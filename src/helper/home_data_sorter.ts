@@ -317,7 +317,8 @@ export class HomeDataSorter {
     const allQualifiedEntries = ranked.entries;
     const meEntry = meId === null ? undefined : entries.find((e) => e.hasMeId);
     const me = meEntry?.user ?? null;
-    const allQualified = ranked.users;
+    // A list of its own for each feed: the kept one serves the next run.
+    const allQualified = [...ranked.users];
 
     const nowMs = this.deps.now();
     let top: Entry[] = [];
