@@ -1,7 +1,9 @@
 /**
  * `npm run bench:feed`: the home-feed sorter on generated lists of 100, 1,000 and 10,000 users,
  * and a push of 1,000 users from the stand-in's socket to the published feed, step by step.
- * Prints medians. BENCH_SKIP_PUSH=1 or BENCH_SKIP_SORT=1 leaves a part out (for profiling).
+ * Prints medians. BENCH_SKIP_PUSH=1 or BENCH_SKIP_SORT=1 leaves a part out (for profiling);
+ * BENCH_ARGS_EACH_RUN=1 makes the sorter's follow and listen arguments before every run, as the
+ * first version of this bench did.
  */
 import { performance } from "perf_hooks";
 import { Subject } from "rxjs";
@@ -34,9 +36,25 @@ const TOP_TAGS = [
   new TagModel("lofi", "tag-lofi"),
 ];
 
-function sortOnce(sorter: HomeDataSorter, users: UserStore[]): number {
-  const follows = users.filter((_, i) => i % 10 === 0).map((u) => u.id ?? "");
-  const listened = users.filter((_, i) => i % 7 === 0).map((u) => u.getDefaultBroadcastId() ?? "");
+interface SortArgs {
+  follows: string[];
+  listened: string[];
+}
+
+/**
+ * The follow and listen state of a run. For the same models sorted again it is made once: made
+ * before every run it read every model's fields (and built a broadcast for each) between two runs,
+ * which the app never does when a follow changes, and left "again" little different from "caches
+ * emptied".
+ */
+function argsFor(users: UserStore[]): SortArgs {
+  return {
+    follows: users.filter((_, i) => i % 10 === 0).map((u) => u.id ?? ""),
+    listened: users.filter((_, i) => i % 7 === 0).map((u) => u.getDefaultBroadcastId() ?? ""),
+  };
+}
+
+function sortOnce(sorter: HomeDataSorter, users: UserStore[], { follows, listened }: SortArgs): number {
   const t0 = performance.now();
   sorter.getHomeData(users, follows, listened, ["tag-jazz", "tag-lofi"], TOP_TAGS);
   return performance.now() - t0;
@@ -62,21 +80,25 @@ function benchSorter(): void {
   for (const n of [100, 1_000, 10_000]) {
     const json = generatedBroadcasters(n);
     const users: UserStore[] = HomeResponse.fromJson(json).data;
+    const args = process.env.BENCH_ARGS_EACH_RUN === "1" ? null : argsFor(users);
+    const sortWith = (list: UserStore[]) => sortOnce(sorter, list, args ?? argsFor(list));
+    // A fresh list's arguments are read from its own models, as before (which reads each of them).
+    const sortFresh = (list: UserStore[]) => sortOnce(sorter, list, argsFor(list));
     const runs = n >= 10_000 ? 60 : 1000;
     const again: number[] = [];
     for (let i = 0; i < runs + 10; i++) {
-      const ms = sortOnce(sorter, users);
+      const ms = sortWith(users);
       if (i >= 10) again.push(ms);
     }
     const cold: number[] = [];
     for (let i = 0; i < (n >= 10_000 ? 30 : 100); i++) {
       evictCaches();
-      cold.push(sortOnce(sorter, users));
+      cold.push(sortWith(users));
     }
     const freshRuns = n >= 10_000 ? 7 : 40;
     const fresh: number[] = [];
     for (let i = 0; i < freshRuns + 2; i++) {
-      const ms = sortOnce(sorter, HomeResponse.fromJson(json).data);
+      const ms = sortFresh(HomeResponse.fromJson(json).data);
       if (i >= 2) fresh.push(ms);
     }
     rows.push({ n, again: median(again), cold: median(cold), fresh: median(fresh) });

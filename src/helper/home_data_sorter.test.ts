@@ -320,3 +320,33 @@ test("getAll keeps duplicates without Top Broadcasts; getAllUnique adds them, on
       .map((t) => t.id),
   ).toEqual(["a", "b", "c"]);
 });
+
+test("a model nothing has read since its first sort is sorted anew when a field is set", () => {
+  const older = user("older", recent(rec("o", 2 * HOUR)));
+  const newer = user("newer", recent(rec("n", HOUR)));
+  const sorter = sorterFor({ users: [] });
+  // Told apart by identity: reading a name would be a screen watching them.
+  const order = () =>
+    sort({ users: [older, newer] }, sorter).discover.map((u) => (u === older ? "older" : "newer"));
+  expect(order()).toEqual(["newer", "older"]);
+  order();
+  runInAction(() => (older.recentBroadcasts = [rec("fresh", 60)]));
+  expect(order()).toEqual(["older", "newer"]);
+});
+
+test("the same models sorted again and again follow each run's follow state", () => {
+  const list = [user("ann", recent(rec("a", HOUR))), user("bo", recent(rec("b", 2 * HOUR)))];
+  const sorter = sorterFor({ users: [] });
+  const seen = [[], ["id-ann"], ["id-bo"], [], ["id-bo", "id-ann"], ["id-ann"]].map((follows) => {
+    const { myStation, discover } = sections(sort({ users: list, follows }, sorter));
+    return { myStation, discover };
+  });
+  expect(seen).toEqual([
+    { myStation: [], discover: ["ann", "bo"] },
+    { myStation: ["ann"], discover: ["bo"] },
+    { myStation: ["bo"], discover: ["ann"] },
+    { myStation: [], discover: ["ann", "bo"] },
+    { myStation: ["ann", "bo"], discover: [] },
+    { myStation: ["ann"], discover: ["bo"] },
+  ]);
+});

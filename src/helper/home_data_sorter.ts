@@ -7,7 +7,8 @@ import { HomeTagSection } from "../model/home_tag_section";
 import { TagModel } from "../model/tag_model";
 import { splitIOStore } from "../stores/split_io_store";
 import { meStore } from "../stores/me_store";
-import type { UserStore } from "../user/user_store";
+import { onUserCellsMade, unwatchedUserFields, type UserStore } from "../user/user_store";
+import type { UserFields } from "../user/user_store_values";
 import { convertEpochToDate } from "../utils/date_format";
 
 export const TOP_BROADCAST_WINDOW_SECONDS = 86_400;
@@ -51,6 +52,8 @@ interface UserFacts {
   notLiveStart: number | null;
   rankListeners: number;
   rankStart: number;
+  /** Read before anything observed the model: kept until its cells are made, then read again. */
+  unwatched: boolean;
 }
 
 interface RunContext {
@@ -79,6 +82,93 @@ interface Entry {
   notLiveStart: number | null;
   rankListeners: number;
   rankStart: number;
+  /** Copied from the facts, as the rest: a run over the entries reads nothing else. */
+  featured: boolean;
+  defStartMs: number;
+}
+
+/**
+ * The qualified entries in rank order, with flat copies of what the sections choose them by and
+ * their positions in live and not-live order: a run picks its sections from these without sorting
+ * again or touching an entry it does not keep.
+ */
+interface Ranked {
+  entries: Entry[];
+  users: UserStore[];
+  defStartMs: Float64Array;
+  featured: Uint8Array;
+  hasMeId: Uint8Array;
+  /** Positions of the live entries, latest start first (`split`'s order). */
+  liveOrder: number[];
+  /** Positions of the others, newest recording first. */
+  notLiveOrder: number[];
+  /** Each tag's users (live first, as `split` orders them), when tags were read. */
+  tagged: Map<string, { tag: TagModel; users: UserStore[] }>;
+  /** The users whose sound check shows. */
+  soundChecks: UserStore[];
+}
+
+function rankedOf(entries: Entry[]): Ranked {
+  const ranked = entries.filter((e) => e.qualifies).sort(byRank);
+  const n = ranked.length;
+  const position = new Map<Entry, number>();
+  const defStartMs = new Float64Array(n);
+  const featured = new Uint8Array(n);
+  const hasMeId = new Uint8Array(n);
+  ranked.forEach((e, p) => {
+    position.set(e, p);
+    defStartMs[p] = e.defStartMs;
+    featured[p] = e.featured ? 1 : 0;
+    hasMeId[p] = e.hasMeId ? 1 : 0;
+  });
+  const [live, notLive] = split(ranked);
+  const at = (e: Entry) => position.get(e) as number;
+  // One pass for all tags, in rank order; each user once per tag.
+  const buckets = new Map<string, { tag: TagModel; entries: Entry[] }>();
+  for (const e of ranked) {
+    for (const t of e.tags) {
+      let bucket = buckets.get(t.id);
+      if (!bucket) buckets.set(t.id, (bucket = { tag: t, entries: [] }));
+      if (bucket.entries[bucket.entries.length - 1] !== e) bucket.entries.push(e);
+    }
+  }
+  const tagged = new Map<string, { tag: TagModel; users: UserStore[] }>();
+  for (const [id, bucket] of buckets)
+    tagged.set(id, { tag: bucket.tag, users: users(split(bucket.entries).flat()) });
+  return {
+    tagged,
+    soundChecks: users(entries.filter((e) => e.soundCheckShown)),
+    entries: ranked,
+    users: users(ranked),
+    defStartMs,
+    featured,
+    hasMeId,
+    liveOrder: live.map(at),
+    notLiveOrder: notLive.map(at),
+  };
+}
+
+/**
+ * The entries of the last run, to start from when the same models come again unchanged (a
+ * follow, a listen or a tag changed): reading 10,000 models again misses every cache, so such a
+ * run touches only its own entries, and the models of the users whose follow state it looks up.
+ */
+interface LastEntries {
+  list: UserStore[];
+  meId: string | null;
+  readTags: boolean;
+  version: number;
+  entries: Entry[];
+  broadcasts: Map<UserStore, UserFacts>;
+  ranked: Ranked;
+  /** Rank positions by id ("" for none), for the follow state. */
+  byId: Map<string, number[]>;
+}
+
+function sameUsers(a: readonly UserStore[], b: readonly UserStore[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function startOf(map: JsonMap): number {
@@ -101,26 +191,57 @@ function isPublished(item: unknown): boolean {
  * Reading a model's observable fields costs far more than sorting, the more so the more models
  * there are: the facts of a model sorted again are kept until one of its fields is set. Only
  * models the last run saw are watched: a fresh list sorted once would pay for watching and gain
- * nothing. Every model here is watched; null marks one changed since its facts were read.
+ * nothing. Every model here is watched, or has no cells yet (facts read from its first values,
+ * read again once its cells are made); null marks one changed since its facts were read.
  */
 const factsCache = new WeakMap<UserStore, UserFacts | null>();
+/** Moves on whenever kept facts are dropped: entries of an earlier run may be out of date. */
+let factsVersion = 0;
+/** Whether every model of the running read had its facts kept (else some are read every run). */
+let allKept = true;
+
+// Facts read from a model's first values hold until its cells are made.
+onUserCellsMade((user) => {
+  if (factsCache.get(user)?.unwatched) {
+    factsCache.delete(user);
+    factsVersion++;
+  }
+});
 
 function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): UserFacts {
   const kept = factsCache.get(user);
   if (kept) return kept;
-  const facts = readFacts(user);
+  const first = kept === undefined ? unwatchedUserFields(user) : null;
+  const facts = readFacts(user, first);
+  // Until its cells are made nothing can set a model's fields, and keeping its facts costs no
+  // watching; watching would make the cells.
+  if (first) {
+    factsCache.set(user, facts);
+    return facts;
+  }
   // A model MobX does not watch could change unseen: it is read again on every run.
-  if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) return facts;
-  if (kept === undefined) observe(user, () => factsCache.set(user, null));
+  if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) {
+    allKept = false;
+    return facts;
+  }
+  if (kept === undefined) {
+    observe(user, () => {
+      factsCache.set(user, null);
+      factsVersion++;
+    });
+  }
   factsCache.set(user, facts);
   return facts;
 }
 
-function readFacts(user: UserStore): UserFacts {
-  const allRecent = user.recentBroadcasts;
+function readFacts(user: UserStore, first: Readonly<UserFields> | null): UserFacts {
+  // The fields as they stand, without making the cells of a model nothing watches.
+  const fields: Readonly<UserFields> = first ?? user;
+  const allRecent = fields.recentBroadcasts;
   const recent = allRecent.every(isPublished) ? allRecent : allRecent.filter(isPublished);
-  const live = user.isOnAir === true;
-  const current = isJsonMap(user.currentBroadcast) ? user.currentBroadcast : null;
+  const live = fields.isOnAir === true;
+  const currentBroadcast = fields.currentBroadcast;
+  const current = isJsonMap(currentBroadcast) ? currentBroadcast : null;
   let def: BroadcastData | null = null;
   if (live) def = BroadcastData.fromCurrentBroadcast(current ?? {}, user);
   else if (recent.length > 0) def = BroadcastData.fromRecentBroadcast(recent[0], user);
@@ -133,11 +254,11 @@ function readFacts(user: UserStore): UserFacts {
   else if (recent.length > 0) notLiveStart = startOf(recent[0]);
 
   return {
-    id: user.id,
-    username: user.username,
-    featured: user.isFeatured === true,
+    id: fields.id,
+    username: fields.username,
+    featured: fields.isFeatured === true,
     live,
-    soundChecking: user.isSoundChecking,
+    soundChecking: fields.isSoundChecking,
     recent,
     def,
     defStartMs: convertEpochToDate(def?.startTime ?? 0).getTime(),
@@ -145,6 +266,7 @@ function readFacts(user: UserStore): UserFacts {
     notLiveStart,
     rankListeners: def?.listeners ?? 0,
     rankStart: def?.startTime ?? 0,
+    unwatched: first !== null,
   };
 }
 
@@ -170,6 +292,7 @@ export class HomeDataSorter {
   private readonly deps: HomeDataSorterDeps;
   /** The users of the last run, to know which models come again. */
   private lastRun: ReadonlyMap<UserStore, unknown> = new Map();
+  private last: LastEntries | null = null;
 
   constructor(deps: Partial<HomeDataSorterDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -188,61 +311,47 @@ export class HomeDataSorter {
     const followed = new Set(followedUserIds);
     const listenedIds = new Set(listenedBroadcastIds);
 
-    // Everything of a user is read here, once (a later pass back to 10,000 models misses the
-    // caches); a user that cannot be read is left out.
     const followedTags = new Set(followedTagIds);
-    const run: RunContext = { meId, followed, readTags: followedTags.size > 0, lastRun: this.lastRun };
-    const entries: Entry[] = [];
-    const broadcasts = new Map<UserStore, UserFacts>();
-    for (const user of list) {
-      try {
-        const entry = this.entryOf(user, run);
-        entries.push(entry);
-        broadcasts.set(user, entry.facts);
-      } catch (error) {
-        this.deps.onBadUser(user, error);
-      }
-    }
-    this.lastRun = broadcasts;
+    const readTags = followedTags.size > 0;
+    const { entries, broadcasts, ranked, followedAt } = this.entriesFor(list, meId, readTags, followed);
+    const allQualifiedEntries = ranked.entries;
     const meEntry = meId === null ? undefined : entries.find((e) => e.hasMeId);
     const me = meEntry?.user ?? null;
-
-    const allQualifiedEntries = entries.filter((e) => e.qualifies).sort(byRank);
-    const allQualified = users(allQualifiedEntries);
+    // A list of its own for each feed: the kept one serves the next run.
+    const allQualified = [...ranked.users];
 
     const nowMs = this.deps.now();
-    let top = allQualifiedEntries.filter(
-      (e) => Math.floor((nowMs - e.facts.defStartMs) / 1000) <= TOP_BROADCAST_WINDOW_SECONDS,
-    );
+    let top: Entry[] = [];
+    ranked.defStartMs.forEach((startMs, p) => {
+      if (Math.floor((nowMs - startMs) / 1000) <= TOP_BROADCAST_WINDOW_SECONDS)
+        top.push(allQualifiedEntries[p]);
+    });
     if (top.length > TOP_BROADCASTS_WITHOUT_RADIO_MODE && !radioMode) {
       top = top.slice(0, TOP_BROADCASTS_WITHOUT_RADIO_MODE);
     }
     const topIds = new Set(top.map((e) => e.id));
 
-    const featuredPool = allQualifiedEntries.filter(
-      (e) => e.facts.featured && (radioMode || !topIds.has(e.id)),
-    );
-    const followedPool = allQualifiedEntries.filter((e) => e.followed);
-    const discoverPool = allQualifiedEntries.filter((e) => !e.facts.featured && !e.followed && !e.hasMeId);
+    // Each section takes its users from the live and not-live orders (the same as sorting the
+    // section's users, in rank order, by both stable sorts).
+    const inFeatured = (p: number) =>
+      ranked.featured[p] === 1 && (radioMode || !topIds.has(allQualifiedEntries[p].id));
+    const inDiscover = (p: number) =>
+      ranked.featured[p] === 0 && followedAt[p] === 0 && ranked.hasMeId[p] === 0;
+    const pick = <T>(order: number[], take: (p: number) => boolean, at: readonly T[], out: T[] = []) => {
+      for (const p of order) if (take(p)) out.push(at[p]);
+      return out;
+    };
+    const poolOf = (take: (p: number) => boolean) => [
+      pick(ranked.liveOrder, take, allQualifiedEntries),
+      pick(ranked.notLiveOrder, take, allQualifiedEntries),
+    ];
 
     const tags = topTags.map((t) => new TagModel(t.title, t.id, t.selected, followedTags.has(t.id)));
 
-    // One pass for all followed tags, in rank order; each user once per tag.
-    const tagged = new Map<string, { tag: TagModel; entries: Entry[] }>();
-    if (followedTags.size > 0) {
-      for (const e of allQualifiedEntries) {
-        for (const t of e.tags) {
-          if (!followedTags.has(t.id)) continue;
-          let bucket = tagged.get(t.id);
-          if (!bucket) tagged.set(t.id, (bucket = { tag: t, entries: [] }));
-          if (bucket.entries[bucket.entries.length - 1] !== e) bucket.entries.push(e);
-        }
-      }
-    }
     const tagSections: HomeTagSection[] = [];
     for (const tagId of followedTagIds) {
-      const bucket = tagged.get(tagId);
-      if (bucket) tagSections.push(new HomeTagSection(bucket.tag, users(split(bucket.entries).flat())));
+      const bucket = ranked.tagged.get(tagId);
+      if (bucket) tagSections.push(new HomeTagSection(bucket.tag, [...bucket.users]));
     }
 
     const listened = new Set<UserStore>();
@@ -258,9 +367,15 @@ export class HomeDataSorter {
       }
       return [unheard, heard];
     };
-    const [featuredLive, featuredNotLive] = split(featuredPool);
-    const [followedLive, followedNotLive] = split(followedPool);
-    const [discoverLive, discoverNotLive] = split(discoverPool);
+    const [featuredLive, featuredNotLive] = poolOf(inFeatured);
+    const [followedLive, followedNotLive] = poolOf((p) => followedAt[p] === 1);
+    // Most users: live then not live, into one list.
+    const discover = pick(
+      ranked.notLiveOrder,
+      inDiscover,
+      ranked.users,
+      pick(ranked.liveOrder, inDiscover, ranked.users),
+    );
     const [featuredUnheard, featuredHeard] = byListened(featuredNotLive);
     const [followedUnheard, followedHeard] = byListened(followedNotLive);
 
@@ -292,7 +407,7 @@ export class HomeDataSorter {
       listenNowFinal,
       [...users(featuredLive), ...users(featuredNotLive)],
       myStation,
-      [...users(discoverLive), ...users(discoverNotLive)],
+      discover,
       signedIn?.isEmailVerified === true,
       allQualified,
       me,
@@ -303,9 +418,72 @@ export class HomeDataSorter {
         followedUserIds: followed,
         listened,
         broadcasts,
-        soundChecks: new Set(entries.filter((e) => e.soundCheckShown).map((e) => e.user)),
+        soundChecks: new Set(ranked.soundChecks),
       },
     );
+  }
+
+  /**
+   * Every user read once (a later pass back to 10,000 models misses the caches), a user that
+   * cannot be read left out; or the last run's entries when the same models come again and none
+   * of them changed, with this run's follow state.
+   */
+  private entriesFor(
+    list: UserStore[],
+    meId: string | null,
+    readTags: boolean,
+    followed: ReadonlySet<string>,
+  ): Pick<LastEntries, "entries" | "broadcasts" | "ranked"> & { followedAt: Uint8Array } {
+    const last = this.last;
+    if (
+      last &&
+      last.version === factsVersion &&
+      last.meId === meId &&
+      last.readTags === readTags &&
+      sameUsers(last.list, list)
+    ) {
+      const followedAt = new Uint8Array(last.ranked.entries.length);
+      for (const id of followed) for (const p of last.byId.get(id) ?? []) followedAt[p] = 1;
+      return { ...last, followedAt };
+    }
+    const run: RunContext = { meId, followed, readTags, lastRun: this.lastRun };
+    const entries: Entry[] = [];
+    const broadcasts = new Map<UserStore, UserFacts>();
+    allKept = true;
+    for (const user of list) {
+      try {
+        const entry = this.entryOf(user, run);
+        entries.push(entry);
+        broadcasts.set(user, entry.facts);
+      } catch (error) {
+        allKept = false;
+        this.deps.onBadUser(user, error);
+      }
+    }
+    this.lastRun = broadcasts;
+    const ranked = rankedOf(entries);
+    const followedAt = Uint8Array.from(ranked.entries, (e) => (e.followed ? 1 : 0));
+    this.last = null;
+    if (allKept) {
+      const byId = new Map<string, number[]>();
+      ranked.entries.forEach((e, p) => {
+        const key = e.id ?? "";
+        const same = byId.get(key);
+        if (same) same.push(p);
+        else byId.set(key, [p]);
+      });
+      this.last = {
+        list: [...list],
+        meId,
+        readTags,
+        version: factsVersion,
+        entries,
+        broadcasts,
+        ranked,
+        byId,
+      };
+    }
+    return { entries, broadcasts, ranked, followedAt };
   }
 
   private entryOf(user: UserStore, run: RunContext): Entry {
@@ -329,12 +507,14 @@ export class HomeDataSorter {
       soundCheckShown: soundChecking && own,
       followed: run.followed.has(id ?? ""),
       hasMeId: id === meId,
-      // A plain field, not watched: read on every run.
+      // A plain field, not watched: read with the facts (a model's tags are set when it is built).
       tags: run.readTags ? user.tagData : NO_TAGS,
       liveStart: facts.liveStart,
       notLiveStart: facts.notLiveStart,
       rankListeners: facts.rankListeners,
       rankStart: facts.rankStart,
+      featured: facts.featured,
+      defStartMs: facts.defStartMs,
     };
   }
 }

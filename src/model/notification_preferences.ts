@@ -27,16 +27,17 @@ export const NOTIFICATION_PREFERENCE_KEYS = [
 export type NotificationPreferenceKey = (typeof NOTIFICATION_PREFERENCE_KEYS)[number];
 export type NotificationSwitches = Record<NotificationPreferenceKey, boolean>;
 
-function allOn(): NotificationSwitches {
-  return Object.fromEntries(NOTIFICATION_PREFERENCE_KEYS.map((key) => [key, true])) as NotificationSwitches;
-}
+// Every user read from the API gets these: built once, copied by a spread.
+const ALL_ON: Readonly<NotificationSwitches> = Object.freeze(
+  Object.fromEntries(NOTIFICATION_PREFERENCE_KEYS.map((key) => [key, true])) as NotificationSwitches,
+);
 
 /** The user's notification switches. */
 export class NotificationPreferences implements Serializable {
   readonly switches: NotificationSwitches;
 
   constructor(switches: Partial<NotificationSwitches> = {}) {
-    this.switches = { ...allOn(), ...switches };
+    this.switches = { ...ALL_ON, ...switches };
   }
 
   static defaultPreferences(): NotificationPreferences {

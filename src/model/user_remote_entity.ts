@@ -5,6 +5,54 @@ import { StreamRemoteEntity } from "./stream_remote_entity";
 import { TagRemoteEntity } from "./tag_model";
 import { convertEpochToDate } from "../utils/date_format";
 
+// The readers of one user's fields, made once rather than for each user of a list.
+function epoch(r: LenientReader, key: string): number | undefined {
+  const value = r.int(key);
+  if (value === undefined) return undefined;
+  return Number.isNaN(convertEpochToDate(value).getTime()) ? r.note(key, "an epoch in range", value) : value;
+}
+
+function stream(r: LenientReader, value: unknown, key: string): StreamRemoteEntity | undefined {
+  try {
+    return StreamRemoteEntity.fromJson(value);
+  } catch (error) {
+    return r.note(key, `a stream (${error instanceof Error ? error.message : String(error)})`, value);
+  }
+}
+
+function streams(r: LenientReader, key: string): StreamRemoteEntity[] | undefined {
+  return r.list(key, (value, index) =>
+    isJsonMap(value)
+      ? stream(r, value, `${key}[${index}]`)
+      : r.note(`${key}[${index}]`, "a stream object", value),
+  );
+}
+
+/** Listener totals come as texts of decimal integers, or as plain integers; absent counts as "0". */
+function total(r: LenientReader, json: JsonMap, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  r.note(key, "the text of a decimal integer", value);
+  return 0;
+}
+
+function tagOf(r: LenientReader, value: unknown, index: number): TagRemoteEntity | undefined {
+  const key = `tagData[${index}]`;
+  if (!isJsonMap(value)) return r.note(key, "a tag object", value);
+  let tag: TagRemoteEntity;
+  try {
+    tag = TagRemoteEntity.fromJson(value);
+  } catch (error) {
+    return r.note(key, `a tag (${error instanceof Error ? error.message : String(error)})`, value);
+  }
+  // The user model needs both to show a tag.
+  return tag.id !== undefined && tag.title !== undefined
+    ? tag
+    : r.note(key, "a tag with an id and a title", value);
+}
+
 /** A user as the main API sends it. Every field is optional. */
 export class UserRemoteEntity implements Serializable {
   id?: string;
@@ -72,36 +120,6 @@ export class UserRemoteEntity implements Serializable {
     const label = typeof json.id === "string" ? `user ${json.id}` : "user";
     const r = new LenientReader(json, issues, label);
     const e = new UserRemoteEntity();
-    const epoch = (key: string) => {
-      const value = r.int(key);
-      if (value === undefined) return undefined;
-      return Number.isNaN(convertEpochToDate(value).getTime())
-        ? r.note(key, "an epoch in range", value)
-        : value;
-    };
-    const stream = (value: unknown, key: string) => {
-      try {
-        return StreamRemoteEntity.fromJson(value);
-      } catch (error) {
-        return r.note(key, `a stream (${error instanceof Error ? error.message : String(error)})`, value);
-      }
-    };
-    const streams = (key: string) =>
-      r.list(key, (value, index) =>
-        isJsonMap(value)
-          ? stream(value, `${key}[${index}]`)
-          : r.note(`${key}[${index}]`, "a stream object", value),
-      );
-    /** Listener totals come as texts of decimal integers, or as plain integers; absent counts as "0". */
-    const total = (key: string) => {
-      const value = json[key];
-      if (value === undefined || value === null) return 0;
-      if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
-      if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-      r.note(key, "the text of a decimal integer", value);
-      return 0;
-    };
-
     e.id = r.text("id");
     e.name = r.text("name");
     e.username = r.text("username");
@@ -120,8 +138,8 @@ export class UserRemoteEntity implements Serializable {
     e.isBlocked = r.flag("isBlocked");
     e.isOnAir = r.flag("isOnAir");
     e.isSoundCheckEnabled = r.flag("isSoundCheckEnabled");
-    e.createdAt = epoch("createdAt");
-    e.lastActionAt = epoch("lastActionAt");
+    e.createdAt = epoch(r, "createdAt");
+    e.lastActionAt = epoch(r, "lastActionAt");
     e.link = r.text("link");
     e.profilePicture = r.text("profilePicture");
     e.profilePicture200 = r.has("profilePicture200")
@@ -138,36 +156,23 @@ export class UserRemoteEntity implements Serializable {
     e.totalReactions = r.int("totalReactions");
     e.totalStreamingTime = r.int("totalStreamingTime");
     e.totalSharedStreams = r.int("totalSharedStreams");
-    e.latestBroadcastEndedAt = epoch("latestBroadcastEndedAt");
+    e.latestBroadcastEndedAt = epoch(r, "latestBroadcastEndedAt");
     e.followers = r.texts("followers");
     e.followings = r.texts("followings");
     e.followingTags = r.texts("followingTags");
-    e.liveStream = r.has("liveStream") ? stream(json.liveStream, "liveStream") : undefined;
-    e.recentStreams = streams("recentStreams");
-    e.expiredStreams = streams("expiredStreams");
+    e.liveStream = r.has("liveStream") ? stream(r, json.liveStream, "liveStream") : undefined;
+    e.recentStreams = streams(r, "recentStreams");
+    e.expiredStreams = streams(r, "expiredStreams");
     e.tags = r.texts("tags");
-    e.tagData = r.list("tagData", (value, index) => {
-      const key = `tagData[${index}]`;
-      if (!isJsonMap(value)) return r.note(key, "a tag object", value);
-      let tag: TagRemoteEntity;
-      try {
-        tag = TagRemoteEntity.fromJson(value);
-      } catch (error) {
-        return r.note(key, `a tag (${error instanceof Error ? error.message : String(error)})`, value);
-      }
-      // The user model needs both to show a tag.
-      return tag.id !== undefined && tag.title !== undefined
-        ? tag
-        : r.note(key, "a tag with an id and a title", value);
-    });
+    e.tagData = r.list("tagData", (value, index) => tagOf(r, value, index));
     e.listenedStreams = r.texts("listenedStreams");
     e.totalSecondsListened = r.int("totalSecondsListened");
-    e.lastSeenAt = epoch("lastSeenAt");
+    e.lastSeenAt = epoch(r, "lastSeenAt");
     e.currentSoundCheck = r.has("currentSoundCheck")
-      ? stream(json.currentSoundCheck, "currentSoundCheck")
+      ? stream(r, json.currentSoundCheck, "currentSoundCheck")
       : undefined;
-    e.totalStreamListeners = total("totalStreamListeners");
-    e.totalStreamListenersForLast30Days = total("totalStreamListenersForLast30Days");
+    e.totalStreamListeners = total(r, json, "totalStreamListeners");
+    e.totalStreamListenersForLast30Days = total(r, json, "totalStreamListenersForLast30Days");
     e.isFollowing = r.flag("isFollowing");
     e.userType = r.text("userType");
     e.credits = r.int("credits");

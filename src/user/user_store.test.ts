@@ -2,7 +2,7 @@ import { getDebugName, isObservableProp, reaction } from "mobx";
 
 import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
-import { UserStore } from "./user_store";
+import { UserStore, unwatchedUserFields } from "./user_store";
 
 const DAY = 24 * 3600 * 1000;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -225,5 +225,15 @@ describe("observable cells", () => {
     user.setIsFollowedByMe(!user.isFollowedByMe);
     dispose();
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("first values", () => {
+  test("are the fields as built until a field is set, and are gone from then on", () => {
+    const user = new UserStore({ id: "u", name: "Ann", isOnAir: true });
+    expect(unwatchedUserFields(user)).toMatchObject({ id: "u", name: "Ann", isOnAir: true });
+    user.setName("Bo");
+    expect(unwatchedUserFields(user)).toBeNull();
+    expect([user.name, user.isOnAir]).toEqual(["Bo", true]);
   });
 });

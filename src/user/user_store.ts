@@ -1,4 +1,4 @@
-import { makeObservable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
 import { isJsonMap, JsonMap } from "../model/api_response";
@@ -109,25 +109,8 @@ const OBSERVABLE_FIELDS = [
   "followingsSearchTerm",
 ] as const satisfies readonly (keyof UserFields | keyof FollowListState)[];
 
-const PLAIN_FIELDS = [
-  "uuid",
-  "userType",
-  "hasCompletedStripeOnboarding",
-  "profilePicture200",
-  "profilePicture400",
-  "profilePicture800",
-  "tagData",
-  "lastSeenAt",
-  "isBlocked",
-  "hasTipped",
-  "hasSentReaction",
-  "hasListened",
-  "totalReactionsSent",
-  "totalSecondsListened",
-  "totalSharedStreams",
-  "totalStreamListeners",
-  "totalStreamListenersForLast30Days",
-] as const satisfies readonly Exclude<keyof UserFields, (typeof OBSERVABLE_FIELDS)[number]>[];
+/** The fields kept as plain properties, copied by `copyPlainFields`. */
+type PlainField = Exclude<keyof UserFields, (typeof OBSERVABLE_FIELDS)[number]>;
 
 const noFollowLists = (): FollowListState => ({
   followersList: [],
@@ -149,21 +132,43 @@ export interface UserStore extends UserFields, FollowListState {}
  * The one user model: the signed-in user and every other user the app shows. Built from a map
  * with store-shape keys, or for a placeholder (anonymous path) from an id alone.
  *
- * A feed brings a thousand users at a time and shows or watches a few: each observable cell is
- * made on first use (`lazyObservableClass`), the actions and computed values live on the class.
+ * A feed brings a thousand users at a time and shows or watches a few: a user keeps the values it
+ * was built with in a plain record until something observes or sets a field, and then each
+ * observable cell is made on first use (`lazyObservableClass`); the actions and computed values
+ * live on the class.
  */
 export class UserStore {
   private ownUserRepo: UserFollowerPages | null = null;
   private pager: FollowListPager<UserStore> | null = null;
 
   constructor(map: JsonMap | UserStore | null | undefined, options: UserStoreOptions = {}) {
-    makeObservable(this, {}, { name: "_UserStore" });
     const fields = options.isAnonymous
       ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
       : readUserFields(map);
-    initCells(this, { ...fields, ...noFollowLists() });
-    for (const key of PLAIN_FIELDS) (this as Record<string, unknown>)[key] = fields[key];
+    cells.init(this, fields);
+    this.copyPlainFields(fields);
     if (!options.isAnonymous) this.markIfMe();
+  }
+
+  /** Each by name: a loop over the names cost every user a lookup by a key in a variable. */
+  private copyPlainFields(f: Pick<UserFields, PlainField>): void {
+    this.uuid = f.uuid;
+    this.userType = f.userType;
+    this.hasCompletedStripeOnboarding = f.hasCompletedStripeOnboarding;
+    this.profilePicture200 = f.profilePicture200;
+    this.profilePicture400 = f.profilePicture400;
+    this.profilePicture800 = f.profilePicture800;
+    this.tagData = f.tagData;
+    this.lastSeenAt = f.lastSeenAt;
+    this.isBlocked = f.isBlocked;
+    this.hasTipped = f.hasTipped;
+    this.hasSentReaction = f.hasSentReaction;
+    this.hasListened = f.hasListened;
+    this.totalReactionsSent = f.totalReactionsSent;
+    this.totalSecondsListened = f.totalSecondsListened;
+    this.totalSharedStreams = f.totalSharedStreams;
+    this.totalStreamListeners = f.totalStreamListeners;
+    this.totalStreamListenersForLast30Days = f.totalStreamListenersForLast30Days;
   }
 
   /** Marks the signed-in user once the stored uid is read; construction does not wait for it. */
@@ -176,9 +181,11 @@ export class UserStore {
     }
     lookup.then(
       (storedId) => {
-        const mine = !!storedId && storedId === this.id;
-        // Most users are not: their cell is left unmade unless it has to change.
-        if (mine || this.isMe) runInAction(() => (this.isMe = mine));
+        // Read without making the cells: most users are not the signed-in one, and theirs are left
+        // unmade unless this one has to change.
+        const fields = unwatchedUserFields(this) ?? this;
+        const mine = !!storedId && storedId === fields.id;
+        if (mine || fields.isMe) runInAction(() => (this.isMe = mine));
       },
       () => undefined,
     );
@@ -470,8 +477,29 @@ export class UserStore {
   }
 }
 
-const initCells = lazyObservableClass(UserStore.prototype, {
+/**
+ * A user's fields as they stand while nothing has observed or set one of them (its first values),
+ * else null: read without making the user's observable cells, for code that reads a whole feed
+ * outside any observer (the sorter). Watching code reads the fields themselves.
+ */
+export function unwatchedUserFields(user: UserStore): Readonly<UserFields> | null {
+  return (cells.firstValues(user) as UserFields | undefined) ?? null;
+}
+
+const madeListeners: ((user: UserStore) => void)[] = [];
+
+/** Hears of each user whose cells were just made: from then on its fields may change. */
+export function onUserCellsMade(listener: (user: UserStore) => void): void {
+  madeListeners.push(listener);
+}
+
+const cells = lazyObservableClass(UserStore.prototype, {
+  name: "_UserStore",
   fields: OBSERVABLE_FIELDS,
+  defaults: noFollowLists,
+  onMade: (user) => {
+    for (const listener of madeListeners) listener(user);
+  },
   computeds: [
     "numberOfBroadcasts",
     "listOfRecentBroadcasts",

@@ -3,40 +3,38 @@ import { TagModel, TagRemoteEntity } from "../model/tag_model";
 import { convertEpochToDate, getRelativeDateTime } from "../utils/date_format";
 import { formatDuration } from "../utils/duration_format";
 
-// Typed reads of the store-shape map a `UserStore` is built from: absent or null gives
-// undefined, a wrong type throws.
+// Typed reads of the fields of the store-shape map a `UserStore` is built from, each given its key
+// and its value (read by name, which is quicker than a lookup by a key in a variable): absent or
+// null gives undefined, a wrong type throws.
 
 export function fail(key: string, expected: string, value: unknown): never {
   throw new TypeError(`"${key}" must be ${expected}, got ${JSON.stringify(value)}`);
 }
 
-export function readText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
+export function readText(key: string, value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === "string" ? value : fail(key, "a text", value);
 }
 
-export function readFlag(map: JsonMap, key: string): boolean | undefined {
-  const value = map[key];
+export function readFlag(key: string, value: unknown): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === "boolean" ? value : fail(key, "a flag", value);
 }
 
-export function readInt(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
+export function readInt(key: string, value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === "number" && Number.isInteger(value) ? value : fail(key, "an integer", value);
 }
 
-export function readTexts(map: JsonMap, key: string): string[] | undefined {
-  const value = map[key];
+/** A copy of the list. */
+export function readTexts(key: string, value: unknown): string[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(key, "a list of texts", value);
-  return value.map((item) => (typeof item === "string" ? item : fail(key, "a list of texts", value)));
+  for (const item of value) if (typeof item !== "string") fail(key, "a list of texts", value);
+  return value.slice() as string[];
 }
 
-export function readMap(map: JsonMap, key: string): JsonMap | undefined {
-  const value = map[key];
+export function readMap(key: string, value: unknown): JsonMap | undefined {
   if (value === undefined || value === null) return undefined;
   return isJsonMap(value) ? value : fail(key, "an object", value);
 }
@@ -47,8 +45,8 @@ export function epochToDate(key: string, epoch: number): Date {
   return date;
 }
 
-export function readEpoch(map: JsonMap, key: string): Date | undefined {
-  const epoch = readInt(map, key);
+export function readEpoch(key: string, value: unknown): Date | undefined {
+  const epoch = readInt(key, value);
   return epoch === undefined ? undefined : epochToDate(key, epoch);
 }
 
@@ -66,8 +64,7 @@ export function firestoreTimestampDate(value: unknown): Date | undefined {
   return undefined;
 }
 
-export function readBroadcastList(map: JsonMap, key: string): JsonMap[] | undefined {
-  const value = map[key];
+export function readBroadcastList(key: string, value: unknown): JsonMap[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(key, "a list of broadcasts", value);
   for (const item of value) {

@@ -10,7 +10,10 @@ import { isValid } from "date-fns/isValid";
  */
 export function convertEpochToDate(epoch: number): Date {
   const whole = Math.trunc(epoch);
-  return new Date(String(whole).length === 10 ? whole * 1000 : whole);
+  // Ten characters when written out, sign included: seconds. Compared as numbers, since users'
+  // dates are read by the thousand.
+  const tenCharacters = whole >= 0 ? whole >= 1e9 && whole < 1e10 : whole <= -1e8 && whole > -1e9;
+  return new Date(tenCharacters ? whole * 1000 : whole);
 }
 
 function two(n: number): string {

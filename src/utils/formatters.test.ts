@@ -20,6 +20,9 @@ describe("convertEpochToDate", () => {
     [1_709_650_800_123, 1_709_650_800_123],
     [9_999_999_999, 9_999_999_999_000], // still ten digits
     [10_000_000_000, 10_000_000_000], // eleven digits: milliseconds
+    [1_709_650_800.9, 1_709_650_800_000], // the fraction dropped first
+    [-123_456_789, -123_456_789_000], // ten characters with the sign: seconds
+    [-1_234_567_890, -1_234_567_890], // eleven with the sign: milliseconds
   ])("%p -> %p ms", (epoch, expected) => {
     expect(convertEpochToDate(epoch).getTime()).toBe(expected);
   });

@@ -1,21 +1,51 @@
-import { action, computed, observableRef } from "mobx";
+import { $mobx, action, computed, makeObservable, observableRef } from "mobx";
+
+type Values = Readonly<Record<string, unknown>>;
+
+const FIRST_VALUES = Symbol("first values");
+
+/** What `lazyObservableClass` gives the class: its instances' first values, and reads of them. */
+export interface LazyObservableCells<T extends object> {
+  /**
+   * Gives an instance its first values: `values`, and the class's `defaults()` for the fields it
+   * lacks (called once the cells are made). Nothing of MobX is made yet.
+   */
+  init(instance: T, values: object): void;
+  /**
+   * The instance's first values while its cells are not made (nothing has observed or set a
+   * field, so they are its fields as they stand), else undefined: for code that reads many
+   * instances outside any observer and needs no notification (a sort).
+   */
+  firstValues(instance: T): Readonly<Record<string, unknown>> | undefined;
+}
 
 /**
  * Observable fields, computed getters and actions for a class of which many instances are made
  * and few are ever watched (a feed's users): what MobX's decorators `@observableRef accessor`,
- * `@computed` and `@action` give, applied without decorator syntax. A field's cell is made when it
- * is first read or set, a computed value when it is first read; actions are wrapped once, on the
- * class. `makeObservable` instead makes every cell of every instance at construction, which for a
- * thousand users took longer than a frame.
+ * `@computed` and `@action` give, applied without decorator syntax. An instance keeps its first
+ * values in a plain record; its MobX administration and the registration of its cells are made
+ * when MobX first asks for them (a field read or set, `isObservableProp`, `observe`, ...), and a
+ * field's cell when it is first read or set; actions are wrapped once, on the class.
+ * `makeObservable` instead makes every cell of every instance at construction, and even the
+ * registration of a thousand users' cells took longer than a frame.
  *
  * The fields must not be class fields (those would hide the accessors): declare their types in an
- * interface merged with the class, and give each instance its first values with the returned
- * `init`, after `makeObservable(this, {}, { name })` has named its cells.
+ * interface merged with the class, and give each instance its first values with `init`.
  */
 export function lazyObservableClass<T extends object>(
   proto: T,
-  spec: { fields: readonly string[]; computeds?: readonly string[]; actions?: readonly string[] },
-): (instance: T, values: Readonly<Record<string, unknown>>) => void {
+  spec: {
+    /** The debug name of the instances' cells ("_UserStore" gives "_UserStore.isOnAir"). */
+    name: string;
+    fields: readonly string[];
+    /** First values of the fields an instance's own values lack; fresh ones for each instance. */
+    defaults?: () => object;
+    /** Hears of each instance whose cells were just made (after which its fields may change). */
+    onMade?: (instance: T) => void;
+    computeds?: readonly string[];
+    actions?: readonly string[];
+  },
+): LazyObservableCells<T> {
   const inits: [string, (this: T, value: unknown) => unknown][] = [];
   const initializers: ((this: T) => void)[] = [];
   const context = (kind: string, name: string) => ({
@@ -56,8 +86,40 @@ export function lazyObservableClass<T extends object>(
     if (typeof method !== "function") throw new Error(`${name} is not a method`);
     target[name] = action(name, method as (...args: unknown[]) => unknown);
   }
-  return (instance, values) => {
-    for (const [name, init] of inits) init.call(instance, values[name]);
-    for (const initializer of initializers) initializer.call(instance);
+  const defaults = (spec.defaults ?? (() => ({}))) as () => Values;
+  let making: T | null = null;
+  /** The first values of an instance whose cells are not made yet; undefined once they are. */
+  const firstOf = (instance: T) => (instance as Record<symbol, Values | undefined>)[FIRST_VALUES];
+  const make = (instance: T) => {
+    const values = firstOf(instance);
+    if (values === undefined) return;
+    making = instance;
+    try {
+      makeObservable(instance, {}, { name: spec.name });
+      (instance as Record<symbol, Values | undefined>)[FIRST_VALUES] = undefined;
+      const more = defaults();
+      for (const [name, init] of inits) init.call(instance, name in values ? values[name] : more[name]);
+      for (const initializer of initializers) initializer.call(instance);
+    } finally {
+      making = null;
+    }
+    spec.onMade?.(instance);
+  };
+  // MobX finds an instance's administration under `$mobx`: until the instance has its own, this
+  // makes it (`makeObservable` defines the own property, which hides this one from then on).
+  Object.defineProperty(proto, $mobx, {
+    configurable: true,
+    get(this: T) {
+      if (this === making || firstOf(this) === undefined) return undefined;
+      make(this);
+      return (this as Record<symbol, unknown>)[$mobx];
+    },
+  });
+  return {
+    init: (instance, values) => {
+      // Not enumerable: equality checks and copies see the cells' values, as before.
+      Object.defineProperty(instance, FIRST_VALUES, { value: values, writable: true, configurable: true });
+    },
+    firstValues: firstOf,
   };
 }
