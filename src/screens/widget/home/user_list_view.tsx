@@ -5,7 +5,7 @@ import { PillCountWidget } from "../pill_count_widget";
 import { CustomCachedImage } from "../../../components/custom_cached_image";
 import { AvatarPlaceholder } from "../../../components/images/avatar_placeholder";
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useState } from "react";
+import { memo } from "react";
 import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
 
 import { CloseIcon, DeleteIcon, DownloadIcon, ShareIcon } from "../../../components/icons";
@@ -15,6 +15,7 @@ import {
   CircleListItemShimmer,
 } from "../../../components/shimmer/circle_list_item_shimmer";
 import { LabelShimmer } from "../../../components/shimmer/label_shimmer";
+import { useTickingNow } from "../../../components/shared_clock";
 import { settings } from "../../../constants/settings";
 import { ClickSource, SourcePage, SourcePosition } from "../../../helper/click_source";
 import { useBuildContext, type BuildContext } from "../../../route/build_context";
@@ -68,12 +69,7 @@ function RowTimer({
 
 /** Seconds since an epoch-seconds start, ticking once a second while `live`. */
 function useElapsed(startSeconds: number | null, live: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!live) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [live]);
+  const now = useTickingNow(live);
   return startSeconds === null ? 0 : Math.max(0, Math.floor(now / 1000 - startSeconds));
 }
 
