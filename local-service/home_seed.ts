@@ -110,7 +110,12 @@ const BROADCASTERS: Broadcaster[] = [
   { key: "nameless", name: "", noUsername: true, live: { ago: 500, listeners: 2 } },
 ];
 
-function broadcasterUser(b: Broadcaster, index: number, sec: number): ApiUser {
+function broadcasterUser(
+  b: Broadcaster,
+  index: number,
+  sec: number,
+  id = `u-h${String(index + 1).padStart(3, "0")}`,
+): ApiUser {
   const recent = (b.recent ?? []).map((r, i) =>
     stream(`s-${b.key}-${i + 1}`, sec - r.ago, {
       duration: 600 + 300 * i,
@@ -128,7 +133,6 @@ function broadcasterUser(b: Broadcaster, index: number, sec: number): ApiUser {
   const soundCheck = b.soundCheck
     ? stream(`s-${b.key}-check`, sec - b.soundCheck.ago, { isLive: true })
     : null;
-  const id = `u-h${String(index + 1).padStart(3, "0")}`;
   return {
     id,
     firebaseId: `uid-home-${b.key}`,
@@ -203,9 +207,8 @@ export function generatedBroadcasters(count: number, now = Date.now()): ApiUser[
       })).sort((a, b2) => a.ago - b2.ago),
       tags: next(3) === 0 ? [tagIds[next(tagIds.length)]] : [],
     };
-    const user = broadcasterUser(b, 1000 + i, sec);
-    user.id = `u-g${i}`;
-    out.push(user);
+    // Its pictures are named by its id: the stand-in draws pictures only for users it knows.
+    out.push(broadcasterUser(b, 1000 + i, sec, `u-g${i}`));
   }
   return out;
 }

@@ -1,6 +1,7 @@
 // `npm run bench:scroll`: the home feed with 1,000 more broadcasters seeded (each live or with a
 // published recording, so the feed lists them all), scrolled from top to bottom at a steady
-// 2,000 px/s, in phone-sized headless Chromium on the production web export at 4x CPU: the share of frames that took longer than 16.7 ms and longer than 33 ms. Both feed tabs
+// 2,000 px/s, in phone-sized headless Chromium on the production web export at 4x CPU: the share of
+// frames that took longer than 16.7 ms and longer than 33 ms, and the median frame. Both feed tabs
 // are scrolled: the classic one ("radio_mode" off: every broadcaster of each section) and the
 // flag-driven one (a few rows per section).
 //
@@ -38,6 +39,8 @@ interface Scroll {
   over16: number;
   over33: number;
   px: number;
+  /** The median frame interval, ms: it still moves where both shares stand at 100 %. */
+  medianFrame: number;
 }
 
 /**
@@ -91,6 +94,7 @@ async function scrollOnce(browser: Browser, url: string, rate: number): Promise<
       over16: moving.filter((dt) => dt >= 1.5 * VSYNC).length / moving.length,
       over33: moving.filter((dt) => dt >= 2.5 * VSYNC).length / moving.length,
       px,
+      medianFrame: median(moving),
     };
   } finally {
     await context.close();
@@ -140,7 +144,10 @@ async function main(): Promise<void> {
     console.log(
       `  ${tab.padEnd(26)} ${`${rate}x CPU`.padEnd(8)} ${String(Math.round(median(runs.map((r) => r.px)))).padStart(7)} px, ` +
         `${Math.round(median(runs.map((r) => r.frames)))} frames: over 16.7 ms ${pct(runs.map((r) => r.over16))}, ` +
-        `over 33 ms ${pct(runs.map((r) => r.over33))}`,
+        `over 33 ms ${pct(runs.map((r) => r.over33))}, median frame ${range(
+          runs.map((r) => r.medianFrame),
+          0,
+        )} ms`,
     );
   }
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import http from "http";
 
+import { generatedBroadcasters } from "../home_seed";
 import { SEED_USER_IDS as U } from "../seed";
 import { createService, RunningService } from "../service";
 import { unsignedIdToken } from "../user_seed";
@@ -81,6 +82,19 @@ describe("the stand-in's own pictures", () => {
     expect(sender.username).toBe("ann");
     expect(sender["profilePicture-200"]).toMatch(new RegExp(`^${service.url}/media/pictures/`));
     expect((await get(sender["profilePicture-200"]!)).status).toBe(200);
+  });
+
+  test("broadcasters generated for the benchmarks have pictures once the service holds them", async () => {
+    const generated = generatedBroadcasters(6);
+    service.state.users.push(...generated);
+    try {
+      const user = await userJson(generated[5]!.firebaseId as string);
+      expect(user.id).toBe("u-g5");
+      expect(user.profilePicture200).toBe(`${service.url}/media/pictures/u-g5-200.png`);
+      expect(pngSize((await get(user.profilePicture200!)).body)).toEqual([200, 200]);
+    } finally {
+      service.state.users.splice(service.state.users.length - generated.length);
+    }
   });
 
   test.each(["nobody-999.png", "a-300.png", "../etc.png", "x.jpg"])("%s is not a picture", async (name) => {

@@ -118,10 +118,15 @@ export interface SlidableRowProps {
   testID?: string;
 }
 
-function paneWidth(pane: ReactElement<ActionPaneCustomProps> | null | undefined, rowWidth: number): number {
-  if (!pane) return 0;
-  return rowWidth * Math.min(1, Math.max(0, pane.props.extentRatio));
+function paneRatio(pane: ReactElement<ActionPaneCustomProps> | null | undefined): number {
+  return pane ? Math.min(1, Math.max(0, pane.props.extentRatio)) : 0;
 }
+
+/**
+ * The web measures a row only when a swipe starts: a layout listener on every row of a long list
+ * costs a timer and a forced layout per row as it scrolls in. The phones report layout for free.
+ */
+const measuresOnSwipe = Platform.OS === "web";
 
 /** Drag state of one row; kept outside React so gesture callbacks read current values. */
 class SwipeTracker {
@@ -133,6 +138,7 @@ class SwipeTracker {
   startWidth = 0;
   endWidth = 0;
   readonly responder: PanResponderInstance;
+  private onSwipeStart: () => void = () => undefined;
 
   constructor() {
     const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
@@ -141,6 +147,7 @@ class SwipeTracker {
       onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy),
       onPanResponderGrant: () => {
+        this.onSwipeStart();
         this.gestureEndedAt = 0;
         this.translateX.stopAnimation();
         this.dragStart = this.offset;
@@ -162,6 +169,11 @@ class SwipeTracker {
         this.moveTo(settleOffset(this.offset, 0, this.startWidth, this.endWidth));
       },
     });
+  }
+
+  /** `start` runs as a swipe starts, before its first move. */
+  whenSwipeStarts(start: () => void): void {
+    this.onSwipeStart = start;
   }
 
   setWidths(startWidth: number, endWidth: number): void {
@@ -194,9 +206,23 @@ class SwipeTracker {
 export function SlidableRow({ children, endActionPane, startActionPane, style, testID }: SlidableRowProps) {
   const [rowWidth, setRowWidth] = useState(0);
   const [tracker] = useState(() => new SwipeTracker());
-  const startWidth = paneWidth(startActionPane, rowWidth);
-  const endWidth = paneWidth(endActionPane, rowWidth);
+  const startRatio = paneRatio(startActionPane);
+  const endRatio = paneRatio(endActionPane);
+  const startWidth = startRatio * rowWidth;
+  const endWidth = endRatio * rowWidth;
   useEffect(() => tracker.setWidths(startWidth, endWidth), [tracker, startWidth, endWidth]);
+  const container = useRef<View>(null);
+  useEffect(
+    () =>
+      tracker.whenSwipeStarts(() => {
+        const node = container.current as unknown as HTMLElement | null;
+        if (!measuresOnSwipe || typeof node?.offsetWidth !== "number") return;
+        const width = node.offsetWidth;
+        tracker.setWidths(startRatio * width, endRatio * width);
+        setRowWidth(width);
+      }),
+    [tracker, startRatio, endRatio],
+  );
   const translateX = tracker.translateX;
   const controls = useMemo(() => ({ close: tracker.close }), [tracker]);
   const content = useRef<View>(null);
@@ -212,7 +238,8 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
     return () => node.removeEventListener("click", swallow, true);
   }, [tracker]);
 
-  const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end", width: number) => {
+  const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end", ratio: number) => {
+    const width = ratio * rowWidth;
     const drawer = (pane.props.motion ?? "drawer") === "drawer" && width > 0;
     // Drawer: the actions slide in from under the row as it moves; behind: they stay put.
     const paneShift = drawer
@@ -228,7 +255,8 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
         style={[
           styles.paneBox,
           side === "end" ? { right: 0 } : { left: 0 },
-          { width, transform: [{ translateX: paneShift }] },
+          // Until the row is measured the pane lies still under it, at its share of the width.
+          { width: width > 0 ? width : `${ratio * 100}%`, transform: [{ translateX: paneShift }] },
         ]}
       >
         {pane}
@@ -239,12 +267,13 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
   return (
     <SlidableContext.Provider value={controls}>
       <View
+        ref={container}
         testID={testID}
         style={[styles.container, style]}
-        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+        onLayout={measuresOnSwipe ? undefined : (e) => setRowWidth(e.nativeEvent.layout.width)}
       >
-        {startActionPane && startWidth > 0 ? renderPane(startActionPane, "start", startWidth) : null}
-        {endActionPane && endWidth > 0 ? renderPane(endActionPane, "end", endWidth) : null}
+        {startActionPane && startRatio > 0 ? renderPane(startActionPane, "start", startRatio) : null}
+        {endActionPane && endRatio > 0 ? renderPane(endActionPane, "end", endRatio) : null}
         <Animated.View
           ref={content}
           style={{ transform: [{ translateX }] }}

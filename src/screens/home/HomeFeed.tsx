@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { appShell } from "../../app_shell";
@@ -37,7 +37,26 @@ import { BLOCKED_SHEET_STYLE } from "./blocked_account_sheet";
 import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
 import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./feed_logic";
 
-type Item = { key: string; render: () => ReactNode };
+type Item = { key: string; render: () => ReactElement };
+
+/**
+ * Each item's element, made once per item. The list re-renders every cell in its window whenever
+ * the window moves; handed the same element, React stops at the row instead of rendering it again.
+ */
+const elements = new WeakMap<Item, ReactElement>();
+
+function renderFeedItem({ item }: { item: Item }): ReactElement {
+  let element = elements.get(item);
+  if (!element) {
+    element = item.render();
+    elements.set(item, element);
+  }
+  return element;
+}
+
+function feedItemKey(item: Item): string {
+  return item.key;
+}
 
 /** The deck's click source position of the sections that have a deck of their own. */
 const DECK_POSITIONS: Partial<Record<SectionType, SourcePosition>> = {
@@ -233,8 +252,8 @@ export const HomeFeed = observer(function HomeFeed({
     <FlatList
       testID="home-feed"
       data={items}
-      keyExtractor={(item) => item.key}
-      renderItem={({ item }) => <>{item.render()}</>}
+      keyExtractor={feedItemKey}
+      renderItem={renderFeedItem}
       // A tall phone's first screen of rows in the first pass: a second pass came a second later
       // at 4x CPU, with the pictures of the rows it brought.
       initialNumToRender={FIRST_PASS_ITEMS}

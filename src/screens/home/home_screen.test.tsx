@@ -198,6 +198,29 @@ describe("the home screen", () => {
     expect(rows.length).toBeLessThan(100);
   });
 
+  test("a feed's rows follow their broadcasters, and a new feed brings its own rows", () => {
+    const dj = user("dj", { recentBroadcasts: [rec("r1", 60)] });
+    homeStore.setHomeData(feedOf([dj]));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeFeed variant="feed" />
+      </SafeAreaProvider>,
+    );
+    const statuses = (id: string) => screen.queryAllByTestId(`status-${id}`);
+    expect(statuses("dj").length).toBeGreaterThan(0);
+    for (const status of statuses("dj")) expect(status).not.toHaveTextContent("ON AIR");
+    act(() =>
+      runInAction(() => {
+        dj.isOnAir = true;
+        dj.currentBroadcast = { id: "on", startTime: NOW - 5 };
+      }),
+    );
+    for (const status of statuses("dj")) expect(status).toHaveTextContent("ON AIR");
+    act(() => homeStore.setHomeData(feedOf([user("vj", { recentBroadcasts: [rec("r2", 60)] })])));
+    expect(statuses("dj")).toHaveLength(0);
+    expect(statuses("vj").length).toBeGreaterThan(0);
+  });
+
   test.each([
     ["a failed first load", new AppException("Server is down"), "Server is down"],
     ["an empty first load", new EmptyHomeFeedError(), new EmptyHomeFeedError().message],
