@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  startTransition,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -241,7 +242,12 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
       <View
         testID={testID}
         style={[styles.container, style]}
-        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+        // The panes lie hidden under the row: drawing them waits for what is in view (a list's
+        // first rows and their pictures), which it would otherwise hold up at every row.
+        onLayout={(e) => {
+          const width = e.nativeEvent.layout.width;
+          startTransition(() => setRowWidth(width));
+        }}
       >
         {startActionPane && startWidth > 0 ? renderPane(startActionPane, "start", startWidth) : null}
         {endActionPane && endWidth > 0 ? renderPane(endActionPane, "end", endWidth) : null}
