@@ -4,10 +4,8 @@ import { UserRemoteEntityToStoreMapper } from "../mapper/user_remote_entity_to_s
 import { ApiResponse, isJsonMap, JsonMap } from "../model/api_response";
 import { DiscoveryCountResponse } from "../model/discovery_count_response";
 import { HomeResponse } from "../mapper/home_response";
-import { getTakingEarly } from "../rest/early_requests";
 import { RestClient } from "../rest/rest_client";
 import { withQuery } from "../rest/with_query";
-import { HOME_SCREEN_PATH } from "./home_feed_paths";
 import { UsersData, UsersResponse } from "../user/user_response_models";
 import type { UserStore } from "../user/user_store";
 
@@ -34,8 +32,7 @@ export class HomeRemoteDs {
   }
 
   async getHomeData(): Promise<UserStore[]> {
-    // Sent early while the home screen's code loaded, when it was.
-    const response = await getTakingEarly(this.restClient, HOME_SCREEN_PATH);
+    const response = await this.http.get("/v1/home-screen");
     return ApiResponse.fromJson(body(response), (data) => HomeResponse.fromJson(data)).data?.data ?? [];
   }
 

@@ -8,10 +8,8 @@ import {
   TagsData,
   TagsResponse,
 } from "../model/tag_model";
-import { getTakingEarly } from "../rest/early_requests";
 import { RestClient } from "../rest/rest_client";
 import { withQuery } from "../rest/with_query";
-import { TOP_TAGS_LIMIT, topTagsPath } from "./home_feed_paths";
 
 /** A tag list answer: each tag mapped in the server's order; a tag without id or title gets "". */
 export function tagsDataFromResponse(body: unknown): TagsData {
@@ -25,16 +23,17 @@ export async function getTagList(
   restClient: RestClient,
   query: { top: true; limit: number } | { search: string; limit: number | null },
 ): Promise<TagsData> {
-  // The top tags may have been sent early, with the home feed.
-  const response =
+  const pairs: [string, string | number | null][] =
     "top" in query
-      ? await getTakingEarly(restClient, topTagsPath(query.limit))
-      : await restClient.client.get(
-          withQuery("/v1/tags", [
-            ["search", query.search],
-            ["limit", query.limit],
-          ]),
-        );
+      ? [
+          ["filters", "total_assigned"],
+          ["limit", query.limit],
+        ]
+      : [
+          ["search", query.search],
+          ["limit", query.limit],
+        ];
+  const response = await restClient.client.get(withQuery("/v1/tags", pairs));
   return tagsDataFromResponse(response.data);
 }
 
@@ -47,7 +46,7 @@ export class TagRemoteDs {
   }
 
   getTopTags(): Promise<TagsData> {
-    return getTagList(this.restClient, { top: true, limit: TOP_TAGS_LIMIT });
+    return getTagList(this.restClient, { top: true, limit: 30 });
   }
 
   /** "limit" goes out as a bare key: the service's own page size applies. */

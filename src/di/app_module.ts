@@ -53,11 +53,6 @@ export class AppModule {
     this.clients = { restClient, customersIoClient, deepLinkResolverClient, aiClient };
   }
 
-  /** Whether start-up has built the REST clients. */
-  get isBuilt(): boolean {
-    return this.clients !== null && this.clients !== undefined;
-  }
-
   get restClient(): RestClient {
     return this.clients?.restClient ?? unset("restClient");
   }

@@ -1,10 +1,8 @@
 import { lazy, Suspense, type ComponentType } from "react";
 import { View } from "react-native";
 
-import { startHomeFeedEarly } from "../datastore/home_feed_early";
 import { Onboarding } from "../screens/onboarding/Onboarding";
 import { NewOnboarding } from "../screens/onboarding/NewOnboarding";
-import { meStore } from "../stores/me_store";
 import type { ScreenKey, ScreenPropsMap } from "./screen_types";
 
 type Screen<K extends ScreenKey> = ComponentType<ScreenPropsMap[K]>;
@@ -23,8 +21,6 @@ const loadOnboarding = () => import("../screens/onboarding/onboarding_screens");
 const screenLoaders = {
   // The home route keeps the background audio service connected while it is shown.
   HomeScreen: async () => {
-    // The feed is asked for while the screen's code loads.
-    startHomeFeedEarly(meStore.user !== null);
     const [{ AudioServiceWidget }, { HomeScreen }] = await Promise.all([
       import("../screens/widget/player/AudioServiceWidget"),
       import("../screens/home/home_screens"),
