@@ -103,7 +103,8 @@ describe("search, tags and charts in the browser", () => {
     const { page, service } = e2e;
 
     await page.getByRole("tab", { name: "Tags" }).click();
-    await page.getByText("Top Tags", { exact: true }).waitFor();
+    // The hidden feed tab shows its own "Top Tags" section too.
+    await page.getByTestId("search-tags").getByText("Top Tags", { exact: true }).waitFor();
     await page.getByTestId("tag-row-tag-jazz").click({ timeout: 15000 });
     await page.getByTestId("tag-detail").waitFor();
     expect(await page.getByTestId("tag-title").textContent()).toBe("#jazz");

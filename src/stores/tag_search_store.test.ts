@@ -5,6 +5,7 @@ import { SEED_USER_IDS as U } from "../../local-service/seed";
 import type { RunningService } from "../../local-service/service";
 import { AppModule } from "../di/app_module";
 import { FAKE_TIMERS_WITH_REAL_IO, serviceSignedInAs, until } from "../testing/signed_in_service";
+import { TagModel, TagsData } from "../model/tag_model";
 import { TagSearchStore } from "./tag_search_store";
 import { TopBroadcastsFilter as F } from "./top_broadcasters_store";
 
@@ -46,6 +47,25 @@ describe("tags", () => {
     service.override({ method: "GET", path: "/v1/tags", status: 500, body: { error: "down" } });
     await store.getTopTags();
     expect([store.topTagsList.length, store.isLoadingTopTags]).toEqual([14, false]);
+  });
+
+  test("a top-tags load overtaken by a later one still answers its caller with its own tags", async () => {
+    const answers: ((data: TagsData) => void)[] = [];
+    const overtaken = new TagSearchStore({
+      followedTagIds: followed,
+      tags: {
+        getTopTags: () => new Promise((resolve) => answers.push(resolve)),
+        searchTags: async () => new TagsData(),
+      },
+    });
+    followed.next(["tag-jazz"]);
+    const first = overtaken.getTopTags();
+    const second = overtaken.getTopTags();
+    answers[0](new TagsData([new TagModel("jazz", "tag-jazz", false, false)]));
+    expect((await first).map((t) => [t.title, t.isFollowed])).toEqual([["jazz", true]]);
+    answers[1](new TagsData([new TagModel("talk", "tag-talk", false, false)]));
+    await second;
+    expect(overtaken.topTagsList.map((t) => t.title)).toEqual(["talk"]);
   });
 
   test("a search is flagged too; clearing the term ends loading at once and keeps the results", async () => {

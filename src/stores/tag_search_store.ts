@@ -131,17 +131,23 @@ export class TagSearchStore {
     return filterForIndex(this.selectedFilterIndex);
   }
 
-  /** A failure keeps the tags shown before. */
+  /**
+   * A failure keeps the tags shown before. A load overtaken by a later one leaves the list to it,
+   * but still answers its own caller (the home feed) with the tags it fetched.
+   */
   async getTopTags(): Promise<TagModel[]> {
     const request = ++this.topTagsGeneration;
     this.isLoadingTopTags = true;
+    let fetched: TagModel[] | null = null;
     try {
-      const { tags } = await this.tags.getTopTags();
-      if (request === this.topTagsGeneration) runInAction(() => (this.topTags = tags));
+      fetched = (await this.tags.getTopTags()).tags;
+      const latest = fetched;
+      if (request === this.topTagsGeneration) runInAction(() => (this.topTags = latest));
     } catch (error) {
       logDebug(`//// Error while getting top tags in search: ${String(error)}`);
     }
     if (request === this.topTagsGeneration) runInAction(() => (this.isLoadingTopTags = false));
+    else if (fetched !== null) return flagged(fetched, this.followedIds);
     return this.topTagsList;
   }
 

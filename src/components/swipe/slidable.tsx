@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  startTransition,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -270,7 +271,16 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
         ref={container}
         testID={testID}
         style={[styles.container, style]}
-        onLayout={measuresOnSwipe ? undefined : (e) => setRowWidth(e.nativeEvent.layout.width)}
+        // On the phones the panes lie hidden under the row: drawing them waits for what is in view
+        // (a list's first rows and their pictures), which it would otherwise hold up at every row.
+        onLayout={
+          measuresOnSwipe
+            ? undefined
+            : (e) => {
+                const width = e.nativeEvent.layout.width;
+                startTransition(() => setRowWidth(width));
+              }
+        }
       >
         {startActionPane && startRatio > 0 ? renderPane(startActionPane, "start", startRatio) : null}
         {endActionPane && endRatio > 0 ? renderPane(endActionPane, "end", endRatio) : null}

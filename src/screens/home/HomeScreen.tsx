@@ -31,6 +31,7 @@ import { useBuildContext, withPop, type BuildContext } from "../../route/build_c
 import { RouteUtils } from "../../route/route_utils";
 import { describeScreen, describeSheet } from "../../route/screen_types";
 import { IncomingType } from "../../auth/ui/login_types";
+import { afterFirstContent } from "../../platform/deferred_sdk";
 import { homeStore } from "../../stores/home_store";
 import type { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
@@ -98,6 +99,27 @@ function useScreenFocused(): boolean {
     };
   }, [navigation]);
   return focused;
+}
+
+/**
+ * The search tab is hidden until chosen: it is built once the feed's first rows have drawn (or
+ * when chosen before), so its lists and requests do not hold the main thread while the feed
+ * loads. Once built it stays, keeping what was typed.
+ */
+function useSearchTabBuilt(chosen: boolean): boolean {
+  const [built, setBuilt] = useState(chosen);
+  if (chosen && !built) setBuilt(true);
+  useEffect(() => {
+    if (built) return;
+    let live = true;
+    void afterFirstContent().then(() => {
+      if (live) setBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [built]);
+  return built || chosen;
 }
 
 /** Radio mode in the feed tab; each time it is fully in view, the pager follows the player. */
@@ -435,6 +457,7 @@ export const HomeScreen = observer(function HomeScreen({
   const scaffoldKey = useRef<View>(null);
   const profile = myProfileStoreStatic();
   useAppVersionCheckOnOpen();
+  const searchTabBuilt = useSearchTabBuilt(homeStore.selectedIndex === 1);
   const [deps] = useState(observerDeps);
   const miniPlayerKey = useRef<MiniPlayerHandle>(null);
   const collapsePlayer = () => miniPlayerKey.current?.collapsePlayer();
@@ -516,7 +539,7 @@ export const HomeScreen = observer(function HomeScreen({
           />
         </View>
         <View style={[styles.tab, homeStore.selectedIndex === 1 ? null : styles.hidden]}>
-          <SearchContainerTab scaffoldKey={scaffoldKey} />
+          {searchTabBuilt ? <SearchContainerTab scaffoldKey={scaffoldKey} /> : null}
         </View>
       </View>
       <MiniPlayerSpacer />

@@ -442,6 +442,20 @@ describe("leaving the search tab", () => {
     expect(setTerm).toHaveBeenCalledTimes(term ? 1 : 0);
   });
 
+  test("while the feed loads the hidden search tab is built only when chosen, and stays built", () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen observerDeps={quietObservers} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId("search-tab")).toBeNull();
+    fireEvent.press(screen.getByLabelText("Search"));
+    expect(screen.getByTestId("search-tab")).toBeTruthy();
+    fireEvent.press(screen.getByText("Zelvo Radio"));
+    expect(homeStore.selectedIndex).toBe(0);
+    expect(screen.getByTestId("search-tab")).toBeTruthy();
+  });
+
   test("the title leaves radio mode, staying on the feed tab", () => {
     act(() => radioModeStore.setRadioModeEnabled(null, true));
     render(
