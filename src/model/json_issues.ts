@@ -88,17 +88,24 @@ export class LenientReader {
     const value = this.present(key);
     if (!Array.isArray(value)) return undefined;
     const out: T[] = [];
-    value.forEach((element, index) => {
-      const parsed = item(element, index);
+    for (let index = 0; index < value.length; index++) {
+      const parsed = item(value[index], index);
       if (parsed !== undefined) out.push(parsed);
-    });
+    }
     return out;
   }
 
+  /** As `list` of texts, without a reader made for each call (a feed reads five lists a user). */
   texts(key: string): string[] | undefined {
-    return this.list(key, (value, index) =>
-      typeof value === "string" ? value : this.note(`${key}[${index}]`, "a text", value),
-    );
+    const value = this.present(key);
+    if (!Array.isArray(value)) return undefined;
+    const out: string[] = [];
+    for (let index = 0; index < value.length; index++) {
+      const element: unknown = value[index];
+      if (typeof element === "string") out.push(element);
+      else this.note(`${key}[${index}]`, "a text", element);
+    }
+    return out;
   }
 
   /** An object parsed by `parse`; a parse failure skips the field. */
