@@ -35,3 +35,24 @@ describe("lenient reads of lists", () => {
     expect(seen).toEqual([0, 1, 2]);
   });
 });
+
+describe("lenient reads given the field's value", () => {
+  test.each([
+    ["text", "a", "a", []],
+    ["text", 4, undefined, ["user u1.f expected a text, got an integer"]],
+    ["flag", true, true, []],
+    ["flag", "yes", undefined, ["user u1.f expected a flag, got a text"]],
+    ["int", 7, 7, []],
+    ["int", 7.5, undefined, ["user u1.f expected an integer, got a decimal number"]],
+    ["has", null, false, []],
+    ["has", 0, true, []],
+  ] as const)("%s of %j reads as by its key", (kind, value, expected, notes) => {
+    const byKey = new JsonIssues();
+    const byValue = new JsonIssues();
+    const other = new LenientReader({ f: "not this" }, byValue, "user u1");
+    expect(new LenientReader({ f: value }, byKey, "user u1")[kind]("f")).toEqual(expected);
+    expect(other[kind]("f", value)).toEqual(expected);
+    expect(byKey.notes).toEqual(notes);
+    expect(byValue.notes).toEqual(notes);
+  });
+});
