@@ -15,7 +15,7 @@ import {
   type UserStore,
 } from "../user/user_store";
 import type { UserFields } from "../user/user_store_values";
-import { convertEpochToDate } from "../utils/date_format";
+import { epochMilliseconds } from "../utils/date_format";
 
 export const TOP_BROADCAST_WINDOW_SECONDS = 86_400;
 const TOP_BROADCASTS_WITHOUT_RADIO_MODE = 3;
@@ -266,7 +266,7 @@ function readFacts(user: UserStore, first: Readonly<UserFields> | null): UserFac
     soundChecking: fields.isSoundChecking,
     recent,
     def,
-    defStartMs: convertEpochToDate(def?.startTime ?? 0).getTime(),
+    defStartMs: epochMilliseconds(def?.startTime ?? 0),
     liveStart,
     notLiveStart,
     rankListeners: def?.listeners ?? 0,

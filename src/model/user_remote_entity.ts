@@ -3,13 +3,13 @@ import { JsonIssues, LenientReader } from "./json_issues";
 import { Serializable } from "./serializable";
 import { StreamRemoteEntity } from "./stream_remote_entity";
 import { TagRemoteEntity } from "./tag_model";
-import { convertEpochToDate } from "../utils/date_format";
+import { epochMilliseconds } from "../utils/date_format";
 
 // The readers of one user's fields, made once rather than for each user of a list.
 function epoch(r: LenientReader, key: string, json: unknown): number | undefined {
   const value = r.int(key, json);
   if (value === undefined) return undefined;
-  return Number.isNaN(convertEpochToDate(value).getTime()) ? r.note(key, "an epoch in range", value) : value;
+  return Number.isNaN(epochMilliseconds(value)) ? r.note(key, "an epoch in range", value) : value;
 }
 
 function stream(r: LenientReader, value: unknown, key: string): StreamRemoteEntity | undefined {
