@@ -7,9 +7,15 @@ import { HomeTagSection } from "../model/home_tag_section";
 import { TagModel } from "../model/tag_model";
 import { splitIOStore } from "../stores/split_io_store";
 import { meStore } from "../stores/me_store";
-import { onUserCellsMade, unwatchedUserFields, type UserStore } from "../user/user_store";
+import {
+  keepWithUnwatchedFields,
+  keptWithUnwatchedFields,
+  onUserCellsMade,
+  unwatchedUserFields,
+  type UserStore,
+} from "../user/user_store";
 import type { UserFields } from "../user/user_store_values";
-import { convertEpochToDate } from "../utils/date_format";
+import { epochMilliseconds } from "../utils/date_format";
 
 export const TOP_BROADCAST_WINDOW_SECONDS = 86_400;
 const TOP_BROADCASTS_WITHOUT_RADIO_MODE = 3;
@@ -52,8 +58,6 @@ interface UserFacts {
   notLiveStart: number | null;
   rankListeners: number;
   rankStart: number;
-  /** Read before anything observed the model: kept until its cells are made, then read again. */
-  unwatched: boolean;
 }
 
 interface RunContext {
@@ -191,8 +195,8 @@ function isPublished(item: unknown): boolean {
  * Reading a model's observable fields costs far more than sorting, the more so the more models
  * there are: the facts of a model sorted again are kept until one of its fields is set. Only
  * models the last run saw are watched: a fresh list sorted once would pay for watching and gain
- * nothing. Every model here is watched, or has no cells yet (facts read from its first values,
- * read again once its cells are made); null marks one changed since its facts were read.
+ * nothing. Every model here is watched; null marks one changed since its facts were read. (Facts
+ * of a model without cells are kept with its first values.)
  */
 const factsCache = new WeakMap<UserStore, UserFacts | null>();
 /** Moves on whenever kept facts are dropped: entries of an earlier run may be out of date. */
@@ -200,25 +204,26 @@ let factsVersion = 0;
 /** Whether every model of the running read had its facts kept (else some are read every run). */
 let allKept = true;
 
-// Facts read from a model's first values hold until its cells are made.
-onUserCellsMade((user) => {
-  if (factsCache.get(user)?.unwatched) {
-    factsCache.delete(user);
-    factsVersion++;
-  }
+// Facts read from a model's first values hold until its cells are made, and go with them.
+onUserCellsMade((_user, kept) => {
+  if (kept !== undefined) factsVersion++;
 });
 
 function factsOf(user: UserStore, lastRun: ReadonlyMap<UserStore, unknown>): UserFacts {
-  const kept = factsCache.get(user);
-  if (kept) return kept;
-  const first = kept === undefined ? unwatchedUserFields(user) : null;
-  const facts = readFacts(user, first);
   // Until its cells are made nothing can set a model's fields, and keeping its facts costs no
-  // watching; watching would make the cells.
+  // watching (which would make the cells). They are kept with its first values: an entry in the
+  // table below took about a microsecond a model, in a push of a thousand new ones.
+  const first = unwatchedUserFields(user);
   if (first) {
-    factsCache.set(user, facts);
+    const known = keptWithUnwatchedFields(user) as UserFacts | undefined;
+    if (known) return known;
+    const facts = readFacts(user, first);
+    keepWithUnwatchedFields(user, facts);
     return facts;
   }
+  const kept = factsCache.get(user);
+  if (kept) return kept;
+  const facts = readFacts(user, null);
   // A model MobX does not watch could change unseen: it is read again on every run.
   if ((kept === undefined && !lastRun.has(user)) || !isObservableObject(user)) {
     allKept = false;
@@ -261,12 +266,11 @@ function readFacts(user: UserStore, first: Readonly<UserFields> | null): UserFac
     soundChecking: fields.isSoundChecking,
     recent,
     def,
-    defStartMs: convertEpochToDate(def?.startTime ?? 0).getTime(),
+    defStartMs: epochMilliseconds(def?.startTime ?? 0),
     liveStart,
     notLiveStart,
     rankListeners: def?.listeners ?? 0,
     rankStart: def?.startTime ?? 0,
-    unwatched: first !== null,
   };
 }
 

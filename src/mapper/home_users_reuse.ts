@@ -36,36 +36,38 @@ export class HomeUsersReuse {
   parse(data: unknown): UserStore[] {
     if (!Array.isArray(data)) return HomeResponse.fromJson(data).data;
     const next = new Map<string, { item: unknown; user: UserStore }>();
-    const fresh: { index: number; item: unknown; key: string | null }[] = [];
-    const out: (UserStore | null)[] = data.map((item, index) => {
+    // Plain loops and arrays by position: a push where every user is new goes through each step
+    // for a thousand entries.
+    const out: (UserStore | null)[] = [];
+    const freshAt: number[] = [];
+    for (let index = 0; index < data.length; index++) {
+      const item: unknown = data[index];
       const key = isJsonMap(item) && typeof item.id === "string" ? item.id : null;
       const kept = key === null ? undefined : this.last.get(key);
       if (kept && sameJson(kept.item, item)) {
         next.set(key as string, kept);
-        return kept.user;
+        out.push(kept.user);
+      } else {
+        freshAt.push(index);
+        out.push(null);
       }
-      fresh.push({ index, item, key });
-      return null;
-    });
-    // New and changed entries go through the usual reader together, so bad ones are skipped and
-    // reported as in any user list.
-    const built = HomeResponse.fromJson(fresh.map((f) => f.item)).data;
-    const byItem = new Map<unknown, UserStore>();
-    let b = 0;
-    for (const f of fresh) {
-      if (!isJsonMap(f.item)) continue;
-      const user = built[b++];
-      if (!user) break;
-      byItem.set(f.item, user);
-      if (f.key !== null) next.set(f.key, { item: f.item, user });
     }
     this.last = next;
-    return fresh.length === 0
-      ? (out as UserStore[])
-      : out.flatMap((user, index) => {
-          if (user) return [user];
-          const made = byItem.get(data[index]);
-          return made ? [made] : [];
-        });
+    if (freshAt.length === 0) return out as UserStore[];
+    // New and changed entries go through the usual reader together, so bad ones are skipped and
+    // reported as in any user list.
+    const built = HomeResponse.fromJson(freshAt.map((index) => data[index] as unknown)).data;
+    let b = 0;
+    for (const index of freshAt) {
+      const item: unknown = data[index];
+      if (!isJsonMap(item)) continue;
+      const user = built[b++];
+      if (!user) break;
+      out[index] = user;
+      if (typeof item.id === "string") next.set(item.id, { item, user });
+    }
+    const users: UserStore[] = [];
+    for (const user of out) if (user) users.push(user);
+    return users;
   }
 }

@@ -42,7 +42,11 @@ function kindOf(value: unknown): string {
   }
 }
 
-/** Reads fields of one JSON object, skipping (and noting) any of the wrong type. */
+/**
+ * Reads fields of one JSON object, skipping (and noting) any of the wrong type. Each read takes the
+ * field's value when the caller has it: read by name there (`json.bio`) it is quicker than a lookup
+ * by a key in a variable, which a feed pays fifty times a user.
+ */
 export class LenientReader {
   constructor(
     readonly json: JsonMap,
@@ -50,61 +54,61 @@ export class LenientReader {
     private readonly label: string,
   ) {}
 
-  private present(key: string): unknown {
-    const value = this.json[key];
-    return value === null ? undefined : value;
-  }
-
   /** Notes the field and the kind of value it held; never the value (it may be a phone or an e-mail). */
   note(key: string, expected: string, value: unknown): undefined {
     this.issues.add(`${this.label}.${key} expected ${expected}, got ${kindOf(value)}`);
     return undefined;
   }
 
-  has(key: string): boolean {
-    return this.present(key) !== undefined;
+  has(key: string, value: unknown = this.json[key]): boolean {
+    return value !== undefined && value !== null;
   }
 
-  text(key: string): string | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
+  text(key: string, value: unknown = this.json[key]): string | undefined {
+    if (value === undefined || value === null) return undefined;
     return typeof value === "string" ? value : this.note(key, "a text", value);
   }
 
-  flag(key: string): boolean | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
+  flag(key: string, value: unknown = this.json[key]): boolean | undefined {
+    if (value === undefined || value === null) return undefined;
     return typeof value === "boolean" ? value : this.note(key, "a flag", value);
   }
 
-  int(key: string): number | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
+  int(key: string, value: unknown = this.json[key]): number | undefined {
+    if (value === undefined || value === null) return undefined;
     return typeof value === "number" && Number.isInteger(value) ? value : this.note(key, "an integer", value);
   }
 
   /** Only an array is taken; items of the wrong type are dropped. */
-  list<T>(key: string, item: (value: unknown, index: number) => T | undefined): T[] | undefined {
-    const value = this.present(key);
+  list<T>(
+    key: string,
+    item: (value: unknown, index: number) => T | undefined,
+    value: unknown = this.json[key],
+  ): T[] | undefined {
     if (!Array.isArray(value)) return undefined;
     const out: T[] = [];
-    value.forEach((element, index) => {
-      const parsed = item(element, index);
+    for (let index = 0; index < value.length; index++) {
+      const parsed = item(value[index], index);
       if (parsed !== undefined) out.push(parsed);
-    });
+    }
     return out;
   }
 
-  texts(key: string): string[] | undefined {
-    return this.list(key, (value, index) =>
-      typeof value === "string" ? value : this.note(`${key}[${index}]`, "a text", value),
-    );
+  /** As `list` of texts, without a reader made for each call (a feed reads five lists a user). */
+  texts(key: string, value: unknown = this.json[key]): string[] | undefined {
+    if (!Array.isArray(value)) return undefined;
+    const out: string[] = [];
+    for (let index = 0; index < value.length; index++) {
+      const element: unknown = value[index];
+      if (typeof element === "string") out.push(element);
+      else this.note(`${key}[${index}]`, "a text", element);
+    }
+    return out;
   }
 
   /** An object parsed by `parse`; a parse failure skips the field. */
-  object<T>(key: string, parse: (value: JsonMap) => T): T | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
+  object<T>(key: string, parse: (value: JsonMap) => T, value: unknown = this.json[key]): T | undefined {
+    if (value === undefined || value === null) return undefined;
     if (!isJsonMap(value)) return this.note(key, "an object", value);
     try {
       return parse(value);

@@ -12,6 +12,13 @@ describe("the preferences' JSON", () => {
     expect(Object.entries(read.toJson())).toEqual(PREFERENCE_KEYS_IN_ORDER.map((key) => [key, true]));
   });
 
+  test("every default holds switches of its own, all 18 on", () => {
+    const [a, b] = [NotificationPreferences.defaultPreferences(), new NotificationPreferences()];
+    expect(a.switches).not.toBe(b.switches);
+    expect(Object.keys(a.switches).sort()).toEqual([...PREFERENCE_KEYS_IN_ORDER].sort());
+    expect(Object.values(b.switches).every((on) => on === true)).toBe(true);
+  });
+
   test("missing and null keys read on, the others as given", () => {
     const read = NotificationPreferences.fromJson({
       notificationTip: false,

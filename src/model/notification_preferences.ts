@@ -27,17 +27,20 @@ export const NOTIFICATION_PREFERENCE_KEYS = [
 export type NotificationPreferenceKey = (typeof NOTIFICATION_PREFERENCE_KEYS)[number];
 export type NotificationSwitches = Record<NotificationPreferenceKey, boolean>;
 
-// Every user read from the API gets these: built once, copied by a spread.
-const ALL_ON: Readonly<NotificationSwitches> = Object.freeze(
-  Object.fromEntries(NOTIFICATION_PREFERENCE_KEYS.map((key) => [key, true])) as NotificationSwitches,
-);
+// Every user read from the API gets these: built once, copied by a spread. Not frozen: a copy of
+// a frozen record is made the slow way, at twice the size.
+const ALL_ON: Readonly<NotificationSwitches> = Object.fromEntries(
+  NOTIFICATION_PREFERENCE_KEYS.map((key) => [key, true]),
+) as NotificationSwitches;
 
 /** The user's notification switches. */
 export class NotificationPreferences implements Serializable {
   readonly switches: NotificationSwitches;
 
-  constructor(switches: Partial<NotificationSwitches> = {}) {
-    this.switches = { ...ALL_ON, ...switches };
+  constructor(switches?: Partial<NotificationSwitches>) {
+    // A spread of two records is made the slow way, at three times the size of one spread of the
+    // all-on record (which a thousand users of a push get).
+    this.switches = switches ? { ...ALL_ON, ...switches } : { ...ALL_ON };
   }
 
   static defaultPreferences(): NotificationPreferences {

@@ -2,7 +2,13 @@ import { getDebugName, isObservableProp, reaction } from "mobx";
 
 import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
-import { UserStore, unwatchedUserFields } from "./user_store";
+import {
+  keepWithUnwatchedFields,
+  keptWithUnwatchedFields,
+  onUserCellsMade,
+  UserStore,
+  unwatchedUserFields,
+} from "./user_store";
 
 const DAY = 24 * 3600 * 1000;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -235,5 +241,28 @@ describe("first values", () => {
     user.setName("Bo");
     expect(unwatchedUserFields(user)).toBeNull();
     expect([user.name, user.isOnAir]).toEqual(["Bo", true]);
+  });
+
+  test("what is kept with them goes with them, and the cells' listeners hear what it was", () => {
+    const heard: [string | null, unknown][] = [];
+    onUserCellsMade((made, kept) => heard.push([made.uuid, kept]));
+    const [kept, bare] = [new UserStore({ id: "a", uuid: "a" }), new UserStore({ id: "b", uuid: "b" })];
+    const facts = { rank: 1 };
+    keepWithUnwatchedFields(kept, facts);
+    expect(keptWithUnwatchedFields(kept)).toBe(facts);
+    expect(keptWithUnwatchedFields(bare)).toBeUndefined();
+
+    kept.setName("Ann");
+    reaction(
+      () => bare.name,
+      () => undefined,
+    )();
+    expect(keptWithUnwatchedFields(kept)).toBeUndefined();
+    keepWithUnwatchedFields(kept, facts);
+    expect(keptWithUnwatchedFields(kept)).toBeUndefined();
+    expect(heard).toEqual([
+      ["a", facts],
+      ["b", undefined],
+    ]);
   });
 });

@@ -486,10 +486,26 @@ export function unwatchedUserFields(user: UserStore): Readonly<UserFields> | nul
   return (cells.firstValues(user) as UserFields | undefined) ?? null;
 }
 
-const madeListeners: ((user: UserStore) => void)[] = [];
+/**
+ * What a reader of a whole feed derived from a user's first values (a sort's facts), kept with
+ * them until its cells are made; undefined when none is kept or the cells are made.
+ */
+export function keptWithUnwatchedFields(user: UserStore): unknown {
+  return cells.derived(user);
+}
 
-/** Hears of each user whose cells were just made: from then on its fields may change. */
-export function onUserCellsMade(listener: (user: UserStore) => void): void {
+/** Keeps `value` with the user's first values, dropped with them; nothing once its cells are made. */
+export function keepWithUnwatchedFields(user: UserStore, value: unknown): void {
+  cells.keepDerived(user, value);
+}
+
+const madeListeners: ((user: UserStore, kept: unknown) => void)[] = [];
+
+/**
+ * Hears of each user whose cells were just made: from then on its fields may change. `kept` is
+ * what was kept with its first values, now dropped (undefined when nothing was).
+ */
+export function onUserCellsMade(listener: (user: UserStore, kept: unknown) => void): void {
   madeListeners.push(listener);
 }
 
@@ -497,8 +513,8 @@ const cells = lazyObservableClass(UserStore.prototype, {
   name: "_UserStore",
   fields: OBSERVABLE_FIELDS,
   defaults: noFollowLists,
-  onMade: (user) => {
-    for (const listener of madeListeners) listener(user);
+  onMade: (user, kept) => {
+    for (const listener of madeListeners) listener(user, kept);
   },
   computeds: [
     "numberOfBroadcasts",

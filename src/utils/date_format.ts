@@ -9,11 +9,23 @@ import { isValid } from "date-fns/isValid";
  * fields); every other length is milliseconds.
  */
 export function convertEpochToDate(epoch: number): Date {
+  return new Date(epochMilliseconds(epoch));
+}
+
+/** The largest distance of a date from 1970 (ms): a date further off is invalid. */
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * `convertEpochToDate(epoch).getTime()` without making the date (NaN for one out of range): users'
+ * dates are checked and sorted by the thousand.
+ */
+export function epochMilliseconds(epoch: number): number {
   const whole = Math.trunc(epoch);
-  // Ten characters when written out, sign included: seconds. Compared as numbers, since users'
-  // dates are read by the thousand.
+  // Ten characters when written out, sign included: seconds. Compared as numbers.
   const tenCharacters = whole >= 0 ? whole >= 1e9 && whole < 1e10 : whole <= -1e8 && whole > -1e9;
-  return new Date(tenCharacters ? whole * 1000 : whole);
+  const ms = tenCharacters ? whole * 1000 : whole;
+  // As a date keeps its time: +0 for -0.
+  return Math.abs(ms) <= MAX_DATE_MS ? ms + 0 : NaN;
 }
 
 function two(n: number): string {

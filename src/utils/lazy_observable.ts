@@ -17,6 +17,20 @@ export interface LazyObservableCells<T extends object> {
    * instances outside any observer and needs no notification (a sort).
    */
   firstValues(instance: T): Readonly<Record<string, unknown>> | undefined;
+  /**
+   * What a reader of the first values derived from them (a sort's facts), kept with them and
+   * dropped with them when the cells are made (`onMade` is given it); undefined when none is kept.
+   * Quicker than a table by instance for a thousand new instances a time.
+   */
+  derived(instance: T): unknown;
+  /** Keeps `value` with the instance's first values; nothing once its cells are made. */
+  keepDerived(instance: T, value: unknown): void;
+}
+
+/** An instance's first values, and what was derived from them. */
+interface First {
+  readonly values: Values;
+  derived: unknown;
 }
 
 /**
@@ -40,8 +54,11 @@ export function lazyObservableClass<T extends object>(
     fields: readonly string[];
     /** First values of the fields an instance's own values lack; fresh ones for each instance. */
     defaults?: () => object;
-    /** Hears of each instance whose cells were just made (after which its fields may change). */
-    onMade?: (instance: T) => void;
+    /**
+     * Hears of each instance whose cells were just made (after which its fields may change), with
+     * what was kept derived from its first values (undefined when nothing was).
+     */
+    onMade?: (instance: T, derived: unknown) => void;
     computeds?: readonly string[];
     actions?: readonly string[];
   },
@@ -89,21 +106,22 @@ export function lazyObservableClass<T extends object>(
   const defaults = (spec.defaults ?? (() => ({}))) as () => Values;
   let making: T | null = null;
   /** The first values of an instance whose cells are not made yet; undefined once they are. */
-  const firstOf = (instance: T) => (instance as Record<symbol, Values | undefined>)[FIRST_VALUES];
+  const firstOf = (instance: T) => (instance as Record<symbol, First | undefined>)[FIRST_VALUES];
   const make = (instance: T) => {
-    const values = firstOf(instance);
-    if (values === undefined) return;
+    const first = firstOf(instance);
+    if (first === undefined) return;
+    const { values } = first;
     making = instance;
     try {
       makeObservable(instance, {}, { name: spec.name });
-      (instance as Record<symbol, Values | undefined>)[FIRST_VALUES] = undefined;
+      (instance as Record<symbol, First | undefined>)[FIRST_VALUES] = undefined;
       const more = defaults();
       for (const [name, init] of inits) init.call(instance, name in values ? values[name] : more[name]);
       for (const initializer of initializers) initializer.call(instance);
     } finally {
       making = null;
     }
-    spec.onMade?.(instance);
+    spec.onMade?.(instance, first.derived);
   };
   // MobX finds an instance's administration under `$mobx`: until the instance has its own, this
   // makes it (`makeObservable` defines the own property, which hides this one from then on).
@@ -117,9 +135,15 @@ export function lazyObservableClass<T extends object>(
   });
   return {
     init: (instance, values) => {
+      const first: First = { values: values as Values, derived: undefined };
       // Not enumerable: equality checks and copies see the cells' values, as before.
-      Object.defineProperty(instance, FIRST_VALUES, { value: values, writable: true, configurable: true });
+      Object.defineProperty(instance, FIRST_VALUES, { value: first, writable: true, configurable: true });
     },
-    firstValues: firstOf,
+    firstValues: (instance) => firstOf(instance)?.values,
+    derived: (instance) => firstOf(instance)?.derived,
+    keepDerived: (instance, value) => {
+      const first = firstOf(instance);
+      if (first) first.derived = value;
+    },
   };
 }
