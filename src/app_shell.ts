@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 
 import { firstScreenDrawn, holdUntilContent } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
-import { afterPicturesShown, stopCountingPictures } from "./utils/first_pictures";
+import { afterPicturesShown } from "./utils/first_pictures";
 import { logDebug } from "./utils/logger";
 
 /** The longest the work behind the first screen waits for that screen's content. */
@@ -71,8 +71,6 @@ class AppShell {
     if (contentFollows) {
       this.releaseContent = holdUntilContent();
       this.contentTimer = setTimeout(this.startDeferredWork, CONTENT_WAIT_MS);
-    } else {
-      stopCountingPictures();
     }
     firstScreenDrawn();
     void port("splash")
@@ -93,14 +91,13 @@ class AppShell {
   }
 
   private readonly settled = (): void => {
-    this.contentTimer = setTimeout(this.startDeferredWork, CONTENT_PICTURES_WAIT_MS);
-    afterPicturesShown(this.startDeferredWork);
+    this.contentTimer = null;
+    afterPicturesShown(this.startDeferredWork, CONTENT_PICTURES_WAIT_MS);
   };
 
   private readonly startDeferredWork = (): void => {
     if (this.contentTimer !== null) clearTimeout(this.contentTimer);
     this.contentTimer = null;
-    stopCountingPictures();
     this.releaseContent?.();
     this.releaseContent = null;
   };
