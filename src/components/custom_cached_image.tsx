@@ -1,9 +1,19 @@
 import { NavigationRouteContext } from "@react-navigation/native";
-import { useContext, type ReactNode } from "react";
-import { View, type DimensionValue } from "react-native";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from "react-native";
 
-import { hasFailed } from "./images/image_failures";
-import { LoadingPicture } from "./images/loading_picture";
+import { pictureLoading } from "../utils/first_pictures";
+import { hasFailed, markFailed } from "./images/image_failures";
+
+/**
+ * The web's image draws its address as soon as it starts loading, as a background and a hidden
+ * picture besides the loader's own request: three requests for an address that fails. With a
+ * stand-in shown while loading, only the loader asks; once loaded the others come from the cache.
+ */
+const WEB_LOADING_STAND_IN =
+  Platform.OS === "web"
+    ? { uri: "data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==" }
+    : undefined;
 
 export interface CustomCachedImageProps {
   url: string | null | undefined;
@@ -52,5 +62,56 @@ export function CustomCachedImage({
         placeholder
       )}
     </View>
+  );
+}
+
+function LoadingPicture({
+  url,
+  screenKey,
+  placeholder,
+  testID,
+}: {
+  url: string;
+  screenKey: string;
+  placeholder: ReactNode;
+  testID: string;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  // Start-up's deferred work waits for the first screen's pictures to show.
+  const shown = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const done = pictureLoading();
+    shown.current = done;
+    return done;
+  }, []);
+  if (state === "failed") return <>{placeholder}</>;
+  return (
+    <>
+      {state === "loading" && placeholder ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
+      <Animated.Image
+        testID={testID}
+        source={{ uri: url, cache: "force-cache" }}
+        defaultSource={WEB_LOADING_STAND_IN}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        onLoad={() => {
+          Animated.timing(opacity, {
+            toValue: 1,
+            duration: 250,
+            easing: Easing.in(Easing.ease),
+            useNativeDriver: false,
+          }).start(({ finished }) => {
+            shown.current();
+            if (finished) setState("loaded");
+          });
+        }}
+        onError={() => {
+          markFailed(screenKey, url);
+          shown.current();
+          setState("failed");
+        }}
+      />
+    </>
   );
 }
