@@ -3,16 +3,14 @@
 // screen in either case.
 type Shell = typeof import("./app_shell");
 type Deferred = typeof import("./platform/deferred_sdk");
-type Pictures = typeof import("./utils/first_pictures");
 
-function freshModules(): { shell: Shell; deferred: Deferred; pictures: Pictures } {
-  let modules: { shell: Shell; deferred: Deferred; pictures: Pictures } | undefined;
+function freshModules(): { shell: Shell; deferred: Deferred } {
+  let modules: { shell: Shell; deferred: Deferred } | undefined;
   jest.isolateModules(() => {
     jest.requireActual<typeof import("./platform/fakes")>("./platform/fakes").installFakePorts();
     modules = {
       shell: jest.requireActual<Shell>("./app_shell"),
       deferred: jest.requireActual<Deferred>("./platform/deferred_sdk"),
-      pictures: jest.requireActual<Pictures>("./utils/first_pictures"),
     };
   });
   return modules!;
@@ -57,37 +55,3 @@ test("the socket's wait ends with the home page's first screen, before its rows"
   await jest.advanceTimersByTimeAsync(100);
   expect(connected).toBe(true);
 });
-
-test("work behind the home page's rows waits for their pictures still loading, then starts", async () => {
-  const { shell, deferred, pictures } = freshModules();
-  let started = false;
-  void deferred.afterFirstContent().then(() => (started = true));
-  shell.appShell.firstScreenDrawn(true);
-  const firstShown = pictures.pictureLoading();
-  const secondShown = pictures.pictureLoading();
-  shell.appShell.firstContentDrawn();
-  await jest.advanceTimersByTimeAsync(1500);
-  firstShown();
-  await jest.advanceTimersByTimeAsync(100);
-  expect(started).toBe(false);
-  secondShown();
-  await jest.advanceTimersByTimeAsync(100);
-  expect(started).toBe(true);
-});
-
-test.each([
-  [2900, false],
-  [3100, true],
-])(
-  "work behind the home page's rows whose pictures never show has started %d ms on: %s",
-  async (ms, expected) => {
-    const { shell, deferred, pictures } = freshModules();
-    let started = false;
-    void deferred.afterFirstContent().then(() => (started = true));
-    shell.appShell.firstScreenDrawn(true);
-    pictures.pictureLoading();
-    shell.appShell.firstContentDrawn();
-    await jest.advanceTimersByTimeAsync(ms);
-    expect(started).toBe(expected);
-  },
-);

@@ -2,15 +2,12 @@ import { makeAutoObservable } from "mobx";
 
 import { firstScreenDrawn, holdUntilContent } from "./platform/deferred_sdk";
 import { port } from "./platform/ports";
-import { afterPicturesShown } from "./utils/first_pictures";
 import { logDebug } from "./utils/logger";
 
 /** The longest the work behind the first screen waits for that screen's content. */
 export const CONTENT_WAIT_MS = 3000;
 /** How long after the content has drawn the deferred work starts: its pictures load and fade in. */
 export const CONTENT_SETTLE_MS = 1000;
-/** The longest the deferred work then waits for the content's pictures still loading. */
-export const CONTENT_PICTURES_WAIT_MS = 2000;
 
 /**
  * Whether start-up has reached the point where the application runs. The root component is
@@ -29,14 +26,13 @@ class AppShell {
   constructor() {
     makeAutoObservable<
       AppShell,
-      "splashHidden" | "contentTimer" | "settling" | "settled" | "startDeferredWork" | "releaseContent"
+      "splashHidden" | "contentTimer" | "settling" | "startDeferredWork" | "releaseContent"
     >(
       this,
       {
         splashHidden: false,
         contentTimer: false,
         settling: false,
-        settled: false,
         startDeferredWork: false,
         releaseContent: false,
       },
@@ -80,23 +76,16 @@ class AppShell {
 
   /**
    * The content the first screen waited for has drawn (or failed to load, and said so). Its
-   * pictures are still loading and fading in: the deferred work starts `CONTENT_SETTLE_MS` later,
-   * or once those pictures show if they take longer (at most `CONTENT_PICTURES_WAIT_MS` more).
+   * pictures are still loading and fading in: the deferred work starts `CONTENT_SETTLE_MS` later.
    */
   firstContentDrawn(): void {
     if (this.contentTimer === null || this.settling) return;
     clearTimeout(this.contentTimer);
     this.settling = true;
-    this.contentTimer = setTimeout(this.settled, CONTENT_SETTLE_MS);
+    this.contentTimer = setTimeout(this.startDeferredWork, CONTENT_SETTLE_MS);
   }
 
-  private readonly settled = (): void => {
-    this.contentTimer = null;
-    afterPicturesShown(this.startDeferredWork, CONTENT_PICTURES_WAIT_MS);
-  };
-
   private readonly startDeferredWork = (): void => {
-    if (this.contentTimer !== null) clearTimeout(this.contentTimer);
     this.contentTimer = null;
     this.releaseContent?.();
     this.releaseContent = null;

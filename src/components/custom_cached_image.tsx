@@ -78,7 +78,7 @@ function LoadingPicture({
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  // Start-up's deferred work waits for the first screen's pictures to show.
+  // The home screen's hidden search tab waits for the feed's first pictures to show.
   const shown = useRef<() => void>(() => undefined);
   useEffect(() => {
     const done = pictureLoading();

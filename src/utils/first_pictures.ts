@@ -1,7 +1,6 @@
 /**
- * Pictures on their way. Work that would take the main thread while the first screen's pictures
- * decode and fade in (start-up's deferred work, the home screen's hidden search tab) waits for
- * them, for a bounded time.
+ * Pictures on their way. Work that would take the main thread while the feed's first pictures
+ * decode and fade in (the home screen's hidden search tab) waits for them, for a bounded time.
  */
 let loading = 0;
 const waiting = new Set<() => void>();
