@@ -1,18 +1,14 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
-import { BehaviorSubject } from "rxjs";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { preloadIconGlyphs } from "../../components/icons";
-import type { DeepLinkData } from "../../deep_link/deep_link_data";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
-import type { FcmNotificationData } from "../../helper/fcm_click_handler";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { homeStore } from "../../stores/home_store";
-import { ListenTogetherStore } from "../../stores/listen_together";
 import { pictureLoading } from "../../utils/first_pictures";
 import { HomeScreen } from "./HomeScreen";
-import type { HomeObserverDeps } from "./home_observers";
+import { quietObservers } from "../../testing/quiet_home_observers";
 
 // Start-up's deferred work has run already, as on a first start reaching the home page.
 jest.mock("../../platform/deferred_sdk", () => ({
@@ -31,17 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-const quietObservers = (): HomeObserverDeps => ({
-  pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
-  handlePush: async () => undefined,
-  links: new BehaviorSubject<DeepLinkData | null>(null),
-  handleLink: async () => undefined,
-  listenTogether: new ListenTogetherStore(),
-  grantPermission: async () => undefined,
-  canOpenSettings: () => true,
-  openAppSettings: async () => undefined,
 });
 
 const metrics = {
