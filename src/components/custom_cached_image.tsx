@@ -1,7 +1,8 @@
 import { NavigationRouteContext } from "@react-navigation/native";
-import { useContext, useState, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from "react-native";
 
+import { pictureLoading } from "../utils/first_pictures";
 import { hasFailed, markFailed } from "./images/image_failures";
 
 /**
@@ -77,6 +78,13 @@ function LoadingPicture({
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  // The home screen's hidden search tab waits for the feed's first pictures to show.
+  const shown = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const done = pictureLoading();
+    shown.current = done;
+    return done;
+  }, []);
   if (state === "failed") return <>{placeholder}</>;
   return (
     <>
@@ -94,11 +102,13 @@ function LoadingPicture({
             easing: Easing.in(Easing.ease),
             useNativeDriver: false,
           }).start(({ finished }) => {
+            shown.current();
             if (finished) setState("loaded");
           });
         }}
         onError={() => {
           markFailed(screenKey, url);
+          shown.current();
           setState("failed");
         }}
       />

@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { reaction, when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { NavigationContext } from "@react-navigation/native";
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
@@ -50,6 +50,7 @@ import {
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
+import { afterPicturesShown } from "../../utils/first_pictures";
 import { LazyBroadcastInfoScreen } from "../broadcast/lazy_broadcast_info";
 import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
@@ -101,10 +102,39 @@ function useScreenFocused(): boolean {
   return focused;
 }
 
+/** The longest the hidden search tab waits for the feed's first pictures once its rows have drawn. */
+const SEARCH_TAB_PICTURES_WAIT_MS = 2000;
+
+/** Settles once the feed has drawn its first rows (or its failure) and their pictures show. */
+function feedShown(): { shown: Promise<void>; cancel: () => void } {
+  let resolve: () => void = () => undefined;
+  const shown = new Promise<void>((settle) => (resolve = settle));
+  let cancelWait: () => void = () => undefined;
+  const stopWatching = when(
+    () => homeStore.homeData !== null || homeStore.dataLoadingError !== null,
+    () => {
+      // Past the rows' render, whose pictures start loading as it commits.
+      const timer = setTimeout(
+        () => (cancelWait = afterPicturesShown(resolve, SEARCH_TAB_PICTURES_WAIT_MS)),
+        0,
+      );
+      cancelWait = () => clearTimeout(timer);
+    },
+  );
+  return {
+    shown,
+    cancel: () => {
+      stopWatching();
+      cancelWait();
+    },
+  };
+}
+
 /**
- * The search tab is hidden until chosen: it is built once the feed's first rows have drawn (or
- * when chosen before), so its lists and requests do not hold the main thread while the feed
- * loads. Once built it stays, keeping what was typed.
+ * The search tab is hidden until chosen: it is built once the feed's first rows and their pictures
+ * have drawn, and start-up's deferred work has begun (or when chosen before), so its lists and
+ * requests do not hold the main thread while the feed loads, on a first start too. Once built it
+ * stays, keeping what was typed.
  */
 function useSearchTabBuilt(chosen: boolean): boolean {
   const [built, setBuilt] = useState(chosen);
@@ -112,11 +142,13 @@ function useSearchTabBuilt(chosen: boolean): boolean {
   useEffect(() => {
     if (built) return;
     let live = true;
-    void afterFirstContent().then(() => {
+    const feed = feedShown();
+    void Promise.all([afterFirstContent(), feed.shown]).then(() => {
       if (live) setBuilt(true);
     });
     return () => {
       live = false;
+      feed.cancel();
     };
   }, [built]);
   return built || chosen;

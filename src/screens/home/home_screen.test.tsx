@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
-import { BehaviorSubject } from "rxjs";
 
-import type { DeepLinkData } from "../../deep_link/deep_link_data";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { DialogHost } from "../../components/dialogs/dialog_host";
@@ -10,14 +8,12 @@ import { dialogController } from "../../components/dialogs/dialog_controller";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { ClickSource, SourcePage, SourcePosition } from "../../helper/click_source";
 import { Event } from "../../helper/event";
-import type { FcmNotificationData } from "../../helper/fcm_click_handler";
 import { EmptyHomeFeedError } from "../../helper/home_data_helper";
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { AppException } from "../../model/app_exception";
 import { TagModel } from "../../model/tag_model";
 import { appNavigator } from "../../route/app_navigator";
 import { homeStore } from "../../stores/home_store";
-import { ListenTogetherStore } from "../../stores/listen_together";
 import { meStore } from "../../stores/me_store";
 import { playerStore } from "../../stores/player_store";
 import { RouteUtils } from "../../route/route_utils";
@@ -31,7 +27,7 @@ import { UserListView } from "../widget/home/user_list_view";
 import { Banner, HomeFeed } from "./HomeFeed";
 import { BlockedAccountSheet } from "./blocked_account_sheet";
 import { HomeScreen } from "./HomeScreen";
-import type { HomeObserverDeps } from "./home_observers";
+import { quietObservers } from "../../testing/quiet_home_observers";
 import { toggleSoundCheckFromSheet } from "./home_screen_actions";
 import { preloadIconGlyphs } from "../../components/icons";
 
@@ -327,17 +323,6 @@ describe("the home screen", () => {
 });
 
 // The observers have tests of their own; here they only must not prompt.
-const quietObservers = (): HomeObserverDeps => ({
-  pushClicks: new BehaviorSubject<FcmNotificationData | null>(null),
-  handlePush: async () => undefined,
-  links: new BehaviorSubject<DeepLinkData | null>(null),
-  handleLink: async () => undefined,
-  listenTogether: new ListenTogetherStore(),
-  grantPermission: async () => undefined,
-  canOpenSettings: () => true,
-  openAppSettings: async () => undefined,
-});
-
 describe("the broadcast button", () => {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
