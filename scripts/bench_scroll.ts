@@ -9,7 +9,8 @@
 // a frame that overran shows as an interval of two or more of those: an interval of at least
 // 1.5 x 16.7 ms counts as over 16.7 ms, one of at least 2.5 x 16.7 ms as over 33 ms.
 //
-// Settings: BENCH_PORT, BENCH_RATES ("4"), BENCH_RUNS (3), BENCH_SKIP_EXPORT=1, BENCH_DIST.
+// Settings: BENCH_PORT, BENCH_RATES ("4"), BENCH_RUNS (3), BENCH_SKIP_EXPORT=1, BENCH_DIST,
+// BENCH_CURSOR_ON_FEED=1 (the cursor left where the last tap was, over the feed).
 import { generatedBroadcasters } from "../local-service/home_seed";
 import { defaultFeatureFlagServiceState } from "../local-service/feature_flags_seed";
 import { createService } from "../local-service/service";
@@ -87,6 +88,9 @@ async function scrollOnce(browser: Browser, url: string, rate: number): Promise<
   try {
     const { page } = await throttledPage(context, rate);
     await openFeedAsNewcomer(page, url, 120000);
+    // A phone has no cursor: the last tap's (a mouse click here) would rest over the feed and send
+    // pointer and mouse events for every row passing under it. BENCH_CURSOR_ON_FEED=1 leaves it.
+    if (process.env.BENCH_CURSOR_ON_FEED !== "1") await page.mouse.move(0, 0);
     await page.waitForTimeout(2000);
     const { intervals: moving, px } = (await page.evaluate(SCROLL)) as { intervals: number[]; px: number };
     return {

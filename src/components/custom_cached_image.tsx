@@ -1,19 +1,10 @@
 import { NavigationRouteContext } from "@react-navigation/native";
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from "react-native";
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from "react-native";
 
 import { pictureLoading } from "../utils/first_pictures";
+import { FadingPicture } from "./images/fading_picture";
 import { hasFailed, markFailed } from "./images/image_failures";
-
-/**
- * The web's image draws its address as soon as it starts loading, as a background and a hidden
- * picture besides the loader's own request: three requests for an address that fails. With a
- * stand-in shown while loading, only the loader asks; once loaded the others come from the cache.
- */
-const WEB_LOADING_STAND_IN =
-  Platform.OS === "web"
-    ? { uri: "data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==" }
-    : undefined;
 
 export interface CustomCachedImageProps {
   url: string | null | undefined;
@@ -89,12 +80,10 @@ function LoadingPicture({
   return (
     <>
       {state === "loading" && placeholder ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
-      <Animated.Image
+      <FadingPicture
+        url={url}
+        opacity={opacity}
         testID={testID}
-        source={{ uri: url, cache: "force-cache" }}
-        defaultSource={WEB_LOADING_STAND_IN}
-        resizeMode="cover"
-        style={[StyleSheet.absoluteFill, { opacity }]}
         onLoad={() => {
           Animated.timing(opacity, {
             toValue: 1,

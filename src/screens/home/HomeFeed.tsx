@@ -1,6 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from "react-native";
 
 import { appShell } from "../../app_shell";
 import { IncomingType } from "../../auth/ui/login_types";
@@ -36,8 +45,21 @@ import { OfflineDownloads } from "../widget/home/offline_downloads";
 import { BLOCKED_SHEET_STYLE } from "./blocked_account_sheet";
 import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
 import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./feed_logic";
+import { FEED_ROW_HEIGHT, feedItemOffsets, itemLayoutAt } from "./feed_item_layout";
 
-type Item = { key: string; render: () => ReactElement };
+/** A feed item; `length` where its height is fixed by its styles. */
+type Item = { key: string; length?: number; render: () => ReactElement };
+
+/** A fixed gap between blocks. */
+function gap(key: string, height: number): Item {
+  return { key, length: height, render: () => <View style={{ height }} /> };
+}
+
+/**
+ * On the web the list is told where every item lies (see feed_item_layout), so it adds no layout
+ * listener per row: react-native-web measures each listened view in a timer of its own.
+ */
+const KNOWN_LAYOUT = Platform.OS === "web";
 
 /**
  * Each item's element, made once per item. The list re-renders every cell in its window whenever
@@ -52,6 +74,51 @@ function renderFeedItem({ item }: { item: Item }): ReactElement {
     elements.set(item, element);
   }
   return element;
+}
+
+/**
+ * The list's item layout on the web: rows at their fixed height, every other item measured once
+ * laid out (the offsets are made again only when one of those changes).
+ */
+function useKnownItemLayout(items: Item[]) {
+  const [measured] = useState(() => new Map<string, number>());
+  const [version, setVersion] = useState(0);
+  const onMeasured = useCallback(
+    (key: string, height: number) => {
+      if (measured.get(key) === height) return;
+      measured.set(key, height);
+      setVersion((v) => v + 1);
+    },
+    [measured],
+  );
+  const offsets = useMemo(
+    () => feedItemOffsets(items, measured),
+    // `version` counts the measurements held in `measured`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, version],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Item> | null | undefined, index: number) => itemLayoutAt(offsets, index),
+    [offsets],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Item }): ReactElement => {
+      if (item.length !== undefined) return renderFeedItem({ item });
+      let element = elements.get(item);
+      if (!element) {
+        const key = item.key;
+        element = (
+          <View onLayout={(e: LayoutChangeEvent) => onMeasured(key, e.nativeEvent.layout.height)}>
+            {item.render()}
+          </View>
+        );
+        elements.set(item, element);
+      }
+      return element;
+    },
+    [onMeasured],
+  );
+  return { getItemLayout, renderItem };
 }
 
 function feedItemKey(item: Item): string {
@@ -228,6 +295,8 @@ export const HomeFeed = observer(function HomeFeed({
     [data, variant, user, openSection, onSeeAllTags, context],
   );
 
+  const knownLayout = useKnownItemLayout(items);
+
   const error = homeStore.dataLoadingError;
   const failed = !data && !!error && !homeStore.isApiCalling;
   // The first rows (or the failure) are what start-up's deferred work waits for.
@@ -253,7 +322,8 @@ export const HomeFeed = observer(function HomeFeed({
       testID="home-feed"
       data={items}
       keyExtractor={feedItemKey}
-      renderItem={renderFeedItem}
+      renderItem={KNOWN_LAYOUT ? knownLayout.renderItem : renderFeedItem}
+      getItemLayout={KNOWN_LAYOUT ? knownLayout.getItemLayout : undefined}
       // A tall phone's first screen of rows in the first pass: a second pass came a second later
       // at 4x CPU, with the pictures of the rows it brought.
       initialNumToRender={FIRST_PASS_ITEMS}
@@ -277,11 +347,11 @@ function buildItems(
 ): Item[] {
   const v2 = variant === "feedV2";
   const items: Item[] = [
-    { key: "gap-top", render: () => <View style={{ height: 10 }} /> },
+    gap("gap-top", 10),
     { key: "banner", render: () => <Banner /> },
-    { key: "gap-banner", render: () => <View style={{ height: 3 }} /> },
+    gap("gap-banner", 3),
     { key: "listen-now", render: () => <LiveOnAir data={data.listenNow} /> },
-    { key: "gap-listen-now", render: () => <View style={{ height: 25 }} /> },
+    gap("gap-listen-now", 25),
   ];
   const anonymous = !user || user.isAnonymous;
 
@@ -304,6 +374,7 @@ function buildItems(
       rows.forEach((row, index) =>
         items.push({
           key: `row-${id}-${row.id ?? index}`,
+          length: FEED_ROW_HEIGHT,
           render: () => (
             <UserListItem
               user={row}
@@ -321,7 +392,7 @@ function buildItems(
       );
     }
     if (!withActions) {
-      if (rows.length > 0) items.push({ key: `gap-${id}`, render: () => <View style={{ height: 25 }} /> });
+      if (rows.length > 0) items.push(gap(`gap-${id}`, 25));
       return;
     }
     const canAct = rows.length > 0;
@@ -408,7 +479,7 @@ function buildItems(
       if (data.topTags.length > 3) {
         items.push({ key: "top-tags-actions", render: () => <SectionActions onSeeAll={onSeeAllTags} /> });
       } else {
-        items.push({ key: "top-tags-gap", render: () => <View style={{ height: 25 }} /> });
+        items.push(gap("top-tags-gap", 25));
       }
     }
   }
