@@ -63,6 +63,18 @@ const SETTLED_SCRIPT = `(async () => {
   await new Promise((done) => setTimeout(done, 400));
 })()`;
 
+/** How long one step of the look check that has no time-out of its own may take. */
+const LOOK_STEP_MS = 45_000;
+
+/** `promise`, or a failure naming `what` once `ms` have passed without it settling. */
+function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish in ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** Every visible control on the page whose box is under 44 by 44, with its name; `exclude` leaves parts out. */
 export async function smallControls(e2e: E2E, exclude: string[] = []): Promise<SmallControl[]> {
   return (await e2e.page.evaluate(smallControlsScript(exclude))) as SmallControl[];
@@ -82,12 +94,20 @@ export async function checkLook(e2e: E2E, screen: string, options: LookOptions =
 export async function lookFaults(e2e: E2E, screen: string, options: LookOptions = {}): Promise<string[]> {
   const { page } = e2e;
   // Fonts and pictures settle before the check and the picture.
-  await page.evaluate(SETTLED_SCRIPT);
+  await within(LOOK_STEP_MS, `${screen}: fonts and pictures settling`, page.evaluate(SETTLED_SCRIPT));
   await page.screenshot({ path: join(ARTIFACTS, `look_${screen}.png`) });
 
-  let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"]);
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const result = await builder.analyze();
+  const analyze = () => {
+    let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"]);
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+    return within(LOOK_STEP_MS, `${screen}: the accessibility check`, builder.analyze());
+  };
+  // axe waits on the page and on a blank page it opens, with no time-out of its own: on a loaded
+  // machine one run has been seen never to finish, so it is bounded and tried once more.
+  const result = await analyze().catch((error: Error) => {
+    console.warn(`${error.message}; trying once more`);
+    return analyze();
+  });
   const faults = result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .flatMap((v) =>
