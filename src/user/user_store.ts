@@ -125,6 +125,11 @@ const noFollowLists = (): FollowListState => ({
   followingsSearchTerm: "",
 });
 
+/** Fields read already, by a reader of another shape than the store map (`userStoreOfFields`). */
+class ReadFields {
+  constructor(readonly fields: UserFields) {}
+}
+
 // The fields are declared here, not as class fields, which would hide their observable accessors.
 export interface UserStore extends UserFields, FollowListState {}
 
@@ -141,10 +146,13 @@ export class UserStore {
   private ownUserRepo: UserFollowerPages | null = null;
   private pager: FollowListPager<UserStore> | null = null;
 
-  constructor(map: JsonMap | UserStore | null | undefined, options: UserStoreOptions = {}) {
-    const fields = options.isAnonymous
-      ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
-      : readUserFields(map);
+  constructor(map: JsonMap | UserStore | ReadFields | null | undefined, options: UserStoreOptions = {}) {
+    const fields =
+      map instanceof ReadFields
+        ? map.fields
+        : options.isAnonymous
+          ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
+          : readUserFields(map);
     cells.init(this, fields);
     this.copyPlainFields(fields);
     if (!options.isAnonymous) this.markIfMe();
@@ -475,6 +483,14 @@ export class UserStore {
       isAnonymous: this.isAnonymous,
     };
   }
+}
+
+/**
+ * A user of fields read already (the feed's reader of API users straight into them): as built from
+ * the store map that would give them, `anonymous` as the map constructor's option.
+ */
+export function userStoreOfFields(fields: UserFields, anonymous: boolean): UserStore {
+  return new UserStore(new ReadFields(fields), { isAnonymous: anonymous });
 }
 
 /**
