@@ -1,4 +1,5 @@
 import { CrashReportingHelper } from "../helper/crash_reporting_helper";
+import { port } from "../platform/ports";
 import { meStore } from "../stores/me_store";
 import { UsersResponse } from "../user/user_response_models";
 import { UserStore, unwatchedUserFields } from "../user/user_store";
@@ -184,6 +185,17 @@ describe("API users read straight into their models, as through the entity and i
       true,
       false,
     ]);
+  });
+
+  test("the signed-in user is marked as me once the stored uid is read, one read for the list", async () => {
+    await port("preferences").setString("uid", "fb-7");
+    const reads = jest.spyOn(port("preferences"), "getString");
+    const list = [FULL, { ...FULL, firebaseId: "fb-8" }, { ...FULL, isAnonymous: true }];
+    const users = readUserJsonList(list);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(users.map((u) => u.isMe)).toEqual([true, false, false]);
+    await port("preferences").remove("uid");
   });
 
   test("a wrong-typed field is reported by its name and kind, once for the list", () => {

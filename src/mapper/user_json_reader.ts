@@ -3,7 +3,7 @@ import { JsonIssues, LenientReader } from "../model/json_issues";
 import { epoch, stream, streams, tagOf, total } from "../model/user_remote_entity";
 import { UserPreferences } from "../model/user_preferences";
 import { currentUser, type CurrentUserReader } from "../session/current_user";
-import { UserStore, userStoreOfFields } from "../user/user_store";
+import { type UserStore, userStoresOfFields } from "../user/user_store";
 import { readBroadcastList, readEpoch, readTag } from "../user/user_store_readers";
 import {
   anonymousUserFields,
@@ -19,7 +19,7 @@ import { broadcastItem, followersOf, liveBroadcastMap } from "./user_remote_enti
  * mapper's store map and the model's reader give in turn, with the same readers, notes and
  * defaults, without making the entity and the map between (a feed reads a thousand users at once).
  */
-function readUserJson(json: JsonMap, issues: JsonIssues, me: CurrentUserReader): UserStore {
+function readUserJson(json: JsonMap, issues: JsonIssues, me: CurrentUserReader): UserFields {
   // The entity's reads, in its order (the notes come out in the same order).
   const r = new LenientReader(json, issues, typeof json.id === "string" ? `user ${json.id}` : "user");
   const uuid = r.text("id", json.id);
@@ -92,10 +92,7 @@ function readUserJson(json: JsonMap, issues: JsonIssues, me: CurrentUserReader):
 
   // The placeholder of an anonymous user keeps its id alone, as from its store map.
   if (isAnonymous === true) {
-    return userStoreOfFields(
-      anonymousUserFields({ id: firebaseId ?? null }, () => undefined),
-      true,
-    );
+    return anonymousUserFields({ id: firebaseId ?? null }, () => undefined);
   }
   // The model's reader of a store map, given the values the map would hold (the lists the
   // entity read are its own, so they are not copied again).
@@ -157,7 +154,7 @@ function readUserJson(json: JsonMap, issues: JsonIssues, me: CurrentUserReader):
   f.credits = credits ?? 0;
   const lastSeen = readEpoch("lastSeenAt", lastSeenAt);
   if (lastSeen) f.lastSeenAt = lastSeen;
-  return userStoreOfFields(f, false);
+  return f;
 }
 
 /**
@@ -169,12 +166,12 @@ export function readUserJsonList(list: unknown, me: CurrentUserReader = currentU
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new TypeError("The users must be a list");
   const issues = new JsonIssues();
-  const users: UserStore[] = [];
+  const read: UserFields[] = [];
   for (let index = 0; index < list.length; index++) {
     const item: unknown = list[index];
-    if (isJsonMap(item)) users.push(readUserJson(item, issues, me));
+    if (isJsonMap(item)) read.push(readUserJson(item, issues, me));
     else issues.add(`users[${index}] is not an object`);
   }
   issues.report("Users JSON");
-  return users;
+  return userStoresOfFields(read);
 }
