@@ -5,13 +5,7 @@ import { UserPreferences } from "../model/user_preferences";
 import { currentUser, type CurrentUserReader } from "../session/current_user";
 import { type UserStore, userStoresOfFields } from "../user/user_store";
 import { readBroadcastList, readEpoch, readTag } from "../user/user_store_readers";
-import {
-  anonymousUserFields,
-  createdTimeOf,
-  defaultUserFields,
-  followedByMe,
-  type UserFields,
-} from "../user/user_store_values";
+import { anonymousUserFields, createdTimeOf, followedByMe, type UserFields } from "../user/user_store_values";
 import { broadcastItem, followersOf, liveBroadcastMap } from "./user_remote_entity_to_store_mapper";
 
 /**
@@ -95,66 +89,67 @@ function readUserJson(json: JsonMap, issues: JsonIssues, me: CurrentUserReader):
     return anonymousUserFields({ id: firebaseId ?? null }, () => undefined);
   }
   // The model's reader of a store map, given the values the map would hold (the lists the
-  // entity read are its own, so they are not copied again).
-  const f: UserFields = defaultUserFields();
-  f.isAnonymous = false;
-  f.username = username ?? null;
-  f.name = name ?? "";
-  f.id = firebaseId ?? null;
-  f.uuid = uuid ?? null;
-  f.lastActionAt = readEpoch("lastActionAt", lastActionAt) ?? null;
-  f.createdTime = createdTimeOf(createdAt);
-  f.isFeatured = isFeatured ?? false;
-  f.isOnAir = isOnAir ?? false;
-  f.latestBroadcastAt = readEpoch("latestBroadcastEndedAt", latestBroadcastEndedAt) ?? null;
-  f.profilePicture = profilePicture ?? null;
-  f.profilePicture200 = profilePicture200 ?? null;
-  f.profilePicture400 = profilePicture400 ?? null;
-  f.profilePicture800 = profilePicture800 ?? null;
-  f.featureImage = featureImage ?? null;
-  f.backgroundImage = backgroundImage ?? "";
-  f.bio = bio ?? "";
-  f.link = link ?? "";
-  f.address = address ?? "";
+  // entity read are its own, so they are not copied again), in one record of the fields in the
+  // order of `defaultUserFields`, rather than its defaults overwritten.
   const allFollowers = followersOf(isFollowing, followers, me.user());
-  f.followerCount = allFollowers?.length ?? 0;
-  f.followingCount = followings?.length ?? 0;
-  f.followingTags = followingTags ?? [];
-  f.followings = followings ?? [];
-  f.followers = allFollowers ?? [];
-  f.tags = tags ?? [];
-  if (tagData) f.tagData = tagData.map(readTag);
-  f.isFollowedByMe = followedByMe(f.id, allFollowers ?? undefined);
-  const recent = readBroadcastList("recentBroadcasts", recentStreams?.map(broadcastItem));
-  if (recent) f.recentBroadcasts = recent;
-  const recordings = readBroadcastList("recordings", expiredStreams?.map(broadcastItem));
-  if (recordings) f.recordings = recordings;
-  const current = liveBroadcastMap(liveStream);
-  if (current) f.currentBroadcast = current;
-  f.currentSoundCheck = liveBroadcastMap(currentSoundCheck);
-  f.isSoundChecking = f.currentSoundCheck !== null;
-  f.totalStreamingTime = totalStreamingTime ?? 0;
-  f.email = email ?? "";
-  f.phone = phoneNumber ?? "";
-  f.hasCompletedStripeOnboarding = hasCompletedStripeOnboarding ?? false;
-  f.listenedStreams = listenedStreams ?? [];
-  f.isEmailVerified = isEmailVerified ?? false;
-  f.preferences = UserPreferences.defaultPreferences();
-  f.hasTipped = hasTipped ?? false;
-  f.hasSentReaction = hasSentReaction ?? false;
-  f.hasListened = hasListened ?? false;
-  f.totalReactionsSent = totalReactions ?? 0;
-  f.totalSecondsListened = totalSecondsListened ?? 0;
-  f.totalSharedStreams = totalSharedStreams ?? 0;
-  f.isBlocked = isBlocked ?? false;
-  f.isSoundCheckEnabled = isSoundCheckEnabled ?? false;
-  f.totalStreamListeners = totalStreamListeners;
-  f.totalStreamListenersForLast30Days = totalStreamListenersForLast30Days;
-  f.userType = userType ?? "";
-  f.credits = credits ?? 0;
-  const lastSeen = readEpoch("lastSeenAt", lastSeenAt);
-  if (lastSeen) f.lastSeenAt = lastSeen;
-  return f;
+  const id = firebaseId ?? null;
+  const currentBroadcast = liveBroadcastMap(liveStream);
+  const soundCheck = liveBroadcastMap(currentSoundCheck);
+  return {
+    id,
+    uuid: uuid ?? null,
+    username: username ?? null,
+    name: name ?? "",
+    isAnonymous: false,
+    isMe: false,
+    userType: userType ?? "",
+    email: email ?? "",
+    phone: phoneNumber ?? "",
+    isEmailVerified: isEmailVerified ?? false,
+    hasCompletedStripeOnboarding: hasCompletedStripeOnboarding ?? false,
+    credits: credits ?? 0,
+    preferences: UserPreferences.defaultPreferences(),
+    bio: bio ?? "",
+    link: link ?? "",
+    address: address ?? "",
+    profilePicture: profilePicture ?? null,
+    profilePicture200: profilePicture200 ?? null,
+    profilePicture400: profilePicture400 ?? null,
+    profilePicture800: profilePicture800 ?? null,
+    featureImage: featureImage ?? null,
+    backgroundImage: backgroundImage ?? "",
+    tags: tags ?? [],
+    tagData: tagData ? tagData.map(readTag) : [],
+    createdTime: createdTimeOf(createdAt),
+    lastActionAt: readEpoch("lastActionAt", lastActionAt) ?? null,
+    lastSeenAt: readEpoch("lastSeenAt", lastSeenAt) ?? null,
+    isFeatured: isFeatured ?? false,
+    isBlocked: isBlocked ?? false,
+    followers: allFollowers ?? [],
+    followings: followings ?? [],
+    followingTags: followingTags ?? [],
+    followerCount: allFollowers?.length ?? 0,
+    followingCount: followings?.length ?? 0,
+    isFollowedByMe: followedByMe(id, allFollowers ?? undefined),
+    listenedStreams: listenedStreams ?? [],
+    isOnAir: isOnAir ?? false,
+    latestBroadcastAt: readEpoch("latestBroadcastEndedAt", latestBroadcastEndedAt) ?? null,
+    currentBroadcast: currentBroadcast ?? {},
+    recentBroadcasts: readBroadcastList("recentBroadcasts", recentStreams?.map(broadcastItem)) ?? [],
+    recordings: readBroadcastList("recordings", expiredStreams?.map(broadcastItem)) ?? [],
+    currentSoundCheck: soundCheck,
+    isSoundChecking: soundCheck !== null,
+    isSoundCheckEnabled: isSoundCheckEnabled ?? false,
+    totalStreamingTime: totalStreamingTime ?? 0,
+    hasTipped: hasTipped ?? false,
+    hasSentReaction: hasSentReaction ?? false,
+    hasListened: hasListened ?? false,
+    totalReactionsSent: totalReactions ?? 0,
+    totalSecondsListened: totalSecondsListened ?? 0,
+    totalSharedStreams: totalSharedStreams ?? 0,
+    totalStreamListeners,
+    totalStreamListenersForLast30Days,
+  };
 }
 
 /**
