@@ -3,8 +3,12 @@
  * and a push of 1,000 users from the stand-in's socket to the published feed, step by step.
  * Prints medians. BENCH_SKIP_PUSH=1 or BENCH_SKIP_SORT=1 leaves a part out (for profiling);
  * BENCH_ARGS_EACH_RUN=1 makes the sorter's follow and listen arguments before every run, as the
- * first version of this bench did.
+ * first version of this bench did. The push's stand-in runs in a child process, as the service
+ * runs on another machine than the phone; BENCH_STAND_IN_HERE=1 runs it in the bench's own process,
+ * as before, where its encoding and garbage fall into the client's figures.
  */
+import { fork } from "child_process";
+import { join } from "path";
 import { performance } from "perf_hooks";
 import { Subject } from "rxjs";
 
@@ -24,6 +28,7 @@ import { meStore } from "../src/stores/me_store";
 import { buildAppModuleFor } from "../src/testing/rest_fixture";
 import type { UserStore } from "../src/user/user_store";
 import { median } from "./bench_stats";
+import { feedPushPayload, type FeedPushRequest } from "./bench_feed_pushes";
 
 installFakePorts();
 // The bench measures the work, not the console.
@@ -136,8 +141,50 @@ interface PushSteps {
   total: number;
 }
 
-async function benchPush(): Promise<void> {
+/** Where the pushes come from: the stand-in, in this process or a child. */
+interface PushSource {
+  url: string;
+  /** Readies one push; the function returned sends it (a child builds it on receipt). */
+  prepare(request: FeedPushRequest): () => void;
+  close(): Promise<void>;
+}
+
+async function standInHere(): Promise<PushSource> {
   const service = await createService({ port: 0, quiet: true });
+  const users = generatedBroadcasters(1_000);
+  return {
+    url: service.url,
+    prepare: (request) => {
+      const payload = feedPushPayload(users, request);
+      return () => service.io.emit("home-screen", payload);
+    },
+    close: () => service.close(),
+  };
+}
+
+async function standInChild(): Promise<PushSource> {
+  const child = fork(join(__dirname, "bench_feed_stand_in.ts"), [], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once("message", (message: { url: string }) => resolve(message.url));
+    child.once("exit", (code) => reject(new Error(`The stand-in exited (${String(code)})`)));
+  });
+  return {
+    url,
+    prepare: (request) => () => child.send(request),
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once("exit", () => resolve());
+        child.send("close");
+      }),
+  };
+}
+
+async function benchPush(): Promise<void> {
+  const here = process.env.BENCH_STAND_IN_HERE === "1";
+  const service = await (here ? standInHere() : standInChild());
   const token = unsignedIdToken("uid-listener-ann");
   buildAppModuleFor(service.url, { getIdToken: async () => token, currentUserId: () => "uid-listener-ann" });
   let marks: Record<string, number> = {};
@@ -183,13 +230,13 @@ async function benchPush(): Promise<void> {
   store.getFeedData();
   await first;
 
-  const users = generatedBroadcasters(1_000);
-  const bytes = Buffer.byteLength(JSON.stringify({ data: users }));
-  const timePush = async (payload: unknown): Promise<PushSteps> => {
+  const bytes = Buffer.byteLength(JSON.stringify({ data: generatedBroadcasters(1_000) }));
+  const timePush = async (request: FeedPushRequest): Promise<PushSteps> => {
     const done = new Promise<number>((resolve) => (arrived = () => resolve(performance.now())));
+    const send = service.prepare(request);
     marks = {};
     const t0 = performance.now();
-    service.io.emit("home-screen", payload);
+    send();
     const end = await done;
     const m = marks as Record<"arrived" | "parse" | "parsed" | "sort" | "sorted", number>;
     return {
@@ -202,21 +249,14 @@ async function benchPush(): Promise<void> {
       total: end - t0,
     };
   };
-  // A push repeats the whole feed when one broadcaster goes live or ends: one entry changes.
   const oneChanged: PushSteps[] = [];
   const allNew: PushSteps[] = [];
   for (let i = 0; i < 65; i++) {
-    const changed = users.map((u, j) => (j === i ? { ...u, isOnAir: !u.isOnAir } : u));
-    const steps = await timePush({ data: changed, error: null, count: changed.length });
+    const steps = await timePush({ kind: "changed", index: i });
     if (i >= 5) oneChanged.push(steps);
   }
   for (let i = 0; i < 17; i++) {
-    const fresh = users.map((u) => ({
-      ...u,
-      id: `${String(u.id)}-${i}`,
-      firebaseId: `${String(u.firebaseId)}-${i}`,
-    }));
-    const steps = await timePush({ data: fresh, error: null, count: fresh.length });
+    const steps = await timePush({ kind: "new", index: i });
     if (i >= 2) allNew.push(steps);
   }
   print(
@@ -240,7 +280,7 @@ async function benchPush(): Promise<void> {
     );
   }
   print(
-    "  (server: the stand-in's encoding and delivery, in this process; client: packet to published feed)",
+    `  (server: the stand-in's building, encoding and delivery, ${here ? "in this process" : "in a child process"}; client: packet to published feed)`,
   );
   store.dispose();
   realtime.socketClient.socket?.disconnect();

@@ -1,5 +1,4 @@
-import { UserRemoteEntityToStoreMapper } from "./user_remote_entity_to_store_mapper";
-import { UsersResponse } from "../user/user_response_models";
+import { readUserJsonList } from "./user_json_reader";
 import type { UserStore } from "../user/user_store";
 import { Serializable } from "../model/serializable";
 
@@ -7,9 +6,9 @@ import { Serializable } from "../model/serializable";
 export class HomeResponse implements Serializable {
   constructor(readonly data: UserStore[]) {}
 
+  /** Read straight into the user models: a push brings a thousand users at once. */
   static fromJson(list: unknown): HomeResponse {
-    const mapper = new UserRemoteEntityToStoreMapper();
-    return new HomeResponse(UsersResponse.fromJson(list).users.map((entity) => mapper.map(entity)));
+    return new HomeResponse(readUserJsonList(list));
   }
 
   toJson(): Record<string, never> {

@@ -5,7 +5,7 @@ import { currentUser, type CurrentUserReader, type SignedInUser } from "../sessi
 import { UserStore } from "../user/user_store";
 import { BaseMapper } from "./base_mapper";
 
-function liveBroadcastMap(stream: StreamRemoteEntity | undefined): JsonMap | null {
+export function liveBroadcastMap(stream: StreamRemoteEntity | undefined): JsonMap | null {
   if (!stream) return null;
   return {
     startTime: stream.start ?? 0,
@@ -16,7 +16,7 @@ function liveBroadcastMap(stream: StreamRemoteEntity | undefined): JsonMap | nul
   };
 }
 
-function broadcastItem(stream: StreamRemoteEntity): JsonMap {
+export function broadcastItem(stream: StreamRemoteEntity): JsonMap {
   return {
     duration: stream.duration ?? 0,
     listeners: stream.totalListeners ?? 0,
@@ -28,11 +28,13 @@ function broadcastItem(stream: StreamRemoteEntity): JsonMap {
 }
 
 /** With "isFollowing" set, the signed-in user is among the followers even when the list is empty. */
-function followersOf(entity: UserRemoteEntity, me: SignedInUser | null): string[] | null {
-  if (entity.isFollowing === true && me?.id) {
-    return entity.followers && entity.followers.length > 0 ? entity.followers : [me.id];
-  }
-  return entity.followers ?? null;
+export function followersOf(
+  isFollowing: boolean | undefined,
+  followers: string[] | undefined,
+  me: SignedInUser | null,
+): string[] | null {
+  if (isFollowing === true && me?.id) return followers && followers.length > 0 ? followers : [me.id];
+  return followers ?? null;
 }
 
 /** The API user as the store-shape map, then the store. */
@@ -60,7 +62,7 @@ export class UserRemoteEntityToStoreMapper implements BaseMapper<UserRemoteEntit
       bio: entity.bio ?? null,
       link: entity.link ?? null,
       address: entity.address ?? null,
-      followers: followersOf(entity, this.me.user()),
+      followers: followersOf(entity.isFollowing, entity.followers, this.me.user()),
       followings: entity.followings ?? null,
       followingTags: entity.followingTags ?? null,
       tags: entity.tags ?? null,

@@ -5,14 +5,15 @@ import { StreamRemoteEntity } from "./stream_remote_entity";
 import { TagRemoteEntity } from "./tag_model";
 import { epochMilliseconds } from "../utils/date_format";
 
-// The readers of one user's fields, made once rather than for each user of a list.
-function epoch(r: LenientReader, key: string, json: unknown): number | undefined {
+// The readers of one user's fields, made once rather than for each user of a list (and shared
+// with the feed's reader straight into the user model, `mapper/user_json_reader.ts`).
+export function epoch(r: LenientReader, key: string, json: unknown): number | undefined {
   const value = r.int(key, json);
   if (value === undefined) return undefined;
   return Number.isNaN(epochMilliseconds(value)) ? r.note(key, "an epoch in range", value) : value;
 }
 
-function stream(r: LenientReader, value: unknown, key: string): StreamRemoteEntity | undefined {
+export function stream(r: LenientReader, value: unknown, key: string): StreamRemoteEntity | undefined {
   try {
     return StreamRemoteEntity.fromJson(value);
   } catch (error) {
@@ -20,7 +21,7 @@ function stream(r: LenientReader, value: unknown, key: string): StreamRemoteEnti
   }
 }
 
-function streams(r: LenientReader, key: string, json: unknown): StreamRemoteEntity[] | undefined {
+export function streams(r: LenientReader, key: string, json: unknown): StreamRemoteEntity[] | undefined {
   return r.list(
     key,
     (value, index) =>
@@ -32,7 +33,7 @@ function streams(r: LenientReader, key: string, json: unknown): StreamRemoteEnti
 }
 
 /** Listener totals come as texts of decimal integers, or as plain integers; absent counts as "0". */
-function total(r: LenientReader, key: string, value: unknown): number {
+export function total(r: LenientReader, key: string, value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
@@ -40,7 +41,7 @@ function total(r: LenientReader, key: string, value: unknown): number {
   return 0;
 }
 
-function tagOf(r: LenientReader, value: unknown, index: number): TagRemoteEntity | undefined {
+export function tagOf(r: LenientReader, value: unknown, index: number): TagRemoteEntity | undefined {
   const key = `tagData[${index}]`;
   if (!isJsonMap(value)) return r.note(key, "a tag object", value);
   let tag: TagRemoteEntity;

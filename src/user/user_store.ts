@@ -125,6 +125,11 @@ const noFollowLists = (): FollowListState => ({
   followingsSearchTerm: "",
 });
 
+/** Fields read already, by a reader of another shape than the store map (`userStoreOfFields`). */
+class ReadFields {
+  constructor(readonly fields: UserFields) {}
+}
+
 // The fields are declared here, not as class fields, which would hide their observable accessors.
 export interface UserStore extends UserFields, FollowListState {}
 
@@ -141,13 +146,17 @@ export class UserStore {
   private ownUserRepo: UserFollowerPages | null = null;
   private pager: FollowListPager<UserStore> | null = null;
 
-  constructor(map: JsonMap | UserStore | null | undefined, options: UserStoreOptions = {}) {
-    const fields = options.isAnonymous
-      ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
-      : readUserFields(map);
+  constructor(map: JsonMap | UserStore | ReadFields | null | undefined, options: UserStoreOptions = {}) {
+    const fields =
+      map instanceof ReadFields
+        ? map.fields
+        : options.isAnonymous
+          ? anonymousUserFields(map, (source) => (source instanceof UserStore ? source.id : undefined))
+          : readUserFields(map);
     cells.init(this, fields);
     this.copyPlainFields(fields);
-    if (!options.isAnonymous) this.markIfMe();
+    // Users of fields read already are marked by their list, with one lookup (`userStoresOfFields`).
+    if (!options.isAnonymous && !(map instanceof ReadFields)) markIfMe([this]);
   }
 
   /** Each by name: a loop over the names cost every user a lookup by a key in a variable. */
@@ -169,26 +178,6 @@ export class UserStore {
     this.totalSharedStreams = f.totalSharedStreams;
     this.totalStreamListeners = f.totalStreamListeners;
     this.totalStreamListenersForLast30Days = f.totalStreamListenersForLast30Days;
-  }
-
-  /** Marks the signed-in user once the stored uid is read; construction does not wait for it. */
-  private markIfMe(): void {
-    let lookup: Promise<string | null>;
-    try {
-      lookup = currentUser.storedUserId();
-    } catch {
-      return;
-    }
-    lookup.then(
-      (storedId) => {
-        // Read without making the cells: most users are not the signed-in one, and theirs are left
-        // unmade unless this one has to change.
-        const fields = unwatchedUserFields(this) ?? this;
-        const mine = !!storedId && storedId === fields.id;
-        if (mine || fields.isMe) runInAction(() => (this.isMe = mine));
-      },
-      () => undefined,
-    );
   }
 
   private get followLists(): FollowListPager<UserStore> {
@@ -475,6 +464,48 @@ export class UserStore {
       isAnonymous: this.isAnonymous,
     };
   }
+}
+
+/**
+ * Marks the signed-in user among `users` once the stored uid is read; construction does not wait
+ * for it.
+ */
+function markIfMe(users: readonly UserStore[]): void {
+  let lookup: Promise<string | null>;
+  try {
+    lookup = currentUser.storedUserId();
+  } catch {
+    return;
+  }
+  lookup.then(
+    (storedId) => {
+      for (const user of users) {
+        // Read without making the cells: most users are not the signed-in one, and theirs are left
+        // unmade unless this one has to change.
+        const fields = unwatchedUserFields(user) ?? user;
+        const mine = !!storedId && storedId === fields.id;
+        if (mine || fields.isMe) runInAction(() => (user.isMe = mine));
+      }
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * Users of fields read already (the feed's reader of API users straight into them): as built from
+ * the store maps that would give them (anonymous as `fields.isAnonymous` tells), the signed-in one
+ * marked after one lookup of the stored uid for the list rather than one a user.
+ */
+export function userStoresOfFields(read: readonly UserFields[]): UserStore[] {
+  const users: UserStore[] = [];
+  const named: UserStore[] = [];
+  for (const fields of read) {
+    const user = new UserStore(new ReadFields(fields), { isAnonymous: fields.isAnonymous });
+    users.push(user);
+    if (!fields.isAnonymous) named.push(user);
+  }
+  if (named.length > 0) markIfMe(named);
+  return users;
 }
 
 /**

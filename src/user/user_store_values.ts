@@ -153,7 +153,7 @@ export function anonymousUserFields(
   return fields;
 }
 
-function followedByMe(id: string | null, followers: string[] | undefined): boolean {
+export function followedByMe(id: string | null, followers: string[] | undefined): boolean {
   const me = currentUser.user();
   if (followers && me && me.id && followers.includes(me.id)) return true;
   let followed: string[] | undefined;
@@ -165,7 +165,7 @@ function followedByMe(id: string | null, followers: string[] | undefined): boole
   return Array.isArray(followed) ? followed.includes(id ?? "") : false;
 }
 
-function createdTimeOf(value: unknown): Date | null {
+export function createdTimeOf(value: unknown): Date | null {
   const timestamp = firestoreTimestampDate(value);
   if (timestamp) return timestamp;
   if (typeof value === "number" && Number.isInteger(value)) return epochToDate("createdTime", value);
