@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ComponentType } from "react";
-import { View } from "react-native";
+import type { ComponentType } from "react";
 
 import { Onboarding } from "../screens/onboarding/Onboarding";
 import { NewOnboarding } from "../screens/onboarding/NewOnboarding";
+import { lazyScreen } from "./lazy_screen";
 import type { ScreenKey, ScreenPropsMap } from "./screen_types";
 
 type Screen<K extends ScreenKey> = ComponentType<ScreenPropsMap[K]>;
@@ -117,25 +117,13 @@ type Unregistered = Exclude<ScreenKey, keyof typeof eagerScreens | keyof typeof 
 const everyScreenRegistered: [Unregistered] extends [never] ? true : Unregistered = true;
 void everyScreenRegistered;
 
-/** What a screen shows while its code loads: the app's background, briefly. */
-function LoadingScreen() {
-  return <View style={{ flex: 1 }} />;
-}
-
-function lazyScreen<K extends ScreenKey>(load: Loader<K>): Screen<K> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  const Loaded = (props: ScreenPropsMap[K]) => (
-    <Suspense fallback={<LoadingScreen />}>
-      <Lazy {...(props as ScreenPropsMap[K] & object)} />
-    </Suspense>
-  );
-  return Loaded as Screen<K>;
-}
-
 /** The component behind every screen key. */
 export const screenComponents = Object.fromEntries([
   ...Object.entries(eagerScreens),
-  ...Object.entries(screenLoaders).map(([key, load]) => [key, lazyScreen(load as Loader<ScreenKey>)]),
+  ...Object.entries(screenLoaders).map(([key, load]) => [
+    key,
+    lazyScreen(load as () => Promise<ComponentType<object>>),
+  ]),
 ]) as { readonly [K in ScreenKey]: Screen<K> };
 
 export const SCREEN_KEYS = Object.keys(screenComponents) as ScreenKey[];
