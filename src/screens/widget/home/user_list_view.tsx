@@ -2,8 +2,6 @@ import { FollowBadgeButton } from "../../../components/follow_badge";
 import { LayeredRow, PassThrough } from "../../../components/layered_row";
 import { LiveMark } from "../../../components/live_marker";
 import { PillCountWidget } from "../pill_count_widget";
-import { CustomCachedImage } from "../../../components/custom_cached_image";
-import { AvatarPlaceholder } from "../../../components/images/avatar_placeholder";
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
@@ -38,6 +36,7 @@ import { expiresInMessage, expiryTextOf, nextUsersFor } from "../../home/feed_lo
 import { DownloadMark } from "./download_mark";
 import { downloadActionFor, downloadForOffline, removeDownload } from "./row_download";
 import { playRow } from "./row_play";
+import { RowAvatar } from "./row_avatar";
 
 /** Sound check as text; its fills are the brighter yellow. */
 const YELLOW = palette.yellowInk;
@@ -76,28 +75,6 @@ function useElapsed(startSeconds: number | null, live: boolean): number {
 function startOf(map: Record<string, unknown> | null | undefined): number | null {
   const value = map?.startTime;
   return typeof value === "number" ? value : null;
-}
-
-/** A round avatar, sized and cached; the user's initials stand in until it has loaded. */
-export function RowAvatar({ user, size, ring }: { user: UserStore; size: number; ring?: string | null }) {
-  const inner = ring ? size - 9 : size;
-  return (
-    <View
-      style={[
-        { width: size, height: size, borderRadius: size / 2, alignItems: "center", justifyContent: "center" },
-        ring ? { borderWidth: 2.5, borderColor: ring } : null,
-      ]}
-    >
-      <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: "hidden" }}>
-        <CustomCachedImage
-          url={user.getThumbnail("200")}
-          width={inner}
-          height={inner}
-          placeholder={<AvatarPlaceholder size={inner} name={user.name || user.username} id={user.id} />}
-        />
-      </View>
-    </View>
-  );
 }
 
 export interface UserListItemProps {
