@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import { pictureLoading } from "../../utils/first_pictures";
 import { useWantedPicture, type LoadingPictureProps } from "../custom_cached_image";
+import { addStyleSheet } from "../web_style_sheet.web";
 import { markFailed } from "./image_failures";
 import { loadPicture } from "./picture_loads.web";
 
@@ -10,22 +11,14 @@ const PICTURE = "zr-light-picture";
 const FADING = "zr-light-picture-fading";
 const SHOWN = "zr-light-picture-shown";
 
-let styled = false;
-
 // The fade is a CSS animation: the browser runs it without a render or a script call per frame.
 // `ease-in` is the cubic (0.42, 0, 1, 1) that the phones' fade uses.
-function addStyles(): void {
-  if (styled || typeof document === "undefined") return;
-  styled = true;
-  const sheet = document.createElement("style");
-  sheet.textContent =
-    `@keyframes ${FADING} { from { opacity: 0; } to { opacity: 1; } }\n` +
-    `.${PICTURE} { position: absolute; top: 0; left: 0; width: 100%; height: 100%; ` +
-    `display: block; object-fit: cover; opacity: 0; }\n` +
-    `.${FADING} { animation: ${FADING} 250ms ease-in forwards; }\n` +
-    `.${SHOWN} { opacity: 1; }\n`;
-  document.head.appendChild(sheet);
-}
+const css = () =>
+  `@keyframes ${FADING} { from { opacity: 0; } to { opacity: 1; } }\n` +
+  `.${PICTURE} { position: absolute; top: 0; left: 0; width: 100%; height: 100%; ` +
+  `display: block; object-fit: cover; opacity: 0; }\n` +
+  `.${FADING} { animation: ${FADING} 250ms ease-in forwards; }\n` +
+  `.${SHOWN} { opacity: 1; }\n`;
 
 export interface LightPictureProps {
   url: string | null | undefined;
@@ -61,7 +54,7 @@ function LoadingPicture({ url, screenKey, placeholder, testID }: LoadingPictureP
   // The home screen's hidden search tab waits for the feed's first pictures to show.
   const shown = useRef<() => void>(() => undefined);
   useEffect(() => {
-    addStyles();
+    addStyleSheet("light-picture", css);
     const done = pictureLoading();
     shown.current = done;
     let live = true;
