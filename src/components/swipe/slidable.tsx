@@ -159,9 +159,12 @@ class SwipeTracker {
   private onSwipeStart: () => void = () => undefined;
 
   constructor() {
-    this.translateX.addListener(({ value }) => {
-      this.shown = value;
-    });
+    // Only the web reads it: on the phones a listener would send every natively driven frame to JS.
+    if (movesByListener) {
+      this.translateX.addListener(({ value }) => {
+        this.shown = value;
+      });
+    }
     const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
     this.responder = PanResponder.create({
       onStartShouldSetPanResponderCapture: () => this.offset !== 0,
@@ -284,14 +287,6 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
   const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end", ratio: number) => {
     const width = ratio * rowWidth;
     const drawer = (pane.props.motion ?? "drawer") === "drawer" && width > 0;
-    // Drawer: the actions slide in from under the row as it moves; behind: they stay put.
-    const paneShift = drawer
-      ? translateX.interpolate(
-          side === "end"
-            ? { inputRange: [-width, 0], outputRange: [0, width / 2], extrapolate: "clamp" }
-            : { inputRange: [0, width], outputRange: [-width / 2, 0], extrapolate: "clamp" },
-        )
-      : 0;
     const box: ViewStyle[] = [
       styles.paneBox,
       side === "end" ? { right: 0 } : { left: 0 },
@@ -305,6 +300,14 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
         </View>
       );
     }
+    // Drawer: the actions slide in from under the row as it moves; behind: they stay put.
+    const paneShift = drawer
+      ? translateX.interpolate(
+          side === "end"
+            ? { inputRange: [-width, 0], outputRange: [0, width / 2], extrapolate: "clamp" }
+            : { inputRange: [0, width], outputRange: [-width / 2, 0], extrapolate: "clamp" },
+        )
+      : 0;
     return (
       <Animated.View pointerEvents="box-none" style={[box, { transform: [{ translateX: paneShift }] }]}>
         {pane}
