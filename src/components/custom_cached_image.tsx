@@ -30,8 +30,7 @@ export function CustomCachedImage({
   accessibilityLabel,
   testID = "cached-image",
 }: CustomCachedImageProps) {
-  const screenKey = useContext(NavigationRouteContext)?.key ?? "";
-  const wanted = url && !hasFailed(screenKey, url) ? url : null;
+  const { screenKey, wanted } = useWantedPicture(url);
   return (
     <View
       style={{ width, height, overflow: "hidden" }}
@@ -56,17 +55,24 @@ export function CustomCachedImage({
   );
 }
 
-function LoadingPicture({
-  url,
-  screenKey,
-  placeholder,
-  testID,
-}: {
+/** The screen a picture is on, and its address unless that failed on this screen before. */
+export function useWantedPicture(url: string | null | undefined): {
+  screenKey: string;
+  wanted: string | null;
+} {
+  const screenKey = useContext(NavigationRouteContext)?.key ?? "";
+  return { screenKey, wanted: url && !hasFailed(screenKey, url) ? url : null };
+}
+
+/** A picture on its way to `url`, drawn over `placeholder` until it has faded in. */
+export interface LoadingPictureProps {
   url: string;
   screenKey: string;
   placeholder: ReactNode;
   testID: string;
-}) {
+}
+
+function LoadingPicture({ url, screenKey, placeholder, testID }: LoadingPictureProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   // The home screen's hidden search tab waits for the feed's first pictures to show.

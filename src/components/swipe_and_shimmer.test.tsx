@@ -2,7 +2,13 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text, View } from "react-native";
 
 import { PlaceholderShape, Shimmer, SHIMMER_BASE } from "./shimmer/shimmer";
-import { ActionPaneCustom, settleOffset, SlidableActionCustom, SlidableRow } from "./swipe/slidable";
+import {
+  ActionPaneCustom,
+  paneShiftAt,
+  settleOffset,
+  SlidableActionCustom,
+  SlidableRow,
+} from "./swipe/slidable";
 
 describe("swipe actions", () => {
   test.each([
@@ -17,6 +23,21 @@ describe("swipe actions", () => {
     [0, 0, 0],
   ])("released at %p with velocity %p rests at %p", (offset, velocity, expected) => {
     expect(settleOffset(offset, velocity, 100, 200)).toBe(expected);
+  });
+
+  test.each([
+    // offset, side, pane 200 wide: a drawer pane slides in from under the row, half its width
+    [0, "end", 100],
+    [-100, "end", 50],
+    [-200, "end", 0],
+    [-300, "end", 0],
+    [50, "end", 100],
+    [0, "start", -100],
+    [100, "start", -50],
+    [200, "start", 0],
+    [-50, "start", -100],
+  ] as const)("a row at %p draws its %s drawer pane shifted by %p (web)", (offset, side, shift) => {
+    expect(paneShiftAt(offset, side, 200)).toBe(shift);
   });
 
   test("a row without a pane on a side never rests open there", () => {

@@ -2,30 +2,7 @@ import { useEffect, useState, type CSSProperties } from "react";
 import { Animated, StyleSheet } from "react-native";
 
 import type { FadingPictureProps } from "./fading_picture_props";
-
-/** Loads under way, by address: pictures of one address drawn at once share one request. */
-const loading = new Map<string, Promise<void>>();
-
-/**
- * Settles once `url` has loaded (into the browser's memory cache, where an `img` then finds it) or
- * failed. A failed address is not kept by the browser, so each `img` of it would ask again.
- */
-function load(url: string): Promise<void> {
-  let request = loading.get(url);
-  if (!request) {
-    request = new Promise<void>((resolve, reject) => {
-      const image = new window.Image();
-      image.decoding = "async";
-      image.onload = () => resolve();
-      image.onerror = () => reject(new Error(`picture failed: ${url}`));
-      image.src = url;
-    });
-    const settled = () => void loading.delete(url);
-    request.then(settled, settled);
-    loading.set(url, request);
-  }
-  return request;
-}
+import { loadPicture } from "./picture_loads.web";
 
 /**
  * The web's picture: one `img` under the fading view. react-native-web's image listens to the
@@ -37,7 +14,7 @@ export function FadingPicture({ url, opacity, testID, onLoad, onError }: FadingP
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    load(url).then(
+    loadPicture(url).then(
       () => live && setLoaded(true),
       () => live && onError(),
     );

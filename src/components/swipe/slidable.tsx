@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -16,6 +17,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type DimensionValue,
   type PanResponderInstance,
   type ViewStyle,
 } from "react-native";
@@ -129,9 +131,24 @@ function paneRatio(pane: ReactElement<ActionPaneCustomProps> | null | undefined)
  */
 const measuresOnSwipe = Platform.OS === "web";
 
+/**
+ * The web moves the row and its panes by writing their transforms as the value changes (the
+ * offset is driven on the JS thread there anyway): two animated views per row cost every row of a
+ * long list their set-up and tear-down as it scrolls by.
+ */
+const movesByListener = Platform.OS === "web";
+
+/** A pane's shift under the row at `offset`: drawer panes slide in from half their width. */
+export function paneShiftAt(offset: number, side: "start" | "end", width: number): number {
+  if (side === "end") return Math.min(width / 2, Math.max(0, (width / 2) * (1 + offset / width)));
+  return Math.min(0, Math.max(-width / 2, (width / 2) * (offset / width - 1)));
+}
+
 /** Drag state of one row; kept outside React so gesture callbacks read current values. */
 class SwipeTracker {
   readonly translateX = new Animated.Value(0);
+  /** Where the row is drawn now (the offset is where it is going). */
+  shown = 0;
   offset = 0;
   private dragStart = 0;
   /** When the last gesture this row took ended (ms), 0 while none. */
@@ -142,6 +159,12 @@ class SwipeTracker {
   private onSwipeStart: () => void = () => undefined;
 
   constructor() {
+    // Only the web reads it: on the phones a listener would send every natively driven frame to JS.
+    if (movesByListener) {
+      this.translateX.addListener(({ value }) => {
+        this.shown = value;
+      });
+    }
     const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
     this.responder = PanResponder.create({
       onStartShouldSetPanResponderCapture: () => this.offset !== 0,
@@ -239,9 +262,44 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
     return () => node.removeEventListener("click", swallow, true);
   }, [tracker]);
 
+  const startPane = useRef<View>(null);
+  const endPane = useRef<View>(null);
+  const drawerOf = (pane: ReactElement<ActionPaneCustomProps> | null | undefined, width: number) =>
+    !!pane && (pane.props.motion ?? "drawer") === "drawer" && width > 0;
+  const startDrawer = drawerOf(startActionPane, startWidth);
+  const endDrawer = drawerOf(endActionPane, endWidth);
+  useLayoutEffect(() => {
+    if (!movesByListener) return;
+    const place = (offset: number) => {
+      const shift = (ref: typeof content, x: number) => {
+        const node = ref.current as unknown as HTMLElement | null;
+        if (node?.style) node.style.transform = `translateX(${x}px)`;
+      };
+      shift(content, offset);
+      shift(startPane, startDrawer ? paneShiftAt(offset, "start", startWidth) : 0);
+      shift(endPane, endDrawer ? paneShiftAt(offset, "end", endWidth) : 0);
+    };
+    place(tracker.shown);
+    const id = translateX.addListener(({ value }) => place(value));
+    return () => translateX.removeListener(id);
+  }, [tracker, translateX, startDrawer, endDrawer, startWidth, endWidth]);
+
   const renderPane = (pane: ReactElement<ActionPaneCustomProps>, side: "start" | "end", ratio: number) => {
     const width = ratio * rowWidth;
     const drawer = (pane.props.motion ?? "drawer") === "drawer" && width > 0;
+    const box: ViewStyle[] = [
+      styles.paneBox,
+      side === "end" ? { right: 0 } : { left: 0 },
+      // Until the row is measured the pane lies still under it, at its share of the width.
+      { width: width > 0 ? width : (`${ratio * 100}%` as DimensionValue) },
+    ];
+    if (movesByListener) {
+      return (
+        <View ref={side === "end" ? endPane : startPane} pointerEvents="box-none" style={[box, AT_REST]}>
+          {pane}
+        </View>
+      );
+    }
     // Drawer: the actions slide in from under the row as it moves; behind: they stay put.
     const paneShift = drawer
       ? translateX.interpolate(
@@ -251,15 +309,7 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
         )
       : 0;
     return (
-      <Animated.View
-        pointerEvents="box-none"
-        style={[
-          styles.paneBox,
-          side === "end" ? { right: 0 } : { left: 0 },
-          // Until the row is measured the pane lies still under it, at its share of the width.
-          { width: width > 0 ? width : `${ratio * 100}%`, transform: [{ translateX: paneShift }] },
-        ]}
-      >
+      <Animated.View pointerEvents="box-none" style={[box, { transform: [{ translateX: paneShift }] }]}>
         {pane}
       </Animated.View>
     );
@@ -284,17 +334,26 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
       >
         {startActionPane && startRatio > 0 ? renderPane(startActionPane, "start", startRatio) : null}
         {endActionPane && endRatio > 0 ? renderPane(endActionPane, "end", endRatio) : null}
-        <Animated.View
-          ref={content}
-          style={{ transform: [{ translateX }] }}
-          {...tracker.responder.panHandlers}
-        >
-          {children}
-        </Animated.View>
+        {movesByListener ? (
+          <View ref={content} style={AT_REST} {...tracker.responder.panHandlers}>
+            {children}
+          </View>
+        ) : (
+          <Animated.View
+            ref={content}
+            style={{ transform: [{ translateX }] }}
+            {...tracker.responder.panHandlers}
+          >
+            {children}
+          </Animated.View>
+        )}
       </View>
     </SlidableContext.Provider>
   );
 }
+
+/** Where the web's row and panes start; their transforms are written as the offset moves. */
+const AT_REST: ViewStyle = { transform: [{ translateX: 0 }] };
 
 const styles = StyleSheet.create({
   container: { overflow: "hidden" },

@@ -1,9 +1,5 @@
-import { FollowBadgeButton } from "../../../components/follow_badge";
-import { LayeredRow, PassThrough } from "../../../components/layered_row";
-import { LiveMark } from "../../../components/live_marker";
+import { LayeredRow } from "../../../components/layered_row";
 import { PillCountWidget } from "../pill_count_widget";
-import { CustomCachedImage } from "../../../components/custom_cached_image";
-import { AvatarPlaceholder } from "../../../components/images/avatar_placeholder";
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { FlatList, Pressable, Share, StyleSheet, Text, View } from "react-native";
@@ -32,12 +28,11 @@ import {
 import { UserAction } from "../../../useractions/user_action";
 import { UserActionManager } from "../../../useractions/user_action_manager";
 import type { UserStore } from "../../../user/user_store";
-import { formatDuration } from "../../../utils/duration_format";
-import { useSecondClock } from "../../../utils/second_clock";
 import { expiresInMessage, expiryTextOf, nextUsersFor } from "../../home/feed_logic";
-import { DownloadMark } from "./download_mark";
 import { downloadActionFor, downloadForOffline, removeDownload } from "./row_download";
 import { playRow } from "./row_play";
+import { RowContent } from "./row_content";
+import { RowAvatar } from "./row_avatar";
 
 /** Sound check as text; its fills are the brighter yellow. */
 const YELLOW = palette.yellowInk;
@@ -46,58 +41,9 @@ const NAME_GREY = palette.grey;
 const SUBTITLE_GREY = palette.greyLight;
 const NEAR_BLACK = palette.ink;
 
-/**
- * The row's clock: the time since the start, ticking once a second while live, else the length
- * of the recordings. Only this text renders on each tick, not the row.
- */
-function RowTimer({
-  startSeconds,
-  live,
-  lengthSeconds,
-  color,
-}: {
-  startSeconds: number | null;
-  live: boolean;
-  lengthSeconds: number;
-  color: string;
-}) {
-  const elapsed = useElapsed(startSeconds, live);
-  return (
-    <Text style={[styles.timer, { color }]}>{formatDuration((live ? elapsed : lengthSeconds) * 1000)}</Text>
-  );
-}
-
-/** Seconds since an epoch-seconds start, ticking once a second while `live`. */
-function useElapsed(startSeconds: number | null, live: boolean): number {
-  const now = useSecondClock(live);
-  return startSeconds === null ? 0 : Math.max(0, Math.floor(now / 1000 - startSeconds));
-}
-
 function startOf(map: Record<string, unknown> | null | undefined): number | null {
   const value = map?.startTime;
   return typeof value === "number" ? value : null;
-}
-
-/** A round avatar, sized and cached; the user's initials stand in until it has loaded. */
-export function RowAvatar({ user, size, ring }: { user: UserStore; size: number; ring?: string | null }) {
-  const inner = ring ? size - 9 : size;
-  return (
-    <View
-      style={[
-        { width: size, height: size, borderRadius: size / 2, alignItems: "center", justifyContent: "center" },
-        ring ? { borderWidth: 2.5, borderColor: ring } : null,
-      ]}
-    >
-      <View style={{ width: inner, height: inner, borderRadius: inner / 2, overflow: "hidden" }}>
-        <CustomCachedImage
-          url={user.getThumbnail("200")}
-          width={inner}
-          height={inner}
-          placeholder={<AvatarPlaceholder size={inner} name={user.name || user.username} id={user.id} />}
-        />
-      </View>
-    </View>
-  );
 }
 
 export interface UserListItemProps {
@@ -235,46 +181,26 @@ export const UserListItem = memo(
           >
             <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
           </Pressable>
-          <View style={styles.middle} pointerEvents="box-none">
-            <View style={styles.nameLine} pointerEvents="box-none">
-              <PassThrough style={styles.nameBox}>
-                <Text
-                  numberOfLines={1}
-                  style={[styles.name, { color: live || soundCheck ? NEAR_BLACK : NAME_GREY }]}
-                >
-                  {name}
-                </Text>
-              </PassThrough>
-              <PassThrough>
-                <DownloadMark entry={download} testID={`download-mark-${user.username}`} />
-              </PassThrough>
-              {live || soundCheck ? (
-                <PassThrough style={styles.eq}>
-                  <LiveMark color={soundCheck ? palette.yellow : mainBrandRed} hidden />
-                </PassThrough>
-              ) : null}
-              {showFollow ? (
-                <View style={styles.follow}>
-                  <FollowBadgeButton
-                    following={followed}
-                    name={name}
-                    onPress={() => toggleFollow(context, user, !followed, clickSource)}
-                  />
-                </View>
-              ) : null}
-            </View>
-          </View>
-          <PassThrough style={styles.right}>
-            <RowTimer
-              startSeconds={startOf(soundCheck ? user.currentSoundCheck : user.currentBroadcast)}
-              live={live || soundCheck}
-              lengthSeconds={recordingsLength}
-              color={live ? mainBrandRed : soundCheck ? YELLOW : NAME_GREY}
-            />
-            <Text testID={`status-${user.username}`} style={[styles.status, { color: statusColor }]}>
-              {status}
-            </Text>
-          </PassThrough>
+          <RowContent
+            name={name}
+            username={user.username}
+            nameColor={live || soundCheck ? NEAR_BLACK : NAME_GREY}
+            download={download}
+            barsColor={live || soundCheck ? (soundCheck ? palette.yellow : mainBrandRed) : null}
+            follow={
+              showFollow
+                ? { following: followed, onPress: () => toggleFollow(context, user, !followed, clickSource) }
+                : null
+            }
+            timer={{
+              startSeconds: startOf(soundCheck ? user.currentSoundCheck : user.currentBroadcast),
+              live: live || soundCheck,
+              lengthSeconds: recordingsLength,
+              color: live ? mainBrandRed : soundCheck ? YELLOW : NAME_GREY,
+            }}
+            status={status}
+            statusColor={statusColor}
+          />
         </LayeredRow>
       </SlidableRow>
     );
@@ -418,15 +344,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: scaffoldBackgroundColor,
   },
-  middle: { flex: 1, marginLeft: 15 },
-  nameLine: { flexDirection: "row", alignItems: "center" },
-  name: { fontSize: textSize.headline, fontWeight: "700", flexShrink: 1 },
-  eq: { marginLeft: 6 },
-  follow: { marginLeft: 8 },
-  nameBox: { flexShrink: 1 },
-  right: { alignItems: "flex-end" },
-  timer: { fontSize: textSize.small, fontWeight: "700" },
-  status: { fontSize: textSize.small, fontWeight: "700", marginTop: 4 },
   titleRow: { flexDirection: "row", alignItems: "center", marginHorizontal: 15, marginBottom: 15 },
   title: { fontSize: textSize.title, fontWeight: "700", color: NAME_GREY },
   pill: {
