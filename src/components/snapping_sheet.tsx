@@ -146,8 +146,14 @@ class SheetDriver {
     if (height === this.maxHeight) return;
     this.maxHeight = height;
     this.onHeight(height);
+    // A glide started before this size (a snap asked for before the first layout) aims at the
+    // old size's stop: aim it again at the new one.
+    if (this.running) {
+      this.snapTo(this.last);
+      return;
+    }
     const target = this.last.pixels(this.free());
-    if (!this.running) requestAnimationFrame(() => this.setAmount(target));
+    requestAnimationFrame(() => this.setAmount(target));
   };
 }
 
