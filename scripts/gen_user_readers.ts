@@ -23,7 +23,7 @@ const DERIVED: Partial<Record<keyof UserFields, string>> = {
   preferences: "UserPreferences.defaultPreferences()",
   followerCount: "followers.length",
   followingCount: "followings.length",
-  isFollowedByMe: "followedByMe(id, followers)",
+  isFollowedByMe: "followedByMe(id, followers, follow)",
   isSoundChecking: "currentSoundCheck !== null",
 };
 
@@ -134,7 +134,13 @@ import { UserPreferences } from "../model/user_preferences";
 import type { UserRemoteEntity } from "../model/user_remote_entity";
 import type { SignedInUser } from "../session/current_user";
 import { readBroadcastList, readEpoch, readTag } from "../user/user_store_readers";
-import { anonymousUserFields, createdTimeOf, followedByMe, type UserFields } from "../user/user_store_values";
+import {
+  anonymousUserFields,
+  createdTimeOf,
+  followedByMe,
+  type FollowState,
+  type UserFields,
+} from "../user/user_store_values";
 import { broadcastItem, followersOf, liveBroadcastMap } from "./user_store_map_forms";
 
 /** The store-shape map of an API user (\`me\`: the signed-in user, for the followers). */
@@ -148,9 +154,14 @@ ${storeMap.join("\n")}
  * An API user read straight into its model's fields: what the entity's reader, its store map and
  * the model's reader of the map give in turn, with the same notes, without making the entity and
  * the map between (a feed reads a thousand users at once). The record has the fields in the order
- * of \`defaultUserFields\`, as every other user's.
+ * of \`defaultUserFields\`, as every other user's. \`me\` and \`follow\` are read once for the list.
  */
-export function userFieldsOfJson(json: JsonMap, r: LenientReader, me: SignedInUser | null): UserFields {
+export function userFieldsOfJson(
+  json: JsonMap,
+  r: LenientReader,
+  me: SignedInUser | null,
+  follow: FollowState,
+): UserFields {
 ${reads.join("\n")}
   // The placeholder of an anonymous user keeps its id alone, as from its store map.
   if (givenIsAnonymous === true) return anonymousUserFields({ id: givenFirebaseId ?? null }, () => undefined);

@@ -6,7 +6,13 @@ import { UserPreferences } from "../model/user_preferences";
 import type { UserRemoteEntity } from "../model/user_remote_entity";
 import type { SignedInUser } from "../session/current_user";
 import { readBroadcastList, readEpoch, readTag } from "../user/user_store_readers";
-import { anonymousUserFields, createdTimeOf, followedByMe, type UserFields } from "../user/user_store_values";
+import {
+  anonymousUserFields,
+  createdTimeOf,
+  followedByMe,
+  type FollowState,
+  type UserFields,
+} from "../user/user_store_values";
 import { broadcastItem, followersOf, liveBroadcastMap } from "./user_store_map_forms";
 
 /** The store-shape map of an API user (`me`: the signed-in user, for the followers). */
@@ -65,9 +71,14 @@ export function userStoreMapOf(entity: UserRemoteEntity, me: SignedInUser | null
  * An API user read straight into its model's fields: what the entity's reader, its store map and
  * the model's reader of the map give in turn, with the same notes, without making the entity and
  * the map between (a feed reads a thousand users at once). The record has the fields in the order
- * of `defaultUserFields`, as every other user's.
+ * of `defaultUserFields`, as every other user's. `me` and `follow` are read once for the list.
  */
-export function userFieldsOfJson(json: JsonMap, r: LenientReader, me: SignedInUser | null): UserFields {
+export function userFieldsOfJson(
+  json: JsonMap,
+  r: LenientReader,
+  me: SignedInUser | null,
+  follow: FollowState,
+): UserFields {
   const givenId = r.text("id", json.id);
   const givenName = r.text("name", json.name);
   const givenUsername = r.text("username", json.username);
@@ -224,7 +235,7 @@ export function userFieldsOfJson(json: JsonMap, r: LenientReader, me: SignedInUs
     followingTags,
     followerCount: followers.length,
     followingCount: followings.length,
-    isFollowedByMe: followedByMe(id, followers),
+    isFollowedByMe: followedByMe(id, followers, follow),
     listenedStreams,
     isOnAir,
     latestBroadcastAt,
