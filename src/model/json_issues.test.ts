@@ -9,6 +9,7 @@ describe("lenient reads of lists", () => {
       ["a", "d"],
       ["user u1.tags[1] expected a text, got an integer", "user u1.tags[2] expected a text, got null"],
     ],
+    ["a wrong-typed first item", [7, "b"], ["b"], ["user u1.tags[0] expected a text, got an integer"]],
     ["an empty list", [], [], []],
     ["not a list", { a: 1 }, undefined, []],
     ["null", null, undefined, []],

@@ -97,8 +97,12 @@ export class LenientReader {
   /** As `list` of texts, without a reader made for each call (a feed reads five lists a user). */
   texts(key: string, value: unknown = this.json[key]): string[] | undefined {
     if (!Array.isArray(value)) return undefined;
-    const out: string[] = [];
-    for (let index = 0; index < value.length; index++) {
+    // Most lists hold texts alone: copied whole, not grown an item at a time.
+    let texts = 0;
+    while (texts < value.length && typeof value[texts] === "string") texts++;
+    if (texts === value.length) return value.slice() as string[];
+    const out = value.slice(0, texts) as string[];
+    for (let index = texts; index < value.length; index++) {
       const element: unknown = value[index];
       if (typeof element === "string") out.push(element);
       else this.note(`${key}[${index}]`, "a text", element);

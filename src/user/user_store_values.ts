@@ -1,7 +1,7 @@
 import { isJsonMap, JsonMap } from "../model/api_response";
 import type { TagModel } from "../model/tag_model";
 import { UserPreferences } from "../model/user_preferences";
-import { currentUser } from "../session/current_user";
+import { currentUser, type SignedInUser } from "../session/current_user";
 import {
   epochToDate,
   fail,
@@ -153,15 +153,28 @@ export function anonymousUserFields(
   return fields;
 }
 
-export function followedByMe(id: string | null, followers: string[] | undefined): boolean {
-  const me = currentUser.user();
-  if (followers && me && me.id && followers.includes(me.id)) return true;
+/** Who is signed in and whom they follow: read once for a list of users, not once a user. */
+export interface FollowState {
+  readonly me: SignedInUser | null;
+  readonly followed: string[] | undefined;
+}
+
+export function followStateNow(): FollowState {
   let followed: string[] | undefined;
   try {
     followed = currentUser.followingIds();
   } catch {
     followed = undefined;
   }
+  return { me: currentUser.user(), followed };
+}
+
+export function followedByMe(
+  id: string | null,
+  followers: string[] | undefined,
+  { me, followed }: FollowState = followStateNow(),
+): boolean {
+  if (followers && me && me.id && followers.includes(me.id)) return true;
   return Array.isArray(followed) ? followed.includes(id ?? "") : false;
 }
 
