@@ -1,18 +1,17 @@
-import { installChunkLoader, prefetchChunks } from "./chunk_loader.web";
+import { installChunkLoader } from "./chunk_loader.web";
 
 type Load = (path: string) => Promise<void>;
 
 function setUp(failing: string[] = []) {
   const loaded: string[] = [];
-  const hinted: string[] = [];
   const target: Record<string, unknown> = {
     __loadBundleAsync: (path: string) =>
       failing.includes(path)
         ? Promise.reject(new Error(`no ${path}`))
         : Promise.resolve().then(() => void loaded.push(path)),
   };
-  installChunkLoader(target, (path) => hinted.push(path));
-  return { load: target.__loadBundleAsync as Load, loaded, hinted, target };
+  installChunkLoader(target);
+  return { load: target.__loadBundleAsync as Load, loaded, target };
 }
 
 describe("loading a chunk with its shared chunk", () => {
@@ -38,29 +37,5 @@ describe("loading a chunk with its shared chunk", () => {
     const bare: Record<string, unknown> = {};
     installChunkLoader(bare);
     expect(bare).toEqual({});
-  });
-});
-
-describe("prefetching chunks", () => {
-  test("an import made while prefetching only hints its files, once each, skipping files loaded already, and never settles", async () => {
-    const { load, loaded, hinted } = setUp();
-    await load("/shared.js,/login.js");
-    let settled = false;
-    prefetchChunks(() => {
-      void load("/shared.js,/home.js").finally(() => (settled = true));
-      void load("/home.js");
-      void load("/icons.js");
-    });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(hinted).toEqual(["/home.js", "/icons.js"]);
-    expect(loaded.sort()).toEqual(["/login.js", "/shared.js"]);
-    expect(settled).toBe(false);
-  });
-
-  test("an import after the prefetch loads its chunk as usual, a hinted one too", async () => {
-    const { load, loaded } = setUp();
-    prefetchChunks(() => void load("/home.js"));
-    await load("/shared.js,/home.js");
-    expect(loaded.sort()).toEqual(["/home.js", "/shared.js"]);
   });
 });

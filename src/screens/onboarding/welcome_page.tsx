@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -9,7 +8,6 @@ import { RouteUtils } from "../../route/route_utils";
 import { OnboardingButton } from "./onboarding_button";
 import { palette, typeScale } from "../../theme/style";
 import { continueToLogin } from "./on_to_login";
-import { prefetchWayHome } from "./onboarding_prefetch";
 
 const LOGO = require("../../../assets/logo.png");
 
@@ -26,7 +24,6 @@ export const WelcomeTexts = {
 export function WelcomePage() {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
-  useEffect(() => prefetchWayHome(), []);
   return (
     <View testID="welcome-page" style={[styles.page, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.column}>
