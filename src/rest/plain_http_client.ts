@@ -1,6 +1,6 @@
 import { create, type AxiosInstance } from "axios";
 
-import { NO_XSRF_COOKIE, RECEIVE_TIMEOUT_MS } from "./rest_client";
+import { RECEIVE_TIMEOUT_MS } from "./rest_client";
 
 /** A client without the app's interceptors: it adds no token and turns no status into an error. */
 export function createPlainHttpClient(timeoutMs = RECEIVE_TIMEOUT_MS): AxiosInstance {
@@ -10,7 +10,6 @@ export function createPlainHttpClient(timeoutMs = RECEIVE_TIMEOUT_MS): AxiosInst
     // The body stays text: each call decodes it itself.
     transformResponse: [(data: unknown) => data],
     validateStatus: () => true,
-    ...NO_XSRF_COOKIE,
   });
 }
 

@@ -11,15 +11,6 @@ export interface RestClientOptions {
 
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
-/**
- * The app's requests carry the ID token, never a cookie-based XSRF token. Left on, axios reads an
- * "XSRF-TOKEN" cookie for every request to the page's own origin, through the browser's
- * asynchronous cookie store where there is one: each request then waits, between its open and
- * its send, for a reply queued behind whatever holds the main thread (a quarter to half a second
- * at start-up on a slow phone).
- */
-export const NO_XSRF_COOKIE = { withXSRFToken: false } as const;
-
 function isPlainJson(data: unknown): boolean {
   if (Array.isArray(data)) return true;
   if (typeof data !== "object" || data === null) return false;
@@ -58,7 +49,6 @@ export class RestClient {
       headers: { accept: "application/json" },
       validateStatus: (status) => status >= 200 && status < 300,
       transformRequest: [jsonContentType, ...defaultTransforms()],
-      ...NO_XSRF_COOKIE,
     });
     const { onRequest, onResponse, onError } = interceptor;
     if (onRequest) this.client.interceptors.request.use((request) => onRequest.call(interceptor, request));

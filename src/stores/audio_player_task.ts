@@ -16,7 +16,6 @@ import type {
   SystemAction,
 } from "../platform/audio/audio_port";
 import { port } from "../platform/ports";
-import { NO_XSRF_COOKIE } from "../rest/rest_client";
 import { fade, type FadeHandle } from "../utils/audio_utils";
 
 export const PING_INTERVAL_MS = 5000;
@@ -35,7 +34,6 @@ export function createPingClient(baseUrl: string = settings().mainApiUrl): Axios
     timeout: 30000,
     maxRedirects: 0,
     headers: { accept: "application/json" },
-    ...NO_XSRF_COOKIE,
   });
 }
 
