@@ -70,6 +70,11 @@ config.serializer.customSerializer = withLazySharedChunk(config.serializer.custo
 config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer, [
   "src/platform/auth/firebase_auth_sdk.web.ts",
   "src/platform/feature_flags/split_sdk.web.ts",
+  // The home page's code (its chunk, the player's service and the chunk the screens share), most
+  // of which runs before the feed's first rows.
+  "src/screens/home/home_screens.ts",
+  "src/screens/widget/player/AudioServiceWidget.tsx",
+  /(^|\/)__shared-[^/]*\.js$/,
 ]);
 
 module.exports = config;

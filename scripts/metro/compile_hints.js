@@ -11,15 +11,19 @@ const normalized = (file) => (file ?? "").replace(/\\/g, "/");
 
 /**
  * Puts the hint first in the page's own scripts and in the lazily loaded chunks whose entry module
- * is one of `startupChunks` (paths from the project root), in a web export's artifacts, in place.
- * Their source maps move down the one line. Returns the files hinted.
+ * is one of `startupChunks` (paths from the project root) or whose file name a RegExp of it
+ * matches, in a web export's artifacts, in place. Their source maps move down the one line.
+ * Returns the files hinted.
  */
 function addCompileHints(artifacts, startupChunks) {
   const hinted = [];
+  const listed = (script, origin) =>
+    startupChunks.some((chunk) =>
+      chunk instanceof RegExp ? chunk.test(script.filename) : origin.endsWith(normalized(chunk)),
+    );
   for (const script of artifacts.filter((a) => a.type === "js")) {
     const origin = normalized(script.originFilename);
-    const startup =
-      !script.metadata?.isAsync || startupChunks.some((chunk) => origin.endsWith(normalized(chunk)));
+    const startup = !script.metadata?.isAsync || listed(script, origin);
     // The comment only counts before any code (other comments may come first).
     if (!startup || script.source.startsWith(HINT)) continue;
     script.source = `${HINT}\n${script.source}`;

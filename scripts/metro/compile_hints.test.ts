@@ -45,6 +45,19 @@ describe("compile hints on the scripts start-up runs", () => {
     ]);
   });
 
+  test("a lazily loaded chunk whose file name a listed pattern matches leads with the hint", () => {
+    const artifacts = [
+      ...build(),
+      // The chunk the screens share carries the page's own origin, not an entry module of its own.
+      ...script("__shared-s.js", "index.ts", true),
+    ];
+    expect(addCompileHints(artifacts, [...STARTUP, /(^|\/)__shared-[^/]*\.js$/])).toEqual([
+      DIR + "index-e.js",
+      DIR + "firebase_auth_sdk-a.js",
+      DIR + "__shared-s.js",
+    ]);
+  });
+
   test("a hinted script's source map still points each position at its origin", () => {
     const artifacts = build();
     addCompileHints(artifacts, STARTUP);
