@@ -10,7 +10,10 @@
 // 1.5 x 16.7 ms counts as over 16.7 ms, one of at least 2.5 x 16.7 ms as over 33 ms.
 //
 // Settings: BENCH_PORT, BENCH_RATES ("4"), BENCH_RUNS (3), BENCH_SKIP_EXPORT=1, BENCH_DIST,
-// BENCH_CURSOR_ON_FEED=1 (the cursor left where the last tap was, over the feed).
+// BENCH_CURSOR_ON_FEED=1 (the cursor left where the last tap was, over the feed), BENCH_BLANK=1 (also
+// the share of frames that showed space where rows were not built yet: the list's spacers in view;
+// it reads their places in every frame, a forced layout each, so the frame figures of such a run are
+// not comparable with the others).
 import { generatedBroadcasters } from "../local-service/home_seed";
 import { defaultFeatureFlagServiceState } from "../local-service/feature_flags_seed";
 import { createService } from "../local-service/service";
@@ -34,6 +37,7 @@ const RATES = (process.env.BENCH_RATES ?? "4").split(",").map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SPEED_PX_PER_S = 2000;
 const VSYNC = 1000 / 60;
+const BLANK = process.env.BENCH_BLANK === "1";
 
 interface Scroll {
   frames: number;
@@ -42,6 +46,8 @@ interface Scroll {
   px: number;
   /** The median frame interval, ms: it still moves where both shares stand at 100 %. */
   medianFrame: number;
+  /** With BENCH_BLANK=1: the share of frames that showed unbuilt space. */
+  blank?: number;
 }
 
 /**
@@ -51,12 +57,24 @@ interface Scroll {
 const SCROLL = `(async () => {
   const el = document.querySelector('[data-testid="home-feed"]');
   const intervals = [];
+  let blankFrames = 0;
+  // The list's spacers (its childless children) stand where rows are not built.
+  const blankShown = () => {
+    const view = el.getBoundingClientRect();
+    for (const child of el.firstElementChild.children) {
+      if (child.childElementCount > 0) continue;
+      const r = child.getBoundingClientRect();
+      if (r.height > 0 && r.bottom > view.top && r.top < view.bottom) return true;
+    }
+    return false;
+  };
   let last = 0;
   let moved = false;
   let settledAt = null;
   await new Promise((resolve) => {
     const frame = (now) => {
       if (moved) intervals.push(now - last);
+      if (moved && ${BLANK} && blankShown()) blankFrames++;
       const dt = now - last;
       last = now;
       const end = el.scrollHeight - el.clientHeight;
@@ -71,7 +89,7 @@ const SCROLL = `(async () => {
     };
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
   });
-  return { intervals, px: el.scrollTop };
+  return { intervals, px: el.scrollTop, blankFrames };
 })()`;
 
 /** 1,000 generated broadcasters that the feed lists: live, or with a published recording. */
@@ -92,13 +110,22 @@ async function scrollOnce(browser: Browser, url: string, rate: number): Promise<
     // pointer and mouse events for every row passing under it. BENCH_CURSOR_ON_FEED=1 leaves it.
     if (process.env.BENCH_CURSOR_ON_FEED !== "1") await page.mouse.move(0, 0);
     await page.waitForTimeout(2000);
-    const { intervals: moving, px } = (await page.evaluate(SCROLL)) as { intervals: number[]; px: number };
+    const {
+      intervals: moving,
+      px,
+      blankFrames,
+    } = (await page.evaluate(SCROLL)) as {
+      intervals: number[];
+      px: number;
+      blankFrames: number;
+    };
     return {
       frames: moving.length,
       over16: moving.filter((dt) => dt >= 1.5 * VSYNC).length / moving.length,
       over33: moving.filter((dt) => dt >= 2.5 * VSYNC).length / moving.length,
       px,
       medianFrame: median(moving),
+      blank: BLANK ? blankFrames / moving.length : undefined,
     };
   } finally {
     await context.close();
@@ -151,7 +178,7 @@ async function main(): Promise<void> {
         `over 33 ms ${pct(runs.map((r) => r.over33))}, median frame ${range(
           runs.map((r) => r.medianFrame),
           0,
-        )} ms`,
+        )} ms${BLANK ? `, blank ${pct(runs.map((r) => r.blank ?? 0))}` : ""}`,
     );
   }
 }

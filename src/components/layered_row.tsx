@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { TapTarget } from "./tap_target";
 
 /**
  * A row that is one control (play, open) and holds controls of its own (an avatar, a follow
@@ -24,13 +26,13 @@ export function LayeredRow({
 }) {
   return (
     <View style={style}>
-      <Pressable
+      <TapTarget
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
         onLongPress={onLongPress}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+        style={StyleSheet.absoluteFill}
+        pressedStyle={styles.pressed}
       />
       {children}
     </View>

@@ -23,7 +23,7 @@ import {
 } from "react-native";
 
 import { fontFamily, readableTextOn, textSize } from "../../theme/style";
-import { Clickable } from "../Buttons/clickable";
+import { TapTarget } from "../tap_target";
 
 const useNativeDriver = Platform.OS !== "web";
 
@@ -68,12 +68,12 @@ export function SlidableActionCustom({
 }: SlidableActionCustomProps) {
   const row = useContext(SlidableContext);
   return (
-    <Clickable
+    <TapTarget
       testID={testID}
       accessibilityLabel={label}
-      color={backgroundColor}
-      style={styles.action}
-      onTap={() => {
+      style={[styles.action, { backgroundColor }]}
+      pressedStyle={PRESSED}
+      onPress={() => {
         row?.close();
         onPressed();
       }}
@@ -86,7 +86,7 @@ export function SlidableActionCustom({
       >
         {label}
       </Text>
-    </Clickable>
+    </TapTarget>
   );
 }
 
@@ -351,6 +351,8 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
     </SlidableContext.Provider>
   );
 }
+
+const PRESSED: ViewStyle = { opacity: 0.7 };
 
 /** Where the web's row and panes start; their transforms are written as the offset moves. */
 const AT_REST: ViewStyle = { transform: [{ translateX: 0 }] };

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
 import {
-  FlatList,
   Platform,
   RefreshControl,
   ScrollView,
@@ -46,6 +45,7 @@ import { BLOCKED_SHEET_STYLE } from "./blocked_account_sheet";
 import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
 import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./feed_logic";
 import { FEED_ROW_HEIGHT, feedItemOffsets, itemLayoutAt } from "./feed_item_layout";
+import { FeedList } from "./feed_list";
 
 /** A feed item; `length` where its height is fixed by its styles. */
 type Item = { key: string; length?: number; render: () => ReactElement };
@@ -318,7 +318,7 @@ export const HomeFeed = observer(function HomeFeed({
     return <HomeShimmer />;
   }
   return (
-    <FlatList
+    <FeedList
       testID="home-feed"
       data={items}
       keyExtractor={feedItemKey}

@@ -58,3 +58,14 @@ test.each([
   fireEvent.press(screen.getByRole("button", { name: label }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test("a live row's three bars take its colour and are hidden from screen readers", () => {
+  render(<RowContent {...row({ barsColor: "#F6B800" })} />);
+  const [mark] = screen.UNSAFE_root.findAll((node) => node.props["data-testid"] === "live-on-air");
+  expect(mark.props["aria-hidden"]).toBe(true);
+  expect(mark.children.map((bar) => typeof bar !== "string" && bar.props.style)).toEqual([
+    { backgroundColor: "#F6B800" },
+    { backgroundColor: "#F6B800" },
+    { backgroundColor: "#F6B800" },
+  ]);
+});

@@ -1,8 +1,5 @@
-import { StyleSheet } from "react-native";
-
 import { FollowBadgeButton } from "../../../components/follow_badge";
 import { PassThrough } from "../../../components/layered_row";
-import { LiveMark } from "../../../components/live_marker";
 import { ONE_LINE, TEXT_BASE, VIEW_BASE, addStyleSheet } from "../../../components/web_style_sheet.web";
 import { textSize } from "../../../theme/style";
 import { formatDuration } from "../../../utils/duration_format";
@@ -11,7 +8,8 @@ import { useElapsed, type RowContentProps, type RowTimerProps } from "./row_cont
 
 // The phones' row drawn in plain elements and the classes below: the same boxes and texts, with
 // the wrappers that only passed taps through merged into their contents. The live bars are the
-// shared mark's, so they look and move as everywhere else.
+// shared mark's as react-native-web draws it (its keyframes come out empty, so its bars stand at
+// their low scale), in one box and its three bars instead of six views.
 const css = () =>
   [
     `.zr-row-v{${VIEW_BASE}}`,
@@ -22,11 +20,25 @@ const css = () =>
     `.zr-row-follow{margin-left:8px;pointer-events:auto}`,
     `.zr-row-right{align-items:flex-end}`,
     `.zr-row-status{margin-top:4px}`,
+    // The mark's 20 by 16 box and, centred in it, the bars' 16 by 14 row.
+    `.zr-row-eq{margin-left:6px;width:20px;height:16px;padding:1px 2px;flex-direction:row;` +
+      `align-items:flex-end;justify-content:space-between}`,
+    `.zr-row-bar{width:4px;height:14px;border-radius:2px;transform-origin:bottom;transform:scaleY(0.3)}`,
   ].join("\n");
 
 addStyleSheet("feed-row", css);
 
-const EQ = StyleSheet.create({ eq: { marginLeft: 6 } }).eq;
+/** The live bars, hidden from screen readers as the row's status says it. */
+function LiveBars({ color }: { color: string }) {
+  const bar = { backgroundColor: color };
+  return (
+    <div data-testid="live-on-air" aria-hidden className="zr-row-v zr-row-off zr-row-eq">
+      <div className="zr-row-v zr-row-bar" style={bar} />
+      <div className="zr-row-v zr-row-bar" style={bar} />
+      <div className="zr-row-v zr-row-bar" style={bar} />
+    </div>
+  );
+}
 
 function RowTimer({ startSeconds, live, lengthSeconds, color }: RowTimerProps) {
   const elapsed = useElapsed(startSeconds, live);
@@ -51,11 +63,7 @@ export function RowContent(row: RowContentProps) {
             <DownloadMark entry={download} testID={`download-mark-${username}`} />
           </PassThrough>
         ) : null}
-        {barsColor ? (
-          <PassThrough style={EQ}>
-            <LiveMark color={barsColor} hidden />
-          </PassThrough>
-        ) : null}
+        {barsColor ? <LiveBars color={barsColor} /> : null}
         {follow ? (
           <div className="zr-row-v zr-row-follow">
             <FollowBadgeButton following={follow.following} name={name} onPress={follow.onPress} />

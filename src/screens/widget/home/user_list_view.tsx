@@ -1,4 +1,5 @@
 import { LayeredRow } from "../../../components/layered_row";
+import { TapTarget } from "../../../components/tap_target";
 import { PillCountWidget } from "../pill_count_widget";
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
@@ -173,14 +174,13 @@ export const UserListItem = memo(
           accessibilityLabel={`Play ${name}`}
           testID={`play-${user.username}`}
         >
-          <Pressable
+          <TapTarget
             onPress={openProfile}
-            accessibilityRole="button"
             accessibilityLabel={`${name}'s profile`}
             testID={`avatar-${user.username}`}
           >
             <RowAvatar user={user} size={60} ring={live || soundCheck ? NEAR_BLACK : null} />
-          </Pressable>
+          </TapTarget>
           <RowContent
             name={name}
             username={user.username}

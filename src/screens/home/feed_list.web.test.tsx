@@ -1,0 +1,57 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { FeedList } from "./feed_list.web";
+
+// The web's feed list builds its window's rows in transitions: the rows still come and go with
+// the scroll, and the list shows what a FlatList would.
+const ITEMS = Array.from({ length: 200 }, (_, i) => ({ id: `u${i}`, name: `row ${i}` }));
+
+function renderList() {
+  render(
+    <FeedList
+      testID="feed"
+      data={ITEMS}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item, index }) => <Text>{`${item.name} at ${index}`}</Text>}
+      getItemLayout={(_data, index) => ({ length: 50, offset: 50 * index, index })}
+      initialNumToRender={10}
+      windowSize={3}
+      ListFooterComponent={<Text>the end</Text>}
+    />,
+  );
+  const list = screen.getByTestId("feed");
+  fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+  fireEvent(list, "contentSizeChange", 390, 50 * ITEMS.length);
+  return list;
+}
+
+function scrollTo(list: ReturnType<typeof renderList>, offset: number) {
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: 50 * ITEMS.length },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
+  });
+}
+
+test("the first rows are drawn with their index, the footer after the last", () => {
+  renderList();
+  expect(screen.getByText("row 0 at 0")).toBeTruthy();
+  expect(screen.getByText("row 9 at 9")).toBeTruthy();
+  expect(screen.queryByText("row 150 at 150")).toBeNull();
+  expect(screen.getByText("the end")).toBeTruthy();
+});
+
+test("scrolling down brings the rows in view and drops those it left behind", async () => {
+  const list = renderList();
+  scrollTo(list, 3000);
+  expect(await screen.findByText("row 60 at 60")).toBeTruthy();
+  scrollTo(list, 7000);
+  expect(await screen.findByText("row 140 at 140")).toBeTruthy();
+  expect(await screen.findByText("row 149 at 149")).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText("row 60 at 60")).toBeNull());
+  // The first screen's rows stay, as a FlatList keeps them.
+  expect(screen.getByText("row 0 at 0")).toBeTruthy();
+});
