@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { TapTargetProps } from "./tap_target_props";
@@ -41,6 +41,8 @@ export function TapTarget({
     stopTimer();
     setPressed(false);
   };
+  // A row scrolled away while held must not fire its long press afterwards.
+  useEffect(() => () => stopTimer(), []);
   return (
     <View
       testID={testID}

@@ -17,7 +17,7 @@ export function readUserJsonList(list: unknown, me: CurrentUserReader = currentU
   const read: UserFields[] = [];
   // The signed-in user and their follows cannot change while the list is read.
   const signedIn = me.user();
-  const follow = followStateNow();
+  const follow = followStateNow(me);
   for (let index = 0; index < list.length; index++) {
     const item: unknown = list[index];
     if (isJsonMap(item)) {

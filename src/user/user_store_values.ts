@@ -1,7 +1,7 @@
 import { isJsonMap, JsonMap } from "../model/api_response";
 import type { TagModel } from "../model/tag_model";
 import { UserPreferences } from "../model/user_preferences";
-import { currentUser, type SignedInUser } from "../session/current_user";
+import { currentUser, type CurrentUserReader, type SignedInUser } from "../session/current_user";
 import {
   epochToDate,
   fail,
@@ -159,14 +159,14 @@ export interface FollowState {
   readonly followed: string[] | undefined;
 }
 
-export function followStateNow(): FollowState {
+export function followStateNow(reader: CurrentUserReader = currentUser): FollowState {
   let followed: string[] | undefined;
   try {
-    followed = currentUser.followingIds();
+    followed = reader.followingIds();
   } catch {
     followed = undefined;
   }
-  return { me: currentUser.user(), followed };
+  return { me: reader.user(), followed };
 }
 
 export function followedByMe(
