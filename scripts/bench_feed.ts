@@ -307,9 +307,10 @@ async function benchPush(): Promise<void> {
   }
   for (const [label, runs] of rows) {
     const hit = runs.filter((r) => r.gc > 0);
-    const mean = runs.reduce((sum, r) => sum + r.gc, 0) / runs.length;
+    const mean = (key: "gc" | "client") => runs.reduce((sum, r) => sum + r[key], 0) / runs.length;
+    const slowest = Math.max(...runs.map((r) => r.client));
     print(
-      `  ${label}: a collection in the client's step in ${hit.length} of ${runs.length} pushes, ${mean.toFixed(1)} ms a push`,
+      `  ${label}: a collection in the client's step in ${hit.length} of ${runs.length} pushes, ${mean("gc").toFixed(1)} ms a push; client mean ${mean("client").toFixed(1)}, slowest ${slowest.toFixed(1)} ms`,
     );
   }
   gcObserver.disconnect();
