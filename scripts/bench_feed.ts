@@ -9,7 +9,7 @@
  */
 import { fork } from "child_process";
 import { join } from "path";
-import { performance } from "perf_hooks";
+import { performance, PerformanceObserver } from "perf_hooks";
 import { Subject } from "rxjs";
 
 import { generatedBroadcasters } from "../local-service/home_seed";
@@ -139,6 +139,9 @@ interface PushSteps {
   /** On the client: packet to published feed. */
   client: number;
   total: number;
+  /** Collections (scavenges and others) that started within the client's step, ms. */
+  gc: number;
+  window: [number, number];
 }
 
 /** Where the pushes come from: the stand-in, in this process or a child. */
@@ -230,6 +233,12 @@ async function benchPush(): Promise<void> {
   store.getFeedData();
   await first;
 
+  // Where each collection falls: a scavenge copies every live user of the last push, a few ms.
+  const collections: { start: number; duration: number }[] = [];
+  const gcObserver = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) collections.push({ start: e.startTime, duration: e.duration });
+  });
+  gcObserver.observe({ entryTypes: ["gc"] });
   const bytes = Buffer.byteLength(JSON.stringify({ data: generatedBroadcasters(1_000) }));
   const timePush = async (request: FeedPushRequest): Promise<PushSteps> => {
     const done = new Promise<number>((resolve) => (arrived = () => resolve(performance.now())));
@@ -247,6 +256,8 @@ async function benchPush(): Promise<void> {
       publish: end - m.sorted,
       client: end - m.arrived,
       total: end - t0,
+      gc: 0,
+      window: [m.arrived, end],
     };
   };
   const oneChanged: PushSteps[] = [];
@@ -259,16 +270,31 @@ async function benchPush(): Promise<void> {
     const steps = await timePush({ kind: "new", index: i });
     if (i >= 2) allNew.push(steps);
   }
+  // The observer hears of collections some tasks later.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  for (const steps of [...oneChanged, ...allNew]) {
+    const [from, to] = steps.window;
+    for (const c of collections) if (c.start >= from && c.start < to) steps.gc += c.duration;
+  }
   print(
     `Push of 1,000 users (${(bytes / 1024).toFixed(0)} KB) from the stand-in's socket to the published feed,`,
   );
   print("median ms of each step:");
-  const names: (keyof PushSteps)[] = ["server", "decode", "reuse", "sort", "publish", "client", "total"];
+  const names: Exclude<keyof PushSteps, "gc" | "window">[] = [
+    "server",
+    "decode",
+    "reuse",
+    "sort",
+    "publish",
+    "client",
+    "total",
+  ];
   print(`  ${"".padEnd(24)}${names.map((n) => n.padStart(8)).join("")}`);
-  for (const [label, runs] of [
+  const rows = [
     ["one broadcaster changed", oneChanged],
     ["every user new", allNew],
-  ] as const) {
+  ] as const;
+  for (const [label, runs] of rows) {
     print(
       `  ${label.padEnd(24)}${names
         .map((n) =>
@@ -279,6 +305,15 @@ async function benchPush(): Promise<void> {
         .join("")}`,
     );
   }
+  for (const [label, runs] of rows) {
+    const hit = runs.filter((r) => r.gc > 0);
+    const mean = (key: "gc" | "client") => runs.reduce((sum, r) => sum + r[key], 0) / runs.length;
+    const slowest = Math.max(...runs.map((r) => r.client));
+    print(
+      `  ${label}: a collection in the client's step in ${hit.length} of ${runs.length} pushes, ${mean("gc").toFixed(1)} ms a push; client mean ${mean("client").toFixed(1)}, slowest ${slowest.toFixed(1)} ms`,
+    );
+  }
+  gcObserver.disconnect();
   print(
     `  (server: the stand-in's building, encoding and delivery, ${here ? "in this process" : "in a child process"}; client: packet to published feed)`,
   );

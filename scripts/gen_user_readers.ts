@@ -49,7 +49,7 @@ function lenientRead(kind: UserJsonField["read"], key: string, value: string): s
     case "stream":
       return `r.has(${k}, ${value}) ? stream(r, ${value}, ${k}) : undefined`;
     case "tags":
-      return `r.list(${k}, (value, index) => tagOf(r, value, index), ${value})`;
+      return `tagList(r, ${k}, ${value})`;
   }
 }
 
@@ -101,7 +101,7 @@ function entityReader(): string {
   const lines = USER_JSON_FIELDS.map((f) => `  e.${f.json} = ${readOf(f)};`);
   return `${HEADER}import type { JsonMap } from "./api_response";
 import type { LenientReader } from "./json_issues";
-import { epoch, stream, streams, tagOf, total } from "./user_json_lenient";
+import { epoch, stream, streams, tagList, total } from "./user_json_lenient";
 import type { UserRemoteEntity } from "./user_remote_entity";
 
 /** Every field of an API user read into its entity; a wrong-typed one is skipped and noted. */
@@ -129,7 +129,7 @@ function mapperReaders(): string {
   });
   return `${HEADER}import type { JsonMap } from "../model/api_response";
 import type { LenientReader } from "../model/json_issues";
-import { epoch, stream, streams, tagOf, total } from "../model/user_json_lenient";
+import { epoch, stream, streams, tagList, total } from "../model/user_json_lenient";
 import { UserPreferences } from "../model/user_preferences";
 import type { UserRemoteEntity } from "../model/user_remote_entity";
 import type { SignedInUser } from "../session/current_user";

@@ -350,3 +350,15 @@ test("the same models sorted again and again follow each run's follow state", ()
     { myStation: ["ann"], discover: ["bo"] },
   ]);
 });
+
+test("the signed-in user in no section is still the feed's own user, sorted fresh and again", () => {
+  const me = user("me");
+  const input: Input = {
+    users: [user("dj", recent(rec("r1", HOUR))), user("quiet"), me],
+    me: { id: "id-me" },
+  };
+  const sorter = sorterFor(input);
+  const first = sort(input, sorter);
+  expect([first.me, sections(first).all]).toEqual([me, ["dj"]]);
+  expect(sort({ ...input, follows: ["id-dj"] }, sorter).me).toBe(me);
+});

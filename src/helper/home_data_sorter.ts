@@ -456,9 +456,10 @@ export class HomeDataSorter {
     allKept = true;
     for (const user of list) {
       try {
-        const entry = this.entryOf(user, run);
-        entries.push(entry);
-        broadcasts.set(user, entry.facts);
+        const facts = factsOf(user, run.lastRun);
+        broadcasts.set(user, facts);
+        const entry = this.entryOf(user, facts, run);
+        if (entry) entries.push(entry);
       } catch (error) {
         allKept = false;
         this.deps.onBadUser(user, error);
@@ -490,9 +491,12 @@ export class HomeDataSorter {
     return { entries, broadcasts, ranked, followedAt };
   }
 
-  private entryOf(user: UserStore, run: RunContext): Entry {
+  /**
+   * The entry of a user a run may show or look up; null for one that neither qualifies nor is the
+   * signed-in user (most of a feed's users are off air without recordings).
+   */
+  private entryOf(user: UserStore, facts: UserFacts, run: RunContext): Entry | null {
     const { meId } = run;
-    const facts = factsOf(user, run.lastRun);
     const { id, live, soundChecking } = facts;
     const own = meId !== null && id === meId;
 
@@ -501,6 +505,7 @@ export class HomeDataSorter {
     if (qualifies && soundChecking && !own) qualifies = false;
     if (!qualifies && facts.recent.length > 0) qualifies = true;
     if (!facts.username) qualifies = false;
+    if (!qualifies && id !== meId) return null;
 
     return {
       user,

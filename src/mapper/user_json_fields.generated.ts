@@ -1,7 +1,7 @@
 // Written by `npm run gen:user-readers` from `src/mapper/user_json_fields.ts`: change the table, not this file.
 import type { JsonMap } from "../model/api_response";
 import type { LenientReader } from "../model/json_issues";
-import { epoch, stream, streams, tagOf, total } from "../model/user_json_lenient";
+import { epoch, stream, streams, tagList, total } from "../model/user_json_lenient";
 import { UserPreferences } from "../model/user_preferences";
 import type { UserRemoteEntity } from "../model/user_remote_entity";
 import type { SignedInUser } from "../session/current_user";
@@ -130,7 +130,7 @@ export function userFieldsOfJson(
   const givenRecentStreams = streams(r, "recentStreams", json.recentStreams);
   const givenExpiredStreams = streams(r, "expiredStreams", json.expiredStreams);
   const givenTags = r.texts("tags", json.tags);
-  const givenTagData = r.list("tagData", (value, index) => tagOf(r, value, index), json.tagData);
+  const givenTagData = tagList(r, "tagData", json.tagData);
   const givenListenedStreams = r.texts("listenedStreams", json.listenedStreams);
   const givenTotalSecondsListened = r.int("totalSecondsListened", json.totalSecondsListened);
   const givenLastSeenAt = epoch(r, "lastSeenAt", json.lastSeenAt);

@@ -206,6 +206,26 @@ describe("API users read straight into their models, as through the entity and i
     ]);
   });
 
+  test("streams and tags of the wrong kind are left out and reported by their place in the list", () => {
+    const report = jest.spyOn(CrashReportingHelper, "captureException").mockResolvedValue("id");
+    const [user] = readUserJsonList([
+      {
+        id: "server-3",
+        firebaseId: "fb-3",
+        recentStreams: [{ id: "ok", start: 10 }, "not a stream", { id: "bad", start: 1.5 }],
+        tagData: [{ id: "t1" }, "jazz", { id: "t3", title: "talk" }],
+      },
+    ]);
+    expect([user.recentBroadcasts.map((b) => b.id), user.tagData.map((t) => t.id)]).toEqual([["ok"], ["t3"]]);
+    expect(report.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      "Users JSON: skipped 4 malformed field(s): " +
+        "user server-3.recentStreams[1] expected a stream object, got a text; " +
+        'user server-3.recentStreams[2] expected a stream ("start" must be an integer, got 1.5), got an object; ' +
+        "user server-3.tagData[0] expected a tag with an id and a title, got an object; " +
+        "user server-3.tagData[1] expected a tag object, got a text",
+    ]);
+  });
+
   test("a list that is not a list fails as the entity reader does", () => {
     expect(() => readUserJsonList({ id: "u1" })).toThrow(new TypeError("The users must be a list"));
     expect(readUserJsonList(null)).toEqual([]);

@@ -20,21 +20,47 @@ export function stream(r: LenientReader, value: unknown, key: string): StreamRem
   }
 }
 
-export function streams(r: LenientReader, key: string, json: unknown): StreamRemoteEntity[] | undefined {
-  return r.list(
-    key,
-    (value, index) =>
-      isJsonMap(value)
-        ? stream(r, value, `${key}[${index}]`)
-        : r.note(`${key}[${index}]`, "a stream object", value),
-    json,
-  );
+/** As `LenientReader.list`, with an item reader made once rather than a closure for each call. */
+function listOf<T>(
+  r: LenientReader,
+  key: string,
+  json: unknown,
+  item: (r: LenientReader, value: unknown, index: number, key: string) => T | undefined,
+): T[] | undefined {
+  if (!Array.isArray(json)) return undefined;
+  const out: T[] = [];
+  for (let index = 0; index < json.length; index++) {
+    const parsed = item(r, json[index], index, key);
+    if (parsed !== undefined) out.push(parsed);
+  }
+  return out;
 }
+
+function streamItem(
+  r: LenientReader,
+  value: unknown,
+  index: number,
+  key: string,
+): StreamRemoteEntity | undefined {
+  return isJsonMap(value)
+    ? stream(r, value, `${key}[${index}]`)
+    : r.note(`${key}[${index}]`, "a stream object", value);
+}
+
+export function streams(r: LenientReader, key: string, json: unknown): StreamRemoteEntity[] | undefined {
+  return listOf(r, key, json, streamItem);
+}
+
+export function tagList(r: LenientReader, key: string, json: unknown): TagRemoteEntity[] | undefined {
+  return listOf(r, key, json, tagOf);
+}
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 
 /** Listener totals come as texts of decimal integers, or as plain integers; absent counts as "0". */
 export function total(r: LenientReader, key: string, value: unknown): number {
   if (value === undefined || value === null) return 0;
-  if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+  if (typeof value === "string" && DECIMAL_INTEGER.test(value)) return parseInt(value, 10);
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   r.note(key, "the text of a decimal integer", value);
   return 0;

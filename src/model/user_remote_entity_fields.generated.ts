@@ -1,7 +1,7 @@
 // Written by `npm run gen:user-readers` from `src/mapper/user_json_fields.ts`: change the table, not this file.
 import type { JsonMap } from "./api_response";
 import type { LenientReader } from "./json_issues";
-import { epoch, stream, streams, tagOf, total } from "./user_json_lenient";
+import { epoch, stream, streams, tagList, total } from "./user_json_lenient";
 import type { UserRemoteEntity } from "./user_remote_entity";
 
 /** Every field of an API user read into its entity; a wrong-typed one is skipped and noted. */
@@ -52,7 +52,7 @@ export function readUserRemoteEntityFields(e: UserRemoteEntity, r: LenientReader
   e.recentStreams = streams(r, "recentStreams", json.recentStreams);
   e.expiredStreams = streams(r, "expiredStreams", json.expiredStreams);
   e.tags = r.texts("tags", json.tags);
-  e.tagData = r.list("tagData", (value, index) => tagOf(r, value, index), json.tagData);
+  e.tagData = tagList(r, "tagData", json.tagData);
   e.listenedStreams = r.texts("listenedStreams", json.listenedStreams);
   e.totalSecondsListened = r.int("totalSecondsListened", json.totalSecondsListened);
   e.lastSeenAt = epoch(r, "lastSeenAt", json.lastSeenAt);

@@ -64,6 +64,8 @@ export function firestoreTimestampDate(value: unknown): Date | undefined {
   return undefined;
 }
 
+const newestFirst = (a: JsonMap, b: JsonMap) => (b.startTime as number) - (a.startTime as number);
+
 export function readBroadcastList(key: string, value: unknown): JsonMap[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(key, "a list of broadcasts", value);
@@ -74,7 +76,7 @@ export function readBroadcastList(key: string, value: unknown): JsonMap[] | unde
   }
   const list = value as JsonMap[];
   // The list itself is sorted: newest first.
-  list.sort((a, b) => (b.startTime as number) - (a.startTime as number));
+  list.sort(newestFirst);
   return list;
 }
 
