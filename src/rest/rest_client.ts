@@ -47,6 +47,9 @@ export class RestClient {
       // A 3xx reaches the interceptor as it is (a short link's Location is the result).
       maxRedirects: 0,
       headers: { accept: "application/json" },
+      // The app's requests carry the ID token, never a cookie's XSRF token: without this, a
+      // same-origin request waits between its open and its send for the browser's cookie store.
+      withXSRFToken: false,
       validateStatus: (status) => status >= 200 && status < 300,
       transformRequest: [jsonContentType, ...defaultTransforms()],
     });

@@ -46,6 +46,7 @@ import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_v
 import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./feed_logic";
 import { FEED_ROW_HEIGHT, feedItemOffsets, itemLayoutAt } from "./feed_item_layout";
 import { FeedList } from "./feed_list";
+import { afterFeedShown } from "./feed_shown";
 
 /** A feed item; `length` where its height is fixed by its styles. */
 type Item = { key: string; length?: number; render: () => ReactElement };
@@ -265,10 +266,15 @@ export const HomeFeed = observer(function HomeFeed({
   useEffect(() => {
     if (variant === "feedV2") homeStore.setHasRenderedHome();
     homeStore.getFeedData();
-    void discoveryStore
-      .getDiscoveryCount()
-      .catch((error: unknown) => console.log(`HOME_FEED:: discovery counts: ${String(error)}`));
+    // The deck's counts, once the rows they sit beside show.
+    const stopCounts = afterFeedShown(
+      () =>
+        void discoveryStore
+          .getDiscoveryCount()
+          .catch((error: unknown) => console.log(`HOME_FEED:: discovery counts: ${String(error)}`)),
+    );
     return () => {
+      stopCounts();
       // Radio mode plays from the same feed: it keeps streaming when radio mode takes the tab.
       if (!radioModeStore.radioModeEnabled) homeStore.dispose();
     };

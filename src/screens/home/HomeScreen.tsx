@@ -1,4 +1,4 @@
-import { reaction, when } from "mobx";
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { NavigationContext } from "@react-navigation/native";
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
@@ -50,10 +50,10 @@ import {
 import { UserAction } from "../../useractions/user_action";
 import { UserActionManager } from "../../useractions/user_action_manager";
 import { AppUtils } from "../../utils/app_utils";
-import { afterPicturesShown } from "../../utils/first_pictures";
 import { LazyBroadcastInfoScreen } from "../broadcast/lazy_broadcast_info";
 import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
+import { afterFeedShown, feedShown } from "./feed_shown";
 import { FeedTab, FeedTabV2 } from "./HomeFeed";
 import {
   checkingNotificationPermission,
@@ -100,34 +100,6 @@ function useScreenFocused(): boolean {
     };
   }, [navigation]);
   return focused;
-}
-
-/** The longest the hidden search tab waits for the feed's first pictures once its rows have drawn. */
-const SEARCH_TAB_PICTURES_WAIT_MS = 2000;
-
-/** Settles once the feed has drawn its first rows (or its failure) and their pictures show. */
-function feedShown(): { shown: Promise<void>; cancel: () => void } {
-  let resolve: () => void = () => undefined;
-  const shown = new Promise<void>((settle) => (resolve = settle));
-  let cancelWait: () => void = () => undefined;
-  const stopWatching = when(
-    () => homeStore.homeData !== null || homeStore.dataLoadingError !== null,
-    () => {
-      // Past the rows' render, whose pictures start loading as it commits.
-      const timer = setTimeout(
-        () => (cancelWait = afterPicturesShown(resolve, SEARCH_TAB_PICTURES_WAIT_MS)),
-        0,
-      );
-      cancelWait = () => clearTimeout(timer);
-    },
-  );
-  return {
-    shown,
-    cancel: () => {
-      stopWatching();
-      cancelWait();
-    },
-  };
 }
 
 /**
@@ -501,15 +473,17 @@ export const HomeScreen = observer(function HomeScreen({
 
   useEffect(() => {
     trackViewHome();
-    // Tipping's code loads behind the first screen.
-    import("../../tips/tips_start")
-      .then((tips) => tips.startTipping())
-      .catch((error: unknown) => console.log(`HOME:: tipping failed to start: ${String(error)}`));
+    // Tipping's code and the counts load once the feed's first rows show.
+    const stopStartWork = afterFeedShown(() => {
+      import("../../tips/tips_start")
+        .then((tips) => tips.startTipping())
+        .catch((error: unknown) => console.log(`HOME:: tipping failed to start: ${String(error)}`));
+      if (meStore.user && !meStore.user.isAnonymous) {
+        void profile.getNotificationsCount();
+        void meStore.isEligibleForUpdate().catch(() => undefined);
+      }
+    });
     void checkingNotificationPermission(deps);
-    if (meStore.user && !meStore.user.isAnonymous) {
-      void profile.getNotificationsCount();
-      void meStore.isEligibleForUpdate().catch(() => undefined);
-    }
     const pushClicks = observeForFcmPushClick(context, deps);
     const disposers = [
       observeForListenTogether(context, deps),
@@ -538,6 +512,7 @@ export const HomeScreen = observer(function HomeScreen({
       return true;
     });
     return () => {
+      stopStartWork();
       disposers.forEach((dispose) => dispose());
       links.unsubscribe();
       pushClicks.unsubscribe();
