@@ -278,6 +278,12 @@ export function SlidableRow({ children, endActionPane, startActionPane, style, t
       shift(content, offset);
       shift(startPane, startDrawer ? paneShiftAt(offset, "start", startWidth) : 0);
       shift(endPane, endDrawer ? paneShiftAt(offset, "end", endWidth) : 0);
+      // At rest the row covers its panes whole: clipped away, they are not painted for nothing,
+      // and stay in reach of screen readers.
+      for (const pane of [startPane, endPane]) {
+        const node = pane.current as unknown as HTMLElement | null;
+        if (node?.style) node.style.clip = offset === 0 ? "rect(0px, 0px, 0px, 0px)" : "";
+      }
     };
     place(tracker.shown);
     const id = translateX.addListener(({ value }) => place(value));
