@@ -79,16 +79,19 @@ export class LenientReader {
     return typeof value === "number" && Number.isInteger(value) ? value : this.note(key, "an integer", value);
   }
 
-  /** Only an array is taken; items of the wrong type are dropped. */
+  /**
+   * Only an array is taken; items of the wrong type are dropped. The item reader is given this
+   * reader and the key, so a hot one can be made once rather than a closure for each call.
+   */
   list<T>(
     key: string,
-    item: (value: unknown, index: number) => T | undefined,
+    item: (value: unknown, index: number, r: LenientReader, key: string) => T | undefined,
     value: unknown = this.json[key],
   ): T[] | undefined {
     if (!Array.isArray(value)) return undefined;
     const out: T[] = [];
     for (let index = 0; index < value.length; index++) {
-      const parsed = item(value[index], index);
+      const parsed = item(value[index], index, this, key);
       if (parsed !== undefined) out.push(parsed);
     }
     return out;

@@ -20,26 +20,10 @@ export function stream(r: LenientReader, value: unknown, key: string): StreamRem
   }
 }
 
-/** As `LenientReader.list`, with an item reader made once rather than a closure for each call. */
-function listOf<T>(
-  r: LenientReader,
-  key: string,
-  json: unknown,
-  item: (r: LenientReader, value: unknown, index: number, key: string) => T | undefined,
-): T[] | undefined {
-  if (!Array.isArray(json)) return undefined;
-  const out: T[] = [];
-  for (let index = 0; index < json.length; index++) {
-    const parsed = item(r, json[index], index, key);
-    if (parsed !== undefined) out.push(parsed);
-  }
-  return out;
-}
-
 function streamItem(
-  r: LenientReader,
   value: unknown,
   index: number,
+  r: LenientReader,
   key: string,
 ): StreamRemoteEntity | undefined {
   return isJsonMap(value)
@@ -48,11 +32,13 @@ function streamItem(
 }
 
 export function streams(r: LenientReader, key: string, json: unknown): StreamRemoteEntity[] | undefined {
-  return listOf(r, key, json, streamItem);
+  return r.list(key, streamItem, json);
 }
 
+const tagItem = (value: unknown, index: number, r: LenientReader) => tagOf(r, value, index);
+
 export function tagList(r: LenientReader, key: string, json: unknown): TagRemoteEntity[] | undefined {
-  return listOf(r, key, json, tagOf);
+  return r.list(key, tagItem, json);
 }
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
@@ -66,7 +52,7 @@ export function total(r: LenientReader, key: string, value: unknown): number {
   return 0;
 }
 
-export function tagOf(r: LenientReader, value: unknown, index: number): TagRemoteEntity | undefined {
+function tagOf(r: LenientReader, value: unknown, index: number): TagRemoteEntity | undefined {
   const key = `tagData[${index}]`;
   if (!isJsonMap(value)) return r.note(key, "a tag object", value);
   let tag: TagRemoteEntity;
