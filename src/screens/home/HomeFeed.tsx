@@ -47,6 +47,7 @@ import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./f
 import { FEED_ROW_HEIGHT, feedItemOffsets, itemLayoutAt } from "./feed_item_layout";
 import { FeedList } from "./feed_list";
 import { afterFeedShown } from "./feed_shown";
+import { useFeedWindow } from "./feed_window";
 
 /** A feed item; `length` where its height is fixed by its styles. */
 type Item = { key: string; length?: number; render: () => ReactElement };
@@ -302,6 +303,7 @@ export const HomeFeed = observer(function HomeFeed({
   );
 
   const knownLayout = useKnownItemLayout(items);
+  const feedWindow = useFeedWindow();
 
   const error = homeStore.dataLoadingError;
   const failed = !data && !!error && !homeStore.isApiCalling;
@@ -333,7 +335,8 @@ export const HomeFeed = observer(function HomeFeed({
       // A tall phone's first screen of rows in the first pass: a second pass came a second later
       // at 4x CPU, with the pictures of the rows it brought.
       initialNumToRender={FIRST_PASS_ITEMS}
-      windowSize={7}
+      windowSize={feedWindow.windowSize}
+      onScroll={feedWindow.onScroll}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       ListFooterComponent={<View style={{ height: 97 }} />}

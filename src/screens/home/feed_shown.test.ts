@@ -1,9 +1,11 @@
+import { act, renderHook } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 
 import { HomeDataSorter } from "../../helper/home_data_sorter";
 import { homeStore } from "../../stores/home_store";
 import { pictureLoading } from "../../utils/first_pictures";
 import { afterFeedShown } from "./feed_shown";
+import { useFeedWindow } from "./feed_window";
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -15,6 +17,34 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const emptyFeed = () => new HomeDataSorter({ currentUser: () => null }).getHomeData([], [], [], [], []);
+
+// First: a test below leaves a picture loading for good.
+describe("the feed list's window", () => {
+  test.each([
+    ["the feed's rows", () => homeStore.setHomeData(emptyFeed())],
+    ["the feed's failure", () => runInAction(() => (homeStore.dataLoadingError = new Error("down")))],
+  ])("is one screen until %s and their pictures show, then seven", async (_case, arrive) => {
+    const { result } = renderHook(() => useFeedWindow());
+    const pictureShown = pictureLoading();
+    await act(async () => {
+      arrive();
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(result.current.windowSize).toBe(1);
+
+    await act(async () => {
+      pictureShown();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(result.current.windowSize).toBe(7);
+  });
+
+  test("widens at the first scroll, before the pictures show", () => {
+    const { result } = renderHook(() => useFeedWindow());
+    act(() => result.current.onScroll());
+    expect(result.current.windowSize).toBe(7);
+  });
+});
 
 describe("work held for the feed", () => {
   test.each([
