@@ -41,7 +41,7 @@ describe("the feed list's window", () => {
 
   test("widens at the first scroll, before the pictures show", () => {
     const { result } = renderHook(() => useFeedWindow());
-    act(() => result.current.onScroll());
+    act(() => result.current.onScroll?.());
     expect(result.current.windowSize).toBe(7);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 
 import { afterFeedShown } from "./feed_shown";
 
@@ -11,8 +11,10 @@ export const FEED_WINDOW_SCREENS = 7;
  * below the fold does not take the main thread from the pictures in view; then the full window.
  * A scroll before that widens it at once.
  */
-export function useFeedWindow(): { windowSize: number; onScroll: () => void } {
+export function useFeedWindow(): { windowSize: number; onScroll?: () => void } {
   const [wide, setWide] = useState(false);
   useEffect(() => afterFeedShown(() => setWide(true)), []);
-  return { windowSize: wide ? FEED_WINDOW_SCREENS : 1, onScroll: () => setWide(true) };
+  const widen = useCallback(() => setWide(true), []);
+  // Once wide, the list's scroll events call nothing of ours.
+  return wide ? { windowSize: FEED_WINDOW_SCREENS } : { windowSize: 1, onScroll: widen };
 }
