@@ -35,8 +35,6 @@ export function streams(r: LenientReader, key: string, json: unknown): StreamRem
   return r.list(key, streamItem, json);
 }
 
-const tagItem = (value: unknown, index: number, r: LenientReader) => tagOf(r, value, index);
-
 export function tagList(r: LenientReader, key: string, json: unknown): TagRemoteEntity[] | undefined {
   return r.list(key, tagItem, json);
 }
@@ -52,8 +50,8 @@ export function total(r: LenientReader, key: string, value: unknown): number {
   return 0;
 }
 
-function tagOf(r: LenientReader, value: unknown, index: number): TagRemoteEntity | undefined {
-  const key = `tagData[${index}]`;
+function tagItem(value: unknown, index: number, r: LenientReader, list: string): TagRemoteEntity | undefined {
+  const key = `${list}[${index}]`;
   if (!isJsonMap(value)) return r.note(key, "a tag object", value);
   let tag: TagRemoteEntity;
   try {
