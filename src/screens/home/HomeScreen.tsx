@@ -23,6 +23,7 @@ import { MiniPlayerHost, MiniPlayerSpacer } from "../../components/home/mini_pla
 import { CupertinoAlert } from "../../components/dialogs/cupertino_alert";
 import { showDialog } from "../../components/dialogs/dialog_controller";
 import { BroadcastIcon, Icon, SearchIcon } from "../../components/icons";
+import { HomeNavDrawer } from "../../components/navbar_drawer";
 import { AnalyticsHelper } from "../../helper/analytics_helper";
 import { Event } from "../../helper/event";
 import { useAppVersionCheckOnOpen } from "../../helper/use_app_version_check";
@@ -54,7 +55,6 @@ import { SearchContainerTab } from "../SearchContainerTab";
 import { feedSlotFor } from "./feed_logic";
 import { afterFeedShown, feedShown } from "./feed_shown";
 import { FeedTab, FeedTabV2 } from "./HomeFeed";
-import { HomeNavDrawerLater } from "./home_nav_drawer_later";
 import {
   checkingNotificationPermission,
   defaultHomeObserverDeps,
@@ -558,7 +558,7 @@ export const HomeScreen = observer(function HomeScreen({
         />
       </View>
       <DimOverlay invitations={deps.listenTogether} />
-      <HomeNavDrawerLater
+      <HomeNavDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         fanMailUnreadCount={profile.fanMailUnreadCount}
