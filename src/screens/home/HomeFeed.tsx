@@ -50,7 +50,8 @@ import { afterFeedShown } from "./feed_shown";
 import { useFeedWindow } from "./feed_window";
 
 /** A feed item; `length` where its height is fixed by its styles. */
-type Item = { key: string; length?: number; render: () => ReactElement };
+/** `cellKind`: the web's list hands a cell on between items of one kind as the feed scrolls. */
+type Item = { key: string; length?: number; cellKind?: "row"; render: () => ReactElement };
 
 /** A fixed gap between blocks. */
 function gap(key: string, height: number): Item {
@@ -384,6 +385,7 @@ function buildItems(
         items.push({
           key: `row-${id}-${row.id ?? index}`,
           length: FEED_ROW_HEIGHT,
+          cellKind: "row",
           render: () => (
             <UserListItem
               user={row}

@@ -1,14 +1,48 @@
-import { startTransition, type ComponentProps, type ReactElement } from "react";
+import { cloneElement, startTransition, type ComponentProps, type ReactElement } from "react";
 import { VirtualizedList, type FlatListProps } from "react-native";
+
+import { CellPool, keepCellsToHandOn, type CellRange } from "./feed_cells";
 
 /** What the sliced list reads of react-native-web's list to tell whether its rows cover the view. */
 interface ListWindow {
-  state: { cellsAroundViewport: { first: number; last: number } };
-  props: { data: unknown; getItemCount: (data: unknown) => number };
+  state: { cellsAroundViewport: CellRange; renderMask: RenderMask };
+  props: ListProps;
   _scrollMetrics?: { offset: number; visibleLength: number };
   __getFrameMetricsApprox?: (index: number, props: unknown) => { offset: number; length: number };
   _updateCellsToRender: () => void;
   _scheduleCellsToRenderUpdate: () => void;
+  _getNonViewportRenderRegions: (props: ListProps) => CellRange[];
+  _pushCells: (cells: ReactElement[], ...rest: unknown[]) => void;
+}
+
+interface ListProps {
+  data: unknown;
+  getItemCount: (data: unknown) => number;
+  getItem: (data: unknown, index: number) => unknown;
+  keyExtractor?: (item: unknown, index: number) => string;
+  initialNumToRender?: number;
+}
+
+interface RenderMask {
+  enumerateRegions: () => { first: number; last: number; isSpacer: boolean }[];
+}
+
+interface WindowState {
+  cellsAroundViewport: CellRange;
+  renderMask: RenderMask;
+}
+
+type WindowUpdate = (state: WindowState, props: ListProps) => WindowState | null;
+
+const listClass = VirtualizedList as unknown as {
+  prototype: ListWindow;
+  _createRenderMask: (props: ListProps, cells: CellRange, regions: CellRange[]) => RenderMask;
+};
+
+/** The kind of cell an item can be handed on in, from the item's own `cellKind`. */
+function cellKindOf(item: unknown): string | undefined {
+  const kind = (item as { cellKind?: unknown } | null)?.cellKind;
+  return typeof kind === "string" ? kind : undefined;
 }
 
 /**
@@ -20,9 +54,63 @@ interface ListWindow {
  * worse than a late frame. The state update in `_updateCellsToRender` is the list's only one.
  */
 class SlicedList<T> extends VirtualizedList<T> {
+  private readonly pool = new CellPool();
+
   override setState(...args: Parameters<VirtualizedList<T>["setState"]>): void {
+    const [update, ...rest] = args;
+    if (typeof update === "function")
+      args = [this.handingOn(update as unknown as WindowUpdate), ...rest] as never;
     if (nearUnbuiltSpace(this as unknown as ListWindow)) super.setState(...args);
     else startTransition(() => super.setState(...args));
+  }
+
+  /** The window's update, dropping no more cells than it adds, so the dropped ones are handed on. */
+  private handingOn(update: WindowUpdate): WindowUpdate {
+    return (state, props) => {
+      const next = update(state, props);
+      if (!next?.cellsAroundViewport) return next;
+      const kept = keepCellsToHandOn(state.cellsAroundViewport, next.cellsAroundViewport);
+      if (kept === next.cellsAroundViewport) return next;
+      if (kept.first === state.cellsAroundViewport.first && kept.last === state.cellsAroundViewport.last)
+        return null;
+      const regions = (this as unknown as ListWindow)._getNonViewportRenderRegions(props);
+      return { cellsAroundViewport: kept, renderMask: listClass._createRenderMask(props, kept, regions) };
+    };
+  }
+
+  override render(): ReturnType<VirtualizedList<T>["render"]> {
+    this.assignCells();
+    return super.render();
+  }
+
+  /** Every item of a kind in this render takes its cell before the cells are made. */
+  private assignCells(): void {
+    const list = this as unknown as ListWindow;
+    const { props } = list;
+    const count = props.getItemCount(props.data);
+    const fixed = props.initialNumToRender ?? 10;
+    const keyOf = props.keyExtractor;
+    const items: { key: string; kind: string }[] = [];
+    for (const region of list.state.renderMask.enumerateRegions()) {
+      if (region.isSpacer) continue;
+      for (let index = Math.max(region.first, fixed); index <= region.last && index < count; index++) {
+        const item = props.getItem(props.data, index);
+        const kind = cellKindOf(item);
+        if (kind && keyOf) items.push({ key: keyOf(item, index), kind });
+      }
+    }
+    this.pool.assign(items);
+  }
+
+  /** The list's cells, a handed-on item's keyed by its cell instead of its own key. */
+  _pushCells(cells: ReactElement[], ...rest: unknown[]): void {
+    const from = cells.length;
+    listClass.prototype._pushCells.call(this, cells, ...rest);
+    for (let i = from; i < cells.length; i++) {
+      const own = (cells[i].props as { cellKey?: string }).cellKey;
+      const cell = own === undefined ? undefined : this.pool.cellOf(own);
+      if (cell !== undefined) cells[i] = cloneElement(cells[i], { key: cell });
+    }
   }
 
   _scheduleCellsToRenderUpdate(): void {
