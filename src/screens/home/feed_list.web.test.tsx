@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { useEffect, type ReactElement } from "react";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { FeedList } from "./feed_list.web";
 
@@ -110,5 +110,30 @@ describe("rows handed on", () => {
     scrollTo(list, 3001);
     await waitFor(() => expect(seen).toContain("u62"));
     expect(seen.every((key) => /^u\d+$/.test(key))).toBe(true);
+  });
+
+  test("a handed-on cell stays where it stands among the list's cells and is drawn at its item's place", async () => {
+    const list = renderList(ROWS, (item) => <Text>{item.name}</Text>);
+    const cellOf = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.order) node = node.parent;
+      if (!node?.parent) throw new Error(`no cell for ${text}`);
+      return { node, at: node.parent.children.indexOf(node) };
+    };
+    scrollTo(list, 3000);
+    await screen.findByText("row 62");
+    const before = cellOf("row 62");
+    scrollTo(list, 6000);
+    await screen.findByText("row 122");
+    await waitFor(() => expect(screen.queryByText("row 62")).toBeNull());
+    // Some row now stands in the cell that showed row 62, in the same place.
+    const now = before.node.parent?.children.indexOf(before.node);
+    expect(now).toBe(before.at);
+    const shown = screen.getAllByText(/^row \d+$/).map((text) => {
+      const index = Number(String(text.props.children).slice(4));
+      return { index, order: StyleSheet.flatten(cellOf(`row ${index}`).node.props.style).order };
+    });
+    expect(shown.length).toBeGreaterThan(20);
+    for (const { index, order } of shown) expect(order).toBe(index + 1);
   });
 });

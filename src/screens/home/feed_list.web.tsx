@@ -1,5 +1,12 @@
-import { cloneElement, startTransition, type ComponentProps, type ReactElement } from "react";
-import { VirtualizedList, type FlatListProps } from "react-native";
+import { cloneElement, startTransition, type ComponentProps, type ReactElement, type ReactNode } from "react";
+import {
+  View,
+  VirtualizedList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { CellPool, keepCellsToHandOn, type CellRange } from "./feed_cells";
 
@@ -78,9 +85,17 @@ class SlicedList<T> extends VirtualizedList<T> {
     };
   }
 
+  /** The cells of the render under way, as the list made them. */
+  private made: ReactElement[] | null = null;
+
   override render(): ReturnType<VirtualizedList<T>["render"]> {
     this.assignCells();
-    return super.render();
+    this.made = null;
+    const list = super.render();
+    // The list's own array is the scroll view's children: put in order before React reads it.
+    const { props } = this as unknown as ListWindow;
+    if (this.made) keepCellsStill(this.made, props.getItemCount(props.data));
+    return list;
   }
 
   /** Every item of a kind in this render takes its cell before the cells are made. */
@@ -104,6 +119,7 @@ class SlicedList<T> extends VirtualizedList<T> {
 
   /** The list's cells, a handed-on item's keyed by its cell instead of its own key. */
   _pushCells(cells: ReactElement[], ...rest: unknown[]): void {
+    this.made = cells;
     const from = cells.length;
     listClass.prototype._pushCells.call(this, cells, ...rest);
     for (let i = from; i < cells.length; i++) {
@@ -118,6 +134,63 @@ class SlicedList<T> extends VirtualizedList<T> {
     if (nearUnbuiltSpace(list)) list._updateCellsToRender();
     else (VirtualizedList.prototype as unknown as ListWindow)._scheduleCellsToRenderUpdate.call(this);
   }
+}
+
+/**
+ * The handed-on cells kept in one order in the page (by cell), each drawn at its item's place by
+ * its flex `order`: a cell handed on from the top to the bottom is updated where it stands
+ * instead of being moved, which costs the browser the style and layout of a new row.
+ */
+function keepCellsStill(cells: ReactElement[], count: number): void {
+  const still: ReactElement[] = [];
+  const handed: ReactElement[] = [];
+  for (const cell of cells) {
+    const key = String(cell.key);
+    if (key.startsWith("$cell-")) handed.push(cell);
+    else if (key.startsWith("$spacer-")) still.push(placed(cell, Number(key.slice("$spacer-".length)) + 1));
+    else if (key === "$footer") {
+      const box = (cell.props as { children: ReactElement }).children;
+      still.push(cloneElement(cell, {}, placed(box, count + 1)));
+    } else still.push(cell);
+  }
+  handed.sort((a, b) => cellNumber(String(a.key)) - cellNumber(String(b.key)));
+  cells.length = 0;
+  cells.push(...still, ...handed);
+}
+
+function placed(view: ReactElement, order: number): ReactElement {
+  return cloneElement(view as ReactElement<{ style?: unknown }>, {
+    style: [(view.props as { style?: unknown }).style, { order }],
+  });
+}
+
+function cellNumber(key: string): number {
+  return Number(key.slice(key.lastIndexOf("-") + 1));
+}
+
+/** Each item's cell drawn at its place in the list, whatever its place among the page's cells. */
+function PlacedCell({
+  index,
+  style,
+  onFocusCapture,
+  onLayout,
+  children,
+}: {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  onFocusCapture?: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <View
+      style={[style, { order: index + 1 } as ViewStyle]}
+      {...({ onFocusCapture } as object)}
+      onLayout={onLayout}
+    >
+      {children}
+    </View>
+  );
 }
 
 function nearUnbuiltSpace(list: ListWindow): boolean {
@@ -146,6 +219,11 @@ function getItemCount<T>(data: ArrayLike<T> | null | undefined): number {
 
 /** FlatList's single-column props over the sliced list (the feed uses no columns). */
 export function FeedList<T>(props: FlatListProps<T>): ReactElement {
-  const listProps = { ...props, getItem, getItemCount } as unknown as ComponentProps<typeof SlicedList<T>>;
+  const listProps = {
+    ...props,
+    getItem,
+    getItemCount,
+    CellRendererComponent: PlacedCell,
+  } as unknown as ComponentProps<typeof SlicedList<T>>;
   return <SlicedList<T> {...listProps} />;
 }
