@@ -112,28 +112,43 @@ describe("rows handed on", () => {
     expect(seen.every((key) => /^u\d+$/.test(key))).toBe(true);
   });
 
-  test("a handed-on cell stays where it stands among the list's cells and is drawn at its item's place", async () => {
+  test("a handed-on cell stays where it stands while scrolling, drawn at its item's place, and the cells take their items' order once the scroll rests", async () => {
     const list = renderList(ROWS, (item) => <Text>{item.name}</Text>);
-    const cellOf = (text: string) => {
-      let node = screen.getByText(text).parent;
-      while (node && !StyleSheet.flatten(node.props.style)?.order) node = node.parent;
-      if (!node?.parent) throw new Error(`no cell for ${text}`);
-      return { node, at: node.parent.children.indexOf(node) };
+    type Host = { props: { style?: unknown }; children: (Host | string)[] | null };
+    const textOf = (node: Host | string): string =>
+      typeof node === "string" ? node : (node.children ?? []).map(textOf).join("");
+    // The list's cells as the page holds them, in its order: each one's text and flex order.
+    const cellsInPage = () => {
+      const feed = screen.toJSON() as unknown as Host;
+      const content = feed.children?.[0] as Host;
+      return (content.children ?? [])
+        .filter((cell): cell is Host => typeof cell !== "string" && /^row \d+$/.test(textOf(cell)))
+        .map((cell) => ({
+          index: Number(textOf(cell).slice(4)),
+          order: (StyleSheet.flatten(cell.props.style as never) as { order?: number }).order,
+          cell,
+        }));
     };
+    const rowsInPage = () => cellsInPage().map(({ index, order }) => ({ index, order }));
     scrollTo(list, 3000);
     await screen.findByText("row 62");
-    const before = cellOf("row 62");
+    const place = cellsInPage().findIndex((row) => row.index === 62);
     scrollTo(list, 6000);
-    await screen.findByText("row 122");
-    await waitFor(() => expect(screen.queryByText("row 62")).toBeNull());
-    // Some row now stands in the cell that showed row 62, in the same place.
-    const now = before.node.parent?.children.indexOf(before.node);
-    expect(now).toBe(before.at);
-    const shown = screen.getAllByText(/^row \d+$/).map((text) => {
-      const index = Number(String(text.props.children).slice(4));
-      return { index, order: StyleSheet.flatten(cellOf(`row ${index}`).node.props.style).order };
+    await waitFor(() => {
+      expect(screen.getByText("row 122")).toBeTruthy();
+      expect(screen.queryByText("row 62")).toBeNull();
     });
+    // A row from far below now stands where row 62 stood in the page: its cell was handed on and
+    // left in place, not moved to the end.
+    expect(rowsInPage()[place].index).toBeGreaterThan(100);
+    const scrolling = rowsInPage().map((row) => row.index);
+    expect(scrolling).not.toEqual([...scrolling].sort((a, b) => a - b));
+    const shown = rowsInPage();
     expect(shown.length).toBeGreaterThan(20);
     for (const { index, order } of shown) expect(order).toBe(index + 1);
+    await waitFor(() => {
+      const indices = rowsInPage().map((row) => row.index);
+      expect(indices).toEqual([...indices].sort((a, b) => a - b));
+    });
   });
 });

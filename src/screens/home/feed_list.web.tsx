@@ -60,8 +60,21 @@ function cellKindOf(item: unknown): string | undefined {
  * built at once, as before, without waiting for the list's idle-time batches: a blank strip is
  * worse than a late frame. The state update in `_updateCellsToRender` is the list's only one.
  */
+/** How long the scroll rests before the cells are put back in their items' order in the page. */
+const SETTLE_MS = 300;
+
 class SlicedList<T> extends VirtualizedList<T> {
   private readonly pool = new CellPool();
+
+  constructor(props: ComponentProps<typeof VirtualizedList<T>>) {
+    super(props);
+    const list = this as unknown as { _onScroll: (event: unknown) => void };
+    const onScroll = list._onScroll;
+    list._onScroll = (event) => {
+      onScroll(event);
+      this.settleSoon();
+    };
+  }
 
   override setState(...args: Parameters<VirtualizedList<T>["setState"]>): void {
     const [update, ...rest] = args;
@@ -94,8 +107,45 @@ class SlicedList<T> extends VirtualizedList<T> {
     const list = super.render();
     // The list's own array is the scroll view's children: put in order before React reads it.
     const { props } = this as unknown as ListWindow;
-    if (this.made) keepCellsStill(this.made, props.getItemCount(props.data));
+    if (this.made) this.handed = keepCellsStill(this.made, props.getItemCount(props.data), this.rankOf);
     return list;
+  }
+
+  /** Where each handed-on cell stands among the page's cells: its place when the list last rested. */
+  private readonly ranks = new Map<string, number>();
+  private nextRank = 0;
+  private handed: { key: string; index: number }[] = [];
+  private settling: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly rankOf = (cell: string): number => {
+    let rank = this.ranks.get(cell);
+    if (rank === undefined) {
+      rank = this.nextRank++;
+      this.ranks.set(cell, rank);
+    }
+    return rank;
+  };
+
+  /**
+   * Once the scroll rests, the cells are put in the page in their items' order again (a move per
+   * cell out of place, at rest): keys and screen readers go through the rows as they are drawn.
+   */
+  private settleSoon(): void {
+    if (this.settling !== null) clearTimeout(this.settling);
+    this.settling = setTimeout(() => {
+      this.settling = null;
+      const inOrder = [...this.handed].sort((a, b) => a.index - b.index);
+      if (inOrder.every((cell, i) => this.ranks.get(cell.key) === i)) return;
+      this.ranks.clear();
+      inOrder.forEach((cell, i) => this.ranks.set(cell.key, i));
+      this.nextRank = inOrder.length;
+      this.forceUpdate();
+    }, SETTLE_MS);
+  }
+
+  override componentWillUnmount(): void {
+    if (this.settling !== null) clearTimeout(this.settling);
+    super.componentWillUnmount?.();
   }
 
   /** Every item of a kind in this render takes its cell before the cells are made. */
@@ -141,7 +191,11 @@ class SlicedList<T> extends VirtualizedList<T> {
  * its flex `order`: a cell handed on from the top to the bottom is updated where it stands
  * instead of being moved, which costs the browser the style and layout of a new row.
  */
-function keepCellsStill(cells: ReactElement[], count: number): void {
+function keepCellsStill(
+  cells: ReactElement[],
+  count: number,
+  rankOf: (cell: string) => number,
+): { key: string; index: number }[] {
   const still: ReactElement[] = [];
   const handed: ReactElement[] = [];
   for (const cell of cells) {
@@ -153,19 +207,16 @@ function keepCellsStill(cells: ReactElement[], count: number): void {
       still.push(cloneElement(cell, {}, placed(box, count + 1)));
     } else still.push(cell);
   }
-  handed.sort((a, b) => cellNumber(String(a.key)) - cellNumber(String(b.key)));
+  handed.sort((a, b) => rankOf(String(a.key)) - rankOf(String(b.key)));
   cells.length = 0;
   cells.push(...still, ...handed);
+  return handed.map((cell) => ({ key: String(cell.key), index: (cell.props as { index: number }).index }));
 }
 
 function placed(view: ReactElement, order: number): ReactElement {
   return cloneElement(view as ReactElement<{ style?: unknown }>, {
     style: [(view.props as { style?: unknown }).style, { order }],
   });
-}
-
-function cellNumber(key: string): number {
-  return Number(key.slice(key.lastIndexOf("-") + 1));
 }
 
 /** Each item's cell drawn at its place in the list, whatever its place among the page's cells. */
