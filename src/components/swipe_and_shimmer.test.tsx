@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text, View } from "react-native";
 
 import { PlaceholderShape, Shimmer, SHIMMER_BASE } from "./shimmer/shimmer";
@@ -72,74 +72,6 @@ describe("swipe actions", () => {
     });
     fireEvent.press(screen.getByTestId("share"));
     expect(onShare).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("a swiped row handed another item", () => {
-  // A one-finger touch at `x` px (from `from`), as the responder system records it.
-  const touch = (x: number, at: number, from = x) => ({
-    nativeEvent: { touches: [{}] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: at,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 300,
-          startPageY: 20,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: 20,
-          currentTimeStamp: at,
-          previousPageX: from,
-          previousPageY: 20,
-          previousTimeStamp: at,
-        },
-      ],
-    },
-  });
-
-  function row(contentKey: string) {
-    return (
-      <SlidableRow
-        testID="row"
-        contentKey={contentKey}
-        endActionPane={
-          <ActionPaneCustom extentRatio={0.5}>
-            <SlidableActionCustom backgroundColor="#005AE0" label="Share" onPressed={() => undefined} />
-          </ActionPaneCustom>
-        }
-      >
-        <View testID="content" style={{ backgroundColor: "#fff" }}>
-          <Text>{contentKey}</Text>
-        </View>
-      </SlidableRow>
-    );
-  }
-
-  function shiftOf(node: ReturnType<typeof screen.getByTestId>): number {
-    const style = StyleSheet.flatten(node.props.style) as { transform?: { translateX?: number }[] };
-    return style.transform?.[0]?.translateX ?? 0;
-  }
-
-  test.each([
-    ["another item closes at once", "nova", 0],
-    ["the same item stays open", "ada", -150],
-  ])("%s", (_case, next, shift) => {
-    const { rerender } = render(row("ada"));
-    fireEvent(screen.getByTestId("row"), "layout", {
-      nativeEvent: { layout: { width: 390, height: 64, x: 0, y: 0 } },
-    });
-    const content = screen.getByTestId("content").parent?.parent ?? screen.getByTestId("content");
-    const mover = [content, content.parent].find((node) => node?.props.onResponderGrant) ?? content;
-    // Straight to the responder's handlers: the testing library sends touches only to a view that
-    // asks for them at their start, and the row asks only once it moves sideways.
-    act(() => mover.props.onResponderGrant(touch(300, 1)));
-    act(() => mover.props.onResponderMove(touch(150, 2, 300)));
-    // Drawn again (Animated sets the shift outside React's props), with its item or another.
-    rerender(row(next));
-    expect(shiftOf(mover)).toBe(shift);
   });
 });
 

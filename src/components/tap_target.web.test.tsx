@@ -67,25 +67,3 @@ test.each([
   act(() => jest.advanceTimersByTime(1000));
   expect(onLongPress).not.toHaveBeenCalled();
 });
-
-test("a button held while a list hands it another name drops its press and long press", () => {
-  jest.useFakeTimers();
-  const onLongPress = jest.fn();
-  const button = (name: string) => (
-    <TapTarget
-      accessibilityLabel={`Play ${name}`}
-      onPress={() => undefined}
-      onLongPress={onLongPress}
-      pressedStyle={{ opacity: 0.5 }}
-    >
-      <Text>{name}</Text>
-    </TapTarget>
-  );
-  const { rerender } = render(button("nova"));
-  fireEvent(screen.getByRole("button", { name: "Play nova" }), "pointerDown", pointer(10));
-  expect(screen.getByRole("button", { name: "Play nova" })).toHaveStyle({ opacity: 0.5 });
-  rerender(button("ada"));
-  act(() => jest.advanceTimersByTime(1000));
-  expect(onLongPress).not.toHaveBeenCalled();
-  expect(screen.getByRole("button", { name: "Play ada" })).not.toHaveStyle({ opacity: 0.5 });
-});

@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
-} from "react";
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { TapTargetProps } from "./tap_target_props";
@@ -51,15 +43,6 @@ export function TapTarget({
   };
   // A row scrolled away while held must not fire its long press afterwards.
   useEffect(() => () => stopTimer(), []);
-  // Nor one a list handed another item while held (its name follows the item).
-  const named = useRef(accessibilityLabel);
-  useLayoutEffect(() => {
-    if (named.current === accessibilityLabel) return;
-    named.current = accessibilityLabel;
-    stopTimer();
-    press.current = null;
-    setPressed(false);
-  }, [accessibilityLabel]);
   return (
     <View
       testID={testID}

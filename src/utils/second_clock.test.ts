@@ -1,6 +1,4 @@
-import { renderHook } from "@testing-library/react-native";
-
-import { onEverySecond, useSecondClock } from "./second_clock";
+import { onEverySecond } from "./second_clock";
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 
@@ -37,18 +35,4 @@ test("a timer woken before the second turns waits for it rather than repeating t
   jest.advanceTimersByTime(5);
   expect(heard).toEqual([1000]);
   stop();
-});
-
-describe("useSecondClock", () => {
-  test.each([
-    ["a new start reads the time afresh", 2, NOW + 400 + 5000],
-    ["the same start keeps the time it read", 1, NOW + 400],
-  ])("%s", (_case, nextStart, shown) => {
-    const { result, rerender } = renderHook(({ start }: { start: number }) => useSecondClock(false, start), {
-      initialProps: { start: 1 },
-    });
-    jest.setSystemTime(NOW + 400 + 5000);
-    rerender({ start: nextStart });
-    expect(result.current).toBe(shown);
-  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 
 type Listener = (nowMs: number) => void;
 
@@ -39,19 +39,9 @@ export function onEverySecond(listener: Listener): () => void {
   };
 }
 
-/**
- * The time (ms since the epoch), renewed each time the second turns while `running`, and read
- * afresh whenever `since` changes (a row handed another broadcast shows its clock at once).
- */
-export function useSecondClock(running: boolean, since?: number | null): number {
+/** The time (ms since the epoch), renewed each time the second turns while `running`. */
+export function useSecondClock(running: boolean): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => (running ? onEverySecond(setNow) : undefined), [running]);
-  const readFor = useRef(since);
-  // Before the paint: the row's first frame shows the new clock, not the old one's second.
-  useLayoutEffect(() => {
-    if (readFor.current === since) return;
-    readFor.current = since;
-    setNow(Date.now());
-  }, [since]);
   return now;
 }

@@ -119,8 +119,6 @@ export interface SlidableRowProps {
   startActionPane?: ReactElement<ActionPaneCustomProps> | null;
   style?: ViewStyle;
   testID?: string;
-  /** What the row shows; a row handed another item (a list reusing it) closes at once. */
-  contentKey?: string;
 }
 
 function paneRatio(pane: ReactElement<ActionPaneCustomProps> | null | undefined): number {
@@ -214,16 +212,6 @@ class SwipeTracker {
 
   close = (): void => this.moveTo(0);
 
-  /** Closed at once, with no spring: the row shows something else now. */
-  reset(): void {
-    // Only the web tracks where the row is drawn; a row at rest there is left as it is.
-    const moved = this.offset !== 0 || this.shown !== 0 || !movesByListener;
-    this.offset = 0;
-    if (!moved) return;
-    this.translateX.stopAnimation();
-    this.translateX.setValue(0);
-  }
-
   /**
    * Whether a click belongs to the gesture the row just took. Browsers send a click after every
    * press and release, also after a drag, and the row's content would take it as a tap.
@@ -239,22 +227,9 @@ class SwipeTracker {
  * A list row that slides aside to reveal its action panes. The row's content needs its own
  * background, as the panes lie under it. A tap on an open row closes it.
  */
-export function SlidableRow({
-  children,
-  endActionPane,
-  startActionPane,
-  style,
-  testID,
-  contentKey,
-}: SlidableRowProps) {
+export function SlidableRow({ children, endActionPane, startActionPane, style, testID }: SlidableRowProps) {
   const [rowWidth, setRowWidth] = useState(0);
   const [tracker] = useState(() => new SwipeTracker());
-  const shownKey = useRef(contentKey);
-  useLayoutEffect(() => {
-    if (shownKey.current === contentKey) return;
-    shownKey.current = contentKey;
-    tracker.reset();
-  }, [tracker, contentKey]);
   const startRatio = paneRatio(startActionPane);
   const endRatio = paneRatio(endActionPane);
   const startWidth = startRatio * rowWidth;

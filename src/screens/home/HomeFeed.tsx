@@ -50,8 +50,7 @@ import { afterFeedShown } from "./feed_shown";
 import { useFeedWindow } from "./feed_window";
 
 /** A feed item; `length` where its height is fixed by its styles. */
-/** `cellKind`: the web's list hands a cell on between items of one kind as the feed scrolls. */
-type Item = { key: string; length?: number; cellKind?: "row"; render: () => ReactElement };
+type Item = { key: string; length?: number; render: () => ReactElement };
 
 /** A fixed gap between blocks. */
 function gap(key: string, height: number): Item {
@@ -385,7 +384,6 @@ function buildItems(
         items.push({
           key: `row-${id}-${row.id ?? index}`,
           length: FEED_ROW_HEIGHT,
-          cellKind: "row",
           render: () => (
             <UserListItem
               user={row}

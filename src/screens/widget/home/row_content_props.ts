@@ -26,6 +26,6 @@ export interface RowTimerProps {
 
 /** Seconds since an epoch-seconds start, ticking once a second while `live`. */
 export function useElapsed(startSeconds: number | null, live: boolean): number {
-  const now = useSecondClock(live, startSeconds);
+  const now = useSecondClock(live);
   return startSeconds === null ? 0 : Math.max(0, Math.floor(now / 1000 - startSeconds));
 }

@@ -136,7 +136,6 @@ export const UserListItem = memo(
     return (
       <SlidableRow
         testID={`user-row-${user.username}`}
-        contentKey={user.id ?? user.username ?? undefined}
         endActionPane={
           <ActionPaneCustom extentRatio={downloadAction ? 0.5 : 0.25}>
             {downloadAction ? (
