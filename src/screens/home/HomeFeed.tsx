@@ -50,7 +50,7 @@ import { afterFeedShown } from "./feed_shown";
 import { useFeedWindow } from "./feed_window";
 
 /** A feed item; `length` where its height is fixed by its styles. */
-type Item = { key: string; length?: number; render: () => ReactElement };
+type Item = { key: string; length?: number; picture?: () => string | null; render: () => ReactElement };
 
 /** A fixed gap between blocks. */
 function gap(key: string, height: number): Item {
@@ -303,6 +303,7 @@ export const HomeFeed = observer(function HomeFeed({
   );
 
   const knownLayout = useKnownItemLayout(items);
+  const pictureOf = useCallback((index: number) => items[index]?.picture?.(), [items]);
   const feedWindow = useFeedWindow();
 
   const error = homeStore.dataLoadingError;
@@ -337,6 +338,7 @@ export const HomeFeed = observer(function HomeFeed({
       initialNumToRender={FIRST_PASS_ITEMS}
       windowSize={feedWindow.windowSize}
       onScroll={feedWindow.onScroll}
+      pictureOf={pictureOf}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       ListFooterComponent={<View style={{ height: 97 }} />}
@@ -384,6 +386,7 @@ function buildItems(
         items.push({
           key: `row-${id}-${row.id ?? index}`,
           length: FEED_ROW_HEIGHT,
+          picture: () => row.getThumbnail("200"),
           render: () => (
             <UserListItem
               user={row}

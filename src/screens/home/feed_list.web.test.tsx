@@ -1,13 +1,13 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { FeedList } from "./feed_list.web";
+import { FeedList, type FeedListProps } from "./feed_list.web";
 
 // The web's feed list builds its window's rows in transitions: the rows still come and go with
 // the scroll, and the list shows what a FlatList would.
 const ITEMS = Array.from({ length: 200 }, (_, i) => ({ id: `u${i}`, name: `row ${i}` }));
 
-function renderList() {
+function renderList(more: Partial<FeedListProps<(typeof ITEMS)[number]>> = {}) {
   render(
     <FeedList
       testID="feed"
@@ -18,6 +18,7 @@ function renderList() {
       initialNumToRender={10}
       windowSize={3}
       ListFooterComponent={<Text>the end</Text>}
+      {...more}
     />,
   );
   const list = screen.getByTestId("feed");
@@ -54,4 +55,33 @@ test("scrolling down brings the rows in view and drops those it left behind", as
   await waitFor(() => expect(screen.queryByText("row 60 at 60")).toBeNull());
   // The first screen's rows stay, as a FlatList keeps them.
   expect(screen.getByText("row 0 at 0")).toBeTruthy();
+});
+
+jest.mock("../../components/images/picture_loads.web", () => ({
+  loadPicture: jest.fn(() => Promise.resolve()),
+}));
+
+test("a batch's pictures are asked for once each, before its rows are built", async () => {
+  const { loadPicture } = jest.requireMock("../../components/images/picture_loads.web");
+  loadPicture.mockClear();
+  const list = renderList({
+    windowSize: 7,
+    pictureOf: (index) => (index % 2 ? `https://pictures.test/${index}.jpg` : null),
+  });
+  const asked = () => loadPicture.mock.calls.map(([url]: [string]) => url);
+  const built = () =>
+    screen.queryAllByText(/ at \d+$/).map((row) => Number(/\d+$/.exec(String(row.props.children))![0]));
+  for (let offset = 0; offset <= 6000; offset += 100) {
+    const before = new Set(asked());
+    const wasBuilt = new Set(built());
+    scrollTo(list, offset);
+    for (const index of built())
+      if (!wasBuilt.has(index) && index % 2) expect(before).toContain(`https://pictures.test/${index}.jpg`);
+  }
+  expect(screen.getByText("row 130 at 130")).toBeTruthy();
+  expect(new Set(asked()).size).toBe(asked().length);
+  expect(asked()).toContain("https://pictures.test/151.jpg");
+  expect(asked()).not.toContain("https://pictures.test/150.jpg");
+  // The list's pending update of what is in view.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });

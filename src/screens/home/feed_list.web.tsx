@@ -1,51 +1,97 @@
-import { startTransition, type ComponentProps, type ReactElement } from "react";
+import type { ComponentProps, ReactElement } from "react";
 import { VirtualizedList, type FlatListProps } from "react-native";
 
-/** What the sliced list reads of react-native-web's list to tell whether its rows cover the view. */
+import { loadPicture } from "../../components/images/picture_loads.web";
+import { batchWindow, nearUnbuilt, nextRows, type Cells, type FrameOf, type View } from "./feed_batch_window";
+
+/** What the batched list reads of react-native-web's list. */
 interface ListWindow {
-  state: { cellsAroundViewport: { first: number; last: number } };
-  props: { data: unknown; getItemCount: (data: unknown) => number };
-  _scrollMetrics?: { offset: number; visibleLength: number };
+  state: { cellsAroundViewport: Cells };
+  props: ListProps;
+  _scrollMetrics?: View & { contentLength?: number };
+  // react-native-web's list, and React Native's own (as the tests render it).
   __getFrameMetricsApprox?: (index: number, props: unknown) => { offset: number; length: number };
+  _listMetrics?: {
+    getCellMetricsApprox: (index: number, props: unknown) => { offset: number; length: number };
+    getContentLength: () => number;
+  };
   _updateCellsToRender: () => void;
   _scheduleCellsToRenderUpdate: () => void;
+  _adjustCellsAroundViewport: (props: ListProps, cells: Cells, ...rest: unknown[]) => Cells;
 }
 
+interface ListProps {
+  data: unknown;
+  getItemCount: (data: unknown) => number;
+  windowSize?: number;
+  pictureOf?: (index: number) => string | null | undefined;
+}
+
+const base = VirtualizedList.prototype as unknown as ListWindow;
+
 /**
- * The list's window updates (the cells added and dropped as the feed scrolls) rendered in a
- * transition: React builds a batch of rows in slices, yielding to the frames in between, where a
- * plain update built the whole batch in one task of hundreds of milliseconds at 4x CPU. Once the
- * rows built end less than a screen below the view (or above it, scrolling up), the next ones are
- * built at once, as before, without waiting for the list's idle-time batches: a blank strip is
- * worse than a late frame. The state update in `_updateCellsToRender` is the list's only one.
+ * The feed's list on the web changes the page rarely and in big batches: its window stays as it is
+ * until the rows built end less than a screen beyond the view, then moves by about two screens
+ * in one urgent update, dropping the rows far behind in the same one. Every change to the page
+ * cost a frame about 37 ms of paint, layers and layout at 4x CPU however few rows it brought.
+ * The next batch's pictures are asked for two screens ahead, so its rows paint them at once.
+ * Until the window is three screens or more (before the first pictures show) it is the list's own.
  */
-class SlicedList<T> extends VirtualizedList<T> {
-  override setState(...args: Parameters<VirtualizedList<T>["setState"]>): void {
-    if (nearUnbuiltSpace(this as unknown as ListWindow)) super.setState(...args);
-    else startTransition(() => super.setState(...args));
+class BatchedList<T> extends VirtualizedList<T> {
+  private asked = new Set<string>();
+
+  _adjustCellsAroundViewport(props: ListProps, cells: Cells, ...rest: unknown[]): Cells {
+    const list = this as unknown as ListWindow;
+    const lead = leadOf(props);
+    const metrics = list._scrollMetrics;
+    const contentLength = metrics?.contentLength ?? list._listMetrics?.getContentLength() ?? 0;
+    if (lead === 0 || !metrics || metrics.visibleLength <= 0 || contentLength <= 0)
+      return base._adjustCellsAroundViewport.call(this, props, cells, ...rest);
+    return batchWindow(cells, props.getItemCount(props.data), this.frameOf(props), metrics, lead);
   }
 
   _scheduleCellsToRenderUpdate(): void {
     const list = this as unknown as ListWindow;
-    if (nearUnbuiltSpace(list)) list._updateCellsToRender();
-    else (VirtualizedList.prototype as unknown as ListWindow)._scheduleCellsToRenderUpdate.call(this);
+    const lead = leadOf(list.props);
+    const metrics = list._scrollMetrics;
+    if (lead === 0 || !metrics || metrics.visibleLength <= 0) {
+      base._scheduleCellsToRenderUpdate.call(this);
+      return;
+    }
+    const cells = list.state.cellsAroundViewport;
+    const count = list.props.getItemCount(list.props.data);
+    const frameOf = this.frameOf(list.props);
+    this.askPictures(nextRows(cells, count, frameOf, metrics, lead));
+    // The batch is built at once; the list's batched updates now only tell what is in view.
+    if (cells.last < count && nearUnbuilt(cells, count, frameOf, metrics, 1)) list._updateCellsToRender();
+    else base._scheduleCellsToRenderUpdate.call(this);
+  }
+
+  private frameOf(props: ListProps): FrameOf {
+    const list = this as unknown as ListWindow;
+    const metrics = list._listMetrics;
+    return list.__getFrameMetricsApprox
+      ? (index) => list.__getFrameMetricsApprox!(index, props)
+      : (index) => metrics!.getCellMetricsApprox(index, props);
+  }
+
+  private askPictures(rows: number[]): void {
+    const pictureOf = (this as unknown as ListWindow).props.pictureOf;
+    if (!pictureOf) return;
+    for (const index of rows) {
+      const url = pictureOf(index);
+      if (!url || this.asked.has(url)) continue;
+      this.asked.add(url);
+      // A failure is the row's own picture's to note when it is built.
+      loadPicture(url).catch(() => undefined);
+    }
   }
 }
 
-function nearUnbuiltSpace(list: ListWindow): boolean {
-  const metrics = list._scrollMetrics;
-  const frameOf = list.__getFrameMetricsApprox;
-  const { first, last } = list.state.cellsAroundViewport;
-  const count = list.props.getItemCount(list.props.data);
-  if (!metrics || !frameOf || metrics.visibleLength <= 0 || first < 0 || last < first || last >= count)
-    return false;
-  const top = frameOf(first, list.props);
-  const bottom = frameOf(last, list.props);
-  const ahead = metrics.visibleLength;
-  return (
-    (first > 0 && top.offset > metrics.offset - ahead) ||
-    (last < count - 1 && bottom.offset + bottom.length < metrics.offset + metrics.visibleLength + ahead)
-  );
+/** Screens built beyond the view on either side; 0 below three screens. */
+function leadOf(props: ListProps): number {
+  const size = props.windowSize ?? 21;
+  return size >= 3 ? Math.floor((size - 1) / 2) : 0;
 }
 
 function getItem<T>(data: ArrayLike<T>, index: number): T {
@@ -56,8 +102,13 @@ function getItemCount<T>(data: ArrayLike<T> | null | undefined): number {
   return data?.length ?? 0;
 }
 
-/** FlatList's single-column props over the sliced list (the feed uses no columns). */
-export function FeedList<T>(props: FlatListProps<T>): ReactElement {
-  const listProps = { ...props, getItem, getItemCount } as unknown as ComponentProps<typeof SlicedList<T>>;
-  return <SlicedList<T> {...listProps} />;
+export interface FeedListProps<T> extends FlatListProps<T> {
+  /** The picture address of the item at an index, asked for before its row is built. */
+  pictureOf?: (index: number) => string | null | undefined;
+}
+
+/** FlatList's single-column props over the batched list (the feed uses no columns). */
+export function FeedList<T>(props: FeedListProps<T>): ReactElement {
+  const listProps = { ...props, getItem, getItemCount } as unknown as ComponentProps<typeof BatchedList<T>>;
+  return <BatchedList<T> {...listProps} />;
 }

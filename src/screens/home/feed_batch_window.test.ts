@@ -1,0 +1,76 @@
+import { batchWindow, nextRows, type Cells } from "./feed_batch_window";
+
+// 200 rows of 50 px in a 500 px view, three screens kept on either side.
+const COUNT = 200;
+const frameOf = (index: number) => ({ offset: 50 * index, length: 50 });
+const view = (offset: number) => ({ offset, visibleLength: 500 });
+
+test.each([
+  ["the built rows reach a screen below the view", { first: 0, last: 40 }, 0, { first: 0, last: 40 }],
+  ["less than a screen is built below", { first: 0, last: 40 }, 1100, { first: 0, last: 62 }],
+  ["a screen is built on either side", { first: 20, last: 60 }, 1600, { first: 20, last: 60 }],
+  ["less than a screen is built above", { first: 20, last: 60 }, 1400, { first: 0, last: 68 }],
+  ["a jump far below the built rows", { first: 20, last: 60 }, 8000, { first: 130, last: 199 }],
+  ["the view at the end, the last row built", { first: 130, last: 199 }, 9500, { first: 130, last: 199 }],
+  ["rows of a longer list than this one", { first: 0, last: 250 }, 0, { first: 0, last: 40 }],
+])("%s", (_case, cells, offset, expected) => {
+  expect(batchWindow(cells, COUNT, frameOf, view(offset), 3)).toEqual(expected);
+});
+
+test("an empty list keeps its window", () => {
+  expect(batchWindow({ first: 0, last: -1 }, 0, frameOf, view(0), 3)).toEqual({ first: 0, last: -1 });
+});
+
+/** The changes of the window while the view moves through `offsets`, and the rows asked for. */
+function sweep(offsets: number[], start: Cells) {
+  let cells = start;
+  const asked = new Set<number>();
+  const changes: { offset: number; cells: Cells; unasked: number[] }[] = [];
+  for (const offset of offsets) {
+    const next = batchWindow(cells, COUNT, frameOf, view(offset), 3);
+    if (next.first !== cells.first || next.last !== cells.last) {
+      const added: number[] = [];
+      for (let index = next.first; index <= next.last; index++)
+        if (index < cells.first || index > cells.last) added.push(index);
+      changes.push({ offset, cells: next, unasked: added.filter((index) => !asked.has(index)) });
+      cells = next;
+    }
+    // Asked for after this frame's change, as the list does on the next scroll event.
+    for (const index of nextRows(cells, COUNT, frameOf, view(offset), 3)) asked.add(index);
+  }
+  return changes;
+}
+
+const steps = (from: number, to: number, by: number) =>
+  Array.from(
+    { length: Math.floor(Math.abs(to - from) / by) + 1 },
+    (_, i) => from + Math.sign(to - from) * by * i,
+  );
+
+test("scrolling down, the window moves about every two screens by about two screens of rows", () => {
+  const changes = sweep(steps(0, 3500, 25), { first: 0, last: 9 });
+  expect(changes.map(({ offset, cells }) => [offset, cells.first, cells.last])).toEqual([
+    [0, 0, 40],
+    [1075, 0, 61],
+    [2125, 12, 82],
+    [3175, 33, 103],
+  ]);
+});
+
+test.each([
+  ["down", steps(0, 9000, 40), { first: 0, last: 9 }],
+  ["up", steps(9000, 0, 40), { first: 180, last: 199 }],
+])("scrolling %s, every row a change adds had its picture asked for before", (_way, offsets, start) => {
+  const changes = sweep(offsets, start);
+  expect(changes.length).toBeGreaterThan(5);
+  // The first change is the first pass's own, with nothing asked yet.
+  for (const change of changes.slice(1)) expect(change.unasked).toEqual([]);
+});
+
+test("nothing is asked for while two screens or more are built beyond the view", () => {
+  expect(nextRows({ first: 0, last: 40 }, COUNT, frameOf, view(500), 3)).toEqual([]);
+  expect(nextRows({ first: 20, last: 80 }, COUNT, frameOf, view(2000), 3)).toEqual([]);
+  expect(nextRows({ first: 0, last: 40 }, COUNT, frameOf, view(600), 3)).toEqual(
+    Array.from({ length: 22 }, (_, i) => 41 + i),
+  );
+});
