@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { FeedList, type FeedListProps } from "./feed_list.web";
+import { FeedList } from "./feed_list.web";
+import type { FeedListProps } from "./feed_list_props";
 
-// The web's feed list builds its window's rows in transitions: the rows still come and go with
-// the scroll, and the list shows what a FlatList would.
+// The web's feed list moves its window in batches: the rows still come and go with the scroll, and
+// the list shows what a FlatList would.
 const ITEMS = Array.from({ length: 200 }, (_, i) => ({ id: `u${i}`, name: `row ${i}` }));
 
 function renderList(more: Partial<FeedListProps<(typeof ITEMS)[number]>> = {}) {

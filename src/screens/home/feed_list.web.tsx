@@ -1,7 +1,8 @@
 import type { ComponentProps, ReactElement } from "react";
-import { VirtualizedList, type FlatListProps } from "react-native";
+import { VirtualizedList } from "react-native";
 
 import { loadPicture } from "../../components/images/picture_loads.web";
+import type { FeedListProps } from "./feed_list_props";
 import { batchWindow, nearUnbuilt, nextRows, type Cells, type FrameOf, type View } from "./feed_batch_window";
 
 /** What the batched list reads of react-native-web's list. */
@@ -100,11 +101,6 @@ function getItem<T>(data: ArrayLike<T>, index: number): T {
 
 function getItemCount<T>(data: ArrayLike<T> | null | undefined): number {
   return data?.length ?? 0;
-}
-
-export interface FeedListProps<T> extends FlatListProps<T> {
-  /** The picture address of the item at an index, asked for before its row is built. */
-  pictureOf?: (index: number) => string | null | undefined;
 }
 
 /** FlatList's single-column props over the batched list (the feed uses no columns). */
