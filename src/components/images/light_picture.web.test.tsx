@@ -4,15 +4,18 @@ import { Text } from "react-native";
 
 import { forgetFailedImages } from "./image_failures";
 import { LightPicture } from "./light_picture.web";
-import { loadPicture } from "./picture_loads.web";
+import { loadPicture, pictureLoaded } from "./picture_loads.web";
 
 // The browser's shared request, settled by each test.
-jest.mock("./picture_loads.web", () => ({ loadPicture: jest.fn() }));
+jest.mock("./picture_loads.web", () => ({ loadPicture: jest.fn(), pictureLoaded: jest.fn() }));
 const load = jest.mocked(loadPicture);
+const held = jest.mocked(pictureLoaded);
 let settle: Record<string, { resolve: () => void; reject: () => void }> = {};
 beforeEach(() => {
   settle = {};
   load.mockReset();
+  held.mockReset();
+  held.mockReturnValue(false);
   load.mockImplementation(
     (url) =>
       new Promise<void>((resolve, reject) => {
@@ -80,4 +83,32 @@ test("a failed picture keeps the initials and is not asked for again on the same
   expect(screen.getByText("NV", hidden)).toBeTruthy();
   expect(picture()).toBeUndefined();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+describe("a picture the page already holds", () => {
+  test("is drawn at once, without the initials, a fade or a new request", () => {
+    held.mockImplementation((url) => url === A);
+    render(draw(A));
+    expect(screen.queryByText("NV", hidden)).toBeNull();
+    expect(picture()!.props.src).toBe(A);
+    expect(picture()!.props.className).toContain("shown");
+    expect(picture()!.props.className).not.toContain("fading");
+    expect(load).not.toHaveBeenCalled();
+    // Its load event, which still comes, starts no fade.
+    fireEvent(picture()!, "load");
+    expect(picture()!.props.className).toContain("shown");
+    expect(picture()!.props.className).not.toContain("fading");
+  });
+
+  test("that then fails to draw falls back to the initials and is not asked for again", () => {
+    held.mockImplementation((url) => url === A);
+    const { unmount } = render(draw(A));
+    fireEvent(picture()!, "error");
+    expect(screen.getByText("NV", hidden)).toBeTruthy();
+    expect(picture()).toBeUndefined();
+
+    unmount();
+    render(draw(A));
+    expect(picture()).toBeUndefined();
+  });
 });

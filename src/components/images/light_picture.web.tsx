@@ -4,7 +4,7 @@ import { pictureLoading } from "../../utils/first_pictures";
 import { useWantedPicture, type LoadingPictureProps } from "../custom_cached_image";
 import { addStyleSheet } from "../web_style_sheet.web";
 import { markFailed } from "./image_failures";
-import { loadPicture } from "./picture_loads.web";
+import { loadPicture, pictureLoaded } from "./picture_loads.web";
 
 /** The classes of the picture and its fade, in a style sheet of their own. */
 const PICTURE = "zr-light-picture";
@@ -30,8 +30,10 @@ export interface LightPictureProps {
 /**
  * A network picture covering its parent (which must be positioned and clip it), fading in over
  * 250 ms once loaded, with `placeholder` beneath it until then: the same as `CustomCachedImage`,
- * in one `img` and no animated value. An address that failed is not asked for again while the
- * screen lives.
+ * in one `img` and no animated value. A picture the page already holds is drawn at once, as an
+ * image cache draws what it has: no fade, and none of the commits of its stages, which rows built
+ * ahead of a scroll would otherwise spend while out of sight. An address that failed is not asked
+ * for again while the screen lives.
  */
 export function LightPicture({ url, placeholder, testID = "cached-image" }: LightPictureProps) {
   const { screenKey, wanted } = useWantedPicture(url);
@@ -50,11 +52,13 @@ export function LightPicture({ url, placeholder, testID = "cached-image" }: Ligh
 type Stage = "loading" | "decoding" | "fading" | "shown" | "failed";
 
 function LoadingPicture({ url, screenKey, placeholder, testID }: LoadingPictureProps) {
-  const [stage, setStage] = useState<Stage>("loading");
+  const [held] = useState(() => pictureLoaded(url));
+  const [stage, setStage] = useState<Stage>(held ? "shown" : "loading");
   // The home screen's hidden search tab waits for the feed's first pictures to show.
   const shown = useRef<() => void>(() => undefined);
   useEffect(() => {
     addStyleSheet("light-picture", css);
+    if (held) return;
     const done = pictureLoading();
     shown.current = done;
     let live = true;
@@ -85,9 +89,10 @@ function LoadingPicture({ url, screenKey, placeholder, testID }: LoadingPictureP
         src={stage === "loading" ? undefined : url}
         alt=""
         draggable={false}
-        decoding="async"
+        // Drawn at once, a held picture is decoded with the frame that shows its row.
+        decoding={held ? "sync" : "async"}
         className={className}
-        onLoad={() => setStage("fading")}
+        onLoad={() => setStage((now) => (now === "decoding" ? "fading" : now))}
         onAnimationEnd={() => {
           shown.current();
           setStage("shown");
