@@ -25,10 +25,10 @@ export function firstPassPictures(items: readonly PicturedItem[], count: number)
  * Whether the feed's first rows may be built. The first items' pictures (the first `count`'s) are
  * asked for as soon as the items are known, and the rows wait for them, at most
  * `FIRST_PICTURES_WAIT_MS`: React builds the first rows in one task (0.3-0.6 s at 4x CPU), so rows
- * built first find none of their pictures in and each goes through its loading, decoding and fading
- * commits after that task; built after, they draw their pictures in their first commit. Later
- * items, and items there at the first render, are built at once. Until the rows have drawn, the wait counts as a picture loading, so the
- * work held for the feed's first pictures waits for it too.
+ * built first find none of their pictures in and each goes through its loading, decoding and
+ * fading commits after that task; built after, they draw their pictures in their first commit.
+ * Later items, and items there at the first render, are built at once. Until the rows have drawn,
+ * the wait counts as a picture loading, so the work held for the feed's first pictures waits too.
  */
 export function useFirstPicturesHeld(items: readonly PicturedItem[], count: number): boolean {
   // A feed already there when the list mounts (back from radio mode, say) is drawn at once.

@@ -258,10 +258,10 @@ export function UserListView({
 /** The expiry text of a recording with `remainingSeconds` left. */
 UserListView.getExpiresInMessage = expiresInMessage;
 
-/** The Listen Now strip: live and fresh broadcasters as avatars, the listened ones greyed. */
 /** The broadcasters Listen Now's strip builds in its first pass (its list's own default). */
 export const LISTEN_NOW_FIRST_PASS = 10;
 
+/** The Listen Now strip: live and fresh broadcasters as avatars, the listened ones greyed. */
 export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore[] }) {
   const feed = homeStore.homeData;
   const me = meStore.user;
