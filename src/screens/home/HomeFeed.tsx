@@ -42,15 +42,25 @@ import {
 } from "../widget/home/signup_card";
 import { OfflineDownloads } from "../widget/home/offline_downloads";
 import { BLOCKED_SHEET_STYLE } from "./blocked_account_sheet";
-import { HomeShimmer, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
+import { HomeShimmer, LISTEN_NOW_FIRST_PASS, LiveOnAir, UserListItem } from "../widget/home/user_list_view";
 import { bannerFor, featuredWithoutTop3, SECTION_LIMITS, sectionRows } from "./feed_logic";
 import { FEED_ROW_HEIGHT, feedItemOffsets, itemLayoutAt } from "./feed_item_layout";
+import { useFirstPicturesHeld } from "./feed_first_pictures";
 import { FeedList } from "./feed_list";
 import { afterFeedShown } from "./feed_shown";
 import { useFeedWindow } from "./feed_window";
 
-/** A feed item; `length` where its height is fixed by its styles. */
-type Item = { key: string; length?: number; picture?: () => string | null; render: () => ReactElement };
+/**
+ * A feed item; `length` where its height is fixed by its styles; `picture` a row's picture,
+ * `pictures` those of the strip it draws in its first pass.
+ */
+type Item = {
+  key: string;
+  length?: number;
+  picture?: () => string | null;
+  pictures?: () => (string | null)[];
+  render: () => ReactElement;
+};
 
 /** A fixed gap between blocks. */
 function gap(key: string, height: number): Item {
@@ -305,13 +315,16 @@ export const HomeFeed = observer(function HomeFeed({
   const knownLayout = useKnownItemLayout(items);
   const pictureOf = useCallback((index: number) => items[index]?.picture?.(), [items]);
   const feedWindow = useFeedWindow();
+  // The first screen's pictures are asked for before its rows are built, which then draw them.
+  const picturesHeld = useFirstPicturesHeld(items, FIRST_PASS_ITEMS);
+  const built = !!data && picturesHeld;
 
   const error = homeStore.dataLoadingError;
   const failed = !data && !!error && !homeStore.isApiCalling;
   // The first rows (or the failure) are what start-up's deferred work waits for.
   useEffect(() => {
-    if (data || failed) appShell.firstContentDrawn();
-  }, [data, failed]);
+    if (built || failed) appShell.firstContentDrawn();
+  }, [built, failed]);
 
   if (!data) {
     // Nothing shown yet: a failed or empty first load says so and offers another try.
@@ -326,6 +339,7 @@ export const HomeFeed = observer(function HomeFeed({
     }
     return <HomeShimmer />;
   }
+  if (!picturesHeld) return <HomeShimmer />;
   return (
     <FeedList
       testID="home-feed"
@@ -361,7 +375,11 @@ function buildItems(
     gap("gap-top", 10),
     { key: "banner", render: () => <Banner /> },
     gap("gap-banner", 3),
-    { key: "listen-now", render: () => <LiveOnAir data={data.listenNow} /> },
+    {
+      key: "listen-now",
+      pictures: () => data.listenNow.slice(0, LISTEN_NOW_FIRST_PASS).map((user) => user.getThumbnail("200")),
+      render: () => <LiveOnAir data={data.listenNow} />,
+    },
     gap("gap-listen-now", 25),
   ];
   const anonymous = !user || user.isAnonymous;

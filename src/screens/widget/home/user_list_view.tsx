@@ -258,6 +258,9 @@ export function UserListView({
 /** The expiry text of a recording with `remainingSeconds` left. */
 UserListView.getExpiresInMessage = expiresInMessage;
 
+/** The broadcasters Listen Now's strip builds in its first pass (its list's own default). */
+export const LISTEN_NOW_FIRST_PASS = 10;
+
 /** The Listen Now strip: live and fresh broadcasters as avatars, the listened ones greyed. */
 export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore[] }) {
   const feed = homeStore.homeData;
@@ -271,6 +274,7 @@ export const LiveOnAir = observer(function LiveOnAir({ data }: { data: UserStore
       <FlatList
         horizontal
         data={data}
+        initialNumToRender={LISTEN_NOW_FIRST_PASS}
         keyExtractor={(u, i) => u.id ?? String(i)}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingLeft: 15 }}
