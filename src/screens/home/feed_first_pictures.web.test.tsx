@@ -96,6 +96,18 @@ describe("the first rows waiting for their pictures", () => {
     expect(result.current).toBe(true);
   });
 
+  test("a feed that changes while they wait still has its rows built 300 ms after it first came", async () => {
+    const { result, rerender } = beforeTheFeed();
+    rerender({ items: ITEMS });
+    for (const items of [[row("c")], [row("d"), row("e")]]) {
+      await act(() => jest.advanceTimersByTimeAsync(140));
+      rerender({ items });
+    }
+    expect(result.current).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(result.current).toBe(true);
+  });
+
   test("items already there when it mounts are built at once, their pictures not asked for", () => {
     const { result } = renderHook(() => useFirstPicturesHeld(ITEMS, 2));
     expect(result.current).toBe(true);

@@ -34,6 +34,8 @@ export function useFirstPicturesHeld(items: readonly PicturedItem[], count: numb
   // A feed already there when the list mounts (back from radio mode, say) is drawn at once.
   const [held, setHeld] = useState(() => items.length > 0);
   const loading = useRef<(() => void) | null>(null);
+  // Counted from the first items: a feed that changes meanwhile does not hold its rows longer.
+  const deadline = useRef<number | null>(null);
 
   useEffect(() => {
     if (held || items.length === 0) return;
@@ -45,7 +47,8 @@ export function useFirstPicturesHeld(items: readonly PicturedItem[], count: numb
       clearTimeout(timer);
       setHeld(true);
     };
-    const timer = setTimeout(build, FIRST_PICTURES_WAIT_MS);
+    deadline.current ??= Date.now() + FIRST_PICTURES_WAIT_MS;
+    const timer = setTimeout(build, Math.max(0, deadline.current - Date.now()));
     // A failed picture is its row's to note when it is built.
     void Promise.allSettled(firstPassPictures(items, count).map((url) => loadPicture(url))).then(build);
     return () => {
