@@ -46,6 +46,13 @@ test("the first rows are drawn with their index, the footer after the last", () 
   expect(screen.getByText("the end")).toBeTruthy();
 });
 
+test("a list wide from its mount builds the full window at rest, beyond a first pass that fills two screens", async () => {
+  renderList({ initialNumToRender: 20, windowSize: 7 });
+  // Three screens of 500 px below the view: rows to about 2,000 px.
+  expect(await screen.findByText("row 39 at 39")).toBeTruthy();
+  expect(screen.queryByText("row 60 at 60")).toBeNull();
+});
+
 test("scrolling down brings the rows in view and drops those it left behind", async () => {
   const list = renderList();
   scrollTo(list, 3000);

@@ -40,6 +40,9 @@ const base = VirtualizedList.prototype as unknown as ListWindow;
  */
 class BatchedList<T> extends VirtualizedList<T> {
   private asked = new Set<string>();
+  // Whether the window has been the full one yet: the first pass may end within its hold, but the
+  // rows the full window reaches are built once it comes, as when it followed a narrower window.
+  private full = false;
 
   _adjustCellsAroundViewport(props: ListProps, cells: Cells, ...rest: unknown[]): Cells {
     const list = this as unknown as ListWindow;
@@ -48,7 +51,9 @@ class BatchedList<T> extends VirtualizedList<T> {
     const contentLength = metrics?.contentLength ?? list._listMetrics?.getContentLength() ?? 0;
     if (lead === 0 || !metrics || metrics.visibleLength <= 0 || contentLength <= 0)
       return base._adjustCellsAroundViewport.call(this, props, cells, ...rest);
-    return batchWindow(cells, props.getItemCount(props.data), this.frameOf(props), metrics, lead);
+    const from = this.full ? cells : { first: -1, last: -1 };
+    this.full = true;
+    return batchWindow(from, props.getItemCount(props.data), this.frameOf(props), metrics, lead);
   }
 
   _scheduleCellsToRenderUpdate(): void {
