@@ -17,17 +17,30 @@ test.each([
   expect(batchWindow(cells, COUNT, frameOf, view(offset), 3)).toEqual(expected);
 });
 
+test.each([
+  ["two screens built below, at the tick", { first: 0, last: 40 }, 500, 2, { first: 0, last: 40 }],
+  ["less than two built below, between ticks", { first: 0, last: 40 }, 600, 1, { first: 0, last: 40 }],
+  ["less than two built below, at the tick", { first: 0, last: 40 }, 600, 2, { first: 0, last: 52 }],
+  ["less than two built above, at the tick", { first: 20, last: 60 }, 1900, 2, { first: 8, last: 78 }],
+])("%s", (_case, cells, offset, within, expected) => {
+  expect(batchWindow(cells, COUNT, frameOf, view(offset), 3, within)).toEqual(expected);
+});
+
 test("an empty list keeps its window", () => {
   expect(batchWindow({ first: 0, last: -1 }, 0, frameOf, view(0), 3)).toEqual({ first: 0, last: -1 });
 });
 
-/** The changes of the window while the view moves through `offsets`, and the rows asked for. */
-function sweep(offsets: number[], start: Cells) {
+/**
+ * The changes of the window while the view moves through `offsets`, and the rows asked for; with
+ * `tickEvery`, each such step is a clock's tick, where the window moves two screens early.
+ */
+function sweep(offsets: number[], start: Cells, tickEvery = 0) {
   let cells = start;
   const asked = new Set<number>();
   const changes: { offset: number; cells: Cells; unasked: number[] }[] = [];
-  for (const offset of offsets) {
-    const next = batchWindow(cells, COUNT, frameOf, view(offset), 3);
+  for (const [step, offset] of offsets.entries()) {
+    const within = tickEvery && step % tickEvery === 0 ? 2 : 1;
+    const next = batchWindow(cells, COUNT, frameOf, view(offset), 3, within);
     if (next.first !== cells.first || next.last !== cells.last) {
       const added: number[] = [];
       for (let index = next.first; index <= next.last; index++)
@@ -36,7 +49,7 @@ function sweep(offsets: number[], start: Cells) {
       cells = next;
     }
     // Asked for after this frame's change, as the list does on the next scroll event.
-    for (const index of nextRows(cells, COUNT, frameOf, view(offset), 3)) asked.add(index);
+    for (const index of nextRows(cells, COUNT, frameOf, view(offset), 3, tickEvery ? 3 : 2)) asked.add(index);
   }
   return changes;
 }
@@ -57,11 +70,25 @@ test("scrolling down, the window moves about every two screens by about two scre
   ]);
 });
 
+test("with a tick every 600 px, the window moves at ticks, still by about two screens", () => {
+  const changes = sweep(steps(0, 3500, 25), { first: 0, last: 9 }, 24);
+  expect(changes.map(({ offset, cells }) => [offset, cells.first, cells.last])).toEqual([
+    [0, 0, 40],
+    [600, 0, 52],
+    [1200, 0, 64],
+    [1800, 6, 76],
+    [2400, 18, 88],
+    [3000, 30, 100],
+  ]);
+});
+
 test.each([
-  ["down", steps(0, 9000, 40), { first: 0, last: 9 }],
-  ["up", steps(9000, 0, 40), { first: 180, last: 199 }],
-])("scrolling %s, every row a change adds had its picture asked for before", (_way, offsets, start) => {
-  const changes = sweep(offsets, start);
+  ["down", steps(0, 9000, 40), { first: 0, last: 9 }, 0],
+  ["up", steps(9000, 0, 40), { first: 180, last: 199 }, 0],
+  ["down with ticks", steps(0, 9000, 40), { first: 0, last: 9 }, 7],
+  ["up with ticks", steps(9000, 0, 40), { first: 180, last: 199 }, 7],
+])("scrolling %s, every row a change adds had its picture asked for before", (_way, offsets, start, tickEvery) => {
+  const changes = sweep(offsets, start, tickEvery);
   expect(changes.length).toBeGreaterThan(5);
   // The first change is the first pass's own, with nothing asked yet.
   for (const change of changes.slice(1)) expect(change.unasked).toEqual([]);

@@ -30,15 +30,22 @@ export function nearUnbuilt(
 }
 
 /**
- * The window of built rows: the same until the rows built end less than a screen beyond the view,
- * then the rows from `lead` screens above the view to `lead` screens below it, in one change. Each
- * change to the page costs a frame its paint, layers and layout whatever its size, so the page
- * changes rarely and by about two screens of rows at once.
+ * The window of built rows: the same until the rows built end less than `within` screens beyond
+ * the view, then the rows from `lead` screens above the view to `lead` screens below it, in one
+ * change. Each change to the page costs a frame its paint, layers and layout whatever its size, so
+ * the page changes rarely and by about two screens of rows at once.
  */
-export function batchWindow(cells: Cells, count: number, frameOf: FrameOf, view: View, lead: number): Cells {
+export function batchWindow(
+  cells: Cells,
+  count: number,
+  frameOf: FrameOf,
+  view: View,
+  lead: number,
+  within = 1,
+): Cells {
   if (count === 0) return cells;
   const valid = cells.first >= 0 && cells.last >= cells.first && cells.last < count;
-  if (valid && !nearUnbuilt(cells, count, frameOf, view, 1)) return cells;
+  if (valid && !nearUnbuilt(cells, count, frameOf, view, within)) return cells;
   const reach = view.visibleLength * lead;
   return {
     first: indexAt(frameOf, count, view.offset - reach),
@@ -47,13 +54,20 @@ export function batchWindow(cells: Cells, count: number, frameOf: FrameOf, view:
 }
 
 /**
- * The rows the next change would add, once the rows built end less than two screens beyond the
+ * The rows the next change would add, once the rows built end less than `ahead` screens beyond the
  * view: those whose pictures are worth asking for before they are built. Empty otherwise.
  */
-export function nextRows(cells: Cells, count: number, frameOf: FrameOf, view: View, lead: number): number[] {
-  if (count === 0 || cells.last >= count || !nearUnbuilt(cells, count, frameOf, view, 2)) return [];
-  // The change comes about a screen further on than now.
-  const reach = view.visibleLength * (lead + 1);
+export function nextRows(
+  cells: Cells,
+  count: number,
+  frameOf: FrameOf,
+  view: View,
+  lead: number,
+  ahead = 2,
+): number[] {
+  if (count === 0 || cells.last >= count || !nearUnbuilt(cells, count, frameOf, view, ahead)) return [];
+  // The change comes at the latest when less than a screen is built beyond the view.
+  const reach = view.visibleLength * (lead + ahead - 1);
   const rows: number[] = [];
   const below = indexAt(frameOf, count, view.offset + view.visibleLength + reach);
   for (let index = cells.last + 1; index <= below; index++) rows.push(index);

@@ -65,6 +65,25 @@ test("scrolling down brings the rows in view and drops those it left behind", as
   expect(screen.getByText("row 0 at 0")).toBeTruthy();
 });
 
+test("between the clocks' ticks the window holds until less than a screen is built below; at a tick, two", () => {
+  jest.useFakeTimers();
+  try {
+    const list = renderList({ initialNumToRender: 20, windowSize: 7 });
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByText("row 40 at 40")).toBeTruthy();
+    // 950 px built below the view's bottom.
+    scrollTo(list, 600);
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByText("row 45 at 45")).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    // Three screens below the view: rows to 2,600 px.
+    expect(screen.getByText("row 52 at 52")).toBeTruthy();
+    expect(screen.queryByText("row 53 at 53")).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 jest.mock("../../components/images/picture_loads.web", () => ({
   loadPicture: jest.fn(() => Promise.resolve()),
 }));

@@ -2,6 +2,7 @@ import type { ComponentProps, ReactElement } from "react";
 import { VirtualizedList } from "react-native";
 
 import { loadPicture } from "../../components/images/picture_loads.web";
+import { onEverySecond } from "../../utils/second_clock";
 import type { FeedListProps } from "./feed_list_props";
 import { batchWindow, nearUnbuilt, nextRows, type Cells, type FrameOf, type View } from "./feed_batch_window";
 
@@ -28,24 +29,49 @@ interface ListProps {
   pictureOf?: (index: number) => string | null | undefined;
 }
 
-const base = VirtualizedList.prototype as unknown as ListWindow;
+const base = VirtualizedList.prototype as unknown as ListWindow & {
+  componentDidMount?: () => void;
+  componentWillUnmount?: () => void;
+};
+
+// At the clocks' tick the window moves once less than this many screens are built beyond the view.
+const TICK_SCREENS = 2;
 
 /**
  * The feed's list on the web changes the page rarely and in big batches: its window stays as it is
  * until the rows built end less than a screen beyond the view, then moves by about two screens
  * in one urgent update, dropping the rows far behind in the same one. Every change to the page
  * cost a frame about 37 ms of paint, layers and layout at 4x CPU however few rows it brought.
- * The next batch's pictures are asked for two screens ahead, so its rows paint them at once.
- * Until the window is three screens or more (before the first pictures show) it is the list's own.
+ * The live clocks' tick already costs a frame of its own each second (every clock's text changes),
+ * so at the tick the window also moves if less than two screens are built beyond the view: most
+ * batches then share that frame instead of taking one more. The next batch's pictures are asked
+ * for three screens ahead, so its rows paint them at once. Until the window is three screens or
+ * more (before the first pictures show) it is the list's own.
  */
 class BatchedList<T> extends VirtualizedList<T> {
   private asked = new Set<string>();
   // Whether the window has been the full one yet: the first pass may end within its hold, but the
   // rows the full window reaches are built once it comes, as when it followed a narrower window.
   private full = false;
+  // Set at the clocks' tick for the window's next adjust only.
+  private atTick = false;
+  private stopTicks: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    base.componentDidMount?.call(this);
+    // In the same task as the clocks' own updates, so React renders both in one commit.
+    this.stopTicks = onEverySecond(() => this.moveAtTick());
+  }
+
+  override componentWillUnmount(): void {
+    this.stopTicks?.();
+    base.componentWillUnmount?.call(this);
+  }
 
   _adjustCellsAroundViewport(props: ListProps, cells: Cells, ...rest: unknown[]): Cells {
     const list = this as unknown as ListWindow;
+    const within = this.atTick ? TICK_SCREENS : 1;
+    this.atTick = false;
     const lead = leadOf(props);
     const metrics = list._scrollMetrics;
     const contentLength = metrics?.contentLength ?? list._listMetrics?.getContentLength() ?? 0;
@@ -53,7 +79,19 @@ class BatchedList<T> extends VirtualizedList<T> {
       return base._adjustCellsAroundViewport.call(this, props, cells, ...rest);
     const from = this.full ? cells : { first: -1, last: -1 };
     this.full = true;
-    return batchWindow(from, props.getItemCount(props.data), this.frameOf(props), metrics, lead);
+    return batchWindow(from, props.getItemCount(props.data), this.frameOf(props), metrics, lead, within);
+  }
+
+  private moveAtTick(): void {
+    const list = this as unknown as ListWindow;
+    const metrics = list._scrollMetrics;
+    if (!this.full || leadOf(list.props) === 0 || !metrics || metrics.visibleLength <= 0) return;
+    const cells = list.state.cellsAroundViewport;
+    const count = list.props.getItemCount(list.props.data);
+    if (cells.last >= count || !nearUnbuilt(cells, count, this.frameOf(list.props), metrics, TICK_SCREENS))
+      return;
+    this.atTick = true;
+    list._updateCellsToRender();
   }
 
   _scheduleCellsToRenderUpdate(): void {
@@ -67,7 +105,7 @@ class BatchedList<T> extends VirtualizedList<T> {
     const cells = list.state.cellsAroundViewport;
     const count = list.props.getItemCount(list.props.data);
     const frameOf = this.frameOf(list.props);
-    this.askPictures(nextRows(cells, count, frameOf, metrics, lead));
+    this.askPictures(nextRows(cells, count, frameOf, metrics, lead, TICK_SCREENS + 1));
     // The batch is built at once; the list's batched updates now only tell what is in view.
     if (cells.last < count && nearUnbuilt(cells, count, frameOf, metrics, 1)) list._updateCellsToRender();
     else base._scheduleCellsToRenderUpdate.call(this);
