@@ -87,12 +87,15 @@ test.each([
   ["up", steps(9000, 0, 40), { first: 180, last: 199 }, 0],
   ["down with ticks", steps(0, 9000, 40), { first: 0, last: 9 }, 7],
   ["up with ticks", steps(9000, 0, 40), { first: 180, last: 199 }, 7],
-])("scrolling %s, every row a change adds had its picture asked for before", (_way, offsets, start, tickEvery) => {
-  const changes = sweep(offsets, start, tickEvery);
-  expect(changes.length).toBeGreaterThan(5);
-  // The first change is the first pass's own, with nothing asked yet.
-  for (const change of changes.slice(1)) expect(change.unasked).toEqual([]);
-});
+])(
+  "scrolling %s, every row a change adds had its picture asked for before",
+  (_way, offsets, start, tickEvery) => {
+    const changes = sweep(offsets, start, tickEvery);
+    expect(changes.length).toBeGreaterThan(5);
+    // The first change is the first pass's own, with nothing asked yet.
+    for (const change of changes.slice(1)) expect(change.unasked).toEqual([]);
+  },
+);
 
 test("nothing is asked for while two screens or more are built beyond the view", () => {
   expect(nextRows({ first: 0, last: 40 }, COUNT, frameOf, view(500), 3)).toEqual([]);
