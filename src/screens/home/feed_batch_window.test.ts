@@ -26,30 +26,74 @@ test.each([
   expect(batchWindow(cells, COUNT, frameOf, view(offset), 3, within)).toEqual(expected);
 });
 
+test.each([
+  [
+    "scrolling down, at the tick: a screen above, five below",
+    { first: 0, last: 40 },
+    600,
+    1,
+    { first: 2, last: 72 },
+  ],
+  [
+    "scrolling up, at the tick: five above, one below",
+    { first: 100, last: 160 },
+    5300,
+    -1,
+    { first: 56, last: 126 },
+  ],
+  [
+    "leaning down, a screen above and four below hold",
+    { first: 2, last: 72 },
+    600,
+    1,
+    { first: 2, last: 72 },
+  ],
+])("%s", (_case, cells, offset, way, expected) => {
+  expect(batchWindow(cells, COUNT, frameOf, view(offset), 3, 4, way)).toEqual(expected);
+});
+
+test.each([
+  ["a screen", 20],
+  ["three screens", 60],
+])("leaning the way it scrolls, %s a second, the window moves at ticks only", (_speed, tickEvery) => {
+  const changes = sweep(steps(0, 9000, 25), { first: 0, last: 9 }, { tickEvery, within: 4, lean: true });
+  expect(changes.length).toBeGreaterThan(4);
+  expect(changes.filter(({ tick }) => !tick)).toEqual([]);
+});
+
 test("an empty list keeps its window", () => {
   expect(batchWindow({ first: 0, last: -1 }, 0, frameOf, view(0), 3)).toEqual({ first: 0, last: -1 });
 });
 
+/** How the list moves its window: at ticks `within` screens early, leaning the way the view moves. */
+interface Moves {
+  tickEvery?: number;
+  within?: number;
+  lean?: boolean;
+}
+
 /**
  * The changes of the window while the view moves through `offsets`, and the rows asked for; with
- * `tickEvery`, each such step is a clock's tick, where the window moves two screens early.
+ * `tickEvery`, each such step is a clock's tick, where the window moves `within` screens early.
  */
-function sweep(offsets: number[], start: Cells, tickEvery = 0) {
+function sweep(offsets: number[], start: Cells, { tickEvery = 0, within = 2, lean = false }: Moves = {}) {
   let cells = start;
   const asked = new Set<number>();
-  const changes: { offset: number; cells: Cells; unasked: number[] }[] = [];
+  const changes: { offset: number; tick: boolean; cells: Cells; unasked: number[] }[] = [];
+  const way = lean ? Math.sign(offsets[1] - offsets[0]) : 0;
+  const ahead = tickEvery ? within + 1 : 2;
   for (const [step, offset] of offsets.entries()) {
-    const within = tickEvery && step % tickEvery === 0 ? 2 : 1;
-    const next = batchWindow(cells, COUNT, frameOf, view(offset), 3, within);
+    const tick = tickEvery > 0 && step % tickEvery === 0;
+    const next = batchWindow(cells, COUNT, frameOf, view(offset), 3, tick ? within : 1, way);
     if (next.first !== cells.first || next.last !== cells.last) {
       const added: number[] = [];
       for (let index = next.first; index <= next.last; index++)
         if (index < cells.first || index > cells.last) added.push(index);
-      changes.push({ offset, cells: next, unasked: added.filter((index) => !asked.has(index)) });
+      changes.push({ offset, tick, cells: next, unasked: added.filter((index) => !asked.has(index)) });
       cells = next;
     }
     // Asked for after this frame's change, as the list does on the next scroll event.
-    for (const index of nextRows(cells, COUNT, frameOf, view(offset), 3, tickEvery ? 3 : 2)) asked.add(index);
+    for (const index of nextRows(cells, COUNT, frameOf, view(offset), 3, ahead, way)) asked.add(index);
   }
   return changes;
 }
@@ -71,7 +115,7 @@ test("scrolling down, the window moves about every two screens by about two scre
 });
 
 test("with a tick every 600 px, the window moves at ticks, still by about two screens", () => {
-  const changes = sweep(steps(0, 3500, 25), { first: 0, last: 9 }, 24);
+  const changes = sweep(steps(0, 3500, 25), { first: 0, last: 9 }, { tickEvery: 24 });
   expect(changes.map(({ offset, cells }) => [offset, cells.first, cells.last])).toEqual([
     [0, 0, 40],
     [600, 0, 52],
@@ -83,14 +127,16 @@ test("with a tick every 600 px, the window moves at ticks, still by about two sc
 });
 
 test.each([
-  ["down", steps(0, 9000, 40), { first: 0, last: 9 }, 0],
-  ["up", steps(9000, 0, 40), { first: 180, last: 199 }, 0],
-  ["down with ticks", steps(0, 9000, 40), { first: 0, last: 9 }, 7],
-  ["up with ticks", steps(9000, 0, 40), { first: 180, last: 199 }, 7],
+  ["down", steps(0, 9000, 40), { first: 0, last: 9 }, {}],
+  ["up", steps(9000, 0, 40), { first: 180, last: 199 }, {}],
+  ["down with ticks", steps(0, 9000, 40), { first: 0, last: 9 }, { tickEvery: 7 }],
+  ["up with ticks", steps(9000, 0, 40), { first: 180, last: 199 }, { tickEvery: 7 }],
+  ["down leaning", steps(0, 9000, 40), { first: 0, last: 9 }, { tickEvery: 37, within: 4, lean: true }],
+  ["up leaning", steps(9000, 0, 40), { first: 180, last: 199 }, { tickEvery: 37, within: 4, lean: true }],
 ])(
   "scrolling %s, every row a change adds had its picture asked for before",
-  (_way, offsets, start, tickEvery) => {
-    const changes = sweep(offsets, start, tickEvery);
+  (_way, offsets, start, moves) => {
+    const changes = sweep(offsets, start, moves);
     expect(changes.length).toBeGreaterThan(5);
     // The first change is the first pass's own, with nothing asked yet.
     for (const change of changes.slice(1)) expect(change.unasked).toEqual([]);

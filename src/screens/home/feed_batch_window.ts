@@ -13,27 +13,46 @@ export interface View {
 /** Where the item at `index` lies in the list's content. */
 export type FrameOf = (index: number) => { offset: number; length: number };
 
-/** Whether the rows built end less than `screens` screens beyond the view, above it or below. */
+/** Screens of rows on either side of the view. */
+export interface Reach {
+  above: number;
+  below: number;
+}
+
+/**
+ * The screens a move builds above and below the view: `lead` on either side, or, while the view
+ * moves (`way` > 0 down, < 0 up), one behind it and the rest ahead, the same rows in all.
+ */
+export function reachOf(lead: number, way: number): Reach {
+  if (way === 0 || lead < 2) return { above: lead, below: lead };
+  const ahead = 2 * lead - 1;
+  return way > 0 ? { above: 1, below: ahead } : { above: ahead, below: 1 };
+}
+
+/**
+ * Whether the rows built end less than `screens` screens beyond the view, above it or below (or
+ * less than each side's own).
+ */
 export function nearUnbuilt(
   cells: Cells,
   count: number,
   frameOf: FrameOf,
   view: View,
-  screens: number,
+  screens: number | Reach,
 ): boolean {
-  const ahead = view.visibleLength * screens;
+  const { above, below } = typeof screens === "number" ? { above: screens, below: screens } : screens;
   const bottom = frameOf(cells.last);
   return (
-    (cells.first > 0 && frameOf(cells.first).offset > view.offset - ahead) ||
-    (cells.last < count - 1 && bottom.offset + bottom.length < view.offset + view.visibleLength + ahead)
+    (cells.first > 0 && frameOf(cells.first).offset > view.offset - view.visibleLength * above) ||
+    (cells.last < count - 1 && bottom.offset + bottom.length < view.offset + view.visibleLength * (1 + below))
   );
 }
 
 /**
  * The window of built rows: the same until the rows built end less than `within` screens beyond
- * the view, then the rows from `lead` screens above the view to `lead` screens below it, in one
- * change. Each change to the page costs a frame its paint, layers and layout whatever its size, so
- * the page changes rarely and by about two screens of rows at once.
+ * the view (or than the side's reach), then the rows from the reach above the view to the reach
+ * below it (`reachOf(lead, way)`), in one change. Each change to the page costs a frame its paint,
+ * layers and layout whatever its size, so the page changes rarely and by screens of rows at once.
  */
 export function batchWindow(
   cells: Cells,
@@ -42,14 +61,16 @@ export function batchWindow(
   view: View,
   lead: number,
   within = 1,
+  way = 0,
 ): Cells {
   if (count === 0) return cells;
+  const reach = reachOf(lead, way);
   const valid = cells.first >= 0 && cells.last >= cells.first && cells.last < count;
-  if (valid && !nearUnbuilt(cells, count, frameOf, view, within)) return cells;
-  const reach = view.visibleLength * lead;
+  const hold = { above: Math.min(within, reach.above), below: Math.min(within, reach.below) };
+  if (valid && !nearUnbuilt(cells, count, frameOf, view, hold)) return cells;
   return {
-    first: indexAt(frameOf, count, view.offset - reach),
-    last: indexAt(frameOf, count, view.offset + view.visibleLength + reach),
+    first: indexAt(frameOf, count, view.offset - view.visibleLength * reach.above),
+    last: indexAt(frameOf, count, view.offset + view.visibleLength * (1 + reach.below)),
   };
 }
 
@@ -64,14 +85,15 @@ export function nextRows(
   view: View,
   lead: number,
   ahead = 2,
+  way = 0,
 ): number[] {
   if (count === 0 || cells.last >= count || !nearUnbuilt(cells, count, frameOf, view, ahead)) return [];
   // The change comes at the latest when less than a screen is built beyond the view.
-  const reach = view.visibleLength * (lead + ahead - 1);
+  const reach = reachOf(lead, way);
   const rows: number[] = [];
-  const below = indexAt(frameOf, count, view.offset + view.visibleLength + reach);
+  const below = indexAt(frameOf, count, view.offset + view.visibleLength * (reach.below + ahead));
   for (let index = cells.last + 1; index <= below; index++) rows.push(index);
-  const above = indexAt(frameOf, count, view.offset - reach);
+  const above = indexAt(frameOf, count, view.offset - view.visibleLength * (reach.above + ahead - 1));
   for (let index = cells.first - 1; index >= above; index--) rows.push(index);
   return rows;
 }

@@ -65,7 +65,7 @@ test("scrolling down brings the rows in view and drops those it left behind", as
   expect(screen.getByText("row 0 at 0")).toBeTruthy();
 });
 
-test("between the clocks' ticks the window holds until less than a screen is built below; at a tick, two", () => {
+test("between the clocks' ticks the window holds until less than a screen is built below; at a tick it moves, leaning the way the view went", () => {
   jest.useFakeTimers();
   try {
     const list = renderList({ initialNumToRender: 20, windowSize: 7 });
@@ -76,9 +76,9 @@ test("between the clocks' ticks the window holds until less than a screen is bui
     act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByText("row 45 at 45")).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
-    // Three screens below the view: rows to 2,600 px.
-    expect(screen.getByText("row 52 at 52")).toBeTruthy();
-    expect(screen.queryByText("row 53 at 53")).toBeNull();
+    // Five screens below the view: rows to 3,600 px.
+    expect(screen.getByText("row 72 at 72")).toBeTruthy();
+    expect(screen.queryByText("row 73 at 73")).toBeNull();
   } finally {
     jest.useRealTimers();
   }

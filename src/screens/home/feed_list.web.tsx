@@ -10,7 +10,7 @@ import { batchWindow, nearUnbuilt, nextRows, type Cells, type FrameOf, type View
 interface ListWindow {
   state: { cellsAroundViewport: Cells };
   props: ListProps;
-  _scrollMetrics?: View & { contentLength?: number };
+  _scrollMetrics?: View & { contentLength?: number; dOffset?: number };
   // react-native-web's list, and React Native's own (as the tests render it).
   __getFrameMetricsApprox?: (index: number, props: unknown) => { offset: number; length: number };
   _listMetrics?: {
@@ -34,8 +34,6 @@ const base = VirtualizedList.prototype as unknown as ListWindow & {
   componentWillUnmount?: () => void;
 };
 
-// At the clocks' tick the window moves once less than this many screens are built beyond the view.
-const TICK_SCREENS = 2;
 
 /**
  * The feed's list on the web changes the page rarely and in big batches: its window stays as it is
@@ -70,26 +68,30 @@ class BatchedList<T> extends VirtualizedList<T> {
 
   _adjustCellsAroundViewport(props: ListProps, cells: Cells, ...rest: unknown[]): Cells {
     const list = this as unknown as ListWindow;
-    const within = this.atTick ? TICK_SCREENS : 1;
-    this.atTick = false;
     const lead = leadOf(props);
+    const within = this.atTick ? tickWithin(lead) : 1;
+    this.atTick = false;
     const metrics = list._scrollMetrics;
     const contentLength = metrics?.contentLength ?? list._listMetrics?.getContentLength() ?? 0;
     if (lead === 0 || !metrics || metrics.visibleLength <= 0 || contentLength <= 0)
       return base._adjustCellsAroundViewport.call(this, props, cells, ...rest);
     const from = this.full ? cells : { first: -1, last: -1 };
     this.full = true;
-    return batchWindow(from, props.getItemCount(props.data), this.frameOf(props), metrics, lead, within);
+    const count = props.getItemCount(props.data);
+    return batchWindow(from, count, this.frameOf(props), metrics, lead, within, wayOf(metrics));
   }
 
   private moveAtTick(): void {
     const list = this as unknown as ListWindow;
     const metrics = list._scrollMetrics;
-    if (!this.full || leadOf(list.props) === 0 || !metrics || metrics.visibleLength <= 0) return;
+    const lead = leadOf(list.props);
+    if (!this.full || lead === 0 || !metrics || metrics.visibleLength <= 0) return;
     const cells = list.state.cellsAroundViewport;
     const count = list.props.getItemCount(list.props.data);
-    if (cells.last >= count || !nearUnbuilt(cells, count, this.frameOf(list.props), metrics, TICK_SCREENS))
-      return;
+    if (cells.last >= count) return;
+    const frameOf = this.frameOf(list.props);
+    const next = batchWindow(cells, count, frameOf, metrics, lead, tickWithin(lead), wayOf(metrics));
+    if (next.first === cells.first && next.last === cells.last) return;
     this.atTick = true;
     list._updateCellsToRender();
   }
@@ -105,7 +107,7 @@ class BatchedList<T> extends VirtualizedList<T> {
     const cells = list.state.cellsAroundViewport;
     const count = list.props.getItemCount(list.props.data);
     const frameOf = this.frameOf(list.props);
-    this.askPictures(nextRows(cells, count, frameOf, metrics, lead, TICK_SCREENS + 1));
+    this.askPictures(nextRows(cells, count, frameOf, metrics, lead, tickWithin(lead) + 1, wayOf(metrics)));
     // The batch is built at once; the list's batched updates now only tell what is in view.
     if (cells.last < count && nearUnbuilt(cells, count, frameOf, metrics, 1)) list._updateCellsToRender();
     else base._scheduleCellsToRenderUpdate.call(this);
@@ -130,6 +132,21 @@ class BatchedList<T> extends VirtualizedList<T> {
       loadPicture(url).catch(() => undefined);
     }
   }
+}
+
+/**
+ * At the clocks' tick the window moves once less than this many screens are built beyond the view
+ * (or than its reach on the side behind): with the window leaning the way the view moves, each
+ * tick then brings the rows of the second scrolled, and a scroll slower than `lead` screens a
+ * second never reaches the window's end between ticks.
+ */
+function tickWithin(lead: number): number {
+  return Math.max(2, 2 * lead - 2);
+}
+
+/** The way the view last moved: 1 down, -1 up, 0 not yet. */
+function wayOf(metrics: { dOffset?: number }): number {
+  return Math.sign(metrics.dOffset ?? 0);
 }
 
 /** Screens built beyond the view on either side; 0 below three screens. */
