@@ -34,17 +34,16 @@ const base = VirtualizedList.prototype as unknown as ListWindow & {
   componentWillUnmount?: () => void;
 };
 
-
 /**
  * The feed's list on the web changes the page rarely and in big batches: its window stays as it is
- * until the rows built end less than a screen beyond the view, then moves by about two screens
- * in one urgent update, dropping the rows far behind in the same one. Every change to the page
- * cost a frame about 37 ms of paint, layers and layout at 4x CPU however few rows it brought.
- * The live clocks' tick already costs a frame of its own each second (every clock's text changes),
- * so at the tick the window also moves if less than two screens are built beyond the view: most
- * batches then share that frame instead of taking one more. The next batch's pictures are asked
- * for three screens ahead, so its rows paint them at once. Until the window is three screens or
- * more (before the first pictures show) it is the list's own.
+ * until the rows built end less than a screen beyond the view, then moves in one urgent update,
+ * dropping the rows far behind in the same one. Every change to the page cost a frame about 37 ms
+ * of paint, layers and layout at 4x CPU however few rows it brought. The live clocks' tick already
+ * costs a frame of its own each second (every clock's text changes), so the window moves at the
+ * tick as well, leaning the way the view moves: most batches then share the tick's frame instead
+ * of taking one more. The next batch's pictures are asked for before it, so its rows paint them at
+ * once. Until the window is three screens or more (before the first pictures show) it is the
+ * list's own.
  */
 class BatchedList<T> extends VirtualizedList<T> {
   private asked = new Set<string>();
@@ -137,7 +136,7 @@ class BatchedList<T> extends VirtualizedList<T> {
 /**
  * At the clocks' tick the window moves once less than this many screens are built beyond the view
  * (or than its reach on the side behind): with the window leaning the way the view moves, each
- * tick then brings the rows of the second scrolled, and a scroll slower than `lead` screens a
+ * tick then brings the rows of the second scrolled, and a scroll slower than this many screens a
  * second never reaches the window's end between ticks.
  */
 function tickWithin(lead: number): number {
