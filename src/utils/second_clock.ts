@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 
+import { renderAtOnce } from "./render_at_once";
+
 type Listener = (nowMs: number) => void;
 
 // One timer for every clock on screen, on the wall clock's turn of the second: the clocks all
@@ -21,7 +23,9 @@ function tick(): void {
     return;
   }
   scheduleAfter(now);
-  for (const listener of [...listeners]) listener(now);
+  renderAtOnce(() => {
+    for (const listener of [...listeners]) listener(now);
+  });
 }
 
 /**

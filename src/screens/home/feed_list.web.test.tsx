@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { FeedList } from "./feed_list.web";
 import type { FeedListProps } from "./feed_list_props";
@@ -44,6 +44,14 @@ test("the first rows are drawn with their index, the footer after the last", () 
   expect(screen.getByText("row 9 at 9")).toBeTruthy();
   expect(screen.queryByText("row 150 at 150")).toBeNull();
   expect(screen.getByText("the end")).toBeTruthy();
+});
+
+test("every row stands in a cell of its own compositor layer, the footer outside them", () => {
+  renderList();
+  const layered = (node: ReturnType<typeof screen.getByText> | null): boolean =>
+    !!node && (StyleSheet.flatten(node.props.style)?.transform === "translateZ(0)" || layered(node.parent));
+  expect(layered(screen.getByText("row 0 at 0"))).toBe(true);
+  expect(layered(screen.getByText("the end"))).toBe(false);
 });
 
 test("a list wide from its mount builds the full window at rest, beyond a first pass that fills two screens", async () => {

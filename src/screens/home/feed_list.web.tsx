@@ -1,5 +1,12 @@
-import type { ComponentProps, ReactElement } from "react";
-import { VirtualizedList } from "react-native";
+import type { ComponentProps, ReactElement, ReactNode } from "react";
+import {
+  StyleSheet,
+  View as Box,
+  VirtualizedList,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from "react-native";
 
 import { loadPicture } from "../../components/images/picture_loads.web";
 import { onEverySecond } from "../../utils/second_clock";
@@ -162,8 +169,36 @@ function getItemCount<T>(data: ArrayLike<T> | null | undefined): number {
   return data?.length ?? 0;
 }
 
+interface CellProps {
+  style?: StyleProp<ViewStyle>;
+  onLayout?: ViewProps["onLayout"];
+  children?: ReactNode;
+}
+
+/**
+ * Each cell is a compositor layer of its own, painted when it is built or changes and only moved
+ * after. In the one layer of the list's content the browser painted the rows near the view again
+ * every 1,000 px or so of scrolling, about 30 ms of paint and layers at 4x CPU: a frame missed.
+ * A 3D transform rather than `will-change`, which would place each cell on whole pixels and, the
+ * cells standing at fractions of a pixel below the feed's cards, move the pictures in their rings.
+ */
+function LayerCell({ style, onLayout, children }: CellProps): ReactElement {
+  return (
+    <Box style={[style, styles.layer]} onLayout={onLayout}>
+      {children}
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({ layer: { transform: "translateZ(0)" } });
+
 /** FlatList's single-column props over the batched list (the feed uses no columns). */
 export function FeedList<T>(props: FeedListProps<T>): ReactElement {
-  const listProps = { ...props, getItem, getItemCount } as unknown as ComponentProps<typeof BatchedList<T>>;
+  const listProps = {
+    ...props,
+    getItem,
+    getItemCount,
+    CellRendererComponent: LayerCell,
+  } as unknown as ComponentProps<typeof BatchedList<T>>;
   return <BatchedList<T> {...listProps} />;
 }
